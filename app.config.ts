@@ -1,0 +1,75 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every host and identity setting is read at build time from EXPO_PUBLIC_* variables.
+// The defaults point at the local reference backend started by `npm start`.
+const orDefault = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value;
+
+export const defaults = {
+  EXPO_PUBLIC_API_URL: 'http://localhost:8080',
+  EXPO_PUBLIC_ADMIN_URL: 'http://localhost:8090',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'zelvo-local-api-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'zelvo-local',
+  EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://localhost:9099',
+} as const;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zelvo',
+  slug: 'zelvo',
+  scheme: 'zelvovote',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/img/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'com.zelvo.vote',
+  },
+  android: {
+    package: 'com.zelvo.vote',
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './src/assets/img/android-icon-foreground.png',
+      backgroundImage: './src/assets/img/android-icon-background.png',
+      monochromeImage: './src/assets/img/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './src/assets/img/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/img/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
+    ],
+  ],
+  extra: {
+    apiUrl: orDefault(process.env.EXPO_PUBLIC_API_URL, defaults.EXPO_PUBLIC_API_URL),
+    adminUrl: orDefault(process.env.EXPO_PUBLIC_ADMIN_URL, defaults.EXPO_PUBLIC_ADMIN_URL),
+    firebaseApiKey: orDefault(
+      process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+      defaults.EXPO_PUBLIC_FIREBASE_API_KEY,
+    ),
+    firebaseProjectId: orDefault(
+      process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      defaults.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    ),
+    authEmulatorUrl: orDefault(
+      process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
+      defaults.EXPO_PUBLIC_AUTH_EMULATOR_URL,
+    ),
+  },
+});

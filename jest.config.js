@@ -1,0 +1,40 @@
+// Two projects: the app (jest-expo, React Native environment) and the reference backend (plain Node,
+// real fetch and real sockets, so the identity service can be driven by the real Firebase SDK).
+const transformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|firebase|@firebase/.*|@shopify/flash-list|react-native-reanimated-carousel|jwt-decode))',
+];
+
+const expoPreset = require('jest-expo/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: transformIgnore,
+      transform: {
+        ...expoPreset.transform,
+        // firebase ships .mjs files; they need the same transform as .js
+        '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
+      },
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testPathIgnorePatterns: ['/node_modules/', '/data/'],
+      transform: {
+        '\\.[cm]?[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: [require.resolve('expo/internal/babel-preset.js')],
+            caller: { name: 'jest-node', bundler: 'jest', platform: 'node', isServer: true },
+          },
+        ],
+      },
+      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase/.*|jose))'],
+    },
+  ],
+};
