@@ -1,0 +1,68 @@
+import path from 'node:path';
+
+/** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
+export type ServerConfig = {
+  /** Folder for the database, the token signing key, uploaded files and the mail outbox. */
+  dataDir: string;
+  /** Interface the three listeners bind to. */
+  bindHost: string;
+  apiPort: number;
+  webPort: number;
+  identityPort: number;
+  /** Public base addresses as the app and browsers reach them (no trailing slash). */
+  apiUrl: string;
+  webUrl: string;
+  identityUrl: string;
+  /** Where the REST API fetches the identity service's signing keys. */
+  jwksUrl: string;
+  /** Origins of the app (web build) allowed by CORS and as frame ancestors. */
+  appOrigins: string[];
+  firebaseProjectId: string;
+  firebaseApiKey: string;
+  /** Seconds an ID token lives. */
+  idTokenTtlSeconds: number;
+};
+
+type Env = Record<string, string | undefined>;
+
+const value = (env: Env, name: string, fallback: string): string => {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+};
+
+const port = (env: Env, name: string, fallback: number): number => {
+  const raw = value(env, name, String(fallback));
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} must be a port number, not "${raw}"`);
+  return n;
+};
+
+const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const bindHost = value(env, 'ZELVO_BIND_HOST', '0.0.0.0');
+  const publicHost = value(env, 'ZELVO_PUBLIC_HOST', 'localhost');
+  const apiPort = port(env, 'ZELVO_API_PORT', 8080);
+  const webPort = port(env, 'ZELVO_WEB_PORT', 8090);
+  const identityPort = port(env, 'ZELVO_IDENTITY_PORT', 9099);
+  const identityUrl = trimSlash(value(env, 'ZELVO_IDENTITY_URL', `http://${publicHost}:${identityPort}`));
+  return {
+    dataDir: path.resolve(value(env, 'ZELVO_DATA_DIR', path.join(__dirname, '..', 'data'))),
+    bindHost,
+    apiPort,
+    webPort,
+    identityPort,
+    apiUrl: trimSlash(value(env, 'ZELVO_API_URL', `http://${publicHost}:${apiPort}`)),
+    webUrl: trimSlash(value(env, 'ZELVO_WEB_URL', `http://${publicHost}:${webPort}`)),
+    identityUrl,
+    jwksUrl: value(env, 'ZELVO_JWKS_URL', `${identityUrl}/.well-known/jwks.json`),
+    appOrigins: value(env, 'ZELVO_APP_ORIGINS', 'http://localhost:8081,http://localhost:19006')
+      .split(',')
+      .map((o) => trimSlash(o.trim()))
+      .filter(Boolean),
+    firebaseProjectId: value(env, 'ZELVO_FIREBASE_PROJECT_ID', 'zelvo-local'),
+    firebaseApiKey: value(env, 'ZELVO_FIREBASE_API_KEY', 'zelvo-local-api-key'),
+    idTokenTtlSeconds: Number(value(env, 'ZELVO_ID_TOKEN_TTL_SECONDS', '3600')),
+  };
+}

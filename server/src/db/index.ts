@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** A schema step; ids are applied once each, in the order given, and recorded in schema_migrations. */
+export type Migration = { id: string; up: (db: Db) => void };
+
+export function openDatabase(dataDir: string, file = 'zelvo.sqlite'): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, file));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+export function migrate(db: Db, migrations: Migration[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    id TEXT PRIMARY KEY,
+    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+  )`);
+  const seen = new Set(
+    db
+      .prepare('SELECT id FROM schema_migrations')
+      .all()
+      .map((r) => (r as { id: string }).id),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (id) VALUES (?)');
+  for (const m of migrations) {
+    if (seen.has(m.id)) continue;
+    db.transaction(() => {
+      m.up(db);
+      record.run(m.id);
+    })();
+  }
+}

@@ -1,0 +1,58 @@
+import type { Server } from 'node:http';
+
+import type { Express } from 'express';
+
+import { createApiApp, apiMigrations } from './api';
+import type { ServerConfig } from './config';
+import type { ServerContext } from './context';
+import { migrate, openDatabase } from './db';
+import { createIdentityApp, identityMigrations } from './identity';
+import { consoleLogger, type Logger } from './log';
+
+export type RunningServer = {
+  context: ServerContext;
+  close: () => Promise<void>;
+};
+
+function listen(app: Express, port: number, host: string): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = app.listen(port, host);
+    server.once('listening', () => resolve(server));
+    server.once('error', reject);
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Opens the database, applies migrations and starts the identity service and the REST API. */
+export async function startServer(
+  config: ServerConfig,
+  log: Logger = consoleLogger(),
+): Promise<RunningServer> {
+  const db = openDatabase(config.dataDir);
+  migrate(db, [...identityMigrations, ...apiMigrations]);
+  const context: ServerContext = { config, db, log };
+
+  const servers: Server[] = [];
+  try {
+    servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
+    servers.push(await listen(createApiApp(context), config.apiPort, config.bindHost));
+  } catch (e) {
+    await Promise.all(servers.map(closeServer));
+    db.close();
+    throw e;
+  }
+
+  return {
+    context,
+    close: async () => {
+      await Promise.all(servers.map(closeServer));
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import Constants from 'expo-constants';
+
+type Extra = {
+  apiUrl?: string;
+  adminUrl?: string;
+  firebaseApiKey?: string;
+  firebaseProjectId?: string;
+  authEmulatorUrl?: string;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+const API_URL = trimSlash(extra.apiUrl ?? 'http://localhost:8080');
+const ADMIN_URL = trimSlash(extra.adminUrl ?? 'http://localhost:8090');
+
+/** The four base addresses of a build. Templates are filled with `format`. */
+export const AppConfig = {
+  API_URL,
+  ADMIN_URL,
+  SHARE_URL: `${ADMIN_URL}/zelvo/common/vote/{0}?lang={1}`,
+  KMC_URL: `${API_URL}/web/kmc?name={0}&phoneNo={1}&jwt={2}`,
+} as const;
+
+/** Identity service settings; `authEmulatorUrl` empty means the hosted service. */
+export const IdentityConfig = {
+  apiKey: extra.firebaseApiKey ?? 'zelvo-local-api-key',
+  projectId: extra.firebaseProjectId ?? 'zelvo-local',
+  authEmulatorUrl: extra.authEmulatorUrl ?? '',
+} as const;
+
+export const Method = {
+  POST: 'POST',
+  GET: 'GET',
+  PUT: 'PUT',
+  DELETE: 'DELETE',
+} as const;
+// the value and its type share the name on purpose, like an enum
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Method = (typeof Method)[keyof typeof Method];
