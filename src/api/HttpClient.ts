@@ -1,5 +1,13 @@
-// Implemented in the next commit; the signatures below are the contract every endpoint uses.
-import type { Method } from './config';
+import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
+import { jwtDecode } from 'jwt-decode';
+
+import { showAlert } from '../platform/alert';
+import { appendLocalFile, multipartContentType } from '../platform/formFile';
+import { getFreshIdToken } from '../platform/identity';
+import { log } from '../platform/log';
+import { storage, StorageKeys } from '../platform/storage';
+import { AppConfig, type Method } from './config';
+import { redact } from './redact';
 
 /** What a failed request reports: the client's own description and, when the server answered, its reply. */
 export type RequestFailure = {
@@ -16,19 +24,141 @@ export type OnError = (failure: RequestFailure) => void;
 /** A picked image: its MIME type and local file path (or URI on the web). */
 export type UploadImage = { mime: string; path: string };
 
-export declare function send(
-  caller: unknown,
+/** The HTTP client every request goes through; tests replace its adapter with a recording fake. */
+// eslint-disable-next-line import/no-named-as-default-member -- axios.create is the documented factory
+export const http = axios.create();
+
+/** Renew when the token has at most this long to live. */
+const RENEW_BEFORE_EXPIRY_SECONDS = 30 * 60;
+
+type HeaderSet = Record<string, string>;
+
+function tokenExpiry(token: string): number {
+  const { exp } = jwtDecode<{ exp?: unknown }>(token);
+  if (typeof exp !== 'number') throw new Error('The stored identity token has no expiry.');
+  return exp;
+}
+
+export async function buildAuthHeaders(): Promise<HeaderSet> {
+  const headers: HeaderSet = { 'Content-Type': 'application/json' };
+  let token = await storage.getItem(StorageKeys.ACCESS_TOKEN);
+  if (!token) return headers;
+  if (Date.now() / 1000 > tokenExpiry(token) - RENEW_BEFORE_EXPIRY_SECONDS) {
+    token = await getFreshIdToken();
+    await storage.setItem(StorageKeys.ACCESS_TOKEN, token);
+  }
+  headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+export function toFailure(error: unknown): RequestFailure {
+  if (error instanceof AxiosError) {
+    return {
+      message: error.message,
+      response: error.response ? { status: error.response.status, data: error.response.data } : undefined,
+    };
+  }
+  if (error instanceof Error) return { message: error.message };
+  return { message: String(error) };
+}
+
+/** The text a member sees for a failure: the server's own message when it sent one. */
+export function failureText(failure: RequestFailure): string {
+  const data = failure.response?.data;
+  if (data !== null && typeof data === 'object' && 'message' in data) {
+    const message = (data as { message: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return failure.message;
+}
+
+export function showRequestError(failure: RequestFailure): void {
+  log('message', failure.message);
+  showAlert(failureText(failure));
+}
+
+function fail(failure: RequestFailure, onError?: OnError): void {
+  if (onError) {
+    try {
+      onError(failure);
+    } catch (e) {
+      log('onError failed', toFailure(e).message);
+    }
+  } else {
+    showRequestError(failure);
+  }
+}
+
+const asJson = (value: unknown) => JSON.stringify(redact(value));
+
+export function send(
+  _caller: unknown,
   method: Method,
   path: string,
   data: unknown,
   onSuccess?: OnSuccess,
   onError?: OnError,
-): void;
+): void {
+  void (async () => {
+    try {
+      const headers = await buildAuthHeaders();
+      const request: AxiosRequestConfig = {
+        method,
+        url: AppConfig.API_URL + path,
+        headers,
+        ...(method === 'GET' ? { params: data } : { data }),
+      };
+      log('send --------------------');
+      log(
+        `contents : ${asJson({ method, url: request.url, headers, params: request.params, data: request.data })}`,
+      );
+      log('--------------------');
+      const reply = await http.request(request);
+      log('rev --------------------');
+      log(redact(reply.data));
+      log('--------------------');
+      log('');
+      log(asJson(reply.data));
+      onSuccess?.(reply.data);
+    } catch (e) {
+      const failure = toFailure(e);
+      log(`e1 : ${failure.message} (${path})`);
+      log('e', redact(failure.response ?? null));
+      fail(failure, onError);
+    }
+  })();
+}
 
-export declare function upload(
-  caller: unknown,
+export function upload(
+  _caller: unknown,
   image: UploadImage,
   folder: string,
   onSuccess?: OnSuccess,
   onError?: OnError,
-): void;
+): void {
+  void (async () => {
+    try {
+      const headers = await buildAuthHeaders();
+      const form = new FormData();
+      await appendLocalFile(form, 'profileImage', {
+        uri: image.path,
+        name: 'profileImage.jpg',
+        type: image.mime,
+      });
+      form.append('path', folder);
+      const { 'Content-Type': _json, ...rest } = headers;
+      const reply = await http.request({
+        method: 'PUT',
+        url: `${AppConfig.API_URL}/user/photo`,
+        headers: multipartContentType ? { ...rest, 'Content-Type': multipartContentType } : rest,
+        data: form,
+      });
+      log(asJson(reply.data));
+      onSuccess?.(reply.data);
+    } catch (e) {
+      const failure = toFailure(e);
+      log(`e : ${failure.message}`);
+      fail(failure, onError);
+    }
+  })();
+}

@@ -1,0 +1,85 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alert';
+
+export type { AlertButton } from './alert';
+
+type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+/** Alerts waiting to be seen, oldest first. */
+const alerts = (() => {
+  let nextId = 1;
+  let queue: PendingAlert[] = [];
+  const listeners = new Set<() => void>();
+  const publish = (next: PendingAlert[]) => {
+    queue = next;
+    listeners.forEach((l) => l());
+  };
+  return {
+    push: (alert: Omit<PendingAlert, 'id'>) => publish([...queue, { ...alert, id: nextId++ }]),
+    remove: (id: number) => publish(queue.filter((a) => a.id !== id)),
+    snapshot: () => queue,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+})();
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  alerts.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+}
+
+/** Draws the oldest pending alert; mounted once by the app root. */
+export function AlertHost() {
+  const pending = useSyncExternalStore(alerts.subscribe, alerts.snapshot, alerts.snapshot);
+  const current = pending[0];
+  if (!current) return null;
+
+  const dismiss = (button: AlertButton) => {
+    alerts.remove(current.id);
+    button.onPress?.();
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.buttons[0])}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title} accessibilityRole="header">
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => dismiss(button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { minWidth: 280, maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
+  title: { fontSize: 17, fontWeight: '600', color: '#000000', marginBottom: 8 },
+  message: { fontSize: 14, color: '#1A1A1A', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, color: '#5b3dce', fontWeight: '600' },
+  destructive: { color: '#e51b1b' },
+});

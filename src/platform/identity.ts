@@ -1,0 +1,98 @@
+/**
+ * The identity service that issues the members' ID tokens. In local use the SDK talks to the
+ * reference backend's identity service; in production to the hosted one.
+ */
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  signInWithCredential,
+  signInWithCustomToken as sdkSignInWithCustomToken,
+  signInWithEmailAndPassword,
+  signOut as sdkSignOut,
+  updatePassword,
+  type Auth,
+} from 'firebase/auth';
+
+import { IdentityConfig } from '../api/config';
+import { createAuth } from './identityAuth';
+
+export type IdentityUser = { uid: string; email: string | null };
+
+let auth: Auth | null = null;
+
+export function getAuthInstance(): Auth {
+  if (auth) return auth;
+  const app = getApps().length
+    ? getApp()
+    : initializeApp({
+        apiKey: IdentityConfig.apiKey,
+        projectId: IdentityConfig.projectId,
+        authDomain: `${IdentityConfig.projectId}.firebaseapp.com`,
+      });
+  auth = createAuth(app);
+  if (IdentityConfig.authEmulatorUrl) {
+    connectAuthEmulator(auth, IdentityConfig.authEmulatorUrl, { disableWarnings: true });
+  }
+  return auth;
+}
+
+const toUser = (user: { uid: string; email: string | null } | null): IdentityUser | null =>
+  user ? { uid: user.uid, email: user.email } : null;
+
+/** Resolves once the persisted session (if any) has been restored. */
+export async function whenReady(): Promise<void> {
+  await getAuthInstance().authStateReady();
+}
+
+export async function currentUser(): Promise<IdentityUser | null> {
+  await whenReady();
+  return toUser(getAuthInstance().currentUser);
+}
+
+/** A fresh ID token for the signed-in account, issued anew even if the held one is still valid. */
+export async function getFreshIdToken(): Promise<string> {
+  await whenReady();
+  const user = getAuthInstance().currentUser;
+  if (!user) throw new Error('No member is signed in.');
+  return user.getIdToken(true);
+}
+
+export async function signInWithEmail(email: string, password: string): Promise<IdentityUser> {
+  const credential = await signInWithEmailAndPassword(getAuthInstance(), email, password);
+  return { uid: credential.user.uid, email: credential.user.email };
+}
+
+export async function createAccount(email: string, password: string): Promise<IdentityUser> {
+  const credential = await createUserWithEmailAndPassword(getAuthInstance(), email, password);
+  return { uid: credential.user.uid, email: credential.user.email };
+}
+
+export async function signInWithGoogleIdToken(idToken: string): Promise<IdentityUser> {
+  const credential = await signInWithCredential(getAuthInstance(), GoogleAuthProvider.credential(idToken));
+  return { uid: credential.user.uid, email: credential.user.email };
+}
+
+export async function signInWithCustomToken(token: string): Promise<IdentityUser> {
+  const credential = await sdkSignInWithCustomToken(getAuthInstance(), token);
+  return { uid: credential.user.uid, email: credential.user.email };
+}
+
+export async function changePassword(newPassword: string): Promise<void> {
+  await whenReady();
+  const user = getAuthInstance().currentUser;
+  if (!user) throw new Error('No member is signed in.');
+  await updatePassword(user, newPassword);
+}
+
+export async function deleteCurrentUser(): Promise<void> {
+  await whenReady();
+  const user = getAuthInstance().currentUser;
+  if (!user) throw new Error('No member is signed in.');
+  await user.delete();
+}
+
+export async function signOut(): Promise<void> {
+  await sdkSignOut(getAuthInstance());
+}
