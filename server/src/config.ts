@@ -21,6 +21,18 @@ export type ServerConfig = {
   firebaseApiKey: string;
   /** Seconds an ID token lives. */
   idTokenTtlSeconds: number;
+  /** Issuer and subject of the custom sign-in tokens the backend mints for social accounts. */
+  customTokenIssuer: string;
+  /** Seconds a custom sign-in token can be exchanged. */
+  customTokenTtlSeconds: number;
+  /** Issuer and audience of the Google ID tokens the identity service trusts (the local Google sign-in). */
+  googleIssuer: string;
+  googleClientId: string;
+  /** Seconds an e-mail verification or password reset code stays usable. */
+  oobCodeTtlSeconds: number;
+  /** Sign-up, password sign-in and mail requests allowed per client address and window. */
+  identityRateLimit: number;
+  identityRateWindowSeconds: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -38,6 +50,14 @@ const port = (env: Env, name: string, fallback: number): number => {
   return n;
 };
 
+const positiveInt = (env: Env, name: string, fallback: number): number => {
+  const raw = value(env, name, String(fallback));
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new Error(`${name} must be a positive whole number, not "${raw}"`);
+  return n;
+};
+
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -47,6 +67,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const webPort = port(env, 'ZELVO_WEB_PORT', 8090);
   const identityPort = port(env, 'ZELVO_IDENTITY_PORT', 9099);
   const identityUrl = trimSlash(value(env, 'ZELVO_IDENTITY_URL', `http://${publicHost}:${identityPort}`));
+  const webUrl = trimSlash(value(env, 'ZELVO_WEB_URL', `http://${publicHost}:${webPort}`));
+  const firebaseProjectId = value(env, 'ZELVO_FIREBASE_PROJECT_ID', 'zelvo-local');
   return {
     dataDir: path.resolve(value(env, 'ZELVO_DATA_DIR', path.join(__dirname, '..', 'data'))),
     bindHost,
@@ -54,15 +76,26 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webPort,
     identityPort,
     apiUrl: trimSlash(value(env, 'ZELVO_API_URL', `http://${publicHost}:${apiPort}`)),
-    webUrl: trimSlash(value(env, 'ZELVO_WEB_URL', `http://${publicHost}:${webPort}`)),
+    webUrl,
     identityUrl,
     jwksUrl: value(env, 'ZELVO_JWKS_URL', `${identityUrl}/.well-known/jwks.json`),
     appOrigins: value(env, 'ZELVO_APP_ORIGINS', 'http://localhost:8081,http://localhost:19006')
       .split(',')
       .map((o) => trimSlash(o.trim()))
       .filter(Boolean),
-    firebaseProjectId: value(env, 'ZELVO_FIREBASE_PROJECT_ID', 'zelvo-local'),
+    firebaseProjectId,
     firebaseApiKey: value(env, 'ZELVO_FIREBASE_API_KEY', 'zelvo-local-api-key'),
-    idTokenTtlSeconds: Number(value(env, 'ZELVO_ID_TOKEN_TTL_SECONDS', '3600')),
+    idTokenTtlSeconds: positiveInt(env, 'ZELVO_ID_TOKEN_TTL_SECONDS', 3600),
+    customTokenIssuer: value(
+      env,
+      'ZELVO_CUSTOM_TOKEN_ISSUER',
+      `zelvo-identity@${firebaseProjectId}.iam.gserviceaccount.com`,
+    ),
+    customTokenTtlSeconds: positiveInt(env, 'ZELVO_CUSTOM_TOKEN_TTL_SECONDS', 300),
+    googleIssuer: trimSlash(value(env, 'ZELVO_GOOGLE_ISSUER', `${webUrl}/stand-in/google`)),
+    googleClientId: value(env, 'ZELVO_GOOGLE_CLIENT_ID', 'zelvo-local-google-client'),
+    oobCodeTtlSeconds: positiveInt(env, 'ZELVO_OOB_CODE_TTL_SECONDS', 3600),
+    identityRateLimit: positiveInt(env, 'ZELVO_IDENTITY_RATE_LIMIT', 30),
+    identityRateWindowSeconds: positiveInt(env, 'ZELVO_IDENTITY_RATE_WINDOW_SECONDS', 60),
   };
 }
