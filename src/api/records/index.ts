@@ -1,0 +1,13 @@
+/**
+ * The records the REST server sends and takes, as zod schemas with their TypeScript types. The app
+ * checks every answer against them and the reference backend builds its answers from the same types,
+ * so the two cannot drift apart. Plain TypeScript and zod only: the backend imports this folder.
+ */
+export * from './auth';
+export * from './common';
+export * from './content';
+export * from './errorBody';
+export * from './history';
+export * from './kyc';
+export * from './member';
+export * from './vote';
