@@ -16,6 +16,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node programs, not bundled by Metro: reading settings by name is fine there
+    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    rules: {
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
+  {
     // test setup and mocks load modules lazily on purpose
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**'],
     rules: {

@@ -1,0 +1,39 @@
+// `npm start`: the reference backend and the app's development server (web, and Expo Go on a phone).
+import { bin, root, startProcess, stopProcess, waitForHttp } from './lib.mjs';
+
+const appPort = Number(process.env.ZELVO_APP_PORT ?? 8081);
+const children = [];
+const stopAll = () => children.forEach(stopProcess);
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(0);
+});
+process.on('SIGTERM', () => {
+  stopAll();
+  process.exit(0);
+});
+
+const backend = startProcess('backend', 'npm', ['run', 'start', '--workspace', 'server'], {
+  env: { ZELVO_APP_ORIGINS: process.env.ZELVO_APP_ORIGINS ?? `http://localhost:${appPort}` },
+});
+children.push(backend);
+
+const app = startProcess('app', bin('expo'), ['start', '--web', '--port', String(appPort)], {
+  cwd: root,
+  // offline keeps Expo from asking remote services; it works the same on a connected machine
+  env: { CI: '1', EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', BROWSER: 'none' },
+});
+children.push(app);
+
+for (const child of children) {
+  child.on('exit', (code) => {
+    console.error(`A part of Zelvo stopped (exit code ${code}); stopping the rest.`);
+    stopAll();
+    process.exit(code ?? 1);
+  });
+}
+
+waitForHttp(`http://localhost:${appPort}`, 300000).then(
+  () => console.log(`\n  Zelvo is running: open http://localhost:${appPort} in a browser.\n`),
+  (e) => console.error(e.message),
+);

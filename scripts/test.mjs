@@ -1,0 +1,123 @@
+// `npm test`: typecheck, lint, unit and component tests, the native bundles, then the end-to-end
+// journeys in headless Chromium against a fresh static web export and a fresh reference backend,
+// both on ports of their own so that a running `npm start` is not disturbed.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { bin, findChromium, freePort, root, run, startProcess, stopProcess, waitForHttp } from './lib.mjs';
+import { serveStatic } from './serve-web.mjs';
+
+const work = path.join(root, '.e2e');
+const only = process.env.ZELVO_TEST_ONLY; // e.g. "e2e" to rerun the journeys alone
+
+function step(title) {
+  console.log(`\n=== ${title} ===\n`);
+}
+
+async function must(title, command, args, options) {
+  step(title);
+  const code = await run(command, args, options);
+  if (code !== 0) {
+    console.error(`\n${title} failed (exit code ${code}).`);
+    process.exit(code);
+  }
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Chromium was not found. The end-to-end tests need Debian\'s "chromium" package ' +
+      '(sudo apt-get install -y chromium), or CHROMIUM_PATH set to a Chromium or Chrome binary.',
+  );
+  process.exit(1);
+}
+
+fs.rmSync(work, { recursive: true, force: true });
+fs.mkdirSync(work, { recursive: true });
+
+if (!only) {
+  await must('Typecheck', 'npm', ['run', 'typecheck']);
+  await must('Lint', 'npm', ['run', 'lint']);
+  await must('Unit and component tests', bin('jest'), ['--ci']);
+  for (const platform of ['android', 'ios']) {
+    await must(
+      `Native bundle (${platform})`,
+      bin('expo'),
+      ['export', '--platform', platform, '--output-dir', path.join(work, `bundle-${platform}`)],
+      { env: { CI: '1', EXPO_OFFLINE: '1' } },
+    );
+  }
+}
+
+const [apiPort, webPort, identityPort, appPort] = [
+  await freePort(),
+  await freePort(),
+  await freePort(),
+  await freePort(),
+];
+const host = '127.0.0.1';
+const urls = {
+  app: `http://${host}:${appPort}`,
+  api: `http://${host}:${apiPort}`,
+  web: `http://${host}:${webPort}`,
+  identity: `http://${host}:${identityPort}`,
+};
+
+await must(
+  'Web export for the journeys',
+  bin('expo'),
+  ['export', '--platform', 'web', '--clear', '--output-dir', path.join(work, 'web')],
+  {
+    env: {
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_URL: urls.api,
+      EXPO_PUBLIC_ADMIN_URL: urls.web,
+      EXPO_PUBLIC_AUTH_EMULATOR_URL: urls.identity,
+    },
+  },
+);
+
+step('End-to-end journeys');
+const backendLog = fs.createWriteStream(path.join(work, 'backend.log'));
+const backend = startProcess('backend', bin('tsx'), ['server/src/main.ts'], {
+  quiet: true,
+  onLine: (lines) => lines.forEach((l) => backendLog.write(`${l}\n`)),
+  env: {
+    ZELVO_DATA_DIR: path.join(work, 'data'),
+    ZELVO_BIND_HOST: host,
+    ZELVO_PUBLIC_HOST: host,
+    ZELVO_API_PORT: String(apiPort),
+    ZELVO_WEB_PORT: String(webPort),
+    ZELVO_IDENTITY_PORT: String(identityPort),
+    ZELVO_APP_ORIGINS: urls.app,
+  },
+});
+let code = 1;
+let staticServer;
+try {
+  await waitForHttp(`${urls.identity}/.well-known/jwks.json`, 60000);
+  staticServer = await serveStatic(path.join(work, 'web'), appPort, host);
+  code = await run(bin('jest'), ['-c', 'e2e/jest.config.js', '--ci', '--runInBand'], {
+    env: {
+      CHROMIUM_PATH: chromium,
+      E2E_APP_URL: urls.app,
+      E2E_API_URL: urls.api,
+      E2E_WEB_URL: urls.web,
+      E2E_IDENTITY_URL: urls.identity,
+      E2E_DATA_DIR: path.join(work, 'data'),
+    },
+  });
+} catch (e) {
+  console.error(e.message);
+} finally {
+  stopProcess(backend);
+  staticServer?.close();
+}
+if (code !== 0) {
+  console.error(
+    `\nEnd-to-end journeys failed; the backend's log is in ${path.relative(root, work)}/backend.log`,
+  );
+  process.exit(code);
+}
+console.log('\nAll checks passed.');

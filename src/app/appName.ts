@@ -1,0 +1,1 @@
+export const appName = { name: 'Zelvo', displayName: 'Zelvo' } as const;
