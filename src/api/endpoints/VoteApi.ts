@@ -1,0 +1,104 @@
+import { z } from 'zod';
+
+import { Method } from '../config';
+import type { OnError } from '../HttpClient';
+import {
+  CastResultSchema,
+  ScheduleEntrySchema,
+  VoteCountsSchema,
+  VoteListItemSchema,
+  VoteSchema,
+  type CastResult,
+  type ListedVoteStatus,
+  type ScheduleEntry,
+  type ScheduleSearch,
+  type Vote,
+  type VoteCounts,
+  type VoteListItem,
+  type WireLanguage,
+} from '../records';
+import type { OnAnswer } from './answer';
+import { idForPath, request, Unread } from './request';
+
+/**
+ * A nominee id as the server takes it: an optional sign and the leading decimal digits of its text,
+ * the rest ignored; null when the text does not start with digits.
+ */
+export function nomineeIdNumber(id: string | number): number | null {
+  const leading = /^[+-]?\d+/.exec(String(id));
+  return leading ? Number(leading[0]) : null;
+}
+
+export const VoteApi = {
+  /** Casts the member's vote; the answer is not read, success alone counts. */
+  CreateZelv(
+    caller: unknown,
+    voteId: number,
+    nomineeIds: readonly (string | number)[],
+    onSuccess?: OnAnswer<unknown>,
+    onError?: OnError,
+  ): void {
+    const id = idForPath(voteId, 'vote id', 'POST /vote/{voteId}/zelv', onError);
+    if (id === undefined) return;
+    const body = { nomineeIds: nomineeIds.map(nomineeIdNumber) };
+    request(caller, Method.POST, `/vote/${id}/zelv`, body, Unread, onSuccess, onError);
+  },
+
+  GetVote(
+    caller: unknown,
+    voteId: number,
+    lang: WireLanguage,
+    onSuccess?: OnAnswer<Vote>,
+    onError?: OnError,
+  ): void {
+    const id = idForPath(voteId, 'vote id', 'GET /vote/{voteId}', onError);
+    if (id === undefined) return;
+    request(caller, Method.GET, `/vote/${id}`, { lang }, VoteSchema, onSuccess, onError);
+  },
+
+  GetVoteCount(caller: unknown, voteId: number, onSuccess?: OnAnswer<VoteCounts>, onError?: OnError): void {
+    const id = idForPath(voteId, 'vote id', 'GET /vote/{voteId}/count', onError);
+    if (id === undefined) return;
+    request(caller, Method.GET, `/vote/${id}/count`, {}, VoteCountsSchema, onSuccess, onError);
+  },
+
+  /** One cast of the member, by the cast's id (a history row's `base.id`). */
+  GetVoteResult(
+    caller: unknown,
+    voteId: number,
+    castId: number,
+    onSuccess?: OnAnswer<CastResult>,
+    onError?: OnError,
+  ): void {
+    const id = idForPath(voteId, 'vote id', 'GET /vote/{voteId}/result', onError);
+    if (id === undefined) return;
+    request(caller, Method.GET, `/vote/${id}/result`, { id: castId }, CastResultSchema, onSuccess, onError);
+  },
+
+  ListVoteSchedule(
+    caller: unknown,
+    search: ScheduleSearch,
+    onSuccess?: OnAnswer<ScheduleEntry[]>,
+    onError?: OnError,
+  ): void {
+    const query = {
+      searchKeyword: search.searchKeyword,
+      Language: search.Language,
+      monthOfYear: search.monthOfYear,
+    };
+    request(caller, Method.GET, '/vote/schedule', query, z.array(ScheduleEntrySchema), onSuccess, onError);
+  },
+
+  /** A page of votes in one state; note the server's capital L in `Language`. */
+  ListVote(
+    caller: unknown,
+    voteStatus: ListedVoteStatus,
+    pageNumber: number,
+    language: WireLanguage,
+    onSuccess?: OnAnswer<VoteListItem[]>,
+    onError?: OnError,
+  ): void {
+    const query = { voteStatus, pageNumber, Language: language };
+    request(caller, Method.GET, '/vote', query, z.array(VoteListItemSchema), onSuccess, onError);
+  },
+};

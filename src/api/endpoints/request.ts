@@ -1,0 +1,58 @@
+import { z } from 'zod';
+
+import { type Method } from '../config';
+import { send, showRequestError, type OnError } from '../HttpClient';
+import { log, logError } from '../../platform/log';
+import { expectAnswer, type OnAnswer } from './answer';
+
+/** An answer nobody reads: success alone counts. */
+export const Unread = z.unknown();
+
+/** Sends through the request core with the answer checked against `schema` before `onSuccess` sees it. */
+export function request<S extends z.ZodType>(
+  caller: unknown,
+  method: Method,
+  path: string,
+  data: unknown,
+  schema: S,
+  onSuccess?: OnAnswer<z.output<S>>,
+  onError?: OnError,
+): void {
+  send(caller, method, path, data, expectAnswer(schema, `${method} ${path}`, onSuccess), onError);
+}
+
+/**
+ * An id as a path segment, in decimal. Ids can arrive from web pages through the message bridge, so
+ * anything but a whole number is refused instead of being spliced into the path.
+ */
+export function pathId(id: unknown): string | undefined {
+  const value = typeof id === 'string' && /^-?\d+$/.test(id) ? Number(id) : id;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : undefined;
+}
+
+/**
+ * Ends an operation that cannot be sent the way a failed request ends: later, through `onError` or
+ * the standard failure alert, so callers see the same order of events as for any failure.
+ */
+export function refuse(description: string, onError?: OnError): void {
+  log(`e1 : ${description}`);
+  void Promise.resolve().then(() => {
+    const failure = { message: description };
+    if (!onError) {
+      showRequestError(failure);
+      return;
+    }
+    try {
+      onError(failure);
+    } catch (e) {
+      logError('onError failed', e);
+    }
+  });
+}
+
+/** Refuses a request whose path id is not a whole number; returns the decimal id otherwise. */
+export function idForPath(id: unknown, what: string, route: string, onError?: OnError): string | undefined {
+  const decimal = pathId(id);
+  if (decimal === undefined) refuse(`The ${what} for ${route} is not a whole number.`, onError);
+  return decimal;
+}

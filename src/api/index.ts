@@ -1,0 +1,14 @@
+/** Everything screens need to talk to the REST server: the request core, the operations and the records. */
+export { AppConfig, Method } from './config';
+export {
+  failureText,
+  send,
+  showRequestError,
+  upload,
+  type OnError,
+  type OnSuccess,
+  type RequestFailure,
+  type UploadImage,
+} from './HttpClient';
+export * from './endpoints';
+export * from './records';
