@@ -30,12 +30,13 @@ describe.each(tables)('the %s table', (_name, table, keys) => {
     expect(table[key]).toContain('{0}');
   });
 
-  it.each(['h_point', 'cp_zelvo_point_title', 'pp_use_point', 'ppv_info1'] as const)(
-    'names the product in %s',
-    (key) => {
-      expect(table[key]).toContain('Zelvo');
-    },
-  );
+  it('names the product wherever the English text does', () => {
+    const naming = (t: Table) => keys.filter((key) => t[key]?.includes('Zelvo'));
+    expect(naming(table)).toEqual(naming(en));
+    expect(naming(table)).toEqual(
+      expect.arrayContaining(['h_point', 'cp_zelvo_point_title', 'pp_use_point']),
+    );
+  });
 
   it('breaks lines where the English texts do', () => {
     const breaks = (t: Table) => keys.filter((key) => t[key]?.includes('\n'));
