@@ -1,0 +1,61 @@
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from './Colors';
+import { Constants } from './Constants';
+
+export type CustomButtonProps = {
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  activeOpacity?: number;
+  disabled?: boolean;
+};
+
+/** The app's standard full-width button. */
+export function CustomButton({
+  title = 'Enter',
+  style,
+  textStyle,
+  onPress,
+  activeOpacity = Constants.BUTTON_OPACITY,
+  disabled = false,
+}: CustomButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      activeOpacity={activeOpacity}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <Text style={[styles.title, textStyle]}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    // minHeight rather than height, so that a title in a large system font still fits
+    minHeight: 50,
+    borderRadius: 8,
+    backgroundColor: Colors.BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 15,
+    color: Colors.TEXT_WHITE,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from './Colors';
+
+type DialogShellProps = {
+  visible: boolean;
+  /** opacity of the black layer over the window */
+  dim: number;
+  width: DimensionValue;
+  boxStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+// A dialog closes only through its handle or its own buttons: no back-key handler of its own.
+const ignoreBackKey = () => {};
+
+/** The centred white box over a dimmed window that every dialog of the app uses. */
+export function DialogShell({ visible, dim, width, boxStyle, children }: DialogShellProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={ignoreBackKey}
+      statusBarTranslucent
+    >
+      <View style={[styles.backdrop, { backgroundColor: `rgba(0, 0, 0, ${dim})` }]}>
+        <View accessibilityViewIsModal style={[styles.box, { width }, boxStyle]}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type DialogControlProps = {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+function DialogControl({ title, onPress, style, textStyle }: DialogControlProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={style}>
+      <Text style={textStyle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The full-width button at the foot of a dialog. */
+export function DialogButton(props: { title: string; onPress: () => void }) {
+  return <DialogControl {...props} style={styles.button} textStyle={styles.buttonText} />;
+}
+
+/** A text-only control below a dialog's button. */
+export function DialogLink(props: { title: string; onPress: () => void }) {
+  return <DialogControl {...props} style={styles.link} textStyle={styles.linkText} />;
+}
+
+export const dialogText = StyleSheet.create({
+  title: {
+    fontSize: 16,
+    color: Colors.TEXT_BLACK,
+    textAlign: 'center',
+  },
+  body: {
+    fontSize: 14,
+    color: Colors.TEXT_SECONDARY,
+    textAlign: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    backgroundColor: Colors.WHITE,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  button: {
+    alignSelf: 'stretch',
+    // minHeight, so that a title in a large system font still fits
+    minHeight: 40,
+    backgroundColor: Colors.BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontSize: 15,
+    color: Colors.TEXT_WHITE,
+    textAlign: 'center',
+  },
+  link: {
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  linkText: {
+    fontSize: 14,
+    color: Colors.TEXT_SECONDARY,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StyleSheet } from 'react-native';
+
+import { CustomButton } from './CustomButton';
+import { SwitchRow } from './SwitchRow';
+import { VectorIcon } from './VectorIcon';
+
+describe('CustomButton', () => {
+  test('reads "Enter" without a title and passes presses on', () => {
+    const onPress = jest.fn();
+    render(<CustomButton onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a disabled button ignores presses and says so', () => {
+    const onPress = jest.fn();
+    render(<CustomButton title="Vote" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Vote' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+  });
+});
+
+describe('SwitchRow', () => {
+  test('flipping calls the action with the new value and leaves the value to the owner', () => {
+    const onValueChange = jest.fn();
+    render(<SwitchRow title="Push alarm" value={false} onValueChange={onValueChange} />);
+    const toggle = screen.getByRole('switch', { name: 'Push alarm' });
+
+    fireEvent(toggle, 'valueChange', true);
+
+    expect(onValueChange).toHaveBeenCalledWith(true);
+    expect(toggle).toHaveProp('value', false);
+  });
+});
+
+describe('VectorIcon', () => {
+  test.each(['Fontisto', 'fontawesome', '', 'constructor', 'toString', '__proto__'])(
+    'the family %p draws nothing',
+    (family) => {
+      render(<VectorIcon iconFamily={family} name="close" size={20} />);
+      expect(screen.toJSON()).toBeNull();
+    },
+  );
+
+  test.each([
+    ['FontAwesome', 'close', 'FontAwesome'],
+    ['MaterialIcons', 'close', 'material'],
+    ['Ionicons', 'close', 'ionicons'],
+    ['AntDesign', 'close', 'anticon'],
+    ['Entypo', 'cross', 'entypo'],
+    ['Feather', 'delete', 'feather'],
+    ['MaterialCommunityIcons', 'close', 'material-community'],
+    ['Octicons', 'x', 'octicons'],
+    ['EvilIcons', 'close', 'evilicons'],
+  ])('the family %p draws %p in the font %p', async (family, name, font) => {
+    render(<VectorIcon iconFamily={family} name={name} size={20} color="#000000" />);
+    // the icon draws an empty text until its font has loaded
+    await act(async () => {});
+    const drawn = screen.toJSON();
+    if (!drawn || Array.isArray(drawn)) throw new Error('expected one glyph');
+    expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({ fontFamily: font, fontSize: 20 });
+  });
+});
