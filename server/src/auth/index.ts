@@ -1,0 +1,9 @@
+export {
+  createIdTokenVerifier,
+  IdentityKeysUnavailableError,
+  IdTokenRejectedError,
+  type IdTokenClaims,
+  type IdTokenVerifier,
+} from './verifyIdToken';
+export { requireMember, type RequireMemberOptions } from './requireMember';
+export { isAccountActive } from './accountStatus';

@@ -1,0 +1,294 @@
+import type { Request } from 'express';
+
+import type { ServerContext } from '../context';
+import { pickLanguage, sendActionMail } from '../mail';
+import {
+  deleteAccount,
+  findAccountByEmail,
+  findAccountByUid,
+  insertAccount,
+  listProviders,
+  normalizeEmail,
+  revokeRefreshTokens,
+  updateAccount,
+  type Account,
+  type AccountPatch,
+} from './accounts';
+import { verifyCustomToken } from './customTokens';
+import { IdentityError } from './errors';
+import { accountForGoogle } from './googleAccounts';
+import { verifyGoogleIdToken } from './googleTokens';
+import { verifyOwnIdToken } from './idTokens';
+import { applyEmailVerification, resetPasswordWithCode } from './oobActions';
+import { findUsableOobCode, issueOobCode } from './oobCodes';
+import { assertStrongPassword, hashPassword, verifyPassword } from './passwords';
+import { nowSeconds } from './secrets';
+import { startSession } from './sessions';
+import { userInfo } from './userInfo';
+
+export type Body = Record<string, unknown>;
+export type AccountOperation = (ctx: ServerContext, body: Body, req: Request) => Promise<object>;
+
+const text = (body: Body, name: string): string | undefined =>
+  typeof body[name] === 'string' ? (body[name] as string) : undefined;
+
+const optional = (key: string, value: string | null) => (value ? { [key]: value } : {});
+
+function requireEmail(body: Body): string {
+  const email = text(body, 'email');
+  if (email === undefined || email === '') throw new IdentityError('MISSING_EMAIL');
+  return normalizeEmail(email);
+}
+
+function requirePassword(body: Body, name = 'password'): string {
+  const password = text(body, name);
+  if (password === undefined || password === '') throw new IdentityError('MISSING_PASSWORD');
+  return password;
+}
+
+function assertActive(account: Account): void {
+  if (account.disabled) throw new IdentityError('USER_DISABLED');
+}
+
+function touchLogin(ctx: ServerContext, account: Account): Account {
+  const lastLoginAt = Date.now();
+  updateAccount(ctx, account.uid, { lastLoginAt });
+  return { ...account, lastLoginAt };
+}
+
+const signUp: AccountOperation = async (ctx, body) => {
+  if (body.email === undefined && body.password === undefined) {
+    throw new IdentityError('OPERATION_NOT_ALLOWED', 'Anonymous sign-in is not enabled.');
+  }
+  const email = requireEmail(body);
+  const password = requirePassword(body);
+  assertStrongPassword(password);
+  if (findAccountByEmail(ctx, email)) throw new IdentityError('EMAIL_EXISTS');
+  const displayName = text(body, 'displayName') || null;
+  const account = insertAccount(ctx, {
+    email,
+    passwordHash: await hashPassword(password),
+    displayName,
+    lastLoginAt: Date.now(),
+  });
+  ctx.log.info('identity: account created', { uid: account.uid, provider: 'password' });
+  const tokens = await startSession(ctx, account, { signInProvider: 'password', authTime: nowSeconds() });
+  return { kind: 'identitytoolkit#SignupNewUserResponse', email, localId: account.uid, ...tokens };
+};
+
+/**
+ * An unknown address is EMAIL_NOT_FOUND and a wrong password INVALID_PASSWORD (rather than one combined
+ * answer), because the app tells a member without an account apart from a mistyped password.
+ */
+const signInWithPassword: AccountOperation = async (ctx, body) => {
+  const email = requireEmail(body);
+  const password = requirePassword(body);
+  const found = findAccountByEmail(ctx, email);
+  if (!found) throw new IdentityError('EMAIL_NOT_FOUND');
+  if (!found.passwordHash || !(await verifyPassword(password, found.passwordHash))) {
+    throw new IdentityError('INVALID_PASSWORD');
+  }
+  assertActive(found);
+  const account = touchLogin(ctx, found);
+  const tokens = await startSession(ctx, account, { signInProvider: 'password', authTime: nowSeconds() });
+  return {
+    kind: 'identitytoolkit#VerifyPasswordResponse',
+    localId: account.uid,
+    email: account.email,
+    displayName: account.displayName ?? '',
+    registered: true,
+    ...tokens,
+  };
+};
+
+const signInWithCustomToken: AccountOperation = async (ctx, body) => {
+  const { uid, claims } = await verifyCustomToken(ctx, body.token);
+  let found = findAccountByUid(ctx, uid);
+  let isNewUser = false;
+  if (!found) {
+    try {
+      found = insertAccount(ctx, { uid, customAuth: true });
+      isNewUser = true;
+      ctx.log.info('identity: account created', { uid, provider: 'custom' });
+    } catch (e) {
+      // the same token exchanged twice at once: the other request created the account
+      found = findAccountByUid(ctx, uid);
+      if (!found) throw e;
+    }
+  }
+  assertActive(found);
+  const account = touchLogin(ctx, found);
+  const tokens = await startSession(ctx, account, {
+    signInProvider: 'custom',
+    authTime: nowSeconds(),
+    developerClaims: claims,
+  });
+  return { kind: 'identitytoolkit#VerifyCustomTokenResponse', ...tokens, isNewUser };
+};
+
+const signInWithIdp: AccountOperation = async (ctx, body) => {
+  const params = new URLSearchParams(text(body, 'postBody') ?? '');
+  if (params.get('providerId') !== 'google.com') {
+    throw new IdentityError('INVALID_PROVIDER_ID', 'Only Google credentials are supported.');
+  }
+  const googleIdToken = params.get('id_token');
+  if (!googleIdToken) throw new IdentityError('INVALID_IDP_RESPONSE', 'A Google ID token is required.');
+  const google = await verifyGoogleIdToken(ctx, googleIdToken);
+  const federated = { providerId: 'google.com', federatedId: `https://accounts.google.com/${google.sub}` };
+  const outcome = accountForGoogle(ctx, google);
+  if (outcome.needConfirmation) {
+    return {
+      kind: 'identitytoolkit#VerifyAssertionResponse',
+      ...federated,
+      needConfirmation: true,
+      email: outcome.email,
+    };
+  }
+  assertActive(outcome.account);
+  if (outcome.isNewUser)
+    ctx.log.info('identity: account created', { uid: outcome.account.uid, provider: 'google.com' });
+  const account = touchLogin(ctx, outcome.account);
+  const tokens = await startSession(ctx, account, { signInProvider: 'google.com', authTime: nowSeconds() });
+  return {
+    kind: 'identitytoolkit#VerifyAssertionResponse',
+    ...federated,
+    localId: account.uid,
+    ...optional('email', account.email),
+    emailVerified: account.emailVerified,
+    ...optional('displayName', account.displayName),
+    ...optional('fullName', google.name ?? null),
+    ...optional('photoUrl', account.photoUrl),
+    rawUserInfo: JSON.stringify(google.claims),
+    isNewUser: outcome.isNewUser,
+    oauthIdToken: googleIdToken,
+    ...tokens,
+  };
+};
+
+const lookup: AccountOperation = async (ctx, body) => {
+  const { account } = await verifyOwnIdToken(ctx, body.idToken);
+  return {
+    kind: 'identitytoolkit#GetAccountInfoResponse',
+    users: [userInfo(account, listProviders(ctx, account.uid))],
+  };
+};
+
+const accountInfoResponse = (ctx: ServerContext, account: Account) => {
+  const info = userInfo(account, listProviders(ctx, account.uid));
+  return {
+    kind: 'identitytoolkit#SetAccountInfoResponse',
+    localId: info.localId,
+    ...optional('email', account.email),
+    emailVerified: account.emailVerified,
+    ...optional('displayName', account.displayName),
+    ...optional('photoUrl', account.photoUrl),
+    providerUserInfo: info.providerUserInfo,
+  };
+};
+
+const update: AccountOperation = async (ctx, body) => {
+  if (body.oobCode !== undefined) {
+    const account = applyEmailVerification(ctx, String(body.oobCode));
+    return accountInfoResponse(ctx, account);
+  }
+  const { account, facts } = await verifyOwnIdToken(ctx, body.idToken);
+  if (body.email !== undefined || body.deleteProvider !== undefined) {
+    throw new IdentityError(
+      'OPERATION_NOT_ALLOWED',
+      'Changing the e-mail address or providers is not supported.',
+    );
+  }
+  const patch: AccountPatch = {};
+  const displayName = text(body, 'displayName');
+  const photoUrl = text(body, 'photoUrl');
+  if (displayName !== undefined) patch.displayName = displayName || null;
+  if (photoUrl !== undefined) patch.photoUrl = photoUrl || null;
+  const deleted = Array.isArray(body.deleteAttribute) ? body.deleteAttribute : [];
+  if (deleted.includes('DISPLAY_NAME')) patch.displayName = null;
+  if (deleted.includes('PHOTO_URL')) patch.photoUrl = null;
+
+  const password = text(body, 'password');
+  if (password !== undefined) {
+    assertStrongPassword(password);
+    patch.passwordHash = await hashPassword(password);
+    patch.passwordUpdatedAt = Date.now();
+  }
+  ctx.db.transaction(() => {
+    updateAccount(ctx, account.uid, patch);
+    // a new password ends every other session; the caller gets a fresh one below
+    if (password !== undefined) revokeRefreshTokens(ctx, account.uid);
+  })();
+  const updated = findAccountByUid(ctx, account.uid)!;
+  if (password === undefined) return accountInfoResponse(ctx, updated);
+  ctx.log.info('identity: password changed', { uid: account.uid });
+  const tokens = await startSession(ctx, updated, facts);
+  return { ...accountInfoResponse(ctx, updated), ...tokens };
+};
+
+const deleteOperation: AccountOperation = async (ctx, body) => {
+  const { account } = await verifyOwnIdToken(ctx, body.idToken);
+  deleteAccount(ctx, account.uid);
+  ctx.log.info('identity: account deleted', { uid: account.uid });
+  return { kind: 'identitytoolkit#DeleteAccountResponse' };
+};
+
+/**
+ * For an unknown address a reset request answers EMAIL_NOT_FOUND, like the hosted service without
+ * enumeration protection: password sign-in already tells unknown addresses apart, so hiding it here
+ * would protect nothing and only hide a typo from the member.
+ */
+const sendOobCode: AccountOperation = async (ctx, body, req) => {
+  const lang = pickLanguage(req.get('x-firebase-locale'), req.get('accept-language'));
+  const requestType = text(body, 'requestType');
+  let email: string;
+  if (requestType === 'VERIFY_EMAIL') {
+    const { account } = await verifyOwnIdToken(ctx, body.idToken);
+    if (!account.email) throw new IdentityError('MISSING_EMAIL');
+    email = account.email;
+  } else if (requestType === 'PASSWORD_RESET') {
+    email = requireEmail(body);
+    const account = findAccountByEmail(ctx, email);
+    if (!account) throw new IdentityError('EMAIL_NOT_FOUND');
+    assertActive(account);
+  } else {
+    throw new IdentityError(
+      'OPERATION_NOT_ALLOWED',
+      'Only e-mail verification and password reset are supported.',
+    );
+  }
+  const issued = issueOobCode(ctx, requestType, email, { lang });
+  if (!issued) throw new IdentityError('EMAIL_NOT_FOUND');
+  sendActionMail(ctx, { to: email, kind: requestType, lang, link: issued.link });
+  return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
+};
+
+const resetPassword: AccountOperation = async (ctx, body) => {
+  const code = body.oobCode;
+  const newPassword = text(body, 'newPassword');
+  if (newPassword === undefined) {
+    // the SDK's verifyPasswordResetCode and checkActionCode: report the code without spending it
+    const { kind, email } = findUsableOobCode(ctx, code);
+    return { kind: 'identitytoolkit#ResetPasswordResponse', email, requestType: kind };
+  }
+  const account = await resetPasswordWithCode(ctx, typeof code === 'string' ? code : '', newPassword);
+  return {
+    kind: 'identitytoolkit#ResetPasswordResponse',
+    email: account.email,
+    requestType: 'PASSWORD_RESET',
+  };
+};
+
+export const ACCOUNT_OPERATIONS: Record<string, AccountOperation> = {
+  signUp,
+  signInWithPassword,
+  signInWithCustomToken,
+  signInWithIdp,
+  lookup,
+  update,
+  delete: deleteOperation,
+  sendOobCode,
+  resetPassword,
+};
+
+/** Operations open to guessing or flooding, limited per client address. */
+export const RATE_LIMITED_OPERATIONS = ['signUp', 'signInWithPassword', 'sendOobCode'] as const;

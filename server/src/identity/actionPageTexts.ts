@@ -1,0 +1,82 @@
+import type { MailLanguage } from '../mail';
+
+export type ActionPageText = {
+  verifyTitle: string;
+  /** `{email}` stands for the verified address. */
+  verified: string;
+  resetTitle: string;
+  /** `{email}` stands for the account's address. */
+  resetFor: string;
+  newPassword: string;
+  confirmPassword: string;
+  save: string;
+  passwordChanged: string;
+  invalidLink: string;
+  expiredLink: string;
+  weakPassword: string;
+  passwordMismatch: string;
+  failed: string;
+};
+
+export const ACTION_PAGE_TEXTS: Record<MailLanguage, ActionPageText> = {
+  en: {
+    verifyTitle: 'E-mail verification',
+    verified: 'Your e-mail address {email} has been verified. You can go back to the app.',
+    resetTitle: 'Choose a new password',
+    resetFor: 'Account: {email}',
+    newPassword: 'New password',
+    confirmPassword: 'Confirm new password',
+    save: 'Save password',
+    passwordChanged: 'Your password has been changed. You can now sign in with the new password.',
+    invalidLink: 'This link is not valid, or it has already been used.',
+    expiredLink: 'This link has expired. Please ask for a new one in the app.',
+    weakPassword: 'The password must have at least 6 characters.',
+    passwordMismatch: 'The two passwords are not the same.',
+    failed: 'Something went wrong. Please try again later.',
+  },
+  ko: {
+    verifyTitle: '이메일 인증',
+    verified: '이메일 주소 {email} 인증이 완료되었습니다. 앱으로 돌아가 주세요.',
+    resetTitle: '새 비밀번호 설정',
+    resetFor: '계정: {email}',
+    newPassword: '새 비밀번호',
+    confirmPassword: '새 비밀번호 확인',
+    save: '비밀번호 저장',
+    passwordChanged: '비밀번호가 변경되었습니다. 이제 새 비밀번호로 로그인할 수 있습니다.',
+    invalidLink: '유효하지 않거나 이미 사용된 링크입니다.',
+    expiredLink: '링크가 만료되었습니다. 앱에서 다시 요청해 주세요.',
+    weakPassword: '비밀번호는 6자 이상이어야 합니다.',
+    passwordMismatch: '두 비밀번호가 일치하지 않습니다.',
+    failed: '문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+  },
+  zh: {
+    verifyTitle: '电子邮件验证',
+    verified: '您的电子邮件地址 {email} 已验证。请返回应用。',
+    resetTitle: '设置新密码',
+    resetFor: '账户：{email}',
+    newPassword: '新密码',
+    confirmPassword: '确认新密码',
+    save: '保存密码',
+    passwordChanged: '您的密码已更改。现在可以使用新密码登录。',
+    invalidLink: '此链接无效或已被使用。',
+    expiredLink: '此链接已过期，请在应用中重新申请。',
+    weakPassword: '密码至少需要 6 个字符。',
+    passwordMismatch: '两次输入的密码不一致。',
+    failed: '出现问题，请稍后再试。',
+  },
+  ja: {
+    verifyTitle: 'メールアドレスの確認',
+    verified: 'メールアドレス {email} の確認が完了しました。アプリに戻ってください。',
+    resetTitle: '新しいパスワードの設定',
+    resetFor: 'アカウント：{email}',
+    newPassword: '新しいパスワード',
+    confirmPassword: '新しいパスワード（確認）',
+    save: 'パスワードを保存',
+    passwordChanged: 'パスワードを変更しました。新しいパスワードでログインできます。',
+    invalidLink: 'このリンクは無効か、すでに使用されています。',
+    expiredLink: 'このリンクは有効期限が切れています。アプリからもう一度リクエストしてください。',
+    weakPassword: 'パスワードは 6 文字以上にしてください。',
+    passwordMismatch: '2 つのパスワードが一致しません。',
+    failed: '問題が発生しました。しばらくしてからもう一度お試しください。',
+  },
+};

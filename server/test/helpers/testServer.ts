@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loadConfig, type ServerConfig } from '../../src/config';
+import type { ServerContext } from '../../src/context';
+import type { Logger } from '../../src/log';
+import { startServer } from '../../src/server';
+
+export type TestServer = {
+  config: ServerConfig;
+  context: ServerContext;
+  /** Every line the server logged, as `message {fields}`, for checks that no secret reaches the log. */
+  logLines: string[];
+  close: () => Promise<void>;
+};
+
+export const TEST_APP_ORIGIN = 'http://localhost:19006';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A logger that prints nothing and keeps every line. */
+export function capturingLogger(lines: string[]): Logger {
+  const keep = (message: string, fields?: Record<string, unknown>) =>
+    lines.push(fields ? `${message} ${JSON.stringify(fields)}` : message);
+  return { info: keep, error: keep };
+}
+
+/**
+ * The whole backend on free local ports with a fresh data folder (removed on close unless the caller
+ * passed its own `dataDir`, e.g. to restart on the same data).
+ */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const ownDataDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-test-'));
+  const [identityPort, apiPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const base = loadConfig({
+    ZELVO_DATA_DIR: dataDir,
+    ZELVO_BIND_HOST: '127.0.0.1',
+    ZELVO_PUBLIC_HOST: '127.0.0.1',
+    ZELVO_IDENTITY_PORT: String(identityPort),
+    ZELVO_API_PORT: String(apiPort),
+    ZELVO_WEB_PORT: String(webPort),
+    ZELVO_APP_ORIGINS: TEST_APP_ORIGIN,
+    // tests sign in many times from one address; the limit itself is tested with a low override
+    ZELVO_IDENTITY_RATE_LIMIT: '100000',
+  });
+  const config: ServerConfig = { ...base, ...overrides, dataDir };
+  const logLines: string[] = [];
+  const running = await startServer(config, capturingLogger(logLines));
+  return {
+    config,
+    context: running.context,
+    logLines,
+    close: async () => {
+      await running.close();
+      if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
