@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { strings } from '../../i18n';
 import { createAppStore, emptyProfile, setProfile } from '../store';
 import { AllStackNavigation } from './AllStackNavigation';
-import type { AppNavigation, ScreenProps } from './navigation';
+import { resetTo, type AppNavigation, type ScreenProps } from './navigation';
 import type { RootStackParamList, RouteName } from './params';
 import { routeTable } from './routeTable';
 import type { ScreenRegistry } from './screens';
@@ -186,7 +186,7 @@ describe('the other stack operations', () => {
     onTop((nav) => nav.navigate('AppPwdComplete'));
     const oldKeys = routes().map((r) => r.key);
 
-    onTop((nav) => nav.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    onTop((nav) => resetTo(nav, 'Home'));
 
     expect(stack()).toEqual(['Home']);
     expect(oldKeys).not.toContain(routes()[0].key);

@@ -50,7 +50,6 @@ export function returnToExistingRoute<State extends NavigationState, Action exte
 
 declare global {
   // Types `useNavigation()` and linking for the whole app by this stack's routes.
-
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
