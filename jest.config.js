@@ -1,7 +1,7 @@
 // Two projects: the app (jest-expo, React Native environment) and the reference backend (plain Node,
 // real fetch and real sockets, so the identity service can be driven by the real Firebase SDK).
 const transformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|firebase|@firebase/.*|@shopify/flash-list|react-native-reanimated-carousel|jwt-decode))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|firebase|@firebase/.*|@shopify/flash-list|react-native-reanimated-carousel|jwt-decode|react-redux|immer|@reduxjs/toolkit|redux|reselect))',
 ];
 
 const expoPreset = require('jest-expo/jest-preset');

@@ -1,5 +1,36 @@
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/alert';
+import { AllStackNavigation } from './routes';
+import { createAppStore } from './store';
+import { createAppStateHandler } from './tokenRenewal';
+import { startVersionCheck } from './versionCheck';
+import { LoadingOverlay } from './widgets';
+
+/** The one store of the run, created when the app is first loaded. */
+export const store = createAppStore();
 
 export default function App() {
-  return <Text>Zelvo</Text>;
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
+    startVersionCheck();
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <AllStackNavigation />
+        </NavigationContainer>
+        {/* beside the navigation container, so it covers the header of the top screen too */}
+        <LoadingOverlay />
+        <AlertHost />
+      </SafeAreaProvider>
+    </Provider>
+  );
 }

@@ -11,11 +11,6 @@ import type { RootStackParamList, RouteName } from './params';
 import { routeTable } from './routeTable';
 import type { ScreenRegistry } from './screens';
 
-// react-redux and immer publish ES modules under the "react-native" condition, which the Jest config
-// does not transform yet; their CommonJS builds behave the same.
-jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
-jest.mock('immer', () => jest.requireActual('../../../node_modules/immer/dist/cjs/index.js'));
-
 /** Each probe screen shows its route and params and leaves its stack operations here. */
 const navigationByKey = new Map<string, AppNavigation>();
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { LoginPlaceholder } from './LoginPlaceholder';
+import { Login } from '../../screens/signin/Login';
 import type { ScreenProps } from './navigation';
 import type { RouteName } from './params';
 
@@ -11,5 +11,5 @@ export type ScreenComponent<Name extends RouteName> = ComponentType<ScreenProps<
 export type ScreenRegistry = { [Name in RouteName]?: ScreenComponent<Name> };
 
 export const screens: ScreenRegistry = {
-  Login: LoginPlaceholder,
+  Login,
 };

@@ -4,11 +4,6 @@ import { Provider } from 'react-redux';
 import { createAppStore, setLoading, type LoadingFlag } from '../store';
 import { LoadingOverlay } from './LoadingOverlay';
 
-// react-redux and immer publish ES modules under the "react-native" condition, which the Jest config
-// does not transform yet; their CommonJS builds behave the same.
-jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
-jest.mock('immer', () => jest.requireActual('../../../node_modules/immer/dist/cjs/index.js'));
-
 function renderWithStore() {
   const store = createAppStore();
   render(
