@@ -21,5 +21,5 @@ export const errorBody = (status: number, message: string): IdentityErrorBody =>
   error: { code: status, message, errors: [{ message, domain: 'global', reason: 'invalid' }] },
 });
 
-/** The hosted service's own wording; the SDK maps exactly this text to auth/invalid-api-key. */
+/** The hosted service's own wording; the SDK turns it into auth/api-key-not-valid.-please-pass-a-valid-api-key. */
 export const INVALID_API_KEY_MESSAGE = 'API key not valid. Please pass a valid API key.';
