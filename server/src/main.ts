@@ -7,6 +7,7 @@ async function main() {
   const log = consoleLogger();
   const running = await startServer(config, log);
   log.info(`REST API      ${config.apiUrl}`);
+  log.info(`Web front     ${config.webUrl}`);
   log.info(`Identity      ${config.identityUrl}`);
   log.info(`Data folder   ${config.dataDir}`);
   const stop = () => {

@@ -8,6 +8,7 @@ import type { ServerContext } from './context';
 import { migrate, openDatabase } from './db';
 import { createIdentityApp, identityMigrations } from './identity';
 import { consoleLogger, type Logger } from './log';
+import { createWebApp, webMigrations } from './web';
 
 export type RunningServer = {
   context: ServerContext;
@@ -29,19 +30,20 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** Opens the database, applies migrations and starts the identity service and the REST API. */
+/** Opens the database, applies migrations and starts the identity service, the REST API and the web front. */
 export async function startServer(
   config: ServerConfig,
   log: Logger = consoleLogger(),
 ): Promise<RunningServer> {
   const db = openDatabase(config.dataDir);
-  migrate(db, [...identityMigrations, ...apiMigrations]);
+  migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
 
   const servers: Server[] = [];
   try {
     servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
     servers.push(await listen(createApiApp(context), config.apiPort, config.bindHost));
+    servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
   } catch (e) {
     await Promise.all(servers.map(closeServer));
     db.close();
