@@ -96,7 +96,17 @@ const backend = startProcess('backend', bin('tsx'), ['server/src/main.ts'], {
 let code = 1;
 let staticServer;
 try {
-  await waitForHttp(`${urls.identity}/.well-known/jwks.json`, 60000);
+  const exited = new Promise((_, reject) =>
+    backend.on('exit', (c) => reject(new Error(`The backend stopped at start (exit code ${c}).`))),
+  );
+  await Promise.race([
+    Promise.all([
+      waitForHttp(`${urls.identity}/.well-known/jwks.json`, 60000),
+      waitForHttp(`${urls.api}/version?osType=ANDROID&appVersion=0.0.0`, 60000),
+      waitForHttp(urls.web, 60000),
+    ]),
+    exited,
+  ]);
   staticServer = await serveStatic(path.join(work, 'web'), appPort, host);
   code = await run(bin('jest'), ['-c', 'e2e/jest.config.js', '--ci', '--runInBand'], {
     env: {
