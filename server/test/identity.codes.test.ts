@@ -95,12 +95,13 @@ describe('e-mail verification', () => {
     expect(await codeOf(applyActionCode(auth, code))).toBe('auth/invalid-action-code');
   });
 
-  test('the link opens a page that applies the code, and a second visit says it was used', async () => {
+  test('the link opens a page that applies the code (a HEAD probe does not), and a second visit says it was used', async () => {
     const email = freshEmail();
     await sendEmailVerification((await signedUp(email)).currentUser!);
     const { link } = lastMailTo(email);
     codeFrom(link!);
 
+    expect((await fetch(link!, { method: 'HEAD' })).status).toBe(200);
     const first = await getPage(link!);
     expect(first.status).toBe(200);
     expect(first.html).toContain(`Your e-mail address ${email} has been verified.`);

@@ -79,6 +79,11 @@ export function actionPage(ctx: ServerContext): Router {
     pickLanguage(first(source.lang), req.get('accept-language'));
 
   router.get('/', (req, res) => {
+    // link checkers probe with HEAD; only a real visit may spend a verification code
+    if (req.method === 'HEAD') {
+      res.status(200).set('Cache-Control', 'no-store').type('html').end();
+      return;
+    }
     const lang = languageOf(req, req.query);
     const t = ACTION_PAGE_TEXTS[lang];
     const mode = first(req.query.mode);
