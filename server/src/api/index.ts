@@ -1,10 +1,115 @@
-import express, { type Express } from 'express';
+import express, { type Express, type RequestHandler } from 'express';
 
+import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import type { Migration } from '../db';
+import { createSealer } from '../ledger/sealer';
+import { seedOnFirstStart } from '../seed';
+import type { ApiDeps } from './deps';
+import { accessChecks } from './http/access';
+import { corsFor } from './http/cors';
+import { ApiError, errorHandler } from './http/errors';
+import { detectLanguage } from './http/language';
+import { localProviderTokens, type ProviderTokenVerifier } from './providers';
+import { contentRoutes } from './routes/content';
+import { historyRoutes } from './routes/history';
+import { kycRoutes } from './routes/kyc';
+import { mediaRoutes } from './routes/media';
+import { photoRoutes } from './routes/photos';
+import { publicRoutes } from './routes/public';
+import { signupRoutes } from './routes/signup';
+import { userRoutes } from './routes/user';
+import { voteRoutes } from './routes/votes';
+import { loadApiSettings, type ApiSettings } from './settings';
+import { recordSeal, runVoteClock } from './votes/lifecycle';
 
-export const apiMigrations: Migration[] = [];
+export { apiMigrations } from './schema';
 
-export function createApiApp(_context: ServerContext): Express {
-  return express();
+export type ApiOptions = {
+  settings?: ApiSettings;
+  verifier?: IdTokenVerifier;
+  providers?: ProviderTokenVerifier;
+  now?: () => Date;
+};
+
+/** Routes that parse their own bodies (a bare text, a large document upload). */
+const OWN_BODY_PATHS = new Set(['/user/language', '/kyc']);
+
+function jsonBodies(limitKb: number): RequestHandler {
+  const parse = express.json({ limit: limitKb * 1024 });
+  return (req, res, next) => (OWN_BODY_PATHS.has(req.path) ? next() : parse(req, res, next));
+}
+
+/**
+ * The REST API. Besides the routes it runs two background jobs, both stopped by closing the database:
+ * the vote clock (opens and closes votes by their times) and the ledger sealer.
+ */
+export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Express {
+  const settings = options.settings ?? loadApiSettings();
+  const now = options.now ?? (() => new Date());
+  const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
+  const sealer = createSealer({
+    db: ctx.db,
+    log: ctx.log,
+    delayMs: settings.sealDelayMs,
+    onSealed: (block) => recordSeal(ctx.db, block),
+    now,
+  });
+  const deps: ApiDeps = {
+    ctx,
+    settings,
+    access: accessChecks(ctx, verifier),
+    sealer,
+    providers: options.providers ?? localProviderTokens(ctx.db, now),
+    now,
+  };
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('trust proxy', settings.trustProxy);
+  app.use(detectLanguage);
+  app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));
+  app.use(jsonBodies(settings.bodyLimitKb));
+  app.use(detectLanguage);
+  app.use(publicRoutes(deps));
+  app.use(mediaRoutes(deps));
+  app.use(signupRoutes(deps, verifier));
+  app.use(userRoutes(deps));
+  app.use(photoRoutes(deps));
+  app.use(historyRoutes(deps));
+  app.use(kycRoutes(deps));
+  app.use(voteRoutes(deps));
+  app.use(contentRoutes(deps));
+  app.use((_req, _res, next) => next(new ApiError(404, 'not_found')));
+  app.use(errorHandler(ctx.log));
+
+  seedOnFirstStart(ctx, settings, now()).catch((e: unknown) =>
+    ctx.log.error('seed: the demo data could not be loaded', {
+      error: e instanceof Error ? e.message : String(e),
+    }),
+  );
+  startVoteClock(ctx, settings, sealer, now);
+  // entries left pending by a stop before their seal are sealed now
+  sealer.schedule();
+  return app;
+}
+
+function startVoteClock(
+  ctx: ServerContext,
+  settings: ApiSettings,
+  sealer: ApiDeps['sealer'],
+  now: () => Date,
+) {
+  const timer = setInterval(() => {
+    if (!ctx.db.open) {
+      clearInterval(timer);
+      sealer.stop();
+      return;
+    }
+    try {
+      if (runVoteClock(ctx.db, now()) > 0) sealer.schedule();
+    } catch (e) {
+      ctx.log.error('votes: the vote clock failed', { error: e instanceof Error ? e.message : String(e) });
+    }
+  }, settings.voteClockIntervalMs);
+  timer.unref();
 }

@@ -1,0 +1,135 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { apiMigrations } from './api';
+import { kycDir } from './api/members/files';
+import {
+  approveKyc,
+  closeVoteNow,
+  grantPoints,
+  openVoteNow,
+  rejectKyc,
+  StaffActionError,
+} from './api/staff/actions';
+import { loadConfig } from './config';
+import { migrate, openDatabase } from './db';
+import { identityMigrations } from './identity';
+
+const USAGE = `Staff commands of the reference backend (npm run admin -- <command>):
+
+  kyc list [--all]                       identity checks waiting for review (--all: every one)
+  kyc approve <kycId> [--staff <email>]  approve: the member becomes certified (KYC)
+  kyc reject <kycId> --reason <CODE> [--staff <email>]
+                                         reject with a reason code, e.g. BLURRY_PHOTO, MISMATCH, OTHER
+  points grant <memberId|email> <amount> add points to a member
+  vote list                              every vote with its status and counts
+  vote open <voteId>                     open a waiting vote now
+  vote close <voteId>                    close a vote now and seal its result
+
+Settings: ZELVO_DATA_DIR (the backend's data folder), ZELVO_STAFF_EMAIL (who decides; staff@example.com).`;
+
+function table(rows: Record<string, unknown>[]): string {
+  if (rows.length === 0) return '(none)';
+  const keys = Object.keys(rows[0]!);
+  const width = keys.map((k) => Math.max(k.length, ...rows.map((r) => String(r[k] ?? '').length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(width[i]!)).join('  ');
+  return [
+    line(keys),
+    line(width.map((w) => '-'.repeat(w))),
+    ...rows.map((r) => line(keys.map((k) => String(r[k] ?? '')))),
+  ].join('\n');
+}
+
+const wholeNumber = (text: string | undefined, what: string): number => {
+  if (!text || !/^\d+$/.test(text)) throw new StaffActionError(`${what} must be a whole number`);
+  return Number(text);
+};
+
+function run(argv: string[]): string {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      all: { type: 'boolean', default: false },
+      staff: { type: 'string' },
+      reason: { type: 'string' },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  const [area, action, ...rest] = positionals;
+  if (values.help || !area) return USAGE;
+
+  const config = loadConfig();
+  const db = openDatabase(config.dataDir);
+  try {
+    migrate(db, [...identityMigrations, ...apiMigrations]);
+    const now = new Date();
+    const staff = values.staff ?? process.env.ZELVO_STAFF_EMAIL?.trim() ?? 'staff@example.com';
+
+    if (area === 'kyc' && action === 'list') {
+      const rows = db
+        .prepare(
+          `SELECT k.id AS kycId, k.status, m.email, k.first_name AS firstName, k.last_name AS lastName, k.country,
+                  k.birth_date AS birthDate, k.request_time AS requested, k.reason, k.passport_file, k.certifying_file
+             FROM kyc_requests k JOIN members m ON m.id = k.member_id
+            ${values.all ? '' : `WHERE k.status = 'REQUESTED'`} ORDER BY k.id`,
+        )
+        .all() as Record<string, unknown>[];
+      const dir = kycDir(config);
+      return table(
+        rows.map(({ passport_file, certifying_file, ...r }) => ({
+          ...r,
+          documents: `${path.join(dir, String(passport_file))} ${path.join(dir, String(certifying_file))}`,
+        })),
+      );
+    }
+    if (area === 'kyc' && action === 'approve') {
+      const member = approveKyc(db, wholeNumber(rest[0], 'kycId'), staff, now);
+      return `approved: member ${member.id} (${member.email}) is now certified KYC`;
+    }
+    if (area === 'kyc' && action === 'reject') {
+      if (!values.reason) throw new StaffActionError('a rejection needs --reason <CODE>');
+      rejectKyc(db, wholeNumber(rest[0], 'kycId'), values.reason, staff, now);
+      return `rejected identity check ${rest[0]} (${values.reason})`;
+    }
+    if (area === 'points' && action === 'grant') {
+      if (!rest[0]) throw new StaffActionError('which member? give an id or an e-mail address');
+      const member = grantPoints(db, rest[0], wholeNumber(rest[1], 'amount'), now);
+      return `member ${member.id} (${member.email || member.user_name}) now has ${member.point_balance} points`;
+    }
+    if (area === 'vote' && action === 'list') {
+      const rows = db
+        .prepare(
+          `SELECT v.id, v.status, v.begin_time AS opens, COALESCE(v.end_time, '') AS closes, v.vote_count AS casts,
+                  CASE WHEN v.limit_max_votes = 1 THEN v.max_votes ELSE '' END AS "limit", v.fee,
+                  (SELECT name FROM vote_texts t WHERE t.vote_id = v.id
+                    ORDER BY CASE language WHEN 'EN' THEN 0 ELSE 1 END LIMIT 1) AS name
+             FROM votes v ORDER BY v.id`,
+        )
+        .all() as Record<string, unknown>[];
+      return table(rows);
+    }
+    if (area === 'vote' && action === 'open') {
+      openVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
+      return `vote ${rest[0]} is open`;
+    }
+    if (area === 'vote' && action === 'close') {
+      const tx = closeVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
+      return `vote ${rest[0]} is closed; result sealed as ${tx}`;
+    }
+    throw new StaffActionError(`unknown command "${positionals.join(' ')}"\n\n${USAGE}`);
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  try {
+    console.log(run(process.argv.slice(2)));
+  } catch (e) {
+    console.error(e instanceof StaffActionError || e instanceof TypeError ? e.message : e);
+    process.exit(1);
+  }
+}
+
+export { run as runAdmin };

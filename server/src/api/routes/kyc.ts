@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import express, { Router } from 'express';
+import { z } from 'zod';
+
+import { kycState } from '../answers/kyc';
+import type { ApiDeps } from '../deps';
+import { memberOf } from '../http/access';
+import { ApiError } from '../http/errors';
+import { parseInput } from '../http/validate';
+import { imageTypeOf, kycDir } from '../members/files';
+import { addFeedItem } from '../members/store';
+import { isCalendarDate } from '../time';
+
+const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
+
+/** Base64 text of a photo; a data-URL prefix is tolerated. */
+const photo = z
+  .string()
+  .min(1)
+  .transform((s) => s.replace(/^data:[\w/+.-]+;base64,/, '').replace(/\s+/g, ''))
+  .refine((s) => /^[A-Za-z0-9+/]*={0,2}$/.test(s))
+  .transform((s) => Buffer.from(s, 'base64'))
+  .refine((bytes) => bytes.length > 0 && bytes.length <= MAX_PHOTO_BYTES);
+
+const text = (max: number) => z.string().max(max).optional().default('');
+
+/** What the member tells; ids, status and review fields in the body are the server's and are not taken. */
+const kycRequest = z.object({
+  firstName: z.string().min(1).max(60),
+  lastName: z.string().min(1).max(60),
+  country: z
+    .string()
+    .regex(/^[A-Za-z]{2}$/)
+    .transform((c) => c.toUpperCase()),
+  birthDate: z.string().refine(isCalendarDate),
+  address: text(200),
+  postalCode: text(20),
+  state: text(100),
+  city: text(100),
+  passportShot: photo,
+  certifyingShot: photo,
+});
+
+export function kycRoutes(deps: ApiDeps): Router {
+  const { ctx, settings, access } = deps;
+  const router = Router();
+  const dir = kycDir(ctx.config);
+
+  router.get('/kyc', ...access.member, (_req, res) => {
+    res.json(kycState(ctx.db, memberOf(res).id));
+  });
+
+  router.post(
+    '/kyc',
+    express.json({ limit: settings.kycBodyLimitKb * 1024 }),
+    ...access.member,
+    (req, res) => {
+      const member = memberOf(res);
+      const request = parseInput(kycRequest, req.body);
+      if (member.certified === 'KMC' || member.certified === 'KYC')
+        throw new ApiError(409, 'kyc_already_certified');
+      const shots = [request.passportShot, request.certifyingShot].map((bytes) => {
+        const type = imageTypeOf(bytes);
+        if (!type) throw new ApiError(400, 'image_invalid');
+        return { bytes, name: `${randomBytes(16).toString('hex')}.${type.ext}` };
+      });
+      const now = deps.now();
+      // documents are personal: readable by the backend's own user only
+      fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+      const stored = shots.map((shot) => path.join(dir, shot.name));
+      shots.forEach((shot, i) => fs.writeFileSync(stored[i]!, shot.bytes, { mode: 0o600 }));
+      const record = ctx.db.transaction(() => {
+        const pending = ctx.db
+          .prepare(`SELECT 1 FROM kyc_requests WHERE member_id = ? AND status = 'REQUESTED'`)
+          .get(member.id);
+        if (pending) throw new ApiError(409, 'kyc_pending');
+        const info = ctx.db
+          .prepare(
+            `INSERT INTO kyc_requests (member_id, request_time, first_name, last_name, country, birth_date, address,
+               postal_code, state, city, passport_file, certifying_file, status)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'REQUESTED')`,
+          )
+          .run(
+            member.id,
+            now.toISOString(),
+            request.firstName,
+            request.lastName,
+            request.country,
+            request.birthDate,
+            request.address,
+            request.postalCode,
+            request.state,
+            request.city,
+            shots[0]!.name,
+            shots[1]!.name,
+          );
+        addFeedItem(ctx.db, member.id, 'feed_kyc_requested', {}, now);
+        return Number(info.lastInsertRowid);
+      });
+      let kycId: number;
+      try {
+        kycId = record.immediate();
+      } catch (e) {
+        for (const file of stored) fs.rmSync(file, { force: true });
+        throw e;
+      }
+      ctx.log.info('api: identity check requested', { memberId: member.id, kycId });
+      res.json(kycState(ctx.db, member.id));
+    },
+  );
+
+  return router;
+}

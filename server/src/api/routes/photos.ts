@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type RequestHandler, Router } from 'express';
+import multer from 'multer';
+import { z } from 'zod';
+
+import type { UploadedPhoto } from '../../../../src/api/records';
+import type { ApiDeps } from '../deps';
+import { memberOf } from '../http/access';
+import { ApiError } from '../http/errors';
+import { parseInput } from '../http/validate';
+import { imageTypeOf, photoDir, photoUrl, STORED_FILE_NAME } from '../members/files';
+
+const photoAddress = z.object({ path: z.string().max(500) });
+
+/** multer's own failures become answers: too large is 413, any other malformed form is 400. */
+function singleFile(limitBytes: number): RequestHandler {
+  const parse = multer({
+    storage: multer.memoryStorage(),
+    limits: { fileSize: limitBytes, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
+  }).single('profileImage');
+  return (req, res, next) => {
+    parse(req, res, (err: unknown) => {
+      if (!err) next();
+      else if ((err as { code?: string }).code === 'LIMIT_FILE_SIZE')
+        next(new ApiError(413, 'body_too_large'));
+      else next(new ApiError(400, 'invalid_request', ['profileImage']));
+    });
+  };
+}
+
+/** Profile photos: uploaded as a form, stored under a random name, served back at the answered address. */
+export function photoRoutes(deps: ApiDeps): Router {
+  const { ctx, settings, access } = deps;
+  const router = Router();
+  const dir = photoDir(ctx.config);
+
+  router.put('/user/photo', ...access.member, singleFile(settings.photoLimitKb * 1024), (req, res) => {
+    const member = memberOf(res);
+    const file = req.file;
+    if (!file) throw new ApiError(400, 'invalid_request', ['profileImage']);
+    const type = imageTypeOf(file.buffer);
+    if (!type) throw new ApiError(400, 'image_invalid');
+    // the form's "path" names a folder on the client's side; it is kept as a label and never reaches the disk
+    const folder = typeof req.body?.path === 'string' ? String(req.body.path).slice(0, 100) : '';
+    const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, fileName), file.buffer, { mode: 0o644 });
+    ctx.db
+      .prepare('INSERT INTO uploads (member_id, file_name, mime, folder, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(member.id, fileName, type.mime, folder, deps.now().toISOString());
+    const answer: UploadedPhoto = { url: photoUrl(ctx.config, fileName) };
+    res.json(answer);
+  });
+
+  router.put('/user/photo/url', ...access.member, (req, res) => {
+    const member = memberOf(res);
+    const { path: address } = parseInput(photoAddress, req.body);
+    if (address !== '') {
+      // only a photo this member uploaded here may become the profile photo
+      const prefix = photoUrl(ctx.config, '');
+      const fileName = address.startsWith(prefix) ? address.slice(prefix.length) : '';
+      const own =
+        STORED_FILE_NAME.test(fileName) &&
+        ctx.db
+          .prepare('SELECT 1 FROM uploads WHERE member_id = ? AND file_name = ?')
+          .get(member.id, fileName);
+      if (!own) throw new ApiError(400, 'photo_url_invalid');
+    }
+    ctx.db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(address || null, member.id);
+    res.type('text/plain').send('');
+  });
+
+  router.get('/media/photos/:file', (req, res, next) => {
+    const { file } = req.params;
+    const row = STORED_FILE_NAME.test(file)
+      ? (ctx.db.prepare('SELECT mime FROM uploads WHERE file_name = ?').get(file) as
+          { mime: string } | undefined)
+      : undefined;
+    if (!row) throw new ApiError(404, 'not_found');
+    res.set({
+      'Content-Type': row.mime,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'public, max-age=86400',
+    });
+    res.sendFile(path.join(dir, file), (err) => {
+      if (err && !res.headersSent) next(new ApiError(404, 'not_found'));
+    });
+  });
+
+  return router;
+}

@@ -1,0 +1,93 @@
+import { Router } from 'express';
+import { z } from 'zod';
+
+import type { TokenGrant, VersionVerdict } from '../../../../src/api/records';
+import { createCustomToken } from '../../identity/customTokens';
+import { issueOobCode } from '../../identity/oobCodes';
+import { sendActionMail } from '../../mail';
+import type { ApiDeps } from '../deps';
+import { ApiError, languageOf } from '../http/errors';
+import { perMinuteLimit } from '../http/rateLimit';
+import { parseInput } from '../http/validate';
+import { linkProviderIdentity, SOCIAL_PROVIDERS } from '../providers';
+import { emailSchema, registrationBlock } from '../signup';
+import { versionVerdict } from '../version';
+
+const versionQuery = z.object({
+  osType: z
+    .string()
+    .transform((s) => s.toUpperCase())
+    .pipe(z.enum(['ANDROID', 'IOS'])),
+  // a build suffix ("1.2.0-beta.3") does not count
+  appVersion: z
+    .string()
+    .regex(/^\d{1,6}(\.\d{1,6}){0,3}([-+].{0,40})?$/)
+    .transform((v) => v.replace(/[-+].*$/, '')),
+});
+
+const tokenRequest = z.object({
+  token: z.string().min(1).max(4096),
+  provider: z.enum(SOCIAL_PROVIDERS),
+});
+
+const deviceRecord = z.object({
+  email: emailSchema,
+  signType: z.string().max(20),
+  osType: z.string().max(20),
+  osVersion: z.string().max(40),
+  deviceId: z.string().max(200),
+  deviceName: z.string().max(200),
+  buildNumber: z.string().max(40),
+  pushToken: z.string().max(4096),
+});
+
+const resetRequest = z.object({ email: emailSchema, lang: z.string().max(10).optional() });
+
+/** Routes that answer without a member's token: the app calls them before anyone is signed in. */
+export function publicRoutes(deps: ApiDeps): Router {
+  const { ctx, settings } = deps;
+  const router = Router();
+
+  router.get('/version', (req, res) => {
+    const { osType, appVersion } = parseInput(versionQuery, req.query);
+    const verdict: VersionVerdict = {
+      status: versionVerdict(appVersion, settings.minVersion[osType], settings.latestVersion[osType]),
+    };
+    res.json(verdict);
+  });
+
+  router.post(
+    '/authenticate/tokengen',
+    perMinuteLimit(settings.rateLimitTokenPerMinute),
+    async (req, res) => {
+      const { token, provider } = parseInput(tokenRequest, req.body);
+      const identity = deps.providers.verifyProviderToken(provider, token);
+      if (!identity) throw new ApiError(401, 'provider_token_invalid');
+      const link = linkProviderIdentity(ctx.db, identity);
+      const grant: TokenGrant = { firebase_token: await createCustomToken(ctx, link.fbUid, { provider }) };
+      res.json(grant);
+    },
+  );
+
+  router.post('/signup/v2/check', perMinuteLimit(settings.rateLimitSignupPerMinute), (req, res) => {
+    const device = parseInput(deviceRecord, req.body);
+    const block = registrationBlock(ctx.db, device.email, settings.reRegisterWaitHours, deps.now());
+    if (block) throw block;
+    res.type('text/plain').send('');
+  });
+
+  router.post('/email/reset', perMinuteLimit(settings.rateLimitEmailPerMinute), (req, res) => {
+    const { email, lang } = parseInput(resetRequest, req.body);
+    const issued = issueOobCode(ctx, 'PASSWORD_RESET', email, { lang: lang ?? languageOf(res) });
+    if (!issued) throw new ApiError(404, 'email_not_registered');
+    sendActionMail(ctx, {
+      to: email,
+      kind: 'PASSWORD_RESET',
+      lang: lang ?? languageOf(res),
+      link: issued.link,
+    });
+    res.type('text/plain').send('');
+  });
+
+  return router;
+}

@@ -1,0 +1,173 @@
+import { Router } from 'express';
+import { z } from 'zod';
+
+import type { IdTokenClaims, IdTokenVerifier } from '../../auth';
+import { issueOobCode } from '../../identity/oobCodes';
+import { sendActionMail } from '../../mail';
+import type { ApiDeps } from '../deps';
+import { claimsOf } from '../http/access';
+import { ApiError, languageOf } from '../http/errors';
+import { languageText } from '../http/inputs';
+import { perMinuteLimit } from '../http/rateLimit';
+import { parseInput } from '../http/validate';
+import { addFeedItem, findMemberByUid, insertMember, movePoints } from '../members/store';
+import { profileFields } from '../members/profileFields';
+import { findProviderLink } from '../providers';
+import { emailSchema, registrationBlock } from '../signup';
+
+const optionalText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .nullable()
+    .optional()
+    .transform((v) => v ?? '');
+
+const signupRequest = z.object({
+  authCode: z.string().max(8192).nullable().optional(),
+  user: z.object({
+    // what the client fills in for id, fbUid, enabled, email and certified is not taken: the server decides
+    userName: z
+      .string()
+      .max(40)
+      .refine((s) => s.length > 0),
+    firstName: optionalText(60),
+    lastName: optionalText(60),
+    language: languageText.optional(),
+    phone: profileFields.phone.optional(),
+    gender: profileFields.gender.optional(),
+    country: profileFields.country.optional(),
+    birthDate: profileFields.birthDate.optional(),
+  }),
+  agreement: z.object({ terms: z.boolean(), privacy: z.boolean(), marketing: z.boolean() }),
+  userDevice: z.object({
+    email: z.string().max(254),
+    signType: z.string().max(20),
+    osType: z.string().max(20),
+    osVersion: z.string().max(40),
+    deviceId: z.string().max(200),
+    deviceName: z.string().max(200),
+    buildNumber: z.string().max(40),
+    pushToken: z.string().max(4096),
+  }),
+});
+
+const verificationRequest = z.object({ email: emailSchema, lang: z.string().max(10).optional() });
+
+/** How the member signs in, as the profile's `authType` tells it. */
+function authTypeOf(claims: IdTokenClaims, linkedProvider: string | undefined): string {
+  if (claims.signInProvider === 'password') return 'PASS';
+  if (claims.signInProvider === 'google.com') return 'GOOGLE';
+  if (linkedProvider) return linkedProvider.toUpperCase();
+  return claims.signInProvider.replace(/\.com$/, '').toUpperCase() || 'SOCIAL';
+}
+
+async function checkAuthCode(verifier: IdTokenVerifier, authCode: string | null | undefined, uid: string) {
+  if (!authCode) return;
+  let codeUid: string;
+  try {
+    codeUid = (await verifier(authCode)).uid;
+  } catch {
+    throw new ApiError(401, 'token_mismatch');
+  }
+  if (codeUid !== uid) throw new ApiError(400, 'token_mismatch');
+}
+
+/** Routes for an identity that has no member record yet. */
+export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
+  const { ctx, settings, access } = deps;
+  const router = Router();
+
+  router.post(
+    '/signup/v2',
+    perMinuteLimit(settings.rateLimitSignupPerMinute),
+    ...access.signedIn,
+    async (req, res) => {
+      const claims = claimsOf(res);
+      const body = parseInput(signupRequest, req.body);
+      await checkAuthCode(verifier, body.authCode, claims.uid);
+      if (findMemberByUid(ctx.db, claims.uid)) throw new ApiError(409, 'already_registered');
+      if (!body.agreement.terms || !body.agreement.privacy) throw new ApiError(400, 'agreement_required');
+      // the address is the identity's, never the one the body claims
+      const link = findProviderLink(ctx.db, claims.uid);
+      const email = claims.email ?? link?.email ?? '';
+      const now = deps.now();
+      const blocked = registrationBlock(ctx.db, email, settings.reRegisterWaitHours, now);
+      if (blocked) throw blocked;
+      const { user, agreement, userDevice: device } = body;
+      const memberId = ctx.db
+        .transaction(() => {
+          if (findMemberByUid(ctx.db, claims.uid)) throw new ApiError(409, 'already_registered');
+          const id = insertMember(
+            ctx.db,
+            {
+              fbUid: claims.uid,
+              userName: user.userName,
+              firstName: user.firstName,
+              lastName: user.lastName,
+              email,
+              phone: user.phone ?? '',
+              language: user.language ?? languageOf(res),
+              gender: user.gender ?? 'UNKNOWN',
+              country: user.country ?? '',
+              birthDate: user.birthDate ?? null,
+              authType: authTypeOf(claims, link?.provider),
+            },
+            now,
+          );
+          ctx.db
+            .prepare(
+              'INSERT INTO member_agreements (member_id, terms, privacy, marketing, agreed_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(id, 1, 1, agreement.marketing ? 1 : 0, now.toISOString());
+          ctx.db
+            .prepare(
+              `INSERT INTO member_devices (member_id, sign_type, os_type, os_version, device_id, device_name,
+               build_number, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              id,
+              device.signType,
+              device.osType,
+              device.osVersion,
+              device.deviceId,
+              device.deviceName,
+              device.buildNumber,
+              device.pushToken,
+              now.toISOString(),
+            );
+          if (settings.signupPoints > 0) movePoints(ctx.db, id, settings.signupPoints, 'SIGNUP', null, now);
+          addFeedItem(ctx.db, id, 'feed_welcome', {}, now);
+          if (settings.signupPoints > 0)
+            addFeedItem(ctx.db, id, 'feed_points', { amount: settings.signupPoints }, now);
+          return id;
+        })
+        .immediate();
+      ctx.log.info('api: member registered', { memberId });
+      res.type('text/plain').send('');
+    },
+  );
+
+  router.post(
+    '/email/verification',
+    perMinuteLimit(settings.rateLimitEmailPerMinute),
+    ...access.signedIn,
+    (req, res) => {
+      const claims = claimsOf(res);
+      const { email, lang } = parseInput(verificationRequest, req.body);
+      if (!claims.email) throw new ApiError(400, 'email_missing');
+      if (claims.email.toLowerCase() !== email.toLowerCase()) throw new ApiError(400, 'email_mismatch');
+      const issued = issueOobCode(ctx, 'VERIFY_EMAIL', claims.email, { lang: lang ?? languageOf(res) });
+      if (!issued) throw new ApiError(401, 'sign_in_again');
+      sendActionMail(ctx, {
+        to: claims.email,
+        kind: 'VERIFY_EMAIL',
+        lang: lang ?? languageOf(res),
+        link: issued.link,
+      });
+      res.type('text/plain').send('');
+    },
+  );
+
+  return router;
+}

@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+
+import express, { Router } from 'express';
+import { z } from 'zod';
+
+import type { ApiDeps } from '../deps';
+import { memberProfile } from '../answers/members';
+import { memberOf } from '../http/access';
+import { ApiError } from '../http/errors';
+import { parseInput } from '../http/validate';
+import { asLanguage } from '../i18n/messages';
+import { deleteMember } from '../members/deletion';
+import { kycDir, photoDir } from '../members/files';
+import { profileFields } from '../members/profileFields';
+
+const profileChange = z
+  .object({
+    birthDate: profileFields.birthDate.optional(),
+    country: profileFields.country.optional(),
+    gender: profileFields.gender.optional(),
+    phone: profileFields.phone.optional(),
+  })
+  .refine((c) => Object.values(c).some((v) => v !== undefined), { message: 'no field to change' });
+
+const adRecord = z.object({
+  adType: z.string().regex(/^[A-Z_]{1,20}$/),
+  adId: z.int().min(1),
+});
+
+/**
+ * The language arrives as the bare code: quoted as a JSON string by most clients, unquoted by some, and a
+ * record `{ "language": … }` is taken too.
+ */
+function languageFromBody(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined;
+  const body = raw.trim();
+  if (body.startsWith('"') || body.startsWith('{')) {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (typeof parsed === 'string') return parsed;
+      if (typeof parsed === 'object' && parsed !== null) {
+        const value = (parsed as { language?: unknown }).language;
+        return typeof value === 'string' ? value : undefined;
+      }
+    } catch {
+      return undefined;
+    }
+    return undefined;
+  }
+  return body;
+}
+
+/** Certified data came from an identity check and stays as the check found it. */
+const FROZEN_WHEN_CERTIFIED = ['birthDate', 'country', 'gender'] as const;
+
+export function userRoutes(deps: ApiDeps): Router {
+  const { ctx, access } = deps;
+  const router = Router();
+
+  router.get('/user', ...access.member, (_req, res) => {
+    res.json(memberProfile(memberOf(res)));
+  });
+
+  router.put('/user', ...access.member, (req, res) => {
+    const member = memberOf(res);
+    const change = parseInput(profileChange, req.body);
+    const certified = member.certified === 'KMC' || member.certified === 'KYC';
+    if (certified && FROZEN_WHEN_CERTIFIED.some((field) => change[field] !== undefined)) {
+      throw new ApiError(409, 'certified_locked');
+    }
+    // column names are fixed here; only values come from the request
+    const updates: [string, string | null][] = [];
+    if (change.birthDate !== undefined) updates.push(['birth_date', change.birthDate]);
+    if (change.country !== undefined) updates.push(['country', change.country]);
+    if (change.gender !== undefined) updates.push(['gender', change.gender]);
+    if (change.phone !== undefined) updates.push(['phone', change.phone]);
+    ctx.db
+      .prepare(`UPDATE members SET ${updates.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`)
+      .run(...updates.map(([, value]) => value), member.id);
+    res.type('text/plain').send('');
+  });
+
+  router.delete('/user', ...access.member, (_req, res) => {
+    const member = memberOf(res);
+    const files = deleteMember(ctx.db, member, deps.now(), {
+      photos: photoDir(ctx.config),
+      kyc: kycDir(ctx.config),
+    });
+    for (const file of files) {
+      fs.rm(file, { force: true }, (e) => {
+        if (e) ctx.log.error('api: a deleted member’s file could not be removed', { error: e.message });
+      });
+    }
+    ctx.log.info('api: member deleted', { memberId: member.id });
+    res.type('text/plain').send('');
+  });
+
+  router.put(
+    '/user/language',
+    express.text({ type: () => true, limit: '1kb' }),
+    ...access.member,
+    (req, res) => {
+      const member = memberOf(res);
+      const language = asLanguage(languageFromBody(req.body));
+      if (!language) throw new ApiError(400, 'invalid_request', ['language']);
+      ctx.db.prepare('UPDATE members SET language = ? WHERE id = ?').run(language, member.id);
+      res.locals.language = language;
+      res.type('text/plain').send('');
+    },
+  );
+
+  router.post('/user/ad-history', ...access.member, (req, res) => {
+    const member = memberOf(res);
+    const { adType, adId } = parseInput(adRecord, req.body);
+    if (adType === 'BANNER' && !ctx.db.prepare('SELECT 1 FROM banners WHERE id = ?').get(adId)) {
+      throw new ApiError(404, 'not_found');
+    }
+    ctx.db
+      .prepare('INSERT INTO ad_history (member_id, ad_type, ad_id, created_at) VALUES (?, ?, ?, ?)')
+      .run(member.id, adType, adId, deps.now().toISOString());
+    res.type('text/plain').send('');
+  });
+
+  return router;
+}

@@ -1,0 +1,233 @@
+import { Router } from 'express';
+import { z } from 'zod';
+
+import type { CastResult, VoteCounts, VoteListItem, VoteSummary } from '../../../../src/api/records';
+import { castResult, type CastRow, voteBase, voteListItem, voteRecord, voteSummary } from '../answers/votes';
+import type { ApiDeps } from '../deps';
+import { memberOf } from '../http/access';
+import { ApiError } from '../http/errors';
+import { idText, pageNumber, parseId, requestedLanguage } from '../http/inputs';
+import { parseInput } from '../http/validate';
+import type { Language } from '../i18n/messages';
+import type { MemberRow } from '../members/store';
+import { localDate } from '../time';
+import { castVote } from '../votes/cast';
+import type { Standing } from '../votes/eligibility';
+import { runVoteClock } from '../votes/lifecycle';
+import {
+  enabledNomineeCounts,
+  findVote,
+  nomineesOf,
+  VOTE_SELECT,
+  type VoteRow,
+  voteText,
+  voteTexts,
+  winnerNames,
+} from '../votes/store';
+
+const listQuery = z.object({
+  voteStatus: z.enum(['ONVOTING', 'WAITING', 'COMPLETE']),
+  pageNumber,
+  Language: z.string().optional(),
+});
+
+const scheduleQuery = z.object({
+  searchKeyword: z.string().max(100).optional().default(''),
+  Language: z.string().optional(),
+  // the first day of the month, for example 2025-03-01T00:00:00+00:00; only year and month are read
+  monthOfYear: z
+    .string()
+    .regex(/^\d{4}-(0[1-9]|1[0-2])/)
+    .optional(),
+});
+
+const castBody = z.object({
+  nomineeIds: z.array(z.int().min(1).max(Number.MAX_SAFE_INTEGER)).min(1).max(100),
+});
+
+const resultQuery = z.object({ id: idText });
+
+/** The listed order: open votes newest first, then the waiting ones soonest first; closed ones last closed first. */
+const LIST_ORDER: Record<'ONVOTING' | 'WAITING' | 'COMPLETE', { where: string; order: string }> = {
+  ONVOTING: {
+    where: `v.status IN ('ONVOTING', 'WAITING')`,
+    order: `(v.status = 'WAITING'), CASE WHEN v.status = 'WAITING' THEN v.begin_time END, v.begin_time DESC, v.id DESC`,
+  },
+  WAITING: { where: `v.status = 'WAITING'`, order: 'v.begin_time, v.id' },
+  COMPLETE: { where: `v.status = 'COMPLETE'`, order: 'v.finished_time DESC, v.id DESC' },
+};
+
+const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+export function voteRoutes(deps: ApiDeps): Router {
+  const { ctx, settings, access } = deps;
+  const { db } = ctx;
+  const router = Router();
+
+  /** Reads see votes as the clock has them now, even between two ticks of the vote clock. */
+  const freshNow = (): Date => {
+    const now = deps.now();
+    if (runVoteClock(db, now) > 0) deps.sealer.schedule();
+    return now;
+  };
+
+  const standings = (memberId: number, voteIds: number[], today: string): Map<number, Standing> => {
+    const found = new Map<number, Standing>();
+    if (voteIds.length === 0) return found;
+    const rows = db
+      .prepare(
+        `SELECT vote_id, COUNT(*) AS inVote, COALESCE(SUM(local_day = ?), 0) AS today FROM casts
+          WHERE member_id = ? AND vote_id IN (${voteIds.map(() => '?').join(',')}) GROUP BY vote_id`,
+      )
+      .all(today, memberId, ...voteIds) as { vote_id: number; inVote: number; today: number }[];
+    for (const r of rows) found.set(r.vote_id, { castsInVote: r.inVote, castsToday: r.today });
+    return found;
+  };
+
+  const listItems = (votes: VoteRow[], member: MemberRow, lang: Language, now: Date): VoteListItem[] => {
+    const ids = votes.map((v) => v.id);
+    const today = localDate(now, settings.timeZone);
+    const texts = voteTexts(db, ids, lang);
+    const counts = enabledNomineeCounts(db, ids);
+    const stands = standings(member.id, ids, today);
+    return votes.map((v) =>
+      voteListItem(
+        v,
+        member,
+        {
+          text: texts.get(v.id),
+          standing: stands.get(v.id) ?? { castsInVote: 0, castsToday: 0 },
+          nomineeCount: counts.get(v.id) ?? 0,
+          winners: v.status === 'COMPLETE' ? winnerNames(nomineesOf(db, v.id, lang)) : [],
+          today,
+        },
+        lang,
+        now,
+      ),
+    );
+  };
+
+  const voteOr404 = (voteId: number): VoteRow => {
+    const vote = findVote(db, voteId);
+    if (!vote) throw new ApiError(404, 'vote_not_found');
+    return vote;
+  };
+
+  router.get('/vote', ...access.member, (req, res) => {
+    const member = memberOf(res);
+    const query = parseInput(listQuery, req.query);
+    const lang = requestedLanguage(query.Language, member.language);
+    const now = freshNow();
+    const { where, order } = LIST_ORDER[query.voteStatus];
+    const votes = db
+      .prepare(`${VOTE_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(settings.pageSize, (query.pageNumber - 1) * settings.pageSize) as VoteRow[];
+    res.json(listItems(votes, member, lang, now));
+  });
+
+  router.get('/vote/schedule', ...access.member, (req, res) => {
+    const member = memberOf(res);
+    const query = parseInput(scheduleQuery, req.query);
+    const lang = requestedLanguage(query.Language, member.language);
+    const now = freshNow();
+    const month = query.monthOfYear?.slice(0, 7) ?? localDate(now, settings.timeZone).slice(0, 7);
+    const [year, mon] = month.split('-').map(Number) as [number, number];
+    // a day either side, so that votes on the month's edge in any time zone are listed
+    const from = new Date(Date.UTC(year, mon - 1, 1) - 86_400_000).toISOString();
+    const to = new Date(Date.UTC(year, mon, 1) + 86_400_000).toISOString();
+    const keyword = query.searchKeyword.trim();
+    const params: (string | number)[] = [to, from, from];
+    let match = '';
+    if (keyword) {
+      match = `AND EXISTS (SELECT 1 FROM vote_texts t WHERE t.vote_id = v.id
+                 AND (t.program_name LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\'))`;
+      const like = `%${escapeLike(keyword)}%`;
+      params.push(like, like);
+    }
+    const votes = db
+      .prepare(
+        `${VOTE_SELECT}
+          WHERE v.begin_time < ?
+            AND ((v.end_time IS NOT NULL AND v.end_time >= ?) OR (v.end_time IS NULL AND v.begin_time >= ?))
+            ${match}
+          ORDER BY v.begin_time, v.id LIMIT 500`,
+      )
+      .all(...params) as VoteRow[];
+    const texts = voteTexts(
+      db,
+      votes.map((v) => v.id),
+      lang,
+    );
+    const entries: VoteSummary[] = votes.map((v) => voteSummary(v, texts.get(v.id), lang));
+    res.json(entries);
+  });
+
+  router.get('/vote/:voteId', ...access.member, (req, res) => {
+    const member = memberOf(res);
+    const voteId = parseId(req.params.voteId, 'voteId');
+    const lang = requestedLanguage(req.query.lang, member.language);
+    freshNow();
+    voteOr404(voteId);
+    const firstView = db
+      .prepare('INSERT OR IGNORE INTO vote_views (vote_id, member_id) VALUES (?, ?)')
+      .run(voteId, member.id);
+    if (firstView.changes > 0)
+      db.prepare('UPDATE votes SET view_count = view_count + 1 WHERE id = ?').run(voteId);
+    const vote = voteOr404(voteId);
+    res.json(voteRecord(vote, voteText(db, voteId, lang), nomineesOf(db, voteId, lang), lang));
+  });
+
+  router.get('/vote/:voteId/count', ...access.member, (req, res) => {
+    const voteId = parseId(req.params.voteId, 'voteId');
+    freshNow();
+    const counts: VoteCounts = voteBase(voteOr404(voteId));
+    res.json(counts);
+  });
+
+  router.get('/vote/:voteId/result', ...access.member, (req, res) => {
+    const member = memberOf(res);
+    const voteId = parseId(req.params.voteId, 'voteId');
+    const { id } = parseInput(resultQuery, req.query);
+    // another member's cast is answered exactly like one that does not exist
+    const cast = db
+      .prepare(
+        `SELECT id, vote_id, member_id, zelv_time, zelv_count, used_amount, tx_id FROM casts
+          WHERE id = ? AND vote_id = ? AND member_id = ?`,
+      )
+      .get(id, voteId, member.id) as CastRow | undefined;
+    if (!cast) throw new ApiError(404, 'cast_not_found');
+    const picks = db
+      .prepare('SELECT nominee_id FROM cast_picks WHERE cast_id = ? ORDER BY rowid')
+      .all(cast.id) as {
+      nominee_id: number;
+    }[];
+    const answer: CastResult = castResult(
+      cast,
+      picks.map((p) => p.nominee_id),
+      ctx.config.webUrl,
+    );
+    res.json(answer);
+  });
+
+  router.post('/vote/:voteId/zelv', ...access.member, (req, res) => {
+    const member = memberOf(res);
+    const voteId = parseId(req.params.voteId, 'voteId');
+    const { nomineeIds } = parseInput(castBody, req.body);
+    const outcome = castVote(db, { voteId, memberId: member.id, nomineeIds }, deps.now(), settings.timeZone);
+    deps.sealer.schedule();
+    const answer: CastResult = {
+      id: outcome.castId,
+      voteId,
+      userId: member.id,
+      zelvCount: nomineeIds.length,
+      zelvTime: outcome.zelvTime,
+      zelvs: nomineeIds,
+      usedAmount: outcome.usedAmount,
+      txId: null,
+      chainUrl: '',
+    };
+    res.json(answer);
+  });
+
+  return router;
+}

@@ -1,0 +1,126 @@
+import type { Db } from '../../db';
+import type { Language } from '../i18n/messages';
+import type { Gender } from '../members/store';
+
+export type VoteStatus = 'WAITING' | 'ONVOTING' | 'COMPLETE';
+export type RepeatType = 'NONE' | 'DAILY' | 'UNLIMITED';
+
+export type VoteRow = {
+  id: number;
+  man_group_id: number | null;
+  /** joined from man_groups */
+  man_group_name: string | null;
+  creator_id: number | null;
+  create_time: string;
+  languages: string;
+  begin_time: string;
+  end_time: string | null;
+  fee: number;
+  status: VoteStatus;
+  vote_count: number;
+  view_count: number;
+  result_tx: string | null;
+  finished_time: string | null;
+  limit_end_time: number;
+  limit_max_votes: number;
+  max_votes: number;
+  limit_age: number;
+  age_min: number;
+  age_max: number;
+  limit_gender: number;
+  gender: Gender;
+  limit_verified: number;
+  max_select: number;
+  repeat_type: RepeatType;
+};
+
+export type VoteTextRow = {
+  vote_id: number;
+  language: Language;
+  sort: number | null;
+  program_name: string;
+  name: string;
+  summary: string;
+  content: string;
+  image_url: string;
+};
+
+export type NomineeRow = {
+  id: number;
+  vote_id: number;
+  enabled: number;
+  image_url: string;
+  vote_count: number;
+  sort: number;
+  language: Language;
+  name: string;
+  summary: string | null;
+};
+
+/** Every vote query selects through this, so rows always carry their group's name. */
+export const VOTE_SELECT =
+  'SELECT v.*, g.name AS man_group_name FROM votes v LEFT JOIN man_groups g ON g.id = v.man_group_id';
+
+export function findVote(db: Db, id: number): VoteRow | undefined {
+  return db.prepare(`${VOTE_SELECT} WHERE v.id = ?`).get(id) as VoteRow | undefined;
+}
+
+/** Texts win in this order: the language asked for, English, then whatever the vote has. */
+const LANGUAGE_PREFERENCE = "CASE language WHEN ? THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END";
+
+export function voteText(db: Db, voteId: number, lang: Language): VoteTextRow | undefined {
+  return db
+    .prepare(`SELECT * FROM vote_texts WHERE vote_id = ? ORDER BY ${LANGUAGE_PREFERENCE} LIMIT 1`)
+    .get(voteId, lang) as VoteTextRow | undefined;
+}
+
+/** One text per vote of `voteIds`, chosen as `voteText` does. */
+export function voteTexts(db: Db, voteIds: number[], lang: Language): Map<number, VoteTextRow> {
+  const found = new Map<number, VoteTextRow>();
+  if (voteIds.length === 0) return found;
+  const rows = db
+    .prepare(
+      `SELECT * FROM vote_texts WHERE vote_id IN (${voteIds.map(() => '?').join(',')})
+       ORDER BY vote_id, ${LANGUAGE_PREFERENCE}`,
+    )
+    .all(...voteIds, lang) as VoteTextRow[];
+  for (const row of rows) if (!found.has(row.vote_id)) found.set(row.vote_id, row);
+  return found;
+}
+
+/** The vote's nominees in their order, each with its name in the preferred language. */
+export function nomineesOf(db: Db, voteId: number, lang: Language): NomineeRow[] {
+  return db
+    .prepare(
+      `SELECT n.id, n.vote_id, n.enabled, n.image_url, n.vote_count, n.sort,
+              t.language, t.name, t.summary
+         FROM nominees n
+         JOIN nominee_texts t ON t.nominee_id = n.id
+          AND t.language = (SELECT language FROM nominee_texts WHERE nominee_id = n.id
+                             ORDER BY ${LANGUAGE_PREFERENCE} LIMIT 1)
+        WHERE n.vote_id = ?
+        ORDER BY n.sort, n.id`,
+    )
+    .all(lang, voteId) as NomineeRow[];
+}
+
+export function enabledNomineeCounts(db: Db, voteIds: number[]): Map<number, number> {
+  const counts = new Map<number, number>();
+  if (voteIds.length === 0) return counts;
+  const rows = db
+    .prepare(
+      `SELECT vote_id, COUNT(*) AS n FROM nominees WHERE enabled = 1
+        AND vote_id IN (${voteIds.map(() => '?').join(',')}) GROUP BY vote_id`,
+    )
+    .all(...voteIds) as { vote_id: number; n: number }[];
+  for (const r of rows) counts.set(r.vote_id, r.n);
+  return counts;
+}
+
+/** The winners' names of a closed vote: every enabled nominee with the highest count, none when no casts. */
+export function winnerNames(nominees: NomineeRow[]): string[] {
+  const enabled = nominees.filter((n) => n.enabled === 1);
+  const top = Math.max(0, ...enabled.map((n) => n.vote_count));
+  if (top === 0) return [];
+  return enabled.filter((n) => n.vote_count === top).map((n) => n.name);
+}
