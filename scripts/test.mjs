@@ -7,7 +7,8 @@ import path from 'node:path';
 import { bin, findChromium, freePort, root, run, startProcess, stopProcess, waitForHttp } from './lib.mjs';
 import { serveStatic } from './serve-web.mjs';
 
-const work = path.join(root, '.e2e');
+// one folder per run, so that runs side by side do not clear each other's files
+const work = path.join(root, '.e2e', `run-${process.pid}`);
 const only = process.env.ZELVO_TEST_ONLY; // e.g. "e2e" to rerun the journeys alone
 
 function step(title) {
@@ -32,7 +33,18 @@ if (!chromium) {
   process.exit(1);
 }
 
-fs.rmSync(work, { recursive: true, force: true });
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+for (const entry of fs.existsSync(path.dirname(work)) ? fs.readdirSync(path.dirname(work)) : []) {
+  const pid = Number(/^run-(\d+)$/.exec(entry)?.[1]);
+  if (pid && !alive(pid)) fs.rmSync(path.join(path.dirname(work), entry), { recursive: true, force: true });
+}
 fs.mkdirSync(work, { recursive: true });
 
 if (!only) {
