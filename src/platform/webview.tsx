@@ -1,0 +1,41 @@
+/**
+ * The embedded browser view of a device: react-native-webview with script execution and the app's
+ * cookies. Each message that a page posts is handed on with the address of the page that posted it,
+ * so that the caller can decide whether the page is one it trusts.
+ */
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+export type PageMessage = {
+  /** what the page posted; a text on a device */
+  data: unknown;
+  /** the address (or origin) of the page that posted it */
+  pageAddress: string;
+};
+
+export type EmbeddedBrowserProps = {
+  /** the first load; the headers go with that one request only */
+  source: { uri: string; headers?: Record<string, string> };
+  onMessage: (message: PageMessage) => void;
+  /** the page's name for screen readers */
+  accessibilityLabel: string;
+};
+
+export function EmbeddedBrowser({ source, onMessage, accessibilityLabel }: EmbeddedBrowserProps) {
+  return (
+    <WebView
+      style={styles.browser}
+      source={source}
+      accessibilityLabel={accessibilityLabel}
+      javaScriptEnabled
+      sharedCookiesEnabled
+      onMessage={(event: WebViewMessageEvent) =>
+        onMessage({ data: event.nativeEvent.data, pageAddress: event.nativeEvent.url })
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  browser: { flex: 1 },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Constants } from '../../../app/widgets';
+
+/** The text of an empty list, centred half a screen height (less the status bar) from the top. */
+export function EmptyListText({ text }: { text: string }) {
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.box, { marginTop: Math.max(0, (height - top) / 2) }]}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  text: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, textAlign: 'center' },
+});

@@ -1,0 +1,41 @@
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import type { VoteIdParam } from '../../../app/routes';
+import { appName } from '../../../app/appName';
+import { VectorIcon } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { log, logError } from '../../../platform/log';
+import { shareLink } from '../../../platform/share';
+import { voteAddress } from './voteAddress';
+
+/** The header control that shares a vote's web address through the platform share sheet. */
+export function ShareButton({ voteId }: { voteId: VoteIdParam }) {
+  const onShare = () => {
+    shareLink(appName.name.toLowerCase(), strings.hd_vote_share, voteAddress(voteId)).then(
+      (outcome) => log('share', outcome),
+      (e: unknown) => logError('share failed', e),
+    );
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={strings.hd_vote_share}
+      hitSlop={8}
+      onPress={onShare}
+      style={styles.control}
+    >
+      <VectorIcon iconFamily="Ionicons" name="share-social-outline" size={30} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    // native headers inset their right item already; the web header ends at the edge
+    marginRight: Platform.OS === 'web' ? 15 : 0,
+    width: 30,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
