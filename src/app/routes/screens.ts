@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { AppPwd } from '../../screens/lock/AppPwd';
+import { AppPwdComplete } from '../../screens/lock/AppPwdComplete';
+import { Agree } from '../../screens/signin/Agree';
+import { FindPwd } from '../../screens/signin/FindPwd';
 import { Login } from '../../screens/signin/Login';
+import { SignUp } from '../../screens/signin/SignUp';
+import { SignUpComplete } from '../../screens/signin/SignUpComplete';
 import type { ScreenProps } from './navigation';
 import type { RouteName } from './params';
 
@@ -12,4 +18,10 @@ export type ScreenRegistry = { [Name in RouteName]?: ScreenComponent<Name> };
 
 export const screens: ScreenRegistry = {
   Login,
+  SignUp,
+  SignUpComplete,
+  Agree,
+  AppPwd,
+  FindPwd,
+  AppPwdComplete,
 };

@@ -1,143 +1,220 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { failureText, UserApi, type RequestFailure } from '../../api';
-import { setLoading, setProfile, emptyProfile, useAppDispatch, useAppSelector } from '../../app/store';
-import { format } from '../../app/format';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { UserApi, type MemberProfile } from '../../api';
+import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
+import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
+import { AlertDialog, Colors, Constants, CustomButton, type AlertDialogHandle } from '../../app/widgets';
 import { strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
 import { currentUser, getFreshIdToken, signInWithEmail, signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
+import { secureStore } from '../../platform/secureStore';
+import { hideSplashScreen } from '../../platform/splash';
 import { storage, StorageKeys } from '../../platform/storage';
+import { clearPinFailures } from '../lock/storedPin';
+import { errorText } from './errorText';
+import { formStyles } from './formStyles';
+import { Logo } from './Logo';
+import { SocialSignInButtons } from './SocialSignInButtons';
+
+/** The server name under which the e-mail sign-in's credentials are kept for re-authentication. */
+export const EMAIL_CREDENTIAL_SERVER = 'email';
+
+const SPLASH_DELAY_MS = 1000;
+const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
+const doNothing = () => {};
+
+/** A device language outside the four shows English; one of the four keeps the table's own choice. */
+export function initLanguage(): void {
+  const device = strings.getInterfaceLanguage().toUpperCase().slice(0, 2);
+  if (!TABLE_LANGUAGES.includes(device)) strings.setLanguage('en');
+}
+
+const identityErrorCode = (e: unknown): unknown =>
+  e !== null && typeof e === 'object' && 'code' in e ? (e as { code: unknown }).code : undefined;
 
 /**
- * First screen of the stack for now: shows whether a member is signed in, and lets one sign in with
- * e-mail and password so that identity service, token and REST API can be tried end to end.
+ * The first screen of every start. Before the form is seen it settles the language, whether the
+ * permission screen has been passed, and whether a member is still signed in from an earlier run.
  */
-export function Login() {
+export function Login({ navigation }: ScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((s) => s.profile);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
+  const dialog = useRef<AlertDialogHandle>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const started = useRef(false);
+  // held between the callbacks of a social sign-in
+  const social = useRef<{ profile?: SnsProfileParam; snsType?: SnsTypeParam }>({});
 
-  const loadProfile = useCallback(() => {
-    dispatch(setLoading('Y'));
-    UserApi.GetCurrentUser(
-      null,
-      (member) => {
-        dispatch(setLoading('N'));
-        strings.setLanguage(String(member.base.language ?? 'en').toLowerCase());
-        dispatch(setProfile(member));
-      },
-      (failure: RequestFailure) => {
-        dispatch(setLoading('N'));
-        setError(failureText(failure));
-      },
-    );
-  }, [dispatch]);
+  const openDialog = (title: string) => dialog.current?.open(title, strings.b_ok, doNothing);
+
+  const resultGetUser = (member: MemberProfile) => {
+    dispatch(setLoading('N'));
+    strings.setLanguage(member.base.language.toLowerCase());
+    dispatch(setProfile(member));
+    navigation.navigate('AppPwd');
+  };
 
   useEffect(() => {
-    currentUser().then(
-      (user) => {
-        if (user) loadProfile();
-        else dispatch(setProfile(emptyProfile()));
-      },
-      (e: unknown) => logError('currentUser', e),
-    );
-  }, [dispatch, loadProfile]);
+    // the creation steps run once per screen object; a return to this screen runs nothing again
+    if (started.current) return;
+    started.current = true;
+    initLanguage();
+
+    const checkLogin = async () => {
+      if (!(await currentUser())) {
+        dispatch(setProfile(emptyProfile()));
+        return;
+      }
+      try {
+        await storage.setItem(StorageKeys.ACCESS_TOKEN, await getFreshIdToken());
+      } catch (e) {
+        // without a fresh token the PIN screen could not load the member: the form stays usable
+        logError('log-in start: token refresh', e);
+        showAlert(errorText(e));
+        return;
+      }
+      navigation.navigate('AppPwd');
+    };
+
+    const checkAgree = async () => {
+      try {
+        if ((await storage.getItem(StorageKeys.AGREE)) === null) {
+          // not waited for: the permission screen comes first, and the form after it needs nobody
+          Promise.resolve()
+            .then(signOut)
+            .catch((e: unknown) => logError('log-in start: sign-out', e));
+          navigation.navigate('Agree');
+          return;
+        }
+        await checkLogin();
+      } catch (e) {
+        logError('log-in start', e);
+      } finally {
+        // whatever happened above, the splash screen goes and the member sees a screen
+        setTimeout(hideSplashScreen, SPLASH_DELAY_MS);
+      }
+    };
+    void checkAgree();
+  }, [dispatch, navigation]);
 
   const clickLogin = async () => {
-    if (!email.trim() || !password) return;
-    setError('');
+    if (email === '' || password === '') return;
+    await storage
+      .setItem(StorageKeys.LOGIN_TYPE, Constants.EMAIL)
+      .catch((e: unknown) => logError('log-in: sign-in type', e));
     dispatch(setLoading('Y'));
     try {
-      await signInWithEmail(email.trim(), password);
+      await signInWithEmail(email, password);
+      // a sign-in with e-mail and password proves the member again: wrong PINs start over
+      await clearPinFailures();
+      await storage.setItem(StorageKeys.MEMBER_EMAIL, email);
+      await secureStore.setInternetCredentials(EMAIL_CREDENTIAL_SERVER, email, password);
       await storage.setItem(StorageKeys.ACCESS_TOKEN, await getFreshIdToken());
-      setPassword('');
-      loadProfile();
     } catch (e) {
       dispatch(setLoading('N'));
-      setError(e instanceof Error ? e.message : String(e));
+      logError('log-in: e-mail sign-in', identityErrorCode(e) ?? e);
+      openDialog(
+        identityErrorCode(e) === 'auth/user-not-found'
+          ? strings.login_no_account
+          : strings.login_check_account,
+      );
+      return;
     }
+    UserApi.GetCurrentUser(null, resultGetUser, () => {
+      dispatch(setLoading('N'));
+      openDialog(strings.login_check_account);
+    });
   };
 
-  const clickLogout = async () => {
-    try {
-      await signOut();
-      await storage.removeItem(StorageKeys.ACCESS_TOKEN);
-    } catch (e) {
-      logError('signOut', e);
-    }
-    dispatch(setProfile(emptyProfile()));
+  const loadingStart = (flag: boolean) => dispatch(setLoading(flag ? 'Y' : 'N'));
+
+  const resultSnsGetUserError = () => {
+    dispatch(setLoading('N'));
+    const { profile, snsType } = social.current;
+    if (profile && snsType) navigation.navigate('SNSSignUp', { profile, snsType });
   };
 
-  const signedIn = profile.base.userName !== '';
+  const resultSnsLogin = (token: string, profile: SnsProfileParam, snsType: SnsTypeParam) => {
+    social.current = { profile, snsType };
+    storage.setItem(StorageKeys.ACCESS_TOKEN, token).then(
+      () => UserApi.GetCurrentUser(null, resultGetUser, resultSnsGetUserError),
+      (e: unknown) => {
+        logError('log-in: social token', e);
+        resultSnsGetUserError();
+      },
+    );
+  };
 
   return (
-    <View style={styles.screen}>
-      {signedIn ? (
-        <>
-          <Text style={styles.greeting} accessibilityRole="header" testID="login-greeting">
-            {format(strings.print_name, profile.base.userName)}
-          </Text>
-          <CustomButton title={strings.s_logout} onPress={clickLogout} />
-        </>
-      ) : (
-        <>
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder={strings.input_email}
-            placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-            accessibilityLabel={strings.input_email}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            inputMode="email"
-          />
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={strings.input_pwd}
-            placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-            accessibilityLabel={strings.input_pwd}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="off"
-          />
-          <CustomButton title={strings.b_login} onPress={clickLogin} />
-        </>
-      )}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+        <Logo style={styles.logo} />
+        <Text style={formStyles.label}>{strings.email}</Text>
+        <TextInput
+          style={formStyles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder={strings.input_email}
+          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+          accessibilityLabel={strings.email}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+        />
+        <Text style={formStyles.label}>{strings.pwd}</Text>
+        <TextInput
+          ref={passwordInput}
+          style={formStyles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder={strings.input_pwd}
+          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+          accessibilityLabel={strings.pwd}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          importantForAutofill="no"
+          returnKeyType="done"
+          onSubmitEditing={() => void clickLogin()}
+        />
+        <CustomButton title={strings.b_login} onPress={() => void clickLogin()} style={formStyles.button} />
+        <View style={styles.links}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={strings.forget_pwd}
+            hitSlop={8}
+            onPress={() => navigation.navigate('FindPwd')}
+          >
+            <Text style={formStyles.link}>{strings.forget_pwd}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={strings.sign_up}
+            hitSlop={8}
+            onPress={() => navigation.navigate('SignUp')}
+          >
+            <Text style={formStyles.link}>{strings.sign_up}</Text>
+          </Pressable>
+        </View>
+        <View style={formStyles.divider} />
+        <SocialSignInButtons loginSuccess={resultSnsLogin} loading={loadingStart} />
+      </ScrollView>
+      <AlertDialog ref={dialog} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    padding: Constants.PADDING_W,
-    gap: 12,
-    justifyContent: 'center',
-    backgroundColor: Colors.WHITE,
-  },
-  greeting: { fontSize: Constants.TITLE_TEXT, color: Colors.TEXT_BLACK, textAlign: 'center' },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: Constants.TEXT_INPUT_SIZE,
-  },
-  error: { color: Colors.ERROR_INPUT_BORDER_COLOR, fontSize: Constants.BODY_TEXT, textAlign: 'center' },
+  root: { flex: 1, backgroundColor: Colors.WHITE },
+  logo: { marginTop: 20, marginBottom: 10 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18, gap: Constants.PADDING_W },
 });

@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors, VectorIcon } from '../../app/widgets';
+
+type CheckBoxProps = {
+  checked: boolean;
+  /** what the box accepts, for screen readers */
+  label: string;
+  onPress: () => void;
+};
+
+/** A square box that shows a tick while checked. Keeps no state: the owner holds `checked`. */
+export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      hitSlop={10}
+      onPress={onPress}
+      style={[styles.box, checked ? styles.checked : styles.unchecked]}
+    >
+      {checked ? <VectorIcon iconFamily="MaterialIcons" name="check" size={18} color={Colors.WHITE} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  checked: { backgroundColor: Colors.CHECK_BOX },
+  unchecked: { backgroundColor: Colors.UNCHECK_BOX },
+});

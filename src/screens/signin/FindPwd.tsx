@@ -1,0 +1,191 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AuthApi, failureText, type RequestFailure } from '../../api';
+import { refreshToken } from '../../app/tokenRenewal';
+import { isEmail } from '../../app/format';
+import type { ScreenProps } from '../../app/routes';
+import { setLoading, useAppDispatch, type AppDispatch } from '../../app/store';
+import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { logError } from '../../platform/log';
+import { storage, StorageKeys } from '../../platform/storage';
+import { formStyles } from './formStyles';
+import { Logo } from './Logo';
+
+type ChangePage = (page: number, email: string) => void;
+
+type PageProps = {
+  changePage: ChangePage;
+  email: string;
+  parent: ScreenProps<'FindPwd'>['navigation'];
+};
+
+/**
+ * Sends the reset link without a bearer token: the stored token is emptied first. A member who is still
+ * signed in (the screen is also reached from My Account) gets a fresh token back once the answer is in,
+ * so that the requests after this one are not left without one.
+ */
+function sendResetLink(email: string, onSuccess: () => void, onError: (failure: RequestFailure) => void) {
+  const restore = () => void refreshToken();
+  AuthApi.EmailReset(
+    null,
+    email,
+    () => {
+      restore();
+      onSuccess();
+    },
+    (failure) => {
+      restore();
+      onError(failure);
+    },
+  );
+}
+
+/** Page 0: the address to send the reset link to. */
+function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { dispatch: AppDispatch }) {
+  const [email, setEmail] = useState(initial);
+  const [check, setCheck] = useState(true);
+
+  const clickEmailCheck = async () => {
+    if (!isEmail(email)) {
+      showAlert(strings.email_form_match);
+      return;
+    }
+    dispatch(setLoading('Y'));
+    try {
+      await storage.setItem(StorageKeys.ACCESS_TOKEN, '');
+    } catch (e) {
+      logError('password reset: empty token', e);
+    }
+    sendResetLink(
+      email,
+      () => {
+        dispatch(setLoading('N'));
+        setCheck(true);
+        changePage(1, email);
+      },
+      (failure) => {
+        dispatch(setLoading('N'));
+        setCheck(false);
+        showAlert(failureText(failure));
+      },
+    );
+  };
+
+  return (
+    <View>
+      <Text style={styles.title}>{strings.fp_info}</Text>
+      <Text style={formStyles.label}>{strings.email}</Text>
+      <TextInput
+        style={formStyles.input}
+        value={email}
+        onChangeText={setEmail}
+        placeholder={strings.input_email}
+        placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+        accessibilityLabel={strings.email}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+      {check ? null : <Text style={formStyles.warning}>{strings.find_pwd_no_email}</Text>}
+      <CustomButton
+        title={strings.b_change}
+        onPress={() => void clickEmailCheck()}
+        style={formStyles.button}
+      />
+    </View>
+  );
+}
+
+/** Page 1: the link is on its way; it can be sent again, or to another address. */
+function LinkSent({ changePage, email, parent }: PageProps) {
+  const [againEmail, setAgainEmail] = useState(false);
+
+  const clickAgainEmail = () =>
+    sendResetLink(
+      email,
+      () => setAgainEmail(true),
+      (failure) => showAlert(failureText(failure)),
+    );
+
+  return (
+    <View>
+      <Text style={formStyles.info}>{strings.fq_send_link}</Text>
+      <View style={styles.row}>
+        <Text style={styles.email}>{email}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.fq_change}
+          hitSlop={8}
+          onPress={() => changePage(0, email)}
+        >
+          <Text style={formStyles.link}>{strings.fq_change}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.fq_re_send_link}
+          hitSlop={8}
+          onPress={clickAgainEmail}
+        >
+          <Text style={formStyles.link}>{strings.fq_re_send_link}</Text>
+        </Pressable>
+        {againEmail ? (
+          <Text style={styles.sent} accessibilityLiveRegion="polite">
+            {strings.fq_send_complete}
+          </Text>
+        ) : null}
+      </View>
+      <CustomButton
+        title={strings.b_login}
+        onPress={() => parent.navigate('Login')}
+        style={formStyles.button}
+      />
+      <Text style={formStyles.small}>{strings.fq_bottom_info}</Text>
+    </View>
+  );
+}
+
+/**
+ * Password reset by a link sent by mail; the password itself is changed through that link, outside the
+ * app. "Change" beside the address goes back to the address entry, since no operation here could change
+ * a forgotten password.
+ */
+export function FindPwd({ navigation }: ScreenProps<'FindPwd'>) {
+  const dispatch = useAppDispatch();
+  const [{ page, email }, setPage] = useState({ page: 0, email: '' });
+  const changePage: ChangePage = (next, nextEmail) => setPage({ page: next, email: nextEmail });
+  const pageProps: PageProps = { changePage, email, parent: navigation };
+
+  return (
+    <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+      <Logo />
+      {page === 0 ? <EmailEntry {...pageProps} dispatch={dispatch} /> : <LinkSent {...pageProps} />}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: Constants.HEADING_TEXT,
+    fontWeight: 'bold',
+    color: Colors.TEXT_BLACK,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginTop: 12,
+  },
+  email: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  sent: { fontSize: Constants.CAPTION_TEXT, color: 'green' },
+});

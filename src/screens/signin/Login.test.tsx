@@ -1,0 +1,232 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { sampleProfile } from '../../api/records/__fixtures__/answers';
+import { fakeJwt } from '../../api/testing/recordingAdapter';
+import { setProfile } from '../../app/store';
+import { strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { currentUser, getFreshIdToken, signInWithEmail, signOut } from '../../platform/identity';
+import { secureStore } from '../../platform/secureStore';
+import { hideSplashScreen } from '../../platform/splash';
+import { storage } from '../../platform/storage';
+import { readPinFailures, writePinFailures } from '../lock/storedPin';
+import { initLanguage } from './Login';
+import { flush, loadingOverlay, renderApp, restoreServer } from './testing/harness';
+
+jest.mock('../../platform/identity', () => ({
+  currentUser: jest.fn(),
+  getFreshIdToken: jest.fn(),
+  signInWithEmail: jest.fn(),
+  signOut: jest.fn(),
+  createAccount: jest.fn(),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('../../platform/biometrics', () => ({
+  isBiometricSupported: jest.fn(async () => false),
+  promptBiometric: jest.fn(async () => false),
+}));
+
+const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
+const token = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-7' });
+
+beforeEach(async () => {
+  // fake timers, so the splash screen's delay is counted per test; advancing with the clock lets the
+  // storage and request steps run as they would
+  jest.useFakeTimers({ advanceTimers: true });
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  secureEntries.clear();
+  strings.setLanguage('en');
+  jest.mocked(currentUser).mockResolvedValue(null);
+  jest.mocked(getFreshIdToken).mockResolvedValue(token);
+  jest.mocked(signOut).mockResolvedValue();
+  jest.mocked(signInWithEmail).mockResolvedValue({ uid: 'uid-7', email: 'mina@example.com' });
+});
+
+afterEach(() => {
+  restoreServer();
+  jest.useRealTimers();
+});
+
+/** The splash screen goes once, a second after the screen has settled. */
+function expectSplashHiddenAfterOneSecond() {
+  act(() => jest.advanceTimersByTime(1000));
+  expect(hideSplashScreen).toHaveBeenCalledTimes(1);
+}
+
+const agreed = () => storage.setItem('agree', 'true');
+
+async function fillForm(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText(strings.email), email);
+  fireEvent.changeText(screen.getByLabelText(strings.pwd), password);
+}
+
+const pressSignIn = async () => {
+  fireEvent.press(screen.getByRole('button', { name: strings.b_login }));
+  await flush();
+};
+
+describe('the first moments of a start', () => {
+  test('without agree, a member still signed in is signed out and the permission screen opens', async () => {
+    jest.mocked(currentUser).mockResolvedValue({ uid: 'uid-7', email: 'mina@example.com' });
+    const app = renderApp();
+    await flush();
+
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(app.stack()).toEqual(['Login', 'Agree']);
+    expect(getFreshIdToken).not.toHaveBeenCalled();
+    expectSplashHiddenAfterOneSecond();
+  });
+
+  test('with agree and nobody signed in, the profile is emptied and the form shows', async () => {
+    await agreed();
+    const app = renderApp();
+    act(() => {
+      app.store.dispatch(setProfile(sampleProfile()));
+    });
+    await flush();
+
+    expect(app.store.getState().profile).toEqual({ base: { userName: '', pointBalance: 0 } });
+    expect(app.stack()).toEqual(['Login']);
+    expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  test('with agree and a member still signed in, a fresh token is stored and the PIN screen opens', async () => {
+    await agreed();
+    jest.mocked(currentUser).mockResolvedValue({ uid: 'uid-7', email: 'mina@example.com' });
+    const app = renderApp();
+    await flush();
+
+    expect(await storage.getItem('access_token')).toBe(token);
+    expect(app.stack()).toEqual(['Login', 'AppPwd']);
+    // the PIN screen loads the member after the PIN, not the log-in screen
+    expect(app.paths()).not.toContain('GET /user');
+  });
+
+  test('a failed token refresh at the start leaves the form usable, says why, and hides the splash', async () => {
+    await agreed();
+    jest.mocked(currentUser).mockResolvedValue({ uid: 'uid-7', email: 'mina@example.com' });
+    jest.mocked(getFreshIdToken).mockRejectedValue(new Error('auth/network-request-failed'));
+    const app = renderApp();
+    await flush();
+
+    expect(app.stack()).toEqual(['Login']);
+    expect(showAlert).toHaveBeenCalledWith('auth/network-request-failed');
+    expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
+    expectSplashHiddenAfterOneSecond();
+  });
+});
+
+describe('the language', () => {
+  test.each([
+    ['fr-FR', 'ja', 'en'],
+    ['ja-JP', 'ja', 'ja'],
+    ['ko-KR', 'en', 'en'],
+  ])('a device in %s with the table in %s shows %s', (device, table, shown) => {
+    strings.setLanguage(table);
+    const spy = jest.spyOn(strings, 'getInterfaceLanguage').mockReturnValue(device);
+    initLanguage();
+    expect(strings.getLanguage()).toBe(shown);
+    spy.mockRestore();
+  });
+});
+
+describe('signing in with e-mail', () => {
+  beforeEach(agreed);
+
+  test.each([
+    ['an empty e-mail', '', 'secret-1'],
+    ['an empty password', 'mina@example.com', ''],
+  ])('with %s does nothing', async (_label, email, password) => {
+    const app = renderApp();
+    await flush();
+    await fillForm(email, password);
+    await pressSignIn();
+
+    expect(signInWithEmail).not.toHaveBeenCalled();
+    expect(await storage.getItem('login_type')).toBeNull();
+    expect(loadingOverlay()).toBeNull();
+    expect(app.stack()).toEqual(['Login']);
+  });
+
+  test.each([
+    ['an unknown e-mail', 'auth/user-not-found', () => strings.login_no_account],
+    ['a wrong password', 'auth/wrong-password', () => strings.login_check_account],
+    ['refused credentials', 'auth/invalid-credential', () => strings.login_check_account],
+  ])('%s opens its dialog and keeps the inputs', async (_label, code, title) => {
+    jest.mocked(signInWithEmail).mockRejectedValue(Object.assign(new Error(code), { code }));
+    const app = renderApp();
+    await flush();
+    await fillForm('mina@example.com', 'not-it');
+    await pressSignIn();
+
+    expect(screen.getByText(title())).toBeOnTheScreen();
+    expect(loadingOverlay()).toBeNull();
+    expect(await storage.getItem('login_type')).toBe('email');
+    expect(await storage.getItem('member_email')).toBeNull();
+    expect(screen.getByLabelText(strings.email).props.value).toBe('mina@example.com');
+    expect(app.stack()).toEqual(['Login']);
+  });
+
+  test('an accepted sign-in stores what the next steps need, follows the member language and opens the PIN screen', async () => {
+    await writePinFailures(7);
+    const app = renderApp();
+    await flush();
+    await fillForm('mina@example.com', 'secret 1');
+    await pressSignIn();
+
+    expect(signInWithEmail).toHaveBeenCalledWith('mina@example.com', 'secret 1');
+    expect(await storage.getItem('login_type')).toBe('email');
+    expect(await storage.getItem('member_email')).toBe('mina@example.com');
+    expect(await secureStore.getInternetCredentials('email')).toEqual({
+      username: 'mina@example.com',
+      password: 'secret 1',
+    });
+    expect(await storage.getItem('access_token')).toBe(token);
+    expect(app.requests.find((r) => r.path === '/user')?.headers.Authorization).toBe(`Bearer ${token}`);
+    // the sample member reads Korean, whatever the device said
+    expect(strings.getLanguage()).toBe('ko');
+    expect(app.store.getState().profile).toEqual(sampleProfile());
+    expect(app.stack()).toEqual(['Login', 'AppPwd']);
+    expect(loadingOverlay()).toBeNull();
+    // a sign-in with the password proves the member again: the wrong PINs start over
+    expect(await readPinFailures()).toBe(0);
+    // the password never reaches the requests, the log or the plain storage
+    expect(JSON.stringify(app.requests)).not.toContain('secret 1');
+    expect(app.logLines.join('\n')).not.toContain('secret 1');
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(
+      'secret 1',
+    );
+  });
+
+  test('when the member record cannot be loaded, the dialog asks to check the account and the identity stays', async () => {
+    const app = renderApp((r) =>
+      r.path === '/user' ? { status: 404, data: { message: 'none' } } : undefined,
+    );
+    await flush();
+    await fillForm('mina@example.com', 'secret-1');
+    await pressSignIn();
+
+    expect(screen.getByText(strings.login_check_account)).toBeOnTheScreen();
+    expect(loadingOverlay()).toBeNull();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(await storage.getItem('access_token')).toBe(token);
+    expect(app.stack()).toEqual(['Login']);
+  });
+});
+
+describe('the links', () => {
+  test.each([
+    ['forget_pwd', 'FindPwd'],
+    ['sign_up', 'SignUp'],
+  ] as const)('the %s link opens %s', async (key, route) => {
+    await agreed();
+    const app = renderApp();
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: strings[key] }));
+    expect(app.stack()).toEqual(['Login', route]);
+  });
+});
