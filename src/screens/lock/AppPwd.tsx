@@ -292,7 +292,7 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
             >
               {entry === '' ? '●'.repeat(PIN_LENGTH) : '●'.repeat(entry.length)}
             </Text>
-            <Text style={styles.error} accessibilityLiveRegion="polite">
+            <Text testID="pin-error" style={styles.error} accessibilityLiveRegion="polite">
               {shown.error !== 0 ? strings.pin_pwd_error : ''}
             </Text>
           </View>

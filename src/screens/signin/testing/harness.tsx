@@ -88,3 +88,12 @@ export async function flush(turns = 10): Promise<void> {
 }
 
 export const loadingOverlay = () => screen.queryByTestId('loading-overlay');
+
+/** Whether the top screen shows its header bar. */
+export function topHeaderShown(): boolean {
+  const shown = screen.UNSAFE_root.findAll(
+    (node) => String(node.type) === 'RNSScreen' && node.props['aria-hidden'] === false,
+  );
+  const header = shown[0]?.findAll((node) => String(node.type) === 'RNSScreenStackHeaderConfig')[0];
+  return Boolean(header && !header.props.hidden);
+}

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { strings } from '../../i18n';
+import { isBiometricSupported } from '../../platform/biometrics';
+import { currentUser, signOut } from '../../platform/identity';
+import { storage } from '../../platform/storage';
+import { flush, renderApp, restoreServer } from './testing/harness';
+
+jest.mock('../../platform/identity', () => ({
+  currentUser: jest.fn(async () => null),
+  getFreshIdToken: jest.fn(),
+  signInWithEmail: jest.fn(),
+  signOut: jest.fn(async () => {}),
+  createAccount: jest.fn(),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('../../platform/biometrics', () => ({
+  isBiometricSupported: jest.fn(),
+  promptBiometric: jest.fn(async () => false),
+}));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  strings.setLanguage('en');
+  jest.mocked(currentUser).mockResolvedValue(null);
+});
+
+afterEach(restoreServer);
+
+/** A first start: the log-in screen opens the permission screen. */
+async function openAgree(biometrics: boolean) {
+  jest.mocked(isBiometricSupported).mockResolvedValue(biometrics);
+  const app = renderApp();
+  await flush();
+  expect(app.stack()).toEqual(['Login', 'Agree']);
+  return app;
+}
+
+const box = (key: 'agree_all' | 'camera' | 'bio' | 'app_location' | 'alarm') =>
+  screen.getByRole('checkbox', { name: strings[key] });
+async function tick(...keys: Parameters<typeof box>[0][]) {
+  keys.forEach((key) => fireEvent.press(box(key)));
+  // the tick glyph's font loads in the background
+  await flush();
+}
+const continueButton = () => screen.getByRole('button', { name: strings.b_continue });
+
+describe('Continue', () => {
+  test.each<[string, boolean, boolean, Parameters<typeof box>[0][]]>([
+    ['with biometrics, camera alone', false, true, ['camera']],
+    ['with biometrics, camera and biometrics', true, true, ['camera', 'bio']],
+    ['with biometrics, camera and the optional rows', false, true, ['camera', 'app_location', 'alarm']],
+    ['without biometrics, camera alone', true, false, ['camera']],
+    ['without biometrics, the optional rows alone', false, false, ['app_location', 'alarm']],
+  ])('%s: enabled %s', async (_label, enabled, biometrics, ticked) => {
+    await openAgree(biometrics);
+    await tick(...ticked);
+    if (enabled) expect(continueButton()).toBeEnabled();
+    else expect(continueButton()).toBeDisabled();
+  });
+
+  test('stores the agreement and returns to the same log-in screen, which shows its form', async () => {
+    const app = await openAgree(true);
+    await tick('agree_all');
+    fireEvent.press(continueButton());
+    await flush();
+
+    expect(await storage.getItem('agree')).toBe('true');
+    expect(app.stack()).toEqual(['Login']);
+    expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
+    // the log-in screen's start ran once, before the permission screen
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the boxes', () => {
+  test('without biometrics the biometrics row is absent', async () => {
+    await openAgree(false);
+    expect(screen.queryByRole('checkbox', { name: strings.bio })).toBeNull();
+    expect(box('camera')).toBeOnTheScreen();
+  });
+
+  test('accepting the four one by one ticks "Allow all"; clearing one unticks it', async () => {
+    await openAgree(true);
+    await tick('camera', 'bio', 'app_location');
+    expect(box('agree_all')).not.toBeChecked();
+    await tick('alarm');
+    expect(box('agree_all')).toBeChecked();
+    await tick('app_location');
+    expect(box('agree_all')).not.toBeChecked();
+    expect(continueButton()).toBeEnabled();
+  });
+
+  test.each([true, false])('"Allow all" twice clears every row (biometrics: %s)', async (biometrics) => {
+    await openAgree(biometrics);
+    await tick('agree_all');
+    expect(box('camera')).toBeChecked();
+    expect(continueButton()).toBeEnabled();
+    await tick('agree_all');
+    expect(box('camera')).not.toBeChecked();
+    expect(box('alarm')).not.toBeChecked();
+    expect(continueButton()).toBeDisabled();
+  });
+});

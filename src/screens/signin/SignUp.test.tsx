@@ -1,0 +1,269 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeJwt, type CannedReply } from '../../api/testing/recordingAdapter';
+import { strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { createAccount, getFreshIdToken } from '../../platform/identity';
+import { storage } from '../../platform/storage';
+import { noAgreement } from './AgreementBlock';
+import { getWarningMsg, type SignUpForm } from './SignUp';
+import { flush, loadingOverlay, renderApp, restoreServer } from './testing/harness';
+
+jest.mock('../../platform/identity', () => ({
+  currentUser: jest.fn(async () => null),
+  getFreshIdToken: jest.fn(),
+  signInWithEmail: jest.fn(),
+  signOut: jest.fn(async () => {}),
+  createAccount: jest.fn(),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('../../platform/device', () => ({
+  getDeviceInfo: jest.fn(async () => ({
+    osType: 'android',
+    osVersion: '15',
+    deviceId: 'device-1',
+    deviceName: 'Pixel 9',
+    buildNumber: '42',
+  })),
+}));
+
+const token = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-new' });
+
+describe('the warning line', () => {
+  const complete: SignUpForm = {
+    username: 'mina',
+    email: 'mina@example.com',
+    password: 'secret-1',
+    confirmPassword: 'secret-1',
+    agreement: { terms: true, privacy: true, marketing: false },
+  };
+
+  test.each<[string, Partial<SignUpForm>, () => string]>([
+    ['an empty username', { username: '' }, () => strings.sign_up_empty_error],
+    [
+      'an empty confirmation, before a bad e-mail',
+      { confirmPassword: '', email: 'x' },
+      () => strings.sign_up_empty_error,
+    ],
+    ['a four-letter top-level domain', { email: 'mina@example.info' }, () => strings.email_form_match],
+    [
+      'a bad e-mail, before a password mismatch',
+      { email: 'mina', confirmPassword: 'other' },
+      () => strings.email_form_match,
+    ],
+    ['passwords that differ', { confirmPassword: 'secret-2' }, () => strings.sign_up_pwd_error],
+    ['terms not agreed, before privacy', { agreement: noAgreement() }, () => strings.signup_check_agree],
+    [
+      'privacy not agreed',
+      { agreement: { terms: true, privacy: false, marketing: true } },
+      () => strings.signup_check_collection_agree,
+    ],
+    ['a trailing blank in the confirmation', { confirmPassword: 'secret-1 ' }, () => ''],
+    ['an empty part before the at sign', { email: '@example.com' }, () => ''],
+    ['a complete form without marketing', {}, () => ''],
+  ])('%s', (_label, change, expected) => {
+    strings.setLanguage('en');
+    expect(getWarningMsg({ ...complete, ...change })).toBe(expected());
+  });
+});
+
+describe('sending the sign-up', () => {
+  let replies: Record<string, CannedReply>;
+
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    await AsyncStorage.clear();
+    await storage.setItem('agree', 'true');
+    strings.setLanguage('en');
+    replies = {};
+    jest.mocked(createAccount).mockResolvedValue({ uid: 'uid-new', email: 'mina@example.com' });
+    jest.mocked(getFreshIdToken).mockResolvedValue(token);
+  });
+
+  afterEach(restoreServer);
+
+  async function openSignUp() {
+    const app = renderApp((r) => replies[`${r.method} ${r.path}`]);
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: strings.sign_up }));
+    await flush();
+    expect(app.stack()).toEqual(['Login', 'SignUp']);
+    return app;
+  }
+
+  async function fillCompleteForm() {
+    fireEvent.changeText(screen.getByLabelText(strings.nickname), 'mina');
+    fireEvent.changeText(screen.getByLabelText(strings.email), 'mina@example.com');
+    fireEvent.changeText(screen.getByLabelText(strings.pwd), 'secret-1 ');
+    fireEvent.changeText(screen.getByLabelText(strings.pwd_confirm), 'secret-1');
+    fireEvent.press(screen.getByRole('checkbox', { name: strings.agree_term }));
+    fireEvent.press(screen.getByRole('checkbox', { name: strings.agree_privacy }));
+    await flush();
+  }
+
+  const pressNext = async () => {
+    fireEvent.press(screen.getByRole('button', { name: strings.b_next }));
+    await flush();
+  };
+
+  test('an incomplete form shows why at once, and Next sends nothing', async () => {
+    const app = await openSignUp();
+    expect(screen.getByText(strings.sign_up_empty_error)).toBeOnTheScreen();
+    await pressNext();
+    expect(app.requests).toEqual([]);
+    expect(createAccount).not.toHaveBeenCalled();
+  });
+
+  test('a complete form checks, creates the account, sends the mail, registers and shows the completion', async () => {
+    const app = await openSignUp();
+    await fillCompleteForm();
+    expect(screen.queryByText(strings.sign_up_empty_error)).toBeNull();
+    await pressNext();
+
+    expect(app.paths()).toEqual(['POST /signup/v2/check', 'POST /email/verification', 'POST /signup/v2']);
+    expect(app.requests[0].body).toEqual({
+      email: 'mina@example.com',
+      signType: 'email',
+      osType: 'android',
+      osVersion: '15',
+      deviceId: 'device-1',
+      deviceName: 'Pixel 9',
+      buildNumber: '42',
+      pushToken: '',
+    });
+    // the password goes as typed, trailing blank included
+    expect(createAccount).toHaveBeenCalledWith('mina@example.com', 'secret-1 ');
+    expect(await storage.getItem('access_token')).toBe(token);
+    expect(app.requests[1].body).toEqual({ email: 'mina@example.com', lang: 'EN' });
+    expect(app.requests[2].headers.Authorization).toBe(`Bearer ${token}`);
+    expect(app.requests[2].body).toEqual({
+      authCode: token,
+      user: expect.objectContaining({
+        id: '0',
+        fbUid: 'uid-new',
+        userName: 'mina',
+        email: 'mina@example.com',
+        language: 'EN',
+        gender: 'UNKNOWN',
+        certified: 'NONE',
+      }),
+      agreement: { terms: true, privacy: true, marketing: false },
+      userDevice: app.requests[0].body,
+    });
+    expect(app.stack()).toEqual(['Login', 'SignUpComplete']);
+    expect(app.top()?.params).toEqual({ email: 'mina@example.com' });
+    expect(loadingOverlay()).toBeNull();
+    expect(JSON.stringify(app.requests)).not.toContain('secret-1');
+  });
+
+  const serverRefusal = (message: string): CannedReply => ({ status: 409, data: { message } });
+
+  test.each<[string, () => void, string, string[]]>([
+    [
+      'the address check',
+      () => (replies['POST /signup/v2/check'] = serverRefusal('Already registered.')),
+      'Already registered.',
+      ['POST /signup/v2/check'],
+    ],
+    [
+      'the account creation, address taken',
+      () =>
+        jest
+          .mocked(createAccount)
+          .mockRejectedValue(new Error('Firebase: Error (auth/email-already-in-use).')),
+      'This email is already in use.',
+      ['POST /signup/v2/check'],
+    ],
+    [
+      'the account creation, weak password',
+      () => jest.mocked(createAccount).mockRejectedValue(new Error('Firebase: Error (auth/weak-password).')),
+      'Firebase: Error (auth/weak-password).',
+      ['POST /signup/v2/check'],
+    ],
+    [
+      'the token after the creation',
+      () => jest.mocked(getFreshIdToken).mockRejectedValue(new Error('auth/network-request-failed')),
+      'auth/network-request-failed',
+      ['POST /signup/v2/check'],
+    ],
+    [
+      'the verification mail',
+      () => (replies['POST /email/verification'] = serverRefusal('Mail refused.')),
+      'Mail refused.',
+      ['POST /signup/v2/check', 'POST /email/verification'],
+    ],
+    [
+      'the registration',
+      () => (replies['POST /signup/v2'] = serverRefusal('Address in use.')),
+      'Address in use.',
+      ['POST /signup/v2/check', 'POST /email/verification', 'POST /signup/v2'],
+    ],
+    [
+      'the registration answering a message',
+      () => (replies['POST /signup/v2'] = { status: 200, data: { message: 'Try later.' } }),
+      'Try later.',
+      ['POST /signup/v2/check', 'POST /email/verification', 'POST /signup/v2'],
+    ],
+  ])('a failure of %s is shown, stops there and leaves the form', async (_label, arrange, shown, sent) => {
+    arrange();
+    const app = await openSignUp();
+    await fillCompleteForm();
+    await pressNext();
+
+    expect(showAlert).toHaveBeenCalledWith(shown);
+    expect(app.paths()).toEqual(sent);
+    expect(app.stack()).toEqual(['Login', 'SignUp']);
+    expect(loadingOverlay()).toBeNull();
+    expect(screen.getByLabelText(strings.nickname).props.value).toBe('mina');
+  });
+});
+
+describe('the terms block', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await storage.setItem('agree', 'true');
+    strings.setLanguage('en');
+  });
+
+  afterEach(restoreServer);
+
+  test('"Agree to all" with one flag set sets all three; pressed again it clears them', async () => {
+    renderApp();
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: strings.sign_up }));
+    await flush();
+    const all = () => screen.getByRole('checkbox', { name: strings.sp_all_agree });
+    const each = [strings.agree_term, strings.agree_privacy, strings.marketing].map(
+      (name) => () => screen.getByRole('checkbox', { name }),
+    );
+
+    fireEvent.press(each[2]());
+    fireEvent.press(all());
+    await flush();
+    each.forEach((box) => expect(box()).toBeChecked());
+    expect(all()).toBeChecked();
+
+    fireEvent.press(all());
+    await flush();
+    each.forEach((box) => expect(box()).not.toBeChecked());
+  });
+
+  test("a policy link opens the page of the table's language", async () => {
+    const app = renderApp();
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: strings.sign_up }));
+    await flush();
+    const link = screen.getByRole('link', { name: strings.agree_term });
+    // the address is looked up when the link is pressed, in the language selected then
+    act(() => strings.setLanguage('ja'));
+    fireEvent.press(link);
+    await flush();
+
+    expect(app.top()?.name).toBe('WebView');
+    expect(app.top()?.params).toEqual({
+      url: expect.stringMatching(/\/zelvo\/common\/policy\/terms\?lang=JA$/),
+    });
+  });
+});
