@@ -1,11 +1,95 @@
-import express, { type Express } from 'express';
+import express, { type ErrorRequestHandler, type Express } from 'express';
 
+import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 import type { Migration } from '../db';
+import { assetRouter } from './assets';
+import { chainRouter } from './chainPages';
+import { html } from './html';
+import { pageLanguage, wireLanguage } from './language';
+import { phoneCheckMigration } from './kmc';
+import { failurePage, notFoundPage } from './notFound';
+import { outboxRouter } from './outboxPage';
+import { sendPage } from './page';
+import { policyRouter } from './policyPages';
+import { loadWebSettings, type WebSettings } from './settings';
+import { standInAccountMigration } from './standins/accounts';
+import { paymentMigration, paymentRouter } from './standins/payments';
+import { pointChargeMigration } from './standins/pointCharges';
+import { signInRouter } from './standins/signIn';
+import { CHAIN_TEXTS } from './texts/chain';
+import { OUTBOX_TEXTS } from './texts/outbox';
+import { POLICIES, POLICY_NAMES } from './texts/policies';
+import { votePageRouter } from './votePage';
 
-export const webMigrations: Migration[] = [];
+export { kmcRouter, type KmcOptions } from './kmc';
+
+export const webMigrations: Migration[] = [
+  phoneCheckMigration,
+  standInAccountMigration,
+  paymentMigration,
+  pointChargeMigration,
+];
+
+export type WebOptions = { settings?: WebSettings; verifier?: IdTokenVerifier; now?: () => Date };
 
 /** The web front: policy pages, vote pages, ledger explorer, mail outbox and the outside-service stand-ins. */
-export function createWebApp(_context: ServerContext): Express {
-  return express();
+export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Express {
+  const settings = options.settings ?? loadWebSettings();
+  const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
+  const now = options.now ?? (() => new Date());
+  const app = express();
+  app.disable('x-powered-by');
+
+  app.use('/assets', assetRouter());
+  app.use(policyRouter(ctx.config));
+  app.use(votePageRouter({ ctx, settings, verifier, now }));
+  app.use(chainRouter({ ctx, settings }));
+  if (settings.standIns) {
+    app.use(outboxRouter(ctx, settings));
+    app.use(signInRouter({ ctx, settings }));
+    app.use(paymentRouter({ ctx, now }));
+  }
+
+  app.get('/', (req, res) => {
+    const lang = pageLanguage(req);
+    const q = `?lang=${wireLanguage(lang)}`;
+    sendPage(res, ctx.config, {
+      lang,
+      title: 'Zelvo',
+      framing: 'none',
+      assetBase: '/assets',
+      body: html`<h1>Zelvo</h1>
+        <ul>
+          ${POLICY_NAMES.map(
+            (name) =>
+              html`<li><a href="/zelvo/common/policy/${name}${q}">${POLICIES[name][lang].title}</a></li> `,
+          )}
+          <li><a href="/chain${q}">${CHAIN_TEXTS[lang].explorer}</a></li>
+          ${settings.standIns && html`<li><a href="/mail${q}">${OUTBOX_TEXTS[lang].title}</a></li>`}
+        </ul>`,
+    });
+  });
+
+  app.use((req, res) => notFoundPage(res, ctx.config, pageLanguage(req)));
+
+  const handleError: ErrorRequestHandler = (err: unknown, req, res, next) => {
+    if (res.headersSent) {
+      next(err);
+      return;
+    }
+    const status = (err as { status?: unknown }).status;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      res.status(status).type('text/plain').send('The request cannot be read.');
+      return;
+    }
+    ctx.log.error('web: request failed', {
+      method: req.method,
+      path: req.path,
+      error: err instanceof Error ? err.message : String(err),
+    });
+    failurePage(res, ctx.config, pageLanguage(req));
+  };
+  app.use(handleError);
+  return app;
 }

@@ -1,0 +1,95 @@
+// The stand-in payment page: each step goes to the provider (this origin), and each outcome is reported
+// to the app's kit as one of its events. A "confirm" event waits for the app to approve.
+(function () {
+  'use strict';
+
+  let root = document.getElementById('payment');
+  if (!root) return;
+  let receiptId = root.getAttribute('data-receipt-id') || '';
+  let texts = JSON.parse(root.getAttribute('data-texts') || '{}');
+  let statusLine = document.getElementById('pay-status');
+  let app = window.ZelvoBridge.appWindow();
+
+  function report(event, data) {
+    if (app) app.win.postMessage({ type: 'zelvo-pay', event: event, data: data }, app.origin);
+  }
+
+  function show(text) {
+    statusLine.textContent = text;
+    statusLine.hidden = false;
+  }
+
+  function enable(on) {
+    ['pay', 'cancel', 'fail'].forEach(function (id) {
+      let button = document.getElementById(id);
+      if (button) button.disabled = !on;
+    });
+  }
+
+  function step(name) {
+    return fetch('/stand-in/bootpay/pay/' + encodeURIComponent(receiptId) + '/' + name, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+      credentials: 'same-origin',
+    }).then(function (response) {
+      return response.json().then(function (body) {
+        return { ok: response.ok, body: body };
+      });
+    });
+  }
+
+  let SHOWN = { confirm: 'waiting', done: 'paid', cancel: 'cancelled', error: 'failed' };
+
+  function run(name) {
+    enable(false);
+    step(name).then(
+      function (answer) {
+        let body = answer.body || {};
+        if (!answer.ok) {
+          show(body.message || texts.failed);
+          report('error', { receipt_id: receiptId, message: body.message || '' });
+          return;
+        }
+        if (body.event === 'ready') {
+          show(String(texts.ready).replace('{0}', body.data.bank_name).replace('{1}', body.data.account));
+        } else {
+          show(texts[SHOWN[body.event]] || '');
+        }
+        report(body.event, body.data);
+      },
+      function (e) {
+        show(texts.failed);
+        report('error', { receipt_id: receiptId, message: String(e) });
+      },
+    );
+  }
+
+  function on(id, handler) {
+    let element = document.getElementById(id);
+    if (element) element.addEventListener('click', handler);
+  }
+
+  on('pay', function () {
+    let chosen = document.querySelector('input[name="method"]:checked');
+    run(chosen && chosen.value === 'vbank' ? 'vbank' : 'card');
+  });
+  on('cancel', function () {
+    run('cancel');
+  });
+  on('fail', function () {
+    run('fail');
+  });
+  on('close', function () {
+    report('close', { receipt_id: receiptId });
+  });
+
+  // the kit's confirm: the app approves the transaction it was asked about
+  window.addEventListener('message', function (event) {
+    if (!app || event.source !== app.win || event.origin !== app.origin) return;
+    let message = event.data;
+    if (!message || message.type !== 'zelvo-pay-confirm') return;
+    if (message.data && message.data.receipt_id && message.data.receipt_id !== receiptId) return;
+    run('confirm');
+  });
+})();

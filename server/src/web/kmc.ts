@@ -1,0 +1,250 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+
+import express, { type Request, type Response, Router } from 'express';
+
+import { translate } from '../api/i18n/messages';
+import { findMemberByUid, type MemberRow } from '../api/members/store';
+import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
+import type { ServerContext } from '../context';
+import type { Migration } from '../db';
+import { hashSecret, randomSecret } from '../identity/secrets';
+import { assetRouter } from './assets';
+import { fill } from './format';
+import { html, type Html } from './html';
+import { pageLanguage, type PageLanguage, wireLanguage } from './language';
+import { checkMember } from './member';
+import { sendPage } from './page';
+import { loadWebSettings, type WebSettings } from './settings';
+import { KMC_TEXTS, type KmcTexts } from './texts/kmc';
+
+/** One started phone check: only hashes of its id and of its code are kept. */
+export const phoneCheckMigration: Migration = {
+  id: 'web-001-phone-checks',
+  up: (db) => {
+    db.exec(`
+      CREATE TABLE web_phone_checks (
+        id_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        ended_at TEXT
+      );
+    `);
+  },
+};
+
+export type KmcOptions = { verifier?: IdTokenVerifier; settings?: WebSettings; now?: () => Date };
+
+const first = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Letters of any script, with the spaces, dots, hyphens and apostrophes of written names. */
+const NAME = /^[\p{L}\p{M}][\p{L}\p{M} .'-]{0,38}[\p{L}\p{M}.]$/u;
+/** A Korean mobile number, digits only. */
+const MOBILE = /^01[016789]\d{7,8}$/;
+
+const showPhone = (digits: string) =>
+  digits.length === 11
+    ? `${digits.slice(0, 3)}-${digits.slice(3, 7)}-${digits.slice(7)}`
+    : `${digits.slice(0, 3)}-${digits.slice(3, 6)}-${digits.slice(6)}`;
+
+const codeHash = (checkId: string, code: string) => hashSecret(`${checkId}:${code}`);
+
+const sameHash = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/**
+ * The phone identity check the app opens at `KMC_URL`, standing in for the KMC service: it checks the
+ * member's token, "texts" a confirmation code (shown on the page, as there is no SMS), and on the right
+ * code marks the member certified by KMC. Every ending posts `{"result": ...}` to the app: "SUCCESS" or
+ * the reason in the member's language. A wrong code ends the check, so codes cannot be guessed in turn.
+ *
+ * Mounted by the REST API on its own origin, e.g. `app.use('/web/kmc', kmcRouter(ctx, { verifier }))`.
+ */
+export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router {
+  const settings = options.settings ?? loadWebSettings();
+  const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
+  const now = options.now ?? (() => new Date());
+  const router = Router();
+  router.use('/assets', assetRouter());
+
+  const page = (req: Request, res: Response, lang: PageLanguage, title: string, body: Html) =>
+    sendPage(res, ctx.config, {
+      lang,
+      title,
+      body,
+      framing: 'app',
+      assetBase: `${req.baseUrl}/assets`,
+      scripts: ['bridge.js', 'kmc.js'],
+      postsToApp: true,
+    });
+
+  /** The page that ends a check; its script posts `result` to the app. */
+  const outcome = (req: Request, res: Response, lang: PageLanguage, result: string) => {
+    const t = KMC_TEXTS[lang];
+    const success = result === 'SUCCESS';
+    const title = success ? t.success : t.failedTitle;
+    page(
+      req,
+      res,
+      lang,
+      title,
+      html`<h1>${title}</h1>
+        ${!success && html`<p class="notice error" role="alert">${result}</p>`}
+        <p id="outcome" data-result="${result}">${t.backToApp}</p>`,
+    );
+  };
+
+  const refusal = (t: KmcTexts, reason: string): string =>
+    reason === 'expired' ? t.tokenExpired : reason === 'no_member' ? t.noMember : t.tokenInvalid;
+
+  const alreadyCertified = (m: MemberRow) => m.certified === 'KMC' || m.certified === 'KYC';
+
+  router.get('/', async (req, res) => {
+    const name = first(req.query.name).normalize('NFC').trim();
+    const phone = first(req.query.phoneNo).trim();
+    // the app sends the token as `jwt`, and once more as its bearer
+    const token = first(req.query.jwt) || (first(req.query.Authorization).match(/^Bearer (\S+)$/)?.[1] ?? '');
+    let lang = pageLanguage(req);
+    const t = () => KMC_TEXTS[lang];
+    if (!token) {
+      outcome(req, res, lang, t().tokenInvalid);
+      return;
+    }
+    const check = await checkMember(ctx, verifier, token);
+    if (check.kind === 'unavailable') {
+      outcome(req, res, lang, t().unavailable);
+      return;
+    }
+    if (check.kind === 'refused') {
+      outcome(
+        req,
+        res,
+        lang,
+        check.reason === 'disabled'
+          ? translate('account_disabled', wireLanguage(lang))
+          : refusal(t(), check.reason),
+      );
+      return;
+    }
+    const member = check.member;
+    lang = pageLanguage(req, member.language);
+    if (alreadyCertified(member)) {
+      outcome(req, res, lang, translate('kyc_already_certified', wireLanguage(lang)));
+      return;
+    }
+    const shown = html`<dl>
+      <dt>${t().name}</dt>
+      <dd>${name}</dd>
+      <dt>${t().phone}</dt>
+      <dd>${phone}</dd>
+    </dl>`;
+    if (!NAME.test(name) || !MOBILE.test(phone)) {
+      const reason = NAME.test(name) ? t().phoneRefused : t().nameRefused;
+      page(
+        req,
+        res,
+        lang,
+        t().failedTitle,
+        html`<h1>${t().failedTitle}</h1>
+          ${shown}
+          <p class="notice error" role="alert">${reason}</p>
+          <p id="outcome" data-result="${reason}">${t().backToApp}</p>`,
+      );
+      return;
+    }
+
+    const checkId = randomSecret(32);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const started = now();
+    const expires = new Date(started.getTime() + settings.phoneCheckSeconds * 1000);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('DELETE FROM web_phone_checks WHERE expires_at < ?')
+        .run(new Date(started.getTime() - 86_400_000).toISOString());
+      ctx.db
+        .prepare(
+          'INSERT INTO web_phone_checks (id_hash, uid, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          hashSecret(checkId),
+          member.fb_uid,
+          codeHash(checkId, code),
+          started.toISOString(),
+          expires.toISOString(),
+        );
+    })();
+    const minutes = Math.max(1, Math.round(settings.phoneCheckSeconds / 60));
+    page(
+      req,
+      res,
+      lang,
+      t().title,
+      html`<h1>${t().title}</h1>
+        <p>${t().lead}</p>
+        <dl>
+          <dt>${t().name}</dt>
+          <dd>${name}</dd>
+          <dt>${t().phone}</dt>
+          <dd>${showPhone(phone)}</dd>
+        </dl>
+        <p>${t().codeSent}: <span class="code" id="sent-code">${code}</span></p>
+        <form method="post" action="${req.baseUrl}/confirm">
+          <input type="hidden" name="check" value="${checkId}" />
+          <input type="hidden" name="lang" value="${wireLanguage(lang)}" />
+          <label class="field" for="code">${t().codeLabel}</label>
+          <input
+            type="text"
+            id="code"
+            name="code"
+            inputmode="numeric"
+            autocomplete="one-time-code"
+            maxlength="6"
+            required
+          />
+          <p class="note">${fill(t().validFor, minutes)}</p>
+          <div class="actions">
+            <button type="submit" name="action" value="confirm">${t().confirm}</button>
+            <button type="submit" name="action" value="cancel" class="secondary" formnovalidate>
+              ${t().cancel}
+            </button>
+          </div>
+        </form>`,
+    );
+  });
+
+  router.post('/confirm', express.urlencoded({ extended: false, limit: '4kb' }), (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const lang = pageLanguage(req, first(body.lang));
+    const t = KMC_TEXTS[lang];
+    const checkId = first(body.check);
+    const at = now();
+    let certifiedMember: number | undefined;
+    const result = ctx.db
+      .transaction((): string => {
+        const row = ctx.db
+          .prepare('SELECT uid, code_hash, expires_at, ended_at FROM web_phone_checks WHERE id_hash = ?')
+          .get(hashSecret(checkId)) as
+          { uid: string; code_hash: string; expires_at: string; ended_at: string | null } | undefined;
+        if (!checkId || !row || row.ended_at !== null) return t.checkEnded;
+        ctx.db
+          .prepare('UPDATE web_phone_checks SET ended_at = ? WHERE id_hash = ?')
+          .run(at.toISOString(), hashSecret(checkId));
+        if (first(body.action) === 'cancel') return t.cancelled;
+        if (row.expires_at <= at.toISOString()) return t.codeExpired;
+        if (!sameHash(codeHash(checkId, first(body.code).trim()), row.code_hash)) return t.wrongCode;
+        const member = findMemberByUid(ctx.db, row.uid);
+        if (!member) return t.noMember;
+        if (member.enabled !== 1) return translate('account_disabled', wireLanguage(lang));
+        if (alreadyCertified(member)) return translate('kyc_already_certified', wireLanguage(lang));
+        ctx.db.prepare(`UPDATE members SET certified = 'KMC' WHERE id = ?`).run(member.id);
+        certifiedMember = member.id;
+        return 'SUCCESS';
+      })
+      .immediate();
+    if (certifiedMember !== undefined) ctx.log.info('web: phone check passed', { memberId: certifiedMember });
+    outcome(req, res, lang, result);
+  });
+
+  return router;
+}

@@ -1,0 +1,158 @@
+import { translate } from '../src/api/i18n/messages';
+import { castVote } from '../src/api/votes/cast';
+import { closeVote, recordSeal } from '../src/api/votes/lifecycle';
+import { sealPending } from '../src/ledger/chain';
+import { addVote, attribute, signedInMember } from '../src/web/testing/fixtures';
+import { startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
+
+process.env.ZELVO_SEED_DEMO = '0';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const votePage = (voteId: number, query: string, headers: Record<string, string> = {}) =>
+  fetch(`${server.config.webUrl}/zelvo/common/vote/${voteId}?${query}`, { headers });
+
+const nomineeOf = (voteId: number): number =>
+  (
+    server.context.db
+      .prepare('SELECT id FROM nominees WHERE vote_id = ? ORDER BY sort LIMIT 1')
+      .get(voteId) as {
+      id: number;
+    }
+  ).id;
+
+const cast = (voteId: number, memberId: number, nomineeIds: number[]) =>
+  castVote(server.context.db, { voteId, memberId, nomineeIds }, new Date(), 'Asia/Seoul');
+
+describe('in the app', () => {
+  test('a member who may vote gets the choice form, and the token stays out of the page', async () => {
+    const { voteId, nomineeIds } = addVote(server.context, { maxSelect: 2 });
+    const { token } = await signedInMember(server.context);
+    const res = await votePage(voteId, `lang=EN&type=app&Authorization=Bearer ${token}`);
+    const page = await res.text();
+    expect(res.status).toBe(200);
+    expect(attribute(page, 'vote-form', 'data-max-select')).toBe('2');
+    expect(attribute(page, 'vote-form', 'data-mode')).toBe('app');
+    expect(page).toContain('id="vote-button"');
+    for (const id of nomineeIds) expect(page).toContain(`value="${id}"`);
+    expect(page).not.toContain(token);
+    expect(page).not.toContain(token.split('.')[2]);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin');
+    expect(res.headers.get('vary')).toMatch(/authorization/i);
+    expect(server.logLines.join('\n')).not.toContain(token.split('.')[2]);
+  });
+
+  test('the token is also read from the Authorization header', async () => {
+    const { voteId } = addVote(server.context);
+    const { token, memberId } = await signedInMember(server.context);
+    cast(voteId, memberId, [nomineeOf(voteId)]);
+    const page = await (
+      await votePage(voteId, 'lang=EN&type=app', { Authorization: `Bearer ${token}` })
+    ).text();
+    expect(page).toContain(translate('already_voted', 'EN'));
+    expect(page).not.toContain('id="vote-form"');
+  });
+
+  test.each([
+    ['a verified-only poll', { verifiedOnly: true }, 'verification_required', []],
+    ['a women-only poll', { gender: 'FEMALE' as const }, 'gender_not_allowed', []],
+    ['an age limit', { age: [20, 29] as [number, number] }, 'age_not_allowed', [20, 29]],
+    ['a fee above the balance', { fee: 500 }, 'not_enough_points', []],
+  ] as const)('%s shows why the member may not vote', async (_case, spec, key, args) => {
+    const { voteId } = addVote(server.context, spec);
+    const { token } = await signedInMember(server.context, { gender: 'MALE', birthDate: '1980-01-01' });
+    const page = await (await votePage(voteId, `lang=KO&type=app&Authorization=Bearer ${token}`)).text();
+    expect(page).toContain(translate(key, 'KO', ...args));
+    expect(page).not.toContain('id="vote-button"');
+    expect(page).toContain('후보 1');
+  });
+
+  test.each([
+    ['a tampered token', (t: string) => `${t.slice(0, -4)}AAAA`],
+    ['no token', () => ''],
+    ['a token of an account without a member record', null],
+  ])('%s asks the member to sign in again', async (_case, change) => {
+    const { voteId } = addVote(server.context);
+    const signedIn = await signedInMember(server.context, {}, change !== null);
+    const token = change ? change(signedIn.token) : signedIn.token;
+    const page = await (await votePage(voteId, `lang=EN&type=app&Authorization=Bearer ${token}`)).text();
+    expect(page).toContain('Please sign in again in the app.');
+    expect(page).not.toContain('id="vote-form"');
+  });
+});
+
+describe('in an ordinary browser', () => {
+  test('the page is public, offers the app and ignores any token', async () => {
+    const { voteId } = addVote(server.context);
+    const { token, memberId } = await signedInMember(server.context);
+    cast(voteId, memberId, [nomineeOf(voteId)]);
+    const page = await (await votePage(voteId, `lang=EN&Authorization=Bearer ${token}`)).text();
+    expect(attribute(page, 'vote-form', 'data-mode')).toBe('public');
+    expect(page).toContain('id="open-app"');
+    expect(page).not.toContain(translate('already_voted', 'EN'));
+  });
+
+  test('texts follow the language asked for, and an unknown language falls back to the browser', async () => {
+    const { voteId } = addVote(server.context);
+    const korean = await (await votePage(voteId, 'lang=KO')).text();
+    expect(korean).toMatch(/<html\s+lang="ko"/);
+    expect(korean).toContain('최고의 테스트');
+    const fallback = await (
+      await votePage(voteId, 'lang=XX', { 'Accept-Language': 'ja-JP,ja;q=0.9' })
+    ).text();
+    expect(fallback).toMatch(/<html\s+lang="ja"/);
+  });
+
+  test('a waiting poll shows when it opens and takes no choice', async () => {
+    const { voteId } = addVote(server.context, { beginTime: new Date(Date.now() + 3 * 86_400_000) });
+    const page = await (await votePage(voteId, 'lang=EN&type=app')).text();
+    expect(page).toContain('This poll opens on');
+    expect(page).not.toContain('id="vote-form"');
+  });
+
+  test('a closed poll shows every share of the picks, the winner and its ledger record', async () => {
+    const { voteId, nomineeIds } = addVote(server.context, { maxSelect: 1 });
+    for (const pick of [0, 0, 1]) {
+      const { memberId } = await signedInMember(server.context);
+      cast(voteId, memberId, [nomineeIds[pick]!]);
+    }
+    const { db } = server.context;
+    db.transaction(() => closeVote(db, voteId, new Date()))();
+    sealPending(db, new Date(), (block) => recordSeal(db, block));
+    const page = await (await votePage(voteId, 'lang=EN')).text();
+    expect(page).toContain('3 votes in total');
+    expect(page).toMatch(/Winner:\s*Nominee 1/);
+    expect(page).toContain('67% (2 votes)');
+    expect(page).toContain('33% (1 votes)');
+    expect(page).toContain('0% (0 votes)');
+    expect(page).toContain(`href="/chain/vote/${voteId}?lang=EN"`);
+    expect(page).not.toContain('id="vote-form"');
+  });
+
+  test('an unknown poll is a page that says so', async () => {
+    for (const id of ['999999', 'abc', '1e3']) {
+      const res = await fetch(`${server.config.webUrl}/zelvo/common/vote/${id}?lang=EN`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).toContain(translate('vote_not_found', 'EN'));
+    }
+  });
+
+  test('the app may frame the page, nobody else may', async () => {
+    const { voteId } = addVote(server.context);
+    const res = await votePage(voteId, 'lang=EN');
+    expect(/frame-ancestors ([^;]+)/.exec(res.headers.get('content-security-policy') ?? '')?.[1]).toBe(
+      TEST_APP_ORIGIN,
+    );
+    expect(res.headers.get('x-frame-options')).toBeNull();
+    expect(attribute(await res.text(), 'vote-form', 'data-vote-id')).toBe(String(voteId));
+  });
+});
