@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { createIdentityAccount, launchBrowser, openApp, urls } from './env';
 
@@ -12,22 +12,29 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('the app loads on the sign-in screen without console errors', async () => {
+/** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+
+test('a first start opens the permission screen without console errors', async () => {
   const { page, problems, context } = await openApp(browser);
-  await page.getByRole('heading', { name: 'Sign in' }).first().waitFor();
-  await page.getByLabel('Please enter your email address.').first().waitFor();
+  await visible(page.getByRole('checkbox', { name: 'Allow all' })).waitFor();
+  await visible(page.getByRole('button', { name: 'Continue' })).waitFor();
   expect(problems).toEqual([]);
   await context.close();
 });
 
-test('a wrong password is refused by the identity service and shown to the member', async () => {
+test('a wrong password is refused by the identity service and the member is asked to check the account', async () => {
   const email = `wrong-${Date.now()}@example.com`;
   await createIdentityAccount(email, 'right-password-1');
   const { page, context } = await openApp(browser);
-  await page.getByLabel('Please enter your email address.').first().fill(email);
-  await page.getByLabel('Please enter your password.').first().fill('not-the-password');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText(/wrong-password|invalid-credential/).waitFor();
+  await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
+  await visible(page.getByRole('button', { name: 'Continue' })).click();
+
+  await visible(page.getByLabel('Email', { exact: true })).fill(email);
+  await visible(page.getByLabel('Password', { exact: true })).fill('not-the-password');
+  await visible(page.getByRole('button', { name: 'Sign in' })).click();
+
+  await visible(page.getByText('Please check your account information.')).waitFor();
   await context.close();
 });
 

@@ -1,0 +1,184 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { createIdentityAccount, launchBrowser, openApp, urls } from './env';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+/** The backend's database, read-only: the mails it "sent" wait in its outbox table. */
+function backendDb() {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the journeys through "npm test".');
+  return new Database(path.join(dataDir, 'zelvo.sqlite'), { readonly: true, fileMustExist: true });
+}
+
+async function latestMailLink(to: string): Promise<string> {
+  const db = backendDb();
+  try {
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      const row = db
+        .prepare('SELECT link FROM mail_outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
+        .get(to) as { link: string | null } | undefined;
+      if (row?.link) return row.link;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  } finally {
+    db.close();
+  }
+  throw new Error(`no mail with a link reached ${to}`);
+}
+
+function emailVerified(email: string): boolean {
+  const db = backendDb();
+  try {
+    const row = db.prepare('SELECT email_verified FROM identity_accounts WHERE email = ?').get(email) as
+      { email_verified: number } | undefined;
+    return row?.email_verified === 1;
+  } finally {
+    db.close();
+  }
+}
+
+async function passPermissions(page: Page) {
+  await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
+  await button(page, 'Continue').click();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await visible(page.getByLabel('Email', { exact: true })).fill(email);
+  await visible(page.getByLabel('Password', { exact: true })).fill(password);
+  await button(page, 'Sign in').click();
+}
+
+async function typePin(page: Page, digits: string) {
+  for (const digit of digits) await button(page, digit).click();
+}
+
+/** A PIN registration ending on the completion screen, whose Confirm declines biometrics for Home. */
+async function registerPin(page: Page, pin: string) {
+  await visible(page.getByText(/new 6-digit PIN/)).waitFor();
+  await typePin(page, pin);
+  await button(page, 'Enter').click();
+  await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
+  await typePin(page, pin);
+  await visible(page.getByText(/Your PIN code\s+has been set\./)).waitFor();
+  await button(page, 'Confirm').click();
+  // the completion screen stores the choice before it resets the stack to Home
+  await page.waitForFunction(() => window.localStorage.getItem('useTouchID') === 'FALSE');
+}
+
+/**
+ * The right PIN loads the member record; Home follows by a reset of the stack. Home is drawn by another
+ * part of the app, so the journey ends where the member record has arrived and the overlay is gone.
+ */
+async function unlock(page: Page, pin: string) {
+  await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
+  const member = page.waitForResponse(
+    (r) => r.url() === `${urls.api}/user` && r.request().method() === 'GET',
+  );
+  await typePin(page, pin);
+  expect((await member).status()).toBe(200);
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** A member made the way the app makes one, without the screens: identity account, then member record. */
+async function createMember(email: string, password: string) {
+  const { idToken } = await createIdentityAccount(email, password);
+  const response = await fetch(`${urls.api}/signup/v2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({
+      authCode: idToken,
+      user: { userName: 'Ten Tries', language: 'EN' },
+      agreement: { terms: true, privacy: true, marketing: false },
+      userDevice: {
+        email,
+        signType: 'email',
+        osType: 'web',
+        osVersion: '',
+        deviceId: 'journey',
+        deviceName: '',
+        buildNumber: '1.0.0',
+        pushToken: '',
+      },
+    }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
+}
+
+test('a new member signs up, confirms the address, signs in, sets a PIN and unlocks after a restart', async () => {
+  const email = `new-${Date.now()}@example.com`;
+  const password = 'journey-pass-1';
+  const pin = '481516';
+  const { page, problems, context } = await openApp(browser);
+
+  await passPermissions(page);
+  await visible(page.getByRole('link', { name: 'Register', exact: true })).click();
+  await visible(page.getByLabel('Username', { exact: true })).fill('Journey');
+  await visible(page.getByLabel('Email', { exact: true })).fill(email);
+  await visible(page.getByLabel('Password', { exact: true })).fill(password);
+  await visible(page.getByLabel('Confirm password', { exact: true })).fill(password);
+  await visible(page.getByRole('checkbox', { name: 'Agree to Terms and Conditions' })).click();
+  await visible(page.getByRole('checkbox', { name: 'Agree to Privacy Policy' })).click();
+  await button(page, 'Next').click();
+  await visible(page.getByText(/A confirmation email has been sent/)).waitFor();
+
+  const link = await latestMailLink(email);
+  expect((await fetch(link)).status).toBe(200);
+  expect(emailVerified(email)).toBe(true);
+
+  await button(page, 'Sign in').click();
+  await signIn(page, email, password);
+  await registerPin(page, pin);
+  expect(problems).toEqual([]);
+
+  // a restart: the identity service still knows the member, so the PIN screen comes first
+  await page.reload();
+  await unlock(page, pin);
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+test('ten wrong PINs sign the member out and end on the log-in form', async () => {
+  const email = `tries-${Date.now()}@example.com`;
+  const password = 'journey-pass-2';
+  await createMember(email, password);
+  const { page, problems, context } = await openApp(browser);
+  await passPermissions(page);
+  await signIn(page, email, password);
+  await registerPin(page, '112358');
+
+  await page.reload();
+  await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
+  for (let attempt = 1; attempt <= 10; attempt += 1) {
+    await typePin(page, '000000');
+    if (attempt === 5) await visible(page.getByText('You have entered an incorrect PIN 5 times.')).waitFor();
+    if (attempt === 10)
+      await visible(page.getByText('You have entered an incorrect PIN 10 times.')).waitFor();
+    await button(page, 'Confirm').click();
+  }
+
+  await button(page, 'Sign in').waitFor();
+  await expect(visible(page.getByText(/6-digit PIN/)).count()).resolves.toBe(0);
+  // signed out for good: the next start shows the form again, not the PIN screen
+  await page.reload();
+  await button(page, 'Sign in').waitFor();
+  await expect(visible(page.getByText(/6-digit PIN/)).count()).resolves.toBe(0);
+  expect(problems).toEqual([]);
+  await context.close();
+});
