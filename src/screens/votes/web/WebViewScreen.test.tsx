@@ -6,7 +6,6 @@ import { fakeJwt, settle } from '../../../api/testing/recordingAdapter';
 import { setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';
 import { getFreshIdToken } from '../../../platform/identity';
-import { setLogSink } from '../../../platform/log';
 import { shareLink } from '../../../platform/share';
 import { storage } from '../../../platform/storage';
 import { EmbeddedBrowser, type EmbeddedBrowserProps } from '../../../platform/webview';
@@ -42,23 +41,17 @@ const post = (data: unknown, from: string = AppConfig.ADMIN_URL) =>
   act(() => browser().onMessage({ data, pageAddress: from }));
 
 let server: ReturnType<typeof installCannedServer>;
-let lines: string[];
 
 beforeEach(async () => {
   strings.setLanguage('en');
   browserMock.mockClear();
   renewMock.mockReset();
   shareMock.mockClear();
-  lines = [];
-  setLogSink((line) => lines.push(line));
   server = installCannedServer();
   await storage.removeItem('access_token');
 });
 
-afterEach(() => {
-  server.restore();
-  setLogSink(null);
-});
+afterEach(() => server.restore());
 
 async function openPage(params: { url: string; title?: string; voteId?: number }) {
   const app = renderRoutes({ WebView: WebViewScreen });
@@ -154,7 +147,7 @@ describe('messages of the page', () => {
     await post('{"result":"SUCCESS"}', from);
     expect(app.stack()).toEqual(['Login', 'Home', 'WebView']);
     expect(screen.queryByText(strings.Verification_modal_title_yes)).toBeNull();
-    expect(lines).toContain('web page message ignored: the page is not on our hosts');
+    expect(server.log).toContain('web page message ignored: the page is not on our hosts');
   });
 
   test.each([
@@ -170,7 +163,7 @@ describe('messages of the page', () => {
     await post(data);
     expect(app.stack()).toEqual(['Login', 'Home', 'WebView']);
     expect(screen.queryByText(strings.Verification_modal_title_no)).toBeNull();
-    expect(lines.some((l) => l.startsWith('web page message ignored'))).toBe(true);
+    expect(server.log.some((l) => l.startsWith('web page message ignored'))).toBe(true);
   });
 
   test('a verified identity shows the success dialog; its button loads the profile, then leaves', async () => {

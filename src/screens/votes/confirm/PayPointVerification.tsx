@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { failureText, UserApi, VoteApi, type Vote } from '../../../api';
+import type { ScreenProps } from '../../../app/routes';
+import { format } from '../../../app/format';
+import { setLastHistory, setLoading, useAppDispatch } from '../../../app/store';
+import {
+  AlertDialog,
+  CloseIcon,
+  Colors,
+  Constants,
+  CustomButton,
+  type AlertDialogHandle,
+} from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { showAlert } from '../../../platform/alert';
+import { CONFIRM_TIME, nowText } from '../shared/dates';
+import { iconLabels } from '../shared/iconLabels';
+import { nomineeInteger, voteIdNumber, wireLanguageOf } from '../shared/ids';
+import { InfoRow } from '../shared/InfoRow';
+import { chosenNames, type NamedNominee } from './chosenNames';
+import { POINT_VIEW_HEIGHT, PointView } from './PointView';
+
+/** What this screen reads of a vote, and what it shows before the server has answered. */
+type ConfirmVote = {
+  base: { fee: number };
+  trInfo: { programName: string };
+  nominees: NamedNominee[];
+};
+
+const emptyVote: ConfirmVote = {
+  base: { fee: 0 },
+  trInfo: { programName: '' },
+  nominees: [{ nominee: { nomineeId: 0 }, nomineeTr: { name: '' } }],
+};
+
+/** The member confirms the picks of a vote page or a vote link, and casts. */
+export function PayPointVerification({ route, navigation }: ScreenProps<'PayPointVerification'>) {
+  const { voteId } = route.params;
+  const dispatch = useAppDispatch();
+  const [vote, setVote] = useState<ConfirmVote>(emptyVote);
+  const dialog = useRef<AlertDialogHandle>(null);
+  // read once: the picks and the language are those the screen was opened with
+  const [nomineeIds] = useState(() => route.params.nomineeIds.map(nomineeInteger));
+  const [language] = useState(() => wireLanguageOf(route.params.language));
+
+  useEffect(() => {
+    const resultGetVote = (answer: Vote) => setVote(answer);
+    VoteApi.GetVote(null, voteIdNumber(voteId), language, resultGetVote);
+  }, [voteId, language]);
+
+  const names = useMemo(() => chosenNames(vote.nominees, nomineeIds), [vote, nomineeIds]);
+
+  const clickPick = () => {
+    dispatch(setLoading('Y'));
+    VoteApi.CreateZelv(
+      null,
+      voteIdNumber(voteId),
+      nomineeIds,
+      () => {
+        dispatch(setLoading('N'));
+        dialog.current?.open(strings.vote_complete, strings.b_ok, () =>
+          navigation.replace('HistoryDetail', { voteId, nomineeIds }),
+        );
+        // Home shows the newest cast whether or not the member presses the dialog's button
+        UserApi.ListZelv(null, 1, (rows) => {
+          if (rows.length > 0) dispatch(setLastHistory(rows[0]));
+        });
+      },
+      (failure) => {
+        dispatch(setLoading('N'));
+        showAlert(failureText(failure));
+        navigation.pop();
+      },
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.closeRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconLabels.close}
+          hitSlop={8}
+          onPress={() => navigation.pop()}
+        >
+          <CloseIcon width={30} height={30} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.question} accessibilityRole="header">
+          {format(strings.ppv_info, names)}
+        </Text>
+        {vote.base.fee > 0 ? (
+          <PointView point={vote.base.fee} style={styles.point} />
+        ) : (
+          <View style={styles.pointGap} />
+        )}
+        <View style={styles.box}>
+          <Text style={styles.boxTitle}>{strings.hd_vote_pay_title}</Text>
+          <View style={styles.divider} />
+          <InfoRow label={strings.hd_rquest_category} value={vote.trInfo.programName} />
+          <InfoRow label={strings.hd_method} value={names} />
+          <InfoRow label={strings.hd_date} value={nowText(CONFIRM_TIME)} />
+        </View>
+        <Text style={styles.note}>{strings.ppv_info1}</Text>
+      </ScrollView>
+      <View style={styles.footer}>
+        <CustomButton title={strings.ppv_vote} onPress={clickPick} />
+      </View>
+      <AlertDialog ref={dialog} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.VIEW_BG_GREY },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
+  content: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
+  question: {
+    fontSize: Constants.HEADING_TEXT,
+    fontWeight: 'bold',
+    color: Colors.TEXT_BLACK,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  point: { marginTop: 16 },
+  pointGap: { height: POINT_VIEW_HEIGHT, marginTop: 16 },
+  box: {
+    marginTop: 24,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: Colors.WHITE,
+  },
+  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  divider: { height: 1, backgroundColor: Colors.LINE_COLOR, marginVertical: 12 },
+  note: {
+    marginTop: 16,
+    fontSize: Constants.CAPTION_TEXT,
+    color: Colors.TEXT_SECONDARY,
+    textAlign: 'center',
+  },
+  footer: { padding: Constants.PADDING_W },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../../../app/widgets';
+import { PointGem } from '../shared/art';
+
+type PointViewProps = { point: number; style?: StyleProp<ViewStyle> };
+
+/** A point amount in a white pill: the gem and the number, without digit groups. */
+export function PointView({ point, style }: PointViewProps) {
+  return (
+    <View style={[styles.pill, style]} accessible accessibilityLabel={String(point)}>
+      <PointGem />
+      <Text style={styles.amount}>{String(point)}</Text>
+    </View>
+  );
+}
+
+/** The pill's height, for the gap that stands in for it when there is no fee. */
+export const POINT_VIEW_HEIGHT = 36;
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: POINT_VIEW_HEIGHT,
+    paddingHorizontal: 16,
+    borderRadius: POINT_VIEW_HEIGHT / 2,
+    backgroundColor: Colors.WHITE,
+    borderWidth: 1,
+    borderColor: Colors.LINE_COLOR,
+  },
+  amount: { fontSize: 16, fontWeight: 'bold', color: Colors.MAIN_COLOR },
+});

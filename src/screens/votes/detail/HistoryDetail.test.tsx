@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppConfig } from '../../../api';
+import { sampleCastResult, sampleProfile, sampleVoteBase } from '../../../api/records/__fixtures__/answers';
+import { settle } from '../../../api/testing/recordingAdapter';
+import { setProfile } from '../../../app/store';
+import { strings } from '../../../i18n';
+import { openAddress } from '../../../platform/links';
+import { installCannedServer, ok } from '../testing/cannedServer';
+import { nomineeEntry, voteWith } from '../testing/records';
+import { renderRoutes, shownHeaderTitle } from '../testing/renderRoutes';
+import { HistoryDetail } from './HistoryDetail';
+
+jest.mock('../../../platform/links', () => ({ openAddress: jest.fn(async () => {}) }));
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const openMock = openAddress as jest.MockedFunction<typeof openAddress>;
+let server: ReturnType<typeof installCannedServer>;
+
+const fiveNominees = voteWith(
+  [
+    nomineeEntry(3, 'Cy', 50),
+    nomineeEntry(5, 'Eve', 100),
+    nomineeEntry(8, 'Hal', 50),
+    nomineeEntry(9, 'Ivy', 0, { enabled: false }),
+  ],
+  { total: 200 },
+);
+
+beforeEach(() => {
+  strings.setLanguage('en');
+  openMock.mockClear();
+  server = installCannedServer({
+    'GET /vote/5': ok(fiveNominees),
+    'GET /vote/5/count': ok(sampleVoteBase()),
+    'GET /vote/5/result': ok({ ...sampleCastResult(), zelvs: [5], zelvTime: '2026-03-03T10:07:00' }),
+  });
+});
+
+afterEach(() => server.restore());
+
+async function openDetail(params: { id?: number; voteId: number; nomineeIds?: number[] }, answered = true) {
+  const app = renderRoutes({ HistoryDetail });
+  act(() => app.store.dispatch(setProfile(sampleProfile())));
+  act(() => app.ref.navigate('HistoryFull'));
+  act(() => app.ref.navigate('HistoryDetail', params));
+  if (answered) await act(() => settle());
+  return app;
+}
+
+/** Name, count and share of each row drawn, and whether it is highlighted. */
+const rows = () =>
+  [...screen.queryAllByTestId(/^nominee-row/)].map((row) => ({
+    checked: row.props.testID === 'nominee-row-checked',
+    texts: within(row)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children),
+  }));
+
+test('a cast opened by its id loads vote, counts and result, and shows every enabled nominee', async () => {
+  await openDetail({ id: 11, voteId: 5 });
+
+  expect(server.to('GET /vote/5')[0].query).toEqual({ lang: 'KO' });
+  expect(server.to('GET /vote/5/count')).toHaveLength(1);
+  expect(server.to('GET /vote/5/result')[0].query).toEqual({ id: '11' });
+  expect(rows()).toEqual([
+    { checked: false, texts: ['Cy', '50Votes', '(25%)'] },
+    { checked: true, texts: ['Eve', '100Votes', '(50%)'] },
+    { checked: false, texts: ['Hal', '50Votes', '(25%)'] },
+  ]);
+  expect(screen.getByText('2026.03.03 10:07')).toBeOnTheScreen();
+  expect(shownHeaderTitle()).toBe(strings.n_history);
+});
+
+test('before the vote arrives one empty row shows 0 votes and 0%', async () => {
+  await openDetail({ id: 11, voteId: 5 }, false);
+  expect(rows()).toEqual([{ checked: false, texts: ['', '0Votes', '(0%)'] }]);
+  await act(() => settle());
+});
+
+test('a disabled nominee has no row, even when the member picked it', async () => {
+  server.set({ 'GET /vote/5/result': ok({ ...sampleCastResult(), zelvs: [9] }) });
+  await openDetail({ id: 11, voteId: 5 });
+  expect(screen.queryByText('Ivy')).toBeNull();
+  expect(rows().some((r) => r.checked)).toBe(false);
+});
+
+test('right after a cast the picks are highlighted and the transaction is still being saved', async () => {
+  await openDetail({ voteId: 5, nomineeIds: [3, 5] });
+
+  expect(server.to('GET /vote/5/result')).toHaveLength(0);
+  expect(rows().map((r) => r.checked)).toEqual([true, true, false]);
+  const saving = screen.getByText(strings.hd_block_chain_saving);
+  fireEvent.press(saving);
+  expect(openMock).not.toHaveBeenCalled();
+});
+
+test('a sealed transaction shows its id and opens the block explorer', async () => {
+  await openDetail({ id: 11, voteId: 5 });
+  fireEvent.press(screen.getByText('tx-11'));
+  expect(openMock).toHaveBeenCalledWith('https://explorer.example.com/chain/block/tx-11');
+  expect(screen.queryByText(strings.hd_block_chain_saving)).toBeNull();
+});
+
+test.each([
+  ['null', null],
+  ['empty', ''],
+])('a transaction id that is %s reads as still being saved', async (_label, txId) => {
+  server.set({ 'GET /vote/5/result': ok({ ...sampleCastResult(), txId }) });
+  await openDetail({ id: 11, voteId: 5 });
+  fireEvent.press(screen.getByText(strings.hd_block_chain_saving));
+  expect(openMock).not.toHaveBeenCalled();
+});
+
+test("the page link opens the vote's address in the current language", async () => {
+  await openDetail({ id: 11, voteId: 5 });
+  fireEvent.press(screen.getByRole('link', { name: strings.hd_site_link.trim() }));
+  expect(openMock).toHaveBeenCalledWith(`${AppConfig.ADMIN_URL}/zelvo/common/vote/5?lang=EN`);
+});
+
+test('failed loads keep the empty forms and tell the member', async () => {
+  const { showAlert } = jest.requireMock('../../../platform/alert');
+  server.set({ 'GET /vote/5': { status: 500, data: { message: 'down' } } });
+  await openDetail({ id: 11, voteId: 5 });
+  expect(showAlert).toHaveBeenCalledWith('down');
+  expect(rows()).toEqual([{ checked: false, texts: ['', '0Votes', '(0%)'] }]);
+});

@@ -1,0 +1,186 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { castTxId, VoteApi, type CastResult, type VoteCounts } from '../../../api';
+import type { ScreenProps } from '../../../app/routes';
+import { useAppSelector } from '../../../app/store';
+import { Colors, Constants } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { openAddress } from '../../../platform/links';
+import { logError } from '../../../platform/log';
+import { DETAIL_TIME, localTime, nowText } from '../shared/dates';
+import { voteIdNumber, wireLanguageOf } from '../shared/ids';
+import { InfoRow } from '../shared/InfoRow';
+import { ShareButton } from '../web/ShareButton';
+import { voteAddress } from '../web/voteAddress';
+import { NomineeResultRow } from './NomineeResultRow';
+import { sharePercentage } from './sharePercentage';
+
+/** What this screen reads of a vote, and what it shows before the server has answered. */
+type DetailVote = {
+  base: { voteCount: number };
+  condition: { maxSelect: number };
+  trInfo: { programName: string; name: string; imageUrl: string };
+  nominees: {
+    nominee: { nomineeId: number; enabled: boolean; imageUrl: string; voteCount: number };
+    nomineeTr: { name: string };
+  }[];
+};
+
+const emptyVote: DetailVote = {
+  base: { voteCount: 0 },
+  condition: { maxSelect: 1 },
+  trInfo: { programName: '', name: '', imageUrl: '' },
+  nominees: [
+    { nominee: { nomineeId: 0, enabled: true, imageUrl: '', voteCount: 0 }, nomineeTr: { name: '' } },
+  ],
+};
+
+type DetailResult = Pick<CastResult, 'zelvs' | 'zelvTime' | 'txId'> & { chainUrl?: string };
+
+const emptyResult: DetailResult = { zelvs: [], zelvTime: '', txId: null };
+
+const open = (address: string) => openAddress(address).catch((e: unknown) => logError('open address', e));
+
+/** One vote as the member took part in it: every nominee's share, the cast and its transaction. */
+export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'>) {
+  const { id, voteId, nomineeIds } = route.params;
+  const language = useAppSelector((state) => state.profile.base.language);
+  const [url] = useState(() => voteAddress(voteId));
+  const [vote, setVote] = useState<DetailVote>(emptyVote);
+  // kept as the server sent it; nothing on the screen shows it
+  const [, setVoteCount] = useState<VoteCounts | undefined>(undefined);
+  const [voteResult, setVoteResult] = useState<DetailResult>(() =>
+    id === undefined && nomineeIds ? { ...emptyResult, zelvs: nomineeIds } : emptyResult,
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: strings.n_history,
+      headerRight: () => <ShareButton voteId={voteId} />,
+    });
+  }, [navigation, voteId]);
+
+  useEffect(() => {
+    const numericId = voteIdNumber(voteId);
+    VoteApi.GetVote(null, numericId, wireLanguageOf(language), setVote);
+    VoteApi.GetVoteCount(null, numericId, setVoteCount);
+    if (id !== undefined) VoteApi.GetVoteResult(null, numericId, id, setVoteResult);
+    // loaded once, in the language the screen was opened in
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const txId = castTxId(voteResult);
+  const castTime = voteResult.zelvTime ? localTime(voteResult.zelvTime, DETAIL_TIME) : nowText(DETAIL_TIME);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.titleRow}>
+        <View style={styles.titles}>
+          <Text style={styles.programName} numberOfLines={1}>
+            {vote.trInfo.programName}
+          </Text>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {vote.trInfo.name}
+          </Text>
+        </View>
+        {vote.trInfo.imageUrl ? (
+          <Image
+            source={{ uri: vote.trInfo.imageUrl }}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+
+      <View style={styles.rows}>
+        {vote.nominees
+          .filter((entry) => entry.nominee.enabled)
+          .map((entry) => (
+            <NomineeResultRow
+              key={entry.nominee.nomineeId}
+              img={entry.nominee.imageUrl}
+              text={entry.nomineeTr.name}
+              voteCount={entry.nominee.voteCount}
+              checked={voteResult.zelvs.includes(entry.nominee.nomineeId)}
+              percentage={sharePercentage(
+                entry.nominee.voteCount,
+                vote.base.voteCount,
+                vote.condition.maxSelect,
+              )}
+            />
+          ))}
+      </View>
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={strings.hd_site_link.trim()}
+        onPress={() => open(url)}
+      >
+        <Text style={styles.link}>{strings.hd_site_link}</Text>
+      </Pressable>
+
+      <View style={styles.box}>
+        <Text style={styles.boxTitle}>{strings.hd_vote_pay_title}</Text>
+        <View style={styles.divider} />
+        <InfoRow
+          label={strings.hd_rquest_category}
+          value={vote.trInfo.name}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        />
+        <InfoRow label={strings.hd_date} value={castTime} />
+      </View>
+
+      <View style={styles.box}>
+        <Text style={styles.boxTitle}>{strings.hd_block_chain_title}</Text>
+        <View style={styles.divider} />
+        <View style={styles.hashRow}>
+          <Text style={styles.hashLabel}>{strings.hd_hash}</Text>
+          <Pressable
+            style={styles.hashValue}
+            accessibilityRole="link"
+            accessibilityLabel={txId ?? strings.hd_block_chain_saving}
+            accessibilityState={{ disabled: !txId }}
+            onPress={() => {
+              if (txId && voteResult.chainUrl) open(voteResult.chainUrl);
+            }}
+          >
+            <Text style={styles.hash} numberOfLines={1} ellipsizeMode="middle">
+              {txId ?? strings.hd_block_chain_saving}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  content: { padding: Constants.PADDING_W, gap: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titles: { flex: 1 },
+  programName: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  name: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  picture: { width: 40, height: 40, borderRadius: 6 },
+  rows: { gap: 10 },
+  link: {
+    fontSize: Constants.BODY_TEXT,
+    color: Colors.MAIN_COLOR,
+    textDecorationLine: 'underline',
+    textAlign: 'right',
+  },
+  box: { padding: 16, borderRadius: 10, backgroundColor: Colors.VIEW_BG_GREY },
+  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  divider: { height: 1, backgroundColor: Colors.LINE_COLOR, marginVertical: 12 },
+  hashRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hashLabel: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  hashValue: { flex: 1 },
+  hash: {
+    fontSize: Constants.BODY_TEXT,
+    color: Colors.TEXT_BLACK,
+    textDecorationLine: 'underline',
+    textAlign: 'right',
+  },
+});

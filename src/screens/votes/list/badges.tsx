@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+
+const PINK = '#ff4f8b';
+const GREY = '#9e9e9e';
+const GREEN = '#1fa36a';
+const GREEN_FILL = '#e3f6ed';
+
+type BadgeLook = { color: string; fill?: string };
+
+function Badge({ text, look }: { text: string; look: BadgeLook }) {
+  return (
+    <View style={[styles.badge, { borderColor: look.color, backgroundColor: look.fill ?? Colors.WHITE }]}>
+      <Text style={[styles.text, { color: look.color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export const VotingPossible = () => <Badge text={strings.vl_eligible} look={{ color: PINK }} />;
+export const VotingImpossible = () => <Badge text={strings.vl_non_eligible} look={{ color: GREY }} />;
+export const VotingReady = () => <Badge text={strings.vl_upcoming_poll} look={{ color: GREY }} />;
+export const VotingDone = () => <Badge text={strings.vl_voted} look={{ color: GREEN, fill: GREEN_FILL }} />;
+export const VotingEndedJoin = () => <Badge text={strings.vl_voted} look={{ color: GREEN }} />;
+export const VotingEndedNoneJoin = () => <Badge text={strings.vl_not_voted} look={{ color: GREY }} />;
+
+const styles = StyleSheet.create({
+  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
+  text: { fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, VectorIcon } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+
+const ICON = 13;
+const TONE = Colors.TEXT_SECONDARY;
+
+type IconTextProps = { icon: string; text: string; lines?: number; color?: string };
+
+function IconText({ icon, text, lines, color = TONE }: IconTextProps) {
+  return (
+    <View style={styles.row}>
+      <VectorIcon iconFamily="Ionicons" name={icon} size={ICON} color={color} />
+      <Text style={[styles.text, { color }]} numberOfLines={lines}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export const VotingNomineeCount = ({ count }: { count: number }) => (
+  <IconText icon="person-outline" text={`${count}${strings.vl_candidates}`} lines={1} />
+);
+
+export const VoteWinner = ({ winners }: { winners: string }) => (
+  <IconText icon="trophy-outline" text={`WIN: ${winners}`} lines={2} color={Colors.MAIN_COLOR} />
+);
+
+export const VoteRemainTime = ({ text }: { text: string }) => <IconText icon="time-outline" text={text} />;
+
+export const VotePeoPleCounter = ({ text }: { text: string }) => (
+  <IconText icon="people-outline" text={text} lines={1} />
+);
+
+export const VoteViewerCounter = ({ text }: { text: string }) => <IconText icon="eye-outline" text={text} />;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
+  text: { fontSize: 12, flexShrink: 1 },
+});

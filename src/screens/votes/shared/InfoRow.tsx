@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
+
+import { Colors, Constants } from '../../../app/widgets';
+
+type InfoRowProps = {
+  label: string;
+  value: string;
+  /** how the value is cut: lines and where */
+  numberOfLines?: number;
+  ellipsizeMode?: TextProps['ellipsizeMode'];
+};
+
+/** A label at the left and its value at the right, in the info boxes of the vote screens. */
+export function InfoRow({ label, value, numberOfLines, ellipsizeMode }: InfoRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={numberOfLines} ellipsizeMode={ellipsizeMode}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
+  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  value: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, textAlign: 'right' },
+});
