@@ -1,0 +1,171 @@
+import express from 'express';
+
+import { findMemberById } from '../src/api/members/store';
+import { translate } from '../src/api/i18n/messages';
+import { kmcRouter } from '../src/web';
+import { loadWebSettings } from '../src/web/settings';
+import { attribute, listen, signedInMember } from '../src/web/testing/fixtures';
+import { KMC_TEXTS } from '../src/web/texts/kmc';
+import { startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
+
+process.env.ZELVO_SEED_DEMO = '0';
+
+const EN = KMC_TEXTS.en;
+let server: TestServer;
+let kmc: { url: string; close: () => Promise<void> };
+let clock = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const app = express();
+  app.use(
+    '/web/kmc',
+    kmcRouter(server.context, {
+      settings: loadWebSettings({ ZELVO_PHONE_CHECK_SECONDS: '180' }),
+      now: () => new Date(Date.now() + clock),
+    }),
+  );
+  kmc = await listen(app);
+});
+
+afterAll(async () => {
+  await kmc?.close();
+  await server?.close();
+});
+
+beforeEach(() => {
+  clock = 0;
+});
+
+const open = (params: Record<string, string>, headers: Record<string, string> = {}) =>
+  fetch(`${kmc.url}/web/kmc?${new URLSearchParams(params)}`, { headers });
+
+/** What the page posts to the app when it ends the check, or undefined while it asks for the code. */
+const posted = (page: string) => attribute(page, 'outcome', 'data-result');
+
+function startedCheck(page: string) {
+  const check = /name="check"\s+value="([^"]+)"/.exec(page)?.[1];
+  const code = /id="sent-code">(\d{6})</.exec(page)?.[1];
+  if (!check || !code) throw new Error(`no check was started:\n${page}`);
+  return { check, code };
+}
+
+const confirm = (fields: Record<string, string>) =>
+  fetch(`${kmc.url}/web/kmc/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ lang: 'EN', action: 'confirm', ...fields }),
+  });
+
+const certifiedOf = (memberId: number) => findMemberById(server.context.db, memberId)?.certified;
+
+test('the right code marks the member certified by KMC and posts SUCCESS', async () => {
+  const { token, memberId } = await signedInMember(server.context);
+  const res = await open({
+    name: '김지우',
+    phoneNo: '01012345678',
+    jwt: token,
+    Authorization: `Bearer ${token}`,
+  });
+  const page = await res.text();
+  expect(res.status).toBe(200);
+  expect(posted(page)).toBeUndefined();
+  expect(page).toContain('010-1234-5678');
+  expect(page).toContain('김지우');
+  expect(page).not.toContain(token.split('.')[2]);
+  expect(/frame-ancestors ([^;]+)/.exec(res.headers.get('content-security-policy') ?? '')?.[1]).toBe(
+    TEST_APP_ORIGIN,
+  );
+  expect(page).toContain('src="/web/kmc/assets/kmc.js"');
+
+  const { check, code } = startedCheck(page);
+  const done = await (await confirm({ check, code })).text();
+  expect(posted(done)).toBe('SUCCESS');
+  expect(certifiedOf(memberId)).toBe('KMC');
+  expect(server.logLines.join('\n')).not.toContain(code);
+
+  // a finished check cannot be used again
+  expect(posted(await (await confirm({ check, code })).text())).toBe(EN.checkEnded);
+});
+
+test('a name carrying markup is shown as text and refused', async () => {
+  const { token, memberId } = await signedInMember(server.context);
+  const name = '<script>alert(1)</script>';
+  const page = await (await open({ name, phoneNo: '01012345678', jwt: token })).text();
+  expect(page).not.toContain('<script>alert');
+  expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+  expect(
+    page.match(/<script\b[^>]*>/g)?.every((tag) => /src="\/web\/kmc\/assets\/[a-z]+\.js"/.test(tag)),
+  ).toBe(true);
+  expect(posted(page)).toBe(EN.nameRefused);
+  expect(certifiedOf(memberId)).toBe('NONE');
+});
+
+test('an attribute cannot be broken out of from the address', async () => {
+  const { token } = await signedInMember(server.context);
+  const page = await (
+    await open({ name: 'Kim" onmouseover="x', phoneNo: '0101234"5678', jwt: token })
+  ).text();
+  expect(page).not.toMatch(/<[^>]*\sonmouseover=/);
+  expect(page).toContain('Kim&quot; onmouseover=&quot;x');
+});
+
+test.each([
+  [
+    'a wrong code',
+    (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0'),
+    0,
+    EN.wrongCode,
+  ],
+  ['a code entered too late', (code: string) => code, 181_000, EN.codeExpired],
+])('%s ends the check with its reason', async (_case, entered, delayMs, reason) => {
+  const { token, memberId } = await signedInMember(server.context);
+  const { check, code } = startedCheck(
+    await (await open({ name: 'Kim Jiwoo', phoneNo: '0101234567', jwt: token })).text(),
+  );
+  clock = delayMs;
+  expect(posted(await (await confirm({ check, code: entered(code) })).text())).toBe(reason);
+  expect(certifiedOf(memberId)).toBe('NONE');
+  // the right code after a wrong one does not count: each check takes one try
+  expect(posted(await (await confirm({ check, code })).text())).toBe(EN.checkEnded);
+});
+
+test('cancelling ends the check', async () => {
+  const { token } = await signedInMember(server.context);
+  const { check } = startedCheck(
+    await (await open({ name: 'Kim Jiwoo', phoneNo: '01012345678', jwt: token })).text(),
+  );
+  expect(posted(await (await confirm({ check, action: 'cancel' })).text())).toBe(EN.cancelled);
+  expect(posted(await (await confirm({ check: 'not-a-check', code: '123456' })).text())).toBe(EN.checkEnded);
+});
+
+test.each([
+  ['no token', () => '', EN.tokenInvalid],
+  ['a tampered token', (t: string) => `${t.slice(0, -4)}AAAA`, EN.tokenInvalid],
+  ['a token of another project', (t: string) => t.split('.').reverse().join('.'), EN.tokenInvalid],
+  ['a number that is not a mobile number', null, EN.phoneRefused],
+])('%s is refused before any code is sent', async (_case, change, reason) => {
+  const { token, memberId } = await signedInMember(server.context);
+  const page = await (
+    await open({
+      name: 'Kim Jiwoo',
+      phoneNo: change === null ? '0212345678' : '01012345678',
+      jwt: change === null ? token : change(token),
+    })
+  ).text();
+  expect(posted(page)).toBe(reason);
+  expect(page).not.toContain('id="sent-code"');
+  expect(certifiedOf(memberId)).toBe('NONE');
+});
+
+test('a member without a member record, or already verified, gets the reason in the own language', async () => {
+  const stranger = await signedInMember(server.context, {}, false);
+  expect(
+    posted(await (await open({ name: 'Kim Jiwoo', phoneNo: '01012345678', jwt: stranger.token })).text()),
+  ).toBe(EN.noMember);
+  const verified = await signedInMember(server.context, { certified: 'KYC', language: 'JA' });
+  const page = await (await open({ name: 'Kim Jiwoo', phoneNo: '01012345678', jwt: verified.token })).text();
+  expect(posted(page)).toBe(translate('kyc_already_certified', 'JA'));
+  expect(page).toMatch(/<html\s+lang="ja"/);
+  expect(certifiedOf(verified.memberId)).toBe('KYC');
+});

@@ -1,0 +1,155 @@
+import { castVote } from '../src/api/votes/cast';
+import { closeVote, recordSeal } from '../src/api/votes/lifecycle';
+import { sealPending } from '../src/ledger/chain';
+import { PAGE_LANGUAGES } from '../src/web/language';
+import { addVote, signedInMember } from '../src/web/testing/fixtures';
+import { POLICIES, POLICY_NAMES } from '../src/web/texts/policies';
+import { startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
+
+process.env.ZELVO_SEED_DEMO = '0';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const web = (path: string, init?: RequestInit) => fetch(`${server.config.webUrl}${path}`, init);
+const frameAncestors = (res: Response) =>
+  /frame-ancestors ([^;]+)/.exec(res.headers.get('content-security-policy') ?? '')?.[1];
+
+describe('policy pages', () => {
+  test.each(POLICY_NAMES.flatMap((name) => PAGE_LANGUAGES.map((lang) => [name, lang] as const)))(
+    '%s in %s',
+    async (name, lang) => {
+      const res = await web(`/zelvo/common/policy/${name}?lang=${lang.toUpperCase()}`);
+      const page = await res.text();
+      expect(res.status).toBe(200);
+      expect(page).toMatch(new RegExp(`<html\\s+lang="${lang === 'zh' ? 'zh-Hans' : lang}"`));
+      expect(page).toContain(`<title>${POLICIES[name][lang].title}</title>`);
+      expect(frameAncestors(res)).toBe(TEST_APP_ORIGIN);
+    },
+  );
+
+  test('an unknown policy is not found', async () => {
+    expect((await web('/zelvo/common/policy/secret?lang=EN')).status).toBe(404);
+  });
+});
+
+describe('every page', () => {
+  const pages = [
+    '/',
+    '/chain',
+    '/mail',
+    `/stand-in/google/authorize?origin=${encodeURIComponent(TEST_APP_ORIGIN)}`,
+    '/nowhere',
+  ];
+
+  test.each(pages)('%s cannot be framed by anybody', async (path) => {
+    const res = await web(path);
+    expect(frameAncestors(res)).toBe("'none'");
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  test.each([...pages, '/zelvo/common/policy/terms?lang=KO'])(
+    '%s runs no inline script or style',
+    async (path) => {
+      const res = await web(path);
+      const page = await res.text();
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toContain('unsafe-inline');
+      const scripts = page.match(/<script\b[^>]*>/g) ?? [];
+      expect(scripts.filter((tag) => !/\ssrc="\/assets\/[a-z]+\.js"/.test(tag))).toEqual([]);
+      expect(page).not.toMatch(/<[^>]*\s(style|on[a-z]+)=/);
+    },
+  );
+
+  test('scripts and the style sheet are served as such', async () => {
+    for (const [name, type] of [
+      ['bridge.js', 'text/javascript'],
+      ['vote.js', 'text/javascript'],
+      ['web.css', 'text/css'],
+    ]) {
+      const res = await web(`/assets/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain(type);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+    expect((await web('/assets/..%2Fkmc.ts')).status).toBe(404);
+  });
+});
+
+describe('ledger explorer', () => {
+  async function sealedCasts(count: number) {
+    const { voteId, nomineeIds } = addVote(server.context);
+    const { db } = server.context;
+    for (let i = 0; i < count; i += 1) {
+      const { memberId } = await signedInMember(server.context);
+      castVote(db, { voteId, memberId, nomineeIds: [nomineeIds[i % 2]!] }, new Date(), 'Asia/Seoul');
+    }
+    const blocks = sealPending(db, new Date(), (block) => recordSeal(db, block));
+    return { voteId, nomineeIds, blocks };
+  }
+
+  test('a block page shows its hashes, its cast and an intact chain up to it', async () => {
+    const { blocks } = await sealedCasts(2);
+    const [first, second] = blocks;
+    const page = await (await web(`/chain/block/${second!.hash}?lang=EN`)).text();
+    expect(page).toContain(`Block #${second!.height}`);
+    expect(page).toContain(second!.hash);
+    expect(page).toContain(`href="/chain/block/${first!.hash}?lang=EN"`);
+    expect(page).toContain('Best Test');
+    expect(page).toContain('Nominee 2');
+    expect(page).toContain(`The chain is intact up to this block (${second!.height} blocks checked).`);
+    expect((await web(`/chain/block/${second!.hash.toUpperCase()}`)).status).toBe(200);
+  });
+
+  test.each(['0'.repeat(64), 'not-a-hash', `${'a'.repeat(63)}'`])('%s is not found', async (hash) => {
+    expect((await web(`/chain/block/${encodeURIComponent(hash)}?lang=EN`)).status).toBe(404);
+  });
+
+  test("a poll's final result page waits for the close, then shows the recorded counts", async () => {
+    const { voteId } = await sealedCasts(3);
+    expect(await (await web(`/chain/vote/${voteId}?lang=EN`)).text()).toContain(
+      'The final result of this poll has not been recorded yet.',
+    );
+    const { db } = server.context;
+    db.transaction(() => closeVote(db, voteId, new Date()))();
+    expect(await (await web(`/chain/vote/${voteId}?lang=EN`)).text()).toContain(
+      'is being saved to the blockchain',
+    );
+    sealPending(db, new Date(), (block) => recordSeal(db, block));
+    const page = await (await web(`/chain/vote/${voteId}?lang=EN`)).text();
+    expect(page).toContain('Final result: Best Test');
+    expect(page).toMatch(/<dt>Winners<\/dt>\s*<dd>Nominee 1<\/dd>/);
+    expect(page).toMatch(/<td>Nominee 1<\/td>\s*<td>2<\/td>/);
+    expect(page).toContain('The chain is intact');
+  });
+
+  test('a block changed after sealing breaks the check of every later block', async () => {
+    const { blocks } = await sealedCasts(2);
+    const { db } = server.context;
+    const [first, second] = blocks;
+    db.exec('DROP TRIGGER ledger_blocks_no_update');
+    try {
+      db.prepare('UPDATE ledger_blocks SET payload = ? WHERE height = ?').run(
+        '{"forged":true}',
+        first!.height,
+      );
+      const page = await (await web(`/chain/block/${second!.hash}?lang=EN`)).text();
+      expect(page).toContain(`The chain is broken at block #${first!.height}.`);
+    } finally {
+      db.prepare('UPDATE ledger_blocks SET payload = ? WHERE height = ?').run(
+        JSON.stringify(first!.payload),
+        first!.height,
+      );
+      db.exec(`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
+        BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`);
+    }
+  });
+});
