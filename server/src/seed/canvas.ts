@@ -69,10 +69,15 @@ export class Canvas {
   /** Diagonal gradient from `from` (top left) to `to` (bottom right). */
   gradient(from: Rgb, to: Rgb): void {
     const span = this.width + this.height;
+    const p = this.pixels;
     for (let y = 0; y < this.height; y += 1) {
       for (let x = 0; x < this.width; x += 1) {
         const t = (x + y) / span;
-        this.blend(x, y, [0, 1, 2].map((c) => from[c]! + (to[c]! - from[c]!) * t) as Rgb, 1);
+        const i = (y * this.width + x) * 4;
+        p[i] = Math.round(from[0] + (to[0] - from[0]) * t);
+        p[i + 1] = Math.round(from[1] + (to[1] - from[1]) * t);
+        p[i + 2] = Math.round(from[2] + (to[2] - from[2]) * t);
+        p[i + 3] = 255;
       }
     }
   }

@@ -3,6 +3,7 @@
  * made in-process with real ID tokens of the identity service, and a small JSON client. Not used at run time.
  */
 import { startTestServer, type TestServer } from '../../../test/helpers';
+import type { ServerConfig } from '../../config';
 import { insertAccount } from '../../identity/accounts';
 import { issueIdToken } from '../../identity/idTokens';
 import type { Language } from '../i18n/messages';
@@ -39,13 +40,16 @@ const TEST_SETTINGS: Record<string, string> = {
 
 let counter = 0;
 
-export async function startApi(env: Record<string, string> = {}): Promise<ApiHarness> {
+export async function startApi(
+  env: Record<string, string> = {},
+  overrides: Partial<ServerConfig> = {},
+): Promise<ApiHarness> {
   const settings = { ...TEST_SETTINGS, ...env };
   const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
   Object.assign(process.env, settings);
   let server: TestServer;
   try {
-    server = await startTestServer();
+    server = await startTestServer(overrides);
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];

@@ -1,0 +1,142 @@
+import { runAdmin } from '../src/admin';
+import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
+import { verifyChain } from '../src/ledger/chain';
+import { createVote } from '../src/seed/votes';
+
+let api: ApiHarness;
+const db = () => api.server.context.db;
+
+beforeAll(async () => {
+  api = await startApi();
+  // the staff command opens the same data folder as the running backend, as it does in use
+  process.env.ZELVO_DATA_DIR = api.server.config.dataDir;
+  process.env.ZELVO_STAFF_EMAIL = 'reviewer@example.com';
+});
+
+afterAll(() => api.close());
+
+const admin = (...args: string[]) => runAdmin(args);
+
+function kycRequest(member: TestMember): number {
+  return Number(
+    db()
+      .prepare(
+        `INSERT INTO kyc_requests (member_id, request_time, first_name, last_name, country, birth_date, passport_file,
+           certifying_file, status) VALUES (?, ?, 'Mina', 'Park', 'KR', '1995-05-05', 'p.png', 'c.png', 'REQUESTED')`,
+      )
+      .run(member.memberId, new Date().toISOString()).lastInsertRowid,
+  );
+}
+
+function waitingVote(): { voteId: number; nomineeIds: number[] } {
+  return createVote(
+    db(),
+    {
+      texts: { EN: { programName: 'P', name: 'Later', summary: '', content: '' } },
+      imageSeed: 0,
+      beginTime: new Date(Date.now() + 86_400_000),
+      nominees: [{ names: { EN: 'A' }, imageSeed: 0 }],
+    },
+    api.server.config.apiUrl,
+    new Date(),
+  );
+}
+
+describe('identity checks', () => {
+  test('approve: listed while waiting, then the member is certified with the checked data', async () => {
+    const member = await api.newMember({ birthDate: '2000-01-01', country: 'US' });
+    const kycId = kycRequest(member);
+    expect(admin('kyc', 'list')).toMatch(new RegExp(`^${kycId}\\s+REQUESTED\\s+${member.email}`, 'm'));
+    expect(admin('kyc', 'list')).toContain('p.png');
+
+    expect(admin('kyc', 'approve', String(kycId))).toContain('certified KYC');
+    const profile = (await api.call('GET', '/user', { token: member.token })).body as {
+      base: Record<string, unknown>;
+    };
+    expect(profile.base).toMatchObject({
+      certified: 'KYC',
+      firstName: 'Mina',
+      lastName: 'Park',
+      country: 'KR',
+      birthDate: '1995-05-05',
+    });
+    const state = (await api.call('GET', '/kyc', { token: member.token })).body;
+    expect(state).toMatchObject({
+      log: { kycId, status: 'APPROVED' },
+      confirmer: { email: 'reviewer@example.com' },
+    });
+    expect(admin('kyc', 'list')).not.toContain(member.email);
+    expect(() => admin('kyc', 'approve', String(kycId))).toThrow(/already APPROVED/);
+  });
+
+  test('reject with a reason code, told in the feed', async () => {
+    const member = await api.newMember();
+    const kycId = kycRequest(member);
+    expect(() => admin('kyc', 'reject', String(kycId))).toThrow(/--reason/);
+    expect(() => admin('kyc', 'reject', String(kycId), '--reason', 'bad photo')).toThrow(/reason/);
+    admin('kyc', 'reject', String(kycId), '--reason', 'BLURRY_PHOTO', '--staff', 'lead@example.com');
+    const state = (await api.call('GET', '/kyc', { token: member.token })).body;
+    expect(state).toMatchObject({
+      log: { status: 'REJECTED', reason: 'BLURRY_PHOTO' },
+      confirmer: { email: 'lead@example.com' },
+    });
+    const feed = (await api.call('GET', '/user/feed?pageNumber=1', { token: member.token })).body as {
+      content: string;
+    }[];
+    expect(feed[0]!.content).toBe('Your identity verification was not approved. Please apply again.');
+  });
+
+  test('an unknown check is an error', () => {
+    expect(() => admin('kyc', 'approve', '424242')).toThrow(/no identity check/);
+    expect(() => admin('kyc', 'approve', 'x')).toThrow(/whole number/);
+  });
+});
+
+describe('points', () => {
+  test('granted by e-mail or id, told in the feed', async () => {
+    const member = await api.newMember({ pointBalance: 10 });
+    expect(admin('points', 'grant', member.email, '500')).toContain('510 points');
+    expect(admin('points', 'grant', String(member.memberId), '1')).toContain('511 points');
+    const profile = (await api.call('GET', '/user', { token: member.token })).body as {
+      base: { pointBalance: number };
+    };
+    expect(profile.base.pointBalance).toBe(511);
+    for (const amount of ['0', '-5', 'ten'])
+      expect(() => admin('points', 'grant', member.email, amount)).toThrow();
+    expect(() => admin('points', 'grant', 'nobody@example.com', '5')).toThrow(/no member/);
+  });
+});
+
+describe('votes', () => {
+  test('open a waiting vote, cast in it, close it: the result is sealed and later casts are refused', async () => {
+    const vote = waitingVote();
+    const member = await api.newMember();
+    const other = await api.newMember();
+    const cast = (m: TestMember) =>
+      api.call('POST', `/vote/${vote.voteId}/zelv`, {
+        token: m.token,
+        body: { nomineeIds: vote.nomineeIds },
+      });
+    expect((await cast(member)).status).toBe(409);
+
+    admin('vote', 'open', String(vote.voteId));
+    expect(admin('vote', 'list')).toMatch(new RegExp(`^${vote.voteId}\\s+ONVOTING`, 'm'));
+    expect((await cast(member)).status).toBe(200);
+
+    const closed = admin('vote', 'close', String(vote.voteId));
+    const tx = /sealed as ([0-9a-f]{64})/.exec(closed)![1];
+    expect(db().prepare('SELECT status, result_tx FROM votes WHERE id = ?').get(vote.voteId)).toEqual({
+      status: 'COMPLETE',
+      result_tx: tx,
+    });
+    expect(verifyChain(db()).intact).toBe(true);
+    expect((await cast(other)).status).toBe(409);
+    expect(() => admin('vote', 'close', String(vote.voteId))).toThrow(/already closed/);
+    expect(() => admin('vote', 'open', String(vote.voteId))).toThrow(/closed/);
+  });
+
+  test('an unknown command shows what exists', () => {
+    expect(() => admin('vote', 'delete', '1')).toThrow(/unknown command[\s\S]*vote close/);
+    expect(admin('--help')).toContain('kyc approve');
+  });
+});
