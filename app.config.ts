@@ -11,6 +11,9 @@ export const defaults = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'zelvo-local-api-key',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'zelvo-local',
   EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://localhost:9099',
+  // the web build has no app store: a deployment may name a page and the version it offers
+  EXPO_PUBLIC_STORE_URL: '',
+  EXPO_PUBLIC_STORE_LATEST_VERSION: '',
 } as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
