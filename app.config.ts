@@ -74,5 +74,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
       defaults.EXPO_PUBLIC_AUTH_EMULATOR_URL,
     ),
+    storeUrl: orDefault(process.env.EXPO_PUBLIC_STORE_URL, defaults.EXPO_PUBLIC_STORE_URL),
+    storeLatestVersion: orDefault(
+      process.env.EXPO_PUBLIC_STORE_LATEST_VERSION,
+      defaults.EXPO_PUBLIC_STORE_LATEST_VERSION,
+    ),
   },
 });
