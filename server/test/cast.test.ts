@@ -222,6 +222,10 @@ describe('what a cast changes', () => {
       payload: string;
     };
     expect(JSON.parse(result.payload)).toMatchObject({ voteCount: 2, winners: [f.vote.nomineeIds[1]] });
+    const told = f.db
+      .prepare(`SELECT member_id FROM feed_items WHERE kind = 'feed_vote_result' ORDER BY member_id`)
+      .all();
+    expect(told).toEqual([{ member_id: f.memberId }, { member_id: second }]);
   });
 });
 

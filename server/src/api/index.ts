@@ -66,6 +66,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', settings.trustProxy);
+  // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));
   app.use(jsonBodies(settings.bodyLimitKb));

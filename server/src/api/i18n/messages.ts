@@ -283,12 +283,6 @@ const messages = {
     ZH: '您的身份验证未通过，请重新申请。',
     JA: '本人確認が承認されませんでした。もう一度申請してください。',
   },
-  feed_vote_opened: {
-    KO: "'{0}' 투표가 시작되었습니다.",
-    EN: "The poll '{0}' has opened.",
-    ZH: '“{0}”投票已开始。',
-    JA: '「{0}」の投票が始まりました。',
-  },
   feed_vote_result: {
     KO: "'{0}' 투표 결과가 발표되었습니다.",
     EN: "The results of '{0}' are out.",

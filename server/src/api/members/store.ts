@@ -103,7 +103,6 @@ export type FeedKind =
   | 'feed_kyc_requested'
   | 'feed_kyc_approved'
   | 'feed_kyc_rejected'
-  | 'feed_vote_opened'
   | 'feed_vote_result';
 
 /** Feed params name ids (votes) or numbers; the texts are drawn in the member's language when read. */

@@ -31,6 +31,11 @@ export function closeVote(db: Db, voteId: number, now: Date): boolean {
     },
     now,
   );
+  // everyone who took part hears that the result is out
+  db.prepare(
+    `INSERT INTO feed_items (member_id, kind, params, create_time)
+     SELECT DISTINCT member_id, 'feed_vote_result', ?, ? FROM casts WHERE vote_id = ? AND member_id IS NOT NULL`,
+  ).run(JSON.stringify({ voteId }), now.toISOString(), voteId);
   return true;
 }
 

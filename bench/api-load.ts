@@ -1,0 +1,254 @@
+/**
+ * Load test of the reference backend: casts per second and ListVote per second, with latency percentiles,
+ * at several concurrency levels. The backend runs as its own process on loopback with a fresh data folder;
+ * this process only sends requests. Every level is bounded by a request count and a time limit.
+ *
+ *   npx tsx bench/api-load.ts [--levels 1,8,32,128] [--seconds 5] [--requests 3000]
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { apiMigrations } from '../server/src/api';
+import { migrate, openDatabase } from '../server/src/db';
+import { identityMigrations } from '../server/src/identity';
+import { createVote } from '../server/src/seed/votes';
+
+const { values } = parseArgs({
+  options: {
+    levels: { type: 'string', default: '1,8,32,128' },
+    seconds: { type: 'string', default: '5' },
+    requests: { type: 'string', default: '3000' },
+  },
+});
+const LEVELS = values.levels.split(',').map(Number);
+const SECONDS = Number(values.seconds);
+const MAX_REQUESTS = Number(values.requests);
+const API_KEY = 'bench-api-key';
+const ROOT = path.resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if (server.exitCode !== null) throw new Error('the backend stopped while starting');
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the backend did not start');
+}
+
+async function post(url: string, body: unknown, token?: string): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? (JSON.parse(text) as unknown) : '' };
+}
+
+/** An e-mail account at the identity service and its member record, made the way the app makes them. */
+async function signUpMember(identityUrl: string, apiUrl: string, i: number): Promise<string> {
+  const email = `bench${i}@example.com`;
+  const signUp = await post(
+    `${identityUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
+    {
+      email,
+      password: 'bench-password',
+      returnSecureToken: true,
+    },
+  );
+  const token = (signUp.json as { idToken?: string }).idToken;
+  if (!token) throw new Error(`sign-up ${i} failed: ${JSON.stringify(signUp.json)}`);
+  const member = await post(
+    `${apiUrl}/signup/v2`,
+    {
+      authCode: token,
+      user: { id: '0', userName: `Bench ${i}`, language: 'EN' },
+      agreement: { terms: true, privacy: true, marketing: false },
+      userDevice: {
+        email,
+        signType: 'email',
+        osType: 'android',
+        osVersion: '14',
+        deviceId: `bench-${i}`,
+        deviceName: 'bench',
+        buildNumber: '1',
+        pushToken: '',
+      },
+    },
+    token,
+  );
+  if (member.status !== 200) throw new Error(`member ${i} failed: ${JSON.stringify(member.json)}`);
+  return token;
+}
+
+type LevelResult = { level: number; requests: number; failed: number; perSecond: number; ms: number[] };
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+
+/** `level` clients, each sending one request after the other, until the count or the time runs out. */
+async function runLevel(level: number, send: (client: number) => Promise<Response>): Promise<LevelResult> {
+  // one request per client first, not counted: opening the connections is not what is measured
+  await Promise.all(Array.from({ length: level }, (_, client) => send(client).then((r) => r.arrayBuffer())));
+  const latencies: number[] = [];
+  let started = 0;
+  let failed = 0;
+  const begin = performance.now();
+  const deadline = begin + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: level }, async (_, client) => {
+      while (started < MAX_REQUESTS && performance.now() < deadline) {
+        started += 1;
+        const t0 = performance.now();
+        const response = await send(client);
+        await response.arrayBuffer();
+        latencies.push(performance.now() - t0);
+        if (!response.ok) failed += 1;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - begin) / 1000;
+  return {
+    level,
+    requests: latencies.length,
+    failed,
+    perSecond: latencies.length / elapsed,
+    ms: latencies.sort((a, b) => a - b),
+  };
+}
+
+function report(title: string, results: LevelResult[]): void {
+  console.log(`\n${title}`);
+  console.log('clients  requests  failed   req/s     p50 ms   p90 ms   p99 ms   max ms');
+  for (const r of results) {
+    const cells = [
+      String(r.level).padStart(7),
+      String(r.requests).padStart(9),
+      String(r.failed).padStart(7),
+      r.perSecond.toFixed(0).padStart(7),
+      ...[50, 90, 99, 100].map((p) => percentile(r.ms, p).toFixed(1).padStart(8)),
+    ];
+    console.log(cells.join(' '));
+  }
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
+  const [apiPort, identityPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const identityUrl = `http://127.0.0.1:${identityPort}`;
+
+  // the vote under load: free, open, no cast limit, any number of casts per member
+  const db = openDatabase(dataDir);
+  migrate(db, [...identityMigrations, ...apiMigrations]);
+  const vote = createVote(
+    db,
+    {
+      texts: { EN: { programName: 'Bench', name: 'Load', summary: '', content: '' } },
+      imageSeed: 0,
+      beginTime: new Date(Date.now() - 60_000),
+      repeatType: 'UNLIMITED',
+      nominees: [1, 2, 3, 4].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
+    },
+    apiUrl,
+    new Date(),
+  );
+  db.close();
+
+  const server = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'server', 'src', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        ZELVO_DATA_DIR: dataDir,
+        ZELVO_BIND_HOST: '127.0.0.1',
+        ZELVO_PUBLIC_HOST: '127.0.0.1',
+        ZELVO_API_PORT: String(apiPort),
+        ZELVO_IDENTITY_PORT: String(identityPort),
+        ZELVO_WEB_PORT: String(webPort),
+        ZELVO_FIREBASE_API_KEY: API_KEY,
+        ZELVO_IDENTITY_RATE_LIMIT: '1000000',
+        ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
+        ZELVO_SEED_DEMO: '1',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const stop = () => {
+    if (server.exitCode === null) server.kill('SIGTERM');
+  };
+  process.on('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+
+  try {
+    await waitUntilUp(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`, server);
+    const clients = Math.max(...LEVELS);
+    const tokens: string[] = [];
+    for (let i = 0; i < clients; i += 16) {
+      const batch = Array.from({ length: Math.min(16, clients - i) }, (_, k) =>
+        signUpMember(identityUrl, apiUrl, i + k),
+      );
+      tokens.push(...(await Promise.all(batch)));
+    }
+    console.log(
+      `backend pid ${server.pid} on ${apiUrl}; ${clients} members; up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
+    );
+
+    const casts: LevelResult[] = [];
+    for (const level of LEVELS) {
+      casts.push(
+        await runLevel(level, (client) =>
+          fetch(`${apiUrl}/vote/${vote.voteId}/zelv`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[client]}` },
+            body: JSON.stringify({ nomineeIds: [vote.nomineeIds[client % vote.nomineeIds.length]] }),
+          }),
+        ),
+      );
+    }
+    report('CreateZelv  POST /vote/{id}/zelv', casts);
+
+    const lists: LevelResult[] = [];
+    for (const level of LEVELS) {
+      lists.push(
+        await runLevel(level, (client) =>
+          fetch(`${apiUrl}/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN`, {
+            headers: { Authorization: `Bearer ${tokens[client]}` },
+          }),
+        ),
+      );
+    }
+    report('ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN', lists);
+  } finally {
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
