@@ -56,6 +56,7 @@ const CASES: Case[] = [
   ['cast: a huge vote id', 'POST', '/vote/99999999999999999999/zelv', { nomineeIds: [1] }, 400],
   ['vote: an unknown id', 'GET', '/vote/987654?lang=EN', undefined, 404],
   ['vote: a word for an id', 'GET', '/vote/abc?lang=EN', undefined, 400],
+  ['vote: a broken escape in the path', 'GET', '/vote/%E0%A4%A?lang=EN', undefined, 400],
   ['vote: an unknown language', 'GET', '/vote/{vote}?lang=FR', undefined, 400],
   ['counts: an unknown vote', 'GET', '/vote/987654/count', undefined, 404],
   ['result: no cast id', 'GET', '/vote/{vote}/result', undefined, 400],
