@@ -1,0 +1,300 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiKey, createIdentityAccount, launchBrowser, urls } from './env';
+
+type Posted = { origin: string; data: unknown; fromFrame: boolean };
+
+let browser: Browser;
+let foreign: http.Server;
+let foreignUrl: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // a site of another origin, to frame the pages from
+  foreign = http.createServer((_req, res) => {
+    res
+      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      .end('<!doctype html><title>elsewhere</title><body></body>');
+  });
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => foreign?.close(resolve));
+});
+
+/** A member as the app makes one: identity account, then member record. */
+async function newMember(): Promise<string> {
+  const email = `web-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const { idToken } = await createIdentityAccount(email, 'journey-pass-web');
+  const res = await fetch(`${urls.api}/signup/v2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({
+      authCode: idToken,
+      user: { userName: 'Framed', language: 'EN' },
+      agreement: { terms: true, privacy: true, marketing: false },
+      userDevice: {
+        email,
+        signType: 'email',
+        osType: 'web',
+        osVersion: '',
+        deviceId: 'journey',
+        deviceName: '',
+        buildNumber: '1.0.0',
+        pushToken: '',
+      },
+    }),
+  });
+  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
+  return idToken;
+}
+
+const api = async <T>(path: string, token: string): Promise<T> => {
+  const res = await fetch(`${urls.api}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+};
+
+/** An open poll this member may vote in, with the name of its first nominee. */
+async function openVote(token: string): Promise<{ voteId: number; nomineeId: number; name: string }> {
+  const list = await api<{ base: { id: number }; votePossibleStatus: string }[]>(
+    '/vote?voteStatus=ONVOTING',
+    token,
+  );
+  const possible = list.find((v) => v.votePossibleStatus === 'POSSIBLE');
+  if (!possible) throw new Error('no poll is open to a new member');
+  const vote = await api<{
+    nominees: { nominee: { nomineeId: number; enabled: boolean }; nomineeTr: { name: string } }[];
+  }>(`/vote/${possible.base.id}?lang=EN`, token);
+  const first = vote.nominees.find((n) => n.nominee.enabled)!;
+  return { voteId: possible.base.id, nomineeId: first.nominee.nomineeId, name: first.nomineeTr.name };
+}
+
+/** Puts `src` into an iframe of the page and records every message the page's window receives. */
+async function frame(page: Page, src: string): Promise<void> {
+  await page.evaluate(
+    (address) =>
+      new Promise<void>((resolve) => {
+        const target = window as unknown as { posted: Posted[] };
+        target.posted = [];
+        const element = document.createElement('iframe');
+        element.id = 'framed-page';
+        element.width = '420';
+        element.height = '900';
+        window.addEventListener('message', (event) =>
+          target.posted.push({
+            origin: event.origin,
+            data: event.data,
+            fromFrame: event.source === element.contentWindow,
+          }),
+        );
+        element.addEventListener('load', () => resolve());
+        // a refused frame may not fire its load event in every build: stop waiting anyway
+        setTimeout(resolve, 10_000);
+        element.src = address;
+        document.body.appendChild(element);
+      }),
+    src,
+  );
+}
+
+const postedTo = (page: Page) => page.evaluate(() => (window as unknown as { posted: Posted[] }).posted);
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+test('the vote page framed by the web build posts the choice, and the app receives it from the web front', async () => {
+  const token = await newMember();
+  const { voteId, nomineeId, name } = await openVote(token);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(urls.app);
+  await frame(page, `${urls.web}/zelvo/common/vote/${voteId}?lang=EN&type=app&Authorization=Bearer ${token}`);
+
+  const voteFrame = page.frameLocator('#framed-page');
+  await voteFrame.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(name)}`) }).check();
+  await voteFrame.getByRole('button', { name: 'Vote' }).click();
+  await page.waitForFunction(() => (window as unknown as { posted: Posted[] }).posted.length > 0);
+
+  const [message, ...more] = await postedTo(page);
+  expect(more).toEqual([]);
+  expect(message).toMatchObject({ origin: urls.web, fromFrame: true });
+  expect(JSON.parse(message!.data as string)).toEqual({ type: 'vote', id: voteId, nomineeIds: [nomineeId] });
+  // the token does not stay in the framed page's address
+  expect(
+    page
+      .frames()
+      .find((f) => f.url().includes('/zelvo/common/vote/'))
+      ?.url(),
+  ).not.toContain('Authorization');
+  await context.close();
+});
+
+test('a page on another origin cannot frame the vote page, so nothing reaches it', async () => {
+  const token = await newMember();
+  const { voteId } = await openVote(token);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(foreignUrl);
+  await frame(page, `${urls.web}/zelvo/common/vote/${voteId}?lang=EN&type=app&Authorization=Bearer ${token}`);
+  expect(await page.frameLocator('#framed-page').locator('#vote-form').count()).toBe(0);
+  expect(await page.frameLocator('#framed-page').getByRole('button', { name: 'Vote' }).count()).toBe(0);
+  expect(await postedTo(page)).toEqual([]);
+  await context.close();
+});
+
+test('an open vote page in an ordinary browser offers the app with the choice', async () => {
+  const token = await newMember();
+  const { voteId, nomineeId, name } = await openVote(token);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${urls.web}/zelvo/common/vote/${voteId}?lang=EN`);
+  const link = page.getByRole('button', { name: 'Vote in the Zelvo app' });
+  await expect(link.getAttribute('aria-disabled')).resolves.toBe('true');
+  await page.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(name)}`) }).check();
+  await expect(link.getAttribute('href')).resolves.toBe(`zelvovote://${voteId}/${nomineeId}`);
+  await context.close();
+});
+
+const POLICY_TITLES: Record<string, string[]> = {
+  KO: [
+    '서비스 이용약관',
+    '개인정보 처리방침',
+    '위치정보 이용약관',
+    '개인정보 제3자 제공 동의',
+    '마케팅 정보 수신 동의',
+  ],
+  EN: [
+    'Terms and Conditions',
+    'Privacy Policy',
+    'Location Information Terms',
+    'Provision of Personal Information to Third Parties',
+    'Consent to Receive Marketing Information',
+  ],
+  ZH: ['服务条款', '隐私政策', '位置信息使用条款', '向第三方提供个人信息', '接收营销信息同意'],
+  JA: [
+    '利用規約',
+    'プライバシーポリシー',
+    '位置情報利用規約',
+    '個人情報の第三者提供',
+    'マーケティング情報の受信同意',
+  ],
+};
+
+test('the policy pages open in each language, also framed by the app', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const names = ['terms', 'privacy', 'location', 'third', 'marketing'];
+  for (const [lang, titles] of Object.entries(POLICY_TITLES)) {
+    for (const [i, name] of names.entries()) {
+      await page.goto(`${urls.web}/zelvo/common/policy/${name}?lang=${lang}`);
+      await page.getByRole('heading', { level: 1, name: titles[i] }).waitFor();
+    }
+  }
+  await page.goto(urls.app);
+  await frame(page, `${urls.web}/zelvo/common/policy/privacy?lang=KO`);
+  await page
+    .frameLocator('#framed-page')
+    .getByRole('heading', { level: 1, name: '개인정보 처리방침' })
+    .waitFor();
+  await context.close();
+});
+
+test("a verification mail's link in the outbox verifies the address", async () => {
+  const email = `outbox-${Date.now()}@example.com`;
+  const { idToken } = await createIdentityAccount(email, 'journey-pass-mail');
+  const identity = (operation: string, body: Record<string, unknown>) =>
+    fetch(
+      `${urls.identity}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=${encodeURIComponent(apiKey)}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+    );
+  expect((await identity('sendOobCode', { requestType: 'VERIFY_EMAIL', idToken })).status).toBe(200);
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${urls.web}/mail?lang=EN`);
+  await page.getByRole('link', { name: `Open the link: ${email}` }).click();
+  await page.getByText(`Your e-mail address ${email} has been verified.`).waitFor();
+  const lookup = (await (await identity('lookup', { idToken })).json()) as {
+    users: { emailVerified: boolean }[];
+  };
+  expect(lookup.users[0]!.emailVerified).toBe(true);
+  await context.close();
+});
+
+describe('the phone-check page on the REST server', () => {
+  beforeAll(async () => {
+    // the REST API mounts the page; without it every journey here would only time out
+    const probe = await fetch(`${urls.api}/web/kmc/assets/kmc.js`);
+    if (probe.status !== 200) {
+      throw new Error(
+        `${urls.api}/web/kmc is not served: the REST API must mount app.use('/web/kmc', kmcRouter(ctx, { verifier }))`,
+      );
+    }
+  });
+
+  const kmcAddress = (name: string, token: string) =>
+    `${urls.api}/web/kmc?${new URLSearchParams({ name, phoneNo: '01012345678', jwt: token })}&Authorization=Bearer ${token}`;
+
+  async function framedCheck(name: string) {
+    const token = await newMember();
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto(urls.app);
+    await frame(page, kmcAddress(name, token));
+    return { token, context, page, dialogs, check: page.frameLocator('#framed-page') };
+  }
+
+  const result = async (page: Page) => {
+    await page.waitForFunction(() => (window as unknown as { posted: Posted[] }).posted.length > 0);
+    const [message] = await postedTo(page);
+    expect(message).toMatchObject({ origin: urls.api, fromFrame: true });
+    return (JSON.parse(message!.data as string) as { result: string }).result;
+  };
+
+  test('the code shown on the page verifies the member, and the page posts SUCCESS', async () => {
+    const { token, context, page, check } = await framedCheck('김지우');
+    const code = (await check.locator('#sent-code').textContent())!.trim();
+    await check.getByLabel('Confirmation code').fill(code);
+    await check.getByRole('button', { name: 'Confirm' }).click();
+    expect(await result(page)).toBe('SUCCESS');
+    const member = await api<{ base: { certified: string } }>('/user', token);
+    expect(member.base.certified).toBe('KMC');
+    await context.close();
+  });
+
+  test('a wrong code posts the reason, and the member stays unverified', async () => {
+    const { token, context, page, check } = await framedCheck('Kim Jiwoo');
+    const code = (await check.locator('#sent-code').textContent())!.trim();
+    await check.getByLabel('Confirmation code').fill(code === '000000' ? '111111' : '000000');
+    await check.getByRole('button', { name: 'Confirm' }).click();
+    expect(await result(page)).toBe('The confirmation code is wrong. Please start again.');
+    expect((await api<{ base: { certified: string } }>('/user', token)).base.certified).toBe('NONE');
+    await context.close();
+  });
+
+  test('a script in the name is shown as text and never runs', async () => {
+    const name = '<script>alert(1)</script>';
+    const { context, page, check, dialogs } = await framedCheck(name);
+    await check.getByText(name, { exact: true }).waitFor();
+    expect(await result(page)).toBe(
+      'The name could not be verified. Please enter your name in letters only.',
+    );
+    expect(dialogs).toEqual([]);
+    await context.close();
+  });
+});
