@@ -298,3 +298,104 @@ describe('the phone-check page on the REST server', () => {
     await context.close();
   });
 });
+
+describe('stand-ins of the outside services, as the web build uses them', () => {
+  test('a social sign-in popup hands its token to the app window, and tokengen trades it', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(urls.app);
+    await page.evaluate(() => {
+      const target = window as unknown as { posted: Posted[] };
+      target.posted = [];
+      window.addEventListener('message', (event) =>
+        target.posted.push({ origin: event.origin, data: event.data, fromFrame: false }),
+      );
+    });
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate(
+        (address) => void window.open(address, 'kakao-sign-in', 'width=480,height=720'),
+        `${urls.web}/stand-in/kakao/authorize?origin=${encodeURIComponent(urls.app)}&lang=EN`,
+      ),
+    ]);
+    await popup.getByRole('button', { name: /minji\.kakao@example\.com/ }).click();
+    await popup.waitForEvent('close');
+    await page.waitForFunction(() => (window as unknown as { posted: Posted[] }).posted.length > 0);
+    const [message] = await postedTo(page);
+    expect(message!.origin).toBe(urls.web);
+    const answer = message!.data as { provider: string; status: string; result: { accessToken: string } };
+    expect(answer).toMatchObject({ type: 'zelvo-sign-in', provider: 'kakao', status: 'success' });
+    const grant = await fetch(`${urls.api}/authenticate/tokengen`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: answer.result.accessToken, provider: 'kakao' }),
+    });
+    expect(grant.status).toBe(200);
+    await context.close();
+  });
+
+  test('the framed payment page reports confirm, waits for the app, then done; the points arrive', async () => {
+    const token = await newMember();
+    const before = (await api<{ base: { id: number; pointBalance: number } }>('/user', token)).base;
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(urls.app);
+    const url = await page.evaluate(
+      async ({ web, memberId }) => {
+        const res = await fetch(`${web}/stand-in/bootpay/request`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            application_id: '5b8f6a4d396fa665fdc2b5e8',
+            name: 'Zelvo points',
+            order_id: `journey-${Date.now()}`,
+            price: 3000,
+            items: [{ item_name: 'POINT3000', qty: 1, unique: 'ITEM_CODE_POINT_3000', price: 3000 }],
+            user_info: { id: `user_id_${memberId}`, username: 'Framed' },
+            extra: { locale: 'en' },
+          }),
+        });
+        return ((await res.json()) as { url: string }).url;
+      },
+      { web: urls.web, memberId: before.id },
+    );
+    await frame(page, url);
+    const payFrame = page.frameLocator('#framed-page');
+    await payFrame.getByText('₩3,000').waitFor();
+    await payFrame.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    const events = async (count: number) => {
+      await page.waitForFunction(
+        (n) => (window as unknown as { posted: Posted[] }).posted.length >= n,
+        count,
+      );
+      return (await postedTo(page)).map(
+        (m) => m.data as { type: string; event: string; data: Record<string, unknown> },
+      );
+    };
+    const [confirm] = await events(1);
+    expect(confirm).toMatchObject({ type: 'zelvo-pay', event: 'confirm', data: { price: 3000 } });
+    expect((await api<{ base: { pointBalance: number } }>('/user', token)).base.pointBalance).toBe(
+      before.pointBalance,
+    );
+
+    // the kit's confirm: the app approves the transaction it was told about
+    await page.evaluate(
+      ({ data, origin }) => {
+        const element = document.getElementById('framed-page') as HTMLIFrameElement;
+        element.contentWindow!.postMessage({ type: 'zelvo-pay-confirm', data }, origin);
+      },
+      { data: confirm!.data, origin: urls.web },
+    );
+    const [, done] = await events(2);
+    expect(done).toMatchObject({ event: 'done', data: { status: 1 } });
+    expect((await api<{ base: { pointBalance: number } }>('/user', token)).base.pointBalance).toBe(
+      before.pointBalance + 3000,
+    );
+
+    await payFrame.getByRole('button', { name: 'Close' }).click();
+    const [, , close] = await events(3);
+    expect(close!.event).toBe('close');
+    await context.close();
+  });
+});

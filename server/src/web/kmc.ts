@@ -12,7 +12,7 @@ import { assetRouter } from './assets';
 import { fill } from './format';
 import { html, type Html } from './html';
 import { pageLanguage, type PageLanguage, wireLanguage } from './language';
-import { checkMember } from './member';
+import { bearerToken, checkMember } from './member';
 import { sendPage } from './page';
 import { loadWebSettings, type WebSettings } from './settings';
 import { KMC_TEXTS, type KmcTexts } from './texts/kmc';
@@ -104,7 +104,7 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     const name = first(req.query.name).normalize('NFC').trim();
     const phone = first(req.query.phoneNo).trim();
     // the app sends the token as `jwt`, and once more as its bearer
-    const token = first(req.query.jwt) || (first(req.query.Authorization).match(/^Bearer (\S+)$/)?.[1] ?? '');
+    const token = first(req.query.jwt) || bearerToken(req);
     let lang = pageLanguage(req);
     const t = () => KMC_TEXTS[lang];
     if (!token) {
