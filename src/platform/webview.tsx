@@ -3,8 +3,9 @@
  * cookies. Each message that a page posts is handed on with the address of the page that posted it,
  * so that the caller can decide whether the page is one it trusts.
  */
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebViewMessageEvent } from 'react-native-webview';
 
 export type PageMessage = {
   /** what the page posted; a text on a device */
@@ -21,18 +22,24 @@ export type EmbeddedBrowserProps = {
   accessibilityLabel: string;
 };
 
+// Loaded when a page is first drawn: react-native-webview looks its native module up as soon as it is
+// imported, and the route table imports this file for every run, including test runs without it.
+const WebView = lazy(async () => ({ default: (await import('react-native-webview')).WebView }));
+
 export function EmbeddedBrowser({ source, onMessage, accessibilityLabel }: EmbeddedBrowserProps) {
   return (
-    <WebView
-      style={styles.browser}
-      source={source}
-      accessibilityLabel={accessibilityLabel}
-      javaScriptEnabled
-      sharedCookiesEnabled
-      onMessage={(event: WebViewMessageEvent) =>
-        onMessage({ data: event.nativeEvent.data, pageAddress: event.nativeEvent.url })
-      }
-    />
+    <Suspense fallback={<View style={styles.browser} />}>
+      <WebView
+        style={styles.browser}
+        source={source}
+        accessibilityLabel={accessibilityLabel}
+        javaScriptEnabled
+        sharedCookiesEnabled
+        onMessage={(event: WebViewMessageEvent) =>
+          onMessage({ data: event.nativeEvent.data, pageAddress: event.nativeEvent.url })
+        }
+      />
+    </Suspense>
   );
 }
 

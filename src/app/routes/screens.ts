@@ -7,6 +7,17 @@ import { FindPwd } from '../../screens/signin/FindPwd';
 import { Login } from '../../screens/signin/Login';
 import { SignUp } from '../../screens/signin/SignUp';
 import { SignUpComplete } from '../../screens/signin/SignUpComplete';
+import {
+  Alarm,
+  HistoryDetail,
+  HistoryFull,
+  HomeScreen,
+  PayPointVerification,
+  QrScanner,
+  VoteActivity,
+  VoteList,
+  WebViewScreen,
+} from '../../screens/votes';
 import type { ScreenProps } from './navigation';
 import type { RouteName } from './params';
 
@@ -24,4 +35,13 @@ export const screens: ScreenRegistry = {
   AppPwd,
   FindPwd,
   AppPwdComplete,
+  WebView: WebViewScreen,
+  Home: HomeScreen,
+  HistoryFull,
+  HistoryDetail,
+  QrScanner,
+  Alarm,
+  VoteActivity,
+  PayPointVerification,
+  VoteList,
 };

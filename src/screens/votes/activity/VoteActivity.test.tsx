@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { FeedItem } from '../../../api';
+import { settle, type RecordedRequest } from '../../../api/testing/recordingAdapter';
+import { strings } from '../../../i18n';
+import { showAlert } from '../../../platform/alert';
+import { installCannedServer, ok } from '../testing/cannedServer';
+import { framesOnNextTurn } from '../testing/flashListMock';
+import { renderRoutes } from '../testing/renderRoutes';
+import { Alarm } from './Alarm';
+import { VoteActivity } from './VoteActivity';
+
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../testing/flashListMock').measureLayout(),
+);
+
+const item = (content: string, minutesAgo: number): FeedItem => ({
+  content,
+  createTime: new Date(Date.now() - minutesAgo * 60000).toISOString(),
+});
+/** A page long enough that the list asks for more only when scrolled. */
+const fullPage = (first: FeedItem[]) => [
+  ...first,
+  ...Array.from({ length: 20 - first.length }, (_, i) => item(`filler ${i}`, 2000)),
+];
+
+let pages: Record<string, FeedItem[] | { status: number; data: unknown }>;
+let server: ReturnType<typeof installCannedServer>;
+
+beforeEach(() => {
+  strings.setLanguage('en');
+  framesOnNextTurn();
+  (showAlert as jest.Mock).mockReset();
+  pages = {};
+  server = installCannedServer({
+    'GET /user/feed': (r: RecordedRequest) => {
+      const page = pages[r.query.pageNumber] ?? [];
+      return Array.isArray(page) ? ok(page) : page;
+    },
+  });
+});
+
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+async function openFeed() {
+  const app = renderRoutes({ VoteActivity, Alarm });
+  act(() => app.ref.navigate('Home'));
+  act(() => app.ref.navigate('VoteActivity'));
+  await act(() => settle());
+  return app;
+}
+
+const scrollToEnd = async () => {
+  act(() => screen.UNSAFE_getByProps({ onEndReachedThreshold: 1 }).props.onEndReached());
+  await act(() => settle());
+};
+const askedPages = () => server.to('GET /user/feed').map((r) => Number(r.query.pageNumber));
+
+test('an empty first page shows "No data."', async () => {
+  await openFeed();
+  expect(screen.getByText(strings.flatlist_no_data)).toBeOnTheScreen();
+});
+
+test('items show in the server order with their age', async () => {
+  pages['1'] = fullPage([item('Your vote was recorded.', 5), item('Verification approved.', 90)]);
+  await openFeed();
+  expect(screen.getByText('Your vote was recorded.')).toBeOnTheScreen();
+  expect(screen.getByText('5min(s) ago')).toBeOnTheScreen();
+  expect(screen.getByText('2hr(s) ago')).toBeOnTheScreen();
+  const contents = screen.getAllByText(/recorded|approved/).map((t) => t.props.children);
+  expect(contents).toEqual(['Your vote was recorded.', 'Verification approved.']);
+});
+
+test('scrolling asks for the next page; a failed page is not asked for again', async () => {
+  pages['1'] = fullPage([item('first', 1)]);
+  pages['2'] = { status: 500, data: { message: 'Feed unavailable' } };
+  await openFeed();
+  await scrollToEnd();
+  expect(showAlert).toHaveBeenCalledWith('Feed unavailable');
+  await scrollToEnd();
+  expect(askedPages()).toEqual([1, 2, 3]);
+});
+
+test('the notification settings start with sign-in, payment and events on, and flip in place', async () => {
+  const app = await openFeed();
+  act(() => app.ref.navigate('Alarm'));
+  const switches = () =>
+    Object.fromEntries(screen.getAllByRole('switch').map((s) => [s.props.accessibilityLabel, s.props.value]));
+  expect(switches()).toEqual({
+    'Verification Status': false,
+    'Sign-in': true,
+    'Mobile Payment': true,
+    Events: true,
+    'Marketing Content': false,
+  });
+  fireEvent(screen.getByRole('switch', { name: 'Marketing Content' }), 'valueChange', true);
+  fireEvent(screen.getByRole('switch', { name: 'Sign-in' }), 'valueChange', false);
+  expect(switches()).toMatchObject({ 'Marketing Content': true, 'Sign-in': false, Events: true });
+  expect(server.requests.filter((r) => r.path !== '/user/feed')).toEqual([]);
+});

@@ -1,0 +1,58 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UserApi, type FeedItem } from '../../../api';
+import { Colors, Constants } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { EmptyListText } from '../shared/EmptyListText';
+import { changeDisplayTime } from './feedTime';
+import { FeedCell } from './FeedCell';
+
+const Gap = () => <View style={styles.gap} />;
+
+/** The member's activity feed, in the server's order, a page at a time. */
+export function VoteActivity() {
+  const [items, setItems] = useState<FeedItem[]>([]);
+  const page = useRef(1);
+
+  const requestPage = useCallback((pageNumber: number) => {
+    const resultListFeed = (answer: FeedItem[]) => {
+      // an empty page leaves the list as it is, so that it is not laid out (and asked on) again
+      if (answer.length > 0) setItems((shown) => shown.concat(answer));
+    };
+    UserApi.ListFeed(null, pageNumber, resultListFeed);
+  }, []);
+
+  useEffect(() => requestPage(1), [requestPage]);
+
+  const handleLoadMore = () => {
+    // an empty list cannot be scrolled: the first page is still on its way
+    if (items.length === 0) return;
+    page.current += 1;
+    requestPage(page.current);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FlashList
+        data={items}
+        renderItem={({ item }) => (
+          <FeedCell content={item.content} time={changeDisplayTime(item.createTime)} />
+        )}
+        keyExtractor={(item, index) => `${item.createTime}-${index}`}
+        ItemSeparatorComponent={Gap}
+        onEndReached={handleLoadMore}
+        onEndReachedThreshold={1}
+        ListEmptyComponent={<EmptyListText text={strings.flatlist_no_data} />}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.VIEW_BG_GREY },
+  listContent: { padding: Constants.PADDING_W },
+  gap: { height: 5 },
+});

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { nomineeNameList } from '../../../api';
+import { Colors, Constants } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { HISTORY_DATE, localTime } from '../shared/dates';
+
+/** The fields of a history row that its card reads. */
+export type HistoryCardRow = {
+  base: { zelvTime: string };
+  voteInfoTr: { programName: string; name: string };
+  nomineeNames: string;
+};
+
+type HistoryCellProps = {
+  row: HistoryCardRow;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One cast: the vote's names, the day of the cast and the nominees picked. */
+export function HistoryCell({ row, onPress, style }: HistoryCellProps) {
+  const title = `${row.voteInfoTr.programName} | ${row.voteInfoTr.name}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.card, style]}
+    >
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>{strings.h_cell_date}</Text>
+        <Text style={styles.value}>{localTime(row.base.zelvTime, HISTORY_DATE)}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>{strings.h_cell_method}</Text>
+        <Text style={styles.value} numberOfLines={2}>
+          {nomineeNameList(row).join(',')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, borderRadius: 10, backgroundColor: Colors.WHITE, gap: 6 },
+  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  row: { flexDirection: 'row', gap: 12 },
+  label: { width: 90, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  value: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+});
+
+/** The raised look of the full history's cards. */
+export const raisedCard: ViewStyle = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.1,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+};

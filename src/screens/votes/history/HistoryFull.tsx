@@ -1,0 +1,101 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
+import type { ScreenProps } from '../../../app/routes';
+import { CloseIcon, Colors, Constants } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { EmptyListText } from '../shared/EmptyListText';
+import { iconLabels } from '../shared/iconLabels';
+import { HistoryCell, raisedCard } from './HistoryCell';
+
+/** Every vote the member has cast, a page at a time, with the total in the title row. */
+export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
+  const [items, setItems] = useState<HistoryRow[]>([]);
+  const [totalCount, setTotalCount] = useState(0);
+  const page = useRef(1);
+
+  const requestPage = useCallback((pageNumber: number) => {
+    const resultListZelv = (answer: HistoryPage) => {
+      // an empty page keeps the list and the total the last non-empty one gave
+      if (answer.votes.length === 0) return;
+      setItems((shown) => shown.concat(answer.votes));
+      setTotalCount(answer.totalCount);
+    };
+    UserApi.ListZelvWithTotalCount(null, pageNumber, resultListZelv);
+  }, []);
+
+  useEffect(() => requestPage(1), [requestPage]);
+
+  const handleLoadMore = () => {
+    // an empty list cannot be scrolled: the first page is still on its way
+    if (items.length === 0) return;
+    page.current += 1;
+    requestPage(page.current);
+  };
+
+  const onSelectItemCell = (row: HistoryRow) =>
+    navigation.push('HistoryDetail', { id: row.base.id, voteId: row.base.voteId });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.panel}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            {strings.h_history}
+          </Text>
+          <Text style={styles.total}>
+            {`${strings.hf_total_text_1} ${totalCount} ${strings.hf_total_text_2}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={iconLabels.close}
+            hitSlop={8}
+            onPress={() => navigation.pop()}
+          >
+            <CloseIcon />
+          </Pressable>
+        </View>
+        <FlashList
+          data={items}
+          renderItem={({ item }) => (
+            <HistoryCell
+              row={item}
+              onPress={() => onSelectItemCell(item)}
+              style={[raisedCard, styles.cell]}
+            />
+          )}
+          keyExtractor={(item, index) => `${item.base.id}-${index}`}
+          onEndReached={handleLoadMore}
+          onEndReachedThreshold={1}
+          ListEmptyComponent={<EmptyListText text={strings.flatlist_history_no_data} />}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.VIEW_BG_GREY,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: Constants.PADDING_W,
+    paddingVertical: 16,
+  },
+  title: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  total: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR },
+  listContent: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
+  cell: { marginBottom: 12 },
+});

@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../../app/widgets';
+import { HistoryCell, type HistoryCardRow } from '../history/HistoryCell';
+
+/** The home screen's card of the newest cast: the history card, bordered instead of raised. */
+export function HistoryCellSingle({ row, onPress }: { row: HistoryCardRow; onPress: () => void }) {
+  return <HistoryCell row={row} onPress={onPress} style={styles.bordered} />;
+}
+
+const styles = StyleSheet.create({
+  bordered: { borderWidth: 1, borderColor: Colors.LINE_COLOR_HISTORY_CELL },
+});

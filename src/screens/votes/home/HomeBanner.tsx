@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { AppApi, currentWireLanguage, UserApi, type Banner } from '../../../api';
+import { useAppSelector } from '../../../app/store';
+import { Constants } from '../../../app/widgets';
+import { openAddress } from '../../../platform/links';
+import { logError } from '../../../platform/log';
+
+const FIRST_LOAD_DELAY_MS = 500;
+const TURN_EVERY_MS = 5000;
+const HEIGHT = 65;
+
+/** The banners as three lists of equal length, in the server's order. */
+type BannerLists = { imageUrl: string[]; linkUrl: string[]; bannerId: number[] };
+
+const noBanners: BannerLists = { imageUrl: [], linkUrl: [], bannerId: [] };
+
+const toLists = (answer: Banner[]): BannerLists => ({
+  imageUrl: answer.map((b) => b.trInfo.imageUrl),
+  linkUrl: answer.map((b) => b.trInfo.linkUrl),
+  bannerId: answer.map((b) => b.base.bannerId),
+});
+
+const ignore = () => {};
+
+/** The strip of advertisement banners, turning by itself; a tap records the ad and opens its address. */
+export function HomeBanner() {
+  const { width } = useWindowDimensions();
+  const language = useAppSelector((state) => state.profile.base.language);
+  const [banners, setBanners] = useState<BannerLists>(noBanners);
+  const shownLanguage = useRef(language);
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => AppApi.ListBanner(null, currentWireLanguage(), (answer) => setBanners(toLists(answer))),
+      FIRST_LOAD_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (language === shownLanguage.current) return;
+    shownLanguage.current = language;
+    setBanners(noBanners);
+    AppApi.ListBanner(null, currentWireLanguage(), (answer) => setBanners(toLists(answer)));
+  }, [language]);
+
+  const clickBanner = (index: number) => {
+    UserApi.CreateAdHistory(
+      null,
+      { adType: Constants.BANNER, adId: banners.bannerId[index] },
+      ignore,
+      ignore,
+    );
+    openAddress(banners.linkUrl[index]).catch((e: unknown) => logError('banner address', e));
+  };
+
+  const stripWidth = Math.max(0, width - 20);
+  if (banners.imageUrl.length === 0) return <View style={styles.strip} />;
+
+  return (
+    <View style={styles.strip}>
+      <Carousel
+        style={{ width: stripWidth, height: HEIGHT }}
+        data={banners.imageUrl}
+        loop
+        autoplay
+        autoplayInterval={TURN_EVERY_MS}
+        keyExtractor={(imageUrl, index) => `${index}-${imageUrl}`}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={banners.linkUrl[index]}
+            onPress={() => clickBanner(index)}
+            testID={`banner-${index}`}
+          >
+            <Image
+              source={{ uri: item }}
+              style={{ width: stripWidth, height: HEIGHT }}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: HEIGHT, alignItems: 'center', marginVertical: 12 },
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../../app/routes';
+import { Colors, Constants } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { SmallArrow } from '../shared/art';
+import { HistoryTab } from './HistoryTab';
+import { QrTab } from './QrTab';
+
+const routes = [
+  { key: '1', title: () => strings.h_qrscan },
+  { key: '2', title: () => strings.h_history },
+] as const;
+
+/** The white panel with the scan and history tabs; both are built with the panel. */
+export function HomeBottomPanel() {
+  const navigation = useAppNavigation();
+  const [index, setIndex] = useState(0);
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.heading}>
+        <Text style={styles.headingText} accessibilityRole="header">
+          {routes[index].title()}
+        </Text>
+        {index === 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.h_qrscan}
+            onPress={() => navigation.navigate('QrScanner')}
+            style={styles.scanArea}
+          />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.h_all_history}
+            onPress={() => navigation.navigate('HistoryFull')}
+            style={styles.allHistory}
+          >
+            <Text style={styles.allHistoryText}>{strings.h_all_history}</Text>
+            <SmallArrow />
+          </Pressable>
+        )}
+      </View>
+      {/* both stay mounted, so the history is asked for whichever tab is shown */}
+      <View style={[styles.content, index !== 0 && styles.hidden]}>
+        <QrTab />
+      </View>
+      <View style={[styles.content, index !== 1 && styles.hidden]}>
+        <HistoryTab />
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {routes.map((route, i) => (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityLabel={route.title()}
+            accessibilityState={{ selected: i === index }}
+            onPress={() => setIndex(i)}
+            style={[styles.tab, i === index && styles.tabChosen]}
+          >
+            <Text style={styles.tabText}>{route.title()}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.WHITE,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 20,
+    paddingBottom: 16,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Constants.PADDING_W,
+    minHeight: 40,
+  },
+  headingText: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  scanArea: { height: 40, width: 80 },
+  allHistory: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 40 },
+  allHistoryText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  content: { flex: 1, paddingVertical: 12 },
+  hidden: { display: 'none' },
+  tabBar: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    padding: 4,
+    borderRadius: 22,
+    backgroundColor: Colors.UNCHECK_BOX,
+  },
+  tab: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18 },
+  tabChosen: { backgroundColor: Colors.WHITE },
+  tabText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+});

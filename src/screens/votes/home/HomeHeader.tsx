@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../../app/routes';
+import { Colors, VectorIcon } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { logError } from '../../../platform/log';
+import { storage, StorageKeys } from '../../../platform/storage';
+import { LogoWhite } from '../shared/art';
+import { iconLabels } from '../shared/iconLabels';
+
+const TOOLTIP_DELAY_MS = 1000;
+
+/** The bar at the top of Home: the logo, the vote list (with its one-time tooltip), the feed and the menu. */
+export function HomeHeader() {
+  const navigation = useAppNavigation();
+  const [toolTipVisible, setToolTipVisible] = useState(false);
+
+  useEffect(() => {
+    const showNewOptionAsTooltip = () => {
+      storage.getItem(StorageKeys.CHECKED_TOOLTIP).then(
+        (checked) => {
+          if (!checked) setToolTipVisible(true);
+        },
+        (e: unknown) => logError('tooltip flag', e),
+      );
+    };
+    const timer = setTimeout(showNewOptionAsTooltip, TOOLTIP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const dismissTooltip = () => {
+    setToolTipVisible(false);
+    storage.setItem(StorageKeys.CHECKED_TOOLTIP, 'true').catch((e: unknown) => logError('tooltip flag', e));
+  };
+
+  return (
+    <View style={styles.bar}>
+      <LogoWhite />
+      <View style={styles.controls}>
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.vl_polls}
+            onPress={() => navigation.navigate('VoteList')}
+            style={styles.polls}
+          >
+            <Text style={styles.pollsText}>{strings.vl_polls}</Text>
+          </Pressable>
+          {toolTipVisible ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings.vl_tooltip_comment}
+              accessibilityLiveRegion="polite"
+              onPress={dismissTooltip}
+              style={styles.bubble}
+              testID="polls-tooltip"
+            >
+              <View style={styles.pointer} />
+              <Text style={styles.bubbleText}>{strings.vl_tooltip_comment}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.n_VoteActivity}
+          hitSlop={6}
+          onPress={() => navigation.navigate('VoteActivity')}
+        >
+          <VectorIcon iconFamily="Ionicons" name="notifications-outline" size={30} color={Colors.WHITE} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconLabels.menu}
+          hitSlop={6}
+          onPress={() => navigation.navigate('SideMenu')}
+        >
+          <VectorIcon iconFamily="Ionicons" name="menu" size={30} color={Colors.WHITE} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    // the tooltip hangs below the bar, over the greeting
+    zIndex: 10,
+  },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  polls: {
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pollsText: { fontSize: 13, color: Colors.TEXT_WHITE, fontWeight: 'bold' },
+  bubble: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: 8,
+    minWidth: 170,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: Colors.WHITE,
+  },
+  pointer: {
+    position: 'absolute',
+    top: -5,
+    right: 20,
+    width: 10,
+    height: 10,
+    backgroundColor: Colors.WHITE,
+    transform: [{ rotate: '45deg' }],
+  },
+  bubbleText: { fontSize: 11, color: Colors.BUTTON_COLOR },
+});

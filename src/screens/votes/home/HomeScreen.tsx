@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import type { ScreenProps } from '../../../app/routes';
+import type { AppState } from '../../../app/store';
+import { Colors } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { showAlert } from '../../../platform/alert';
+import { getStartLink, onIncomingLink } from '../../../platform/links';
+import { logError } from '../../../platform/log';
+import { wireLanguageOf } from '../shared/ids';
+import { HomeBanner } from './HomeBanner';
+import { HomeBottomPanel } from './HomeBottomPanel';
+import { HomeGreeting } from './HomeGreeting';
+import { HomeHeader } from './HomeHeader';
+import { parseVoteLink } from './voteLink';
+
+/** Where a signed-in member lands; also where vote links from other apps are taken in. */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const store = useStore<AppState>();
+
+  useEffect(() => {
+    // A link never casts by itself: it opens the confirmation, where the member decides.
+    const resetStackToProperRoute = (link: string) => {
+      const voteLink = parseVoteLink(link);
+      if (!voteLink) {
+        showAlert(strings.home_info_wern, undefined, [{ text: strings.b_ok }]);
+        return;
+      }
+      navigation.navigate('PayPointVerification', {
+        voteId: voteLink.voteId,
+        nomineeIds: voteLink.nomineeIds,
+        language: wireLanguageOf(store.getState().profile.base.language),
+      });
+    };
+
+    getStartLink().then(
+      (link) => {
+        if (link) resetStackToProperRoute(link);
+      },
+      (e: unknown) => logError('start link', e),
+    );
+    const appWokeUp = (link: string) => resetStackToProperRoute(link);
+    return onIncomingLink(appWokeUp);
+  }, [navigation, store]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <HomeHeader />
+      <HomeGreeting />
+      <View style={styles.line} />
+      <HomeBanner />
+      <HomeBottomPanel />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
+  line: { height: 1, marginHorizontal: 20, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+});

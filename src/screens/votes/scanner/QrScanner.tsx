@@ -1,0 +1,98 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../../app/routes';
+import { CloseIcon, Colors, Constants } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { preloadQrDecoder, QrCamera } from '../../../platform/qrScanner';
+import { LogoWhite } from '../shared/art';
+import { iconLabels } from '../shared/iconLabels';
+import { withAppMarker } from './withAppMarker';
+
+const WINDOW = 250;
+const BRACKET = 28;
+const VEIL = 'rgba(255, 255, 255, 0.45)';
+
+/** The veil over the preview with a clear square in the middle, its corners drawn as brackets. */
+function ScanFrame() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={[styles.veil, styles.grow]} />
+      <View style={styles.middle}>
+        <View style={[styles.veil, styles.grow]} />
+        <View style={styles.window}>
+          <View style={[styles.corner, styles.topLeft]} />
+          <View style={[styles.corner, styles.topRight]} />
+          <View style={[styles.corner, styles.bottomLeft]} />
+          <View style={[styles.corner, styles.bottomRight]} />
+        </View>
+        <View style={[styles.veil, styles.grow]} />
+      </View>
+      <View style={[styles.veil, styles.grow]} />
+    </View>
+  );
+}
+
+/** Reads a QR code and opens the address it holds as an in-app page. */
+export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
+  useEffect(preloadQrDecoder, []);
+
+  const _onSuccess = (text: string) =>
+    navigation.replace('WebView', { url: withAppMarker(text), title: strings.vote });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.topBar}>
+        <LogoWhite />
+        <Text style={styles.title} accessibilityRole="header">
+          {strings.h_qrscan}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconLabels.close}
+          hitSlop={8}
+          onPress={() => navigation.pop()}
+        >
+          <CloseIcon width={30} height={30} color={Colors.WHITE} />
+        </Pressable>
+      </View>
+      <View style={styles.preview}>
+        <QrCamera
+          onRead={_onSuccess}
+          accessibilityLabel={strings.q_qrscan}
+          unavailable={
+            <View style={styles.unavailable}>
+              <Text style={styles.unavailableText}>{strings.camera_sub}</Text>
+            </View>
+          }
+        />
+        <ScanFrame />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#111111' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: Constants.PADDING_W,
+    paddingVertical: 12,
+  },
+  title: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_WHITE },
+  preview: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  veil: { backgroundColor: VEIL },
+  grow: { flex: 1 },
+  middle: { flexDirection: 'row', height: WINDOW },
+  window: { width: WINDOW, height: WINDOW },
+  corner: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: Colors.WHITE },
+  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
+  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  unavailableText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_WHITE, textAlign: 'center' },
+});
