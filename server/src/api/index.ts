@@ -21,6 +21,7 @@ import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
+import { kmcRouter } from '../web/kmc';
 
 export { apiMigrations } from './schema';
 
@@ -69,8 +70,9 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));
+  // the phone-check page lives on this origin; it parses its own form posts
+  app.use('/web/kmc', kmcRouter(ctx, { verifier }));
   app.use(jsonBodies(settings.bodyLimitKb));
-  app.use(detectLanguage);
   app.use(publicRoutes(deps));
   app.use(mediaRoutes(deps));
   app.use(signupRoutes(deps, verifier));
