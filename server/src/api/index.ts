@@ -73,7 +73,6 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   // the phone-check page lives on this origin; it parses its own form posts
   app.use('/web/kmc', kmcRouter(ctx, { verifier }));
   app.use(jsonBodies(settings.bodyLimitKb));
-  // again once the body is read: a body may name its language (`lang`)
   app.use(detectLanguage);
   app.use(publicRoutes(deps));
   app.use(mediaRoutes(deps));
