@@ -1,0 +1,281 @@
+/**
+ * Voting journeys in the web build against the reference backend: a cast from the vote list through
+ * the framed vote page, the confirmation and the results, and a vote page reached by scanning its QR
+ * code with Chromium's fake camera.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { toQR } from 'toqr';
+
+import { createIdentityAccount, launchBrowser, openApp, urls } from './env';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A member made the way the app makes one, without the screens: identity account, then member record. */
+async function createMember(email: string, password: string): Promise<string> {
+  const { idToken } = await createIdentityAccount(email, password);
+  const response = await fetch(`${urls.api}/signup/v2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({
+      authCode: idToken,
+      user: { userName: 'Voter', language: 'EN' },
+      agreement: { terms: true, privacy: true, marketing: false },
+      userDevice: {
+        email,
+        signType: 'email',
+        osType: 'web',
+        osVersion: '',
+        deviceId: 'journey',
+        deviceName: '',
+        buildNumber: '1.0.0',
+        pushToken: '',
+      },
+    }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
+  return idToken;
+}
+
+const api = async <T>(path: string, token: string): Promise<T> => {
+  const res = await fetch(`${urls.api}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+};
+
+type OpenVote = { voteId: number; title: string; nomineeId: number; nominee: string };
+
+/** A free ongoing poll on the list's first page that this new member may vote in, and its first nominee. */
+async function openVote(token: string): Promise<OpenVote> {
+  const list = await api<
+    { base: { id: number; fee: number }; trInfo: { name: string }; votePossibleStatus: string }[]
+  >('/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN', token);
+  const vote = list.find((v) => v.votePossibleStatus === 'POSSIBLE' && v.base.fee === 0);
+  if (!vote) throw new Error('no free poll is open to a new member');
+  const detail = await api<{
+    nominees: { nominee: { nomineeId: number; enabled: boolean }; nomineeTr: { name: string } }[];
+  }>(`/vote/${vote.base.id}?lang=EN`, token);
+  const first = detail.nominees.find((n) => n.nominee.enabled);
+  if (!first) throw new Error(`poll ${vote.base.id} has no nominee`);
+  return {
+    voteId: vote.base.id,
+    title: vote.trInfo.name,
+    nomineeId: first.nominee.nomineeId,
+    nominee: first.nomineeTr.name,
+  };
+}
+
+/** Permissions, e-mail sign-in and a first PIN: the member lands on Home. */
+async function signInToHome(page: Page, email: string, password: string) {
+  await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
+  await button(page, 'Continue').click();
+  await visible(page.getByLabel('Email', { exact: true })).fill(email);
+  await visible(page.getByLabel('Password', { exact: true })).fill(password);
+  await button(page, 'Sign in').click();
+  const pin = '246810';
+  await visible(page.getByText(/new 6-digit PIN/)).waitFor();
+  for (const digit of pin) await button(page, digit).click();
+  await button(page, 'Enter').click();
+  await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
+  for (const digit of pin) await button(page, digit).click();
+  await visible(page.getByText(/Your PIN code\s+has been set\./)).waitFor();
+  await button(page, 'Confirm').click();
+  await button(page, 'Polls').waitFor();
+}
+
+const votePageFrame = (page: Page) => page.frameLocator('iframe[title="Vote"]');
+
+/** Waits until the backend has sealed the member's cast in `voteId`; answers its transaction id. */
+async function sealedTxId(token: string, voteId: number): Promise<string> {
+  const [row] = await api<{ base: { id: number } }[]>('/user/zelvs?pageNumber=1', token);
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const result = await api<{ txId: string | null }>(`/vote/${voteId}/result?id=${row.base.id}`, token);
+    if (result.txId) return result.txId;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the cast was not sealed');
+}
+
+test('a member casts from the vote list, sees the results, the voted card, Home and the history', async () => {
+  const email = `voter-${Date.now()}@example.com`;
+  const password = 'journey-pass-vote';
+  const token = await createMember(email, password);
+  const vote = await openVote(token);
+  const { page, problems, context } = await openApp(browser);
+  await signInToHome(page, email, password);
+
+  // the list, then the vote's page inside the app
+  await button(page, 'Polls').click();
+  const card = visible(page.getByTestId(`vote-card-${vote.voteId}`));
+  await card.getByText('Eligible').waitFor();
+  await card.click();
+  const votePage = votePageFrame(page);
+  await votePage.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(vote.nominee)}`) }).check();
+  await votePage.getByRole('button', { name: 'Vote' }).click();
+
+  // the app's own confirmation, then the cast
+  await visible(page.getByText(`Would you like to vote for '${vote.nominee}'?`)).waitFor();
+  await button(page, 'Vote').click();
+  await visible(page.getByText('Voting completed.')).waitFor();
+  await button(page, 'Confirm').click();
+
+  // the detail: the own pick highlighted, the transaction still being written
+  const picked = visible(page.getByTestId('nominee-row-checked'));
+  await picked.getByText(vote.nominee, { exact: true }).waitFor();
+  await visible(page.getByText('Saving to Blockchain')).waitFor();
+
+  // back on the list the card reads "Voted", without a reload of the list
+  const listRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${urls.api}/vote?`)) listRequests.push(r.url());
+  });
+  await button(page, 'Back').click();
+  await card.getByText('Voted').waitFor();
+  expect(await card.getByText('Eligible').count()).toBe(0);
+  expect(listRequests).toEqual([]);
+
+  // Home shows the new cast; once sealed, its detail shows the transaction id
+  await button(page, 'Back').click();
+  await visible(page.getByRole('tab', { name: 'Voting History' })).click();
+  const homeCard = visible(
+    page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}$`) }),
+  );
+  await homeCard.getByText(vote.nominee, { exact: true }).waitFor();
+  const txId = await sealedTxId(token, vote.voteId);
+  await homeCard.click();
+  await visible(page.getByText(txId, { exact: true })).waitFor();
+  expect(await visible(page.getByText('Saving to Blockchain')).count()).toBe(0);
+  await button(page, 'Back').click();
+
+  // the full history lists it
+  await button(page, 'View All').click();
+  await visible(page.getByText('Total 1 Items')).waitFor();
+  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}$`) })).waitFor();
+  await button(page, 'Close').click();
+
+  // a page that posts the same choice again: the server refuses the second cast, and the confirmation
+  // closes on its answer
+  await button(page, 'Polls').click();
+  await visible(page.getByTestId(`vote-card-${vote.voteId}`)).click();
+  const again = votePageFrame(page);
+  await again.locator('body').waitFor();
+  await again
+    .locator('body')
+    .evaluate(
+      (_body, message) =>
+        (window as unknown as { ZelvoBridge: { post(m: unknown): boolean } }).ZelvoBridge.post(message),
+      { type: 'vote', id: vote.voteId, nomineeIds: [vote.nomineeId] },
+    );
+  const refused = page.waitForResponse(
+    (r) => r.url() === `${urls.api}/vote/${vote.voteId}/zelv` && r.request().method() === 'POST',
+  );
+  await button(page, 'Vote').click();
+  const answer = await refused;
+  expect(answer.status()).toBe(409);
+  expect(await answer.json()).toEqual({ message: 'You have already voted in this poll.' });
+  await visible(page.getByTestId(`vote-card-${vote.voteId}`))
+    .getByText('Voted')
+    .waitFor();
+  expect(await visible(page.getByText(/^Would you like to vote for/)).count()).toBe(0);
+  expect(await api<unknown[]>('/user/zelvs?pageNumber=1', token)).toHaveLength(1);
+
+  // the browser reports the refused request itself; nothing else went wrong
+  expect(problems.filter((p) => !p.includes('status of 409'))).toEqual([]);
+  await context.close();
+});
+
+/**
+ * A video file for Chromium's fake camera showing one still frame of a QR code: YUV4MPEG2, 4:2:0, the
+ * code's modules dark on a white field with the quiet zone around them.
+ */
+function qrVideo(text: string): string {
+  const modules = toQR(text);
+  const size = Math.round(Math.sqrt(modules.length));
+  const width = 640;
+  const height = 480;
+  const scale = 10;
+  const side = (size + 8) * scale;
+  const left = (width - side) / 2 + 4 * scale;
+  const top = (height - side) / 2 + 4 * scale;
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < size * scale; y += 1) {
+    for (let x = 0; x < size * scale; x += 1) {
+      if (modules[Math.floor(y / scale) * size + Math.floor(x / scale)]) {
+        luma[(top + y) * width + left + x] = 16;
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-qr-')), 'qr.y4m');
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  fs.writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+  return file;
+}
+
+test("scanning a vote page's QR code with the camera lands on the vote page inside the app", async () => {
+  const email = `scanner-${Date.now()}@example.com`;
+  const password = 'journey-pass-scan';
+  const token = await createMember(email, password);
+  const vote = await openVote(token);
+  const code = `${urls.web}/zelvo/common/vote/${vote.voteId}?lang=EN`;
+  const chromiumPath = process.env.CHROMIUM_PATH;
+  if (!chromiumPath) throw new Error('CHROMIUM_PATH is not set: run the journeys through "npm test".');
+  const camera = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(code)}`,
+    ],
+  });
+  try {
+    const context = await camera.newContext({ permissions: ['camera'] });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(r.url()));
+    await page.goto(urls.app);
+    await signInToHome(page, email, password);
+
+    await visible(page.getByRole('button', { name: 'Scan QR' })).click();
+    const votePage = votePageFrame(page);
+    await votePage.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(vote.nominee)}`) }).waitFor();
+    await votePage.getByRole('button', { name: 'Vote' }).waitFor();
+    // the code's address, marked as opened from the app (the page has dropped the token from it)
+    const framed = page.frames().find((f) => f.url().startsWith(`${code}&type=app`));
+    expect(framed?.url()).toBe(`${code}&type=app`);
+    // the decoder came from the app itself, not from a CDN
+    expect(fetched).toContain(`${urls.app}/zxing/zxing_reader.wasm`);
+    expect(fetched.filter((u) => !u.startsWith('http://127.0.0.1') && !u.startsWith('data:'))).toEqual([]);
+    // the scanner left the stack: going back returns to Home
+    await button(page, 'Back').click();
+    await button(page, 'Polls').waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  } finally {
+    await camera.close();
+  }
+});
