@@ -14,14 +14,14 @@ afterAll(() => api.close());
 
 const db = () => api.server.context.db;
 
-function newVote(spec: { maxVotes?: number; fee: number }) {
+function newVote(draft: { maxVotes?: number; fee: number }) {
   return createVote(
     db(),
     {
       texts: { EN: { programName: 'Load', name: 'Race', summary: '', content: '' } },
       imageSeed: 0,
       beginTime: new Date(Date.now() - 60_000),
-      ...spec,
+      ...draft,
       nominees: [1, 2, 3].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
     },
     api.server.config.apiUrl,

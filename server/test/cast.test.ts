@@ -8,7 +8,7 @@ import { closeVote, runVoteClock } from '../src/api/votes/lifecycle';
 import { findVote } from '../src/api/votes/store';
 import { migrate, type Db } from '../src/db';
 import { sealPending, verifyChain } from '../src/ledger/chain';
-import { createVote, type VoteSpec } from '../src/seed/votes';
+import { createVote, type VoteDraft } from '../src/seed/votes';
 
 const NOW = new Date('2030-06-15T03:00:00.000Z'); // 12:00 in Seoul
 const HOUR = 3_600_000;
@@ -16,7 +16,7 @@ const DAY = 24 * HOUR;
 const TZ = 'Asia/Seoul';
 const later = (ms: number) => new Date(NOW.getTime() + ms);
 
-function fixture(spec: Partial<VoteSpec> = {}, member: Partial<NewMember> = {}) {
+function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
   const db: Db = new Database(':memory:');
   migrate(db, apiMigrations);
   const vote = createVote(
@@ -27,7 +27,7 @@ function fixture(spec: Partial<VoteSpec> = {}, member: Partial<NewMember> = {}) 
       beginTime: later(-DAY),
       endTime: later(DAY),
       nominees: [1, 2, 3].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-      ...spec,
+      ...draft,
     },
     'http://api.test',
     later(-2 * DAY),
@@ -65,7 +65,7 @@ const refusal = (run: () => unknown): { status: number; key: string } | undefine
 };
 
 describe('who may cast', () => {
-  test.each<[string, Partial<VoteSpec>, Partial<NewMember>, string]>([
+  test.each<[string, Partial<VoteDraft>, Partial<NewMember>, string]>([
     ['before the opening time', { beginTime: later(HOUR) }, {}, 'vote_not_open'],
     ['after the end time, before the clock closed it', { endTime: later(-1) }, {}, 'vote_closed'],
     ['a closed vote', { status: 'COMPLETE' }, {}, 'vote_closed'],
@@ -81,27 +81,27 @@ describe('who may cast', () => {
     ['the other gender', { gender: 'FEMALE' }, { gender: 'MALE' }, 'gender_not_allowed'],
     ['a gender not given', { gender: 'FEMALE' }, { gender: 'UNKNOWN' }, 'gender_not_allowed'],
     ['fee above the balance', { fee: 100 }, { pointBalance: 99 }, 'not_enough_points'],
-  ])('refused: %s', (_name, spec, member, key) => {
-    const f = fixture(spec, member);
+  ])('refused: %s', (_name, draft, member, key) => {
+    const f = fixture(draft, member);
     expect(refusal(() => f.cast())).toMatchObject({ key });
     expect(f.counts()).toEqual({ vote: 0, casts: 0, pending: 0 });
   });
 
-  test.each<[string, Partial<VoteSpec>, Partial<NewMember>]>([
+  test.each<[string, Partial<VoteDraft>, Partial<NewMember>]>([
     ['age on the birthday itself', { age: [20, 30] }, { birthDate: '2010-06-15' }],
     ['age at the upper limit', { age: [20, 30] }, { birthDate: '2000-01-01' }],
     ['verified by the phone check', { verifiedOnly: true }, { certified: 'KMC' }],
     ['a gender condition of UNKNOWN is no condition', {}, { gender: 'MALE' }],
     ['fee exactly the balance', { fee: 100 }, { pointBalance: 100 }],
     ['a waiting vote whose opening time has passed', { status: 'WAITING', beginTime: later(-1) }, {}],
-  ])('allowed: %s', (_name, spec, member) => {
-    const f = fixture(spec, member);
+  ])('allowed: %s', (_name, draft, member) => {
+    const f = fixture(draft, member);
     expect(refusal(() => f.cast())).toBeUndefined();
   });
 });
 
 describe('the picks', () => {
-  test.each<[string, number[], Partial<VoteSpec>, string]>([
+  test.each<[string, number[], Partial<VoteDraft>, string]>([
     ['the same nominee twice', [0, 0], { maxSelect: 2 }, 'duplicate_nominee'],
     ['more than maxSelect', [0, 1], { maxSelect: 1 }, 'too_many_nominees'],
     [
@@ -110,8 +110,8 @@ describe('the picks', () => {
       { nominees: [{ names: { EN: 'x' }, imageSeed: 0, enabled: false }] },
       'nominee_not_in_vote',
     ],
-  ])('refuses %s', (_name, picks, spec, key) => {
-    const f = fixture(spec);
+  ])('refuses %s', (_name, picks, draft, key) => {
+    const f = fixture(draft);
     expect(refusal(() => f.cast(picks))).toMatchObject({ status: 400, key });
     expect(f.counts()).toEqual({ vote: 0, casts: 0, pending: 0 });
   });
@@ -181,7 +181,7 @@ describe('what a cast changes', () => {
     expect(f.balance()).toBe(100);
   });
 
-  test.each<[string, Partial<VoteSpec>, Date, string | undefined]>([
+  test.each<[string, Partial<VoteDraft>, Date, string | undefined]>([
     ['NONE: a second cast', { repeatType: 'NONE' }, later(2 * DAY), 'already_voted'],
     [
       'DAILY: again the same Seoul day',
@@ -196,8 +196,8 @@ describe('what a cast changes', () => {
       undefined,
     ],
     ['UNLIMITED: again at once', { repeatType: 'UNLIMITED' }, NOW, undefined],
-  ])('repetition %s', (_name, spec, second, key) => {
-    const f = fixture({ endTime: later(5 * DAY), ...spec });
+  ])('repetition %s', (_name, draft, second, key) => {
+    const f = fixture({ endTime: later(5 * DAY), ...draft });
     f.cast();
     expect(refusal(() => f.cast([1], second))?.key).toBe(key);
   });

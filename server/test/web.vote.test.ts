@@ -67,8 +67,8 @@ describe('in the app', () => {
     ['a women-only poll', { gender: 'FEMALE' as const }, 'gender_not_allowed', []],
     ['an age limit', { age: [20, 29] as [number, number] }, 'age_not_allowed', [20, 29]],
     ['a fee above the balance', { fee: 500 }, 'not_enough_points', []],
-  ] as const)('%s shows why the member may not vote', async (_case, spec, key, args) => {
-    const { voteId } = addVote(server.context, spec);
+  ] as const)('%s shows why the member may not vote', async (_case, draft, key, args) => {
+    const { voteId } = addVote(server.context, draft);
     const { token } = await signedInMember(server.context, { gender: 'MALE', birthDate: '1980-01-01' });
     const page = await (await votePage(voteId, `lang=KO&type=app&Authorization=Bearer ${token}`)).text();
     expect(page).toContain(translate(key, 'KO', ...args));

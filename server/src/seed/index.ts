@@ -15,7 +15,7 @@ import { hashPassword } from '../identity/passwords';
 import { sealPending } from '../ledger/chain';
 import { artUrl, drawArt } from './art';
 import { ARTISTS, type ArtistKey, FAQS, NOTICES, VOTE_TEXTS } from './content';
-import { createVote, type NomineeSpec, type VoteSpec } from './votes';
+import { createVote, type NomineeSpec, type VoteDraft } from './votes';
 
 const SEEDED_KEY = 'demo_seeded';
 
@@ -139,8 +139,13 @@ function seedDemoData(ctx: ServerContext, settings: ApiSettings, now: Date, pass
         )
         .run('staff@example.com', group, at(-60 * DAY).toISOString(), now.toISOString()).lastInsertRowid,
     );
-    const vote = (spec: Omit<VoteSpec, 'manGroupId' | 'creatorId'>) =>
-      createVote(db, { ...spec, manGroupId: group, creatorId: staffId, createdAt: at(-45 * DAY) }, base, now);
+    const vote = (draft: Omit<VoteDraft, 'manGroupId' | 'creatorId'>) =>
+      createVote(
+        db,
+        { ...draft, manGroupId: group, creatorId: staffId, createdAt: at(-45 * DAY) },
+        base,
+        now,
+      );
 
     const v = {
       rookie: vote({

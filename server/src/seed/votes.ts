@@ -15,7 +15,7 @@ export type NomineeSpec = {
   enabled?: boolean;
 };
 
-export type VoteSpec = {
+export type VoteDraft = {
   texts: Localized<VoteTexts>;
   imageSeed: number;
   beginTime: Date;
@@ -41,10 +41,10 @@ export type VoteSpec = {
 export type CreatedVote = { voteId: number; nomineeIds: number[] };
 
 /** Inserts a vote with its texts and nominees; the status follows the opening time unless given. */
-export function createVote(db: Db, spec: VoteSpec, pictureBase: string, now: Date): CreatedVote {
+export function createVote(db: Db, draft: VoteDraft, pictureBase: string, now: Date): CreatedVote {
   return db.transaction((): CreatedVote => {
-    const languages = Object.keys(spec.texts) as Language[];
-    const status = spec.status ?? (spec.beginTime > now ? 'WAITING' : 'ONVOTING');
+    const languages = Object.keys(draft.texts) as Language[];
+    const status = draft.status ?? (draft.beginTime > now ? 'WAITING' : 'ONVOTING');
     const info = db
       .prepare(
         `INSERT INTO votes (man_group_id, creator_id, create_time, languages, begin_time, end_time, fee, status,
@@ -53,25 +53,25 @@ export function createVote(db: Db, spec: VoteSpec, pictureBase: string, now: Dat
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        spec.manGroupId ?? null,
-        spec.creatorId ?? null,
-        (spec.createdAt ?? now).toISOString(),
+        draft.manGroupId ?? null,
+        draft.creatorId ?? null,
+        (draft.createdAt ?? now).toISOString(),
         languages.join(','),
-        spec.beginTime.toISOString(),
-        spec.endTime?.toISOString() ?? null,
-        spec.fee ?? 0,
+        draft.beginTime.toISOString(),
+        draft.endTime?.toISOString() ?? null,
+        draft.fee ?? 0,
         status,
-        spec.endTime && spec.closesAtEnd !== false ? 1 : 0,
-        spec.maxVotes !== undefined ? 1 : 0,
-        spec.maxVotes ?? 0,
-        spec.age ? 1 : 0,
-        spec.age?.[0] ?? 0,
-        spec.age?.[1] ?? 0,
-        spec.gender ? 1 : 0,
-        spec.gender ?? 'UNKNOWN',
-        spec.verifiedOnly ? 1 : 0,
-        spec.maxSelect ?? 1,
-        spec.repeatType ?? 'NONE',
+        draft.endTime && draft.closesAtEnd !== false ? 1 : 0,
+        draft.maxVotes !== undefined ? 1 : 0,
+        draft.maxVotes ?? 0,
+        draft.age ? 1 : 0,
+        draft.age?.[0] ?? 0,
+        draft.age?.[1] ?? 0,
+        draft.gender ? 1 : 0,
+        draft.gender ?? 'UNKNOWN',
+        draft.verifiedOnly ? 1 : 0,
+        draft.maxSelect ?? 1,
+        draft.repeatType ?? 'NONE',
       );
     const voteId = Number(info.lastInsertRowid);
     const text = db.prepare(
@@ -79,7 +79,7 @@ export function createVote(db: Db, spec: VoteSpec, pictureBase: string, now: Dat
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     languages.forEach((lang, i) => {
-      const t = spec.texts[lang]!;
+      const t = draft.texts[lang]!;
       text.run(
         voteId,
         lang,
@@ -88,7 +88,7 @@ export function createVote(db: Db, spec: VoteSpec, pictureBase: string, now: Dat
         t.name,
         t.summary,
         t.content,
-        artUrl(pictureBase, 'poster', spec.imageSeed),
+        artUrl(pictureBase, 'poster', draft.imageSeed),
       );
     });
     const nominee = db.prepare(
@@ -97,7 +97,7 @@ export function createVote(db: Db, spec: VoteSpec, pictureBase: string, now: Dat
     const nomineeText = db.prepare(
       'INSERT INTO nominee_texts (nominee_id, language, name, summary) VALUES (?, ?, ?, ?)',
     );
-    const nomineeIds = spec.nominees.map((n, sort) => {
+    const nomineeIds = draft.nominees.map((n, sort) => {
       const id = Number(
         nominee.run(voteId, n.enabled === false ? 0 : 1, artUrl(pictureBase, 'avatar', n.imageSeed), sort)
           .lastInsertRowid,

@@ -6,7 +6,7 @@ import type { Express } from 'express';
 import { insertMember, type NewMember } from '../../api/members/store';
 import type { ServerContext } from '../../context';
 import { createCustomToken } from '../../identity/customTokens';
-import { createVote, type CreatedVote, type VoteSpec } from '../../seed/votes';
+import { createVote, type CreatedVote, type VoteDraft } from '../../seed/votes';
 
 /** Test helpers for the web front: listeners, members with a real ID token, votes. */
 
@@ -72,10 +72,10 @@ export async function signedInMember(
 /** A vote with English and Korean texts and `nomineeCount` nominees, open since yesterday unless told. */
 export function addVote(
   ctx: ServerContext,
-  spec: Partial<VoteSpec> & { nomineeCount?: number } = {},
+  draft: Partial<VoteDraft> & { nomineeCount?: number } = {},
 ): CreatedVote {
   const now = new Date();
-  const { nomineeCount = 3, ...rest } = spec;
+  const { nomineeCount = 3, ...rest } = draft;
   return createVote(
     ctx.db,
     {
