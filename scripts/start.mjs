@@ -21,7 +21,7 @@ children.push(backend);
 const app = startProcess('app', bin('expo'), ['start', '--web', '--port', String(appPort)], {
   cwd: root,
   // offline keeps Expo from asking remote services; it works the same on a connected machine
-  env: { CI: '1', EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', BROWSER: 'none' },
+  env: { EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', BROWSER: 'none' },
 });
 children.push(app);
 
