@@ -34,12 +34,19 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openApp(
   browser: Browser,
   path = '/',
+  options: { locale?: string; storage?: Record<string, string> } = {},
 ): Promise<{
   context: BrowserContext;
   page: Page;
   problems: string[];
 }> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ locale: options.locale });
+  if (options.storage) {
+    // AsyncStorage keeps its keys in localStorage on the web
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {

@@ -1,0 +1,45 @@
+import type { Browser, Locator } from 'playwright-core';
+
+import { launchBrowser, openApp } from './env';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+const agreed = { agree: 'true' };
+
+test.each([
+  ['ko-KR', '로그인'],
+  ['en-US', 'Sign in'],
+  ['zh-TW', '登录'],
+  ['ja-JP', 'ログイン'],
+  ['fr-FR', 'Sign in'],
+])('a device set to %s shows the sign-in header as "%s"', async (locale, title) => {
+  const { page, context, problems } = await openApp(browser, '/', { locale, storage: agreed });
+  await visible(page.getByRole('heading', { name: title, exact: true })).waitFor();
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+test('after an e-mail sign-in no bearer or refresh token lies readable in localStorage', async () => {
+  const { page, context } = await openApp(browser, '/', { locale: 'en-US', storage: agreed });
+  await visible(page.getByLabel('Email', { exact: true })).fill('demo@example.com');
+  await visible(page.getByLabel('Password', { exact: true })).fill('zelvo-demo-2025');
+  await visible(page.getByRole('button', { name: 'Sign in' })).click();
+  await visible(page.getByText(/6-digit PIN/)).waitFor();
+
+  const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`));
+  expect(stored.length).toBeGreaterThan(0);
+  for (const entry of stored) {
+    expect(entry).not.toMatch(/eyJ[A-Za-z0-9_-]+\.eyJ/);
+    expect(entry).not.toContain('zelvo-demo-2025');
+  }
+  await context.close();
+});
