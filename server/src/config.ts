@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { port, positiveInt, text as value, type Env } from './env';
+
 /** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
 export type ServerConfig = {
   /** Folder for the database, the token signing key, uploaded files and the mail outbox. */
@@ -33,29 +35,6 @@ export type ServerConfig = {
   /** Sign-up, password sign-in and mail requests allowed per client address and window. */
   identityRateLimit: number;
   identityRateWindowSeconds: number;
-};
-
-type Env = Record<string, string | undefined>;
-
-const value = (env: Env, name: string, fallback: string): string => {
-  const v = env[name];
-  return v === undefined || v.trim() === '' ? fallback : v.trim();
-};
-
-const port = (env: Env, name: string, fallback: number): number => {
-  const raw = value(env, name, String(fallback));
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0 || n > 65535)
-    throw new Error(`${name} must be a port number, not "${raw}"`);
-  return n;
-};
-
-const positiveInt = (env: Env, name: string, fallback: number): number => {
-  const raw = value(env, name, String(fallback));
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0)
-    throw new Error(`${name} must be a positive whole number, not "${raw}"`);
-  return n;
 };
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');

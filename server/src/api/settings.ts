@@ -1,3 +1,5 @@
+import { flag, text, wholeNumber, type Env } from '../env';
+
 /** Settings of the REST API beyond the shared server settings; every one is read from the environment. */
 export type ApiSettings = {
   /** Largest JSON body of an ordinary request. */
@@ -30,25 +32,6 @@ export type ApiSettings = {
   seedDemoData: boolean;
   /** Password of the demo members the first start creates. */
   demoPassword: string;
-};
-
-type Env = Record<string, string | undefined>;
-
-const text = (env: Env, name: string, fallback: string): string => {
-  const v = env[name];
-  return v === undefined || v.trim() === '' ? fallback : v.trim();
-};
-
-const wholeNumber = (env: Env, name: string, fallback: number): number => {
-  const raw = text(env, name, String(fallback));
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${raw}"`);
-  return n;
-};
-
-const flag = (env: Env, name: string, fallback: boolean): boolean => {
-  const raw = text(env, name, fallback ? '1' : '0').toLowerCase();
-  return raw === '1' || raw === 'true' || raw === 'yes';
 };
 
 const version = (env: Env, name: string, fallback: string): string => {

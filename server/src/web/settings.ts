@@ -1,3 +1,5 @@
+import { flag, positiveInt, text, type Env } from '../env';
+
 /** Settings of the web front beyond the shared server settings; every one is read from the environment. */
 export type WebSettings = {
   /**
@@ -12,26 +14,6 @@ export type WebSettings = {
   phoneCheckSeconds: number;
   /** Seconds an access token of a social sign-in stand-in stays valid. */
   standInTokenSeconds: number;
-};
-
-type Env = Record<string, string | undefined>;
-
-const text = (env: Env, name: string, fallback: string): string => {
-  const v = env[name];
-  return v === undefined || v.trim() === '' ? fallback : v.trim();
-};
-
-const positiveInt = (env: Env, name: string, fallback: number): number => {
-  const raw = text(env, name, String(fallback));
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0)
-    throw new Error(`${name} must be a positive whole number, not "${raw}"`);
-  return n;
-};
-
-const flag = (env: Env, name: string, fallback: boolean): boolean => {
-  const raw = text(env, name, fallback ? '1' : '0').toLowerCase();
-  return raw === '1' || raw === 'true' || raw === 'yes';
 };
 
 export function loadWebSettings(env: Env = process.env): WebSettings {

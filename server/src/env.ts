@@ -1,0 +1,35 @@
+/** Readers of settings from the environment; a bad value stops the start with a message naming it. */
+export type Env = Record<string, string | undefined>;
+
+export const text = (env: Env, name: string, fallback: string): string => {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+};
+
+const integer = (
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+  what: string,
+): number => {
+  const raw = text(env, name, String(fallback));
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be ${what}, not "${raw}"`);
+  return n;
+};
+
+export const port = (env: Env, name: string, fallback: number): number =>
+  integer(env, name, fallback, 0, 65535, 'a port number');
+
+export const wholeNumber = (env: Env, name: string, fallback: number): number =>
+  integer(env, name, fallback, 0, Number.MAX_SAFE_INTEGER, 'a whole number');
+
+export const positiveInt = (env: Env, name: string, fallback: number): number =>
+  integer(env, name, fallback, 1, Number.MAX_SAFE_INTEGER, 'a positive whole number');
+
+export const flag = (env: Env, name: string, fallback: boolean): boolean => {
+  const raw = text(env, name, fallback ? '1' : '0').toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+};
