@@ -1,0 +1,196 @@
+/**
+ * What the browser benchmarks share: a web export built for this run's ports, the reference backend on
+ * a fresh data folder, the export served statically, headless Chromium, and a member signed in on Home.
+ * Everything listens on loopback only and is stopped by `close`.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+const ROOT = path.resolve(__dirname, '..');
+const API_KEY = 'zelvo-local-api-key';
+const HOST = '127.0.0.1';
+
+export type WebBench = {
+  urls: { app: string; api: string; web: string; identity: string };
+  browser: Browser;
+  close: () => Promise<void>;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'ignore' });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
+    );
+  });
+}
+
+async function waitUntilUp(url: string, backend: ChildProcess): Promise<void> {
+  for (let i = 0; i < 600; i += 1) {
+    if (backend.exitCode !== null) throw new Error('the backend stopped while starting');
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((c) => c && fs.existsSync(c));
+  if (!found) throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  return found;
+}
+
+export async function startWebBench(): Promise<WebBench> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-web-bench-'));
+  const [api, web, identity, app] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const urls = {
+    app: `http://${HOST}:${app}`,
+    api: `http://${HOST}:${api}`,
+    web: `http://${HOST}:${web}`,
+    identity: `http://${HOST}:${identity}`,
+  };
+  console.log('building the web export for this run…');
+  await runToEnd(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', path.join(work, 'web')],
+    {
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_URL: urls.api,
+      EXPO_PUBLIC_ADMIN_URL: urls.web,
+      EXPO_PUBLIC_AUTH_EMULATOR_URL: urls.identity,
+    },
+  );
+  const backend = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ZELVO_DATA_DIR: path.join(work, 'data'),
+      ZELVO_BIND_HOST: HOST,
+      ZELVO_PUBLIC_HOST: HOST,
+      ZELVO_API_PORT: String(api),
+      ZELVO_WEB_PORT: String(web),
+      ZELVO_IDENTITY_PORT: String(identity),
+      ZELVO_APP_ORIGINS: urls.app,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close();
+    server?.close();
+    if (backend.exitCode === null && backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilUp(`${urls.api}/version?osType=ANDROID&appVersion=0.0.0`, backend);
+    await waitUntilUp(`${urls.identity}/.well-known/jwks.json`, backend);
+    await waitUntilUp(urls.web, backend);
+    const { serveStatic } = (await import(path.join(ROOT, 'scripts', 'serve-web.mjs'))) as {
+      serveStatic: (dir: string, port: number, host: string) => Promise<Server>;
+    };
+    server = await serveStatic(path.join(work, 'web'), app, HOST);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--no-first-run'],
+    });
+    return { urls, browser, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** A member made the way the app makes one: identity account, then member record. Answers the ID token. */
+export async function createMember(bench: WebBench, email: string, password: string): Promise<string> {
+  const signUp = await fetch(
+    `${bench.urls.identity}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await signUp.json()) as { idToken?: string };
+  if (!idToken) throw new Error(`identity sign-up failed for ${email}`);
+  const member = await fetch(`${bench.urls.api}/signup/v2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({
+      authCode: idToken,
+      user: { userName: 'Bench', language: 'EN' },
+      agreement: { terms: true, privacy: true, marketing: false },
+      userDevice: {
+        email,
+        signType: 'email',
+        osType: 'web',
+        osVersion: '',
+        deviceId: 'bench',
+        deviceName: '',
+        buildNumber: '1.0.0',
+        pushToken: '',
+      },
+    }),
+  });
+  if (!member.ok) throw new Error(`member sign-up failed: ${member.status} ${await member.text()}`);
+  return idToken;
+}
+
+export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+/** Opens the app and walks through permissions, e-mail sign-in and a first PIN to Home. */
+export async function signInToHome(bench: WebBench, page: Page, email: string, password: string) {
+  // tsx keeps function names with a helper that the functions handed to page.evaluate call in the page
+  await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await page.goto(bench.urls.app);
+  await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
+  await button(page, 'Continue').click();
+  await visible(page.getByLabel('Email', { exact: true })).fill(email);
+  await visible(page.getByLabel('Password', { exact: true })).fill(password);
+  await button(page, 'Sign in').click();
+  const pin = '135790';
+  await visible(page.getByText(/new 6-digit PIN/)).waitFor();
+  for (const digit of pin) await button(page, digit).click();
+  await button(page, 'Enter').click();
+  await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
+  for (const digit of pin) await button(page, digit).click();
+  await visible(page.getByText(/Your PIN code\s+has been set\./)).waitFor();
+  await button(page, 'Confirm').click();
+  await button(page, 'Polls').waitFor();
+}
+
+const nearestRank = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+
+/** "n, median, p95, max" of a list of milliseconds, for the figures. */
+export function summary(ms: number[]): string {
+  const sorted = [...ms].sort((a, b) => a - b);
+  const f = (n: number) => n.toFixed(1);
+  return `n=${sorted.length}  median ${f(nearestRank(sorted, 50))} ms  p95 ${f(nearestRank(sorted, 95))} ms  max ${f(sorted[sorted.length - 1] ?? NaN)} ms`;
+}
