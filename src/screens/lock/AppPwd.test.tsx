@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeJwt } from '../../api/testing/recordingAdapter';
@@ -8,34 +7,31 @@ import { isBiometricSupported, promptBiometric } from '../../platform/biometrics
 import { currentUser, getFreshIdToken, signOut } from '../../platform/identity';
 import { secureStore } from '../../platform/secureStore';
 import { storage } from '../../platform/storage';
-import { flush, loadingOverlay, renderApp, restoreServer, topHeaderShown } from '../signin/testing/harness';
+import {
+  flush,
+  loadingOverlay,
+  renderApp,
+  restoreServer,
+  startFresh,
+  topHeaderShown,
+} from '../signin/testing/harness';
 import { readPinFailures, writePinFailures } from './storedPin';
 
-jest.mock('../../platform/identity', () => ({
-  currentUser: jest.fn(),
-  getFreshIdToken: jest.fn(),
-  signInWithEmail: jest.fn(),
-  signOut: jest.fn(),
-  createAccount: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('../../platform/biometrics', () => ({
-  isBiometricSupported: jest.fn(),
-  promptBiometric: jest.fn(),
-}));
+jest.mock('../../platform/identity', () =>
+  jest.requireActual('../signin/testing/platformFakes').fakeIdentity(),
+);
+jest.mock('../../platform/alert', () => jest.requireActual('../signin/testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../signin/testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () =>
+  jest.requireActual('../signin/testing/platformFakes').fakeBiometrics(),
+);
 
-const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
 const PIN = '135790';
 
 let signedIn: boolean;
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  secureEntries.clear();
-  strings.setLanguage('en');
-  await storage.setItem('agree', 'true');
+  await startFresh({ agreed: true });
   signedIn = true;
   jest.mocked(currentUser).mockImplementation(async () => (signedIn ? { uid: 'uid-7', email: null } : null));
   jest.mocked(signOut).mockImplementation(async () => {

@@ -187,6 +187,25 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /**
+   * The PIN the secure store keeps. Nothing when the store failed (its dialog is then open, the entries
+   * stay) or keeps no PIN any more (the member is asked for a new one).
+   */
+  const readPinOrStartOver = async (): Promise<Credentials | undefined> => {
+    let stored: Credentials | false;
+    try {
+      stored = await readCredential();
+    } catch (e) {
+      openKeychainDialog(e);
+      return undefined;
+    }
+    if (!stored) {
+      update({ type: 'reset1', appPwd: '', confirmAppPwd: '' });
+      return undefined;
+    }
+    return stored;
+  };
+
   const registerPin = async () => {
     const { appPwd, confirmAppPwd } = state.current;
     if (confirmAppPwd.length < PIN_LENGTH) return;
@@ -195,19 +214,14 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
       return;
     }
     update({ error: 0 });
-    let stored: Credentials | false;
     try {
       await secureStore.setGenericPassword(PIN_USER_NAME, appPwd);
-      stored = await readCredential();
     } catch (e) {
       // the entries stay: Enter tries again
       openKeychainDialog(e);
       return;
     }
-    if (!stored) {
-      update({ type: 'reset1', appPwd: '', confirmAppPwd: '' });
-      return;
-    }
+    if (!(await readPinOrStartOver())) return;
     await clearPinFailures();
     if (changeMode) openDialog(strings.pin_modal_pwd_complete, loadMember);
     else loadMember();
@@ -216,17 +230,8 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
   const checkPin = async () => {
     const { appPwd, errorCount } = state.current;
     if (appPwd.length < PIN_LENGTH) return;
-    let stored: Credentials | false;
-    try {
-      stored = await readCredential();
-    } catch (e) {
-      openKeychainDialog(e);
-      return;
-    }
-    if (!stored) {
-      update({ type: 'reset1', appPwd: '', confirmAppPwd: '' });
-      return;
-    }
+    const stored = await readPinOrStartOver();
+    if (!stored) return;
     if (pinsEqual(appPwd, stored.password)) {
       await clearPinFailures();
       if (changeMode) update({ type: 'reset1', appPwd: '', confirmAppPwd: '', error: 0 });

@@ -1,31 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { strings } from '../../i18n';
 import { isBiometricSupported, promptBiometric } from '../../platform/biometrics';
 import { storage } from '../../platform/storage';
-import { flush, renderApp, restoreServer } from '../signin/testing/harness';
+import { flush, renderApp, restoreServer, startFresh } from '../signin/testing/harness';
 
-jest.mock('../../platform/identity', () => ({
-  currentUser: jest.fn(async () => null),
-  getFreshIdToken: jest.fn(),
-  signInWithEmail: jest.fn(),
-  signOut: jest.fn(async () => {}),
-  createAccount: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('../../platform/biometrics', () => ({
-  isBiometricSupported: jest.fn(),
-  promptBiometric: jest.fn(),
-}));
+jest.mock('../../platform/identity', () =>
+  jest.requireActual('../signin/testing/platformFakes').fakeIdentity(),
+);
+jest.mock('../../platform/alert', () => jest.requireActual('../signin/testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../signin/testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () =>
+  jest.requireActual('../signin/testing/platformFakes').fakeBiometrics(),
+);
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  await storage.setItem('agree', 'true');
-  strings.setLanguage('en');
-});
+beforeEach(() => startFresh({ agreed: true }));
 
 afterEach(restoreServer);
 

@@ -1,30 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { strings } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { currentUser, signOut } from '../../platform/identity';
 import { storage } from '../../platform/storage';
-import { flush, renderApp, restoreServer } from './testing/harness';
+import { flush, renderApp, restoreServer, startFresh } from './testing/harness';
 
-jest.mock('../../platform/identity', () => ({
-  currentUser: jest.fn(async () => null),
-  getFreshIdToken: jest.fn(),
-  signInWithEmail: jest.fn(),
-  signOut: jest.fn(async () => {}),
-  createAccount: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('../../platform/biometrics', () => ({
-  isBiometricSupported: jest.fn(),
-  promptBiometric: jest.fn(async () => false),
-}));
+jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () => jest.requireActual('./testing/platformFakes').fakeBiometrics());
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  strings.setLanguage('en');
+  await startFresh({ agreed: false });
   jest.mocked(currentUser).mockResolvedValue(null);
 });
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeJwt, type CannedReply } from '../../api/testing/recordingAdapter';
@@ -6,27 +5,18 @@ import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentUser, getFreshIdToken } from '../../platform/identity';
 import { storage } from '../../platform/storage';
-import { flush, loadingOverlay, renderApp, restoreServer } from './testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
 
-jest.mock('../../platform/identity', () => ({
-  currentUser: jest.fn(async () => null),
-  getFreshIdToken: jest.fn(),
-  signInWithEmail: jest.fn(),
-  signOut: jest.fn(async () => {}),
-  createAccount: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
 
 const oldToken = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, n: 1 });
 const freshToken = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, n: 2 });
 let resetReply: CannedReply;
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  await storage.setItem('agree', 'true');
-  strings.setLanguage('en');
+  await startFresh({ agreed: true });
   resetReply = { status: 200, data: '' };
   jest.mocked(getFreshIdToken).mockResolvedValue(freshToken);
   jest.mocked(currentUser).mockResolvedValue(null);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthApi, failureText, type RequestFailure } from '../../api';
 import { refreshToken } from '../../app/tokenRenewal';
@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { formStyles } from './formStyles';
+import { LabeledInput } from './LabeledInput';
 import { Logo } from './Logo';
 
 type ChangePage = (page: number, email: string) => void;
@@ -77,19 +78,12 @@ function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { disp
   return (
     <View>
       <Text style={styles.title}>{strings.fp_info}</Text>
-      <Text style={formStyles.label}>{strings.email}</Text>
-      <TextInput
-        style={formStyles.input}
+      <LabeledInput
+        kind="email"
+        label={strings.email}
+        placeholder={strings.input_email}
         value={email}
         onChangeText={setEmail}
-        placeholder={strings.input_email}
-        placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-        accessibilityLabel={strings.email}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="done"
       />
       {check ? null : <Text style={formStyles.warning}>{strings.find_pwd_no_email}</Text>}
       <CustomButton

@@ -12,33 +12,20 @@ import { hideSplashScreen } from '../../platform/splash';
 import { storage } from '../../platform/storage';
 import { readPinFailures, writePinFailures } from '../lock/storedPin';
 import { initLanguage } from './Login';
-import { flush, loadingOverlay, renderApp, restoreServer } from './testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
 
-jest.mock('../../platform/identity', () => ({
-  currentUser: jest.fn(),
-  getFreshIdToken: jest.fn(),
-  signInWithEmail: jest.fn(),
-  signOut: jest.fn(),
-  createAccount: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('../../platform/biometrics', () => ({
-  isBiometricSupported: jest.fn(async () => false),
-  promptBiometric: jest.fn(async () => false),
-}));
+jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () => jest.requireActual('./testing/platformFakes').fakeBiometrics());
 
-const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
 const token = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-7' });
 
 beforeEach(async () => {
   // fake timers, so the splash screen's delay is counted per test; advancing with the clock lets the
   // storage and request steps run as they would
   jest.useFakeTimers({ advanceTimers: true });
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  secureEntries.clear();
-  strings.setLanguage('en');
+  await startFresh({ agreed: false });
   jest.mocked(currentUser).mockResolvedValue(null);
   jest.mocked(getFreshIdToken).mockResolvedValue(token);
   jest.mocked(signOut).mockResolvedValue();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { UserApi, type MemberProfile } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
@@ -15,6 +15,7 @@ import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
+import { LabeledInput } from './LabeledInput';
 import { Logo } from './Logo';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
@@ -152,39 +153,22 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     <View style={styles.root}>
       <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
         <Logo style={styles.logo} />
-        <Text style={formStyles.label}>{strings.email}</Text>
-        <TextInput
-          style={formStyles.input}
+        <LabeledInput
+          kind="email"
+          label={strings.email}
+          placeholder={strings.input_email}
           value={email}
           onChangeText={setEmail}
-          placeholder={strings.input_email}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-          accessibilityLabel={strings.email}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordInput.current?.focus()}
+          next={passwordInput}
         />
-        <Text style={formStyles.label}>{strings.pwd}</Text>
-        <TextInput
+        <LabeledInput
+          kind="secret"
           ref={passwordInput}
-          style={formStyles.input}
+          label={strings.pwd}
+          placeholder={strings.input_pwd}
           value={password}
           onChangeText={setPassword}
-          placeholder={strings.input_pwd}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-          accessibilityLabel={strings.pwd}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="off"
-          importantForAutofill="no"
-          returnKeyType="done"
-          onSubmitEditing={() => void clickLogin()}
+          onSubmit={() => void clickLogin()}
         />
         <CustomButton title={strings.b_login} onPress={() => void clickLogin()} style={formStyles.button} />
         <View style={styles.links}>

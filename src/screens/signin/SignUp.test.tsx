@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeJwt, type CannedReply } from '../../api/testing/recordingAdapter';
@@ -8,17 +7,11 @@ import { createAccount, getFreshIdToken } from '../../platform/identity';
 import { storage } from '../../platform/storage';
 import { noAgreement } from './AgreementBlock';
 import { getWarningMsg, type SignUpForm } from './SignUp';
-import { flush, loadingOverlay, renderApp, restoreServer } from './testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
 
-jest.mock('../../platform/identity', () => ({
-  currentUser: jest.fn(async () => null),
-  getFreshIdToken: jest.fn(),
-  signInWithEmail: jest.fn(),
-  signOut: jest.fn(async () => {}),
-  createAccount: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
 jest.mock('../../platform/device', () => ({
   getDeviceInfo: jest.fn(async () => ({
     osType: 'android',
@@ -73,10 +66,7 @@ describe('sending the sign-up', () => {
   let replies: Record<string, CannedReply>;
 
   beforeEach(async () => {
-    jest.clearAllMocks();
-    await AsyncStorage.clear();
-    await storage.setItem('agree', 'true');
-    strings.setLanguage('en');
+    await startFresh({ agreed: true });
     replies = {};
     jest.mocked(createAccount).mockResolvedValue({ uid: 'uid-new', email: 'mina@example.com' });
     jest.mocked(getFreshIdToken).mockResolvedValue(token);
@@ -221,11 +211,7 @@ describe('sending the sign-up', () => {
 });
 
 describe('the terms block', () => {
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    await storage.setItem('agree', 'true');
-    strings.setLanguage('en');
-  });
+  beforeEach(() => startFresh({ agreed: true }));
 
   afterEach(restoreServer);
 

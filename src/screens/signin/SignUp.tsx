@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import {
   AuthApi,
@@ -12,7 +12,7 @@ import {
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch } from '../../app/store';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { Constants, CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
@@ -22,7 +22,8 @@ import { storage, StorageKeys } from '../../platform/storage';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
 import { errorText } from './errorText';
-import { formStyles, secretInputProps } from './formStyles';
+import { formStyles } from './formStyles';
+import { LabeledInput } from './LabeledInput';
 
 export type SignUpForm = {
   username: string;
@@ -134,74 +135,52 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
 
   return (
     <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
-      <Text style={formStyles.label}>{strings.nickname}</Text>
-      <TextInput
-        style={formStyles.input}
+      <LabeledInput
+        kind="text"
+        label={strings.nickname}
+        placeholder={strings.input_name}
         value={username}
         onChangeText={setUsername}
-        placeholder={strings.input_name}
-        placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-        accessibilityLabel={strings.nickname}
-        autoCapitalize="none"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailInput.current?.focus()}
+        next={emailInput}
       />
-      <Text style={formStyles.label}>{strings.email}</Text>
-      <TextInput
+      <LabeledInput
+        kind="email"
         ref={emailInput}
-        style={formStyles.input}
+        label={strings.email}
+        placeholder={strings.input_email}
         value={email}
         onChangeText={setEmail}
-        placeholder={strings.input_email}
-        placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-        accessibilityLabel={strings.email}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
+        next={passwordInput}
       />
-      <Text style={formStyles.label}>{strings.pwd}</Text>
-      <TextInput
+      <LabeledInput
+        kind="secret"
         ref={passwordInput}
-        style={formStyles.input}
+        label={strings.pwd}
+        placeholder={strings.input_pwd}
         value={password}
         onChangeText={setPassword}
-        placeholder={strings.input_pwd}
-        placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-        accessibilityLabel={strings.pwd}
-        {...secretInputProps}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmInput.current?.focus()}
+        next={confirmInput}
       />
-      <Text style={formStyles.label}>{strings.pwd_confirm}</Text>
-      <View style={styles.confirmRow}>
-        <TextInput
-          ref={confirmInput}
-          style={[formStyles.input, styles.confirmInput]}
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          placeholder={strings.input_pwd_confirm}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
-          accessibilityLabel={strings.pwd_confirm}
-          {...secretInputProps}
-          secureTextEntry={showPassword}
-          returnKeyType="done"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.pwd_view}
-          accessibilityState={{ selected: !showPassword }}
-          hitSlop={8}
-          onPress={() => setShowPassword((masked) => !masked)}
-        >
-          <Text style={formStyles.link}>{strings.pwd_view}</Text>
-        </Pressable>
-      </View>
+      <LabeledInput
+        kind="secret"
+        ref={confirmInput}
+        label={strings.pwd_confirm}
+        placeholder={strings.input_pwd_confirm}
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        masked={showPassword}
+        beside={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.pwd_view}
+            accessibilityState={{ selected: !showPassword }}
+            hitSlop={8}
+            onPress={() => setShowPassword((masked) => !masked)}
+          >
+            <Text style={formStyles.link}>{strings.pwd_view}</Text>
+          </Pressable>
+        }
+      />
       <View style={formStyles.divider} />
       <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
       <Text style={formStyles.warning} accessibilityLiveRegion="polite">
@@ -215,8 +194,3 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  confirmRow: { flexDirection: 'row', alignItems: 'center', gap: Constants.PADDING_W / 2 },
-  confirmInput: { flex: 1 },
-});

@@ -1,28 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CannedReply } from '../../api/testing/recordingAdapter';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { storage } from '../../platform/storage';
-import { flush, loadingOverlay, renderApp, restoreServer } from './testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
 
-jest.mock('../../platform/identity', () => ({
-  currentUser: jest.fn(async () => null),
-  getFreshIdToken: jest.fn(),
-  signInWithEmail: jest.fn(),
-  signOut: jest.fn(async () => {}),
-  createAccount: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/splash', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  await storage.setItem('agree', 'true');
-  strings.setLanguage('en');
-});
+beforeEach(() => startFresh({ agreed: true }));
 
 afterEach(restoreServer);
 

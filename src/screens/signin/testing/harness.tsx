@@ -1,7 +1,9 @@
 /**
  * Renders the app's stack with the real sign-in and lock screens, probes for the routes they lead to,
- * and a recording stand-in for the REST server. Test files mock the platform adapters themselves.
+ * a recording stand-in for the REST server, and the reset every test starts from. Test files mock the
+ * platform adapters themselves, with the stand-ins of ./platformFakes.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -23,7 +25,9 @@ import {
 import { screens } from '../../../app/routes/screens';
 import { createAppStore } from '../../../app/store';
 import { LoadingOverlay } from '../../../app/widgets';
+import { strings } from '../../../i18n';
 import { setLogSink } from '../../../platform/log';
+import { storage } from '../../../platform/storage';
 
 function Probe({ route }: ScreenProps<RouteName>) {
   return <Text testID="probe">{`probe ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -72,6 +76,19 @@ export function renderApp(reply: ServerReply = () => undefined) {
     top: () => routes()[routes().length - 1],
     paths: () => recorded.map((r) => `${r.method} ${r.path}`),
   };
+}
+
+/**
+ * Each test starts on an empty device in English: nothing stored, nothing in the secure store, no calls
+ * recorded on the fakes. `agreed` is a device whose permission screen has been passed before.
+ */
+export async function startFresh({ agreed }: { agreed: boolean }): Promise<void> {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
+  secureEntries.clear();
+  strings.setLanguage('en');
+  if (agreed) await storage.setItem('agree', 'true');
 }
 
 export function restoreServer(): void {
