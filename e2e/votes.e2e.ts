@@ -189,6 +189,8 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   const answer = await refused;
   expect(answer.status()).toBe(409);
   expect(await answer.json()).toEqual({ message: 'You have already voted in this poll.' });
+  await visible(page.getByText('You have already voted in this poll.')).waitFor();
+  await visible(page.getByRole('button', { name: 'OK', exact: true })).click();
   await visible(page.getByTestId(`vote-card-${vote.voteId}`))
     .getByText('Voted')
     .waitFor();
