@@ -1,6 +1,7 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { createIdentityAccount, launchBrowser, openApp, urls } from './env';
+import { visible } from './journey';
 
 let browser: Browser;
 
@@ -11,9 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
 test('a first start opens the permission screen without console errors', async () => {
   const { page, problems, context } = await openApp(browser);

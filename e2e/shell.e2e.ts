@@ -1,6 +1,7 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openApp } from './env';
+import { visible } from './journey';
 
 let browser: Browser;
 
@@ -12,7 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 const agreed = { agree: 'true' };
 
 test.each([

@@ -1,9 +1,10 @@
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { createIdentityAccount, launchBrowser, openApp, urls } from './env';
+import { launchBrowser, openApp, urls } from './env';
+import { button, createMember, passPermissions, registerPin, signIn, typePin, visible } from './journey';
 
 let browser: Browser;
 
@@ -14,11 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 /** The backend's database, read-only: the mails it "sent" wait in its outbox table. */
 function backendDb() {
@@ -54,39 +50,8 @@ function emailVerified(email: string): boolean {
   }
 }
 
-async function passPermissions(page: Page) {
-  await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
-  await button(page, 'Continue').click();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await visible(page.getByLabel('Email', { exact: true })).fill(email);
-  await visible(page.getByLabel('Password', { exact: true })).fill(password);
-  await button(page, 'Sign in').click();
-}
-
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await button(page, digit).click();
-}
-
-/** A PIN registration ending on the completion screen, whose Confirm declines biometrics for Home. */
-async function registerPin(page: Page, pin: string) {
-  await visible(page.getByText(/new 6-digit PIN/)).waitFor();
-  await typePin(page, pin);
-  await button(page, 'Enter').click();
-  await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
-  await typePin(page, pin);
-  await visible(page.getByText(/Your PIN code\s+has been set\./)).waitFor();
-  await button(page, 'Confirm').click();
-  // the completion screen stores the choice before it resets the stack to Home
-  await page.waitForFunction(() => window.localStorage.getItem('useTouchID') === 'FALSE');
-}
-
-/**
- * The right PIN loads the member record; Home follows by a reset of the stack. Home is drawn by another
- * part of the app, so the journey ends where the member record has arrived and the overlay is gone.
- */
-async function unlock(page: Page, pin: string) {
+/** The right PIN loads the member record, and the stack is reset to Home, which greets the member. */
+async function unlock(page: Page, pin: string, userName: string) {
   await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
   const member = page.waitForResponse(
     (r) => r.url() === `${urls.api}/user` && r.request().method() === 'GET',
@@ -94,31 +59,8 @@ async function unlock(page: Page, pin: string) {
   await typePin(page, pin);
   expect((await member).status()).toBe(200);
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
-}
-
-/** A member made the way the app makes one, without the screens: identity account, then member record. */
-async function createMember(email: string, password: string) {
-  const { idToken } = await createIdentityAccount(email, password);
-  const response = await fetch(`${urls.api}/signup/v2`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({
-      authCode: idToken,
-      user: { userName: 'Ten Tries', language: 'EN' },
-      agreement: { terms: true, privacy: true, marketing: false },
-      userDevice: {
-        email,
-        signType: 'email',
-        osType: 'web',
-        osVersion: '',
-        deviceId: 'journey',
-        deviceName: '',
-        buildNumber: '1.0.0',
-        pushToken: '',
-      },
-    }),
-  });
-  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
+  await visible(page.getByText(`${userName},`, { exact: true })).waitFor();
+  await visible(page.getByText('Hello.', { exact: true })).waitFor();
 }
 
 test('a new member signs up, confirms the address, signs in, sets a PIN and unlocks after a restart', async () => {
@@ -149,7 +91,7 @@ test('a new member signs up, confirms the address, signs in, sets a PIN and unlo
 
   // a restart: the identity service still knows the member, so the PIN screen comes first
   await page.reload();
-  await unlock(page, pin);
+  await unlock(page, pin, 'Journey');
   expect(problems).toEqual([]);
   await context.close();
 });
@@ -157,7 +99,7 @@ test('a new member signs up, confirms the address, signs in, sets a PIN and unlo
 test('ten wrong PINs sign the member out and end on the log-in form', async () => {
   const email = `tries-${Date.now()}@example.com`;
   const password = 'journey-pass-2';
-  await createMember(email, password);
+  await createMember(email, password, 'Ten Tries');
   const { page, problems, context } = await openApp(browser);
   await passPermissions(page);
   await signIn(page, email, password);

@@ -4,13 +4,16 @@
  * code with Chromium's fake camera.
  */
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { toQR } from 'toqr';
 
-import { createIdentityAccount, launchBrowser, openApp, urls } from './env';
+import { launchBrowser, openApp, urls } from './env';
+import { api, button, createMember, escapeRegExp, signInToHome, visible } from './journey';
 
 let browser: Browser;
 
@@ -21,43 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** A member made the way the app makes one, without the screens: identity account, then member record. */
-async function createMember(email: string, password: string): Promise<string> {
-  const { idToken } = await createIdentityAccount(email, password);
-  const response = await fetch(`${urls.api}/signup/v2`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({
-      authCode: idToken,
-      user: { userName: 'Voter', language: 'EN' },
-      agreement: { terms: true, privacy: true, marketing: false },
-      userDevice: {
-        email,
-        signType: 'email',
-        osType: 'web',
-        osVersion: '',
-        deviceId: 'journey',
-        deviceName: '',
-        buildNumber: '1.0.0',
-        pushToken: '',
-      },
-    }),
-  });
-  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
-  return idToken;
-}
-
-const api = async <T>(path: string, token: string): Promise<T> => {
-  const res = await fetch(`${urls.api}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-};
 
 type OpenVote = { voteId: number; title: string; nomineeId: number; nominee: string };
 
@@ -79,24 +45,6 @@ async function openVote(token: string): Promise<OpenVote> {
     nomineeId: first.nominee.nomineeId,
     nominee: first.nomineeTr.name,
   };
-}
-
-/** Permissions, e-mail sign-in and a first PIN: the member lands on Home. */
-async function signInToHome(page: Page, email: string, password: string) {
-  await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
-  await button(page, 'Continue').click();
-  await visible(page.getByLabel('Email', { exact: true })).fill(email);
-  await visible(page.getByLabel('Password', { exact: true })).fill(password);
-  await button(page, 'Sign in').click();
-  const pin = '246810';
-  await visible(page.getByText(/new 6-digit PIN/)).waitFor();
-  for (const digit of pin) await button(page, digit).click();
-  await button(page, 'Enter').click();
-  await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
-  for (const digit of pin) await button(page, digit).click();
-  await visible(page.getByText(/Your PIN code\s+has been set\./)).waitFor();
-  await button(page, 'Confirm').click();
-  await button(page, 'Polls').waitFor();
 }
 
 const votePageFrame = (page: Page) => page.frameLocator('iframe[title="Vote"]');
@@ -232,6 +180,44 @@ function qrVideo(text: string): string {
   );
   return file;
 }
+
+test('a page of another origin inside the app cannot hand it a vote', async () => {
+  const email = `foreign-${Date.now()}@example.com`;
+  const password = 'journey-pass-foreign';
+  const token = await createMember(email, password);
+  const vote = await openVote(token);
+  const message = JSON.stringify({ type: 'vote', id: vote.voteId, nomineeIds: [vote.nomineeId] });
+  // a site elsewhere that posts the very message the vote page posts, in both forms
+  const foreign = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end(
+      `<!doctype html><title>elsewhere</title><p>elsewhere</p><script>` +
+        `setInterval(function(){parent.postMessage(${JSON.stringify(message)}, '*');` +
+        `parent.postMessage(${message}, '*');}, 100);</script>`,
+    );
+  });
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  const foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`;
+  try {
+    const { page, context } = await openApp(browser);
+    await signInToHome(page, email, password);
+    await button(page, 'Polls').click();
+    await visible(page.getByTestId(`vote-card-${vote.voteId}`)).click();
+    await votePageFrame(page).locator('body').waitFor();
+
+    // the framed page leads elsewhere; that page's posts must change nothing
+    const framed = page.frames().find((f) => f.url().includes('/zelvo/common/vote/'));
+    if (!framed) throw new Error('the vote page is not framed');
+    await framed.goto(foreignUrl);
+    await votePageFrame(page).getByText('elsewhere').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByText(/^Would you like to vote for/).count()).toBe(0);
+    expect(await api<unknown[]>('/user/zelvs?pageNumber=1', token)).toHaveLength(0);
+    await context.close();
+  } finally {
+    await new Promise((resolve) => foreign.close(resolve));
+  }
+});
 
 test("scanning a vote page's QR code with the camera lands on the vote page inside the app", async () => {
   const email = `scanner-${Date.now()}@example.com`;

@@ -1,0 +1,80 @@
+/** Steps that several journeys take through the web build, as a member takes them. */
+import type { Locator, Page } from 'playwright-core';
+
+import { createIdentityAccount, urls } from './env';
+
+/** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
+export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+
+export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+export const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export async function passPermissions(page: Page) {
+  await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
+  await button(page, 'Continue').click();
+}
+
+export async function signIn(page: Page, email: string, password: string) {
+  await visible(page.getByLabel('Email', { exact: true })).fill(email);
+  await visible(page.getByLabel('Password', { exact: true })).fill(password);
+  await button(page, 'Sign in').click();
+}
+
+export async function typePin(page: Page, digits: string) {
+  for (const digit of digits) await button(page, digit).click();
+}
+
+/** A first PIN registration ending on the completion screen, whose Confirm declines biometrics for Home. */
+export async function registerPin(page: Page, pin: string) {
+  await visible(page.getByText(/new 6-digit PIN/)).waitFor();
+  await typePin(page, pin);
+  await button(page, 'Enter').click();
+  await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
+  await typePin(page, pin);
+  await visible(page.getByText(/Your PIN code\s+has been set\./)).waitFor();
+  await button(page, 'Confirm').click();
+  // the completion screen stores the choice before it resets the stack to Home
+  await page.waitForFunction(() => window.localStorage.getItem('useTouchID') === 'FALSE');
+  await visible(page.getByText('Hello.', { exact: true })).waitFor();
+}
+
+/** Permissions, e-mail sign-in and a first PIN: the member lands on Home. */
+export async function signInToHome(page: Page, email: string, password: string, pin = '246810') {
+  await passPermissions(page);
+  await signIn(page, email, password);
+  await registerPin(page, pin);
+}
+
+/** A member made the way the app makes one, without the screens: identity account, then member record. */
+export async function createMember(email: string, password: string, userName = 'Voter'): Promise<string> {
+  const { idToken } = await createIdentityAccount(email, password);
+  const response = await fetch(`${urls.api}/signup/v2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({
+      authCode: idToken,
+      user: { userName, language: 'EN' },
+      agreement: { terms: true, privacy: true, marketing: false },
+      userDevice: {
+        email,
+        signType: 'email',
+        osType: 'web',
+        osVersion: '',
+        deviceId: 'journey',
+        deviceName: '',
+        buildNumber: '1.0.0',
+        pushToken: '',
+      },
+    }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
+  return idToken;
+}
+
+/** A GET of the REST API as the member with `token`. */
+export async function api<T>(path: string, token: string): Promise<T> {
+  const res = await fetch(`${urls.api}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
