@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
-import { AllStackNavigation } from './routes';
+import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
 import { startVersionCheck } from './versionCheck';

@@ -1,4 +1,5 @@
-export { AllStackNavigation } from './AllStackNavigation';
+// What screens use of the stack. The navigator and its screen registry are imported by the app root from
+// their own modules, so that a screen importing this file does not import every other screen.
 export { resetTo, useAppNavigation, type AppNavigation, type ScreenProps } from './navigation';
 export type {
   RootStackParamList,
@@ -9,4 +10,3 @@ export type {
   VoteIdParam,
 } from './params';
 export { routeTable, type RouteEntry, type RouteHeader } from './routeTable';
-export { screens, type ScreenComponent, type ScreenRegistry } from './screens';

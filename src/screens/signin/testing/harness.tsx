@@ -16,12 +16,8 @@ import {
   type CannedReply,
   type RecordedRequest,
 } from '../../../api/testing/recordingAdapter';
-import {
-  AllStackNavigation,
-  type RootStackParamList,
-  type RouteName,
-  type ScreenProps,
-} from '../../../app/routes';
+import { type RootStackParamList, type RouteName, type ScreenProps } from '../../../app/routes';
+import { AllStackNavigation } from '../../../app/routes/AllStackNavigation';
 import { screens } from '../../../app/routes/screens';
 import { createAppStore } from '../../../app/store';
 import { LoadingOverlay } from '../../../app/widgets';

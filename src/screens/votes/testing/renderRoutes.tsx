@@ -8,14 +8,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import {
-  AllStackNavigation,
-  routeTable,
-  type RootStackParamList,
-  type RouteName,
-  type ScreenProps,
-  type ScreenRegistry,
-} from '../../../app/routes';
+import { routeTable, type RootStackParamList, type RouteName, type ScreenProps } from '../../../app/routes';
+import { AllStackNavigation } from '../../../app/routes/AllStackNavigation';
+import type { ScreenRegistry } from '../../../app/routes/screens';
 import { LoadingOverlay } from '../../../app/widgets';
 import { createAppStore, type AppStore } from '../../../app/store';
 
