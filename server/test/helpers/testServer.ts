@@ -43,6 +43,21 @@ export function capturingLogger(lines: string[]): Logger {
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const ownDataDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-test-'));
+  // a port found free can be taken by a parallel test file before we listen on it: try fresh ones
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePorts(overrides, dataDir, ownDataDir);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw e;
+    }
+  }
+}
+
+async function startOnFreePorts(
+  overrides: Partial<ServerConfig>,
+  dataDir: string,
+  ownDataDir: boolean,
+): Promise<TestServer> {
   const [identityPort, apiPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const base = loadConfig({
     ZELVO_DATA_DIR: dataDir,
