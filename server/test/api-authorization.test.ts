@@ -246,3 +246,22 @@ describe('sign-up', () => {
     ).toBe(401);
   });
 });
+
+describe('token lifetime', () => {
+  let shortLived: ApiHarness;
+  beforeAll(async () => {
+    shortLived = await startApi({}, { idTokenTtlSeconds: 1 });
+  });
+  afterAll(() => shortLived.close());
+
+  test('GET /user answers the member while the token lives and 401 once it has expired', async () => {
+    const member = await shortLived.newMember({ userName: 'Brief' });
+    const fresh = await shortLived.call('GET', '/user', { token: member.token });
+    expect(fresh.status).toBe(200);
+    // token times are whole seconds: past the next second boundary plus the lifetime it is expired
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const late = await shortLived.call('GET', '/user', { token: member.token });
+    expect(late.status).toBe(401);
+    expect(late.body).toEqual({ message: expect.any(String) });
+  });
+});
