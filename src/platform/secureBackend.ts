@@ -22,13 +22,13 @@ export const secureBackend = {
   async get(key: string): Promise<string | null> {
     const countText = await SecureStore.getItemAsync(countKey(key));
     if (countText === null) return null;
-    const parts: string[] = [];
+    const chunks: string[] = [];
     for (let i = 0; i < Number(countText); i++) {
-      const part = await SecureStore.getItemAsync(chunkKey(key, i));
-      if (part === null) return null;
-      parts.push(part);
+      const chunk = await SecureStore.getItemAsync(chunkKey(key, i));
+      if (chunk === null) return null;
+      chunks.push(chunk);
     }
-    return parts.join('');
+    return chunks.join('');
   },
   async set(key: string, value: string): Promise<void> {
     await remove(key);

@@ -46,20 +46,20 @@ export function format(template: string, ...args: FormatArg[]): string | FormatP
  * non-breaking space stands in for it, so that words do not run into the element.
  */
 function splitAround(text: string, placeholder: string, element: ReactElement | undefined): FormatPiece[] {
-  const parts = text.split(placeholder);
+  const pieces = text.split(placeholder);
   const out: FormatPiece[] = [];
-  parts.forEach((part, index) => {
+  pieces.forEach((piece, index) => {
     if (index > 0 && element) out.push(element);
-    if (part === '') return;
-    const trimmed = part.trim();
+    if (piece === '') return;
+    const trimmed = piece.trim();
     if (trimmed === '') {
       // white space only: one gap, not two
       out.push(NBSP);
       return;
     }
-    if (/^\s/.test(part)) out.push(NBSP);
+    if (/^\s/.test(piece)) out.push(NBSP);
     out.push(trimmed);
-    if (/\s$/.test(part)) out.push(NBSP);
+    if (/\s$/.test(piece)) out.push(NBSP);
   });
   return out;
 }

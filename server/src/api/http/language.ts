@@ -13,8 +13,8 @@ declare global {
 
 function fromAcceptLanguage(header: string | undefined): Language | undefined {
   if (!header) return undefined;
-  for (const part of header.split(',')) {
-    const found = asLanguage(part.trim().slice(0, 2));
+  for (const tag of header.split(',')) {
+    const found = asLanguage(tag.trim().slice(0, 2));
     if (found) return found;
   }
   return undefined;
