@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiKey, createIdentityAccount, launchBrowser, urls } from './env';
+import { api, createMember } from './journey';
 
 type Posted = { origin: string; data: unknown; fromFrame: boolean };
 
@@ -29,37 +30,12 @@ afterAll(async () => {
 });
 
 /** A member as the app makes one: identity account, then member record. */
-async function newMember(): Promise<string> {
-  const email = `web-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const { idToken } = await createIdentityAccount(email, 'journey-pass-web');
-  const res = await fetch(`${urls.api}/signup/v2`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({
-      authCode: idToken,
-      user: { userName: 'Framed', language: 'EN' },
-      agreement: { terms: true, privacy: true, marketing: false },
-      userDevice: {
-        email,
-        signType: 'email',
-        osType: 'web',
-        osVersion: '',
-        deviceId: 'journey',
-        deviceName: '',
-        buildNumber: '1.0.0',
-        pushToken: '',
-      },
-    }),
-  });
-  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
-  return idToken;
-}
-
-const api = async <T>(path: string, token: string): Promise<T> => {
-  const res = await fetch(`${urls.api}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-};
+const newMember = (): Promise<string> =>
+  createMember(
+    `web-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`,
+    'journey-pass-web',
+    'Framed',
+  );
 
 /** An open poll this member may vote in, with the name of its first nominee. */
 async function openVote(token: string): Promise<{ voteId: number; nomineeId: number; name: string }> {
