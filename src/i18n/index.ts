@@ -6,10 +6,12 @@ import { STRING_KEYS, type OptionalKey, type RequiredKey, type StringKey } from 
 import { ko } from './ko';
 import { isLanguageCode, languageForDevice, type LanguageCode } from './language';
 import { zh } from './zh';
+import { controlLabelIn, type ControlName } from './controlLabels';
 
 export { DEFAULT_LANGUAGE, LANGUAGE_CODES, isLanguageCode, languageForDevice } from './language';
 export type { LanguageCode } from './language';
 export { STRING_KEYS } from './keys';
+export type { ControlName } from './controlLabels';
 export type { StringKey } from './keys';
 
 type LanguageTable = Record<RequiredKey, string> & Partial<Record<OptionalKey, string>>;
@@ -72,3 +74,6 @@ function createStrings(initial: LanguageCode): Strings {
  * the four and in English otherwise; after that only `setLanguage` changes the language.
  */
 export const strings: Strings = createStrings(languageForDevice(deviceLanguageTag()));
+
+/** The screen-reader name of an icon-only control in the selected language. */
+export const controlLabel = (name: ControlName): string => controlLabelIn(name, strings.getLanguage());

@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { controlLabel } from '../../i18n';
 import { BackArrowIcon } from '../widgets/BackArrowIcon';
 
 type HeaderBackControlProps = { onPress: () => void };
@@ -9,9 +10,7 @@ export function HeaderBackControl({ onPress }: HeaderBackControlProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      // the string table has no word for this control; screen readers announce the same word
-      // on the platforms' own back buttons
-      accessibilityLabel="Back"
+      accessibilityLabel={controlLabel('back')}
       hitSlop={8}
       onPress={onPress}
       style={styles.control}

@@ -14,10 +14,9 @@ import {
   CustomButton,
   type AlertDialogHandle,
 } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { CONFIRM_TIME, nowText } from '../shared/dates';
-import { iconLabels } from '../shared/iconLabels';
 import { nomineeInteger, voteIdNumber, wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { chosenNames, type NamedNominee } from './chosenNames';
@@ -82,7 +81,7 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       <View style={styles.closeRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={iconLabels.close}
+          accessibilityLabel={controlLabel('close')}
           hitSlop={8}
           onPress={() => navigation.pop()}
         >

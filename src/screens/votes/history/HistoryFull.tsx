@@ -6,9 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { CloseIcon, Colors, Constants } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { controlLabel, strings } from '../../../i18n';
 import { EmptyListText } from '../shared/EmptyListText';
-import { iconLabels } from '../shared/iconLabels';
 import { HistoryCell, raisedCard } from './HistoryCell';
 
 /** Every vote the member has cast, a page at a time, with the total in the title row. */
@@ -51,7 +50,7 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={iconLabels.close}
+            accessibilityLabel={controlLabel('close')}
             hitSlop={8}
             onPress={() => navigation.pop()}
           >

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
 import { Colors, VectorIcon } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { controlLabel, strings } from '../../../i18n';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
 import { LogoWhite } from '../shared/art';
-import { iconLabels } from '../shared/iconLabels';
 
 const TOOLTIP_DELAY_MS = 1000;
 
@@ -71,7 +70,7 @@ export function HomeHeader() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={iconLabels.menu}
+          accessibilityLabel={controlLabel('menu')}
           hitSlop={6}
           onPress={() => navigation.navigate('SideMenu')}
         >

@@ -4,10 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
 import { CloseIcon, Colors, Constants } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { controlLabel, strings } from '../../../i18n';
 import { preloadQrDecoder, QrCamera } from '../../../platform/qrScanner';
 import { LogoWhite } from '../shared/art';
-import { iconLabels } from '../shared/iconLabels';
 import { withAppMarker } from './withAppMarker';
 
 const WINDOW = 250;
@@ -50,7 +49,7 @@ export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={iconLabels.close}
+          accessibilityLabel={controlLabel('close')}
           hitSlop={8}
           onPress={() => navigation.pop()}
         >
