@@ -17,7 +17,7 @@ describe('the store', () => {
 
   test('each action replaces only its own field', () => {
     const store = createAppStore();
-    const profile = { base: { userName: 'Mina', pointBalance: 300, language: 'KO' } };
+    const profile = { base: { userName: 'Mina', pointBalance: 300, language: 'KO' as const } };
     store.dispatch(setProfile(profile));
     store.dispatch(setLoading('Y'));
     store.dispatch(setVote({ voteId: 3, nomineeId: 5 }));

@@ -1,20 +1,22 @@
 import type { Action } from '@reduxjs/toolkit';
 
+import type { HistoryRow, MemberProfile } from '../../api/records';
+
 import { LAST_HISTORY, LOADING, PROFILE, VOTE, type AppAction, type LoadingFlag } from './actions';
 
 /**
  * The member profile as the store holds it. Before sign-in only `base.userName` and
- * `base.pointBalance` exist, so every other field is optional here; the full server record is
- * assignable to it.
+ * `base.pointBalance` exist, so every other field of the server's record is optional here.
  */
 export type AppProfile = {
-  base: { userName: string; pointBalance: number } & Record<string, unknown>;
+  base: Pick<MemberProfile['base'], 'userName' | 'pointBalance'> &
+    Partial<Omit<MemberProfile['base'], 'userName' | 'pointBalance'>>;
 };
 
 export type AppVote = { voteId: number; nomineeId: number };
 
-/** A row of the member's cast history; only `voteInfoTr.voteId` matters to the store itself. */
-export type AppHistoryRow = { voteInfoTr: { voteId: number } } & Record<string, unknown>;
+/** A row of the member's cast history, as the server sends it. */
+export type AppHistoryRow = HistoryRow;
 
 export type AppState = {
   profile: AppProfile;
