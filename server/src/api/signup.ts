@@ -12,6 +12,22 @@ export const emailSchema = z
   .max(254)
   .regex(/^[^\s@]+@[^\s@]+$/);
 
+/** The device a member signs up or checks in from; `email` as the caller's route requires it. */
+export const deviceRecordWith = (email: z.ZodType<string>) =>
+  z.object({
+    email,
+    signType: z.string().max(20),
+    osType: z.string().max(20),
+    osVersion: z.string().max(40),
+    deviceId: z.string().max(200),
+    deviceName: z.string().max(200),
+    buildNumber: z.string().max(40),
+    pushToken: z.string().max(4096),
+  });
+
+/** An address to mail, and the language of the mail. */
+export const mailRequest = z.object({ email: emailSchema, lang: z.string().max(10).optional() });
+
 const emailHash = (email: string) => createHash('sha256').update(email.trim().toLowerCase()).digest('hex');
 
 /** Keeps only a hash of a deleted member's address, to hold the waiting time before it registers again. */

@@ -6,6 +6,30 @@ import type { PageLanguage } from './language';
 import { type Framing, sendPage } from './page';
 import { COMMON_TEXTS } from './texts/common';
 
+/** A short page with a heading and one line of text, answered with `status`. */
+function messagePage(
+  res: Response,
+  config: ServerConfig,
+  page: {
+    lang: PageLanguage;
+    title: string;
+    text: string;
+    status: number;
+    framing: Framing;
+    assetBase: string;
+  },
+): void {
+  sendPage(res, config, {
+    lang: page.lang,
+    title: page.title,
+    body: html`<h1>${page.title}</h1>
+      <p>${page.text}</p>`,
+    framing: page.framing,
+    assetBase: page.assetBase,
+    status: page.status,
+  });
+}
+
 export function notFoundPage(
   res: Response,
   config: ServerConfig,
@@ -15,14 +39,13 @@ export function notFoundPage(
   assetBase = '/assets',
 ): void {
   const t = COMMON_TEXTS[lang];
-  sendPage(res, config, {
+  messagePage(res, config, {
     lang,
     title: t.notFoundTitle,
-    body: html`<h1>${t.notFoundTitle}</h1>
-      <p>${message ?? t.notFound}</p>`,
+    text: message ?? t.notFound,
+    status: 404,
     framing,
     assetBase,
-    status: 404,
   });
 }
 
@@ -34,13 +57,5 @@ export function failurePage(
   assetBase = '/assets',
 ): void {
   const t = COMMON_TEXTS[lang];
-  sendPage(res, config, {
-    lang,
-    title: t.failedTitle,
-    body: html`<h1>${t.failedTitle}</h1>
-      <p>${t.failed}</p>`,
-    framing,
-    assetBase,
-    status: 500,
-  });
+  messagePage(res, config, { lang, title: t.failedTitle, text: t.failed, status: 500, framing, assetBase });
 }

@@ -10,7 +10,7 @@ import { ApiError, languageOf } from '../http/errors';
 import { perMinuteLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validate';
 import { linkProviderIdentity, SOCIAL_PROVIDERS } from '../providers';
-import { emailSchema, registrationBlock } from '../signup';
+import { deviceRecordWith, emailSchema, mailRequest, registrationBlock } from '../signup';
 import { versionVerdict } from '../version';
 
 const versionQuery = z.object({
@@ -30,18 +30,7 @@ const tokenRequest = z.object({
   provider: z.enum(SOCIAL_PROVIDERS),
 });
 
-const deviceRecord = z.object({
-  email: emailSchema,
-  signType: z.string().max(20),
-  osType: z.string().max(20),
-  osVersion: z.string().max(40),
-  deviceId: z.string().max(200),
-  deviceName: z.string().max(200),
-  buildNumber: z.string().max(40),
-  pushToken: z.string().max(4096),
-});
-
-const resetRequest = z.object({ email: emailSchema, lang: z.string().max(10).optional() });
+const deviceRecord = deviceRecordWith(emailSchema);
 
 /** Routes that answer without a member's token: the app calls them before anyone is signed in. */
 export function publicRoutes(deps: ApiDeps): Router {
@@ -77,7 +66,7 @@ export function publicRoutes(deps: ApiDeps): Router {
   });
 
   router.post('/email/reset', perMinuteLimit(settings.rateLimitEmailPerMinute), (req, res) => {
-    const { email, lang } = parseInput(resetRequest, req.body);
+    const { email, lang } = parseInput(mailRequest, req.body);
     const issued = issueOobCode(ctx, 'PASSWORD_RESET', email, { lang: lang ?? languageOf(res) });
     if (!issued) throw new ApiError(404, 'email_not_registered');
     sendActionMail(ctx, {

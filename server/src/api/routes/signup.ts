@@ -13,7 +13,7 @@ import { parseInput } from '../http/validate';
 import { addFeedItem, findMemberByUid, insertMember, movePoints } from '../members/store';
 import { profileFields } from '../members/profileFields';
 import { findProviderLink } from '../providers';
-import { emailSchema, registrationBlock } from '../signup';
+import { deviceRecordWith, mailRequest, registrationBlock } from '../signup';
 
 const optionalText = (max: number) =>
   z
@@ -40,19 +40,8 @@ const signupRequest = z.object({
     birthDate: profileFields.birthDate.optional(),
   }),
   agreement: z.object({ terms: z.boolean(), privacy: z.boolean(), marketing: z.boolean() }),
-  userDevice: z.object({
-    email: z.string().max(254),
-    signType: z.string().max(20),
-    osType: z.string().max(20),
-    osVersion: z.string().max(40),
-    deviceId: z.string().max(200),
-    deviceName: z.string().max(200),
-    buildNumber: z.string().max(40),
-    pushToken: z.string().max(4096),
-  }),
+  userDevice: deviceRecordWith(z.string().max(254)),
 });
-
-const verificationRequest = z.object({ email: emailSchema, lang: z.string().max(10).optional() });
 
 /** How the member signs in, as the profile's `authType` tells it. */
 function authTypeOf(claims: IdTokenClaims, linkedProvider: string | undefined): string {
@@ -154,7 +143,7 @@ export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
     ...access.signedIn,
     (req, res) => {
       const claims = claimsOf(res);
-      const { email, lang } = parseInput(verificationRequest, req.body);
+      const { email, lang } = parseInput(mailRequest, req.body);
       if (!claims.email) throw new ApiError(400, 'email_missing');
       if (claims.email.toLowerCase() !== email.toLowerCase()) throw new ApiError(400, 'email_mismatch');
       const issued = issueOobCode(ctx, 'VERIFY_EMAIL', claims.email, { lang: lang ?? languageOf(res) });
