@@ -77,7 +77,8 @@ export function showRequestError(failure: RequestFailure): void {
   showAlert(failureText(failure));
 }
 
-function fail(failure: RequestFailure, onError?: OnError): void {
+/** Hands a failure to `onError`, or shows the standard alert when the caller gave none. */
+export function deliverFailure(failure: RequestFailure, onError?: OnError): void {
   if (onError) {
     try {
       onError(failure);
@@ -124,7 +125,7 @@ export function send(
       const failure = toFailure(e);
       log(`e1 : ${failure.message} (${path})`);
       log('e', redact(failure.response ?? null));
-      fail(failure, onError);
+      deliverFailure(failure, onError);
     }
   })();
 }
@@ -158,7 +159,7 @@ export function upload(
     } catch (e) {
       const failure = toFailure(e);
       log(`e : ${failure.message}`);
-      fail(failure, onError);
+      deliverFailure(failure, onError);
     }
   })();
 }

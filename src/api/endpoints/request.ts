@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { type Method } from '../config';
-import { send, showRequestError, type OnError } from '../HttpClient';
-import { log, logError } from '../../platform/log';
+import { deliverFailure, send, type OnError } from '../HttpClient';
+import { log } from '../../platform/log';
 import { expectAnswer, type OnAnswer } from './answer';
 
 /** An answer nobody reads: success alone counts. */
@@ -36,18 +36,7 @@ export function pathId(id: unknown): string | undefined {
  */
 export function refuse(description: string, onError?: OnError): void {
   log(`e1 : ${description}`);
-  void Promise.resolve().then(() => {
-    const failure = { message: description };
-    if (!onError) {
-      showRequestError(failure);
-      return;
-    }
-    try {
-      onError(failure);
-    } catch (e) {
-      logError('onError failed', e);
-    }
-  });
+  void Promise.resolve().then(() => deliverFailure({ message: description }, onError));
 }
 
 /** Refuses a request whose path id is not a whole number; returns the decimal id otherwise. */
