@@ -7,6 +7,9 @@ const transformIgnore = [
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
+  // Both projects do real work per test (scrypt hashing, sockets, whole screens rendered); on a loaded CI
+  // machine with a cold transform cache, Jest's 5 s default fails sound tests. A hung test still fails.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
