@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -73,10 +73,11 @@ beforeEach(() => {
 });
 
 describe('the stack at start', () => {
-  test('holds exactly one screen, Login, with its title', () => {
+  test('holds exactly one screen, Login, with its title; the real Login then sends a first start to Agree', async () => {
     const { stack } = renderStack();
     expect(stack()).toEqual(['Login']);
     expect(topHeader()?.title).toBe(strings.n_log_in);
+    await waitFor(() => expect(stack()).toEqual(['Login', 'Agree']));
   });
 
   test('registers the routes that have screens, in table order', () => {
