@@ -10,10 +10,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import * as journey from '../e2e/journey';
 
 const ROOT = path.resolve(__dirname, '..');
-const API_KEY = 'zelvo-local-api-key';
 const HOST = '127.0.0.1';
 
 export type WebBench = {
@@ -71,6 +72,13 @@ export async function startWebBench(): Promise<WebBench> {
     web: `http://${HOST}:${web}`,
     identity: `http://${HOST}:${identity}`,
   };
+  // the journeys' shared steps find the servers here, as they do under "npm test"
+  Object.assign(process.env, {
+    E2E_APP_URL: urls.app,
+    E2E_API_URL: urls.api,
+    E2E_WEB_URL: urls.web,
+    E2E_IDENTITY_URL: urls.identity,
+  });
   console.log('building the web export for this run…');
   await runToEnd(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -126,63 +134,19 @@ export async function startWebBench(): Promise<WebBench> {
   }
 }
 
-/** A member made the way the app makes one: identity account, then member record. Answers the ID token. */
-export async function createMember(bench: WebBench, email: string, password: string): Promise<string> {
-  const signUp = await fetch(
-    `${bench.urls.identity}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  const { idToken } = (await signUp.json()) as { idToken?: string };
-  if (!idToken) throw new Error(`identity sign-up failed for ${email}`);
-  const member = await fetch(`${bench.urls.api}/signup/v2`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({
-      authCode: idToken,
-      user: { userName: 'Bench', language: 'EN' },
-      agreement: { terms: true, privacy: true, marketing: false },
-      userDevice: {
-        email,
-        signType: 'email',
-        osType: 'web',
-        osVersion: '',
-        deviceId: 'bench',
-        deviceName: '',
-        buildNumber: '1.0.0',
-        pushToken: '',
-      },
-    }),
-  });
-  if (!member.ok) throw new Error(`member sign-up failed: ${member.status} ${await member.text()}`);
-  return idToken;
-}
+export { button, visible } from '../e2e/journey';
 
-export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+/** A member made the way the app makes one: identity account, then member record. Answers the ID token. */
+export function createMember(_bench: WebBench, email: string, password: string): Promise<string> {
+  return journey.createMember(email, password, 'Bench');
+}
 
 /** Opens the app and walks through permissions, e-mail sign-in and a first PIN to Home. */
 export async function signInToHome(bench: WebBench, page: Page, email: string, password: string) {
   // tsx keeps function names with a helper that the functions handed to page.evaluate call in the page
   await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await page.goto(bench.urls.app);
-  await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
-  await button(page, 'Continue').click();
-  await visible(page.getByLabel('Email', { exact: true })).fill(email);
-  await visible(page.getByLabel('Password', { exact: true })).fill(password);
-  await button(page, 'Sign in').click();
-  const pin = '135790';
-  await visible(page.getByText(/new 6-digit PIN/)).waitFor();
-  for (const digit of pin) await button(page, digit).click();
-  await button(page, 'Enter').click();
-  await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
-  for (const digit of pin) await button(page, digit).click();
-  await visible(page.getByText(/Your PIN code\s+has been set\./)).waitFor();
-  await button(page, 'Confirm').click();
-  await button(page, 'Polls').waitFor();
+  await journey.signInToHome(page, email, password, '135790');
 }
 
 const nearestRank = (sorted: number[], p: number) =>

@@ -6,11 +6,20 @@ const need = (name: string): string => {
   return value;
 };
 
+/** Read when used, so that the benchmarks can set them after they have started their own backend. */
 export const urls = {
-  app: need('E2E_APP_URL'),
-  api: need('E2E_API_URL'),
-  web: need('E2E_WEB_URL'),
-  identity: need('E2E_IDENTITY_URL'),
+  get app() {
+    return need('E2E_APP_URL');
+  },
+  get api() {
+    return need('E2E_API_URL');
+  },
+  get web() {
+    return need('E2E_WEB_URL');
+  },
+  get identity() {
+    return need('E2E_IDENTITY_URL');
+  },
 };
 
 export const apiKey = process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'zelvo-local-api-key';
