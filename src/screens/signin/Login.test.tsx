@@ -105,6 +105,19 @@ describe('the first moments of a start', () => {
     expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
     expectSplashHiddenAfterOneSecond();
   });
+
+  test('a log-in screen closed before the delay is over hides the splash at once, and only once', async () => {
+    await agreed();
+    const app = renderApp();
+    await flush();
+    expect(hideSplashScreen).not.toHaveBeenCalled();
+
+    act(() => app.ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    expect(hideSplashScreen).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(hideSplashScreen).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the language', () => {

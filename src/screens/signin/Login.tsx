@@ -46,6 +46,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const dialog = useRef<AlertDialogHandle>(null);
   const passwordInput = useRef<TextInput>(null);
   const started = useRef(false);
+  const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // held between the callbacks of a social sign-in
   const social = useRef<{ profile?: SnsProfileParam; snsType?: SnsTypeParam }>({});
 
@@ -95,11 +96,25 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         logError('log-in start', e);
       } finally {
         // whatever happened above, the splash screen goes and the member sees a screen
-        setTimeout(hideSplashScreen, SPLASH_DELAY_MS);
+        splashTimer.current = setTimeout(() => {
+          splashTimer.current = undefined;
+          hideSplashScreen();
+        }, SPLASH_DELAY_MS);
       }
     };
     void checkAgree();
   }, [dispatch, navigation]);
+
+  // a screen closed before the delay is over still takes the splash screen with it
+  useEffect(
+    () => () => {
+      if (splashTimer.current === undefined) return;
+      clearTimeout(splashTimer.current);
+      splashTimer.current = undefined;
+      hideSplashScreen();
+    },
+    [],
+  );
 
   const clickLogin = async () => {
     if (email === '' || password === '') return;
