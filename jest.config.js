@@ -16,6 +16,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.testing-library.ts'],
       transformIgnorePatterns: transformIgnore,
       transform: {
         ...expoPreset.transform,
