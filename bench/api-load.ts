@@ -5,9 +5,8 @@
  *
  *   npx tsx bench/api-load.ts [--levels 1,8,32,128] [--seconds 5] [--requests 3000]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,6 +15,7 @@ import { apiMigrations } from '../server/src/api';
 import { migrate, openDatabase } from '../server/src/db';
 import { identityMigrations } from '../server/src/identity';
 import { createVote } from '../server/src/seed/votes';
+import { freePort, waitForHttp } from '../scripts/lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -29,30 +29,6 @@ const SECONDS = Number(values.seconds);
 const MAX_REQUESTS = Number(values.requests);
 const API_KEY = 'bench-api-key';
 const ROOT = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (server.exitCode !== null) throw new Error('the backend stopped while starting');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the backend did not start');
-}
 
 async function post(url: string, body: unknown, token?: string): Promise<{ status: number; json: unknown }> {
   const response = await fetch(url, {
@@ -203,7 +179,7 @@ async function main(): Promise<void> {
   });
 
   try {
-    await waitUntilUp(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`, server);
+    await waitForHttp(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`, 30000, server);
     const clients = Math.max(...LEVELS);
     const tokens: string[] = [];
     for (let i = 0; i < clients; i += 16) {

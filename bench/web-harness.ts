@@ -3,16 +3,16 @@
  * a fresh data folder, the export served statically, headless Chromium, and a member signed in on Home.
  * Everything listens on loopback only and is stopped by `close`.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import type { Server } from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import * as journey from '../e2e/journey';
+import { findChromium, freePort, waitForHttp } from '../scripts/lib.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -23,17 +23,6 @@ export type WebBench = {
   close: () => Promise<void>;
 };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'ignore' });
@@ -41,26 +30,6 @@ function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Prom
       code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
     );
   });
-}
-
-async function waitUntilUp(url: string, backend: ChildProcess): Promise<void> {
-  for (let i = 0; i < 600; i += 1) {
-    if (backend.exitCode !== null) throw new Error('the backend stopped while starting');
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((c) => c && fs.existsSync(c));
-  if (!found) throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  return found;
 }
 
 export async function startWebBench(): Promise<WebBench> {
@@ -115,15 +84,18 @@ export async function startWebBench(): Promise<WebBench> {
     fs.rmSync(work, { recursive: true, force: true });
   };
   try {
-    await waitUntilUp(`${urls.api}/version?osType=ANDROID&appVersion=0.0.0`, backend);
-    await waitUntilUp(`${urls.identity}/.well-known/jwks.json`, backend);
-    await waitUntilUp(urls.web, backend);
+    await waitForHttp(`${urls.api}/version?osType=ANDROID&appVersion=0.0.0`, 60000, backend);
+    await waitForHttp(`${urls.identity}/.well-known/jwks.json`, 60000, backend);
+    await waitForHttp(urls.web, 60000, backend);
     const { serveStatic } = (await import(path.join(ROOT, 'scripts', 'serve-web.mjs'))) as {
       serveStatic: (dir: string, port: number, host: string) => Promise<Server>;
     };
     server = await serveStatic(path.join(work, 'web'), app, HOST);
+    const executablePath = findChromium();
+    if (!executablePath)
+      throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
     browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath,
       headless: true,
       args: ['--no-first-run'],
     });

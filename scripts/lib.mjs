@@ -62,10 +62,13 @@ export function run(command, args, options = {}) {
   });
 }
 
-export async function waitForHttp(url, timeoutMs = 120000) {
+/** Waits until `url` answers below 500; gives up early when `watched`, the process behind it, has ended. */
+export async function waitForHttp(url, timeoutMs = 120000, watched = null) {
   const until = Date.now() + timeoutMs;
   let lastError = null;
   while (Date.now() < until) {
+    if (watched && watched.exitCode !== null)
+      throw new Error(`the process behind ${url} stopped while starting`);
     try {
       const res = await fetch(url);
       if (res.status < 500) return;
