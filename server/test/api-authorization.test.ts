@@ -2,7 +2,7 @@ import { deleteAccount, updateAccount } from '../src/identity/accounts';
 import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
 import { castVote } from '../src/api/votes/cast';
 import { drawArt } from '../src/seed/art';
-import { createVote } from '../src/seed/votes';
+import { addVote } from '../src/web/testing/fixtures';
 
 let api: ApiHarness;
 let voteId: number;
@@ -15,17 +15,7 @@ const db = () => api.server.context.db;
 
 beforeAll(async () => {
   api = await startApi();
-  const vote = createVote(
-    db(),
-    {
-      texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-      imageSeed: 0,
-      beginTime: new Date(Date.now() - 60_000),
-      nominees: [{ names: { EN: 'A' }, imageSeed: 0 }],
-    },
-    api.server.config.apiUrl,
-    new Date(),
-  );
+  const vote = addVote(api.server.context, { nomineeCount: 1 });
   voteId = vote.voteId;
   nomineeId = vote.nomineeIds[0]!;
   alice = await api.newMember({ userName: 'Alice' });

@@ -1,6 +1,6 @@
 import { TEST_APP_ORIGIN } from './helpers';
 import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
-import { createVote } from '../src/seed/votes';
+import { addVote } from '../src/web/testing/fixtures';
 
 let api: ApiHarness;
 let member: TestMember;
@@ -15,17 +15,7 @@ beforeAll(async () => {
   });
   member = await api.newMember();
   korean = await api.newMember({ language: 'KO' });
-  voteId = createVote(
-    api.server.context.db,
-    {
-      texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-      imageSeed: 0,
-      beginTime: new Date(Date.now() - 60_000),
-      nominees: [{ names: { EN: 'A' }, imageSeed: 0 }],
-    },
-    api.server.config.apiUrl,
-    new Date(),
-  ).voteId;
+  voteId = addVote(api.server.context, { nomineeCount: 1 }).voteId;
 });
 
 afterAll(() => api.close());

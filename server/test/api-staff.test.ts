@@ -1,7 +1,7 @@
 import { runAdmin } from '../src/admin';
 import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
 import { verifyChain } from '../src/ledger/chain';
-import { createVote } from '../src/seed/votes';
+import { addVote } from '../src/web/testing/fixtures';
 
 let api: ApiHarness;
 const db = () => api.server.context.db;
@@ -29,17 +29,7 @@ function kycRequest(member: TestMember): number {
 }
 
 function waitingVote(): { voteId: number; nomineeIds: number[] } {
-  return createVote(
-    db(),
-    {
-      texts: { EN: { programName: 'P', name: 'Later', summary: '', content: '' } },
-      imageSeed: 0,
-      beginTime: new Date(Date.now() + 86_400_000),
-      nominees: [{ names: { EN: 'A' }, imageSeed: 0 }],
-    },
-    api.server.config.apiUrl,
-    new Date(),
-  );
+  return addVote(api.server.context, { nomineeCount: 1, beginTime: new Date(Date.now() + 86_400_000) });
 }
 
 describe('identity checks', () => {

@@ -1,6 +1,6 @@
 import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
 import { verifyChain } from '../src/ledger/chain';
-import { createVote } from '../src/seed/votes';
+import { addVote } from '../src/web/testing/fixtures';
 
 jest.setTimeout(120_000);
 
@@ -15,18 +15,7 @@ afterAll(() => api.close());
 const db = () => api.server.context.db;
 
 function newVote(draft: { maxVotes?: number; fee: number }) {
-  return createVote(
-    db(),
-    {
-      texts: { EN: { programName: 'Load', name: 'Race', summary: '', content: '' } },
-      imageSeed: 0,
-      beginTime: new Date(Date.now() - 60_000),
-      ...draft,
-      nominees: [1, 2, 3].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-    },
-    api.server.config.apiUrl,
-    new Date(),
-  );
+  return addVote(api.server.context, draft);
 }
 
 async function sealed(): Promise<void> {
