@@ -19,7 +19,7 @@ import {
   VoteCountsSchema,
   VoteListItemSchema,
   VoteSchema,
-} from '../../src/api/records';
+} from '@zelvo/records';
 import { registerProviderToken } from '../src/api/providers';
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { listMails } from '../src/mail';

@@ -11,4 +11,4 @@ export {
   type UploadImage,
 } from './HttpClient';
 export * from './endpoints';
-export * from './records';
+export * from '@zelvo/records';

@@ -9,7 +9,7 @@ import {
   type Banner,
   type VersionVerdict,
   type WireLanguage,
-} from '../records';
+} from '@zelvo/records';
 import type { OnAnswer } from './answer';
 import { request } from './request';
 

@@ -10,7 +10,7 @@ import {
   type SignupRequest,
   type TokenGrant,
   type TokenRequest,
-} from '../records';
+} from '@zelvo/records';
 import { readFileAsBase64 } from '../../platform/files';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';

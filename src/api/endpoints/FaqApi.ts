@@ -1,6 +1,12 @@
 import { Method } from '../config';
 import type { OnError } from '../HttpClient';
-import { FaqEntrySchema, FaqPageSchema, type FaqEntry, type FaqPage, type WireLanguage } from '../records';
+import {
+  FaqEntrySchema,
+  FaqPageSchema,
+  type FaqEntry,
+  type FaqPage,
+  type WireLanguage,
+} from '@zelvo/records';
 import type { OnAnswer } from './answer';
 import { idForPath, request } from './request';
 

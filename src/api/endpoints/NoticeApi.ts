@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { Method } from '../config';
 import type { OnError } from '../HttpClient';
-import { NoticeSchema, type Notice, type WireLanguage } from '../records';
+import { NoticeSchema, type Notice, type WireLanguage } from '@zelvo/records';
 import type { OnAnswer } from './answer';
 import { idForPath, request } from './request';
 

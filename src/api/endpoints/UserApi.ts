@@ -14,7 +14,7 @@ import {
   type MemberProfile,
   type ProfileChange,
   type WireLanguage,
-} from '../records';
+} from '@zelvo/records';
 import type { OnAnswer } from './answer';
 import { request, Unread } from './request';
 

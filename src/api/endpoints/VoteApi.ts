@@ -16,7 +16,7 @@ import {
   type VoteCounts,
   type VoteListItem,
   type WireLanguage,
-} from '../records';
+} from '@zelvo/records';
 import type { OnAnswer } from './answer';
 import { idForPath, request, Unread } from './request';
 

@@ -16,11 +16,11 @@ import {
   sampleVote,
   sampleVoteBase,
   sampleVoteListItem,
-} from '../records/__fixtures__/answers';
+} from '@zelvo/records/fixtures';
 import { fakeJwt, installRecordingServer, settle, type CannedReply } from '../testing/recordingAdapter';
 import { AppApi, AuthApi, FaqApi, NoticeApi, UserApi, VoteApi } from './index';
 import type { KycSubmission } from './AuthApi';
-import type { SignupRequest } from '../records';
+import type { SignupRequest } from '@zelvo/records';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/identity', () => ({ getFreshIdToken: jest.fn() }));

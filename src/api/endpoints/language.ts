@@ -1,5 +1,5 @@
 import { strings, type LanguageCode } from '../../i18n';
-import type { WireLanguage } from '../records';
+import type { WireLanguage } from '@zelvo/records';
 
 const WIRE_LANGUAGE: Record<LanguageCode, WireLanguage> = { ko: 'KO', en: 'EN', zh: 'ZH', ja: 'JA' };
 

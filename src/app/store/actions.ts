@@ -1,20 +1,19 @@
-import type { AppHistoryRow, AppProfile, AppVote } from './reducer';
+import { createAction } from '@reduxjs/toolkit';
+
+import type { AppHistoryRow, AppProfile, AppVote, LoadingFlag } from './types';
 
 export const PROFILE = 'PROFILE';
 export const VOTE = 'VOTE';
 export const LOADING = 'LOADING';
 export const LAST_HISTORY = 'LAST_HISTORY';
 
-export type LoadingFlag = 'Y' | 'N';
+export const setProfile = createAction(PROFILE, (profile: AppProfile) => ({ payload: profile }));
+export const setVote = createAction(VOTE, (vote: AppVote) => ({ payload: vote }));
+export const setLoading = createAction(LOADING, (loading: LoadingFlag) => ({ payload: loading }));
+export const setLastHistory = createAction(LAST_HISTORY, (row: AppHistoryRow) => ({ payload: row }));
 
 export type AppAction =
-  | { type: typeof PROFILE; profile: AppProfile }
-  | { type: typeof VOTE; vote: AppVote }
-  | { type: typeof LOADING; loading: LoadingFlag }
-  // the row travels in a field named `vote`, like the other vote-related action
-  | { type: typeof LAST_HISTORY; vote: AppHistoryRow };
-
-export const setProfile = (profile: AppProfile): AppAction => ({ type: PROFILE, profile });
-export const setVote = (vote: AppVote): AppAction => ({ type: VOTE, vote });
-export const setLoading = (loading: LoadingFlag): AppAction => ({ type: LOADING, loading });
-export const setLastHistory = (row: AppHistoryRow): AppAction => ({ type: LAST_HISTORY, vote: row });
+  | ReturnType<typeof setProfile>
+  | ReturnType<typeof setVote>
+  | ReturnType<typeof setLoading>
+  | ReturnType<typeof setLastHistory>;

@@ -1,11 +1,12 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 
-import { appReducer, emptyProfile, initialState, type AppState } from './reducer';
+import { appReducer, emptyProfile, initialState } from './reducer';
+import type { AppState } from './types';
 
 export * from './actions';
 export { appReducer, emptyProfile, initialState };
-export type { AppState, AppProfile, AppVote, AppHistoryRow } from './reducer';
+export type { AppState, AppProfile, AppVote, AppHistoryRow, LoadingFlag } from './types';
 
 export function createAppStore() {
   return configureStore({

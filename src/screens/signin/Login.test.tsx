@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sampleProfile } from '../../api/records/__fixtures__/answers';
+import { sampleProfile } from '@zelvo/records/fixtures';
 import { fakeJwt } from '../../api/testing/recordingAdapter';
 import { setProfile } from '../../app/store';
 import { strings } from '../../i18n';

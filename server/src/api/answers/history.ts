@@ -1,4 +1,4 @@
-import type { FeedItem, HistoryRow } from '../../../../src/api/records';
+import type { FeedItem, HistoryRow } from '@zelvo/records';
 import type { Db } from '../../db';
 import { isMessageKey, type Language, translate } from '../i18n/messages';
 import type { FeedParams } from '../members/store';

@@ -1,4 +1,4 @@
-import type { KycState } from '../../../../src/api/records';
+import type { KycState } from '@zelvo/records';
 import type { Db } from '../../db';
 
 type KycRow = {

@@ -1,4 +1,4 @@
-import type { MemberProfile } from '../../../../src/api/records';
+import type { MemberProfile } from '@zelvo/records';
 import type { MemberRow } from '../members/store';
 
 export function memberProfile(m: MemberRow): MemberProfile {

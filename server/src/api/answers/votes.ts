@@ -7,7 +7,7 @@ import type {
   VoteListItem,
   VoteSummary,
   VoteTrInfo,
-} from '../../../../src/api/records';
+} from '@zelvo/records';
 import type { Language } from '../i18n/messages';
 import type { MemberRow } from '../members/store';
 import { secondsUntil } from '../time';

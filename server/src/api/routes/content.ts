@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { z } from 'zod';
 
-import type { Banner, FaqEntry, FaqPage, Notice } from '../../../../src/api/records';
+import type { Banner, FaqEntry, FaqPage, Notice } from '@zelvo/records';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
 import { ApiError } from '../http/errors';

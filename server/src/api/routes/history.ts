@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { z } from 'zod';
 
-import type { HistoryPage } from '../../../../src/api/records';
+import type { HistoryPage } from '@zelvo/records';
 import { feedItems, historyRows, type FeedRow } from '../answers/history';
 import type { CastRow } from '../answers/votes';
 import type { ApiDeps } from '../deps';

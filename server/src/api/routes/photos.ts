@@ -6,7 +6,7 @@ import { type RequestHandler, Router } from 'express';
 import multer from 'multer';
 import { z } from 'zod';
 
-import type { UploadedPhoto } from '../../../../src/api/records';
+import type { UploadedPhoto } from '@zelvo/records';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
 import { ApiError } from '../http/errors';

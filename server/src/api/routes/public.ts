@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { z } from 'zod';
 
-import type { TokenGrant, VersionVerdict } from '../../../../src/api/records';
+import type { TokenGrant, VersionVerdict } from '@zelvo/records';
 import { createCustomToken } from '../../identity/customTokens';
 import { issueOobCode } from '../../identity/oobCodes';
 import { sendActionMail } from '../../mail';

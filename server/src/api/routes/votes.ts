@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { z } from 'zod';
 
-import type { CastResult, VoteCounts, VoteListItem, VoteSummary } from '../../../../src/api/records';
+import type { CastResult, VoteCounts, VoteListItem, VoteSummary } from '@zelvo/records';
 import { castResult, type CastRow, voteBase, voteListItem, voteRecord, voteSummary } from '../answers/votes';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';

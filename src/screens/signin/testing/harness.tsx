@@ -9,7 +9,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { sampleProfile } from '../../../api/records/__fixtures__/answers';
+import { sampleProfile } from '@zelvo/records/fixtures';
 import {
   installRecordingServer,
   settle,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sampleHistoryRow } from '../../../api/records/__fixtures__/answers';
+import { sampleHistoryRow } from '@zelvo/records/fixtures';
 import { settle } from '../../../api/testing/recordingAdapter';
 import { format } from '../../../app/format';
 import { setLastHistory } from '../../../app/store';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '../../../api';
-import { sampleCastResult, sampleProfile, sampleVoteBase } from '../../../api/records/__fixtures__/answers';
+import { sampleCastResult, sampleProfile, sampleVoteBase } from '@zelvo/records/fixtures';
 import { settle } from '../../../api/testing/recordingAdapter';
 import { setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';

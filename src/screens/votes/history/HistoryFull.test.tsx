@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HistoryRow } from '../../../api';
-import { sampleHistoryRow } from '../../../api/records/__fixtures__/answers';
+import { sampleHistoryRow } from '@zelvo/records/fixtures';
 import { settle, type RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
 import { installCannedServer, ok } from '../testing/cannedServer';

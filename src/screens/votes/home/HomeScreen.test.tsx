@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Banner, MemberProfile } from '../../../api';
-import { sampleBanner, sampleHistoryRow, sampleProfile } from '../../../api/records/__fixtures__/answers';
+import { sampleBanner, sampleHistoryRow, sampleProfile } from '@zelvo/records/fixtures';
 import type { CannedReply } from '../../../api/testing/recordingAdapter';
 import { resetTo } from '../../../app/routes';
 import { setLastHistory, setProfile } from '../../../app/store';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppConfig, type VoteListItem } from '../../../api';
-import { sampleHistoryRow, sampleVoteListItem } from '../../../api/records/__fixtures__/answers';
+import { sampleHistoryRow, sampleVoteListItem } from '@zelvo/records/fixtures';
 import type { RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { settle } from '../../../api/testing/recordingAdapter';
 import { setLastHistory } from '../../../app/store';

@@ -1,4 +1,4 @@
-import { sampleVoteListItem } from '../../../api/records/__fixtures__/answers';
+import { sampleVoteListItem } from '@zelvo/records/fixtures';
 import { strings } from '../../../i18n';
 import { closingText, getVoteCondition, getVoteStatus, openingText, type CardRow } from './cardTexts';
 

@@ -1,6 +1,6 @@
 /** Small server records for the vote screens' tests, built from the shared sample answers. */
 import type { NomineeEntry, Vote } from '../../../api';
-import { sampleVote } from '../../../api/records/__fixtures__/answers';
+import { sampleVote } from '@zelvo/records/fixtures';
 
 export function nomineeEntry(
   nomineeId: number,

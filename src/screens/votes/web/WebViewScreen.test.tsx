@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../../api';
-import { sampleProfile } from '../../../api/records/__fixtures__/answers';
+import { sampleProfile } from '@zelvo/records/fixtures';
 import { fakeJwt, settle } from '../../../api/testing/recordingAdapter';
 import { setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';

@@ -1,7 +1,7 @@
 /**
  * The records the REST server sends and takes, as zod schemas with their TypeScript types. The app
  * checks every answer against them and the reference backend builds its answers from the same types,
- * so the two cannot drift apart. Plain TypeScript and zod only: the backend imports this folder.
+ * so the two cannot drift apart. Plain TypeScript and zod only: both sides import this package by name.
  */
 export * from './auth';
 export * from './common';
