@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { AppPwd } from '../../screens/lock/AppPwd';
 import { AppPwdComplete } from '../../screens/lock/AppPwdComplete';
 import { Agree } from '../../screens/signin/Agree';
@@ -18,14 +16,12 @@ import {
   VoteList,
   WebViewScreen,
 } from '../../screens/votes';
-import type { ScreenProps } from './navigation';
-import type { RouteName } from './params';
+import { accountScreens } from '../../screens/account';
+import { identityScreens } from '../../screens/identity';
+import { pointScreens } from '../../screens/points';
+import type { ScreenRegistry } from './screenTypes';
 
-/** A screen of a route: it receives that route's params and the stack's operations. */
-export type ScreenComponent<Name extends RouteName> = ComponentType<ScreenProps<Name>> | ComponentType;
-
-/** Route name → screen. A route of the table is registered once its screen is added here. */
-export type ScreenRegistry = { [Name in RouteName]?: ScreenComponent<Name> };
+export type { ScreenComponent, ScreenRegistry } from './screenTypes';
 
 export const screens: ScreenRegistry = {
   Login,
@@ -44,4 +40,8 @@ export const screens: ScreenRegistry = {
   VoteActivity,
   PayPointVerification,
   VoteList,
+  // each family registers its own screens, so that adding one touches only its folder
+  ...accountScreens,
+  ...identityScreens,
+  ...pointScreens,
 };
