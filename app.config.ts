@@ -14,6 +14,8 @@ export const defaults = {
   // the web build has no app store: a deployment may name a page and the version it offers
   EXPO_PUBLIC_STORE_URL: '',
   EXPO_PUBLIC_STORE_LATEST_VERSION: '',
+  // where the side menu's "Contact Us" writes to
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@example.com',
 } as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -79,5 +81,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       process.env.EXPO_PUBLIC_STORE_LATEST_VERSION,
       defaults.EXPO_PUBLIC_STORE_LATEST_VERSION,
     ),
+    supportEmail: orDefault(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, defaults.EXPO_PUBLIC_SUPPORT_EMAIL),
   },
 });

@@ -404,6 +404,11 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   ma_country_vnm: 'Vietnam',
   ma_country_phl: 'Philippines',
   ma_country_jpn: 'Japan',
+  ma_birth_future: 'The date of birth cannot be in the future.',
+  ma_photo_too_large: 'The picture is too large. Please choose a smaller one.',
+  ma_photo_not_image: 'Please choose a picture file (JPEG, PNG or WebP).',
+  ma_photo_permission: 'Please allow access to your photos or camera in the settings.',
+  ma_mail_unavailable: 'No mail app could be opened. Please write to {0}.',
   // vote confirmation
   ppv_info: "Would you like to vote for '{0}'?",
   ppv_info1: 'Zelvo provides a trustworthy voting service by storing all data on blockchain.',
@@ -411,6 +416,7 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   // mobile number change
   pnc_title: 'Registered mobile no.',
   pnc_input_title: 'New mobile no.',
+  pnc_digits_only: 'Please enter the mobile number in digits only.',
   // password change
   pc_info: 'Please confirm your current Zelvo account password,\nto keep your personal information safe.',
   pc_new_pwd: 'New password',

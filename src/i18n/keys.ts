@@ -394,6 +394,11 @@ export const STRING_KEYS = [
   'ma_country_vnm',
   'ma_country_phl',
   'ma_country_jpn',
+  'ma_birth_future',
+  'ma_photo_too_large',
+  'ma_photo_not_image',
+  'ma_photo_permission',
+  'ma_mail_unavailable',
   // vote confirmation
   'ppv_info',
   'ppv_info1',
@@ -401,6 +406,7 @@ export const STRING_KEYS = [
   // mobile number change
   'pnc_title',
   'pnc_input_title',
+  'pnc_digits_only',
   // password change
   'pc_info',
   'pc_new_pwd',

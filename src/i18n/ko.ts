@@ -400,6 +400,11 @@ export const ko: Record<StringKey, string> = {
   ma_country_vnm: '베트남',
   ma_country_phl: '필리핀',
   ma_country_jpn: '일본',
+  ma_birth_future: '생년월일은 오늘 이후의 날짜일 수 없습니다.',
+  ma_photo_too_large: '사진이 너무 큽니다. 더 작은 사진을 선택해 주세요.',
+  ma_photo_not_image: '사진 파일(JPEG, PNG, WebP)을 선택해 주세요.',
+  ma_photo_permission: '설정에서 사진 또는 카메라 접근을 허용해 주세요.',
+  ma_mail_unavailable: '메일 앱을 열 수 없습니다. {0}(으)로 메일을 보내 주세요.',
   // vote confirmation
   ppv_info: "'{0}'에게 투표하시겠습니까?",
   ppv_info1: 'Zelvo는 모든 데이터를 블록체인에 저장하여 믿을 수 있는 투표 서비스를 제공합니다.',
@@ -407,6 +412,7 @@ export const ko: Record<StringKey, string> = {
   // mobile number change
   pnc_title: '등록된 휴대폰 번호',
   pnc_input_title: '새 휴대폰 번호',
+  pnc_digits_only: '휴대폰 번호는 숫자만 입력해 주세요.',
   // password change
   pc_info: '회원님의 개인정보를 안전하게 지키기 위해\n현재 Zelvo 계정 비밀번호를 확인해 주세요.',
   pc_new_pwd: '새 비밀번호',

@@ -1,0 +1,86 @@
+import { isCertified, type KycLog } from '@zelvo/records';
+
+import type { StringKey } from '../../i18n';
+
+/** APPROVED, NONE, REQUESTED, REJECTED, or whatever other status the server reports. */
+export type Level2Status = string;
+
+type LevelInputs = {
+  userLevel?: number;
+  authType?: string;
+  certified?: string | null;
+};
+
+/** The parts of the KYC record that decide the level-2 status. */
+type KycInputs = { log: Pick<KycLog, 'kycId' | 'status'> };
+
+/** Identity proven (by phone or document) counts first; then the latest document check, if any. */
+export function level2Status(base: LevelInputs, kyc: KycInputs): Level2Status {
+  if (isCertified(base)) return 'APPROVED';
+  if (kyc.log.kycId === 0) return 'NONE';
+  return kyc.log.status;
+}
+
+export type BadgeLook = { key: StringKey; tone: 'green' | 'grey' | 'blue' | 'red'; outlined: boolean };
+
+const BADGES: Record<string, BadgeLook> = {
+  APPROVED: { key: 's_complete', tone: 'green', outlined: true },
+  NONE: { key: 's_no_complete', tone: 'grey', outlined: false },
+  REQUESTED: { key: 's_complete_ing', tone: 'blue', outlined: true },
+  REJECTED: { key: 's_return', tone: 'red', outlined: true },
+};
+
+/** The badge of a level-2 status; none for a status the app does not know. */
+export function level2Badge(status: Level2Status): BadgeLook | undefined {
+  return Object.prototype.hasOwnProperty.call(BADGES, status) ? BADGES[status] : undefined;
+}
+
+export type LevelLine = { key: StringKey; green: boolean };
+
+export type LevelRow = {
+  level: 0 | 1 | 2;
+  checked: boolean;
+  warning: boolean;
+  badge?: BadgeLook;
+  lines: LevelLine[];
+};
+
+/**
+ * The rows of the security section, top to bottom. Level 0 (an account under suspicion of abuse) is
+ * only there while `userLevel` is 0.
+ */
+export function securityRows(base: LevelInputs, kyc: KycInputs): LevelRow[] {
+  const userLevel = base.userLevel ?? 0;
+  const status = level2Status(base, kyc);
+  const rows: LevelRow[] = [];
+  if (userLevel === 0) {
+    rows.push({
+      level: 0,
+      checked: true,
+      warning: true,
+      lines: [{ key: 's_security_leve1_menu_0', green: true }],
+    });
+  }
+  rows.push({
+    level: 1,
+    checked: userLevel > 0,
+    warning: false,
+    lines: [
+      {
+        key: base.authType === 'PASS' ? 's_security_leve1_menu_1' : 's_security_leve1_menu_2',
+        green: userLevel > 0,
+      },
+    ],
+  });
+  rows.push({
+    level: 2,
+    checked: isCertified(base),
+    warning: false,
+    badge: level2Badge(status),
+    lines: [
+      { key: 's_security_leve2_menu_1', green: base.certified === 'KMC' },
+      { key: 's_security_leve2_menu_2', green: base.certified === 'KYC' },
+    ],
+  });
+  return rows;
+}
