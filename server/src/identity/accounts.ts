@@ -146,7 +146,7 @@ export function updateAccount(ctx: ServerContext, uid: string, patch: AccountPat
 }
 
 /** Removes the account with its providers and codes; its refresh tokens are revoked, not removed. */
-export function deleteAccount(ctx: ServerContext, uid: string): void {
+export function deleteAccount(ctx: Pick<ServerContext, 'db'>, uid: string): void {
   ctx.db.transaction(() => {
     revokeRefreshTokens(ctx, uid);
     ctx.db.prepare('DELETE FROM identity_accounts WHERE uid = ?').run(uid);
@@ -157,7 +157,7 @@ export function deleteAccount(ctx: ServerContext, uid: string): void {
  * Ends every session of the account: its refresh tokens answer TOKEN_EXPIRED from now on, and ID tokens
  * issued before this second are refused by the service's own endpoints.
  */
-export function revokeRefreshTokens(ctx: ServerContext, uid: string): void {
+export function revokeRefreshTokens(ctx: Pick<ServerContext, 'db'>, uid: string): void {
   ctx.db
     .prepare('UPDATE identity_refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL')
     .run(Date.now(), uid);
