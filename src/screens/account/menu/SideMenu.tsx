@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -77,12 +76,9 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
     } catch (e) {
       logError('side menu: sign-out', e);
     }
-    // the menu closes and the screen below it (Home) becomes the log-in screen, in one step
-    navigation.dispatch((state) => {
-      const below = state.routes.slice(0, state.index);
-      const routes = [...below.slice(0, -1), { name: 'Login' as const, key: `Login-${Date.now()}` }];
-      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
-    });
+    // the menu closes and Home below it becomes the log-in screen, in one step: nothing of the
+    // signed-out member stays on the stack
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
   const rows = securityRows(base, kyc);
