@@ -47,7 +47,10 @@ export function CountryChange() {
             label={item.name}
             lead={item.flag}
             selected={item.cca2 === countrySelected}
-            onPress={() => updateProfile(dispatch, () => store.getState().profile, { country: item.cca2 })}
+            onPress={() => {
+              if (item.cca2 !== store.getState().profile.base.country)
+                updateProfile(dispatch, () => store.getState().profile, { country: item.cca2 });
+            }}
           />
         )}
       />

@@ -27,7 +27,10 @@ export function GenderSelecte() {
           key={value}
           label={strings[key]}
           selected={value === genderSelected}
-          onPress={() => updateProfile(dispatch, () => store.getState().profile, { gender: value })}
+          onPress={() => {
+            if (value !== store.getState().profile.base.gender)
+              updateProfile(dispatch, () => store.getState().profile, { gender: value });
+          }}
         />
       ))}
     </ScrollView>

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RouteName } from '../../../app/routes';
 import { strings } from '../../../i18n';
@@ -64,15 +64,15 @@ describe('the security levels', () => {
     expand(2);
     fireEvent.press(screen.getByRole('link', { name: strings.s_security_leve2_menu_1 }));
     expect(app.top().name).toBe('PhoneAuth');
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await flush();
     fireEvent.press(screen.getByRole('link', { name: strings.s_security_leve2_menu_2 }));
     expect(app.top().name).toBe('AbroadIdentityVerificatio');
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await flush();
     fireEvent.press(screen.getByRole('button', { name: strings.n_IdentityVerification }));
     expect(app.top().name).toBe('IdentityVerification');
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Failed' }));
     expect(app.top().name).toBe('IdentityResult');
@@ -100,6 +100,7 @@ describe('the settings list', () => {
   ])('"%s" opens %s', async (label, route, params) => {
     const app = await openAccountScreen('SideMenu');
     fireEvent.press(screen.getByRole(label === strings.s_my_info_edit ? 'link' : 'button', { name: label }));
+    await flush();
     expect(app.top()).toEqual({ name: route, params });
   });
 
