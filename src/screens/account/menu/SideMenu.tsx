@@ -145,7 +145,10 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
               }
               onPressLine={
                 level2Open
-                  ? (index) => navigation.navigate(index === 0 ? 'PhoneAuth' : 'AbroadIdentityVerificatio')
+                  ? (index) =>
+                      index === 0
+                        ? navigation.navigate('PhoneAuth')
+                        : navigation.navigate('AbroadIdentityVerificatio')
                   : undefined
               }
               onPressArea={level2Open ? () => navigation.navigate('IdentityVerification') : undefined}
