@@ -53,7 +53,8 @@ const alertButton = (page: Page, name: string) =>
   visible(page.getByRole('alert').getByRole('button', { name, exact: true }));
 
 test('Home → menu shows the name and the levels; FAQ and notification settings open and close again', async () => {
-  const { page, problems, context } = await memberOnHome('Level Viewer');
+  const { page, problems, context, token } = await memberOnHome('Level Viewer');
+  const { faqs } = await api<{ faqs: { subject: string }[] }>('/faq?pageNumber=1&lang=EN', token);
   await openMenu(page);
   await visible(page.getByText('Level Viewer', { exact: true })).waitFor();
   await visible(page.getByText('Unverified')).waitFor();
@@ -64,9 +65,7 @@ test('Home → menu shows the name and the levels; FAQ and notification settings
   await visible(page.getByRole('switch').first()).waitFor();
   await back(page);
   await button(page, 'FAQ').click();
-  await visible(page.getByRole('heading', { name: 'FAQ' }))
-    .or(visible(page.getByText('FAQ').first()))
-    .waitFor();
+  await button(page, faqs[0].subject).waitFor();
   await back(page);
   await button(page, 'Close').click();
   await visible(page.getByText('Hello.', { exact: true })).waitFor();
