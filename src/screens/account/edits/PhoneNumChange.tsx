@@ -11,7 +11,7 @@ import { showAlert } from '../../../platform/alert';
 import { formatKoreanPhone, isPhoneText } from '../../../platform/phoneNumber';
 import { formStyles } from '../../signin/formStyles';
 import { updateProfile } from '../profileUpdate';
-import { ClearControl } from './ClearControl';
+import { CloseButton } from '../shared/CloseButton';
 import { editStyles } from './PwdChange';
 
 /** Fewer characters cannot be a mobile number. */
@@ -82,7 +82,7 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
           returnKeyType="done"
           onSubmitEditing={clickChange}
         />
-        <ClearControl onPress={() => setPhone('')} />
+        <CloseButton color={Colors.TEXT_SECONDARY} size={24} onPress={() => setPhone('')} />
       </View>
       <CustomButton title={strings.b_change} onPress={clickChange} style={editStyles.button} />
       <AlertDialog ref={dialog} />

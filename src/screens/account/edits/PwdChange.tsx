@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
-import { AlertDialog, CustomButton, type AlertDialogHandle } from '../../../app/widgets';
+import { AlertDialog, Colors, CustomButton, type AlertDialogHandle } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { getFreshIdToken, signInWithEmail } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
@@ -11,7 +11,7 @@ import { storage, StorageKeys } from '../../../platform/storage';
 import { formStyles } from '../../signin/formStyles';
 import { LabeledInput } from '../../signin/LabeledInput';
 import { identityErrorCode } from '../myAccount/accountDeletion';
-import { ClearControl } from './ClearControl';
+import { CloseButton } from '../shared/CloseButton';
 
 /** The current password, asked before a new one may be set. */
 export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
@@ -50,7 +50,7 @@ export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
         value={password}
         onChangeText={setPassword}
         onSubmit={() => void clickConfirm()}
-        beside={<ClearControl onPress={() => setPassword('')} />}
+        beside={<CloseButton color={Colors.TEXT_SECONDARY} size={24} onPress={() => setPassword('')} />}
       />
       <Pressable
         accessibilityRole="link"

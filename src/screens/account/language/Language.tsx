@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { UserApi, type WireLanguage } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { Colors } from '../../../app/widgets';
 import { strings } from '../../../i18n';
+import { ChoiceRow } from '../edits/ChoiceRow';
 import { LANGUAGE_ROWS } from './languages';
 
 /**
@@ -42,42 +43,15 @@ export function Language({ navigation }: ScreenProps<'Language'>) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {LANGUAGE_ROWS.map(({ code, key }) => {
-        const checked = code === selectLang;
-        return (
-          <Pressable
-            key={code}
-            accessibilityRole="radio"
-            accessibilityLabel={strings[key]}
-            accessibilityState={{ checked }}
-            onPress={() => clickLanguage(code)}
-            style={styles.row}
-          >
-            <Text style={styles.label}>{strings[key]}</Text>
-            <View style={styles.check}>
-              {checked ? (
-                <VectorIcon iconFamily="Ionicons" name="checkmark" size={22} color={Colors.MAIN_COLOR} />
-              ) : null}
-            </View>
-          </Pressable>
-        );
-      })}
+    <ScrollView style={{ flex: 1, backgroundColor: Colors.WHITE }}>
+      {LANGUAGE_ROWS.map(({ code, key }) => (
+        <ChoiceRow
+          key={code}
+          label={strings[key]}
+          selected={code === selectLang}
+          onPress={() => clickLanguage(code)}
+        />
+      ))}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { paddingHorizontal: Constants.PADDING_W },
-  row: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL,
-  },
-  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  check: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-});

@@ -6,8 +6,8 @@ import { AuthApi, kycStateOrEmpty, UserApi, emptyKycState, type KycState } from 
 import type { ScreenProps } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { setProfile, useAppDispatch, useAppSelector } from '../../../app/store';
-import { CloseIcon, Colors, Constants, SwitchRow } from '../../../app/widgets';
-import { controlLabel, strings } from '../../../i18n';
+import { Colors, Constants, SwitchRow } from '../../../app/widgets';
+import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isBiometricSupported } from '../../../platform/biometrics';
 import { signOut } from '../../../platform/identity';
@@ -17,6 +17,7 @@ import { openSupportMail, supportEmail } from '../../../platform/supportMail';
 import { unlockWithBiometrics } from '../../lock/biometricPrompt';
 import { languageName } from '../language/languages';
 import { level2Status, securityRows } from '../securityLevel';
+import { CloseButton } from '../shared/CloseButton';
 import { MenuRow } from '../shared/MenuRow';
 import { ProfilePhoto } from '../shared/ProfilePhoto';
 import { SecurityRow } from './SecurityRow';
@@ -88,14 +89,7 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={controlLabel('close')}
-          onPress={() => navigation.pop()}
-          style={styles.close}
-        >
-          <CloseIcon color={Colors.WHITE} />
-        </Pressable>
+        <CloseButton color={Colors.WHITE} onPress={() => navigation.pop()} style={styles.close} />
         <View style={styles.who}>
           <View style={styles.nameBlock}>
             <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
@@ -190,7 +184,7 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
   header: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 20 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  close: { marginLeft: -8 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   nameBlock: { flex: 1 },
   name: { fontSize: 26, fontWeight: 'bold', color: Colors.TEXT_WHITE },

@@ -14,13 +14,14 @@ import {
 } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { CloseIcon, Colors, Constants, CustomButton } from '../../../app/widgets';
-import { controlLabel, strings } from '../../../i18n';
+import { Colors, Constants, CustomButton } from '../../../app/widgets';
+import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { BottomSheet } from '../../../platform/bottomSheet';
 import { pickImage, PickFailure, type PickedImage, type PickOptions } from '../../../platform/imagePicker';
 import { logError } from '../../../platform/log';
 import { LogoWhite } from '../../votes/shared/art';
+import { CloseButton } from '../shared/CloseButton';
 import { ProfilePhoto } from '../shared/ProfilePhoto';
 
 /** The server refuses larger photos (ZELVO_PHOTO_LIMIT_KB, 5 MB by default); checked here first. */
@@ -101,14 +102,7 @@ export function ProfileSetting({ navigation }: ScreenProps<'ProfileSetting'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.bar}>
         <LogoWhite />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={controlLabel('close')}
-          onPress={() => navigation.pop()}
-          style={styles.close}
-        >
-          <CloseIcon color={Colors.WHITE} />
-        </Pressable>
+        <CloseButton color={Colors.WHITE} onPress={() => navigation.pop()} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
@@ -148,7 +142,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: Constants.PADDING_W, paddingTop: 30 },
   title: { fontSize: Constants.TITLE_TEXT, color: Colors.TEXT_WHITE, fontWeight: 'bold' },
   photo: { marginTop: 40, marginBottom: 40 },
