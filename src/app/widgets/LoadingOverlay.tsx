@@ -9,7 +9,11 @@ import { Colors } from './Colors';
  */
 export function LoadingOverlay() {
   const loading = useAppSelector((state) => state.loading);
-  if (loading !== 'Y') return null;
+  return loading === 'Y' ? <LoadingCover /> : null;
+}
+
+/** The overlay's look on its own: also shown while a screen's code is still being loaded. */
+export function LoadingCover() {
   return (
     <View
       testID="loading-overlay"
