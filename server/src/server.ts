@@ -3,8 +3,9 @@ import type { Server } from 'node:http';
 import type { Express } from 'express';
 
 import { createApiApp, apiMigrations } from './api';
-import type { ServerConfig } from './config';
+import { isLoopback, type ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { secureDataDir } from './dataDir';
 import { migrate, openDatabase } from './db';
 import { createIdentityApp, identityMigrations } from './identity';
 import { consoleLogger, type Logger } from './log';
@@ -35,6 +36,7 @@ export async function startServer(
   config: ServerConfig,
   log: Logger = consoleLogger(),
 ): Promise<RunningServer> {
+  secureDataDir(config.dataDir);
   const db = openDatabase(config.dataDir);
   migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
@@ -48,6 +50,14 @@ export async function startServer(
     await Promise.all(servers.map(closeServer));
     db.close();
     throw e;
+  }
+
+  if (config.standIns && !isLoopback(config.bindHost)) {
+    log.error(
+      `WARNING: the stand-ins are on and the backend listens on ${config.bindHost}: anyone on the network ` +
+        'can read the mail outbox (reset links included) and sign in as any social account. Use this for ' +
+        'a demo only (ZELVO_STAND_INS_ON_NETWORK).',
+    );
   }
 
   return {

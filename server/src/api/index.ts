@@ -70,8 +70,9 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));
-  // the phone-check page lives on this origin; it parses its own form posts
-  app.use('/web/kmc', kmcRouter(ctx, { verifier }));
+  // the phone-check page lives on this origin; it parses its own form posts. It is a stand-in: it
+  // certifies whoever asks, so it is not served when the real service is used
+  if (ctx.config.standIns) app.use('/web/kmc', kmcRouter(ctx, { verifier }));
   app.use(jsonBodies(settings.bodyLimitKb));
   app.use(detectLanguage);
   app.use(publicRoutes(deps));
