@@ -108,6 +108,10 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   sign_up_code_error: 'The verification code is incorrect.',
   sign_up_empty_error: 'Please fill in the blank spaces.',
   sign_up_pwd_error: 'Check your password.',
+  pwd_rule: 'At least {0} characters, and neither your e-mail address nor a common password.',
+  pwd_too_short: 'The password must have at least {0} characters.',
+  pwd_is_email: 'The password must not be your e-mail address.',
+  pwd_too_common: 'This password is too common. Please choose another one.',
   // empty lists
   flatlist_no_data: 'No data.',
   flatlist_history_no_data: 'No record of participation.',

@@ -106,6 +106,10 @@ export const STRING_KEYS = [
   'sign_up_code_error',
   'sign_up_empty_error',
   'sign_up_pwd_error',
+  'pwd_rule',
+  'pwd_too_short',
+  'pwd_is_email',
+  'pwd_too_common',
   // empty lists
   'flatlist_no_data',
   'flatlist_history_no_data',

@@ -107,6 +107,10 @@ export const ko: Record<StringKey, string> = {
   sign_up_code_error: '인증 코드가 올바르지 않습니다.',
   sign_up_empty_error: '빈칸을 모두 입력해 주세요.',
   sign_up_pwd_error: '비밀번호를 확인해 주세요.',
+  pwd_rule: '{0}자 이상이어야 하며, 이메일 주소나 흔한 비밀번호는 사용할 수 없습니다.',
+  pwd_too_short: '비밀번호는 {0}자 이상이어야 합니다.',
+  pwd_is_email: '이메일 주소를 비밀번호로 사용할 수 없습니다.',
+  pwd_too_common: '너무 흔한 비밀번호입니다. 다른 비밀번호를 선택해 주세요.',
   // empty lists
   flatlist_no_data: '데이터가 없습니다.',
   flatlist_history_no_data: '참여 내역이 없습니다.',

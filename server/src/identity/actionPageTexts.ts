@@ -54,8 +54,7 @@ export const ACTION_PAGE_TEXTS: Record<MailLanguage, ActionPageText> = {
     passwordChanged: '비밀번호가 변경되었습니다. 이제 새 비밀번호로 로그인할 수 있습니다.',
     invalidLink: '유효하지 않거나 이미 사용된 링크입니다.',
     expiredLink: '링크가 만료되었습니다. 앱에서 다시 요청해 주세요.',
-    passwordRule:
-      '비밀번호는 {min}자 이상이어야 하며, 이메일 주소나 흔한 비밀번호는 사용할 수 없습니다.',
+    passwordRule: '비밀번호는 {min}자 이상이어야 하며, 이메일 주소나 흔한 비밀번호는 사용할 수 없습니다.',
     tooShort: '비밀번호는 {min}자 이상이어야 합니다.',
     isEmail: '이메일 주소를 비밀번호로 사용할 수 없습니다.',
     tooCommon: '너무 흔한 비밀번호입니다. 다른 비밀번호를 선택해 주세요.',
@@ -73,8 +72,7 @@ export const ACTION_PAGE_TEXTS: Record<MailLanguage, ActionPageText> = {
     passwordChanged: '您的密码已更改。现在可以使用新密码登录。',
     invalidLink: '此链接无效或已被使用。',
     expiredLink: '此链接已过期，请在应用中重新申请。',
-    passwordRule:
-      '密码至少需要 {min} 个字符，且不能是您的电子邮件地址或常见密码。',
+    passwordRule: '密码至少需要 {min} 个字符，且不能是您的电子邮件地址或常见密码。',
     tooShort: '密码至少需要 {min} 个字符。',
     isEmail: '密码不能是您的电子邮件地址。',
     tooCommon: '此密码过于常见，请选择其他密码。',
@@ -92,8 +90,7 @@ export const ACTION_PAGE_TEXTS: Record<MailLanguage, ActionPageText> = {
     passwordChanged: 'パスワードを変更しました。新しいパスワードでログインできます。',
     invalidLink: 'このリンクは無効か、すでに使用されています。',
     expiredLink: 'このリンクは有効期限が切れています。アプリからもう一度リクエストしてください。',
-    passwordRule:
-      'パスワードは {min} 文字以上で、メールアドレスやよく使われるパスワードは使えません。',
+    passwordRule: 'パスワードは {min} 文字以上で、メールアドレスやよく使われるパスワードは使えません。',
     tooShort: 'パスワードは {min} 文字以上にしてください。',
     isEmail: 'メールアドレスをパスワードにすることはできません。',
     tooCommon: 'よく使われるパスワードです。別のパスワードを選んでください。',
