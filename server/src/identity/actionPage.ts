@@ -2,7 +2,8 @@ import { checkPassword, type PasswordProblem } from '@zelvo/records';
 import express, { type Request, type Response, type Router } from 'express';
 
 import type { ServerContext } from '../context';
-import { escapeHtml, pickLanguage, type MailLanguage } from '../mail';
+import { type PageLanguage, pickPageLanguage } from '../language';
+import { escapeHtml } from '../mail';
 import { ACTION_PAGE_TEXTS, type ActionPageText } from './actionPageTexts';
 import { IdentityError } from './errors';
 import { applyEmailVerification, resetPasswordWithCode } from './oobActions';
@@ -10,7 +11,7 @@ import { findUsableOobCode } from './oobCodes';
 
 const first = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-function page(res: Response, lang: MailLanguage, status: number, title: string, body: string): void {
+function page(res: Response, lang: PageLanguage, status: number, title: string, body: string): void {
   // the address holds a one-time code: keep it out of caches and Referer headers, and the page out of frames
   res
     .status(status)
@@ -44,7 +45,7 @@ const PROBLEM_TEXTS: Record<PasswordProblem, keyof ActionPageText> = {
 
 function resetForm(
   t: ActionPageText,
-  lang: MailLanguage,
+  lang: PageLanguage,
   code: string,
   email: string,
   minLength: number,
@@ -86,7 +87,7 @@ export function actionPage(ctx: ServerContext): Router {
   const minLength = ctx.config.passwordMinLength;
 
   const languageOf = (req: Request, source: Record<string, unknown>) =>
-    pickLanguage(first(source.lang), req.get('accept-language'));
+    pickPageLanguage(first(source.lang), req.get('accept-language'));
 
   router.get('/', (req, res) => {
     // link checkers probe with HEAD; only a real visit may spend a verification code
