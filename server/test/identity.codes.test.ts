@@ -199,6 +199,15 @@ describe('password reset', () => {
     });
 
     test.each([
+      ['en', 'The password must have at least 8 characters, and must be neither your e-mail address'],
+      ['ko', '비밀번호는 8자 이상이어야 하며'],
+    ])('tells the password rule in the link’s language (%s) before anything is sent', async (lang, rule) => {
+      const page = await getPage(issueOobCode(server.context, 'PASSWORD_RESET', email, { lang })!.link);
+      expect(page.html).toContain(rule);
+      expect(page.html).toContain('minlength="8"');
+    });
+
+    test.each([
       [
         'passwords that differ',
         { newPassword: NEW_PASSWORD, confirmPassword: 'other' },

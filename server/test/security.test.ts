@@ -7,6 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import { decodeJwt } from 'jose';
 
 import { loadConfig } from '../src/config';
@@ -15,6 +16,7 @@ import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { issueOobCode } from '../src/identity';
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
 import { callIdentity, signInWithPassword, signUpWithPassword, startTestServer } from './helpers';
+import { firebaseClients } from './helpers/firebaseClient';
 
 const PASSWORD = 'correct horse battery';
 
@@ -202,6 +204,20 @@ describe('sessions', () => {
     expect((await refresh(other.refreshToken)).status).toBe(200);
     // an unknown token tells nothing
     expect((await callIdentity(config(), 'signOut', { refreshToken: 'no-such-token' })).status).toBe(200);
+  });
+
+  test('after a server sign-out, the SDK cannot refresh and signs the member out', async () => {
+    const clients = firebaseClients(config);
+    try {
+      const m = await member();
+      const auth = clients.newAuth();
+      const { user } = await signInWithEmailAndPassword(auth, m.email, PASSWORD);
+      await callIdentity(config(), 'signOut', { refreshToken: user.refreshToken });
+      await expect(user.getIdToken(true)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+      expect(auth.currentUser).toBeNull();
+    } finally {
+      await clients.closeAll();
+    }
   });
 
   test.each([
