@@ -256,6 +256,17 @@ describe('password guessing', () => {
       // the next lock lasts two seconds: one second on, it still holds
       await new Promise((resolve) => setTimeout(resolve, 1100));
       expect(await attempt(PASSWORD)).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+      // guesses sent all at once meet the lock as well
+      const burst = freshEmail();
+      await signUpWithPassword(cfg, burst, PASSWORD);
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, async (_, i) =>
+          errorOf(
+            (await callIdentity(cfg, 'signInWithPassword', { email: burst, password: `guess ${i}` })).body,
+          ),
+        ),
+      );
+      expect(answers.filter((a) => a === 'INVALID_PASSWORD')).toHaveLength(3);
       // another address is not affected
       const other = freshEmail();
       await signUpWithPassword(cfg, other, PASSWORD);

@@ -20,8 +20,16 @@ function bookOf(ctx: ServerContext): Map<string, Failures> {
  * many addresses still meet this one. After `accountGuessLimit` failures every further failure locks the
  * address for twice as long as the last (from `accountGuessDelaySeconds` up to the longest); while it is
  * locked the password is not even checked. Kept in memory: a restart forgets the counts.
+ *
+ * An attempt counts as failed from its start until its password proves right, so that guesses sent all
+ * at once meet the lock as surely as guesses sent one after another.
  */
-export function assertNotLocked(ctx: ServerContext, email: string): void {
+export function startSignInAttempt(ctx: ServerContext, email: string): void {
+  assertNotLocked(ctx, email);
+  countFailure(ctx, email);
+}
+
+function assertNotLocked(ctx: ServerContext, email: string): void {
   const record = bookOf(ctx).get(email);
   const now = Date.now();
   if (record && record.lockedUntil > now) {
@@ -33,7 +41,7 @@ export function assertNotLocked(ctx: ServerContext, email: string): void {
   }
 }
 
-export function recordFailedSignIn(ctx: ServerContext, email: string): void {
+function countFailure(ctx: ServerContext, email: string): void {
   const { accountGuessLimit, accountGuessDelaySeconds, accountGuessMaxDelaySeconds } = ctx.config;
   const book = bookOf(ctx);
   const now = Date.now();
@@ -54,7 +62,7 @@ export function recordFailedSignIn(ctx: ServerContext, email: string): void {
   book.set(email, record);
 }
 
-/** A successful sign-in, or a new password set through a reset link, clears the count. */
+/** A right password, or a new password set through a reset link, clears the count. */
 export function clearFailedSignIns(ctx: ServerContext, email: string): void {
   books.get(ctx)?.delete(email);
 }

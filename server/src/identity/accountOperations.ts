@@ -3,7 +3,7 @@ import type { Request } from 'express';
 import type { ServerContext } from '../context';
 import { pickPageLanguage } from '../language';
 import { sendActionMail } from '../mail';
-import { assertNotLocked, clearFailedSignIns, recordFailedSignIn } from './accountGuesses';
+import { clearFailedSignIns, startSignInAttempt } from './accountGuesses';
 import {
   deleteAccount,
   findAccountByEmail,
@@ -85,11 +85,10 @@ const signUp: AccountOperation = async (ctx, body) => {
 const signInWithPassword: AccountOperation = async (ctx, body) => {
   const email = requireEmail(body);
   const password = requirePassword(body);
-  assertNotLocked(ctx, email);
+  startSignInAttempt(ctx, email);
   const found = findAccountByEmail(ctx, email);
   if (!found) throw new IdentityError('EMAIL_NOT_FOUND');
   if (!found.passwordHash || !(await verifyPassword(password, found.passwordHash))) {
-    recordFailedSignIn(ctx, email);
     throw new IdentityError('INVALID_PASSWORD');
   }
   clearFailedSignIns(ctx, email);
