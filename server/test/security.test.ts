@@ -12,6 +12,7 @@ import { decodeJwt } from 'jose';
 
 import { loadConfig } from '../src/config';
 import { insertMember } from '../src/api/members/store';
+import { registerProviderToken } from '../src/api/providers';
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { issueOobCode } from '../src/identity';
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
@@ -94,6 +95,21 @@ describe('stand-ins', () => {
         expect([url, (await fetch(url)).status]).toEqual([url, 404]);
       }
       expect((await fetch(`${webUrl}/zelvo/common/policy/terms?lang=EN`)).status).toBe(200);
+      // a token a stand-in handed out while they were on signs nobody in any more
+      registerProviderToken(off.context.db, {
+        provider: 'kakao',
+        providerUid: 'k-1',
+        email: 'k1@example.com',
+        displayName: 'K',
+        token: 'left-over-token',
+        expiresAt: new Date(Date.now() + 3600_000),
+      });
+      const grant = await fetch(`${apiUrl}/authenticate/tokengen`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ provider: 'kakao', token: 'left-over-token' }),
+      });
+      expect(grant.status).toBe(401);
     } finally {
       await off.close();
     }
