@@ -186,6 +186,7 @@ export const STRING_KEYS = [
   'login_fail',
   'login_check_account',
   'login_no_account',
+  'login_too_many_attempts',
   'login_faq',
   'login_error',
   'login_bottom_info_1',
