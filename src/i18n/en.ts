@@ -188,7 +188,8 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_fail: 'Sign-in failed',
   login_check_account: 'Please check your account information.',
   login_no_account: 'This account does not exist.',
-  login_too_many_attempts: 'Too many wrong passwords for this account. Please try again in a few minutes, or reset your password.',
+  login_too_many_attempts:
+    'Too many wrong passwords for this account. Please try again in a few minutes, or reset your password.',
   login_faq:
     'An error has occurred in the process of deleting your account. Please contact the administrator to complete the process.',
   login_error: 'An error occurred while signing in. Please try again.',

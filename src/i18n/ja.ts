@@ -186,7 +186,8 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_fail: 'ログインに失敗しました',
   login_check_account: 'アカウント情報を確認してください。',
   login_no_account: 'このアカウントは存在しません。',
-  login_too_many_attempts: 'このアカウントのパスワードが何度も間違って入力されました。数分後にもう一度お試しいただくか、パスワードを再設定してください。',
+  login_too_many_attempts:
+    'このアカウントのパスワードが何度も間違って入力されました。数分後にもう一度お試しいただくか、パスワードを再設定してください。',
   login_faq:
     'アカウントの削除中にエラーが発生しました。管理者にお問い合わせのうえ、手続きを完了してください。',
   login_error: 'ログイン中にエラーが発生しました。もう一度お試しください。',

@@ -187,7 +187,8 @@ export const ko: Record<StringKey, string> = {
   login_fail: '로그인에 실패했습니다',
   login_check_account: '계정 정보를 확인해 주세요.',
   login_no_account: '존재하지 않는 계정입니다.',
-  login_too_many_attempts: '이 계정의 비밀번호가 여러 번 틀렸습니다. 몇 분 후에 다시 시도하거나 비밀번호를 재설정해 주세요.',
+  login_too_many_attempts:
+    '이 계정의 비밀번호가 여러 번 틀렸습니다. 몇 분 후에 다시 시도하거나 비밀번호를 재설정해 주세요.',
   login_faq: '계정을 삭제하는 중 오류가 발생했습니다. 관리자에게 문의하여 탈퇴를 완료해 주세요.',
   login_error: '로그인 중 오류가 발생했습니다. 다시 시도해 주세요.',
   login_bottom_info_1: '로그인하면 Zelvo의',
