@@ -89,7 +89,7 @@ type StartPlace = { kind: 'fresh' } | { kind: 'kept'; context: BrowserContext };
 async function coldStart(
   browser: Browser,
   url: string,
-  text: string | RegExp,
+  text: string,
   served: string,
   place: StartPlace,
 ): Promise<Start> {
