@@ -41,11 +41,12 @@ export async function startServer(
   config: ServerConfig,
   log: Logger = consoleLogger(),
 ): Promise<RunningServer> {
+  // a bad setting stops the start before anything is opened
+  const settings = loadApiSettings();
   const db = openDatabase(config.dataDir);
   migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
 
-  const settings = loadApiSettings();
   const verifier = createIdTokenVerifier(config);
   const servers: Server[] = [];
   try {
