@@ -42,12 +42,13 @@ export async function startServer(
   config: ServerConfig,
   log: Logger = consoleLogger(),
 ): Promise<RunningServer> {
+  // a bad setting stops the start before anything is opened
+  const settings = loadApiSettings();
   secureDataDir(config.dataDir);
   const db = openDatabase(config.dataDir);
   migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
 
-  const settings = loadApiSettings();
   const verifier = createIdTokenVerifier(config);
   const servers: Server[] = [];
   try {

@@ -7,7 +7,7 @@ import { assetRouter } from './assets';
 import { chainRouter } from './chainPages';
 import { html } from './html';
 import { pageLanguage, wireLanguage } from './language';
-import { phoneCheckMigration } from './kmc';
+import { phoneCheckMigration } from './phoneChecks';
 import { failurePage, notFoundPage } from './notFound';
 import { outboxRouter } from './outboxPage';
 import { sendPage } from './page';
