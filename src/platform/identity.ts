@@ -17,6 +17,7 @@ import {
 
 import { IdentityConfig } from '../api/config';
 import { createAuth } from './identityAuth';
+import { logError } from './log';
 
 export type IdentityUser = { uid: string; email: string | null };
 
@@ -93,6 +94,30 @@ export async function deleteCurrentUser(): Promise<void> {
   await user.delete();
 }
 
+/**
+ * Ends the session on the local identity service too, so that the refresh token cannot be used after
+ * sign-out. A failure is logged and does not stop the sign-out on this device.
+ */
+async function endServerSession(refreshToken: string): Promise<void> {
+  const url =
+    `${IdentityConfig.authEmulatorUrl.replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1/accounts:signOut` +
+    `?key=${encodeURIComponent(IdentityConfig.apiKey)}`;
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    if (!response.ok) throw new Error(`the identity service answered ${response.status}`);
+  } catch (e) {
+    logError('sign-out: the session could not be ended on the server', e);
+  }
+}
+
 export async function signOut(): Promise<void> {
-  await sdkSignOut(getAuthInstance());
+  await whenReady();
+  const auth = getAuthInstance();
+  const refreshToken = auth.currentUser?.refreshToken;
+  if (refreshToken && IdentityConfig.authEmulatorUrl) await endServerSession(refreshToken);
+  await sdkSignOut(auth);
 }

@@ -24,6 +24,7 @@ import { answerMessage } from './answerMessage';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
 import { LabeledInput } from './LabeledInput';
+import { passwordProblemText, passwordRuleText } from './passwordRuleText';
 
 export type SignUpForm = {
   username: string;
@@ -39,6 +40,8 @@ export function getWarningMsg(form: SignUpForm): string {
     return strings.sign_up_empty_error;
   }
   if (!isEmail(form.email)) return strings.email_form_match;
+  const weak = passwordProblemText(form.password, form.email);
+  if (weak) return weak;
   if (form.password.trim() !== form.confirmPassword.trim()) return strings.sign_up_pwd_error;
   if (!form.agreement.terms) return strings.signup_check_agree;
   if (!form.agreement.privacy) return strings.signup_check_collection_agree;
@@ -114,7 +117,11 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     } catch (e) {
       logError('sign-up: identity account', e);
       const message = errorText(e);
-      fail(message.includes('email-already-in-use') ? strings.signup_already_email_use : message);
+      if (message.includes('email-already-in-use')) fail(strings.signup_already_email_use);
+      // the identity service may apply a stricter rule than this build knows
+      else if (message.includes('weak-password'))
+        fail(passwordProblemText(password, email) || passwordRuleText());
+      else fail(message);
     }
   };
 
@@ -161,6 +168,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onChangeText={setPassword}
         next={confirmInput}
       />
+      <Text style={formStyles.small}>{passwordRuleText()}</Text>
       <LabeledInput
         kind="secret"
         ref={confirmInput}

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
-import { setLoading, useAppDispatch } from '../../../app/store';
+import { setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
 import { AlertDialog, CustomButton, type AlertDialogHandle } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { changePassword, getFreshIdToken } from '../../../platform/identity';
@@ -10,11 +10,11 @@ import { logError } from '../../../platform/log';
 import { secureStore } from '../../../platform/secureStore';
 import { storage, StorageKeys } from '../../../platform/storage';
 import { EMAIL_CREDENTIAL_SERVER } from '../../signin/Login';
+import { passwordProblemText, passwordRuleText } from '../../signin/passwordRuleText';
 import { formStyles } from '../../signin/formStyles';
 import { LabeledInput } from '../../signin/LabeledInput';
 import { identityErrorCode } from '../myAccount/accountDeletion';
 import { editStyles } from './PwdChange';
-import { isAcceptableNewPassword } from './passwordRule';
 
 const PLACEHOLDER = '●●●●●●●●';
 
@@ -22,7 +22,7 @@ const PLACEHOLDER = '●●●●●●●●';
 function refusalText(e: unknown): string {
   const code = identityErrorCode(e);
   if (code === 'auth/user-not-found') return strings.login_no_account;
-  if (code === 'auth/weak-password') return strings.sign_up_pwd_error;
+  if (code === 'auth/weak-password') return passwordRuleText();
   if (code === 'auth/requires-recent-login' || code === 'auth/user-token-expired') return strings.relogin;
   if (code.startsWith('auth/')) return strings.login_check_account;
   return e instanceof Error ? e.message : code;
@@ -40,13 +40,16 @@ async function updateSavedPassword(password: string): Promise<void> {
 /** The new password, typed twice; set at the identity service, which signed the member in just before. */
 export function NewPwd({ navigation }: ScreenProps<'NewPwd'>) {
   const dispatch = useAppDispatch();
+  const email = useAppSelector((state) => state.profile.base.email) ?? '';
   const [password, setPassword] = useState('');
   const [passwordConfrim, setPasswordConfrim] = useState('');
   const dialog = useRef<AlertDialogHandle>(null);
 
   const clickChange = async () => {
-    if (!isAcceptableNewPassword(password, passwordConfrim)) {
-      dialog.current?.open(strings.sign_up_pwd_error, strings.b_ok);
+    // the members' password rule first: it says what a good password is, not just that this one is not
+    const problem = passwordProblemText(password, email);
+    if (problem || password !== passwordConfrim) {
+      dialog.current?.open(problem || strings.sign_up_pwd_error, strings.b_ok);
       return;
     }
     dispatch(setLoading('Y'));
@@ -86,6 +89,7 @@ export function NewPwd({ navigation }: ScreenProps<'NewPwd'>) {
         onChangeText={setPasswordConfrim}
         onSubmit={() => void clickChange()}
       />
+      <Text style={formStyles.small}>{passwordRuleText()}</Text>
       <CustomButton title={strings.b_rechange} onPress={() => void clickChange()} style={editStyles.button} />
       <AlertDialog ref={dialog} />
     </ScrollView>

@@ -53,19 +53,32 @@ describe('PwdChange', () => {
 });
 
 describe('NewPwd', () => {
+  // the members' password rule (8 characters, not the address, not a common password) comes first
   test.each([
-    ['five characters in both fields', '12345', '12345', false],
-    ['six characters that differ in one', '123456', '123457', false],
-    ['an empty confirmation', '123456', '', false],
-    ['the same six characters', '123456', '123456', true],
-  ])('%s: sent %s', async (_case, password, confirmation, sent) => {
+    [
+      'seven characters in both fields',
+      'abcd-12',
+      'abcd-12',
+      () => strings.pwd_too_short.replace('{0}', '8'),
+    ],
+    ['a common password', 'password1', 'password1', () => strings.pwd_too_common],
+    ["the address's name", 'mina@example.com', 'mina@example.com', () => strings.pwd_is_email],
+    [
+      'two passwords that differ in one character',
+      'brand-new-1',
+      'brand-new-2',
+      () => strings.sign_up_pwd_error,
+    ],
+    ['an empty confirmation', 'brand-new-1', '', () => strings.sign_up_pwd_error],
+    ['the same good password twice', 'brand-new-1', 'brand-new-1', undefined],
+  ])('%s', async (_case, password, confirmation, refusal) => {
     await openAccountScreen('NewPwd');
     type(strings.pc_new_pwd, password);
     type(strings.pc_new_pwd_confirm, confirmation);
     press(strings.b_rechange);
     await flush();
-    expect((changePassword as jest.Mock).mock.calls).toEqual(sent ? [[password]] : []);
-    if (!sent) expect(screen.getByText(strings.sign_up_pwd_error)).toBeOnTheScreen();
+    expect((changePassword as jest.Mock).mock.calls).toEqual(refusal ? [] : [[password]]);
+    if (refusal) expect(screen.getByText(refusal())).toBeOnTheScreen();
   });
 
   test('a changed password pops back and is saved for the next re-authentication', async () => {
@@ -85,7 +98,7 @@ describe('NewPwd', () => {
   });
 
   test.each([
-    ['auth/weak-password', strings.sign_up_pwd_error],
+    ['auth/weak-password', strings.pwd_rule.replace('{0}', '8')],
     ['auth/requires-recent-login', strings.relogin],
     ['auth/user-not-found', strings.login_no_account],
   ])('the identity service refusing with %s shows "%s"', async (code, text) => {
@@ -95,7 +108,8 @@ describe('NewPwd', () => {
     type(strings.pc_new_pwd_confirm, 'new-pass-1');
     press(strings.b_rechange);
     await flush();
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    // the dialog, besides the rule that always stands under the fields
+    expect(screen.getAllByText(text).length).toBe(text === strings.pwd_rule.replace('{0}', '8') ? 2 : 1);
     expect(app.top().name).toBe('NewPwd');
     expect(app.store.getState().loading).toBe('N');
   });

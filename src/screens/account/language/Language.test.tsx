@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { strings } from '../../../i18n';
-import { accountScreens } from '..';
+import { accountScreenComponents as accountScreens } from '../screens';
 import { settle } from '../../../api/testing/recordingAdapter';
 import { installCannedServer, ok } from '../../votes/testing/cannedServer';
 import { renderRoutes, shownHeaderTitle } from '../../votes/testing/renderRoutes';

@@ -13,7 +13,7 @@ import { createAppStore, setProfile, type AppProfile } from '../../../app/store'
 import { strings } from '../../../i18n';
 import { installCannedServer, ok, type Replies } from '../../votes/testing/cannedServer';
 import { renderRoutes } from '../../votes/testing/renderRoutes';
-import { accountScreens } from '..';
+import { accountScreenComponents as accountScreens } from '../screens';
 
 export { ok };
 
