@@ -7,6 +7,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
+  onAuthStateChanged,
   signInWithCredential,
   signInWithCustomToken as sdkSignInWithCustomToken,
   signInWithEmailAndPassword,
@@ -22,6 +23,29 @@ export type IdentityUser = { uid: string; email: string | null };
 
 let auth: Auth | null = null;
 
+/** The member restored from the persisted session at start; null once nobody is signed in. */
+let restoredUid: string | null | undefined;
+/** The member who signed in during this run of the app. */
+let signedInNowUid: string | null = null;
+
+/**
+ * Tells a member who signs in during this run from a session restored at start. Watching the SDK's own
+ * state, rather than each sign-in call, also covers every sign-in method added later.
+ */
+function watchSignIns(instance: Auth): void {
+  void instance.authStateReady().then(() => {
+    restoredUid = instance.currentUser?.uid ?? null;
+    onAuthStateChanged(instance, (user) => {
+      if (!user) {
+        restoredUid = null;
+        signedInNowUid = null;
+      } else if (user.uid !== restoredUid) {
+        signedInNowUid = user.uid;
+      }
+    });
+  });
+}
+
 export function getAuthInstance(): Auth {
   if (auth) return auth;
   const app = getApps().length
@@ -32,6 +56,7 @@ export function getAuthInstance(): Auth {
         authDomain: `${IdentityConfig.projectId}.firebaseapp.com`,
       });
   auth = createAuth(app);
+  watchSignIns(auth);
   if (IdentityConfig.authEmulatorUrl) {
     connectAuthEmulator(auth, IdentityConfig.authEmulatorUrl, { disableWarnings: true });
   }
@@ -52,6 +77,16 @@ export async function currentUser(): Promise<IdentityUser | null> {
 }
 
 /** A fresh ID token for the signed-in account, issued anew even if the held one is still valid. */
+/**
+ * True when the member signed in during this run of the app, false for a session restored from an
+ * earlier run (or nobody signed in).
+ */
+export async function signedInThisRun(): Promise<boolean> {
+  await whenReady();
+  const uid = getAuthInstance().currentUser?.uid;
+  return uid !== undefined && uid === signedInNowUid && restoredUid !== undefined;
+}
+
 export async function getFreshIdToken(): Promise<string> {
   await whenReady();
   const user = getAuthInstance().currentUser;

@@ -5,7 +5,15 @@
  */
 import { secureBackend } from './secureBackend';
 
-export type Credentials = { username: string; password: string };
+export type Credentials = {
+  username: string;
+  password: string;
+  /**
+   * Wrong entries of the PIN kept in the generic credential, sealed in the same record as the PIN, so
+   * that removing the count also removes the PIN it belongs to.
+   */
+  failures?: number;
+};
 
 const GENERIC_KEY = 'credential.generic';
 const internetKey = (server: string) => `credential.internet.${server}`;
@@ -16,7 +24,9 @@ async function readCredentials(key: string): Promise<Credentials | false> {
   try {
     const parsed = JSON.parse(raw) as Partial<Credentials>;
     if (typeof parsed.username === 'string' && typeof parsed.password === 'string') {
-      return { username: parsed.username, password: parsed.password };
+      const credentials: Credentials = { username: parsed.username, password: parsed.password };
+      if (typeof parsed.failures === 'number') credentials.failures = parsed.failures;
+      return credentials;
     }
   } catch {
     // an unreadable entry counts as absent
@@ -24,12 +34,15 @@ async function readCredentials(key: string): Promise<Credentials | false> {
   return false;
 }
 
-const writeCredentials = (key: string, username: string, password: string) =>
-  secureBackend.set(key, JSON.stringify({ username, password }));
+const writeCredentials = (key: string, credentials: Credentials) =>
+  secureBackend.set(key, JSON.stringify(credentials));
 
 export const secureStore = {
-  setGenericPassword: async (username: string, password: string): Promise<boolean> => {
-    await writeCredentials(GENERIC_KEY, username, password);
+  setGenericPassword: async (username: string, password: string, failures?: number): Promise<boolean> => {
+    await writeCredentials(
+      GENERIC_KEY,
+      failures === undefined ? { username, password } : { username, password, failures },
+    );
     return true;
   },
   getGenericPassword: (): Promise<Credentials | false> => readCredentials(GENERIC_KEY),
@@ -38,7 +51,7 @@ export const secureStore = {
     return true;
   },
   setInternetCredentials: async (server: string, username: string, password: string): Promise<boolean> => {
-    await writeCredentials(internetKey(server), username, password);
+    await writeCredentials(internetKey(server), { username, password });
     return true;
   },
   getInternetCredentials: (server: string): Promise<Credentials | false> =>

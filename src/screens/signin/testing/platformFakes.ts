@@ -15,6 +15,8 @@ export const fakeIdentity = () => ({
   signInWithEmail: jest.fn(),
   signOut: jest.fn(async () => {}),
   createAccount: jest.fn(),
+  /** a member found signed in counts as one who has just signed in, unless a test says otherwise */
+  signedInThisRun: jest.fn(async () => true),
 });
 
 export const fakeAlert = () => ({ showAlert: jest.fn(), AlertHost: () => null });
