@@ -17,7 +17,7 @@ import {
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { CONFIRM_TIME, nowText } from '../shared/dates';
-import { nomineeInteger, voteIdNumber, wireLanguageOf } from '../shared/ids';
+import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { chosenNames, type NamedNominee } from './chosenNames';
 import { POINT_VIEW_HEIGHT, PointView } from './PointView';
@@ -42,12 +42,12 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   const [vote, setVote] = useState<ConfirmVote>(emptyVote);
   const dialog = useRef<AlertDialogHandle>(null);
   // read once: the picks and the language are those the screen was opened with
-  const [nomineeIds] = useState(() => route.params.nomineeIds.map(nomineeInteger));
+  const [nomineeIds] = useState(() => route.params.nomineeIds);
   const [language] = useState(() => wireLanguageOf(route.params.language));
 
   useEffect(() => {
     const resultGetVote = (answer: Vote) => setVote(answer);
-    VoteApi.GetVote(null, voteIdNumber(voteId), language, resultGetVote);
+    VoteApi.GetVote(null, voteId, language, resultGetVote);
   }, [voteId, language]);
 
   const names = useMemo(() => chosenNames(vote.nominees, nomineeIds), [vote, nomineeIds]);
@@ -56,7 +56,7 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
     dispatch(setLoading('Y'));
     VoteApi.CreateZelv(
       null,
-      voteIdNumber(voteId),
+      voteId,
       nomineeIds,
       () => {
         dispatch(setLoading('N'));

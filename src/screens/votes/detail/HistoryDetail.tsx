@@ -9,7 +9,7 @@ import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
 import { DETAIL_TIME, localTime, nowText } from '../shared/dates';
-import { voteIdNumber, wireLanguageOf } from '../shared/ids';
+import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';
 import { voteAddress } from '../web/voteAddress';
@@ -62,10 +62,9 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
   }, [navigation, voteId]);
 
   useEffect(() => {
-    const numericId = voteIdNumber(voteId);
-    VoteApi.GetVote(null, numericId, wireLanguageOf(language), setVote);
-    VoteApi.GetVoteCount(null, numericId, setVoteCount);
-    if (id !== undefined) VoteApi.GetVoteResult(null, numericId, id, setVoteResult);
+    VoteApi.GetVote(null, voteId, wireLanguageOf(language), setVote);
+    VoteApi.GetVoteCount(null, voteId, setVoteCount);
+    if (id !== undefined) VoteApi.GetVoteResult(null, voteId, id, setVoteResult);
     // loaded once, in the language the screen was opened in
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
