@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
-import { Colors } from './Colors';
+import { theme } from './theme';
 
 /**
  * Covers the whole window while the store's `loading` is "Y". Placed once, above the navigation
@@ -19,7 +19,7 @@ export function LoadingOverlay() {
       accessibilityViewIsModal
     >
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={Colors.WHITE} />
+        <ActivityIndicator size="large" color={theme.color.onAccent} />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { AlertDialog, Colors, Constants, type AlertDialogHandle } from '../../app/widgets';
+import { AlertDialog, Constants, type AlertDialogHandle, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { PinKeypad } from './PinKeypad';
 import { PIN_LENGTH, promptKey, shownEntry } from './pinMachine';
@@ -55,10 +55,10 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR, justifyContent: 'space-between' },
+  screen: { flex: 1, backgroundColor: theme.color.accent, justifyContent: 'space-between' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Constants.PADDING_W },
-  prompt: { fontSize: Constants.TITLE_TEXT, color: Colors.WHITE, textAlign: 'center' },
-  dots: { fontSize: 24, letterSpacing: 8, color: Colors.WHITE, marginTop: 30 },
+  prompt: { fontSize: Constants.TITLE_TEXT, color: theme.color.onAccent, textAlign: 'center' },
+  dots: { fontSize: 24, letterSpacing: 8, color: theme.color.onAccent, marginTop: 30 },
   emptyDots: { color: 'rgba(255, 255, 255, 0.4)' },
-  error: { fontSize: Constants.BODY_TEXT, color: Colors.ERROR, marginTop: 16, minHeight: 20 },
+  error: { fontSize: Constants.BODY_TEXT, color: theme.color.dangerOnAccent, marginTop: 16, minHeight: 20 },
 });

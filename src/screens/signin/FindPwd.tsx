@@ -6,7 +6,7 @@ import { refreshToken } from '../../app/tokenRenewal';
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch, type AppDispatch } from '../../app/store';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { Constants, CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: Constants.HEADING_TEXT,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginTop: 16,
   },
@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 12,
   },
-  email: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  email: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
   sent: { fontSize: Constants.CAPTION_TEXT, color: 'green' },
 });

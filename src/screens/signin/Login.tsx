@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 import { UserApi, type MemberProfile } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
-import { AlertDialog, Colors, Constants, CustomButton, type AlertDialogHandle } from '../../app/widgets';
+import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentUser, getFreshIdToken, signInWithEmail, signOut } from '../../platform/identity';
@@ -213,7 +213,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.WHITE },
+  root: { flex: 1, backgroundColor: theme.color.surface },
   logo: { marginTop: 20, marginBottom: 10 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18, gap: Constants.PADDING_W },
 });

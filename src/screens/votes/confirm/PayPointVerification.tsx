@@ -9,10 +9,10 @@ import { setLastHistory, setLoading, useAppDispatch } from '../../../app/store';
 import {
   AlertDialog,
   CloseIcon,
-  Colors,
   Constants,
   CustomButton,
   type AlertDialogHandle,
+  theme,
 } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
@@ -115,13 +115,13 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.VIEW_BG_GREY },
+  screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   content: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
   question: {
     fontSize: Constants.HEADING_TEXT,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginTop: 12,
   },
@@ -131,14 +131,14 @@ const styles = StyleSheet.create({
     marginTop: 24,
     padding: 16,
     borderRadius: 10,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
   },
-  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  divider: { height: 1, backgroundColor: Colors.LINE_COLOR, marginVertical: 12 },
+  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 12 },
   note: {
     marginTop: 16,
     fontSize: Constants.CAPTION_TEXT,
-    color: Colors.TEXT_SECONDARY,
+    color: theme.color.secondaryText,
     textAlign: 'center',
   },
   footer: { padding: Constants.PADDING_W },
