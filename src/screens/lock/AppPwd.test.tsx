@@ -7,24 +7,13 @@ import { isBiometricSupported, promptBiometric } from '../../platform/biometrics
 import { currentUser, getFreshIdToken, signOut } from '../../platform/identity';
 import { secureStore } from '../../platform/secureStore';
 import { storage } from '../../platform/storage';
-import {
-  flush,
-  loadingOverlay,
-  renderApp,
-  restoreServer,
-  startFresh,
-  topHeaderShown,
-} from '../signin/testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh, topHeaderShown } from '../testing';
 import { readPinFailures, writePinFailures } from './storedPin';
 
-jest.mock('../../platform/identity', () =>
-  jest.requireActual('../signin/testing/platformFakes').fakeIdentity(),
-);
-jest.mock('../../platform/alert', () => jest.requireActual('../signin/testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('../signin/testing/platformFakes').fakeSplash());
-jest.mock('../../platform/biometrics', () =>
-  jest.requireActual('../signin/testing/platformFakes').fakeBiometrics(),
-);
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () => jest.requireActual('../testing/platformFakes').fakeBiometrics());
 
 const PIN = '135790';
 
