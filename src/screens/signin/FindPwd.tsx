@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthApi, failureText, type RequestFailure } from '../../api';
 import { refreshToken } from '../../app/tokenRenewal';
@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { formStyles } from './formStyles';
-import { LabeledInput } from './LabeledInput';
+import { EmailInput, FormScreen, FormWarning, TextLink } from './formBlocks';
 import { Logo } from './Logo';
 
 type ChangePage = (page: number, email: string) => void;
@@ -78,14 +78,8 @@ function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { disp
   return (
     <View>
       <Text style={styles.title}>{strings.fp_info}</Text>
-      <LabeledInput
-        kind="email"
-        label={strings.email}
-        placeholder={strings.input_email}
-        value={email}
-        onChangeText={setEmail}
-      />
-      {check ? null : <Text style={formStyles.warning}>{strings.find_pwd_no_email}</Text>}
+      <EmailInput value={email} onChangeText={setEmail} />
+      {check ? null : <FormWarning text={strings.find_pwd_no_email} />}
       <CustomButton
         title={strings.b_change}
         onPress={() => void clickEmailCheck()}
@@ -111,24 +105,10 @@ function LinkSent({ changePage, email, parent }: PageProps) {
       <Text style={formStyles.info}>{strings.fq_send_link}</Text>
       <View style={styles.row}>
         <Text style={styles.email}>{email}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.fq_change}
-          hitSlop={8}
-          onPress={() => changePage(0, email)}
-        >
-          <Text style={formStyles.link}>{strings.fq_change}</Text>
-        </Pressable>
+        <TextLink role="button" title={strings.fq_change} onPress={() => changePage(0, email)} />
       </View>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.fq_re_send_link}
-          hitSlop={8}
-          onPress={clickAgainEmail}
-        >
-          <Text style={formStyles.link}>{strings.fq_re_send_link}</Text>
-        </Pressable>
+        <TextLink role="button" title={strings.fq_re_send_link} onPress={clickAgainEmail} />
         {againEmail ? (
           <Text style={styles.sent} accessibilityLiveRegion="polite">
             {strings.fq_send_complete}
@@ -157,10 +137,10 @@ export function FindPwd({ navigation }: ScreenProps<'FindPwd'>) {
   const pageProps: PageProps = { changePage, email, parent: navigation };
 
   return (
-    <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <Logo />
       {page === 0 ? <EmailEntry {...pageProps} dispatch={dispatch} /> : <LinkSent {...pageProps} />}
-    </ScrollView>
+    </FormScreen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { UserApi, type MemberProfile } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
@@ -15,7 +15,7 @@ import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
-import { LabeledInput } from './LabeledInput';
+import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
@@ -166,47 +166,23 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+      <FormScreen>
         <Logo style={styles.logo} />
-        <LabeledInput
-          kind="email"
-          label={strings.email}
-          placeholder={strings.input_email}
-          value={email}
-          onChangeText={setEmail}
-          next={passwordInput}
-        />
-        <LabeledInput
-          kind="secret"
+        <EmailInput value={email} onChangeText={setEmail} next={passwordInput} />
+        <PasswordInput
           ref={passwordInput}
-          label={strings.pwd}
-          placeholder={strings.input_pwd}
           value={password}
           onChangeText={setPassword}
           onSubmit={() => void clickLogin()}
         />
         <CustomButton title={strings.b_login} onPress={() => void clickLogin()} style={formStyles.button} />
         <View style={styles.links}>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={strings.forget_pwd}
-            hitSlop={8}
-            onPress={() => navigation.navigate('FindPwd')}
-          >
-            <Text style={formStyles.link}>{strings.forget_pwd}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={strings.sign_up}
-            hitSlop={8}
-            onPress={() => navigation.navigate('SignUp')}
-          >
-            <Text style={formStyles.link}>{strings.sign_up}</Text>
-          </Pressable>
+          <TextLink title={strings.forget_pwd} onPress={() => navigation.navigate('FindPwd')} />
+          <TextLink title={strings.sign_up} onPress={() => navigation.navigate('SignUp')} />
         </View>
         <View style={formStyles.divider} />
         <SocialSignInButtons loginSuccess={resultSnsLogin} loading={loadingStart} />
-      </ScrollView>
+      </FormScreen>
       <AlertDialog ref={dialog} />
     </View>
   );
