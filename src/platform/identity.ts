@@ -18,6 +18,8 @@ import {
 
 import { IdentityConfig } from '../api/config';
 import { createAuth } from './identityAuth';
+import { logError } from './log';
+import { EMAIL_CREDENTIAL_SERVER, secureStore } from './secureStore';
 
 export type IdentityUser = { uid: string; email: string | null };
 
@@ -128,6 +130,15 @@ export async function deleteCurrentUser(): Promise<void> {
   await user.delete();
 }
 
+/**
+ * Signs out and forgets the saved e-mail password: it is kept only to prove the signed-in member again
+ * (before the account is deleted), and the next e-mail sign-in saves it anew.
+ */
 export async function signOut(): Promise<void> {
   await sdkSignOut(getAuthInstance());
+  try {
+    await secureStore.resetInternetCredentials(EMAIL_CREDENTIAL_SERVER);
+  } catch (e) {
+    logError('sign-out: saved e-mail password', e);
+  }
 }

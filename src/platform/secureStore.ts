@@ -3,7 +3,7 @@
  * internet credentials by server name (the e-mail sign-in), and secret values by key (bearer tokens,
  * the identity SDK's session). Device and web implementations live in secureBackend.*.ts.
  */
-import { secureBackend } from './secureBackend';
+import { secureBackend, type SecureEntryOptions } from './secureBackend';
 
 export type Credentials = {
   username: string;
@@ -16,6 +16,9 @@ export type Credentials = {
 };
 
 const GENERIC_KEY = 'credential.generic';
+
+/** The server name under which the e-mail sign-in's address and password are saved. */
+export const EMAIL_CREDENTIAL_SERVER = 'email';
 const internetKey = (server: string) => `credential.internet.${server}`;
 
 async function readCredentials(key: string): Promise<Credentials | false> {
@@ -34,8 +37,8 @@ async function readCredentials(key: string): Promise<Credentials | false> {
   return false;
 }
 
-const writeCredentials = (key: string, credentials: Credentials) =>
-  secureBackend.set(key, JSON.stringify(credentials));
+const writeCredentials = (key: string, credentials: Credentials, options?: SecureEntryOptions) =>
+  secureBackend.set(key, JSON.stringify(credentials), options);
 
 export const secureStore = {
   setGenericPassword: async (username: string, password: string, failures?: number): Promise<boolean> => {
@@ -50,8 +53,12 @@ export const secureStore = {
     await secureBackend.remove(GENERIC_KEY);
     return true;
   },
+  /**
+   * Saved passwords are kept for as long as the member stays signed in (they are removed at sign-out),
+   * and in a browser for the browser session at most.
+   */
   setInternetCredentials: async (server: string, username: string, password: string): Promise<boolean> => {
-    await writeCredentials(internetKey(server), { username, password });
+    await writeCredentials(internetKey(server), { username, password }, { lifetime: 'session' });
     return true;
   },
   getInternetCredentials: (server: string): Promise<Credentials | false> =>

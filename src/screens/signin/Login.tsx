@@ -9,7 +9,7 @@ import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentUser, getFreshIdToken, signInWithEmail, signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
-import { secureStore } from '../../platform/secureStore';
+import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore';
 import { hideSplashScreen } from '../../platform/splash';
 import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
@@ -20,7 +20,7 @@ import { Logo } from './Logo';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
 /** The server name under which the e-mail sign-in's credentials are kept for re-authentication. */
-export const EMAIL_CREDENTIAL_SERVER = 'email';
+export { EMAIL_CREDENTIAL_SERVER };
 
 const SPLASH_DELAY_MS = 1000;
 const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
