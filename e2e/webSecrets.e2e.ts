@@ -66,6 +66,9 @@ describe('the PIN lock in a browser', () => {
 
     await showsLogInForm(page);
     await expect(page.getByText(/new 6-digit PIN/).count()).resolves.toBe(0);
+    // signed out for good: the next start shows the form too
+    await page.reload();
+    await showsLogInForm(page);
     // signing in again proves the account, and only then is a new PIN set
     await signIn(page, email, password);
     await registerPin(page, '246802');

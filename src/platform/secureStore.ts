@@ -3,7 +3,32 @@
  * internet credentials by server name (the e-mail sign-in), and secret values by key (bearer tokens,
  * the identity SDK's session). Device and web implementations live in secureBackend.*.ts.
  */
-import { secureBackend, type SecureEntryOptions } from './secureBackend';
+import { secureBackend as backend, type SecureEntryOptions } from './secureBackend';
+
+const pending = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs the operations on one entry one after another. Sealing and the device store are asynchronous:
+ * without this, a removal (a sign-out) could land between the two halves of an earlier write, which
+ * would then put the removed value back.
+ */
+function inTurn<T>(key: string, operation: () => Promise<T>): Promise<T> {
+  const previous = pending.get(key) ?? Promise.resolve();
+  const next = previous.then(operation, operation);
+  const settled = next.catch(() => undefined);
+  pending.set(key, settled);
+  void settled.then(() => {
+    if (pending.get(key) === settled) pending.delete(key);
+  });
+  return next;
+}
+
+const secureBackend = {
+  get: (key: string) => inTurn(key, () => backend.get(key)),
+  set: (key: string, value: string, options?: SecureEntryOptions) =>
+    inTurn(key, () => backend.set(key, value, options)),
+  remove: (key: string) => inTurn(key, () => backend.remove(key)),
+};
 
 export type Credentials = {
   username: string;
