@@ -39,6 +39,12 @@ const storedTexts = (page: Page) =>
     return all;
   });
 
+/** The identity SDK's session, sealed in the secure store, is gone: the member has been signed out. */
+const signedOut = (page: Page) =>
+  page.waitForFunction(
+    () => !Object.keys(localStorage).some((k) => k.startsWith('zelvo.secure.secret.identity.')),
+  );
+
 const showsLogInForm = (page: Page) =>
   visible(page.getByRole('button', { name: 'Sign in', exact: true })).waitFor();
 
@@ -64,6 +70,8 @@ describe('the PIN lock in a browser', () => {
     await page.evaluate((key) => localStorage.removeItem(key), PIN_ENTRY);
     await page.reload();
 
+    // the lock signs the member out instead of offering a new PIN
+    await signedOut(page);
     await showsLogInForm(page);
     await expect(page.getByText(/new 6-digit PIN/).count()).resolves.toBe(0);
     // signed out for good: the next start shows the form too
@@ -122,6 +130,7 @@ describe('the PIN lock in a browser', () => {
       localStorage.setItem('zelvo.secure.credential.generic', sealed);
     });
     await page.reload();
+    await signedOut(page);
     await showsLogInForm(page);
     await context.close();
   });
