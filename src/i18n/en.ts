@@ -263,6 +263,9 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   p_pwd_num: 'Please enter your\n6-digit PIN.',
   p_pwd_num_old: 'Please enter your\nold 6-digit PIN.',
   p_b_press: 'Enter',
+  p_b_delete: 'Delete',
+  p_entered: '{0} of {1} digits entered',
+  p_vote_pin: 'Enter your PIN to cast the vote.',
   // PIN registration complete
   apc_info1: 'Your PIN code\nhas been set.',
   apc_info2: 'You will be asked to enter your PIN code\nwhen you vote via Zelvo for ID verification.',

@@ -260,6 +260,9 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   p_pwd_num: '6桁のPINコードを\n入力してください。',
   p_pwd_num_old: '現在の6桁の\nPINコードを入力してください。',
   p_b_press: '入力',
+  p_b_delete: '削除',
+  p_entered: '{1}桁中{0}桁入力済み',
+  p_vote_pin: '投票するにはPINコードを入力してください。',
   // PIN registration complete
   apc_info1: 'PINコードの\n設定が完了しました。',
   apc_info2: 'Zelvoで投票するときは、本人確認のため\nPINコードの入力が必要です。',

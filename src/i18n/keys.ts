@@ -257,6 +257,9 @@ export const STRING_KEYS = [
   'p_pwd_num',
   'p_pwd_num_old',
   'p_b_press',
+  'p_b_delete',
+  'p_entered',
+  'p_vote_pin',
   // PIN registration complete
   'apc_info1',
   'apc_info2',

@@ -260,6 +260,9 @@ export const ko: Record<StringKey, string> = {
   p_pwd_num: 'PIN 번호 6자리를\n입력해 주세요.',
   p_pwd_num_old: '기존 PIN 번호 6자리를\n입력해 주세요.',
   p_b_press: '입력',
+  p_b_delete: '지우기',
+  p_entered: '{1}자리 중 {0}자리 입력됨',
+  p_vote_pin: '투표하려면 PIN 번호를 입력해 주세요.',
   // PIN registration complete
   apc_info1: 'PIN 번호가\n설정되었습니다.',
   apc_info2: 'Zelvo에서 투표할 때 본인 확인을 위해\nPIN 번호를 입력하게 됩니다.',

@@ -257,6 +257,9 @@ export const zh: Record<StringKey, string> = {
   p_pwd_num: '请输入\n6 位 PIN 码。',
   p_pwd_num_old: '请输入\n原来的 6 位 PIN 码。',
   p_b_press: '确认',
+  p_b_delete: '删除',
+  p_entered: '已输入 {0} 位，共 {1} 位',
+  p_vote_pin: '请输入 PIN 码以完成投票。',
   // PIN registration complete
   apc_info1: 'PIN 码\n设置成功。',
   apc_info2: '在 Zelvo 投票时，\n需要输入 PIN 码以确认本人身份。',

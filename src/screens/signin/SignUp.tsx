@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import {
   AuthApi,
@@ -23,6 +23,7 @@ import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
+import { EmailInput, FormScreen, FormWarning, PasswordInput, TextLink } from './formBlocks';
 import { LabeledInput } from './LabeledInput';
 import { passwordProblemText, passwordRuleText } from './passwordRuleText';
 
@@ -141,7 +142,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <LabeledInput
         kind="text"
         label={strings.nickname}
@@ -150,24 +151,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onChangeText={setUsername}
         next={emailInput}
       />
-      <LabeledInput
-        kind="email"
-        ref={emailInput}
-        label={strings.email}
-        placeholder={strings.input_email}
-        value={email}
-        onChangeText={setEmail}
-        next={passwordInput}
-      />
-      <LabeledInput
-        kind="secret"
-        ref={passwordInput}
-        label={strings.pwd}
-        placeholder={strings.input_pwd}
-        value={password}
-        onChangeText={setPassword}
-        next={confirmInput}
-      />
+      <EmailInput ref={emailInput} value={email} onChangeText={setEmail} next={passwordInput} />
+      <PasswordInput ref={passwordInput} value={password} onChangeText={setPassword} next={confirmInput} />
       <Text style={formStyles.small}>{passwordRuleText()}</Text>
       <LabeledInput
         kind="secret"
@@ -178,27 +163,22 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onChangeText={setConfirmPassword}
         masked={showPassword}
         beside={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.pwd_view}
-            accessibilityState={{ selected: !showPassword }}
-            hitSlop={8}
+          <TextLink
+            role="button"
+            title={strings.pwd_view}
+            selected={!showPassword}
             onPress={() => setShowPassword((masked) => !masked)}
-          >
-            <Text style={formStyles.link}>{strings.pwd_view}</Text>
-          </Pressable>
+          />
         }
       />
       <View style={formStyles.divider} />
       <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
-      <Text style={formStyles.warning} accessibilityLiveRegion="polite">
-        {warnningMsg}
-      </Text>
+      <FormWarning text={warnningMsg} />
       <CustomButton
         title={strings.b_next}
         onPress={clickNext}
         style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }
