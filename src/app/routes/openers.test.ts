@@ -17,6 +17,8 @@ type Opener = {
   /** a file or folder under src whose code opens the route */
   in: string;
   control: string;
+  /** the code that opens it, where the route's name travels in a value rather than in the call */
+  by?: string;
   /** still being built elsewhere */
   pending?: true;
 };
@@ -60,7 +62,7 @@ const OPENERS: Record<RouteName, Openers> = {
     { in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: Level 2 "Mobile ID verification"' },
   ],
   Home: [
-    { in: 'screens/lock/AppPwd.tsx', control: 'PIN screen: the right PIN' },
+    { in: 'screens/lock/pinMachine.ts', control: 'PIN screen: the right PIN', by: "then: 'Home'" },
     { in: 'screens/lock/AppPwdComplete.tsx', control: 'PIN registered: "Confirm"' },
   ],
   HistoryFull: [{ in: 'screens/votes/home/HomeBottomPanel.tsx', control: 'Home: "View All"' }],
@@ -110,7 +112,13 @@ const OPENERS: Record<RouteName, Openers> = {
   ],
   GenderSelecte: [{ in: 'screens/account/myAccount/MyAccount.tsx', control: 'my account: the gender' }],
   CountryChange: [{ in: 'screens/account/myAccount/MyAccount.tsx', control: 'my account: the country' }],
-  AppPwdComplete: [{ in: 'screens/lock/AppPwd.tsx', control: 'PIN screen: a first PIN entered twice' }],
+  AppPwdComplete: [
+    {
+      in: 'screens/lock/pinMachine.ts',
+      control: 'PIN screen: a first PIN entered twice',
+      by: "then: 'AppPwdComplete'",
+    },
+  ],
   SideMenu: [{ in: 'screens/votes/home/HomeHeader.tsx', control: 'Home: the menu icon' }],
   VoteList: [{ in: 'screens/votes/home/HomeHeader.tsx', control: 'Home: "Polls"' }],
 };
@@ -143,7 +151,10 @@ function opensRoute(source: string, route: RouteName): boolean {
 }
 
 const opened = (route: RouteName, opener: Opener) =>
-  sourcesIn(opener.in).some((file) => opensRoute(fs.readFileSync(file, 'utf8'), route));
+  sourcesIn(opener.in).some((file) => {
+    const source = fs.readFileSync(file, 'utf8');
+    return opener.by ? source.includes(opener.by) : opensRoute(source, route);
+  });
 
 test('every route of the table has openers or a reason to stay unreached', () => {
   const missing = routeTable.map((r) => r.name).filter((name) => !(name in OPENERS));

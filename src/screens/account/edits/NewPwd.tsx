@@ -7,9 +7,8 @@ import { AlertDialog, CustomButton, type AlertDialogHandle } from '../../../app/
 import { strings } from '../../../i18n';
 import { changePassword, getFreshIdToken } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
-import { secureStore } from '../../../platform/secureStore';
+import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../../platform/secureStore';
 import { storage, StorageKeys } from '../../../platform/storage';
-import { EMAIL_CREDENTIAL_SERVER } from '../../signin/Login';
 import { passwordProblemText, passwordRuleText } from '../../signin/passwordRuleText';
 import { formStyles } from '../../signin/formStyles';
 import { LabeledInput } from '../../signin/LabeledInput';

@@ -1,10 +1,9 @@
 import { failureText, UserApi } from '../../../api';
 import { deleteCurrentUser, getFreshIdToken, signInWithEmail, signOut } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
-import { secureStore } from '../../../platform/secureStore';
+import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../../platform/secureStore';
 import { storage, StorageKeys } from '../../../platform/storage';
 import { removeStoredPin } from '../../lock/storedPin';
-import { EMAIL_CREDENTIAL_SERVER } from '../../signin/Login';
 
 /** The identity service's code of a failure ("auth/wrong-password"), or its text. */
 export function identityErrorCode(e: unknown): string {
