@@ -4,8 +4,7 @@ import { Text } from 'react-native';
 import { strings } from '../../../i18n';
 import { accountScreenComponents as accountScreens } from '../screens';
 import { settle } from '../../../api/testing/recordingAdapter';
-import { installCannedServer, ok } from '../../votes/testing/cannedServer';
-import { renderRoutes, shownHeaderTitle } from '../../votes/testing/renderRoutes';
+import { installCannedServer, ok, renderRoutes, shownHeaderTitle } from '../../testing';
 import { member, openAccountScreen, restoreServer, startFresh } from '../testing/harness';
 
 jest.mock('../../../platform/identity', () => jest.requireActual('../testing/fakes').fakeIdentity());

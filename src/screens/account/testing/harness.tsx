@@ -1,7 +1,6 @@
 /**
  * Test support for the account screens: the app's stack with the account screens and a probe for
- * every other route, a store holding a signed-in member, and the canned REST server of the vote
- * screens. Test files mock the platform adapters with the stand-ins of ./fakes.
+ * every other route, a store holding a signed-in member, and the shared canned REST server. Test files mock the platform adapters with the stand-ins of ./fakes.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
@@ -11,8 +10,7 @@ import { settle } from '../../../api/testing/recordingAdapter';
 import type { RootStackParamList, RouteName } from '../../../app/routes';
 import { createAppStore, setProfile, type AppProfile } from '../../../app/store';
 import { strings } from '../../../i18n';
-import { installCannedServer, ok, type Replies } from '../../votes/testing/cannedServer';
-import { renderRoutes } from '../../votes/testing/renderRoutes';
+import { installCannedServer, ok, renderRoutes, type Replies } from '../../testing';
 import { accountScreenComponents as accountScreens } from '../screens';
 
 export { ok };
