@@ -111,13 +111,8 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
           ) : null}
         </Pressable>
         {row.badge ? <Badge badge={row.badge} onPress={onPressBadge} /> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityState={{ expanded }}
-          onPress={toggle}
-          style={styles.arrow}
-        >
+        {/* the same toggle as the head, for the thumb; screen readers have the head */}
+        <Pressable accessible={false} importantForAccessibility="no" onPress={toggle} style={styles.arrow}>
           <VectorIcon
             iconFamily="Ionicons"
             name={expanded ? 'chevron-up' : 'chevron-down'}
@@ -128,11 +123,8 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
       </View>
       {expanded ? (
         onPressArea ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.n_IdentityVerification}
-            onPress={onPressArea}
-          >
+          // the area around the lines, for the thumb; its lines are the links screen readers reach
+          <Pressable accessible={false} onPress={onPressArea} testID={`level-${row.level}-area`}>
             {lines}
           </Pressable>
         ) : (

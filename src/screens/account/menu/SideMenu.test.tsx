@@ -70,7 +70,7 @@ describe('the security levels', () => {
     expect(app.top().name).toBe('AbroadIdentityVerificatio');
     act(() => app.ref.goBack());
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: strings.n_IdentityVerification }));
+    fireEvent.press(screen.getByTestId('level-2-area'));
     expect(app.top().name).toBe('IdentityVerification');
     act(() => app.ref.goBack());
     await flush();
