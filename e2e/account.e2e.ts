@@ -23,14 +23,25 @@ const PNG = Buffer.from(
   'base64',
 );
 
+type Member = { email: string; password: string; token: string };
+
 let counter = 0;
 
-/** A new member, signed in and on Home; `token` speaks to the REST API as that member. */
-async function memberOnHome(name = 'Menu Tester') {
+/** A new member; sign-ups are rate limited, so journeys whose changes no other journey reads share one. */
+async function newMember(name: string): Promise<Member> {
   counter += 1;
   const email = `account-${counter}-${Date.now()}@example.com`;
   const password = 'journey-pass-account';
-  const token = await createMember(email, password, name);
+  return { email, password, token: await createMember(email, password, name) };
+}
+
+let shared: Promise<Member> | undefined;
+/** The shared member (each journey signs in in a browser of its own, with a PIN of its own). */
+const sharedMember = () => (shared ??= newMember('Level Viewer'));
+
+/** The member signed in in a new browser and on Home; `token` speaks to the REST API as that member. */
+async function memberOnHome(member?: Member) {
+  const { email, password, token } = member ?? (await newMember('Menu Tester'));
   const opened = await openApp(browser);
   // Home asks for its banners shortly after it is shown; the journeys start once they are there,
   // so that no request of Home is still on its way when an account is changed or deleted
@@ -53,7 +64,7 @@ const alertButton = (page: Page, name: string) =>
   visible(page.getByRole('alert').getByRole('button', { name, exact: true }));
 
 test('Home → menu shows the name and the levels; FAQ and notification settings open and close again', async () => {
-  const { page, problems, context, token } = await memberOnHome('Level Viewer');
+  const { page, problems, context, token } = await memberOnHome(await sharedMember());
   const { faqs } = await api<{ faqs: { subject: string }[] }>('/faq?pageNumber=1&lang=EN', token);
   await openMenu(page);
   await visible(page.getByText('Level Viewer', { exact: true })).waitFor();
@@ -74,7 +85,7 @@ test('Home → menu shows the name and the levels; FAQ and notification settings
 });
 
 test('the PIN is changed from the menu, and the new one unlocks after a reload', async () => {
-  const { page, problems, context } = await memberOnHome();
+  const { page, problems, context } = await memberOnHome(await sharedMember());
   await openMenu(page);
   await button(page, 'Change PIN').click();
   await visible(page.getByText(/old 6-digit PIN/)).waitFor();
@@ -141,7 +152,7 @@ test('a changed password signs in; the old one no longer does', async () => {
 });
 
 test('a photo chosen in the file chooser becomes the photo on Home', async () => {
-  const { page, problems, context } = await memberOnHome();
+  const { page, problems, context } = await memberOnHome(await sharedMember());
   await button(page, 'Change picture').click();
   await visible(page.getByRole('button', { name: 'Change picture' })).click();
   const chooser = page.waitForEvent('filechooser');
@@ -150,17 +161,17 @@ test('a photo chosen in the file chooser becomes the photo on Home', async () =>
   const set = page.waitForResponse((r) => r.url() === `${urls.api}/user/photo/url`);
   expect((await set).status()).toBe(200);
   await button(page, 'Confirm').click();
-  const photo = visible(page.getByTestId('profile-photo'));
-  await photo.waitFor();
-  const shown = await photo.evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? '');
-  expect(shown).toContain(`${urls.api}/media/photos/`);
+  // the web Image draws the picture once it has loaded it
+  const picture = visible(page.getByTestId('profile-photo')).locator(`img[src^="${urls.api}/media/photos/"]`);
+  await picture.waitFor({ state: 'attached' });
+  const shown = (await picture.getAttribute('src')) ?? '';
   expect((await fetch(shown)).status).toBe(200);
   expect(problems).toEqual([]);
   await context.close();
 });
 
 test('a notice and an FAQ entry can be read; app info shows the version', async () => {
-  const { page, problems, context, token } = await memberOnHome();
+  const { page, problems, context, token } = await memberOnHome(await sharedMember());
   const [first] = await api<{ noticeTr: { subject: string; content: string } }[]>(
     '/notice?pageNumber=1&lang=EN',
     token,
