@@ -1,9 +1,11 @@
 /**
  * Load test of the reference backend: casts per second and ListVote per second, with latency percentiles,
- * at several concurrency levels. The backend runs as its own process on loopback with a fresh data folder;
- * this process only sends requests. Every level is bounded by a request count and a time limit.
+ * at several concurrency levels, beside the rate of the same cast transaction run bare on better-sqlite3
+ * with the same durability (measured first, in this process, on a database of its own). The backend runs
+ * as its own process on loopback with a fresh data folder; this process only sends requests. Every level
+ * is bounded by a request count and a time limit.
  *
- *   npx tsx bench/api-load.ts [--levels 1,8,32,128] [--seconds 5] [--requests 3000]
+ *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--requests 20000]
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,12 +18,13 @@ import { migrate, openDatabase } from '../server/src/db';
 import { identityMigrations } from '../server/src/identity';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
+import { rawCastRate } from './raw-cast';
 
 const { values } = parseArgs({
   options: {
-    levels: { type: 'string', default: '1,8,32,128' },
+    levels: { type: 'string', default: '1,8,32,64,128' },
     seconds: { type: 'string', default: '5' },
-    requests: { type: 'string', default: '3000' },
+    requests: { type: 'string', default: '20000' },
   },
 });
 const LEVELS = values.levels.split(',').map(Number);
@@ -112,9 +115,12 @@ async function runLevel(level: number, send: (client: number) => Promise<Respons
   };
 }
 
-function report(title: string, results: LevelResult[]): void {
+function report(title: string, results: LevelResult[], rawPerSecond?: number): void {
   console.log(`\n${title}`);
-  console.log('clients  requests  failed   req/s     p50 ms   p90 ms   p99 ms   max ms');
+  console.log(
+    'clients  requests  failed   req/s     p50 ms   p90 ms   p99 ms   max ms' +
+      (rawPerSecond ? '  × raw' : ''),
+  );
   for (const r of results) {
     const cells = [
       String(r.level).padStart(7),
@@ -122,12 +128,19 @@ function report(title: string, results: LevelResult[]): void {
       String(r.failed).padStart(7),
       r.perSecond.toFixed(0).padStart(7),
       ...[50, 90, 99, 100].map((p) => percentile(r.ms, p).toFixed(1).padStart(8)),
+      ...(rawPerSecond ? [(r.perSecond / rawPerSecond).toFixed(2).padStart(7)] : []),
     ];
     console.log(cells.join(' '));
   }
 }
 
 async function main(): Promise<void> {
+  const raw = rawCastRate(Math.max(...LEVELS), SECONDS, MAX_REQUESTS);
+  console.log(
+    `bare better-sqlite3, one cast per transaction (journal ${raw.journalMode}, synchronous ${raw.synchronous}): ` +
+      `${raw.perSecond.toFixed(0)} casts/s over ${raw.casts} casts`,
+  );
+
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
   const [apiPort, identityPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -204,7 +217,7 @@ async function main(): Promise<void> {
         ),
       );
     }
-    report('CreateZelv  POST /vote/{id}/zelv', casts);
+    report('CreateZelv  POST /vote/{id}/zelv', casts, raw.perSecond);
 
     const lists: LevelResult[] = [];
     for (const level of LEVELS) {
