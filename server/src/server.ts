@@ -5,7 +5,7 @@ import type { Express } from 'express';
 import { createApiApp, apiMigrations } from './api';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
-import { migrate, openDatabase } from './db';
+import { databasePath, migrate, openDatabase, startCheckpointer } from './db';
 import { createIdentityApp, identityMigrations } from './identity';
 import { consoleLogger, type Logger } from './log';
 import { createWebApp, webMigrations } from './web';
@@ -38,6 +38,7 @@ export async function startServer(
   const db = openDatabase(config.dataDir);
   migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
+  const checkpointer = startCheckpointer(databasePath(config.dataDir), [db], log);
 
   const servers: Server[] = [];
   try {
@@ -46,6 +47,7 @@ export async function startServer(
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
   } catch (e) {
     await Promise.all(servers.map(closeServer));
+    await checkpointer.stop();
     db.close();
     throw e;
   }
@@ -54,6 +56,7 @@ export async function startServer(
     context,
     close: async () => {
       await Promise.all(servers.map(closeServer));
+      await checkpointer.stop();
       db.close();
     },
   };

@@ -2,7 +2,8 @@ import express, { type Express, type RequestHandler } from 'express';
 
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import { createSealer } from '../ledger/sealer';
+import { pendingCount } from '../ledger/chain';
+import { createSealer, type Sealer } from '../ledger/sealer';
 import { seedOnFirstStart } from '../seed';
 import type { ApiDeps } from './deps';
 import { accessChecks } from './http/access';
@@ -20,6 +21,7 @@ import { signupRoutes } from './routes/signup';
 import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
+import { createCastWriter, type CastSubmit } from './votes/castWriter';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
 import { kmcRouter } from '../web/kmc';
 
@@ -30,6 +32,11 @@ export type ApiOptions = {
   verifier?: IdTokenVerifier;
   providers?: ProviderTokenVerifier;
   now?: () => Date;
+  /**
+   * Set in a worker process of a cluster: its casts go to `casts` (the primary's writer), and the primary
+   * runs the demo seed, the vote clock and the ledger sealer.
+   */
+  worker?: { casts: CastSubmit };
 };
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */
@@ -41,25 +48,34 @@ function jsonBodies(limitKb: number): RequestHandler {
 }
 
 /**
- * The REST API. Besides the routes it runs two background jobs, both stopped by closing the database:
- * the vote clock (opens and closes votes by their times) and the ledger sealer.
+ * The REST API. Besides the routes it runs, unless it is a cluster worker, two background jobs, both
+ * stopped by closing the database: the vote clock (opens and closes votes by their times) and the ledger
+ * sealer; and the one cast writer, which applies casts in group-committed batches.
  */
 export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Express {
   const settings = options.settings ?? loadApiSettings();
   const now = options.now ?? (() => new Date());
   const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
-  const sealer = createSealer({
-    db: ctx.db,
-    log: ctx.log,
-    delayMs: settings.sealDelayMs,
-    onSealed: (block) => recordSeal(ctx.db, block),
-    now,
-  });
+  const sealer = options.worker
+    ? undefined
+    : createSealer({
+        db: ctx.db,
+        log: ctx.log,
+        delayMs: settings.sealDelayMs,
+        onSealed: (block) => recordSeal(ctx.db, block),
+        now,
+      });
+  const casts =
+    options.worker?.casts ??
+    createCastWriter({ db: ctx.db, timeZone: settings.timeZone, now, afterCommit: () => sealer?.schedule() })
+      .submit;
   const deps: ApiDeps = {
     ctx,
     settings,
     access: accessChecks(ctx, verifier),
-    sealer,
+    // a worker leaves the sealing to the primary, whose vote clock finds the entries it queued
+    sealer: sealer ?? { schedule: () => {} },
+    casts,
     providers: options.providers ?? localProviderTokens(ctx.db, now),
     now,
   };
@@ -86,23 +102,20 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   app.use((_req, _res, next) => next(new ApiError(404, 'not_found')));
   app.use(errorHandler(ctx.log));
 
-  seedOnFirstStart(ctx, settings, now()).catch((e: unknown) =>
-    ctx.log.error('seed: the demo data could not be loaded', {
-      error: e instanceof Error ? e.message : String(e),
-    }),
-  );
-  startVoteClock(ctx, settings, sealer, now);
-  // entries left pending by a stop before their seal are sealed now
-  sealer.schedule();
+  if (sealer) {
+    seedOnFirstStart(ctx, settings, now()).catch((e: unknown) =>
+      ctx.log.error('seed: the demo data could not be loaded', {
+        error: e instanceof Error ? e.message : String(e),
+      }),
+    );
+    startVoteClock(ctx, settings, sealer, now);
+    // entries left pending by a stop before their seal are sealed now
+    sealer.schedule();
+  }
   return app;
 }
 
-function startVoteClock(
-  ctx: ServerContext,
-  settings: ApiSettings,
-  sealer: ApiDeps['sealer'],
-  now: () => Date,
-) {
+function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Sealer, now: () => Date) {
   const timer = setInterval(() => {
     if (!ctx.db.open) {
       clearInterval(timer);
@@ -110,7 +123,8 @@ function startVoteClock(
       return;
     }
     try {
-      if (runVoteClock(ctx.db, now()) > 0) sealer.schedule();
+      // entries queued by other processes (cluster workers, the staff command) are sealed too
+      if (runVoteClock(ctx.db, now()) > 0 || pendingCount(ctx.db) > 0) sealer.schedule();
     } catch (e) {
       ctx.log.error('votes: the vote clock failed', { error: e instanceof Error ? e.message : String(e) });
     }

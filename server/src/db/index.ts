@@ -8,10 +8,18 @@ export type Db = Database.Database;
 /** A schema step; ids are applied once each, in the order given, and recorded in schema_migrations. */
 export type Migration = { id: string; up: (db: Db) => void };
 
-export function openDatabase(dataDir: string, file = 'zelvo.sqlite'): Db {
+export const DATABASE_FILE = 'zelvo.sqlite';
+
+export function databasePath(dataDir: string, file = DATABASE_FILE): string {
+  return path.join(dataDir, file);
+}
+
+export function openDatabase(dataDir: string, file = DATABASE_FILE): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, file));
+  const db = new Database(databasePath(dataDir, file));
   db.pragma('journal_mode = WAL');
+  // WAL would otherwise settle on NORMAL, where the last commits before a power loss can vanish
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
@@ -37,3 +45,6 @@ export function migrate(db: Db, migrations: Migration[]): void {
     })();
   }
 }
+
+export { statement } from './statements';
+export { startCheckpointer, type Checkpointer } from './checkpointer';
