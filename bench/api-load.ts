@@ -5,7 +5,9 @@
  * as its own process on loopback with a fresh data folder; this process only sends requests. Every level
  * is bounded by a request count and a time limit.
  *
- *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--requests 20000]
+ *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--requests 20000] [--workers N]
+ *
+ * `--workers` sets the backend's API worker processes (ZELVO_API_WORKERS; its own default otherwise).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +27,7 @@ const { values } = parseArgs({
     levels: { type: 'string', default: '1,8,32,64,128' },
     seconds: { type: 'string', default: '5' },
     requests: { type: 'string', default: '20000' },
+    workers: { type: 'string' },
   },
 });
 const LEVELS = values.levels.split(',').map(Number);
@@ -179,6 +182,7 @@ async function main(): Promise<void> {
         ZELVO_IDENTITY_RATE_LIMIT: '1000000',
         ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
         ZELVO_SEED_DEMO: '1',
+        ...(values.workers ? { ZELVO_API_WORKERS: values.workers } : {}),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },

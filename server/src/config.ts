@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { port, positiveInt, text as value, type Env } from './env';
@@ -35,7 +36,12 @@ export type ServerConfig = {
   /** Sign-up, password sign-in and mail requests allowed per client address and window. */
   identityRateLimit: number;
   identityRateWindowSeconds: number;
+  /** Processes serving the REST API; above 1 they run beside one process that writes the casts. */
+  apiWorkers: number;
 };
+
+/** A few workers where the machine has the cores, leaving room for the writer and the other services. */
+const defaultApiWorkers = () => Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
@@ -76,5 +82,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     oobCodeTtlSeconds: positiveInt(env, 'ZELVO_OOB_CODE_TTL_SECONDS', 3600),
     identityRateLimit: positiveInt(env, 'ZELVO_IDENTITY_RATE_LIMIT', 30),
     identityRateWindowSeconds: positiveInt(env, 'ZELVO_IDENTITY_RATE_WINDOW_SECONDS', 60),
+    apiWorkers: positiveInt(env, 'ZELVO_API_WORKERS', defaultApiWorkers()),
   };
 }

@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { Express } from 'express';
 
 import { createApiApp, apiMigrations } from './api';
+import { type ApiWorkers, startApiWorkers } from './cluster/primary';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { databasePath, migrate, openDatabase, startCheckpointer } from './db';
@@ -30,7 +31,11 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** Opens the database, applies migrations and starts the identity service, the REST API and the web front. */
+/**
+ * Opens the database, applies migrations and starts the identity service, the REST API and the web front.
+ * With more than one API worker set, the REST API is served by worker processes and this process keeps
+ * the one writer of casts (call it from the cluster's primary only).
+ */
 export async function startServer(
   config: ServerConfig,
   log: Logger = consoleLogger(),
@@ -41,11 +46,14 @@ export async function startServer(
   const checkpointer = startCheckpointer(databasePath(config.dataDir), [db], log);
 
   const servers: Server[] = [];
+  let workers: ApiWorkers | undefined;
   try {
     servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
-    servers.push(await listen(createApiApp(context), config.apiPort, config.bindHost));
+    if (config.apiWorkers > 1) workers = await startApiWorkers(context, config.apiWorkers);
+    else servers.push(await listen(createApiApp(context), config.apiPort, config.bindHost));
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
   } catch (e) {
+    await workers?.stop();
     await Promise.all(servers.map(closeServer));
     await checkpointer.stop();
     db.close();
@@ -55,6 +63,7 @@ export async function startServer(
   return {
     context,
     close: async () => {
+      await workers?.stop();
       await Promise.all(servers.map(closeServer));
       await checkpointer.stop();
       db.close();

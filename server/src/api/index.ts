@@ -21,6 +21,7 @@ import { signupRoutes } from './routes/signup';
 import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
+import { type WindowCounter } from './http/rateLimit';
 import { createCastWriter, type CastSubmit } from './votes/castWriter';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
 import { kmcRouter } from '../web/kmc';
@@ -33,11 +34,46 @@ export type ApiOptions = {
   providers?: ProviderTokenVerifier;
   now?: () => Date;
   /**
-   * Set in a worker process of a cluster: its casts go to `casts` (the primary's writer), and the primary
-   * runs the demo seed, the vote clock and the ledger sealer.
+   * The database's writer jobs, started elsewhere (by a cluster's primary, whose writer takes this
+   * worker's casts). Without it the app starts its own.
    */
-  worker?: { casts: CastSubmit };
+  writer?: ApiWriter;
+  /** Counts requests for the rate limits where every worker sees the same windows. */
+  rateWindows?: WindowCounter;
 };
+
+/** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
+export type ApiWriter = { casts: CastSubmit; sealer: Pick<Sealer, 'schedule'> };
+
+/**
+ * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer, the vote
+ * clock (opens and closes votes by their times) and the demo seed of a first start. They stop when the
+ * database is closed.
+ */
+export function startApiWriter(ctx: ServerContext, settings: ApiSettings, now: () => Date): ApiWriter {
+  const sealer = createSealer({
+    db: ctx.db,
+    log: ctx.log,
+    delayMs: settings.sealDelayMs,
+    onSealed: (block) => recordSeal(ctx.db, block),
+    now,
+  });
+  const writer = createCastWriter({
+    db: ctx.db,
+    timeZone: settings.timeZone,
+    now,
+    afterCommit: () => sealer.schedule(),
+  });
+  seedOnFirstStart(ctx, settings, now()).catch((e: unknown) =>
+    ctx.log.error('seed: the demo data could not be loaded', {
+      error: e instanceof Error ? e.message : String(e),
+    }),
+  );
+  startVoteClock(ctx, settings, sealer, now);
+  // entries left pending by a stop before their seal are sealed now
+  sealer.schedule();
+  return { casts: writer.submit, sealer };
+}
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */
 const OWN_BODY_PATHS = new Set(['/user/language', '/kyc']);
@@ -47,41 +83,25 @@ function jsonBodies(limitKb: number): RequestHandler {
   return (req, res, next) => (OWN_BODY_PATHS.has(req.path) ? next() : parse(req, res, next));
 }
 
-/**
- * The REST API. Besides the routes it runs, unless it is a cluster worker, two background jobs, both
- * stopped by closing the database: the vote clock (opens and closes votes by their times) and the ledger
- * sealer; and the one cast writer, which applies casts in group-committed batches.
- */
+/** The REST API; it starts the writer jobs too unless they run elsewhere (`options.writer`). */
 export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Express {
   const settings = options.settings ?? loadApiSettings();
   const now = options.now ?? (() => new Date());
   const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
-  const sealer = options.worker
-    ? undefined
-    : createSealer({
-        db: ctx.db,
-        log: ctx.log,
-        delayMs: settings.sealDelayMs,
-        onSealed: (block) => recordSeal(ctx.db, block),
-        now,
-      });
-  const casts =
-    options.worker?.casts ??
-    createCastWriter({ db: ctx.db, timeZone: settings.timeZone, now, afterCommit: () => sealer?.schedule() })
-      .submit;
+  const writer = options.writer ?? startApiWriter(ctx, settings, now);
   const deps: ApiDeps = {
     ctx,
     settings,
     access: accessChecks(ctx, verifier),
-    // a worker leaves the sealing to the primary, whose vote clock finds the entries it queued
-    sealer: sealer ?? { schedule: () => {} },
-    casts,
+    sealer: writer.sealer,
+    casts: writer.casts,
     providers: options.providers ?? localProviderTokens(ctx.db, now),
     now,
   };
 
   const app = express();
   app.disable('x-powered-by');
+  if (options.rateWindows) app.locals.rateWindows = options.rateWindows;
   app.set('trust proxy', settings.trustProxy);
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
@@ -102,16 +122,6 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   app.use((_req, _res, next) => next(new ApiError(404, 'not_found')));
   app.use(errorHandler(ctx.log));
 
-  if (sealer) {
-    seedOnFirstStart(ctx, settings, now()).catch((e: unknown) =>
-      ctx.log.error('seed: the demo data could not be loaded', {
-        error: e instanceof Error ? e.message : String(e),
-      }),
-    );
-    startVoteClock(ctx, settings, sealer, now);
-    // entries left pending by a stop before their seal are sealed now
-    sealer.schedule();
-  }
   return app;
 }
 

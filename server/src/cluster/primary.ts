@@ -1,0 +1,94 @@
+import cluster, { type Worker } from 'node:cluster';
+
+import { startApiWriter } from '../api';
+import { ApiError } from '../api/http/errors';
+import { memoryWindows } from '../api/http/rateLimit';
+import { loadApiSettings } from '../api/settings';
+import type { ServerContext } from '../context';
+import { type Answer, type Ask, isAsk } from './messages';
+
+export type ApiWorkers = { stop: () => Promise<void> };
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Serves the REST API from `count` worker processes sharing its port, while this process holds the one
+ * cast writer (and the writer jobs beside it) and the rate-limit windows, answering the workers over IPC.
+ * A worker that dies is replaced.
+ */
+export async function startApiWorkers(ctx: ServerContext, count: number): Promise<ApiWorkers> {
+  const writer = startApiWriter(ctx, loadApiSettings(), () => new Date());
+  const windows = memoryWindows();
+  let stopping = false;
+
+  const answer = (worker: Worker, message: Answer) => {
+    // a worker that went away meanwhile no longer has anyone waiting for this
+    if (worker.isConnected()) worker.send(message);
+  };
+
+  const handle = async (worker: Worker, ask: Ask) => {
+    try {
+      const value = ask.zelvo === 'cast' ? await writer.casts(ask.request) : await windows(ask.key, ask.now);
+      answer(worker, { zelvo: 'answer', id: ask.id, value });
+    } catch (e) {
+      if (e instanceof ApiError)
+        answer(worker, {
+          zelvo: 'answer',
+          id: ask.id,
+          refusal: { status: e.status, key: e.key, args: e.args },
+        });
+      else answer(worker, { zelvo: 'answer', id: ask.id, failure: errorText(e) });
+    }
+  };
+
+  const onMessage = (worker: Worker, message: unknown) => {
+    if (isAsk(message)) void handle(worker, message);
+  };
+  const onExit = (worker: Worker, code: number | null, signal: string | null) => {
+    // a worker stopped by a signal of its own closed cleanly (exit code 0): the whole backend is stopping
+    if (stopping || code === 0) return;
+    ctx.log.error('api: a worker process ended; starting another', { pid: worker.process.pid, code, signal });
+    cluster.fork();
+  };
+  cluster.on('message', onMessage);
+  cluster.on('exit', onExit);
+
+  const started = Array.from({ length: count }, () => cluster.fork());
+  try {
+    await Promise.all(
+      started.map(
+        (worker) =>
+          new Promise<void>((resolve, reject) => {
+            worker.once('listening', () => resolve());
+            worker.once('exit', (code) =>
+              reject(new Error(`an API worker ended on start (exit code ${code})`)),
+            );
+          }),
+      ),
+    );
+  } catch (e) {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
+    throw e;
+  }
+
+  return {
+    stop: async () => {
+      stopping = true;
+      const running = Object.values(cluster.workers ?? {}).filter(
+        (w): w is Worker => w !== undefined && !w.isDead(),
+      );
+      await Promise.all(
+        running.map(
+          (worker) =>
+            new Promise<void>((resolve) => {
+              worker.once('exit', () => resolve());
+              worker.kill('SIGTERM');
+            }),
+        ),
+      );
+      cluster.off('message', onMessage);
+      cluster.off('exit', onExit);
+    },
+  };
+}

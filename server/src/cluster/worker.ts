@@ -1,0 +1,91 @@
+import type { Server } from 'node:http';
+
+import { createApiApp } from '../api';
+import { ApiError } from '../api/http/errors';
+import type { RateWindow } from '../api/http/rateLimit';
+import type { MessageKey } from '../api/i18n/messages';
+import type { CastOutcome } from '../api/votes/cast';
+import type { ServerConfig } from '../config';
+import type { ServerContext } from '../context';
+import { openDatabase } from '../db';
+import type { Logger } from '../log';
+import { type Ask, isAnswer } from './messages';
+
+type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : never;
+
+/** Questions to the primary over the cluster's IPC channel, answered in any order. */
+function primaryChannel() {
+  let lastId = 0;
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (e: Error) => void }>();
+
+  process.on('message', (message: unknown) => {
+    if (!isAnswer(message)) return;
+    const asked = waiting.get(message.id);
+    if (!asked) return;
+    waiting.delete(message.id);
+    if ('value' in message) asked.resolve(message.value);
+    else if ('refusal' in message) {
+      const { status, key, args } = message.refusal;
+      asked.reject(new ApiError(status, key as MessageKey, args));
+    } else asked.reject(new Error(message.failure));
+  });
+
+  const ask = <T>(question: Question): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      lastId += 1;
+      const id = lastId;
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      process.send!({ ...question, id } satisfies Ask, undefined, undefined, (e: Error | null) => {
+        if (!e) return;
+        waiting.delete(id);
+        reject(e);
+      });
+    });
+
+  const dropAll = () => {
+    for (const asked of waiting.values()) asked.reject(new Error('the primary process has gone'));
+    waiting.clear();
+  };
+  return { ask, dropAll };
+}
+
+/**
+ * A worker of the REST API: its own read connection and HTTP work (parsing, token checks, JSON, reads
+ * and the API's lesser writes), with casts and rate-limit counts handed to the primary, which holds the
+ * one cast writer. A worker whose primary has gone ends at once: it has nobody to write its casts.
+ */
+export async function startWorker(
+  config: ServerConfig,
+  log: Logger,
+): Promise<{ close: () => Promise<void> }> {
+  const db = openDatabase(config.dataDir);
+  // the primary's checkpoint thread looks after the WAL
+  db.pragma('wal_autocheckpoint = 0');
+  const ctx: ServerContext = { config, db, log };
+  const primary = primaryChannel();
+  process.on('disconnect', () => {
+    primary.dropAll();
+    process.exit(1);
+  });
+
+  const app = createApiApp(ctx, {
+    writer: {
+      casts: (request) => primary.ask<CastOutcome>({ zelvo: 'cast', request }),
+      // the primary's vote clock finds pending ledger entries and seals them
+      sealer: { schedule: () => {} },
+    },
+    rateWindows: (key, now) => primary.ask<RateWindow>({ zelvo: 'rate', key, now }),
+  });
+  const server: Server = await new Promise((resolve, reject) => {
+    const s = app.listen(config.apiPort, config.bindHost);
+    s.once('listening', () => resolve(s));
+    s.once('error', reject);
+  });
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }).finally(() => db.close()),
+  };
+}
