@@ -18,7 +18,7 @@ export type TestServer = {
 
 export const TEST_APP_ORIGIN = 'http://localhost:19006';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
