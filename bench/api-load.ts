@@ -7,12 +7,14 @@
  *
  *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--requests 20000] [--workers N]
  *
- * `--workers` sets the backend's API worker processes (ZELVO_API_WORKERS; its own default otherwise).
+ * `--workers` sets the backend's API worker processes (ZELVO_API_WORKERS; its own default otherwise);
+ * `--loaders` the processes that send the load (4).
  */
-import { spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { apiMigrations } from '../server/src/api';
@@ -20,6 +22,7 @@ import { migrate, openDatabase } from '../server/src/db';
 import { identityMigrations } from '../server/src/identity';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
+import type { LoadJob, LoadShare } from './load-client';
 import { rawCastRate } from './raw-cast';
 
 const { values } = parseArgs({
@@ -28,6 +31,7 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '5' },
     requests: { type: 'string', default: '20000' },
     workers: { type: 'string' },
+    loaders: { type: 'string', default: '4' },
   },
 });
 const LEVELS = values.levels.split(',').map(Number);
@@ -87,34 +91,51 @@ type LevelResult = { level: number; requests: number; failed: number; perSecond:
 const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 
-/** `level` clients, each sending one request after the other, until the count or the time runs out. */
-async function runLevel(level: number, send: (client: number) => Promise<Response>): Promise<LevelResult> {
-  // one request per client first, not counted: opening the connections is not what is measured
-  await Promise.all(Array.from({ length: level }, (_, client) => send(client).then((r) => r.arrayBuffer())));
-  const latencies: number[] = [];
-  let started = 0;
-  let failed = 0;
-  const begin = performance.now();
-  const deadline = begin + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: level }, async (_, client) => {
-      while (started < MAX_REQUESTS && performance.now() < deadline) {
-        started += 1;
-        const t0 = performance.now();
-        const response = await send(client);
-        await response.arrayBuffer();
-        latencies.push(performance.now() - t0);
-        if (!response.ok) failed += 1;
-      }
+type ClientRequest = LoadJob['requests'][number];
+
+/** Processes that send the load, each with its own event loop. */
+function startLoadProcesses(count: number): ChildProcess[] {
+  const tsx = pathToFileURL(require.resolve('tsx')).href;
+  return Array.from({ length: count }, () =>
+    fork(path.join(__dirname, 'load-client.ts'), [], { execArgv: ['--import', tsx], stdio: 'inherit' }),
+  );
+}
+
+/**
+ * `level` clients, each sending one request after the other until the count or the time runs out, spread
+ * over the load processes.
+ */
+async function runLevel(
+  loaders: ChildProcess[],
+  level: number,
+  request: (client: number) => ClientRequest,
+): Promise<LevelResult> {
+  const used = loaders.slice(0, Math.min(level, loaders.length));
+  const shares = await Promise.all(
+    used.map((loader, k) => {
+      const requests = Array.from({ length: level }, (_, client) => client)
+        .filter((client) => client % used.length === k)
+        .map(request);
+      const job: LoadJob = {
+        requests,
+        seconds: SECONDS,
+        maxRequests: Math.ceil((MAX_REQUESTS * requests.length) / level),
+      };
+      return new Promise<LoadShare>((resolve, reject) => {
+        loader.once('message', (share: LoadShare) => resolve(share));
+        loader.once('exit', () => reject(new Error('a load process ended')));
+        loader.send(job);
+      });
     }),
   );
-  const elapsed = (performance.now() - begin) / 1000;
+  for (const loader of used) loader.removeAllListeners('exit');
+  const ms = shares.flatMap((s) => s.latencies).sort((a, b) => a - b);
   return {
     level,
-    requests: latencies.length,
-    failed,
-    perSecond: latencies.length / elapsed,
-    ms: latencies.sort((a, b) => a - b),
+    requests: ms.length,
+    failed: shares.reduce((n, s) => n + s.failed, 0),
+    perSecond: ms.length / Math.max(...shares.map((s) => s.elapsedSeconds)),
+    ms,
   };
 }
 
@@ -209,31 +230,35 @@ async function main(): Promise<void> {
       `backend pid ${server.pid} on ${apiUrl}; ${clients} members; up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
     );
 
-    const casts: LevelResult[] = [];
-    for (const level of LEVELS) {
-      casts.push(
-        await runLevel(level, (client) =>
-          fetch(`${apiUrl}/vote/${vote.voteId}/zelv`, {
+    const loaders = startLoadProcesses(Number(values.loaders));
+    try {
+      const casts: LevelResult[] = [];
+      for (const level of LEVELS) {
+        casts.push(
+          await runLevel(loaders, level, (client) => ({
+            url: `${apiUrl}/vote/${vote.voteId}/zelv`,
             method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[client]}` },
+            token: tokens[client]!,
             body: JSON.stringify({ nomineeIds: [vote.nomineeIds[client % vote.nomineeIds.length]] }),
-          }),
-        ),
-      );
-    }
-    report('CreateZelv  POST /vote/{id}/zelv', casts, raw.perSecond);
+          })),
+        );
+      }
+      report('CreateZelv  POST /vote/{id}/zelv', casts, raw.perSecond);
 
-    const lists: LevelResult[] = [];
-    for (const level of LEVELS) {
-      lists.push(
-        await runLevel(level, (client) =>
-          fetch(`${apiUrl}/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN`, {
-            headers: { Authorization: `Bearer ${tokens[client]}` },
-          }),
-        ),
-      );
+      const lists: LevelResult[] = [];
+      for (const level of LEVELS) {
+        lists.push(
+          await runLevel(loaders, level, (client) => ({
+            url: `${apiUrl}/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN`,
+            method: 'GET',
+            token: tokens[client]!,
+          })),
+        );
+      }
+      report('ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN', lists);
+    } finally {
+      for (const loader of loaders) loader.kill();
     }
-    report('ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN', lists);
   } finally {
     stop();
     await new Promise((resolve) => setTimeout(resolve, 300));
