@@ -1,15 +1,18 @@
 import type { Server } from 'node:http';
 
-import type { Express } from 'express';
+import type { Express, Router } from 'express';
 
 import { createApiApp, apiMigrations } from './api';
 import { type ApiWorkers, startApiWorkers } from './cluster/primary';
+import { loadApiSettings } from './api/settings';
+import { createIdTokenVerifier, type IdTokenVerifier } from './auth';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { databasePath, migrate, openDatabase, startCheckpointer } from './db';
 import { createIdentityApp, identityMigrations } from './identity';
 import { consoleLogger, type Logger } from './log';
-import { createWebApp, webMigrations } from './web';
+import { seedOnFirstStart } from './seed';
+import { createWebApp, kmcRouter, webMigrations } from './web';
 
 export type RunningServer = {
   context: ServerContext;
@@ -31,10 +34,15 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
+/** Pages served on the API's origin: the phone check page, opened by the app with the member's token. */
+export function apiPages(context: ServerContext, verifier: IdTokenVerifier): Record<string, Router> {
+  return { '/web/kmc': kmcRouter(context, { verifier }) };
+}
+
 /**
- * Opens the database, applies migrations and starts the identity service, the REST API and the web front.
- * With more than one API worker set, the REST API is served by worker processes and this process keeps
- * the one writer of casts (call it from the cluster's primary only).
+ * Opens the database, applies migrations, starts the identity service, the REST API and the web front,
+ * and loads the demo data on a first start. With more than one API worker set, the REST API is served by
+ * worker processes and this process keeps the one writer of casts (call it from the cluster's primary).
  */
 export async function startServer(
   config: ServerConfig,
@@ -45,12 +53,17 @@ export async function startServer(
   const context: ServerContext = { config, db, log };
   const checkpointer = startCheckpointer(databasePath(config.dataDir), [db], log);
 
+  const settings = loadApiSettings();
+  const verifier = createIdTokenVerifier(config);
   const servers: Server[] = [];
   let workers: ApiWorkers | undefined;
   try {
     servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
-    if (config.apiWorkers > 1) workers = await startApiWorkers(context, config.apiWorkers);
-    else servers.push(await listen(createApiApp(context), config.apiPort, config.bindHost));
+    if (config.apiWorkers > 1) workers = await startApiWorkers(context, settings, config.apiWorkers);
+    else {
+      const api = createApiApp(context, { settings, verifier, pages: apiPages(context, verifier) });
+      servers.push(await listen(api, config.apiPort, config.bindHost));
+    }
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
   } catch (e) {
     await workers?.stop();
@@ -60,6 +73,11 @@ export async function startServer(
     throw e;
   }
 
+  seedOnFirstStart(context, settings, new Date()).catch((e: unknown) =>
+    log.error('seed: the demo data could not be loaded', {
+      error: e instanceof Error ? e.message : String(e),
+    }),
+  );
   return {
     context,
     close: async () => {

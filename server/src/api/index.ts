@@ -1,10 +1,9 @@
-import express, { type Express, type RequestHandler } from 'express';
+import express, { type Express, type RequestHandler, type Router } from 'express';
 
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 import { pendingCount } from '../ledger/chain';
 import { createSealer, type Sealer } from '../ledger/sealer';
-import { seedOnFirstStart } from '../seed';
 import type { ApiDeps } from './deps';
 import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
@@ -21,10 +20,9 @@ import { signupRoutes } from './routes/signup';
 import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
-import { type WindowCounter } from './http/rateLimit';
+import type { WindowCounter } from '../http/rateLimit';
 import { createCastWriter, type CastSubmit } from './votes/castWriter';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
-import { kmcRouter } from '../web/kmc';
 
 export { apiMigrations } from './schema';
 
@@ -40,15 +38,16 @@ export type ApiOptions = {
   writer?: ApiWriter;
   /** Counts requests for the rate limits where every worker sees the same windows. */
   rateWindows?: WindowCounter;
+  /** Pages served on the API's own origin, by path; they parse their own form posts. */
+  pages?: Record<string, Router>;
 };
 
 /** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
 export type ApiWriter = { casts: CastSubmit; sealer: Pick<Sealer, 'schedule'> };
 
 /**
- * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer, the vote
- * clock (opens and closes votes by their times) and the demo seed of a first start. They stop when the
- * database is closed.
+ * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer and the vote
+ * clock (opens and closes votes by their times). They stop when the database is closed.
  */
 export function startApiWriter(ctx: ServerContext, settings: ApiSettings, now: () => Date): ApiWriter {
   const sealer = createSealer({
@@ -64,11 +63,6 @@ export function startApiWriter(ctx: ServerContext, settings: ApiSettings, now: (
     now,
     afterCommit: () => sealer.schedule(),
   });
-  seedOnFirstStart(ctx, settings, now()).catch((e: unknown) =>
-    ctx.log.error('seed: the demo data could not be loaded', {
-      error: e instanceof Error ? e.message : String(e),
-    }),
-  );
   startVoteClock(ctx, settings, sealer, now);
   // entries left pending by a stop before their seal are sealed now
   sealer.schedule();
@@ -106,8 +100,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));
-  // the phone-check page lives on this origin; it parses its own form posts
-  app.use('/web/kmc', kmcRouter(ctx, { verifier }));
+  for (const [path, pages] of Object.entries(options.pages ?? {})) app.use(path, pages);
   app.use(jsonBodies(settings.bodyLimitKb));
   app.use(detectLanguage);
   app.use(publicRoutes(deps));

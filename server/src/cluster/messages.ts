@@ -1,10 +1,10 @@
-import type { RateWindow } from '../api/http/rateLimit';
+import type { RateWindow } from '../http/rateLimit';
 import type { CastOutcome, CastRequest } from '../api/votes/cast';
 
 /** What a worker asks of the primary; `id` pairs the answer with the question. */
 export type Ask =
   | { zelvo: 'cast'; id: number; request: CastRequest }
-  | { zelvo: 'rate'; id: number; key: string; now: number };
+  | { zelvo: 'rate'; id: number; key: string; now: number; windowMs: number };
 
 /** A refusal told to the member, carried as data since errors do not cross processes. */
 export type Refusal = { status: number; key: string; args: (string | number)[] };

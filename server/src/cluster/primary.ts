@@ -2,9 +2,9 @@ import cluster, { type Worker } from 'node:cluster';
 
 import { startApiWriter } from '../api';
 import { ApiError } from '../api/http/errors';
-import { memoryWindows } from '../api/http/rateLimit';
-import { loadApiSettings } from '../api/settings';
+import type { ApiSettings } from '../api/settings';
 import type { ServerContext } from '../context';
+import { memoryWindows } from '../http/rateLimit';
 import { type Answer, type Ask, isAsk } from './messages';
 
 export type ApiWorkers = { stop: () => Promise<void> };
@@ -16,8 +16,12 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * cast writer (and the writer jobs beside it) and the rate-limit windows, answering the workers over IPC.
  * A worker that dies is replaced.
  */
-export async function startApiWorkers(ctx: ServerContext, count: number): Promise<ApiWorkers> {
-  const writer = startApiWriter(ctx, loadApiSettings(), () => new Date());
+export async function startApiWorkers(
+  ctx: ServerContext,
+  settings: ApiSettings,
+  count: number,
+): Promise<ApiWorkers> {
+  const writer = startApiWriter(ctx, settings, () => new Date());
   const windows = memoryWindows();
   let stopping = false;
 
@@ -28,7 +32,10 @@ export async function startApiWorkers(ctx: ServerContext, count: number): Promis
 
   const handle = async (worker: Worker, ask: Ask) => {
     try {
-      const value = ask.zelvo === 'cast' ? await writer.casts(ask.request) : await windows(ask.key, ask.now);
+      const value =
+        ask.zelvo === 'cast'
+          ? await writer.casts(ask.request)
+          : await windows(ask.key, ask.now, ask.windowMs);
       answer(worker, { zelvo: 'answer', id: ask.id, value });
     } catch (e) {
       if (e instanceof ApiError)

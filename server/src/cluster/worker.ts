@@ -2,13 +2,15 @@ import type { Server } from 'node:http';
 
 import { createApiApp } from '../api';
 import { ApiError } from '../api/http/errors';
-import type { RateWindow } from '../api/http/rateLimit';
 import type { MessageKey } from '../api/i18n/messages';
 import type { CastOutcome } from '../api/votes/cast';
 import type { ServerConfig } from '../config';
 import type { ServerContext } from '../context';
 import { openDatabase } from '../db';
+import type { RateWindow } from '../http/rateLimit';
 import type { Logger } from '../log';
+import { apiPages } from '../server';
+import { createIdTokenVerifier } from '../auth';
 import { type Ask, isAnswer } from './messages';
 
 type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : never;
@@ -68,13 +70,16 @@ export async function startWorker(
     process.exit(1);
   });
 
+  const verifier = createIdTokenVerifier(config);
   const app = createApiApp(ctx, {
+    verifier,
+    pages: apiPages(ctx, verifier),
     writer: {
       casts: (request) => primary.ask<CastOutcome>({ zelvo: 'cast', request }),
       // the primary's vote clock finds pending ledger entries and seals them
       sealer: { schedule: () => {} },
     },
-    rateWindows: (key, now) => primary.ask<RateWindow>({ zelvo: 'rate', key, now }),
+    rateWindows: (key, now, windowMs) => primary.ask<RateWindow>({ zelvo: 'rate', key, now, windowMs }),
   });
   const server: Server = await new Promise((resolve, reject) => {
     const s = app.listen(config.apiPort, config.bindHost);
