@@ -1,23 +1,44 @@
-import type { RateWindow } from '../http/rateLimit';
 import type { CastOutcome, CastRequest } from '../api/votes/cast';
+import type { RateWindow } from '../http/rateLimit';
 
 /** What a worker asks of the primary; `id` pairs the answer with the question. */
 export type Ask =
-  | { zelvo: 'cast'; id: number; request: CastRequest }
-  | { zelvo: 'rate'; id: number; key: string; now: number; windowMs: number };
+  | { kind: 'cast'; id: number; request: CastRequest }
+  | { kind: 'rate'; id: number; key: string; now: number; windowMs: number };
 
 /** A refusal told to the member, carried as data since errors do not cross processes. */
 export type Refusal = { status: number; key: string; args: (string | number)[] };
 
 export type Answer =
-  | { zelvo: 'answer'; id: number; value: CastOutcome | RateWindow }
-  | { zelvo: 'answer'; id: number; refusal: Refusal }
-  | { zelvo: 'answer'; id: number; failure: string };
+  | { id: number; value: CastOutcome | RateWindow }
+  | { id: number; refusal: Refusal }
+  | { id: number; failure: string };
+
+/** Messages carry every question or answer of one event-loop turn: one write instead of one per cast. */
+export type AsksMessage = { zelvo: 'asks'; list: Ask[] };
+export type AnswersMessage = { zelvo: 'answers'; list: Answer[] };
 
 const isObject = (m: unknown): m is Record<string, unknown> => typeof m === 'object' && m !== null;
 
-export const isAsk = (m: unknown): m is Ask =>
-  isObject(m) && (m.zelvo === 'cast' || m.zelvo === 'rate') && typeof m.id === 'number';
+export const isAsks = (m: unknown): m is AsksMessage =>
+  isObject(m) && m.zelvo === 'asks' && Array.isArray(m.list);
 
-export const isAnswer = (m: unknown): m is Answer =>
-  isObject(m) && m.zelvo === 'answer' && typeof m.id === 'number';
+export const isAnswers = (m: unknown): m is AnswersMessage =>
+  isObject(m) && m.zelvo === 'answers' && Array.isArray(m.list);
+
+/**
+ * Collects items and hands them to `send` together once the current turn of the event loop is over, so
+ * that whatever a turn produced leaves in one message.
+ */
+export function batchedSender<T>(send: (list: T[]) => void): (item: T) => void {
+  let pending: T[] = [];
+  return (item) => {
+    pending.push(item);
+    if (pending.length > 1) return;
+    setImmediate(() => {
+      const list = pending;
+      pending = [];
+      send(list);
+    });
+  };
+}

@@ -5,7 +5,7 @@ import { ApiError } from '../api/http/errors';
 import type { ApiSettings } from '../api/settings';
 import type { ServerContext } from '../context';
 import { memoryWindows } from '../http/rateLimit';
-import { type Answer, type Ask, isAsk } from './messages';
+import { type Answer, type AnswersMessage, type Ask, batchedSender, isAsks } from './messages';
 
 export type ApiWorkers = { stop: () => Promise<void> };
 
@@ -25,31 +25,34 @@ export async function startApiWorkers(
   const windows = memoryWindows();
   let stopping = false;
 
-  const answer = (worker: Worker, message: Answer) => {
-    // a worker that went away meanwhile no longer has anyone waiting for this
-    if (worker.isConnected()) worker.send(message);
+  const senders = new WeakMap<Worker, (answer: Answer) => void>();
+  const answer = (worker: Worker, reply: Answer) => {
+    let send = senders.get(worker);
+    if (!send) {
+      send = batchedSender<Answer>((list) => {
+        const message: AnswersMessage = { zelvo: 'answers', list };
+        // a worker that went away meanwhile no longer has anyone waiting for these
+        if (worker.isConnected()) worker.send(message);
+      });
+      senders.set(worker, send);
+    }
+    send(reply);
   };
 
   const handle = async (worker: Worker, ask: Ask) => {
     try {
       const value =
-        ask.zelvo === 'cast'
-          ? await writer.casts(ask.request)
-          : await windows(ask.key, ask.now, ask.windowMs);
-      answer(worker, { zelvo: 'answer', id: ask.id, value });
+        ask.kind === 'cast' ? await writer.casts(ask.request) : await windows(ask.key, ask.now, ask.windowMs);
+      answer(worker, { id: ask.id, value });
     } catch (e) {
       if (e instanceof ApiError)
-        answer(worker, {
-          zelvo: 'answer',
-          id: ask.id,
-          refusal: { status: e.status, key: e.key, args: e.args },
-        });
-      else answer(worker, { zelvo: 'answer', id: ask.id, failure: errorText(e) });
+        answer(worker, { id: ask.id, refusal: { status: e.status, key: e.key, args: e.args } });
+      else answer(worker, { id: ask.id, failure: errorText(e) });
     }
   };
 
   const onMessage = (worker: Worker, message: unknown) => {
-    if (isAsk(message)) void handle(worker, message);
+    if (isAsks(message)) for (const ask of message.list) void handle(worker, ask);
   };
   const onExit = (worker: Worker, code: number | null, signal: string | null) => {
     // a worker stopped by a signal of its own closed cleanly (exit code 0): the whole backend is stopping

@@ -11,25 +11,40 @@ import type { RateWindow } from '../http/rateLimit';
 import type { Logger } from '../log';
 import { apiPages } from '../server';
 import { createIdTokenVerifier } from '../auth';
-import { type Ask, isAnswer } from './messages';
+import { type Ask, type AsksMessage, batchedSender, isAnswers } from './messages';
 
 type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : never;
+
+type Asked = { resolve: (value: unknown) => void; reject: (e: Error) => void };
 
 /** Questions to the primary over the cluster's IPC channel, answered in any order. */
 function primaryChannel() {
   let lastId = 0;
-  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (e: Error) => void }>();
+  const waiting = new Map<number, Asked>();
 
   process.on('message', (message: unknown) => {
-    if (!isAnswer(message)) return;
-    const asked = waiting.get(message.id);
-    if (!asked) return;
-    waiting.delete(message.id);
-    if ('value' in message) asked.resolve(message.value);
-    else if ('refusal' in message) {
-      const { status, key, args } = message.refusal;
-      asked.reject(new ApiError(status, key as MessageKey, args));
-    } else asked.reject(new Error(message.failure));
+    if (!isAnswers(message)) return;
+    for (const answer of message.list) {
+      const asked = waiting.get(answer.id);
+      if (!asked) continue;
+      waiting.delete(answer.id);
+      if ('value' in answer) asked.resolve(answer.value);
+      else if ('refusal' in answer) {
+        const { status, key, args } = answer.refusal;
+        asked.reject(new ApiError(status, key as MessageKey, args));
+      } else asked.reject(new Error(answer.failure));
+    }
+  });
+
+  const send = batchedSender<Ask>((list) => {
+    const message: AsksMessage = { zelvo: 'asks', list };
+    process.send!(message, undefined, undefined, (e: Error | null) => {
+      if (!e) return;
+      for (const { id } of list) {
+        waiting.get(id)?.reject(e);
+        waiting.delete(id);
+      }
+    });
   });
 
   const ask = <T>(question: Question): Promise<T> =>
@@ -37,11 +52,7 @@ function primaryChannel() {
       lastId += 1;
       const id = lastId;
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      process.send!({ ...question, id } satisfies Ask, undefined, undefined, (e: Error | null) => {
-        if (!e) return;
-        waiting.delete(id);
-        reject(e);
-      });
+      send({ ...question, id } as Ask);
     });
 
   const dropAll = () => {
@@ -75,11 +86,11 @@ export async function startWorker(
     verifier,
     pages: apiPages(ctx, verifier),
     writer: {
-      casts: (request) => primary.ask<CastOutcome>({ zelvo: 'cast', request }),
+      casts: (request) => primary.ask<CastOutcome>({ kind: 'cast', request }),
       // the primary's vote clock finds pending ledger entries and seals them
       sealer: { schedule: () => {} },
     },
-    rateWindows: (key, now, windowMs) => primary.ask<RateWindow>({ zelvo: 'rate', key, now, windowMs }),
+    rateWindows: (key, now, windowMs) => primary.ask<RateWindow>({ kind: 'rate', key, now, windowMs }),
   });
   const server: Server = await new Promise((resolve, reject) => {
     const s = app.listen(config.apiPort, config.bindHost);
