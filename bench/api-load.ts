@@ -215,6 +215,9 @@ async function main(): Promise<void> {
     stop();
     process.exit(130);
   });
+  // also when this process ends early (an error, a closed output pipe), the backend does not stay behind
+  process.on('exit', stop);
+  process.stdout.on('error', () => process.exit(1));
 
   try {
     await waitForHttp(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`, 30000, server);
