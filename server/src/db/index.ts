@@ -18,7 +18,7 @@ export function openDatabase(dataDir: string, file = DATABASE_FILE): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(databasePath(dataDir, file));
   db.pragma('journal_mode = WAL');
-  // WAL would otherwise settle on NORMAL, where the last commits before a power loss can vanish
+  // WAL mode would otherwise sync only at checkpoints: a commit that was answered must survive a power cut
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
