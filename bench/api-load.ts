@@ -8,7 +8,8 @@
  *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--requests 20000] [--workers N]
  *
  * `--workers` sets the backend's API worker processes (ZELVO_API_WORKERS; its own default otherwise);
- * `--loaders` the processes that send the load (4).
+ * `--loaders` the processes that send the load (4); `--list-workers 1,2,4,8` then loads ListVote at the
+ * highest level again with the backend restarted at each of those worker counts.
  */
 import { type ChildProcess, fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -32,6 +33,7 @@ const { values } = parseArgs({
     requests: { type: 'string', default: '20000' },
     workers: { type: 'string' },
     loaders: { type: 'string', default: '4' },
+    'list-workers': { type: 'string' },
   },
 });
 const LEVELS = values.levels.split(',').map(Number);
@@ -139,10 +141,10 @@ async function runLevel(
   };
 }
 
-function report(title: string, results: LevelResult[], rawPerSecond?: number): void {
+function report(title: string, results: LevelResult[], rawPerSecond?: number, firstColumn = 'clients'): void {
   console.log(`\n${title}`);
   console.log(
-    'clients  requests  failed   req/s     p50 ms   p90 ms   p99 ms   max ms' +
+    `${firstColumn.padStart(7)}  requests  failed   req/s     p50 ms   p90 ms   p99 ms   max ms` +
       (rawPerSecond ? '  × raw' : ''),
   );
   for (const r of results) {
@@ -187,40 +189,52 @@ async function main(): Promise<void> {
   );
   db.close();
 
-  const server = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'src', 'main.ts')],
-    {
-      env: {
-        ...process.env,
-        ZELVO_DATA_DIR: dataDir,
-        ZELVO_BIND_HOST: '127.0.0.1',
-        ZELVO_PUBLIC_HOST: '127.0.0.1',
-        ZELVO_API_PORT: String(apiPort),
-        ZELVO_IDENTITY_PORT: String(identityPort),
-        ZELVO_WEB_PORT: String(webPort),
-        ZELVO_FIREBASE_API_KEY: API_KEY,
-        ZELVO_IDENTITY_RATE_LIMIT: '1000000',
-        ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
-        ZELVO_SEED_DEMO: '1',
-        ...(values.workers ? { ZELVO_API_WORKERS: values.workers } : {}),
+  /** The backend on `dataDir`, with `workers` API workers (its own default when absent). */
+  const startBackend = async (workers: string | undefined): Promise<ChildProcess> => {
+    const server = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [path.join(ROOT, 'server', 'src', 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          ZELVO_DATA_DIR: dataDir,
+          ZELVO_BIND_HOST: '127.0.0.1',
+          ZELVO_PUBLIC_HOST: '127.0.0.1',
+          ZELVO_API_PORT: String(apiPort),
+          ZELVO_IDENTITY_PORT: String(identityPort),
+          ZELVO_WEB_PORT: String(webPort),
+          ZELVO_FIREBASE_API_KEY: API_KEY,
+          ZELVO_IDENTITY_RATE_LIMIT: '1000000',
+          ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
+          ZELVO_SEED_DEMO: '1',
+          ...(workers ? { ZELVO_API_WORKERS: workers } : {}),
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const stop = () => {
-    if (server.exitCode === null) server.kill('SIGTERM');
+    );
+    running = server;
+    await waitForHttp(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`, 30000, server);
+    return server;
+  };
+  let running: ChildProcess | undefined;
+  const stop = async () => {
+    const server = running;
+    if (!server || server.exitCode !== null) return;
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await ended;
   };
   process.on('SIGINT', () => {
-    stop();
+    void stop();
     process.exit(130);
   });
   // also when this process ends early (an error, a closed output pipe), the backend does not stay behind
-  process.on('exit', stop);
+  process.on('exit', () => running?.kill('SIGTERM'));
   process.stdout.on('error', () => process.exit(1));
 
+  const loaders = startLoadProcesses(Number(values.loaders));
   try {
-    await waitForHttp(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`, 30000, server);
+    const server = await startBackend(values.workers);
     const clients = Math.max(...LEVELS);
     const tokens: string[] = [];
     for (let i = 0; i < clients; i += 16) {
@@ -233,38 +247,40 @@ async function main(): Promise<void> {
       `backend pid ${server.pid} on ${apiUrl}; ${clients} members; up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
     );
 
-    const loaders = startLoadProcesses(Number(values.loaders));
-    try {
-      const casts: LevelResult[] = [];
-      for (const level of LEVELS) {
-        casts.push(
-          await runLevel(loaders, level, (client) => ({
-            url: `${apiUrl}/vote/${vote.voteId}/zelv`,
-            method: 'POST',
-            token: tokens[client]!,
-            body: JSON.stringify({ nomineeIds: [vote.nomineeIds[client % vote.nomineeIds.length]] }),
-          })),
-        );
-      }
-      report('CreateZelv  POST /vote/{id}/zelv', casts, raw.perSecond);
+    const castAt = (client: number): ClientRequest => ({
+      url: `${apiUrl}/vote/${vote.voteId}/zelv`,
+      method: 'POST',
+      token: tokens[client]!,
+      body: JSON.stringify({ nomineeIds: [vote.nomineeIds[client % vote.nomineeIds.length]] }),
+    });
+    const listAt = (client: number): ClientRequest => ({
+      url: `${apiUrl}/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN`,
+      method: 'GET',
+      token: tokens[client]!,
+    });
 
-      const lists: LevelResult[] = [];
-      for (const level of LEVELS) {
-        lists.push(
-          await runLevel(loaders, level, (client) => ({
-            url: `${apiUrl}/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN`,
-            method: 'GET',
-            token: tokens[client]!,
-          })),
-        );
+    const casts: LevelResult[] = [];
+    for (const level of LEVELS) casts.push(await runLevel(loaders, level, castAt));
+    report('CreateZelv  POST /vote/{id}/zelv', casts, raw.perSecond);
+
+    const lists: LevelResult[] = [];
+    for (const level of LEVELS) lists.push(await runLevel(loaders, level, listAt));
+    report('ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN', lists);
+
+    if (values['list-workers']) {
+      // the same members and votes, the backend restarted with each worker count
+      const level = Math.max(...LEVELS);
+      const byWorkers: LevelResult[] = [];
+      for (const workers of values['list-workers'].split(',')) {
+        await stop();
+        await startBackend(workers);
+        byWorkers.push({ ...(await runLevel(loaders, level, listAt)), level: Number(workers) });
       }
-      report('ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN', lists);
-    } finally {
-      for (const loader of loaders) loader.kill();
+      report(`ListVote at ${level} clients by API workers`, byWorkers, undefined, 'workers');
     }
   } finally {
-    stop();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const loader of loaders) loader.kill();
+    await stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
