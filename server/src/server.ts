@@ -6,8 +6,9 @@ import { createApiApp, apiMigrations } from './api';
 import { type ApiWorkers, startApiWorkers } from './cluster/primary';
 import { loadApiSettings } from './api/settings';
 import { createIdTokenVerifier, type IdTokenVerifier } from './auth';
-import type { ServerConfig } from './config';
+import { isLoopback, type ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { secureDataDir } from './dataDir';
 import { databasePath, migrate, openDatabase, startCheckpointer } from './db';
 import { createIdentityApp, identityMigrations } from './identity';
 import { consoleLogger, type Logger } from './log';
@@ -34,9 +35,12 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** Pages served on the API's origin: the phone check page, opened by the app with the member's token. */
+/**
+ * Pages served on the API's origin: the phone check page, opened by the app with the member's token. It
+ * is a stand-in that certifies whoever asks, so it is not served when the real service is used.
+ */
 export function apiPages(context: ServerContext, verifier: IdTokenVerifier): Record<string, Router> {
-  return { '/web/kmc': kmcRouter(context, { verifier }) };
+  return context.config.standIns ? { '/web/kmc': kmcRouter(context, { verifier }) } : {};
 }
 
 /**
@@ -48,12 +52,14 @@ export async function startServer(
   config: ServerConfig,
   log: Logger = consoleLogger(),
 ): Promise<RunningServer> {
+  // a bad setting stops the start before anything is opened
+  const settings = loadApiSettings();
+  secureDataDir(config.dataDir);
   const db = openDatabase(config.dataDir);
   migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
   const checkpointer = startCheckpointer(databasePath(config.dataDir), [db], log);
 
-  const settings = loadApiSettings();
   const verifier = createIdTokenVerifier(config);
   const servers: Server[] = [];
   let workers: ApiWorkers | undefined;
@@ -73,6 +79,13 @@ export async function startServer(
     throw e;
   }
 
+  if (config.standIns && !isLoopback(config.bindHost)) {
+    log.error(
+      `WARNING: the stand-ins are on and the backend listens on ${config.bindHost}: anyone on the network ` +
+        'can read the mail outbox (reset links included) and sign in as any social account. Use this for ' +
+        'a demo only (ZELVO_STAND_INS_ON_NETWORK).',
+    );
+  }
   seedOnFirstStart(context, settings, new Date()).catch((e: unknown) =>
     log.error('seed: the demo data could not be loaded', {
       error: e instanceof Error ? e.message : String(e),

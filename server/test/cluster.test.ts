@@ -112,6 +112,36 @@ test('with several workers, one member casting on many connections is counted on
   }
 });
 
+test('an account deleted at the identity service is refused at once by every worker', async () => {
+  const { dataDir, tokens } = await prepare(1, []);
+  dataDirs.push(dataDir);
+  const backend = await startBackendProcess(dataDir, { ZELVO_API_WORKERS: '3' });
+  const user = () =>
+    fetch(`${backend.apiUrl}/user`, {
+      headers: { Authorization: `Bearer ${tokens[0]}`, Connection: 'close' },
+    });
+  try {
+    // every worker has read the account (and would trust it for a while)
+    expect((await Promise.all(Array.from({ length: 9 }, user))).map((r) => r.status)).toEqual(
+      Array.from({ length: 9 }, () => 200),
+    );
+    const deleted = await fetch(
+      `${backend.identityUrl}/identitytoolkit.googleapis.com/v1/accounts:delete?key=zelvo-local-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ idToken: tokens[0] }),
+      },
+    );
+    expect(deleted.status).toBe(200);
+    expect((await Promise.all(Array.from({ length: 9 }, user))).map((r) => r.status)).toEqual(
+      Array.from({ length: 9 }, () => 401),
+    );
+  } finally {
+    await backend.stop();
+  }
+});
+
 test.each([
   ['one process', '1'],
   ['three workers', '3'],

@@ -11,7 +11,7 @@ import { decodeJwt, generateKeyPair, SignJWT } from 'jose';
 import {
   createIdTokenVerifier,
   IdTokenRejectedError,
-  isAccountActive,
+  tokenStanding,
   requireMember,
   type IdTokenVerifier,
 } from '../src/auth';
@@ -220,6 +220,7 @@ describe('createIdTokenVerifier', () => {
       picture: undefined,
       authTime: decodeJwt(idToken).auth_time,
       expiresAt: decodeJwt(idToken).exp,
+      issuedAt: decodeJwt(idToken).iat,
     });
   });
 
@@ -275,7 +276,7 @@ describe('requireMember', () => {
   beforeAll(async () => {
     const app = express();
     const guard = requireMember(createIdTokenVerifier(server.config), {
-      isActive: (uid) => isAccountActive(server.context, uid),
+      standing: (claims) => tokenStanding(server.context, claims.uid, claims.issuedAt),
     });
     app.get('/me', guard, (_req, res) => {
       res.json(res.locals.claims);

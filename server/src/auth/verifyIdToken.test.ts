@@ -5,6 +5,7 @@ const claims = (uid: string, expiresAt: number): IdTokenClaims => ({
   emailVerified: true,
   signInProvider: 'password',
   authTime: 0,
+  issuedAt: 0,
   expiresAt,
 });
 

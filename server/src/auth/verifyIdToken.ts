@@ -16,6 +16,8 @@ export type IdTokenClaims = {
   authTime: number;
   /** Seconds since the epoch when the token expires. */
   expiresAt: number;
+  /** Seconds since the epoch when this token was issued. */
+  issuedAt: number;
 };
 
 export type IdTokenVerifier = (token: string) => Promise<IdTokenClaims>;
@@ -54,7 +56,13 @@ const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
 function toClaims(payload: JWTPayload): IdTokenClaims {
   const firebase = (payload.firebase ?? {}) as { sign_in_provider?: unknown };
   const uid = text(payload.sub);
-  if (!uid || uid.length > 128 || typeof payload.auth_time !== 'number' || typeof payload.exp !== 'number')
+  if (
+    !uid ||
+    uid.length > 128 ||
+    typeof payload.auth_time !== 'number' ||
+    typeof payload.iat !== 'number' ||
+    typeof payload.exp !== 'number'
+  )
     throw new IdTokenRejectedError('invalid');
   return {
     uid,
@@ -64,6 +72,7 @@ function toClaims(payload: JWTPayload): IdTokenClaims {
     name: text(payload.name),
     picture: text(payload.picture),
     authTime: payload.auth_time,
+    issuedAt: payload.iat,
     expiresAt: payload.exp,
   };
 }

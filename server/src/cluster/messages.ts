@@ -18,10 +18,16 @@ export type Answer =
 export type AsksMessage = { zelvo: 'asks'; list: Ask[] };
 export type AnswersMessage = { zelvo: 'answers'; list: Answer[] };
 
+/** The identity service (in the primary) changed these accounts: workers drop what they read about them. */
+export type ForgetMessage = { zelvo: 'forget'; uids: string[] };
+
 const isObject = (m: unknown): m is Record<string, unknown> => typeof m === 'object' && m !== null;
 
 export const isAsks = (m: unknown): m is AsksMessage =>
   isObject(m) && m.zelvo === 'asks' && Array.isArray(m.list);
+
+export const isForget = (m: unknown): m is ForgetMessage =>
+  isObject(m) && m.zelvo === 'forget' && Array.isArray(m.uids);
 
 export const isAnswers = (m: unknown): m is AnswersMessage =>
   isObject(m) && m.zelvo === 'answers' && Array.isArray(m.list);

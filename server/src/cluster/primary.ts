@@ -3,9 +3,17 @@ import cluster, { type Worker } from 'node:cluster';
 import { startApiWriter } from '../api';
 import { ApiError } from '../api/http/errors';
 import type { ApiSettings } from '../api/settings';
+import { onAccountStatusForgotten } from '../auth/accountStatus';
 import type { ServerContext } from '../context';
 import { memoryWindows } from '../http/rateLimit';
-import { type Answer, type AnswersMessage, type Ask, batchedSender, isAsks } from './messages';
+import {
+  type Answer,
+  type AnswersMessage,
+  type Ask,
+  batchedSender,
+  type ForgetMessage,
+  isAsks,
+} from './messages';
 
 export type ApiWorkers = { stop: () => Promise<void> };
 
@@ -62,6 +70,13 @@ export async function startApiWorkers(
   };
   cluster.on('message', onMessage);
   cluster.on('exit', onExit);
+  // a sign-out everywhere, a disabled or deleted account reaches the workers' account checks at once: sent
+  // at the change, ahead of the answer that tells of it and of any connection handed to a worker after it
+  const stopForgetting = onAccountStatusForgotten((uid) => {
+    const message: ForgetMessage = { zelvo: 'forget', uids: [uid] };
+    for (const worker of Object.values(cluster.workers ?? {}))
+      if (worker?.isConnected()) worker.send(message);
+  });
 
   const started = Array.from({ length: count }, () => cluster.fork());
   try {
@@ -78,6 +93,7 @@ export async function startApiWorkers(
     );
   } catch (e) {
     stopping = true;
+    stopForgetting();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
     throw e;
   }
@@ -99,6 +115,7 @@ export async function startApiWorkers(
       );
       cluster.off('message', onMessage);
       cluster.off('exit', onExit);
+      stopForgetting();
     },
   };
 }

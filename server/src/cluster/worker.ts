@@ -11,7 +11,8 @@ import type { RateWindow } from '../http/rateLimit';
 import type { Logger } from '../log';
 import { apiPages } from '../server';
 import { createIdTokenVerifier } from '../auth';
-import { type Ask, type AsksMessage, batchedSender, isAnswers } from './messages';
+import { forgetAccountStatus } from '../auth/accountStatus';
+import { type Ask, type AsksMessage, batchedSender, isAnswers, isForget } from './messages';
 
 type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : never;
 
@@ -76,6 +77,9 @@ export async function startWorker(
   db.pragma('wal_autocheckpoint = 0');
   const ctx: ServerContext = { config, db, log };
   const primary = primaryChannel();
+  process.on('message', (message: unknown) => {
+    if (isForget(message)) for (const uid of message.uids) forgetAccountStatus(ctx, uid);
+  });
   process.on('disconnect', () => {
     primary.dropAll();
     process.exit(1);

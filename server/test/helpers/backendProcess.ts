@@ -5,6 +5,7 @@ import { freePort } from './testServer';
 
 export type BackendProcess = {
   apiUrl: string;
+  identityUrl: string;
   child: ChildProcess;
   /** Every line the backend wrote to stderr, for a failure's message. */
   errors: string[];
@@ -70,6 +71,7 @@ export async function startBackendProcess(
   }
   return {
     apiUrl,
+    identityUrl: `http://127.0.0.1:${identityPort}`,
     child,
     errors,
     killHard: async () => {
