@@ -21,7 +21,7 @@ import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
-import { kmcRouter } from '../web/kmc';
+import { mountPhoneCheck } from '../web/kmc';
 
 export { apiMigrations } from './schema';
 
@@ -71,7 +71,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));
   // the phone-check page lives on this origin; it parses its own form posts
-  app.use('/web/kmc', kmcRouter(ctx, { verifier }));
+  mountPhoneCheck(app, ctx, { verifier });
   app.use(jsonBodies(settings.bodyLimitKb));
   app.use(detectLanguage);
   app.use(publicRoutes(deps));

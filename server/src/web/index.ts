@@ -7,7 +7,7 @@ import { assetRouter } from './assets';
 import { chainRouter } from './chainPages';
 import { html } from './html';
 import { pageLanguage, wireLanguage } from './language';
-import { phoneCheckMigration } from './kmc';
+import { phoneCertificationMigration, phoneCheckMigration } from './phoneChecks';
 import { failurePage, notFoundPage } from './notFound';
 import { outboxRouter } from './outboxPage';
 import { sendPage } from './page';
@@ -22,13 +22,14 @@ import { OUTBOX_TEXTS } from './texts/outbox';
 import { POLICIES, POLICY_NAMES } from './texts/policies';
 import { votePageRouter } from './votePage';
 
-export { kmcRouter, type KmcOptions } from './kmc';
+export { kmcRouter, mountPhoneCheck, type KmcOptions } from './kmc';
 
 export const webMigrations: Migration[] = [
   phoneCheckMigration,
   standInAccountMigration,
   paymentMigration,
   pointChargeMigration,
+  phoneCertificationMigration,
 ];
 
 export type WebOptions = { settings?: WebSettings; verifier?: IdTokenVerifier; now?: () => Date };

@@ -1,38 +1,24 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import express, { type Request, type Response, Router } from 'express';
+import express, { type Express, type Request, type Response, Router } from 'express';
 
 import { translate } from '../api/i18n/messages';
 import { findMemberByUid, type MemberRow } from '../api/members/store';
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import type { Migration } from '../db';
 import { hashSecret, randomSecret } from '../identity/secrets';
+import { localDate, isCalendarDate } from '../api/time';
+import { sendMail } from '../mail';
+import { escapeHtml } from '../mail/html';
 import { assetRouter } from './assets';
 import { fill } from './format';
 import { html, type Html } from './html';
 import { pageLanguage, type PageLanguage, wireLanguage } from './language';
 import { bearerToken, checkMember } from './member';
 import { sendPage } from './page';
+import { certifyByPhone, endCheck, findCheck, phoneHolder, saveCheck } from './phoneChecks';
 import { loadWebSettings, type WebSettings } from './settings';
 import { KMC_TEXTS, type KmcTexts } from './texts/kmc';
-
-/** One started phone check: only hashes of its id and of its code are kept. */
-export const phoneCheckMigration: Migration = {
-  id: 'web-001-phone-checks',
-  up: (db) => {
-    db.exec(`
-      CREATE TABLE web_phone_checks (
-        id_hash TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        code_hash TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        expires_at TEXT NOT NULL,
-        ended_at TEXT
-      );
-    `);
-  },
-};
 
 export type KmcOptions = { verifier?: IdTokenVerifier; settings?: WebSettings; now?: () => Date };
 
@@ -53,18 +39,37 @@ const codeHash = (checkId: string, code: string) => hashSecret(`${checkId}:${cod
 const sameHash = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
+/** A birth date the check can report: a real calendar date, not after today and not before 1900. */
+export function acceptableBirthDate(text: string, today: string): boolean {
+  return isCalendarDate(text) && text >= '1900-01-01' && text <= today;
+}
+
+/** The text message with the code, delivered through the outbox as the mail codes are. */
+function sendCodeText(ctx: ServerContext, t: KmcTexts, phone: string, code: string, minutes: number) {
+  const text = fill(t.textBody, code, minutes);
+  sendMail(ctx, {
+    to: showPhone(phone),
+    subject: t.textSubject,
+    text,
+    html: `<!doctype html><html><body><p>${escapeHtml(text)}</p></body></html>`,
+  });
+}
+
 /**
  * The phone identity check the app opens at `KMC_URL`, standing in for the KMC service: it checks the
- * member's token, "texts" a confirmation code (shown on the page, as there is no SMS), and on the right
- * code marks the member certified by KMC. Every ending posts `{"result": ...}` to the app: "SUCCESS" or
- * the reason in the member's language. A wrong code ends the check, so codes cannot be guessed in turn.
+ * member's token, texts a confirmation code to the number (into the backend's outbox, as there is no
+ * SMS; the page itself never shows it), asks for the birth date the real service would report, and on
+ * the right code marks the member certified by KMC with that number and birth date. A number certifies
+ * one member only. Every ending posts `{"result": ...}` to the app: "SUCCESS" or the reason in the
+ * member's language. A wrong code ends the check, so codes cannot be guessed in turn.
  *
- * Mounted by the REST API on its own origin, e.g. `app.use('/web/kmc', kmcRouter(ctx, { verifier }))`.
+ * Mounted by `mountPhoneCheck` on the REST API's own origin.
  */
 export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router {
   const settings = options.settings ?? loadWebSettings();
   const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
   const now = options.now ?? (() => new Date());
+  const minutes = Math.max(1, Math.round(settings.phoneCheckSeconds / 60));
   const router = Router();
   router.use('/assets', assetRouter());
 
@@ -95,10 +100,74 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     );
   };
 
+  /** The form of a started check; shown again, with the reason, when the birth date was not taken. */
+  const codeForm = (
+    req: Request,
+    res: Response,
+    lang: PageLanguage,
+    check: { checkId: string; phone: string; name?: string; birthDate?: string; problem?: string },
+  ) => {
+    const t = KMC_TEXTS[lang];
+    page(
+      req,
+      res,
+      lang,
+      t.title,
+      html`<h1>${t.title}</h1>
+        <p>${t.lead}</p>
+        <dl>
+          ${
+            check.name !== undefined &&
+            html`<dt>${t.name}</dt>
+              <dd>${check.name}</dd>`
+          }
+          <dt>${t.phone}</dt>
+          <dd>${showPhone(check.phone)}</dd>
+        </dl>
+        ${check.problem && html`<p class="notice error" role="alert" id="problem">${check.problem}</p>`}
+        <form method="post" action="${req.baseUrl}/confirm">
+          <input type="hidden" name="check" value="${check.checkId}" />
+          <input type="hidden" name="lang" value="${wireLanguage(lang)}" />
+          <label class="field" for="birthDate">${t.birthLabel}</label>
+          <input
+            type="date"
+            id="birthDate"
+            name="birthDate"
+            min="1900-01-01"
+            max="${localDate(now(), settings.timeZone)}"
+            value="${check.birthDate ?? ''}"
+            autocomplete="bday"
+            required
+          />
+          <label class="field" for="code">${t.codeLabel}</label>
+          <input
+            type="text"
+            id="code"
+            name="code"
+            inputmode="numeric"
+            autocomplete="one-time-code"
+            maxlength="6"
+            required
+          />
+          <p class="note">${t.codeSent} ${fill(t.validFor, minutes)}</p>
+          <div class="actions">
+            <button type="submit" name="action" value="confirm">${t.confirm}</button>
+            <button type="submit" name="action" value="cancel" class="secondary" formnovalidate>
+              ${t.cancel}
+            </button>
+          </div>
+        </form>`,
+    );
+  };
+
   const refusal = (t: KmcTexts, reason: string): string =>
     reason === 'expired' ? t.tokenExpired : reason === 'no_member' ? t.noMember : t.tokenInvalid;
 
   const alreadyCertified = (m: MemberRow) => m.certified === 'KMC' || m.certified === 'KYC';
+  const takenByOther = (m: MemberRow, phone: string) => {
+    const holder = phoneHolder(ctx.db, phone);
+    return holder !== undefined && holder !== m.id;
+  };
 
   router.get('/', async (req, res) => {
     const name = first(req.query.name).normalize('NFC').trim();
@@ -133,12 +202,6 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
       outcome(req, res, lang, translate('kyc_already_certified', wireLanguage(lang)));
       return;
     }
-    const shown = html`<dl>
-      <dt>${t().name}</dt>
-      <dd>${name}</dd>
-      <dt>${t().phone}</dt>
-      <dd>${phone}</dd>
-    </dl>`;
     if (!NAME.test(name) || !MOBILE.test(phone)) {
       const reason = NAME.test(name) ? t().phoneRefused : t().nameRefused;
       page(
@@ -147,10 +210,19 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
         lang,
         t().failedTitle,
         html`<h1>${t().failedTitle}</h1>
-          ${shown}
+          <dl>
+            <dt>${t().name}</dt>
+            <dd>${name}</dd>
+            <dt>${t().phone}</dt>
+            <dd>${phone}</dd>
+          </dl>
           <p class="notice error" role="alert">${reason}</p>
           <p id="outcome" data-result="${reason}">${t().backToApp}</p>`,
       );
+      return;
+    }
+    if (takenByOther(member, phone)) {
+      outcome(req, res, lang, t().phoneTaken);
       return;
     }
 
@@ -158,93 +230,69 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const started = now();
     const expires = new Date(started.getTime() + settings.phoneCheckSeconds * 1000);
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare('DELETE FROM web_phone_checks WHERE expires_at < ?')
-        .run(new Date(started.getTime() - 86_400_000).toISOString());
-      ctx.db
-        .prepare(
-          'INSERT INTO web_phone_checks (id_hash, uid, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
-          hashSecret(checkId),
-          member.fb_uid,
-          codeHash(checkId, code),
-          started.toISOString(),
-          expires.toISOString(),
-        );
-    })();
-    const minutes = Math.max(1, Math.round(settings.phoneCheckSeconds / 60));
-    page(
-      req,
-      res,
-      lang,
-      t().title,
-      html`<h1>${t().title}</h1>
-        <p>${t().lead}</p>
-        <dl>
-          <dt>${t().name}</dt>
-          <dd>${name}</dd>
-          <dt>${t().phone}</dt>
-          <dd>${showPhone(phone)}</dd>
-        </dl>
-        <p>${t().codeSent}: <span class="code" id="sent-code">${code}</span></p>
-        <form method="post" action="${req.baseUrl}/confirm">
-          <input type="hidden" name="check" value="${checkId}" />
-          <input type="hidden" name="lang" value="${wireLanguage(lang)}" />
-          <label class="field" for="code">${t().codeLabel}</label>
-          <input
-            type="text"
-            id="code"
-            name="code"
-            inputmode="numeric"
-            autocomplete="one-time-code"
-            maxlength="6"
-            required
-          />
-          <p class="note">${fill(t().validFor, minutes)}</p>
-          <div class="actions">
-            <button type="submit" name="action" value="confirm">${t().confirm}</button>
-            <button type="submit" name="action" value="cancel" class="secondary" formnovalidate>
-              ${t().cancel}
-            </button>
-          </div>
-        </form>`,
+    saveCheck(
+      ctx.db,
+      { checkId, codeHash: codeHash(checkId, code), uid: member.fb_uid, phone },
+      started,
+      expires,
     );
+    sendCodeText(ctx, t(), phone, code, minutes);
+    codeForm(req, res, lang, { checkId, phone, name });
   });
+
+  /** How a confirmation ends: an outcome for the app, or the form again to mend the birth date. */
+  type Confirmation = { result: string } | { retry: { phone: string; birthDate: string } };
 
   router.post('/confirm', express.urlencoded({ extended: false, limit: '4kb' }), (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const lang = pageLanguage(req, first(body.lang));
     const t = KMC_TEXTS[lang];
     const checkId = first(body.check);
+    const birthDate = first(body.birthDate).trim();
     const at = now();
     let certifiedMember: number | undefined;
-    const result = ctx.db
-      .transaction((): string => {
-        const row = ctx.db
-          .prepare('SELECT uid, code_hash, expires_at, ended_at FROM web_phone_checks WHERE id_hash = ?')
-          .get(hashSecret(checkId)) as
-          { uid: string; code_hash: string; expires_at: string; ended_at: string | null } | undefined;
-        if (!checkId || !row || row.ended_at !== null) return t.checkEnded;
-        ctx.db
-          .prepare('UPDATE web_phone_checks SET ended_at = ? WHERE id_hash = ?')
-          .run(at.toISOString(), hashSecret(checkId));
-        if (first(body.action) === 'cancel') return t.cancelled;
-        if (row.expires_at <= at.toISOString()) return t.codeExpired;
-        if (!sameHash(codeHash(checkId, first(body.code).trim()), row.code_hash)) return t.wrongCode;
+    const ended = ctx.db
+      .transaction((): Confirmation => {
+        const row = checkId ? findCheck(ctx.db, checkId) : undefined;
+        if (!row || row.ended_at !== null) return { result: t.checkEnded };
+        const cancelled = first(body.action) === 'cancel';
+        const expired = row.expires_at <= at.toISOString();
+        // a birth date that cannot be taken costs no try: the code stays good for another attempt
+        if (!cancelled && !expired && !acceptableBirthDate(birthDate, localDate(at, settings.timeZone)))
+          return { retry: { phone: row.phone, birthDate } };
+        endCheck(ctx.db, checkId, at);
+        if (cancelled) return { result: t.cancelled };
+        if (expired) return { result: t.codeExpired };
+        if (!sameHash(codeHash(checkId, first(body.code).trim()), row.code_hash))
+          return { result: t.wrongCode };
         const member = findMemberByUid(ctx.db, row.uid);
-        if (!member) return t.noMember;
-        if (member.enabled !== 1) return translate('account_disabled', wireLanguage(lang));
-        if (alreadyCertified(member)) return translate('kyc_already_certified', wireLanguage(lang));
-        ctx.db.prepare(`UPDATE members SET certified = 'KMC' WHERE id = ?`).run(member.id);
+        if (!member) return { result: t.noMember };
+        if (member.enabled !== 1) return { result: translate('account_disabled', wireLanguage(lang)) };
+        if (alreadyCertified(member))
+          return { result: translate('kyc_already_certified', wireLanguage(lang)) };
+        if (takenByOther(member, row.phone)) return { result: t.phoneTaken };
+        certifyByPhone(ctx.db, member.id, row.phone, birthDate, at);
         certifiedMember = member.id;
-        return 'SUCCESS';
+        return { result: 'SUCCESS' };
       })
       .immediate();
+    if ('retry' in ended) {
+      codeForm(req, res, lang, { checkId, ...ended.retry, problem: t.birthRefused });
+      return;
+    }
     if (certifiedMember !== undefined) ctx.log.info('web: phone check passed', { memberId: certifiedMember });
-    outcome(req, res, lang, result);
+    outcome(req, res, lang, ended.result);
   });
 
   return router;
+}
+
+/**
+ * Serves the phone check on the REST API's origin, but only while the stand-ins are on: a deployment
+ * that talks to the real verification service must not certify members by a local page.
+ */
+export function mountPhoneCheck(app: Express, ctx: ServerContext, options: KmcOptions = {}): void {
+  const settings = options.settings ?? loadWebSettings();
+  if (!settings.standIns) return;
+  app.use('/web/kmc', kmcRouter(ctx, { ...options, settings }));
 }
