@@ -21,7 +21,8 @@ const pickMock = pickImage as jest.MockedFunction<typeof pickImage>;
 const readMock = readFileAsBase64 as jest.MockedFunction<typeof readFileAsBase64>;
 
 let server: ReturnType<typeof installCannedServer>;
-let backHandlers: (() => boolean | null | undefined)[];
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackPressHandler[];
 
 beforeEach(() => {
   strings.setLanguage('en');
@@ -43,7 +44,9 @@ afterEach(() => server.restore());
  */
 function pressBack(): void {
   act(() => {
-    [...backHandlers].reverse().some((handler) => handler() === true);
+    [...backHandlers]
+      .reverse()
+      .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true);
   });
 }
 
