@@ -214,7 +214,7 @@ describe('the phone-check page on the REST server', () => {
     const probe = await fetch(`${urls.api}/web/kmc/assets/kmc.js`);
     if (probe.status !== 200) {
       throw new Error(
-        `${urls.api}/web/kmc is not served: the REST API mounts it with mountPhoneCheck while the stand-ins are on`,
+        `${urls.api}/web/kmc is not served: the server's start mounts the phone check while the stand-ins are on`,
       );
     }
   });

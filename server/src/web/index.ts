@@ -22,7 +22,7 @@ import { OUTBOX_TEXTS } from './texts/outbox';
 import { POLICIES, POLICY_NAMES } from './texts/policies';
 import { votePageRouter } from './votePage';
 
-export { kmcRouter, mountPhoneCheck, type KmcOptions } from './kmc';
+export { kmcRouter, phoneCheckPages, type KmcOptions } from './kmc';
 
 export const webMigrations: Migration[] = [
   phoneCheckMigration,

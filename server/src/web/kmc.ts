@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import express, { type Express, type Request, type Response, Router } from 'express';
+import express, { type Request, type Response, Router } from 'express';
 
 import { translate } from '../api/i18n/messages';
 import { findMemberByUid, type MemberRow } from '../api/members/store';
@@ -63,7 +63,7 @@ function sendCodeText(ctx: ServerContext, t: KmcTexts, phone: string, code: stri
  * one member only. Every ending posts `{"result": ...}` to the app: "SUCCESS" or the reason in the
  * member's language. A wrong code ends the check, so codes cannot be guessed in turn.
  *
- * Mounted by `mountPhoneCheck` on the REST API's own origin.
+ * Served on the REST API's origin; the server's start mounts what `phoneCheckPages` gives.
  */
 export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router {
   const settings = options.settings ?? loadWebSettings();
@@ -288,11 +288,12 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
 }
 
 /**
- * Serves the phone check on the REST API's origin, but only while the stand-ins are on: a deployment
- * that talks to the real verification service must not certify members by a local page.
+ * The pages the server's start mounts on the REST API's origin for the phone check: none while the
+ * stand-ins are off, since a deployment that talks to the real verification service must not certify
+ * members by a local page.
  */
-export function mountPhoneCheck(app: Express, ctx: ServerContext, options: KmcOptions = {}): void {
+export function phoneCheckPages(ctx: ServerContext, options: KmcOptions = {}): Record<string, Router> {
   const settings = options.settings ?? loadWebSettings();
-  if (!settings.standIns) return;
-  app.use('/web/kmc', kmcRouter(ctx, { ...options, settings }));
+  if (!settings.standIns) return {};
+  return { '/web/kmc': kmcRouter(ctx, { ...options, settings }) };
 }

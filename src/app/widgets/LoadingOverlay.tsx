@@ -22,7 +22,8 @@ export function LoadingCover() {
       accessibilityState={{ busy: true }}
       accessibilityViewIsModal
     >
-      <View style={styles.spinner}>
+      {/* the cover is the one progress bar screen readers meet; the spinner is only its picture */}
+      <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
         <ActivityIndicator size="large" color={Colors.WHITE} />
       </View>
     </View>
