@@ -1,9 +1,40 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
-import { Colors, Constants } from '../../app/widgets';
+import { useAppSelector } from '../../app/store';
+import { Colors, Constants, VectorIcon } from '../../app/widgets';
 import { strings } from '../../i18n';
+import { logError } from '../../platform/log';
+import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
 import { Badge } from './parts';
+
+/**
+ * The state of the member's latest document check, read each time the choice comes back to the top;
+ * undefined until known. A failed read leaves the choice as it is: both methods stay open.
+ */
+function useLevelTwoStatus(): LevelTwoStatus | undefined {
+  const certified = useAppSelector((state) => state.profile.base.certified);
+  const [status, setStatus] = useState<LevelTwoStatus | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      AuthApi.GetKyc(
+        null,
+        (kyc) => {
+          if (shown) setStatus(levelTwoStatus(certified, kyc));
+        },
+        (failure) => logError('verification choice: the document check state', failure),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [certified]),
+  );
+  return status;
+}
 
 function MethodCard({
   icon,
@@ -32,12 +63,34 @@ function MethodCard({
   );
 }
 
-/** The choice between the Korean phone check and the overseas document check. */
+/**
+ * The choice between the Korean phone check and the overseas document check. While a document check is
+ * under review or was refused, a link above the cards leads to its result.
+ */
 export function IdentityVerification({ navigation }: ScreenProps<'IdentityVerification'>) {
+  const status = useLevelTwoStatus();
+  const badge =
+    status === 'REQUESTED' ? strings.s_complete_ing : status === 'REJECTED' ? strings.s_return : undefined;
   return (
     <ScrollView contentContainerStyle={styles.screen}>
       <Text style={styles.info}>{strings.iv_info}</Text>
       <Text style={styles.choice}>{strings.iv_choice}</Text>
+      {badge ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${strings.iv_result_title}: ${badge}`}
+          onPress={() => navigation.push('IdentityResult')}
+          style={styles.result}
+        >
+          <Text style={styles.resultText}>{`${strings.iv_result_title}: ${badge}`}</Text>
+          <VectorIcon
+            iconFamily="MaterialCommunityIcons"
+            name="chevron-right"
+            size={18}
+            color={Colors.MAIN_COLOR}
+          />
+        </Pressable>
+      ) : null}
       <MethodCard
         icon="cellphone"
         title={strings.iv_phone}
@@ -80,6 +133,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
   },
   pressed: { backgroundColor: Colors.VIEW_BG_GREY },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 8,
+    backgroundColor: Colors.VIEW_BG_GREY,
+  },
+  resultText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR, fontWeight: 'bold' },
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
   cardSubtitle: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
