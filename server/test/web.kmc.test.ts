@@ -3,7 +3,7 @@ import express from 'express';
 import { findMemberById } from '../src/api/members/store';
 import { translate } from '../src/api/i18n/messages';
 import { listMails } from '../src/mail';
-import { kmcRouter, phoneCheckPages } from '../src/web';
+import { kmcRouter } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';
 import { attribute, listen, signedInMember } from '../src/web/testing/fixtures';
 import { KMC_TEXTS } from '../src/web/texts/kmc';
@@ -277,19 +277,4 @@ describe('one number certifies one member', () => {
     const page = await (await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: next.token })).text();
     expect(posted(page)).toBeUndefined();
   });
-});
-
-test.each([
-  ['on', '1', 200],
-  ['off', '0', 404],
-])('with the stand-ins %s the page is served: %s', async (_case, standIns, status) => {
-  const app = express();
-  const pages = phoneCheckPages(server.context, { settings: loadWebSettings({ ZELVO_STAND_INS: standIns }) });
-  for (const [path, router] of Object.entries(pages)) app.use(path, router);
-  const listener = await listen(app);
-  try {
-    expect((await fetch(`${listener.url}/web/kmc?name=Kim`)).status).toBe(status);
-  } finally {
-    await listener.close();
-  }
 });

@@ -8,7 +8,7 @@ import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
 import { ApiError, errorHandler } from './http/errors';
 import { detectLanguage } from './http/language';
-import { localProviderTokens, type ProviderTokenVerifier } from './providers';
+import { localProviderTokens, NO_PROVIDER_TOKENS, type ProviderTokenVerifier } from './providers';
 import { contentRoutes } from './routes/content';
 import { historyRoutes } from './routes/history';
 import { kycRoutes } from './routes/kyc';
@@ -60,7 +60,8 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
     settings,
     access: accessChecks(ctx, verifier),
     sealer,
-    providers: options.providers ?? localProviderTokens(ctx.db, now),
+    providers:
+      options.providers ?? (ctx.config.standIns ? localProviderTokens(ctx.db, now) : NO_PROVIDER_TOKENS),
     now,
   };
 

@@ -22,7 +22,7 @@ import { OUTBOX_TEXTS } from './texts/outbox';
 import { POLICIES, POLICY_NAMES } from './texts/policies';
 import { votePageRouter } from './votePage';
 
-export { kmcRouter, phoneCheckPages, type KmcOptions } from './kmc';
+export { kmcRouter, type KmcOptions } from './kmc';
 
 export const webMigrations: Migration[] = [
   phoneCheckMigration,
@@ -36,7 +36,9 @@ export type WebOptions = { settings?: WebSettings; verifier?: IdTokenVerifier; n
 
 /** The web front: policy pages, vote pages, ledger explorer, mail outbox and the outside-service stand-ins. */
 export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Express {
-  const settings = options.settings ?? loadWebSettings();
+  const loaded = options.settings ?? loadWebSettings();
+  // the server-wide switch turns every stand-in off, whatever the web front's own settings say
+  const settings = { ...loaded, standIns: loaded.standIns && ctx.config.standIns };
   const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
   const now = options.now ?? (() => new Date());
   const app = express();

@@ -1,12 +1,12 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import express, { type Request, type Response, Router } from 'express';
 
 import { translate } from '../api/i18n/messages';
-import { findMemberByUid, type MemberRow } from '../api/members/store';
+import type { MemberRow } from '../api/members/store';
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import { hashSecret, randomSecret } from '../identity/secrets';
+import { randomSecret } from '../identity/secrets';
 import { localDate, isCalendarDate } from '../api/time';
 import { sendMail } from '../mail';
 import { escapeHtml } from '../mail/html';
@@ -16,7 +16,7 @@ import { html, type Html } from './html';
 import { pageLanguage, type PageLanguage, wireLanguage } from './language';
 import { bearerToken, checkMember } from './member';
 import { sendPage } from './page';
-import { certifyByPhone, endCheck, findCheck, phoneHolder, saveCheck } from './phoneChecks';
+import { endPhoneCheck, phoneTakenByOther, startPhoneCheck } from './phoneChecks';
 import { loadWebSettings, type WebSettings } from './settings';
 import { KMC_TEXTS, type KmcTexts } from './texts/kmc';
 
@@ -33,11 +33,6 @@ const showPhone = (digits: string) =>
   digits.length === 11
     ? `${digits.slice(0, 3)}-${digits.slice(3, 7)}-${digits.slice(7)}`
     : `${digits.slice(0, 3)}-${digits.slice(3, 6)}-${digits.slice(6)}`;
-
-const codeHash = (checkId: string, code: string) => hashSecret(`${checkId}:${code}`);
-
-const sameHash = (a: string, b: string) =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** A birth date the check can report: a real calendar date, not after today and not before 1900. */
 export function acceptableBirthDate(text: string, today: string): boolean {
@@ -63,7 +58,7 @@ function sendCodeText(ctx: ServerContext, t: KmcTexts, phone: string, code: stri
  * one member only. Every ending posts `{"result": ...}` to the app: "SUCCESS" or the reason in the
  * member's language. A wrong code ends the check, so codes cannot be guessed in turn.
  *
- * Served on the REST API's origin; the server's start mounts what `phoneCheckPages` gives.
+ * Served on the REST API's origin; the server's start mounts it at `/web/kmc` while the stand-ins are on.
  */
 export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router {
   const settings = options.settings ?? loadWebSettings();
@@ -164,10 +159,6 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     reason === 'expired' ? t.tokenExpired : reason === 'no_member' ? t.noMember : t.tokenInvalid;
 
   const alreadyCertified = (m: MemberRow) => m.certified === 'KMC' || m.certified === 'KYC';
-  const takenByOther = (m: MemberRow, phone: string) => {
-    const holder = phoneHolder(ctx.db, phone);
-    return holder !== undefined && holder !== m.id;
-  };
 
   router.get('/', async (req, res) => {
     const name = first(req.query.name).normalize('NFC').trim();
@@ -221,27 +212,19 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
       );
       return;
     }
-    if (takenByOther(member, phone)) {
+    if (phoneTakenByOther(ctx.db, phone, member.id)) {
       outcome(req, res, lang, t().phoneTaken);
       return;
     }
 
     const checkId = randomSecret(32);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const started = now();
-    const expires = new Date(started.getTime() + settings.phoneCheckSeconds * 1000);
-    saveCheck(
-      ctx.db,
-      { checkId, codeHash: codeHash(checkId, code), uid: member.fb_uid, phone },
-      started,
-      expires,
-    );
+    const startedAt = now();
+    const expiresAt = new Date(startedAt.getTime() + settings.phoneCheckSeconds * 1000);
+    startPhoneCheck(ctx.db, { checkId, code, uid: member.fb_uid, phone, startedAt, expiresAt });
     sendCodeText(ctx, t(), phone, code, minutes);
     codeForm(req, res, lang, { checkId, phone, name });
   });
-
-  /** How a confirmation ends: an outcome for the app, or the form again to mend the birth date. */
-  type Confirmation = { result: string } | { retry: { phone: string; birthDate: string } };
 
   router.post('/confirm', express.urlencoded({ extended: false, limit: '4kb' }), (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -250,50 +233,36 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     const checkId = first(body.check);
     const birthDate = first(body.birthDate).trim();
     const at = now();
-    let certifiedMember: number | undefined;
-    const ended = ctx.db
-      .transaction((): Confirmation => {
-        const row = checkId ? findCheck(ctx.db, checkId) : undefined;
-        if (!row || row.ended_at !== null) return { result: t.checkEnded };
-        const cancelled = first(body.action) === 'cancel';
-        const expired = row.expires_at <= at.toISOString();
-        // a birth date that cannot be taken costs no try: the code stays good for another attempt
-        if (!cancelled && !expired && !acceptableBirthDate(birthDate, localDate(at, settings.timeZone)))
-          return { retry: { phone: row.phone, birthDate } };
-        endCheck(ctx.db, checkId, at);
-        if (cancelled) return { result: t.cancelled };
-        if (expired) return { result: t.codeExpired };
-        if (!sameHash(codeHash(checkId, first(body.code).trim()), row.code_hash))
-          return { result: t.wrongCode };
-        const member = findMemberByUid(ctx.db, row.uid);
-        if (!member) return { result: t.noMember };
-        if (member.enabled !== 1) return { result: translate('account_disabled', wireLanguage(lang)) };
-        if (alreadyCertified(member))
-          return { result: translate('kyc_already_certified', wireLanguage(lang)) };
-        if (takenByOther(member, row.phone)) return { result: t.phoneTaken };
-        certifyByPhone(ctx.db, member.id, row.phone, birthDate, at);
-        certifiedMember = member.id;
-        return { result: 'SUCCESS' };
-      })
-      .immediate();
-    if ('retry' in ended) {
-      codeForm(req, res, lang, { checkId, ...ended.retry, problem: t.birthRefused });
+    const today = localDate(at, settings.timeZone);
+    const ending = endPhoneCheck(
+      ctx.db,
+      {
+        checkId,
+        code: first(body.code).trim(),
+        cancel: first(body.action) === 'cancel',
+        birthDate,
+        birthDateTaken: (date) => acceptableBirthDate(date, today),
+      },
+      at,
+    );
+    if (ending.kind === 'retry') {
+      codeForm(req, res, lang, { checkId, phone: ending.phone, birthDate, problem: t.birthRefused });
       return;
     }
-    if (certifiedMember !== undefined) ctx.log.info('web: phone check passed', { memberId: certifiedMember });
-    outcome(req, res, lang, ended.result);
+    if (ending.kind === 'passed') ctx.log.info('web: phone check passed', { memberId: ending.memberId });
+    const result = {
+      passed: 'SUCCESS',
+      ended: t.checkEnded,
+      cancelled: t.cancelled,
+      expired: t.codeExpired,
+      wrong_code: t.wrongCode,
+      no_member: t.noMember,
+      disabled: translate('account_disabled', wireLanguage(lang)),
+      certified: translate('kyc_already_certified', wireLanguage(lang)),
+      phone_taken: t.phoneTaken,
+    }[ending.kind];
+    outcome(req, res, lang, result);
   });
 
   return router;
-}
-
-/**
- * The pages the server's start mounts on the REST API's origin for the phone check: none while the
- * stand-ins are off, since a deployment that talks to the real verification service must not certify
- * members by a local page.
- */
-export function phoneCheckPages(ctx: ServerContext, options: KmcOptions = {}): Record<string, Router> {
-  const settings = options.settings ?? loadWebSettings();
-  if (!settings.standIns) return {};
-  return { '/web/kmc': kmcRouter(ctx, { ...options, settings }) };
 }

@@ -1,3 +1,6 @@
+import { timingSafeEqual } from 'node:crypto';
+
+import { findMemberByUid, setPhoneCertification } from '../api/members/store';
 import type { Db, Migration } from '../db';
 import { hashSecret } from '../identity/secrets';
 
@@ -36,48 +39,13 @@ export const phoneCertificationMigration: Migration = {
   },
 };
 
-export type StartedCheck = { checkId: string; codeHash: string; uid: string; phone: string };
+/** Checks ended this long ago are swept out when a new one starts. */
+const KEPT_MS = 86_400_000;
 
-export type CheckRow = {
-  uid: string;
-  phone: string;
-  code_hash: string;
-  expires_at: string;
-  ended_at: string | null;
-};
+const codeHash = (checkId: string, code: string) => hashSecret(`${checkId}:${code}`);
 
-/** Stores a new check and drops the checks that ended more than a day ago. */
-export function saveCheck(db: Db, check: StartedCheck, started: Date, expires: Date): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM web_phone_checks WHERE expires_at < ?').run(
-      new Date(started.getTime() - 86_400_000).toISOString(),
-    );
-    db.prepare(
-      `INSERT INTO web_phone_checks (id_hash, uid, phone, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      hashSecret(check.checkId),
-      check.uid,
-      check.phone,
-      check.codeHash,
-      started.toISOString(),
-      expires.toISOString(),
-    );
-  })();
-}
-
-export function findCheck(db: Db, checkId: string): CheckRow | undefined {
-  return db
-    .prepare('SELECT uid, phone, code_hash, expires_at, ended_at FROM web_phone_checks WHERE id_hash = ?')
-    .get(hashSecret(checkId)) as CheckRow | undefined;
-}
-
-export function endCheck(db: Db, checkId: string, at: Date): void {
-  db.prepare('UPDATE web_phone_checks SET ended_at = ? WHERE id_hash = ?').run(
-    at.toISOString(),
-    hashSecret(checkId),
-  );
-}
+const sameHash = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** The member a number certifies, if any. */
 export function phoneHolder(db: Db, phone: string): number | undefined {
@@ -86,19 +54,100 @@ export function phoneHolder(db: Db, phone: string): number | undefined {
   return row?.member_id;
 }
 
+/** Whether the number already certifies a member other than `memberId`. */
+export const phoneTakenByOther = (db: Db, phone: string, memberId: number): boolean => {
+  const holder = phoneHolder(db, phone);
+  return holder !== undefined && holder !== memberId;
+};
+
+export type StartedCheck = {
+  checkId: string;
+  code: string;
+  uid: string;
+  /** digits only */
+  phone: string;
+  startedAt: Date;
+  expiresAt: Date;
+};
+
+export function startPhoneCheck(db: Db, check: StartedCheck): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM web_phone_checks WHERE expires_at < ?').run(
+      new Date(check.startedAt.getTime() - KEPT_MS).toISOString(),
+    );
+    db.prepare(
+      `INSERT INTO web_phone_checks (id_hash, uid, phone, code_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(
+      hashSecret(check.checkId),
+      check.uid,
+      check.phone,
+      codeHash(check.checkId, check.code),
+      check.startedAt.toISOString(),
+      check.expiresAt.toISOString(),
+    );
+  })();
+}
+
+export type CheckEnding =
+  | {
+      kind:
+        | 'ended'
+        | 'cancelled'
+        | 'expired'
+        | 'wrong_code'
+        | 'no_member'
+        | 'disabled'
+        | 'certified'
+        | 'phone_taken';
+    }
+  /** the birth date cannot be taken: the check stays open, with its code, for another answer */
+  | { kind: 'retry'; phone: string }
+  | { kind: 'passed'; memberId: number };
+
+export type CheckAnswer = {
+  checkId: string;
+  code: string;
+  cancel: boolean;
+  birthDate: string;
+  /** whether the check can report this birth date */
+  birthDateTaken: (birthDate: string) => boolean;
+};
+
 /**
- * Marks the member certified by the phone check, with the number and the birth date the check
- * reported. Run inside the caller's transaction, after `phoneHolder` said the number is free.
+ * Ends a check, whatever the answer but a birth date that cannot be taken: a wrong code ends it too, so
+ * codes cannot be guessed in turn. On the right code in time, the member is certified by phone with the
+ * number and the birth date, unless the number already certifies someone else. All under a write lock,
+ * so a check ends once and a number is given to one member.
  */
-export function certifyByPhone(db: Db, memberId: number, phone: string, birthDate: string, at: Date): void {
-  db.prepare('INSERT INTO phone_certifications (phone, member_id, certified_at) VALUES (?, ?, ?)').run(
-    phone,
-    memberId,
-    at.toISOString(),
-  );
-  db.prepare(`UPDATE members SET certified = 'KMC', phone = ?, birth_date = ? WHERE id = ?`).run(
-    phone,
-    birthDate,
-    memberId,
-  );
+export function endPhoneCheck(db: Db, answer: CheckAnswer, at: Date): CheckEnding {
+  const run = db.transaction((): CheckEnding => {
+    const idHash = hashSecret(answer.checkId);
+    const row = db
+      .prepare('SELECT uid, phone, code_hash, expires_at, ended_at FROM web_phone_checks WHERE id_hash = ?')
+      .get(idHash) as
+      | { uid: string; phone: string; code_hash: string; expires_at: string; ended_at: string | null }
+      | undefined;
+    if (!answer.checkId || !row || row.ended_at !== null) return { kind: 'ended' };
+    const expired = row.expires_at <= at.toISOString();
+    if (!answer.cancel && !expired && !answer.birthDateTaken(answer.birthDate))
+      return { kind: 'retry', phone: row.phone };
+    db.prepare('UPDATE web_phone_checks SET ended_at = ? WHERE id_hash = ?').run(at.toISOString(), idHash);
+    if (answer.cancel) return { kind: 'cancelled' };
+    if (expired) return { kind: 'expired' };
+    if (!sameHash(codeHash(answer.checkId, answer.code), row.code_hash)) return { kind: 'wrong_code' };
+    const member = findMemberByUid(db, row.uid);
+    if (!member) return { kind: 'no_member' };
+    if (member.enabled !== 1) return { kind: 'disabled' };
+    if (member.certified === 'KMC' || member.certified === 'KYC') return { kind: 'certified' };
+    if (phoneTakenByOther(db, row.phone, member.id)) return { kind: 'phone_taken' };
+    db.prepare('INSERT INTO phone_certifications (phone, member_id, certified_at) VALUES (?, ?, ?)').run(
+      row.phone,
+      member.id,
+      at.toISOString(),
+    );
+    setPhoneCertification(db, member.id, row.phone, answer.birthDate);
+    return { kind: 'passed', memberId: member.id };
+  });
+  return run.immediate();
 }

@@ -1,18 +1,14 @@
-import type { VoteIdParam } from '../../../app/routes';
 import { log } from '../../../platform/log';
+import { parseId, parseIdList } from '../shared/ids';
 
 /** What the app does with one message of a page. */
 export type BridgeAction =
-  | { kind: 'vote'; voteId: VoteIdParam; nomineeIds: VoteIdParam[] }
+  | { kind: 'vote'; voteId: number; nomineeIds: number[] }
   /** a vote for verified members only: the member asks for the identity verification */
   | { kind: 'verify' }
   | { kind: 'verified' }
   | { kind: 'notVerified'; reason: string }
   | { kind: 'ignore' };
-
-const isId = (value: unknown): value is VoteIdParam =>
-  (typeof value === 'number' && Number.isSafeInteger(value)) ||
-  (typeof value === 'string' && /^\d+$/.test(value));
 
 function parseObject(text: string): Record<string, unknown> | undefined {
   try {
@@ -42,12 +38,13 @@ export function readPageMessage(text: unknown): BridgeAction {
     return { kind: 'ignore' };
   }
   if (message.type === 'vote') {
-    const { id, nomineeIds } = message;
-    if (!isId(id) || !Array.isArray(nomineeIds) || !nomineeIds.every(isId)) {
+    const voteId = parseId(message.id);
+    const nomineeIds = parseIdList(message.nomineeIds);
+    if (voteId === undefined || nomineeIds === undefined) {
       log('web page message ignored: a vote without a vote id and a list of nominee ids');
       return { kind: 'ignore' };
     }
-    return { kind: 'vote', voteId: id, nomineeIds };
+    return { kind: 'vote', voteId, nomineeIds };
   }
   if (message.type === 'verify') return { kind: 'verify' };
   if (message.result === 'SUCCESS') return { kind: 'verified' };
