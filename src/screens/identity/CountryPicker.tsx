@@ -2,9 +2,10 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseIcon, Colors, Constants } from '../../app/widgets';
-import { controlLabel, strings } from '../../i18n';
+import { Colors, Constants } from '../../app/widgets';
+import { strings } from '../../i18n';
 import { filterCountries, listCountries, type Country } from '../../platform/countries';
+import { CloseControl } from './parts';
 
 type Props = {
   visible: boolean;
@@ -31,14 +32,7 @@ export function CountryPicker({ visible, onSelect, onClose }: Props) {
             autoCorrect={false}
             style={styles.filter}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={controlLabel('close')}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <CloseIcon />
-          </Pressable>
+          <CloseControl onPress={onClose} />
         </View>
         <FlatList
           data={shown}
@@ -74,7 +68,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.LINE_COLOR,
   },
   filter: { flex: 1, minHeight: 44, fontSize: Constants.TEXT_INPUT_SIZE, color: Colors.TEXT_BLACK },
-  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
-import { Colors, Constants, CustomButton, VectorIcon } from '../../app/widgets';
+import { Colors, Constants, CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
-import { Badge, identityStyles, TitledScreen } from './parts';
+import { ArrowLink, Badge, identityStyles, TitledScreen } from './parts';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
 
 type Shown =
@@ -94,20 +94,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
             <View style={styles.reasonBox}>
               <Text style={styles.reason}>{rejectionReasonText(shown.reason)}</Text>
             </View>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={strings.iv_guide_title}
-              onPress={() => navigation.push('IdentityGuide')}
-              style={styles.link}
-            >
-              <Text style={styles.linkText}>{strings.iv_guide_title}</Text>
-              <VectorIcon
-                iconFamily="MaterialCommunityIcons"
-                name="chevron-right"
-                size={18}
-                color={Colors.MAIN_COLOR}
-              />
-            </Pressable>
+            <ArrowLink text={strings.iv_guide_title} onPress={() => navigation.push('IdentityGuide')} />
             <CustomButton
               title={strings.b_identity_result_error}
               onPress={startAgain}
@@ -160,6 +147,4 @@ const styles = StyleSheet.create({
   subTitle: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK, marginTop: 6 },
   reasonBox: { alignSelf: 'stretch', backgroundColor: Colors.VIEW_BG_GREY, borderRadius: 6, padding: 14 },
   reason: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, textAlign: 'center' },
-  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  linkText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR },
 });

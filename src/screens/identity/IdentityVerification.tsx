@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
-import { Colors, Constants, VectorIcon } from '../../app/widgets';
+import { Colors, Constants } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { logError } from '../../platform/log';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
-import { Badge } from './parts';
+import { ArrowLink, Badge } from './parts';
 
 /**
  * The state of the member's latest document check, read each time the choice comes back to the top;
@@ -76,20 +76,12 @@ export function IdentityVerification({ navigation }: ScreenProps<'IdentityVerifi
       <Text style={styles.info}>{strings.iv_info}</Text>
       <Text style={styles.choice}>{strings.iv_choice}</Text>
       {badge ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`${strings.iv_result_title}: ${badge}`}
+        <ArrowLink
+          text={`${strings.iv_result_title}: ${badge}`}
           onPress={() => navigation.push('IdentityResult')}
           style={styles.result}
-        >
-          <Text style={styles.resultText}>{`${strings.iv_result_title}: ${badge}`}</Text>
-          <VectorIcon
-            iconFamily="MaterialCommunityIcons"
-            name="chevron-right"
-            size={18}
-            color={Colors.MAIN_COLOR}
-          />
-        </Pressable>
+          textStyle={styles.resultText}
+        />
       ) : null}
       <MethodCard
         icon="cellphone"

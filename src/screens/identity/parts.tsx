@@ -1,9 +1,61 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseIcon, Colors, Constants, VectorIcon } from '../../app/widgets';
 import { controlLabel } from '../../i18n';
+
+/** The cross that closes a screen or a picker, with a touch target of its own size. */
+export function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={controlLabel('close')}
+      onPress={onPress}
+      style={styles.close}
+    >
+      <CloseIcon />
+    </Pressable>
+  );
+}
+
+/** A text link with the small arrow after it. */
+export function ArrowLink({
+  text,
+  onPress,
+  style,
+  textStyle,
+}: {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={[styles.link, style]}
+    >
+      <Text style={[styles.linkText, textStyle]}>{text}</Text>
+      <VectorIcon
+        iconFamily="MaterialCommunityIcons"
+        name="chevron-right"
+        size={18}
+        color={Colors.MAIN_COLOR}
+      />
+    </Pressable>
+  );
+}
 
 /** The frame of the identity screens without a route header: their own title bar over the content. */
 export function TitledScreen({
@@ -21,14 +73,7 @@ export function TitledScreen({
         <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={controlLabel('close')}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <CloseIcon />
-        </Pressable>
+        <CloseControl onPress={onClose} />
       </View>
       {children}
     </SafeAreaView>
@@ -83,22 +128,7 @@ export function InfoCard({ title, content, content2, link }: InfoCardProps) {
     <View style={styles.card}>
       <View style={styles.cardHead}>
         <Text style={styles.cardTitle}>{title}</Text>
-        {link ? (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={link.text}
-            onPress={link.onPress}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>{link.text}</Text>
-            <VectorIcon
-              iconFamily="MaterialCommunityIcons"
-              name="chevron-right"
-              size={18}
-              color={Colors.MAIN_COLOR}
-            />
-          </Pressable>
-        ) : null}
+        {link ? <ArrowLink text={link.text} onPress={link.onPress} /> : null}
       </View>
       <Text style={styles.cardContent}>{content}</Text>
       {content2 ? <Text style={styles.cardContent}>{content2}</Text> : null}
@@ -157,6 +187,6 @@ const styles = StyleSheet.create({
     color: Colors.TEXT_BLACK,
   },
   cardContent: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, lineHeight: 20 },
-  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 8, gap: 2 },
   linkText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR },
 });
