@@ -193,6 +193,15 @@ export function setCertification(db: Db, memberId: number, certified: Certificat
   db.prepare('UPDATE members SET certified = ? WHERE id = ?').run(certified, memberId);
 }
 
+/** Certified by the phone check, which reports the number and the birth date it verified. */
+export function setPhoneCertification(db: Db, memberId: number, phone: string, birthDate: string): void {
+  db.prepare(`UPDATE members SET certified = 'KMC', phone = ?, birth_date = ? WHERE id = ?`).run(
+    phone,
+    birthDate,
+    memberId,
+  );
+}
+
 export function setPhotoUrl(db: Db, memberId: number, url: string | null): void {
   db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(url, memberId);
 }
