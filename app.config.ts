@@ -14,6 +14,8 @@ export const defaults = {
   // the web build has no app store: a deployment may name a page and the version it offers
   EXPO_PUBLIC_STORE_URL: '',
   EXPO_PUBLIC_STORE_LATEST_VERSION: '',
+  // must match the backend's ZELVO_PASSWORD_MIN_LENGTH, so the forms tell the rule the server applies
+  EXPO_PUBLIC_PASSWORD_MIN_LENGTH: '8',
 } as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -75,6 +77,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       defaults.EXPO_PUBLIC_AUTH_EMULATOR_URL,
     ),
     storeUrl: orDefault(process.env.EXPO_PUBLIC_STORE_URL, defaults.EXPO_PUBLIC_STORE_URL),
+    passwordMinLength: orDefault(
+      process.env.EXPO_PUBLIC_PASSWORD_MIN_LENGTH,
+      defaults.EXPO_PUBLIC_PASSWORD_MIN_LENGTH,
+    ),
     storeLatestVersion: orDefault(
       process.env.EXPO_PUBLIC_STORE_LATEST_VERSION,
       defaults.EXPO_PUBLIC_STORE_LATEST_VERSION,

@@ -131,11 +131,35 @@ export async function deleteCurrentUser(): Promise<void> {
 }
 
 /**
+ * Ends the session on the local identity service too, so that the refresh token cannot be used after
+ * sign-out. A failure is logged and does not stop the sign-out on this device.
+ */
+async function endServerSession(refreshToken: string): Promise<void> {
+  const url =
+    `${IdentityConfig.authEmulatorUrl.replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1/accounts:signOut` +
+    `?key=${encodeURIComponent(IdentityConfig.apiKey)}`;
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    if (!response.ok) throw new Error(`the identity service answered ${response.status}`);
+  } catch (e) {
+    logError('sign-out: the session could not be ended on the server', e);
+  }
+}
+
+/**
  * Signs out and forgets the saved e-mail password: it is kept only to prove the signed-in member again
  * (before the account is deleted), and the next e-mail sign-in saves it anew.
  */
 export async function signOut(): Promise<void> {
-  await sdkSignOut(getAuthInstance());
+  await whenReady();
+  const auth = getAuthInstance();
+  const refreshToken = auth.currentUser?.refreshToken;
+  if (refreshToken && IdentityConfig.authEmulatorUrl) await endServerSession(refreshToken);
+  await sdkSignOut(auth);
   try {
     await secureStore.resetInternetCredentials(EMAIL_CREDENTIAL_SERVER);
   } catch (e) {

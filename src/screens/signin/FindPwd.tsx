@@ -14,6 +14,7 @@ import { storage, StorageKeys } from '../../platform/storage';
 import { formStyles } from './formStyles';
 import { EmailInput, FormScreen, FormWarning, TextLink } from './formBlocks';
 import { Logo } from './Logo';
+import { passwordRuleText } from './passwordRuleText';
 
 type ChangePage = (page: number, email: string) => void;
 
@@ -103,6 +104,8 @@ function LinkSent({ changePage, email, parent }: PageProps) {
   return (
     <View>
       <Text style={formStyles.info}>{strings.fq_send_link}</Text>
+      {/* the link opens a form for the new password: the member knows its rule before getting there */}
+      <Text style={formStyles.small}>{passwordRuleText()}</Text>
       <View style={styles.row}>
         <Text style={styles.email}>{email}</Text>
         <TextLink role="button" title={strings.fq_change} onPress={() => changePage(0, email)} />

@@ -132,10 +132,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     } catch (e) {
       dispatch(setLoading('N'));
       logError('log-in: e-mail sign-in', identityErrorCode(e) ?? e);
+      const code = identityErrorCode(e);
       openDialog(
-        identityErrorCode(e) === 'auth/user-not-found'
+        code === 'auth/user-not-found'
           ? strings.login_no_account
-          : strings.login_check_account,
+          : code === 'auth/too-many-requests'
+            ? strings.login_too_many_attempts
+            : strings.login_check_account,
       );
       return;
     }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import {
   AuthApi,
@@ -25,6 +25,7 @@ import { errorText } from './errorText';
 import { formStyles } from './formStyles';
 import { EmailInput, FormScreen, FormWarning, PasswordInput, TextLink } from './formBlocks';
 import { LabeledInput } from './LabeledInput';
+import { passwordProblemText, passwordRuleText } from './passwordRuleText';
 
 export type SignUpForm = {
   username: string;
@@ -40,6 +41,8 @@ export function getWarningMsg(form: SignUpForm): string {
     return strings.sign_up_empty_error;
   }
   if (!isEmail(form.email)) return strings.email_form_match;
+  const weak = passwordProblemText(form.password, form.email);
+  if (weak) return weak;
   if (form.password.trim() !== form.confirmPassword.trim()) return strings.sign_up_pwd_error;
   if (!form.agreement.terms) return strings.signup_check_agree;
   if (!form.agreement.privacy) return strings.signup_check_collection_agree;
@@ -115,7 +118,11 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     } catch (e) {
       logError('sign-up: identity account', e);
       const message = errorText(e);
-      fail(message.includes('email-already-in-use') ? strings.signup_already_email_use : message);
+      if (message.includes('email-already-in-use')) fail(strings.signup_already_email_use);
+      // the identity service may apply a stricter rule than this build knows
+      else if (message.includes('weak-password'))
+        fail(passwordProblemText(password, email) || passwordRuleText());
+      else fail(message);
     }
   };
 
@@ -146,6 +153,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
       />
       <EmailInput ref={emailInput} value={email} onChangeText={setEmail} next={passwordInput} />
       <PasswordInput ref={passwordInput} value={password} onChangeText={setPassword} next={confirmInput} />
+      <Text style={formStyles.small}>{passwordRuleText()}</Text>
       <LabeledInput
         kind="secret"
         ref={confirmInput}
