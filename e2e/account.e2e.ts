@@ -17,9 +17,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A 2 × 2 PNG, small enough to go up as it is. */
+/** A 2 × 2 violet PNG, small enough to go up as it is. */
 const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGOItj0HRAwQCgAlagWZTexLeQAAAABJRU5ErkJggg==',
   'base64',
 );
 

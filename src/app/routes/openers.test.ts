@@ -53,8 +53,12 @@ const OPENERS: Record<RouteName, Openers> = {
   AbroadIdentityVerificatio: [
     { in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: Level 2 "Passport"' },
   ],
-  IdentityGuide: [{ in: 'screens/identity', control: 'document check: the photo guide', pending: true }],
-  IdentityComplete: [{ in: 'screens/identity', control: 'document check: the submit button', pending: true }],
+  IdentityGuide: [
+    { in: 'screens/identity/AbroadIdentityVerificatio.tsx', control: 'document check: the photo guide' },
+  ],
+  IdentityComplete: [
+    { in: 'screens/identity/AbroadIdentityVerificatio.tsx', control: 'document check: the submit button' },
+  ],
   IdentityResult: [
     { in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: the "In progress" / "Failed" badge' },
   ],

@@ -1,9 +1,13 @@
-import { emptyKycState } from '@zelvo/records';
+import { emptyKycState, type KycState, type KycStatus } from '@zelvo/records';
 
 import { level2Status, securityRows } from './securityLevel';
 
-const kyc = (kycId: number, status: string) => ({ log: { kycId, status } as never });
+const kyc = (kycId: number, status: KycStatus): KycState => ({
+  log: { kycId, confirmTime: '', confirmerId: 0, status, reason: 'OTHER' },
+  confirmer: null,
+});
 const none = emptyKycState();
+const neverSent: KycState = { log: null, confirmer: null };
 
 describe('level2Status', () => {
   test.each([
@@ -15,7 +19,7 @@ describe('level2Status', () => {
     ['NONE', kyc(3, 'REQUESTED'), 'REQUESTED'],
     [null, kyc(3, 'REJECTED'), 'REJECTED'],
     ['kmc', kyc(3, 'APPROVED'), 'APPROVED'],
-    ['NONE', kyc(3, 'ON_HOLD'), 'ON_HOLD'],
+    ['NONE', neverSent, 'NONE'],
   ] as const)('certified %s with log %j reads %s', (certified, state, status) => {
     expect(level2Status({ certified }, state)).toBe(status);
   });
@@ -61,12 +65,6 @@ describe('securityRows', () => {
       'NONE',
       kyc(9, 'REJECTED'),
       's_return',
-      ['s_security_leve2_menu_1:grey', 's_security_leve2_menu_2:grey'],
-    ],
-    [
-      'NONE',
-      kyc(9, 'SOMETHING'),
-      undefined,
       ['s_security_leve2_menu_1:grey', 's_security_leve2_menu_2:grey'],
     ],
   ] as const)('Level 2 with certified %s and log %j: badge %s', (certified, state, badge, lines) => {

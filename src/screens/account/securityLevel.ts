@@ -1,9 +1,10 @@
-import { isCertified, type KycLog } from '@zelvo/records';
+import { isCertified, type KycState } from '@zelvo/records';
 
 import type { StringKey } from '../../i18n';
+import { levelTwoStatus } from '../identity/levelTwo';
 
-/** APPROVED, NONE, REQUESTED, REJECTED, or whatever other status the server reports. */
-export type Level2Status = string;
+/** APPROVED, NONE, REQUESTED or REJECTED (the identity screens read the same status). */
+export type Level2Status = ReturnType<typeof levelTwoStatus>;
 
 type LevelInputs = {
   userLevel?: number;
@@ -11,29 +12,21 @@ type LevelInputs = {
   certified?: string | null;
 };
 
-/** The parts of the KYC record that decide the level-2 status. */
-type KycInputs = { log: Pick<KycLog, 'kycId' | 'status'> };
-
 /** Identity proven (by phone or document) counts first; then the latest document check, if any. */
-export function level2Status(base: LevelInputs, kyc: KycInputs): Level2Status {
-  if (isCertified(base)) return 'APPROVED';
-  if (kyc.log.kycId === 0) return 'NONE';
-  return kyc.log.status;
-}
+export const level2Status = (base: LevelInputs, kyc: KycState): Level2Status =>
+  levelTwoStatus(base.certified, kyc);
 
 export type BadgeLook = { key: StringKey; tone: 'green' | 'grey' | 'blue' | 'red'; outlined: boolean };
 
-const BADGES: Record<string, BadgeLook> = {
+const BADGES: Record<Level2Status, BadgeLook> = {
   APPROVED: { key: 's_complete', tone: 'green', outlined: true },
   NONE: { key: 's_no_complete', tone: 'grey', outlined: false },
   REQUESTED: { key: 's_complete_ing', tone: 'blue', outlined: true },
   REJECTED: { key: 's_return', tone: 'red', outlined: true },
 };
 
-/** The badge of a level-2 status; none for a status the app does not know. */
-export function level2Badge(status: Level2Status): BadgeLook | undefined {
-  return Object.prototype.hasOwnProperty.call(BADGES, status) ? BADGES[status] : undefined;
-}
+/** The badge of a level-2 status. */
+export const level2Badge = (status: Level2Status): BadgeLook => BADGES[status];
 
 export type LevelLine = { key: StringKey; green: boolean };
 
@@ -49,7 +42,7 @@ export type LevelRow = {
  * The rows of the security section, top to bottom. Level 0 (an account under suspicion of abuse) is
  * only there while `userLevel` is 0.
  */
-export function securityRows(base: LevelInputs, kyc: KycInputs): LevelRow[] {
+export function securityRows(base: LevelInputs, kyc: KycState): LevelRow[] {
   const userLevel = base.userLevel ?? 0;
   const status = level2Status(base, kyc);
   const rows: LevelRow[] = [];
