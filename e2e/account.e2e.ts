@@ -63,7 +63,7 @@ const back = (page: Page, name = 'Back') => button(page, name).click();
 const alertButton = (page: Page, name: string) =>
   visible(page.getByRole('alert').getByRole('button', { name, exact: true }));
 
-test('Home → menu shows the name and the levels; FAQ and notification settings open and close again', async () => {
+test('Home → menu shows the name and the levels; FAQ, notification settings and the verification result open and close again', async () => {
   const { page, problems, context, token } = await memberOnHome(await sharedMember());
   const { faqs } = await api<{ faqs: { subject: string }[] }>('/faq?pageNumber=1&lang=EN', token);
   await openMenu(page);
@@ -78,6 +78,28 @@ test('Home → menu shows the name and the levels; FAQ and notification settings
   await button(page, 'FAQ').click();
   await button(page, faqs[0].subject).waitFor();
   await back(page);
+  await button(page, 'Close').click();
+  await visible(page.getByText('Hello.', { exact: true })).waitFor();
+
+  // with a document check under review, the Level 2 badge opens its result
+  const shot = PNG.toString('base64');
+  const sent = await fetch(`${urls.api}/kyc`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      firstName: 'Mina',
+      lastName: 'Park',
+      country: 'JP',
+      birthDate: '1994-03-02',
+      passportShot: shot,
+      certifyingShot: shot,
+    }),
+  });
+  expect(sent.status).toBe(200);
+  await openMenu(page);
+  await button(page, 'In progress').click();
+  await visible(page.getByText('Identity verification in progress.')).waitFor();
+  await button(page, 'Close').click();
   await button(page, 'Close').click();
   await visible(page.getByText('Hello.', { exact: true })).waitFor();
   expect(problems).toEqual([]);
