@@ -27,12 +27,29 @@ type Member = { email: string; password: string; token: string };
 
 let counter = 0;
 
-/** A new member; sign-ups are rate limited, so journeys whose changes no other journey reads share one. */
+const SIGN_UP_WAIT_MS = 5000;
+/** Sign-ups per minute are limited; the journeys before these may have used the minute up. */
+const SIGN_UP_TRIES = 15;
+/** A journey that waits for the sign-up limit to pass, on top of its own steps. */
+const JOURNEY_MS = 150000;
+
+/**
+ * A new member, waiting while the backend's sign-up limit refuses one. Journeys whose changes no other
+ * journey reads share one member, to ask for few.
+ */
 async function newMember(name: string): Promise<Member> {
-  counter += 1;
-  const email = `account-${counter}-${Date.now()}@example.com`;
   const password = 'journey-pass-account';
-  return { email, password, token: await createMember(email, password, name) };
+  for (let attempt = 1; ; attempt += 1) {
+    counter += 1;
+    // a fresh address each time: a refused attempt leaves its identity account behind
+    const email = `account-${counter}-${Date.now()}@example.com`;
+    try {
+      return { email, password, token: await createMember(email, password, name) };
+    } catch (e) {
+      if (attempt === SIGN_UP_TRIES || !String(e).includes(' 429 ')) throw e;
+      await new Promise((resolve) => setTimeout(resolve, SIGN_UP_WAIT_MS));
+    }
+  }
 }
 
 let shared: Promise<Member> | undefined;
@@ -63,190 +80,220 @@ const back = (page: Page, name = 'Back') => button(page, name).click();
 const alertButton = (page: Page, name: string) =>
   visible(page.getByRole('alert').getByRole('button', { name, exact: true }));
 
-test('Home → menu shows the name and the levels; FAQ, notification settings and the verification result open and close again', async () => {
-  const { page, problems, context, token } = await memberOnHome(await sharedMember());
-  const { faqs } = await api<{ faqs: { subject: string }[] }>('/faq?pageNumber=1&lang=EN', token);
-  await openMenu(page);
-  await visible(page.getByText('Level Viewer', { exact: true })).waitFor();
-  await visible(page.getByText('Unverified')).waitFor();
-  await button(page, 'Level 1').click();
-  await visible(page.getByText('Email Login Account')).waitFor();
+test(
+  'Home → menu shows the name and the levels; FAQ, notification settings and the verification result open and close again',
+  async () => {
+    const { page, problems, context, token } = await memberOnHome(await sharedMember());
+    const { faqs } = await api<{ faqs: { subject: string }[] }>('/faq?pageNumber=1&lang=EN', token);
+    await openMenu(page);
+    await visible(page.getByText('Level Viewer', { exact: true })).waitFor();
+    await visible(page.getByText('Unverified')).waitFor();
+    await button(page, 'Level 1').click();
+    await visible(page.getByText('Email Login Account')).waitFor();
 
-  await button(page, 'Notification Settings').click();
-  await visible(page.getByRole('switch').first()).waitFor();
-  await back(page);
-  await button(page, 'FAQ').click();
-  await button(page, faqs[0].subject).waitFor();
-  await back(page);
-  await button(page, 'Close').click();
-  await visible(page.getByText('Hello.', { exact: true })).waitFor();
+    await button(page, 'Notification Settings').click();
+    await visible(page.getByRole('switch').first()).waitFor();
+    await back(page);
+    await button(page, 'FAQ').click();
+    await button(page, faqs[0].subject).waitFor();
+    await back(page);
+    await button(page, 'Close').click();
+    await visible(page.getByText('Hello.', { exact: true })).waitFor();
 
-  // with a document check under review, the Level 2 badge opens its result
-  const shot = PNG.toString('base64');
-  const sent = await fetch(`${urls.api}/kyc`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      firstName: 'Mina',
-      lastName: 'Park',
-      country: 'JP',
-      birthDate: '1994-03-02',
-      passportShot: shot,
-      certifyingShot: shot,
-    }),
-  });
-  expect(sent.status).toBe(200);
-  await openMenu(page);
-  await button(page, 'In progress').click();
-  await visible(page.getByText('Identity verification in progress.')).waitFor();
-  await button(page, 'Close').click();
-  await button(page, 'Close').click();
-  await visible(page.getByText('Hello.', { exact: true })).waitFor();
-  expect(problems).toEqual([]);
-  await context.close();
-});
+    // with a document check under review, the Level 2 badge opens its result
+    const shot = PNG.toString('base64');
+    const sent = await fetch(`${urls.api}/kyc`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        firstName: 'Mina',
+        lastName: 'Park',
+        country: 'JP',
+        birthDate: '1994-03-02',
+        passportShot: shot,
+        certifyingShot: shot,
+      }),
+    });
+    expect(sent.status).toBe(200);
+    await openMenu(page);
+    await button(page, 'In progress').click();
+    await visible(page.getByText('Identity verification in progress.')).waitFor();
+    await button(page, 'Close').click();
+    await button(page, 'Close').click();
+    await visible(page.getByText('Hello.', { exact: true })).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  },
+  JOURNEY_MS,
+);
 
-test('the PIN is changed from the menu, and the new one unlocks after a reload', async () => {
-  const { page, problems, context } = await memberOnHome(await sharedMember());
-  await openMenu(page);
-  await button(page, 'Change PIN').click();
-  await visible(page.getByText(/old 6-digit PIN/)).waitFor();
-  await typePin(page, '246810');
-  await visible(page.getByText(/new 6-digit PIN/)).waitFor();
-  await typePin(page, '975310');
-  await button(page, 'Enter').click();
-  await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
-  await typePin(page, '975310');
-  await visible(page.getByText('Your PIN password has been set.')).waitFor();
-  await button(page, 'Confirm').click();
-  await visible(page.getByRole('button', { name: 'Change PIN' })).waitFor();
+test(
+  'the PIN is changed from the menu, and the new one unlocks after a reload',
+  async () => {
+    const { page, problems, context } = await memberOnHome(await sharedMember());
+    await openMenu(page);
+    await button(page, 'Change PIN').click();
+    await visible(page.getByText(/old 6-digit PIN/)).waitFor();
+    await typePin(page, '246810');
+    await visible(page.getByText(/new 6-digit PIN/)).waitFor();
+    await typePin(page, '975310');
+    await button(page, 'Enter').click();
+    await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
+    await typePin(page, '975310');
+    await visible(page.getByText('Your PIN password has been set.')).waitFor();
+    await button(page, 'Confirm').click();
+    await visible(page.getByRole('button', { name: 'Change PIN' })).waitFor();
 
-  await page.reload();
-  await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
-  await typePin(page, '246810');
-  await visible(page.getByText('The PIN you have entered is incorrect.').first()).waitFor();
-  await button(page, 'Confirm').click();
-  await typePin(page, '975310');
-  await visible(page.getByText('Hello.', { exact: true })).waitFor();
-  expect(problems).toEqual([]);
-  await context.close();
-});
+    await page.reload();
+    await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
+    await typePin(page, '246810');
+    await visible(page.getByText('The PIN you have entered is incorrect.').first()).waitFor();
+    await button(page, 'Confirm').click();
+    await typePin(page, '975310');
+    await visible(page.getByText('Hello.', { exact: true })).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  },
+  JOURNEY_MS,
+);
 
-test('choosing Korean shows the menu in Korean at once and Home in Korean after leaving', async () => {
-  const { page, problems, context, token } = await memberOnHome();
-  await openMenu(page);
-  await button(page, 'Language, English').click();
-  await visible(page.getByRole('radio', { name: 'Korean' })).click();
-  // the screen itself redraws in Korean before it is left
-  await visible(page.getByRole('radio', { name: '한국어' })).waitFor();
-  await back(page, '뒤로');
-  await visible(page.getByText('안녕하세요.', { exact: true })).waitFor();
-  await visible(page.getByRole('button', { name: '투표 목록' })).waitFor();
-  expect((await api<{ base: { language: string } }>('/user', token)).base.language).toBe('KO');
-  expect(problems).toEqual([]);
-  await context.close();
-});
+test(
+  'choosing Korean shows the menu in Korean at once and Home in Korean after leaving',
+  async () => {
+    const { page, problems, context, token } = await memberOnHome();
+    await openMenu(page);
+    await button(page, 'Language, English').click();
+    await visible(page.getByRole('radio', { name: 'Korean' })).click();
+    // the screen itself redraws in Korean before it is left
+    await visible(page.getByRole('radio', { name: '한국어' })).waitFor();
+    await back(page, '뒤로');
+    await visible(page.getByText('안녕하세요.', { exact: true })).waitFor();
+    await visible(page.getByRole('button', { name: '투표 목록' })).waitFor();
+    expect((await api<{ base: { language: string } }>('/user', token)).base.language).toBe('KO');
+    expect(problems).toEqual([]);
+    await context.close();
+  },
+  JOURNEY_MS,
+);
 
-test('a changed password signs in; the old one no longer does', async () => {
-  const { page, problems, context, email, password } = await memberOnHome();
-  await openMenu(page);
-  await visible(page.getByRole('link', { name: 'Edit My Info' })).click();
-  await button(page, 'Change Account Password').click();
-  await visible(page.getByLabel('Password', { exact: true })).fill(password);
-  await button(page, 'Confirm').click();
-  await visible(page.getByLabel('New password', { exact: true })).fill('brand-new-pass-9');
-  await visible(page.getByLabel('Confirm new password', { exact: true })).fill('brand-new-pass-9');
-  await button(page, 'Reset').click();
-  await visible(page.getByText('Account Info.')).waitFor();
+test(
+  'a changed password signs in; the old one no longer does',
+  async () => {
+    const { page, problems, context, email, password } = await memberOnHome();
+    await openMenu(page);
+    await visible(page.getByRole('link', { name: 'Edit My Info' })).click();
+    await button(page, 'Change Account Password').click();
+    await visible(page.getByLabel('Password', { exact: true })).fill(password);
+    await button(page, 'Confirm').click();
+    await visible(page.getByLabel('New password', { exact: true })).fill('brand-new-pass-9');
+    await visible(page.getByLabel('Confirm new password', { exact: true })).fill('brand-new-pass-9');
+    await button(page, 'Reset').click();
+    await visible(page.getByText('Account Info.')).waitFor();
 
-  await back(page);
-  await visible(page.getByRole('link', { name: 'Sign out' })).click();
-  await signIn(page, email, password);
-  await visible(page.getByText('Please check your account information.')).waitFor();
-  await button(page, 'Confirm').click();
-  await signIn(page, email, 'brand-new-pass-9');
-  await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
-  await typePin(page, '246810');
-  await visible(page.getByText('Hello.', { exact: true })).waitFor();
-  // the refused sign-in with the old password is the identity service's 400, as the SDK logs it
-  expect(problems.filter((p) => !p.includes('status of 400'))).toEqual([]);
-  await context.close();
-});
+    await back(page);
+    await visible(page.getByRole('link', { name: 'Sign out' })).click();
+    await signIn(page, email, password);
+    await visible(page.getByText('Please check your account information.')).waitFor();
+    await button(page, 'Confirm').click();
+    await signIn(page, email, 'brand-new-pass-9');
+    await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
+    await typePin(page, '246810');
+    await visible(page.getByText('Hello.', { exact: true })).waitFor();
+    // the refused sign-in with the old password is the identity service's 400, as the SDK logs it
+    expect(problems.filter((p) => !p.includes('status of 400'))).toEqual([]);
+    await context.close();
+  },
+  JOURNEY_MS,
+);
 
-test('a photo chosen in the file chooser becomes the photo on Home', async () => {
-  const { page, problems, context } = await memberOnHome(await sharedMember());
-  await button(page, 'Change picture').click();
-  await visible(page.getByRole('button', { name: 'Change picture' })).click();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose from gallery').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-  const set = page.waitForResponse((r) => r.url() === `${urls.api}/user/photo/url`);
-  expect((await set).status()).toBe(200);
-  await button(page, 'Confirm').click();
-  // the web Image draws the picture once it has loaded it
-  const picture = visible(page.getByTestId('profile-photo')).locator(`img[src^="${urls.api}/media/photos/"]`);
-  await picture.waitFor({ state: 'attached' });
-  const shown = (await picture.getAttribute('src')) ?? '';
-  expect((await fetch(shown)).status).toBe(200);
-  expect(problems).toEqual([]);
-  await context.close();
-});
+test(
+  'a photo chosen in the file chooser becomes the photo on Home',
+  async () => {
+    const { page, problems, context } = await memberOnHome(await sharedMember());
+    await button(page, 'Change picture').click();
+    await visible(page.getByRole('button', { name: 'Change picture' })).click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose from gallery').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    const set = page.waitForResponse((r) => r.url() === `${urls.api}/user/photo/url`);
+    expect((await set).status()).toBe(200);
+    await button(page, 'Confirm').click();
+    // the web Image draws the picture once it has loaded it
+    const picture = visible(page.getByTestId('profile-photo')).locator(
+      `img[src^="${urls.api}/media/photos/"]`,
+    );
+    await picture.waitFor({ state: 'attached' });
+    const shown = (await picture.getAttribute('src')) ?? '';
+    expect((await fetch(shown)).status).toBe(200);
+    expect(problems).toEqual([]);
+    await context.close();
+  },
+  JOURNEY_MS,
+);
 
-test('a notice and an FAQ entry can be read; app info shows the version', async () => {
-  const { page, problems, context, token } = await memberOnHome(await sharedMember());
-  const [first] = await api<{ noticeTr: { subject: string; content: string } }[]>(
-    '/notice?pageNumber=1&lang=EN',
-    token,
-  );
-  const { faqs } = await api<{ faqs: { subject: string; content: string }[] }>(
-    '/faq?pageNumber=1&lang=EN',
-    token,
-  );
-  await openMenu(page);
+test(
+  'a notice and an FAQ entry can be read; app info shows the version',
+  async () => {
+    const { page, problems, context, token } = await memberOnHome(await sharedMember());
+    const [first] = await api<{ noticeTr: { subject: string; content: string } }[]>(
+      '/notice?pageNumber=1&lang=EN',
+      token,
+    );
+    const { faqs } = await api<{ faqs: { subject: string; content: string }[] }>(
+      '/faq?pageNumber=1&lang=EN',
+      token,
+    );
+    await openMenu(page);
 
-  await button(page, 'Notices').click();
-  await button(page, first.noticeTr.subject).click();
-  const bodyText = first.noticeTr.content
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .slice(0, 20);
-  await visible(page.getByText(bodyText, { exact: false })).waitFor();
-  await back(page);
-  await back(page);
+    await button(page, 'Notices').click();
+    await button(page, first.noticeTr.subject).click();
+    const bodyText = first.noticeTr.content
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 20);
+    await visible(page.getByText(bodyText, { exact: false })).waitFor();
+    await back(page);
+    await back(page);
 
-  await button(page, 'FAQ').click();
-  await button(page, faqs[0].subject).click();
-  await visible(page.getByText(faqs[0].content.slice(0, 20), { exact: false })).waitFor();
-  await back(page);
-  await back(page);
+    await button(page, 'FAQ').click();
+    await button(page, faqs[0].subject).click();
+    await visible(page.getByText(faqs[0].content.slice(0, 20), { exact: false })).waitFor();
+    await back(page);
+    await back(page);
 
-  await button(page, 'App Info').click();
-  await visible(page.getByText('Version  1.0.0')).waitFor();
-  await visible(page.getByText('You are using the latest upgrade.')).waitFor();
-  expect(problems).toEqual([]);
-  await context.close();
-});
+    await button(page, 'App Info').click();
+    await visible(page.getByText('Version  1.0.0')).waitFor();
+    await visible(page.getByText('You are using the latest upgrade.')).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  },
+  JOURNEY_MS,
+);
 
-test('a deleted account leaves the log-in screen only, and its address can no longer sign in', async () => {
-  const { page, problems, context, email, password } = await memberOnHome();
-  await openMenu(page);
-  await visible(page.getByRole('link', { name: 'Edit My Info' })).click();
-  await button(page, 'Leave').click();
-  await visible(page.getByText(/Data will be permanently deleted/)).waitFor();
-  await alertButton(page, 'Leave').click();
-  await visible(page.getByText('Withdrawal completed.')).waitFor();
-  await alertButton(page, 'Confirm').click();
-  await button(page, 'Sign in').waitFor();
-  await expect(button(page, 'Back').count()).resolves.toBe(0);
+test(
+  'a deleted account leaves the log-in screen only, and its address can no longer sign in',
+  async () => {
+    const { page, problems, context, email, password } = await memberOnHome();
+    await openMenu(page);
+    await visible(page.getByRole('link', { name: 'Edit My Info' })).click();
+    await button(page, 'Leave').click();
+    await visible(page.getByText(/Data will be permanently deleted/)).waitFor();
+    await alertButton(page, 'Leave').click();
+    await visible(page.getByText('Withdrawal completed.')).waitFor();
+    await alertButton(page, 'Confirm').click();
+    await button(page, 'Sign in').waitFor();
+    await expect(button(page, 'Back').count()).resolves.toBe(0);
 
-  await signIn(page, email, password);
-  await visible(
-    page.getByText(/This account does not exist\.|Please check your account information\./),
-  ).waitFor();
-  // a fresh start on this device finds nobody signed in
-  await page.reload();
-  await button(page, 'Sign in').waitFor();
-  expect(problems.filter((p) => !p.includes('status of 400'))).toEqual([]);
-  await context.close();
-});
+    await signIn(page, email, password);
+    await visible(
+      page.getByText(/This account does not exist\.|Please check your account information\./),
+    ).waitFor();
+    // a fresh start on this device finds nobody signed in
+    await page.reload();
+    await button(page, 'Sign in').waitFor();
+    expect(problems.filter((p) => !p.includes('status of 400'))).toEqual([]);
+    await context.close();
+  },
+  JOURNEY_MS,
+);
