@@ -209,22 +209,27 @@ test(
 test(
   'a photo chosen in the file chooser becomes the photo on Home',
   async () => {
-    const { page, problems, context } = await memberOnHome(await sharedMember());
+    const { page, problems, context, token } = await memberOnHome(await sharedMember());
     await button(page, 'Change picture').click();
     await visible(page.getByRole('button', { name: 'Change picture' })).click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Choose from gallery').click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    const uploaded = page.waitForResponse(
+      (r) => r.url() === `${urls.api}/user/photo` && r.request().method() === 'PUT',
+    );
     const set = page.waitForResponse((r) => r.url() === `${urls.api}/user/photo/url`);
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    const { url } = (await (await uploaded).json()) as { url: string };
     expect((await set).status()).toBe(200);
     await button(page, 'Confirm').click();
-    // the web Image draws the picture once it has loaded it
-    const picture = visible(page.getByTestId('profile-photo')).locator(
-      `img[src^="${urls.api}/media/photos/"]`,
-    );
-    await picture.waitFor({ state: 'attached' });
-    const shown = (await picture.getAttribute('src')) ?? '';
-    expect((await fetch(shown)).status).toBe(200);
+
+    // Home shows the member's photo in place of the default picture, and that photo is the upload
+    await visible(page.getByTestId('profile-photo')).waitFor();
+    await expect(visible(page.getByTestId('profile-default')).count()).resolves.toBe(0);
+    expect((await api<{ base: { photoUrl: string } }>('/user', token)).base.photoUrl).toBe(url);
+    const picture = await fetch(url);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
     expect(problems).toEqual([]);
     await context.close();
   },
