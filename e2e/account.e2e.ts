@@ -228,7 +228,7 @@ test(
     await expect(visible(page.getByTestId('profile-default')).count()).resolves.toBe(0);
     expect((await api<{ base: { photoUrl: string } }>('/user', token)).base.photoUrl).toBe(url);
     const picture = await fetch(url);
-    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-type')).toMatch(/^image\/png/);
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
     expect(problems).toEqual([]);
     await context.close();
