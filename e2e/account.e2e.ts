@@ -223,8 +223,9 @@ test(
     expect((await set).status()).toBe(200);
     await button(page, 'Confirm').click();
 
-    // Home shows the member's photo in place of the default picture, and that photo is the upload
-    await visible(page.getByTestId('profile-photo')).waitFor();
+    // Home draws the member's photo (the web image does once it has loaded it) in place of the default
+    const photo = visible(page.getByTestId('profile-photo'));
+    await photo.locator(`img[src="${url}"]`).waitFor({ state: 'attached' });
     await expect(visible(page.getByTestId('profile-default')).count()).resolves.toBe(0);
     expect((await api<{ base: { photoUrl: string } }>('/user', token)).base.photoUrl).toBe(url);
     const picture = await fetch(url);

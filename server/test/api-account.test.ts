@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { MemberProfileSchema } from '@zelvo/records';
 
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
+import { drawArt } from '../src/seed/art';
 import { callIdentity, signInWithPassword, signUpWithPassword } from './helpers';
 
 let api: ApiHarness;
@@ -94,5 +99,27 @@ describe('profile edits refuse bad input and change nothing', () => {
     });
     expect(reply.status).toBe(200);
     expect((await profileOf(member.token)).phone).toBe('01012345678');
+  });
+});
+
+describe('profile photos', () => {
+  test('are served back from a data folder whose path holds a dot', async () => {
+    const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-photo-')), '.run', 'data');
+    fs.mkdirSync(dataDir, { recursive: true });
+    const dotted = await startApi({}, { dataDir });
+    try {
+      const member = await dotted.newMember();
+      const png = drawArt('avatar', 3);
+      const form = new FormData();
+      form.append('profileImage', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'profileImage.jpg');
+      form.append('path', 'mobile/profile/');
+      const upload = await dotted.call('PUT', '/user/photo', { token: member.token, rawBody: form });
+      const { url } = upload.body as { url: string };
+      const picture = await fetch(url);
+      expect(picture.status).toBe(200);
+      expect(Buffer.from(await picture.arrayBuffer())).toEqual(png);
+    } finally {
+      await dotted.close();
+    }
   });
 });
