@@ -11,3 +11,5 @@ export * from './history';
 export * from './kyc';
 export * from './member';
 export * from './vote';
+export * from './ledger';
+export * from './points';
