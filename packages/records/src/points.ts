@@ -26,3 +26,6 @@ export const PointChargeAnswerSchema = z.object({
   pointBalance: WholeNumberSchema,
 });
 export type PointChargeAnswer = z.infer<typeof PointChargeAnswerSchema>;
+
+/** Order ids of point charges begin with this, then the member's id and a dash. */
+export const POINT_ORDER_PREFIX = 'zelvo-points-';
