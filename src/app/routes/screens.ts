@@ -14,6 +14,7 @@ import {
   QrScanner,
   VoteActivity,
   VoteList,
+  voteScreens,
   WebViewScreen,
 } from '../../screens/votes';
 import { accountScreens } from '../../screens/account';
@@ -44,4 +45,5 @@ export const screens: ScreenRegistry = {
   ...accountScreens,
   ...identityScreens,
   ...pointScreens,
+  ...voteScreens,
 };
