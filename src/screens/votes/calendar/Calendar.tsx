@@ -46,6 +46,7 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
   const list = useRef<FlatList<Row>>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
+  const pendingScroll = useRef<number | undefined>(undefined);
 
   useEffect(
     () => () => {
@@ -72,8 +73,8 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
       const resultListVoteSchedule = (entries: ScheduleEntry[]) => {
         if (!mounted.current) return;
         const { items: rows, selected } = procSortData(entries, date, days);
+        pendingScroll.current = rows.length > 0 ? selected : undefined;
         setItems(rows);
-        if (rows.length > 0) requestAnimationFrame(() => scrollTo(selected));
         if (withOverlay) dispatch(setLoading('N'));
       };
       const failed = (failure: RequestFailure) => {
@@ -85,6 +86,13 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
     },
     [days, dispatch, scrollTo],
   );
+
+  // once the new rows are in the list, bring the remembered one to the top
+  useEffect(() => {
+    const index = pendingScroll.current;
+    pendingScroll.current = undefined;
+    if (index !== undefined && index < items.length) scrollTo(index);
+  }, [items, scrollTo]);
 
   useEffect(() => {
     load(selectDate, true);
