@@ -49,7 +49,7 @@ export function PayPoint({ navigation }: ScreenProps<'PayPoint'>) {
   const [InputText, setInputText] = useState('');
   const [isPayAgree, setIsPayAgree] = useState(false);
   const [infoTextShow, setInfoTextShow] = useState(false);
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   const faded = useRef(false);
 
   // pressing either option flips it and then the other, so exactly one stays ticked

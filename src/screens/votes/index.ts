@@ -1,3 +1,8 @@
+import type { ScreenRegistry } from '../../app/routes/screenTypes';
+import { Calendar } from './calendar/Calendar';
+import { CalendarDetail } from './calendar/CalendarDetail';
+import { BlockChainHistory } from './chain/BlockChainHistory';
+
 /** The vote screens, by the routes they serve. */
 export { Alarm } from './activity/Alarm';
 export { VoteActivity } from './activity/VoteActivity';
@@ -10,11 +15,6 @@ export { VoteList } from './list/VoteList';
 export { QrScanner } from './scanner/QrScanner';
 export { ShareButton } from './web/ShareButton';
 export { WebViewScreen } from './web/WebViewScreen';
-
-import type { ScreenRegistry } from '../../app/routes/screenTypes';
-import { Calendar } from './calendar/Calendar';
-import { CalendarDetail } from './calendar/CalendarDetail';
-import { BlockChainHistory } from './chain/BlockChainHistory';
 
 /** The vote screens that register through the family's own registry. */
 export const voteScreens: ScreenRegistry = {

@@ -8,9 +8,8 @@ import { settle } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
 import { installCannedServer, ok } from '../testing/cannedServer';
 import { renderRoutes } from '../testing/renderRoutes';
-import { Calendar } from './Calendar';
+import { Calendar, SCROLL_RETRY_MS } from './Calendar';
 import { CalendarDetail } from './CalendarDetail';
-import { SCROLL_RETRY_MS } from './Calendar';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -34,15 +34,17 @@ const Gap = () => <View style={styles.gap} />;
 /** The votes of a month as an agenda, one row per date on which a vote runs. */
 export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
   const dispatch = useAppDispatch();
-  const [selectDate, setSelectDate] = useState(localDate);
+  // a field, not drawn: the date whose rows the next answer marks and scrolls to
+  const [today] = useState(localDate);
+  const selectDate = useRef(today);
   const [days] = useState(weekdayNames);
   const search = useRef<ScheduleSearch>({
     searchKeyword: '',
     Language: currentWireLanguage(),
-    monthOfYear: monthOfYear(selectDate),
+    monthOfYear: monthOfYear(today),
   });
   const [items, setItems] = useState<Row[]>([]);
-  const [title, setTitle] = useState(() => yearMonth(selectDate));
+  const [title, setTitle] = useState(() => yearMonth(today));
   const list = useRef<FlatList<Row>>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
@@ -84,7 +86,7 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
       if (withOverlay) dispatch(setLoading('Y'));
       VoteApi.ListVoteSchedule(null, { ...search.current }, resultListVoteSchedule, failed);
     },
-    [days, dispatch, scrollTo],
+    [days, dispatch],
   );
 
   // once the new rows are in the list, bring the remembered one to the top
@@ -95,7 +97,7 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
   }, [items, scrollTo]);
 
   useEffect(() => {
-    load(selectDate, true);
+    load(selectDate.current, true);
     // the first load; later ones follow a new date or a search
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -103,8 +105,8 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
   // changeDate: a date confirmed in the header's month calendar
   const requested = route.params?.selectDate;
   useEffect(() => {
-    if (!requested || requested === selectDate) return;
-    setSelectDate(requested);
+    if (!requested || requested === selectDate.current) return;
+    selectDate.current = requested;
     search.current = { ...search.current, monthOfYear: monthOfYear(requested) };
     load(requested, true);
     // reacts to the parameter only; the field follows it
@@ -125,10 +127,10 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
     [scrollTo],
   );
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
     const first = viewableItems[0]?.item;
     if (first) setTitle(yearMonth(first.date));
-  }).current;
+  }, []);
 
   const onSelectItemCell = (vote: ScheduleEntry) =>
     navigation.navigate('CalendarDetail', { vote, language: vote.trInfo.language });
@@ -146,7 +148,7 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
           onChangeText={(text) => {
             search.current = { ...search.current, searchKeyword: text };
           }}
-          onSubmitEditing={() => load(selectDate, false)}
+          onSubmitEditing={() => load(selectDate.current, false)}
         />
       </View>
       <FlatList

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { Calendar, LocaleConfig } from 'react-native-calendars';
+import { Calendar } from 'react-native-calendars';
 
 import { Colors } from '../../../app/widgets';
 import { strings } from '../../../i18n';
-import { calendarLocale } from './calendarNames';
+import { useCalendarLocale } from './calendarNames';
 import { localDate } from './scheduleDays';
 
 const PICKED = '#4a4a4a';
@@ -21,8 +21,7 @@ type MonthCalendarProps = {
 export function MonthCalendar({ picked, onPick }: MonthCalendarProps) {
   const today = localDate();
   const language = strings.getLanguage();
-  LocaleConfig.locales[language] = calendarLocale();
-  LocaleConfig.defaultLocale = language;
+  useCalendarLocale(language);
   const marked = useMemo(
     () => ({
       [picked]: {

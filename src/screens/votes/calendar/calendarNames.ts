@@ -1,3 +1,5 @@
+import { LocaleConfig } from 'react-native-calendars';
+
 import { strings, type StringKey } from '../../../i18n';
 
 const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
@@ -21,4 +23,10 @@ export function calendarLocale() {
     dayNamesShort: texts(WEEKDAYS),
     today: '',
   };
+}
+
+/** Gives the month calendar its names in `language` before it draws. */
+export function useCalendarLocale(language: string): void {
+  LocaleConfig.locales[language] = calendarLocale();
+  LocaleConfig.defaultLocale = language;
 }

@@ -38,8 +38,7 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
     navigation.setOptions({ headerRight: () => <ShareButton voteId={voteId} /> });
   }, [navigation, voteId]);
 
-  const verify = useCallback(() => {
-    setVerification({ state: 'checking' });
+  const runCheck = useCallback(() => {
     fetchReceiptEvidence(hash, voteIdNumber(voteId), nomineeIds).then(
       (evidence) => {
         if (mounted.current) setVerification({ state: 'done', check: checkReceipt(evidence) });
@@ -51,13 +50,18 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
     );
   }, [hash, voteId, nomineeIds]);
 
+  const checkAgain = () => {
+    setVerification({ state: 'checking' });
+    runCheck();
+  };
+
   useEffect(() => {
     mounted.current = true;
-    verify();
+    runCheck();
     return () => {
       mounted.current = false;
     };
-  }, [verify]);
+  }, [runCheck]);
 
   const verified = verification.state === 'done' && verification.check.verdict !== 'not_verified';
 
@@ -94,7 +98,7 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
             <Text style={styles.checkText} accessibilityRole="alert">
               {strings.bch_check_failed}
             </Text>
-            <CustomButton title={strings.bch_check_again} onPress={verify} style={styles.again} />
+            <CustomButton title={strings.bch_check_again} onPress={checkAgain} style={styles.again} />
           </View>
         ) : (
           <Text
