@@ -20,6 +20,15 @@ export function withDatabase<T>(work: (db: Database.Database) => T): T {
   }
 }
 
+function write(db: Database.Database, hash: string, payload: string) {
+  db.transaction(() => {
+    db.exec('DROP TRIGGER ledger_blocks_no_update');
+    db.prepare('UPDATE ledger_blocks SET payload = ? WHERE hash = ?').run(payload, hash);
+    db.exec(`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
+      BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`);
+  })();
+}
+
 /**
  * Changes the stored payload of the block `hash` behind the ledger's append-only guard, as an attacker
  * with the database would; answers a function that puts the block back as it was.
@@ -29,14 +38,7 @@ export function alterBlock(hash: string, payload: unknown): () => void {
     const before = db.prepare('SELECT payload FROM ledger_blocks WHERE hash = ?').get(hash) as {
       payload: string;
     };
-    const write = (text: string) =>
-      db.transaction(() => {
-        db.exec('DROP TRIGGER ledger_blocks_no_update');
-        db.prepare('UPDATE ledger_blocks SET payload = ? WHERE hash = ?').run(text, hash);
-        db.exec(`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
-          BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`);
-      })();
-    write(JSON.stringify(payload));
-    return () => withDatabase(() => write(before.payload));
+    write(db, hash, JSON.stringify(payload));
+    return () => withDatabase((again) => write(again, hash, before.payload));
   });
 }

@@ -2,6 +2,8 @@ import { PointChargeAnswerSchema } from '@zelvo/records';
 
 import { findMemberById } from '../src/api/members/store';
 import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
+import { payerOfOrder } from '../src/payments/orders';
+import { PaymentProviderUnavailable, paymentReceipts } from '../src/payments/receipts';
 import { TEST_APP_ORIGIN } from './helpers';
 
 let api: ApiHarness;
@@ -113,5 +115,28 @@ describe('point charge', () => {
 
   test('needs a signed-in member', async () => {
     expect((await charge(undefined, 'x')).status).toBe(401);
+  });
+});
+
+describe('where receipts are verified', () => {
+  test('with the stand-ins off and no private key, nothing can be verified, so nothing is credited', async () => {
+    const lookup = paymentReceipts(api.server.context, { ZELVO_STAND_INS: '0' });
+    await expect(lookup('any')).rejects.toBeInstanceOf(PaymentProviderUnavailable);
+  });
+
+  test('a bad provider mode stops the start with a message naming the setting', () => {
+    expect(() =>
+      paymentReceipts(api.server.context, { ZELVO_STAND_INS: '0', ZELVO_BOOTPAY_MODE: 'live' }),
+    ).toThrow(/ZELVO_BOOTPAY_MODE/);
+  });
+
+  test.each([
+    ['zelvo-points-42-5000-1700000000000', 42],
+    ['zelvo-points-0-5000-1', undefined],
+    ['zelvo-points-x-5000-1', undefined],
+    ['other-42-5000', undefined],
+    ['zelvo-points-42', undefined],
+  ])('the order id %s names the payer %p', (orderId, payer) => {
+    expect(payerOfOrder(orderId)).toBe(payer);
   });
 });

@@ -101,7 +101,7 @@ describe('receipt check', () => {
       'the picks of the cast changed',
       changed((b) => ((b[0]!.payload as { nomineeIds: number[] }).nomineeIds = [3])),
       {},
-      'not_this_cast',
+      'hash_mismatch',
     ],
     ['picks other than the member made', sealedChain(), { nomineeIds: [4] }, 'not_this_cast'],
     ['a cast of another vote', sealedChain(), { voteId: 8 }, 'not_this_cast'],

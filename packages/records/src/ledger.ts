@@ -138,22 +138,14 @@ const sameSet = (a: readonly number[], b: readonly number[]) => {
 
 /**
  * Checks a receipt from the blocks alone, trusting nothing the explorer says about them: every hash
- * is recomputed, every link followed, and the first block must be this member's cast in this vote.
+ * is recomputed and every link followed first (a changed block reads as changed), then the first block
+ * must be this member's cast in this vote.
  * With a sealed result the chain must end on exactly that block.
  */
 export function checkReceipt(evidence: ReceiptEvidence): ReceiptCheck {
   const { txId, voteId, nomineeIds, blocks, resultHash } = evidence;
   const cast = blocks[0];
   if (!cast || cast.hash !== txId) return { verdict: 'not_verified', fault: 'cast_missing' };
-  const payload = CastPayloadSchema.safeParse(cast.payload);
-  if (
-    cast.kind !== 'CAST' ||
-    !payload.success ||
-    payload.data.voteId !== voteId ||
-    (nomineeIds !== undefined && !sameSet(payload.data.nomineeIds, nomineeIds))
-  ) {
-    return { verdict: 'not_verified', fault: 'not_this_cast', height: cast.height };
-  }
   for (let i = 0; i < blocks.length; i += 1) {
     const block = blocks[i]!;
     if (i > 0) {
@@ -163,6 +155,16 @@ export function checkReceipt(evidence: ReceiptEvidence): ReceiptCheck {
       }
     }
     if (!hashMatches(block)) return { verdict: 'not_verified', fault: 'hash_mismatch', height: block.height };
+  }
+  // a sound block that is not this member's cast in this vote
+  const payload = CastPayloadSchema.safeParse(cast.payload);
+  if (
+    cast.kind !== 'CAST' ||
+    !payload.success ||
+    payload.data.voteId !== voteId ||
+    (nomineeIds !== undefined && !sameSet(payload.data.nomineeIds, nomineeIds))
+  ) {
+    return { verdict: 'not_verified', fault: 'not_this_cast', height: cast.height };
   }
   const last = blocks[blocks.length - 1]!;
   if (resultHash === null)
