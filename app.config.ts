@@ -20,6 +20,8 @@ export const defaults = {
   EXPO_PUBLIC_BOOTPAY_ANDROID_APP_ID: '',
   EXPO_PUBLIC_BOOTPAY_IOS_APP_ID: '',
   EXPO_PUBLIC_BOOTPAY_WEB_APP_ID: '',
+  // must match the backend's ZELVO_PASSWORD_MIN_LENGTH, so the forms tell the rule the server applies
+  EXPO_PUBLIC_PASSWORD_MIN_LENGTH: '8',
 } as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -93,6 +95,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ios: orDefault(process.env.EXPO_PUBLIC_BOOTPAY_IOS_APP_ID, defaults.EXPO_PUBLIC_BOOTPAY_IOS_APP_ID),
       web: orDefault(process.env.EXPO_PUBLIC_BOOTPAY_WEB_APP_ID, defaults.EXPO_PUBLIC_BOOTPAY_WEB_APP_ID),
     },
+    passwordMinLength: orDefault(
+      process.env.EXPO_PUBLIC_PASSWORD_MIN_LENGTH,
+      defaults.EXPO_PUBLIC_PASSWORD_MIN_LENGTH,
+    ),
     storeLatestVersion: orDefault(
       process.env.EXPO_PUBLIC_STORE_LATEST_VERSION,
       defaults.EXPO_PUBLIC_STORE_LATEST_VERSION,

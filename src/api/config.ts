@@ -1,3 +1,4 @@
+import { DEFAULT_PASSWORD_RULE, type PasswordRule } from '@zelvo/records';
 import Constants from 'expo-constants';
 
 type Extra = {
@@ -6,6 +7,7 @@ type Extra = {
   firebaseApiKey?: string;
   firebaseProjectId?: string;
   authEmulatorUrl?: string;
+  passwordMinLength?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -29,6 +31,12 @@ export const IdentityConfig = {
   projectId: extra.firebaseProjectId ?? 'zelvo-local',
   authEmulatorUrl: extra.authEmulatorUrl ?? '',
 } as const;
+
+const minLength = Number(extra.passwordMinLength);
+
+/** The members' password rule, as the identity service applies it. */
+export const PASSWORD_RULE: PasswordRule =
+  Number.isInteger(minLength) && minLength > 0 ? { minLength } : DEFAULT_PASSWORD_RULE;
 
 export const Method = {
   POST: 'POST',

@@ -10,6 +10,7 @@ export * from './errorBody';
 export * from './history';
 export * from './kyc';
 export * from './member';
+export * from './passwordRule';
 export * from './vote';
 export * from './ledger';
 export * from './points';

@@ -1,15 +1,14 @@
-import express, { type Express, type RequestHandler } from 'express';
+import express, { type Express, type RequestHandler, type Router } from 'express';
 
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 import { createSealer } from '../ledger/sealer';
-import { seedOnFirstStart } from '../seed';
 import type { ApiDeps } from './deps';
 import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
 import { ApiError, errorHandler } from './http/errors';
 import { detectLanguage } from './http/language';
-import { localProviderTokens, type ProviderTokenVerifier } from './providers';
+import { localProviderTokens, NO_PROVIDER_TOKENS, type ProviderTokenVerifier } from './providers';
 import { contentRoutes } from './routes/content';
 import { historyRoutes } from './routes/history';
 import { kycRoutes } from './routes/kyc';
@@ -22,7 +21,6 @@ import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
-import { kmcRouter } from '../web/kmc';
 import { paymentReceipts } from '../payments/receipts';
 import type { ReceiptLookup } from '../web/standins/pointCharges';
 
@@ -35,6 +33,8 @@ export type ApiOptions = {
   /** where payment receipts are verified; by default the stand-in or the provider, by the settings */
   paymentReceipts?: ReceiptLookup;
   now?: () => Date;
+  /** Pages served on the API's own origin, by path; they parse their own form posts. */
+  pages?: Record<string, Router>;
 };
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */
@@ -65,7 +65,8 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
     settings,
     access: accessChecks(ctx, verifier),
     sealer,
-    providers: options.providers ?? localProviderTokens(ctx.db, now),
+    providers:
+      options.providers ?? (ctx.config.standIns ? localProviderTokens(ctx.db, now) : NO_PROVIDER_TOKENS),
     now,
   };
 
@@ -75,8 +76,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));
-  // the phone-check page lives on this origin; it parses its own form posts
-  app.use('/web/kmc', kmcRouter(ctx, { verifier }));
+  for (const [path, pages] of Object.entries(options.pages ?? {})) app.use(path, pages);
   app.use(jsonBodies(settings.bodyLimitKb));
   app.use(detectLanguage);
   app.use(publicRoutes(deps));
@@ -92,11 +92,6 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   app.use((_req, _res, next) => next(new ApiError(404, 'not_found')));
   app.use(errorHandler(ctx.log));
 
-  seedOnFirstStart(ctx, settings, now()).catch((e: unknown) =>
-    ctx.log.error('seed: the demo data could not be loaded', {
-      error: e instanceof Error ? e.message : String(e),
-    }),
-  );
   startVoteClock(ctx, settings, sealer, now);
   // entries left pending by a stop before their seal are sealed now
   sealer.schedule();

@@ -39,6 +39,9 @@ export function localProviderTokens(db: Db, now: () => Date = () => new Date()):
   };
 }
 
+/** With the stand-ins off, no provider token is known here: none of theirs may still sign anyone in. */
+export const NO_PROVIDER_TOKENS: ProviderTokenVerifier = { verifyProviderToken: () => null };
+
 /** For the stand-ins: records an access token they handed out (only its hash is kept). */
 export function registerProviderToken(
   db: Db,

@@ -1,7 +1,9 @@
+import { checkPassword, type PasswordProblem } from '@zelvo/records';
 import express, { type Request, type Response, type Router } from 'express';
 
 import type { ServerContext } from '../context';
-import { escapeHtml, pickLanguage, type MailLanguage } from '../mail';
+import { type PageLanguage, pickPageLanguage } from '../language';
+import { escapeHtml } from '../mail';
 import { ACTION_PAGE_TEXTS, type ActionPageText } from './actionPageTexts';
 import { IdentityError } from './errors';
 import { applyEmailVerification, resetPasswordWithCode } from './oobActions';
@@ -9,7 +11,7 @@ import { findUsableOobCode } from './oobCodes';
 
 const first = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-function page(res: Response, lang: MailLanguage, status: number, title: string, body: string): void {
+function page(res: Response, lang: PageLanguage, status: number, title: string, body: string): void {
   // the address holds a one-time code: keep it out of caches and Referer headers, and the page out of frames
   res
     .status(status)
@@ -35,22 +37,30 @@ function page(res: Response, lang: MailLanguage, status: number, title: string, 
 const paragraph = (text: string, cls?: string) =>
   `<p${cls ? ` class="${cls}"` : ''}${cls === 'error' ? ' role="alert"' : ''}>${escapeHtml(text)}</p>`;
 
+const PROBLEM_TEXTS: Record<PasswordProblem, keyof ActionPageText> = {
+  too_short: 'tooShort',
+  is_email: 'isEmail',
+  too_common: 'tooCommon',
+};
+
 function resetForm(
   t: ActionPageText,
-  lang: MailLanguage,
+  lang: PageLanguage,
   code: string,
   email: string,
+  minLength: number,
   error?: string,
 ): string {
   return (
     paragraph(t.resetFor.replace('{email}', email)) +
     (error ? paragraph(error, 'error') : '') +
+    `<p id="passwordRule">${escapeHtml(t.passwordRule.replace('{min}', String(minLength)))}</p>` +
     '<form method="post" action="action">' +
     '<input type="hidden" name="mode" value="resetPassword">' +
     `<input type="hidden" name="oobCode" value="${escapeHtml(code)}">` +
     `<input type="hidden" name="lang" value="${lang}">` +
     `<label for="newPassword">${escapeHtml(t.newPassword)}</label>` +
-    '<input id="newPassword" name="newPassword" type="password" autocomplete="new-password" required minlength="6">' +
+    `<input id="newPassword" name="newPassword" type="password" autocomplete="new-password" required minlength="${minLength}" aria-describedby="passwordRule">` +
     `<label for="confirmPassword">${escapeHtml(t.confirmPassword)}</label>` +
     '<input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required>' +
     `<button type="submit">${escapeHtml(t.save)}</button></form>`
@@ -74,9 +84,10 @@ function linkProblem(ctx: ServerContext, t: ActionPageText, e: unknown): { statu
  */
 export function actionPage(ctx: ServerContext): Router {
   const router = express.Router();
+  const minLength = ctx.config.passwordMinLength;
 
   const languageOf = (req: Request, source: Record<string, unknown>) =>
-    pickLanguage(first(source.lang), req.get('accept-language'));
+    pickPageLanguage(first(source.lang), req.get('accept-language'));
 
   router.get('/', (req, res) => {
     // link checkers probe with HEAD; only a real visit may spend a verification code
@@ -95,7 +106,7 @@ export function actionPage(ctx: ServerContext): Router {
         page(res, lang, 200, title, paragraph(t.verified.replace('{email}', account.email ?? '')));
       } else if (mode === 'resetPassword') {
         const { email } = findUsableOobCode(ctx, code, 'PASSWORD_RESET');
-        page(res, lang, 200, title, resetForm(t, lang, code, email));
+        page(res, lang, 200, title, resetForm(t, lang, code, email, minLength));
       } else {
         page(res, lang, 400, title, paragraph(t.invalidLink, 'error'));
       }
@@ -114,16 +125,16 @@ export function actionPage(ctx: ServerContext): Router {
     try {
       const { email } = findUsableOobCode(ctx, code, 'PASSWORD_RESET');
       if (newPassword !== first(body.confirmPassword)) {
-        page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, t.passwordMismatch));
+        page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, minLength, t.passwordMismatch));
         return;
       }
-      try {
-        await resetPasswordWithCode(ctx, code, newPassword);
-      } catch (e) {
-        if (!(e instanceof IdentityError && e.code === 'WEAK_PASSWORD')) throw e;
-        page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, t.weakPassword));
+      const problem = checkPassword(newPassword, email, { minLength });
+      if (problem) {
+        const reason = t[PROBLEM_TEXTS[problem]].replace('{min}', String(minLength));
+        page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, minLength, reason));
         return;
       }
+      await resetPasswordWithCode(ctx, code, newPassword);
       page(res, lang, 200, t.resetTitle, paragraph(t.passwordChanged));
     } catch (e) {
       const problem = linkProblem(ctx, t, e);

@@ -144,28 +144,29 @@ export function blocksBetween(db: Db, from: number, to: number, limit: number): 
   return rows.map(toBlock);
 }
 
-/** The newest blocks, newest first. */
-export function latestBlocks(db: Db, limit: number): LedgerBlock[] {
-  const rows = db
-    .prepare('SELECT * FROM ledger_blocks ORDER BY height DESC LIMIT ?')
-    .all(limit) as BlockRow[];
-  return rows.map(toBlock);
-}
-
 export function headHeight(db: Db): number {
   const row = db.prepare('SELECT MAX(height) AS h FROM ledger_blocks').get() as { h: number | null };
   return row.h ?? 0;
 }
 
-export function hashAtHeight(db: Db, height: number): string | undefined {
+export function findBlockByHash(db: Db, hash: string): LedgerBlock | undefined {
+  const row = db.prepare('SELECT * FROM ledger_blocks WHERE hash = ?').get(hash) as BlockRow | undefined;
+  return row && toBlock(row);
+}
+
+export function blockHashAt(db: Db, height: number): string | undefined {
   const row = db.prepare('SELECT hash FROM ledger_blocks WHERE height = ?').get(height) as
     { hash: string } | undefined;
   return row?.hash;
 }
 
-export function findBlockByHash(db: Db, hash: string): LedgerBlock | undefined {
-  const row = db.prepare('SELECT * FROM ledger_blocks WHERE hash = ?').get(hash) as BlockRow | undefined;
-  return row && toBlock(row);
+export type BlockHeading = { height: number; kind: string; hash: string; sealed_at: string };
+
+/** The last sealed blocks, newest first. */
+export function latestBlocks(db: Db, limit: number): BlockHeading[] {
+  return db
+    .prepare('SELECT height, kind, hash, sealed_at FROM ledger_blocks ORDER BY height DESC LIMIT ?')
+    .all(limit) as BlockHeading[];
 }
 
 /** Recomputes every hash from the first block up to `upToHeight` (default: the last) and follows the links. */

@@ -5,9 +5,9 @@ import type { z } from 'zod';
 import { findVote, nomineesOf, voteText } from '../api/votes/store';
 import type { ServerContext } from '../context';
 import {
+  blockHashAt,
   blocksBetween,
   findBlockByHash,
-  hashAtHeight,
   headHeight,
   latestBlocks,
   type LedgerBlock,
@@ -108,7 +108,7 @@ function payloadFacts(ctx: ServerContext, block: LedgerBlock, c: PageContext): H
 }
 
 function blockPage(ctx: ServerContext, block: LedgerBlock, c: PageContext): Html {
-  const next = hashAtHeight(ctx.db, block.height + 1);
+  const next = blockHashAt(ctx.db, block.height + 1);
   return html`<h1>${fill(c.t.block, block.height)}</h1>
     <dl>
       <dt>${c.t.kind}</dt>
@@ -200,7 +200,7 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
                   <td>${b.height}</td>
                   <td>${b.kind === 'CAST' ? c.t.kindCast : c.t.kindResult}</td>
                   <td>${blockLink(b.hash, c)}</td>
-                  <td>${formatTime(b.sealedAt, c.timeZone, c.lang)}</td>
+                  <td>${formatTime(b.sealed_at, c.timeZone, c.lang)}</td>
                 </tr> `,
             )}
           </tbody>

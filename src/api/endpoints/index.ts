@@ -4,6 +4,6 @@ export { FaqApi } from './FaqApi';
 export { NoticeApi } from './NoticeApi';
 export { PointApi } from './PointApi';
 export { UserApi } from './UserApi';
-export { nomineeIdNumber, VoteApi } from './VoteApi';
+export { VoteApi } from './VoteApi';
 export { describeUnexpectedAnswer, expectAnswer, UnexpectedAnswerError, type OnAnswer } from './answer';
 export { currentWireLanguage } from './language';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
-import { Colors } from './Colors';
+import { theme } from './theme';
 
 /**
  * Covers the whole window while the store's `loading` is "Y". Placed once, above the navigation
@@ -9,7 +9,11 @@ import { Colors } from './Colors';
  */
 export function LoadingOverlay() {
   const loading = useAppSelector((state) => state.loading);
-  if (loading !== 'Y') return null;
+  return loading === 'Y' ? <LoadingCover /> : null;
+}
+
+/** The overlay's look on its own: also shown while a screen's code is still being loaded. */
+export function LoadingCover() {
   return (
     <View
       testID="loading-overlay"
@@ -18,8 +22,9 @@ export function LoadingOverlay() {
       accessibilityState={{ busy: true }}
       accessibilityViewIsModal
     >
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={Colors.WHITE} />
+      {/* the cover is the one progress bar screen readers meet; the spinner is only its picture */}
+      <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
+        <ActivityIndicator size="large" color={theme.color.onAccent} />
       </View>
     </View>
   );

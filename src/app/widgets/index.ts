@@ -1,10 +1,11 @@
 export { Constants } from './Constants';
 export { Colors } from './Colors';
+export { theme } from './theme';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { AlertDialog, type AlertDialogHandle } from './AlertDialog';
 export { MessageDialog, type MessageDialogHandle } from './MessageDialog';
 export { ModalFrame, type ModalFrameHandle } from './ModalFrame';
-export { LoadingOverlay } from './LoadingOverlay';
+export { LoadingCover, LoadingOverlay } from './LoadingOverlay';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { VectorIcon, type IconFamily, type VectorIconProps } from './VectorIcon';
 export { CloseIcon } from './CloseIcon';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import {
   AuthApi,
@@ -23,7 +23,9 @@ import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
+import { EmailInput, FormScreen, FormWarning, PasswordInput, TextLink } from './formBlocks';
 import { LabeledInput } from './LabeledInput';
+import { passwordProblemText, passwordRuleText } from './passwordRuleText';
 
 export type SignUpForm = {
   username: string;
@@ -39,6 +41,8 @@ export function getWarningMsg(form: SignUpForm): string {
     return strings.sign_up_empty_error;
   }
   if (!isEmail(form.email)) return strings.email_form_match;
+  const weak = passwordProblemText(form.password, form.email);
+  if (weak) return weak;
   if (form.password.trim() !== form.confirmPassword.trim()) return strings.sign_up_pwd_error;
   if (!form.agreement.terms) return strings.signup_check_agree;
   if (!form.agreement.privacy) return strings.signup_check_collection_agree;
@@ -114,7 +118,11 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     } catch (e) {
       logError('sign-up: identity account', e);
       const message = errorText(e);
-      fail(message.includes('email-already-in-use') ? strings.signup_already_email_use : message);
+      if (message.includes('email-already-in-use')) fail(strings.signup_already_email_use);
+      // the identity service may apply a stricter rule than this build knows
+      else if (message.includes('weak-password'))
+        fail(passwordProblemText(password, email) || passwordRuleText());
+      else fail(message);
     }
   };
 
@@ -134,7 +142,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <LabeledInput
         kind="text"
         label={strings.nickname}
@@ -143,24 +151,9 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onChangeText={setUsername}
         next={emailInput}
       />
-      <LabeledInput
-        kind="email"
-        ref={emailInput}
-        label={strings.email}
-        placeholder={strings.input_email}
-        value={email}
-        onChangeText={setEmail}
-        next={passwordInput}
-      />
-      <LabeledInput
-        kind="secret"
-        ref={passwordInput}
-        label={strings.pwd}
-        placeholder={strings.input_pwd}
-        value={password}
-        onChangeText={setPassword}
-        next={confirmInput}
-      />
+      <EmailInput ref={emailInput} value={email} onChangeText={setEmail} next={passwordInput} />
+      <PasswordInput ref={passwordInput} value={password} onChangeText={setPassword} next={confirmInput} />
+      <Text style={formStyles.small}>{passwordRuleText()}</Text>
       <LabeledInput
         kind="secret"
         ref={confirmInput}
@@ -170,27 +163,22 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onChangeText={setConfirmPassword}
         masked={showPassword}
         beside={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.pwd_view}
-            accessibilityState={{ selected: !showPassword }}
-            hitSlop={8}
+          <TextLink
+            role="button"
+            title={strings.pwd_view}
+            selected={!showPassword}
             onPress={() => setShowPassword((masked) => !masked)}
-          >
-            <Text style={formStyles.link}>{strings.pwd_view}</Text>
-          </Pressable>
+          />
         }
       />
       <View style={formStyles.divider} />
       <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
-      <Text style={formStyles.warning} accessibilityLiveRegion="polite">
-        {warnningMsg}
-      </Text>
+      <FormWarning text={warnningMsg} />
       <CustomButton
         title={strings.b_next}
         onPress={clickNext}
         style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }

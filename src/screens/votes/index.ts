@@ -1,8 +1,3 @@
-import type { ScreenRegistry } from '../../app/routes/screenTypes';
-import { Calendar } from './calendar/Calendar';
-import { CalendarDetail } from './calendar/CalendarDetail';
-import { BlockChainHistory } from './chain/BlockChainHistory';
-
 /** The vote screens, by the routes they serve. */
 export { Alarm } from './activity/Alarm';
 export { VoteActivity } from './activity/VoteActivity';
@@ -15,10 +10,3 @@ export { VoteList } from './list/VoteList';
 export { QrScanner } from './scanner/QrScanner';
 export { ShareButton } from './web/ShareButton';
 export { WebViewScreen } from './web/WebViewScreen';
-
-/** The vote screens that register through the family's own registry. */
-export const voteScreens: ScreenRegistry = {
-  BlockChainHistory,
-  Calendar,
-  CalendarDetail,
-};

@@ -8,10 +8,11 @@ import { z } from 'zod';
 import { kycState } from '../answers/kyc';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
+import { refuseLargerThan } from '../http/bodySize';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { imageTypeOf, kycDir } from '../members/files';
-import { addFeedItem } from '../members/store';
+import { requestKyc } from '../members/kyc';
 import { isCalendarDate } from '../time';
 
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
@@ -53,10 +54,12 @@ export function kycRoutes(deps: ApiDeps): Router {
     res.json(kycState(ctx.db, memberOf(res).id));
   });
 
+  // the token and the announced size are checked before up to a dozen megabytes are read and parsed
   router.post(
     '/kyc',
-    express.json({ limit: settings.kycBodyLimitKb * 1024 }),
     ...access.member,
+    refuseLargerThan(settings.kycBodyLimitKb * 1024),
+    express.json({ limit: settings.kycBodyLimitKb * 1024 }),
     (req, res) => {
       const member = memberOf(res);
       const request = parseInput(kycRequest, req.body);
@@ -72,37 +75,11 @@ export function kycRoutes(deps: ApiDeps): Router {
       fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
       const stored = shots.map((shot) => path.join(dir, shot.name));
       shots.forEach((shot, i) => fs.writeFileSync(stored[i]!, shot.bytes, { mode: 0o600 }));
-      const record = ctx.db.transaction(() => {
-        const pending = ctx.db
-          .prepare(`SELECT 1 FROM kyc_requests WHERE member_id = ? AND status = 'REQUESTED'`)
-          .get(member.id);
-        if (pending) throw new ApiError(409, 'kyc_pending');
-        const info = ctx.db
-          .prepare(
-            `INSERT INTO kyc_requests (member_id, request_time, first_name, last_name, country, birth_date, address,
-               postal_code, state, city, passport_file, certifying_file, status)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'REQUESTED')`,
-          )
-          .run(
-            member.id,
-            now.toISOString(),
-            request.firstName,
-            request.lastName,
-            request.country,
-            request.birthDate,
-            request.address,
-            request.postalCode,
-            request.state,
-            request.city,
-            shots[0]!.name,
-            shots[1]!.name,
-          );
-        addFeedItem(ctx.db, member.id, 'feed_kyc_requested', {}, now);
-        return Number(info.lastInsertRowid);
-      });
       let kycId: number;
       try {
-        kycId = record.immediate();
+        const { passportShot: _passport, certifyingShot: _certifying, ...told } = request;
+        const files = { passportFile: shots[0]!.name, certifyingFile: shots[1]!.name };
+        kycId = requestKyc(ctx.db, member.id, { ...told, ...files }, now);
       } catch (e) {
         for (const file of stored) fs.rmSync(file, { force: true });
         throw e;

@@ -9,9 +9,12 @@ import { z } from 'zod';
 import type { UploadedPhoto } from '@zelvo/records';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
+import { refuseLargerThan } from '../http/bodySize';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { imageTypeOf, photoDir, photoUrl, STORED_FILE_NAME } from '../members/files';
+import { setPhotoUrl } from '../members/store';
+import { isOwnUpload, recordUpload, uploadMime } from '../members/uploads';
 
 const photoAddress = z.object({ path: z.string().max(500) });
 
@@ -37,23 +40,30 @@ export function photoRoutes(deps: ApiDeps): Router {
   const router = Router();
   const dir = photoDir(ctx.config);
 
-  router.put('/user/photo', ...access.member, singleFile(settings.photoLimitKb * 1024), (req, res) => {
-    const member = memberOf(res);
-    const file = req.file;
-    if (!file) throw new ApiError(400, 'invalid_request', ['profileImage']);
-    const type = imageTypeOf(file.buffer);
-    if (!type) throw new ApiError(400, 'image_invalid');
-    // the form's "path" names a folder on the client's side; it is kept as a label and never reaches the disk
-    const folder = typeof req.body?.path === 'string' ? String(req.body.path).slice(0, 100) : '';
-    const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, fileName), file.buffer, { mode: 0o644 });
-    ctx.db
-      .prepare('INSERT INTO uploads (member_id, file_name, mime, folder, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(member.id, fileName, type.mime, folder, deps.now().toISOString());
-    const answer: UploadedPhoto = { url: photoUrl(ctx.config, fileName) };
-    res.json(answer);
-  });
+  // a form holds a little more than the file: the announced size may exceed the file limit by a margin
+  const formLimit = settings.photoLimitKb * 1024 + 64 * 1024;
+  router.put(
+    '/user/photo',
+    ...access.member,
+    refuseLargerThan(formLimit),
+    singleFile(settings.photoLimitKb * 1024),
+    (req, res) => {
+      const member = memberOf(res);
+      const file = req.file;
+      if (!file) throw new ApiError(400, 'invalid_request', ['profileImage']);
+      const type = imageTypeOf(file.buffer);
+      if (!type) throw new ApiError(400, 'image_invalid');
+      // the form's "path" names a folder on the client's side; it is kept as a label and never reaches the disk
+      const folder = typeof req.body?.path === 'string' ? String(req.body.path).slice(0, 100) : '';
+      const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
+      // served by this process alone: nobody else on the machine needs to read the file
+      fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+      fs.writeFileSync(path.join(dir, fileName), file.buffer, { mode: 0o600 });
+      recordUpload(ctx.db, { memberId: member.id, fileName, mime: type.mime, folder }, deps.now());
+      const answer: UploadedPhoto = { url: photoUrl(ctx.config, fileName) };
+      res.json(answer);
+    },
+  );
 
   router.put('/user/photo/url', ...access.member, (req, res) => {
     const member = memberOf(res);
@@ -62,26 +72,19 @@ export function photoRoutes(deps: ApiDeps): Router {
       // only a photo this member uploaded here may become the profile photo
       const prefix = photoUrl(ctx.config, '');
       const fileName = address.startsWith(prefix) ? address.slice(prefix.length) : '';
-      const own =
-        STORED_FILE_NAME.test(fileName) &&
-        ctx.db
-          .prepare('SELECT 1 FROM uploads WHERE member_id = ? AND file_name = ?')
-          .get(member.id, fileName);
+      const own = STORED_FILE_NAME.test(fileName) && isOwnUpload(ctx.db, member.id, fileName);
       if (!own) throw new ApiError(400, 'photo_url_invalid');
     }
-    ctx.db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(address || null, member.id);
+    setPhotoUrl(ctx.db, member.id, address || null);
     res.type('text/plain').send('');
   });
 
   router.get('/media/photos/:file', (req, res, next) => {
     const { file } = req.params;
-    const row = STORED_FILE_NAME.test(file)
-      ? (ctx.db.prepare('SELECT mime FROM uploads WHERE file_name = ?').get(file) as
-          { mime: string } | undefined)
-      : undefined;
-    if (!row) throw new ApiError(404, 'not_found');
+    const mime = STORED_FILE_NAME.test(file) ? uploadMime(ctx.db, file) : undefined;
+    if (!mime) throw new ApiError(404, 'not_found');
     res.set({
-      'Content-Type': row.mime,
+      'Content-Type': mime,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'public, max-age=86400',
     });

@@ -8,7 +8,6 @@ import { Colors, Constants, CustomButton } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { DETAIL_TIME, localTime } from '../shared/dates';
-import { voteIdNumber } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';
 import { voteAddressForApp } from '../web/voteAddress';
@@ -62,7 +61,7 @@ export function CalendarDetail({ route, navigation }: ScreenProps<'CalendarDetai
     dispatch(setLoading('Y'));
     VoteApi.GetVote(
       null,
-      voteIdNumber(voteId),
+      voteId,
       currentWireLanguage(),
       (answer) => {
         dispatch(setLoading('N'));

@@ -8,7 +8,6 @@ import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
 import { DETAIL_TIME, localTime } from '../shared/dates';
-import { voteIdNumber } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';
 import { receiptText } from './receiptText';
@@ -39,7 +38,7 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
   }, [navigation, voteId]);
 
   const runCheck = useCallback(() => {
-    fetchReceiptEvidence(hash, voteIdNumber(voteId), nomineeIds).then(
+    fetchReceiptEvidence(hash, voteId, nomineeIds).then(
       (evidence) => {
         if (mounted.current) setVerification({ state: 'done', check: checkReceipt(evidence) });
       },
