@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig, blockHash, GENESIS_HASH, type Json, type LedgerBlock } from '../../../api';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
+import { setLogSink } from '../../../platform/log';
 import { renderRoutes, shownHeaderTitle } from '../testing/renderRoutes';
 import { BlockChainHistory } from './BlockChainHistory';
 
@@ -165,6 +166,8 @@ test('picks that differ from the block are not verified', async () => {
 test('an explorer that cannot be reached is told apart from a bad receipt, and can be asked again', async () => {
   const explorer: Explorer = { blocks: sealChain(), resultHeight: 4, down: true };
   installExplorer(explorer);
+  const logged: string[] = [];
+  setLogSink((line) => logged.push(line));
   const app = renderRoutes({ BlockChainHistory });
   act(() =>
     app.ref.navigate('BlockChainHistory', {
@@ -177,6 +180,8 @@ test('an explorer that cannot be reached is told apart from a bad receipt, and c
     }),
   );
   expect(await screen.findByText(strings.bch_check_failed)).toBeOnTheScreen();
+  expect(logged.some((line) => line.includes('receipt check'))).toBe(true);
+  setLogSink(null);
   explorer.down = false;
   fireEvent.press(screen.getByRole('button', { name: strings.bch_check_again }));
   expect(await screen.findByTestId('receipt-verdict')).toHaveTextContent(/^✓ Verified/);
