@@ -10,6 +10,8 @@ import { serveStatic } from './serve-web.mjs';
 // one folder per run, so that runs side by side do not clear each other's files
 const work = path.join(root, '.e2e', `run-${process.pid}`);
 const only = process.env.ZELVO_TEST_ONLY; // e.g. "e2e" to rerun the journeys alone
+// journey files named after `npm test --` run alone, e.g. `npm test -- e2e/identity.e2e.ts`
+const journeyFiles = process.argv.slice(2);
 
 function step(title) {
   console.log(`\n=== ${title} ===\n`);
@@ -120,7 +122,7 @@ try {
     exited,
   ]);
   staticServer = await serveStatic(path.join(work, 'web'), appPort, host);
-  code = await run(bin('jest'), ['-c', 'e2e/jest.config.js', '--ci', '--runInBand'], {
+  code = await run(bin('jest'), ['-c', 'e2e/jest.config.js', '--ci', '--runInBand', ...journeyFiles], {
     env: {
       CHROMIUM_PATH: chromium,
       E2E_APP_URL: urls.app,

@@ -8,7 +8,7 @@ import {
   type LedgerBlock,
 } from '@zelvo/records';
 
-import type { Db, Migration } from '../db';
+import { type Db, type Migration, statement } from '../db';
 
 export { blockHash, GENESIS_HASH, type BlockKind, type LedgerBlock };
 
@@ -50,7 +50,7 @@ export const ledgerMigration: Migration = {
 
 /** Records an entry to be sealed later; call inside the transaction that makes the fact it records. */
 export function queueLedgerEntry(db: Db, kind: BlockKind, refId: number, payload: Json, now: Date): void {
-  db.prepare('INSERT INTO ledger_pending (kind, ref_id, payload, created_at) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO ledger_pending (kind, ref_id, payload, created_at) VALUES (?, ?, ?, ?)').run(
     kind,
     refId,
     canonicalJson(payload),
@@ -79,31 +79,45 @@ const toBlock = (r: BlockRow): LedgerBlock => ({
 });
 
 export function pendingCount(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM ledger_pending').get() as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM ledger_pending').get() as { n: number }).n;
 }
 
 /**
- * Turns every pending entry into a block, in the order the entries were made, each pointing at the hash of
- * the one before. `onSealed` runs inside the same transaction, so the sealed fact and its record of the
- * block hash are written together. BEGIN IMMEDIATE keeps two processes from sealing at the same height.
+ * Turns pending entries into blocks (every one, or the oldest `most`), in the order the entries were made,
+ * each pointing at the hash of the one before. `onSealed` runs inside the same transaction, so the sealed
+ * fact and its record of the block hash are written together. BEGIN IMMEDIATE keeps two processes from
+ * sealing at the same height.
  */
-export function sealPending(db: Db, now: Date, onSealed: (block: LedgerBlock) => void): LedgerBlock[] {
+export function sealPending(
+  db: Db,
+  now: Date,
+  onSealed: (block: LedgerBlock) => void,
+  most = Number.POSITIVE_INFINITY,
+): LedgerBlock[] {
   const run = db.transaction(() => {
-    const pending = db.prepare('SELECT id, kind, ref_id, payload FROM ledger_pending ORDER BY id').all() as {
+    // SQLite reads a negative limit as none
+    const limit = Number.isFinite(most) ? most : -1;
+    const pending = statement(
+      db,
+      'SELECT id, kind, ref_id, payload FROM ledger_pending ORDER BY id LIMIT ?',
+    ).all(limit) as {
       id: number;
       kind: BlockKind;
       ref_id: number;
       payload: string;
     }[];
     if (pending.length === 0) return [];
-    const last = db.prepare('SELECT height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1').get() as
-      { height: number; hash: string } | undefined;
+    const last = statement(
+      db,
+      'SELECT height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1',
+    ).get() as { height: number; hash: string } | undefined;
     let height = last?.height ?? 0;
     let prevHash = last?.hash ?? GENESIS_HASH;
-    const insert = db.prepare(
+    const insert = statement(
+      db,
       'INSERT INTO ledger_blocks (height, kind, ref_id, payload, prev_hash, hash, sealed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const remove = db.prepare('DELETE FROM ledger_pending WHERE id = ?');
+    const remove = statement(db, 'DELETE FROM ledger_pending WHERE id = ?');
     const sealedAt = now.toISOString();
     const sealed: LedgerBlock[] = [];
     for (const entry of pending) {
@@ -138,14 +152,15 @@ export function sealPending(db: Db, now: Date, onSealed: (block: LedgerBlock) =>
 
 /** Blocks from `from` up to `to` (both included), ascending, at most `limit` of them. */
 export function blocksBetween(db: Db, from: number, to: number, limit: number): LedgerBlock[] {
-  const rows = db
-    .prepare('SELECT * FROM ledger_blocks WHERE height BETWEEN ? AND ? ORDER BY height LIMIT ?')
-    .all(from, to, limit) as BlockRow[];
+  const rows = statement(
+    db,
+    'SELECT * FROM ledger_blocks WHERE height BETWEEN ? AND ? ORDER BY height LIMIT ?',
+  ).all(from, to, limit) as BlockRow[];
   return rows.map(toBlock);
 }
 
 export function headHeight(db: Db): number {
-  const row = db.prepare('SELECT MAX(height) AS h FROM ledger_blocks').get() as { h: number | null };
+  const row = statement(db, 'SELECT MAX(height) AS h FROM ledger_blocks').get() as { h: number | null };
   return row.h ?? 0;
 }
 

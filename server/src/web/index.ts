@@ -7,7 +7,7 @@ import { assetRouter } from './assets';
 import { chainRouter } from './chainPages';
 import { html } from './html';
 import { pageLanguage, wireLanguage } from './language';
-import { phoneCheckMigration } from './phoneChecks';
+import { phoneCertificationMigration, phoneCheckMigration } from './phoneChecks';
 import { failurePage, notFoundPage } from './notFound';
 import { outboxRouter } from './outboxPage';
 import { sendPage } from './page';
@@ -30,6 +30,7 @@ export const webMigrations: Migration[] = [
   paymentMigration,
   pointChargeMigration,
   paymentPayerMigration,
+  phoneCertificationMigration,
 ];
 
 export type WebOptions = { settings?: WebSettings; verifier?: IdTokenVerifier; now?: () => Date };

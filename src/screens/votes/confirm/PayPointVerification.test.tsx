@@ -123,6 +123,40 @@ test.each([
   },
 );
 
+describe('a verified-only vote refusing a member without a verified identity', () => {
+  const refusal = {
+    status: 403,
+    data: { message: 'Only members with verified identity can take part in this poll.' },
+  };
+
+  async function refusedCast() {
+    const vote = voteWith([nomineeEntry(3, 'Cy')]);
+    server.set({
+      'GET /vote/12': ok({ ...vote, condition: { ...vote.condition, limitVerified: true } }),
+      'POST /vote/12/zelv': refusal,
+    });
+    const app = await openConfirmation([3]);
+    fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
+    await act(() => settle());
+    const [text, , buttons] = alertMock.mock.calls.at(-1)!;
+    expect(text).toBe(refusal.data.message);
+    return { app, button: (name: string) => buttons!.find((b) => b.text === name)! };
+  }
+
+  test('offers the identity verification in place of the confirmation', async () => {
+    const { app, button } = await refusedCast();
+    expect(app.top().name).toBe('PayPointVerification');
+    act(() => button('Identity Verification').onPress!());
+    expect(app.stack()).toEqual(['Login', 'VoteList', 'IdentityVerification']);
+  });
+
+  test('"cancel" closes the confirmation as any refusal does', async () => {
+    const { app, button } = await refusedCast();
+    act(() => button('cancel').onPress!());
+    expect(app.stack()).toEqual(['Login', 'VoteList']);
+  });
+});
+
 test('a vote that cannot be loaded leaves the screen usable with no names', async () => {
   server.set({ 'GET /vote/12': { status: 500, data: { message: 'Vote service down' } } });
   await openConfirmation([3]);

@@ -16,6 +16,7 @@ import {
 } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
+import { isCertified } from '../../identity/levelTwo';
 import { CONFIRM_TIME, nowText } from '../shared/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
@@ -25,12 +26,14 @@ import { POINT_VIEW_HEIGHT, PointView } from './PointView';
 /** What this screen reads of a vote, and what it shows before the server has answered. */
 type ConfirmVote = {
   base: { fee: number };
+  condition: { limitVerified: boolean };
   trInfo: { programName: string };
   nominees: NamedNominee[];
 };
 
 const emptyVote: ConfirmVote = {
   base: { fee: 0 },
+  condition: { limitVerified: false },
   trInfo: { programName: '' },
   nominees: [{ nominee: { nomineeId: 0 }, nomineeTr: { name: '' } }],
 };
@@ -41,6 +44,7 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   const dispatch = useAppDispatch();
   // the store's profile, which a charge replaces with the server's record: the balance shown is the server's
   const pointBalance = useAppSelector((state) => state.profile.base.pointBalance);
+  const certified = useAppSelector((state) => state.profile.base.certified);
   const [vote, setVote] = useState<ConfirmVote>(emptyVote);
   const dialog = useRef<AlertDialogHandle>(null);
   // read once: the picks and the language are those the screen was opened with
@@ -72,6 +76,17 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       },
       (failure) => {
         dispatch(setLoading('N'));
+        if (failure.response?.status === 403 && vote.condition.limitVerified && !isCertified(certified)) {
+          // refused for want of a verified identity: the way to verify takes this screen's place
+          showAlert(failureText(failure), undefined, [
+            { text: strings.h_cancel, style: 'cancel', onPress: () => navigation.pop() },
+            {
+              text: strings.iv_identity_verification_title,
+              onPress: () => navigation.replace('IdentityVerification'),
+            },
+          ]);
+          return;
+        }
         showAlert(failureText(failure));
         navigation.pop();
       },
