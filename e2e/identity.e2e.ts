@@ -12,7 +12,7 @@ import { drawArt } from '../server/src/seed/art';
 import { encodePng } from '../server/src/seed/png';
 import { staff, textedCode } from './backend';
 import { launchBrowser, openApp, urls } from './env';
-import { api, button, createMember, escapeRegExp, signInToHome, visible } from './journey';
+import { api, button, castWithPin, createMember, escapeRegExp, signInToHome, visible } from './journey';
 
 let browser: Browser;
 
@@ -81,7 +81,7 @@ async function castOn(page: Page, vote: VerifiedOnlyVote) {
   await votePage.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(vote.nominee)}`) }).check();
   await votePage.getByRole('button', { name: 'Vote' }).click();
   await visible(page.getByText(`Would you like to vote for '${vote.nominee}'?`)).waitFor();
-  await button(page, 'Vote').click();
+  await castWithPin(page);
   await visible(page.getByText('Voting completed.')).waitFor();
   await button(page, 'Confirm').click();
 }

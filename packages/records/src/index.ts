@@ -14,3 +14,4 @@ export * from './passwordRule';
 export * from './vote';
 export * from './ledger';
 export * from './points';
+export * from './words';

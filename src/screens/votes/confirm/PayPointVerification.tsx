@@ -17,6 +17,7 @@ import {
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isCertified } from '../../identity/levelTwo';
+import { PinCheck, type PinCheckHandle } from '../../lock/PinCheck';
 import { CONFIRM_TIME, nowText } from '../shared/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
@@ -47,6 +48,8 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   const certified = useAppSelector((state) => state.profile.base.certified);
   const [vote, setVote] = useState<ConfirmVote>(emptyVote);
   const dialog = useRef<AlertDialogHandle>(null);
+  // the cast goes out only once the member has proven to be the device's owner (PIN or biometrics)
+  const pinCheck = useRef<PinCheckHandle>(null);
   // read once: the picks and the language are those the screen was opened with
   const [nomineeIds] = useState(() => route.params.nomineeIds);
   const [language] = useState(() => wireLanguageOf(route.params.language));
@@ -143,9 +146,10 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
         <Text style={styles.note}>{strings.ppv_info1}</Text>
       </ScrollView>
       <View style={styles.footer}>
-        <CustomButton title={strings.ppv_vote} onPress={clickPick} />
+        <CustomButton title={strings.ppv_vote} onPress={() => pinCheck.current?.ask(clickPick)} />
       </View>
       <AlertDialog ref={dialog} />
+      <PinCheck ref={pinCheck} />
     </SafeAreaView>
   );
 }
