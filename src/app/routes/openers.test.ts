@@ -74,23 +74,16 @@ const OPENERS: Record<RouteName, Openers> = {
     { in: 'screens/votes/home/HistoryTab.tsx', control: 'Home: the last cast card' },
     { in: 'screens/votes/history/HistoryFull.tsx', control: 'history: a cast' },
   ],
-  BlockChainHistory: [
-    { in: 'screens/votes/detail', control: 'vote detail: the transaction row', pending: true },
-  ],
-  Calendar: [
-    {
-      in: 'screens/votes/list',
-      control: 'vote list: the calendar icon beside the status switch',
-      pending: true,
-    },
-  ],
-  CalendarDetail: [{ in: 'screens/votes/calendar', control: 'calendar: a scheduled vote', pending: true }],
+  BlockChainHistory: [{ in: 'screens/votes/detail', control: 'vote detail: the transaction row' }],
+  Calendar: [{ in: 'screens/votes/list', control: 'vote list: the calendar icon beside the status switch' }],
+  CalendarDetail: [{ in: 'screens/votes/calendar', control: 'calendar: a scheduled vote' }],
   QrScanner: [{ in: 'screens/votes/home/QrTab.tsx', control: 'Home: the QR picture' }],
   Alarm: [{ in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: "Notification Settings"' }],
   VoteActivity: [{ in: 'screens/votes/home/HomeHeader.tsx', control: 'Home: the bell' }],
   Language: [{ in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: "Language"' }],
   ChargePoint: [
-    { in: 'screens/votes/confirm', control: 'vote confirmation: "Recharge points"', pending: true },
+    { in: 'screens/votes/confirm', control: 'vote confirmation: "Recharge points"' },
+    { in: 'screens/votes/home/HomePoints.tsx', control: 'Home: the points charge' },
   ],
   PayPoint: { unreached: 'its figures are samples; no flow leads to a payment of points' },
   PayPointVerification: [
