@@ -9,6 +9,7 @@ import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
 import { ApiError, errorHandler } from './http/errors';
 import { detectLanguage } from './http/language';
+import { loadProviderApiSettings, providerApis } from './providerApis';
 import { localProviderTokens, type ProviderTokenVerifier } from './providers';
 import { contentRoutes } from './routes/content';
 import { historyRoutes } from './routes/history';
@@ -31,6 +32,12 @@ export type ApiOptions = {
   providers?: ProviderTokenVerifier;
   now?: () => Date;
 };
+
+/** The stand-ins' own tokens while they are on; the providers' user-information endpoints otherwise. */
+function socialProviders(ctx: ServerContext, now: () => Date): ProviderTokenVerifier {
+  const settings = loadProviderApiSettings();
+  return settings.standIns ? localProviderTokens(ctx.db, now) : providerApis(settings);
+}
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */
 const OWN_BODY_PATHS = new Set(['/user/language', '/kyc']);
@@ -60,7 +67,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
     settings,
     access: accessChecks(ctx, verifier),
     sealer,
-    providers: options.providers ?? localProviderTokens(ctx.db, now),
+    providers: options.providers ?? socialProviders(ctx, now),
     now,
   };
 
