@@ -19,6 +19,7 @@ import {
 import { accountScreens } from '../../screens/account';
 import { identityScreens } from '../../screens/identity';
 import { pointScreens } from '../../screens/points';
+import { signinScreens } from '../../screens/signin';
 import type { ScreenRegistry } from './screenTypes';
 
 export type { ScreenComponent, ScreenRegistry } from './screenTypes';
@@ -44,4 +45,5 @@ export const screens: ScreenRegistry = {
   ...accountScreens,
   ...identityScreens,
   ...pointScreens,
+  ...signinScreens,
 };

@@ -1,0 +1,50 @@
+import { forwardRef, useImperativeHandle } from 'react';
+
+import { strings } from '../../../i18n';
+import { kakaoGetProfile, kakaoLogin, type KakaoProfile } from '../../../platform/kakaoLogin';
+import { logError } from '../../../platform/log';
+import { socialFlow } from './flow';
+import { snsProfileOf } from './snsProfile';
+import { SocialButton } from './SocialButton';
+import type { SocialButtonHandle, SocialButtonProps } from './types';
+
+/** Kakao: the kit's access token is traded at the server for a custom token of the identity service. */
+export const KakaoButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
+  function KakaoButton(props, ref) {
+    const clickLogin = async () => {
+      const flow = socialFlow(props, 'Kakao sign-in');
+      let accessToken: string;
+      try {
+        ({ accessToken } = await kakaoLogin());
+      } catch (e) {
+        // the kit tells a cancelled log-in from a failed one by neither code nor text: nothing is shown
+        logError('Kakao sign-in: log-in', e);
+        return;
+      }
+      flow.loading(true);
+      let profile: KakaoProfile;
+      try {
+        profile = await kakaoGetProfile();
+      } catch (e) {
+        logError('Kakao sign-in: profile', e);
+        flow.fail(strings.login_error);
+        return;
+      }
+      if (flow.differs(profile.email)) {
+        flow.mismatch();
+        return;
+      }
+      await flow.exchange('kakao', accessToken, (fbUid) => snsProfileOf.kakao(fbUid, profile));
+    };
+
+    useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
+    return (
+      <SocialButton
+        look={{ title: strings.b_kakao, background: '#FFE400', color: '#301516' }}
+        style={props.style}
+        invisible={props.invisible}
+        onPress={() => void clickLogin()}
+      />
+    );
+  },
+);
