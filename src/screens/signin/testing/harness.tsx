@@ -42,7 +42,8 @@ export const defaultReply = (request: RecordedRequest): CannedReply =>
 
 let server: ReturnType<typeof installRecordingServer> | undefined;
 
-export function renderApp(reply: ServerReply = () => undefined) {
+/** `real` lists probed routes whose own screens a test drives. */
+export function renderApp(reply: ServerReply = () => undefined, { real = [] }: { real?: RouteName[] } = {}) {
   server?.restore();
   const logLines: string[] = [];
   setLogSink((line) => logLines.push(line));
@@ -50,7 +51,8 @@ export function renderApp(reply: ServerReply = () => undefined) {
   server = installed;
   const store = createAppStore();
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const registry = { ...screens, ...Object.fromEntries(PROBED.map((name) => [name, Probe])) };
+  const probed = PROBED.filter((name) => !real.includes(name));
+  const registry = { ...screens, ...Object.fromEntries(probed.map((name) => [name, Probe])) };
   render(
     <Provider store={store}>
       <NavigationContainer ref={ref}>
