@@ -24,6 +24,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // an import circle makes load order matter and hides which module owns a type
+    files: ['src/**', 'server/**'],
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
     // Node programs, not bundled by Metro: reading settings by name is fine there
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**'],
     rules: {

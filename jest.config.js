@@ -6,6 +6,11 @@ const transformIgnore = [
 
 const expoPreset = require('jest-expo/jest-preset');
 
+// Screens are loaded with import() so that the web build splits them into chunks; Jest runs without
+// ES module support, so there import() becomes a promise of require().
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const appTransform = [babelJest, { ...babelOptions, plugins: ['babel-plugin-dynamic-import-node'] }];
+
 module.exports = {
   // Both projects do real work per test (scrypt hashing, sockets, whole screens rendered); on a loaded CI
   // machine with a cold transform cache, Jest's 5 s default fails sound tests. A hung test still fails.
@@ -20,8 +25,9 @@ module.exports = {
       transformIgnorePatterns: transformIgnore,
       transform: {
         ...expoPreset.transform,
+        '\\.[jt]sx?$': appTransform,
         // firebase ships .mjs files; they need the same transform as .js
-        '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
+        '\\.mjs$': appTransform,
       },
     },
     {

@@ -20,6 +20,8 @@ const HOST = '127.0.0.1';
 export type WebBench = {
   urls: { app: string; api: string; web: string; identity: string };
   browser: Browser;
+  /** the folder of the web export being served */
+  servedDir: string;
   close: () => Promise<void>;
 };
 
@@ -99,7 +101,7 @@ export async function startWebBench(): Promise<WebBench> {
       headless: true,
       args: ['--no-first-run'],
     });
-    return { urls, browser, close };
+    return { urls, browser, servedDir: path.join(work, 'web'), close };
   } catch (e) {
     await close();
     throw e;

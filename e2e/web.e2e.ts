@@ -213,7 +213,7 @@ describe('the phone-check page on the REST server', () => {
     const probe = await fetch(`${urls.api}/web/kmc/assets/kmc.js`);
     if (probe.status !== 200) {
       throw new Error(
-        `${urls.api}/web/kmc is not served: the REST API must mount app.use('/web/kmc', kmcRouter(ctx, { verifier }))`,
+        `${urls.api}/web/kmc is not served: the server's start must mount kmcRouter at /web/kmc of the REST API`,
       );
     }
   });

@@ -33,3 +33,14 @@ export const flag = (env: Env, name: string, fallback: boolean): boolean => {
   const raw = text(env, name, fallback ? '1' : '0').toLowerCase();
   return raw === '1' || raw === 'true' || raw === 'yes';
 };
+
+/** An IANA time zone name, such as "Asia/Seoul", that this runtime knows. */
+export const timeZone = (env: Env, name: string, fallback: string): string => {
+  const raw = text(env, name, fallback);
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: raw });
+  } catch {
+    throw new Error(`${name} must be an IANA time zone, not "${raw}"`);
+  }
+  return raw;
+};

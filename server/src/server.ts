@@ -3,12 +3,15 @@ import type { Server } from 'node:http';
 import type { Express } from 'express';
 
 import { createApiApp, apiMigrations } from './api';
+import { loadApiSettings } from './api/settings';
+import { createIdTokenVerifier } from './auth';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { migrate, openDatabase } from './db';
 import { createIdentityApp, identityMigrations } from './identity';
 import { consoleLogger, type Logger } from './log';
-import { createWebApp, webMigrations } from './web';
+import { seedOnFirstStart } from './seed';
+import { createWebApp, kmcRouter, webMigrations } from './web';
 
 export type RunningServer = {
   context: ServerContext;
@@ -30,7 +33,10 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** Opens the database, applies migrations and starts the identity service, the REST API and the web front. */
+/**
+ * Opens the database, applies migrations, starts the identity service, the REST API and the web front,
+ * and loads the demo data on a first start.
+ */
 export async function startServer(
   config: ServerConfig,
   log: Logger = consoleLogger(),
@@ -39,10 +45,18 @@ export async function startServer(
   migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
 
+  const settings = loadApiSettings();
+  const verifier = createIdTokenVerifier(config);
   const servers: Server[] = [];
   try {
     servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
-    servers.push(await listen(createApiApp(context), config.apiPort, config.bindHost));
+    const api = createApiApp(context, {
+      settings,
+      verifier,
+      // the phone check page is opened by the app with the member's token, on the API's origin
+      pages: { '/web/kmc': kmcRouter(context, { verifier }) },
+    });
+    servers.push(await listen(api, config.apiPort, config.bindHost));
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
   } catch (e) {
     await Promise.all(servers.map(closeServer));
@@ -50,6 +64,11 @@ export async function startServer(
     throw e;
   }
 
+  seedOnFirstStart(context, settings, new Date()).catch((e: unknown) =>
+    log.error('seed: the demo data could not be loaded', {
+      error: e instanceof Error ? e.message : String(e),
+    }),
+  );
   return {
     context,
     close: async () => {

@@ -5,6 +5,8 @@ import { migrate, type Db } from '../src/db';
 import { canonicalJson } from '../src/ledger/canonicalJson';
 import {
   blockHash,
+  blockHashAt,
+  findBlockByHash,
   GENESIS_HASH,
   type LedgerBlock,
   queueLedgerEntry,
@@ -83,6 +85,23 @@ describe('hash chain', () => {
     db.exec(tamper);
     expect(verifyChain(db)).toMatchObject({ intact: false, brokenAt: expect.any(Number) });
     expect(verifyChain(db, 1)).toEqual({ intact: true, height: 1 });
+  });
+
+  test('a block rewritten with a freshly computed hash breaks the link of the block after it', () => {
+    const db = freshDb();
+    for (let i = 1; i <= 3; i += 1) queueLedgerEntry(db, 'CAST', i, { castId: i }, at(i));
+    sealPending(db, at(9), () => {});
+    db.exec('DROP TRIGGER ledger_blocks_no_update;');
+    const { hash: _old, ...original } = findBlockByHash(db, blockHashAt(db, 2)!)!;
+    const forged = { ...original, payload: { castId: 99 } };
+    db.prepare('UPDATE ledger_blocks SET payload = ?, hash = ? WHERE height = ?').run(
+      canonicalJson(forged.payload),
+      blockHash(forged),
+      2,
+    );
+    // the forged block is consistent in itself; only the next block's link gives it away
+    expect(verifyChain(db, 2)).toEqual({ intact: true, height: 2 });
+    expect(verifyChain(db)).toEqual({ intact: false, height: 2, brokenAt: 3 });
   });
 
   test('a failing seal hook rolls the whole seal back', () => {

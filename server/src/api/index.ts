@@ -1,9 +1,8 @@
-import express, { type Express, type RequestHandler } from 'express';
+import express, { type Express, type RequestHandler, type Router } from 'express';
 
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 import { createSealer } from '../ledger/sealer';
-import { seedOnFirstStart } from '../seed';
 import type { ApiDeps } from './deps';
 import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
@@ -22,7 +21,6 @@ import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
-import { kmcRouter } from '../web/kmc';
 
 export { apiMigrations } from './schema';
 
@@ -31,6 +29,8 @@ export type ApiOptions = {
   verifier?: IdTokenVerifier;
   providers?: ProviderTokenVerifier;
   now?: () => Date;
+  /** Pages served on the API's own origin, by path; they parse their own form posts. */
+  pages?: Record<string, Router>;
 };
 
 /** The stand-ins' own tokens while they are on; the providers' user-information endpoints otherwise. */
@@ -77,8 +77,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));
-  // the phone-check page lives on this origin; it parses its own form posts
-  app.use('/web/kmc', kmcRouter(ctx, { verifier }));
+  for (const [path, pages] of Object.entries(options.pages ?? {})) app.use(path, pages);
   app.use(jsonBodies(settings.bodyLimitKb));
   app.use(detectLanguage);
   app.use(publicRoutes(deps));
@@ -93,11 +92,6 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   app.use((_req, _res, next) => next(new ApiError(404, 'not_found')));
   app.use(errorHandler(ctx.log));
 
-  seedOnFirstStart(ctx, settings, now()).catch((e: unknown) =>
-    ctx.log.error('seed: the demo data could not be loaded', {
-      error: e instanceof Error ? e.message : String(e),
-    }),
-  );
   startVoteClock(ctx, settings, sealer, now);
   // entries left pending by a stop before their seal are sealed now
   sealer.schedule();

@@ -1,4 +1,4 @@
-import { flag, text, wholeNumber, type Env } from '../env';
+import { flag, text, timeZone, wholeNumber, type Env } from '../env';
 
 /** Settings of the REST API beyond the shared server settings; every one is read from the environment. */
 export type ApiSettings = {
@@ -41,12 +41,6 @@ const version = (env: Env, name: string, fallback: string): string => {
 };
 
 export function loadApiSettings(env: Env = process.env): ApiSettings {
-  const timeZone = text(env, 'ZELVO_TIME_ZONE', 'Asia/Seoul');
-  try {
-    new Intl.DateTimeFormat('en', { timeZone });
-  } catch {
-    throw new Error(`ZELVO_TIME_ZONE must be an IANA time zone, not "${timeZone}"`);
-  }
   return {
     bodyLimitKb: wholeNumber(env, 'ZELVO_API_BODY_LIMIT_KB', 100),
     kycBodyLimitKb: wholeNumber(env, 'ZELVO_KYC_BODY_LIMIT_KB', 12 * 1024),
@@ -68,7 +62,7 @@ export function loadApiSettings(env: Env = process.env): ApiSettings {
     },
     signupPoints: wholeNumber(env, 'ZELVO_SIGNUP_POINTS', 1000),
     reRegisterWaitHours: wholeNumber(env, 'ZELVO_REREGISTER_WAIT_HOURS', 24),
-    timeZone,
+    timeZone: timeZone(env, 'ZELVO_TIME_ZONE', 'Asia/Seoul'),
     seedDemoData: flag(env, 'ZELVO_SEED_DEMO', true),
     demoPassword: text(env, 'ZELVO_DEMO_PASSWORD', 'zelvo-demo-2025'),
   };

@@ -4,7 +4,18 @@ import { z } from 'zod';
 
 import type { Db } from '../db';
 import { ApiError } from './http/errors';
-import { findMemberByEmail } from './members/store';
+import {
+  addFeedItem,
+  type Agreement,
+  findMemberByEmail,
+  findMemberByUid,
+  insertMember,
+  type MemberDevice,
+  movePoints,
+  type NewMember,
+  recordAgreement,
+  recordDevice,
+} from './members/store';
 
 export const emailSchema = z
   .string()
@@ -51,4 +62,30 @@ export function registrationBlock(db: Db, email: string, waitHours: number, now:
     if (recent) return new ApiError(409, 'reregister_wait', [waitHours]);
   }
   return null;
+}
+
+export type Registration = {
+  member: NewMember;
+  agreement: Agreement;
+  device: MemberDevice;
+  /** Points the new member starts with; 0 for none. */
+  signupPoints: number;
+};
+
+/**
+ * Stores a new member with the agreement, the device, the starting points and the welcome in the feed,
+ * all or nothing, under a write lock: of two registrations of one identity at once, the second is refused.
+ */
+export function registerMember(db: Db, r: Registration, now: Date): number {
+  const run = db.transaction((): number => {
+    if (findMemberByUid(db, r.member.fbUid)) throw new ApiError(409, 'already_registered');
+    const id = insertMember(db, r.member, now);
+    recordAgreement(db, id, r.agreement, now);
+    recordDevice(db, id, r.device, now);
+    if (r.signupPoints > 0) movePoints(db, id, r.signupPoints, 'SIGNUP', null, now);
+    addFeedItem(db, id, 'feed_welcome', {}, now);
+    if (r.signupPoints > 0) addFeedItem(db, id, 'feed_points', { amount: r.signupPoints }, now);
+    return id;
+  });
+  return run.immediate();
 }

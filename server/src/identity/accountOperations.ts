@@ -1,7 +1,8 @@
 import type { Request } from 'express';
 
 import type { ServerContext } from '../context';
-import { pickLanguage, sendActionMail } from '../mail';
+import { pickPageLanguage } from '../language';
+import { sendActionMail } from '../mail';
 import {
   deleteAccount,
   findAccountByEmail,
@@ -238,7 +239,7 @@ const deleteOperation: AccountOperation = async (ctx, body) => {
  * would protect nothing and only hide a typo from the member.
  */
 const sendOobCode: AccountOperation = async (ctx, body, req) => {
-  const lang = pickLanguage(req.get('x-firebase-locale'), req.get('accept-language'));
+  const lang = pickPageLanguage(req.get('x-firebase-locale'), req.get('accept-language'));
   const requestType = text(body, 'requestType');
   let email: string;
   if (requestType === 'VERIFY_EMAIL') {

@@ -1,7 +1,8 @@
 import express, { type Request, type Response, type Router } from 'express';
 
 import type { ServerContext } from '../context';
-import { escapeHtml, pickLanguage, type MailLanguage } from '../mail';
+import { type PageLanguage, pickPageLanguage } from '../language';
+import { escapeHtml } from '../mail';
 import { ACTION_PAGE_TEXTS, type ActionPageText } from './actionPageTexts';
 import { IdentityError } from './errors';
 import { applyEmailVerification, resetPasswordWithCode } from './oobActions';
@@ -9,7 +10,7 @@ import { findUsableOobCode } from './oobCodes';
 
 const first = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-function page(res: Response, lang: MailLanguage, status: number, title: string, body: string): void {
+function page(res: Response, lang: PageLanguage, status: number, title: string, body: string): void {
   // the address holds a one-time code: keep it out of caches and Referer headers, and the page out of frames
   res
     .status(status)
@@ -37,7 +38,7 @@ const paragraph = (text: string, cls?: string) =>
 
 function resetForm(
   t: ActionPageText,
-  lang: MailLanguage,
+  lang: PageLanguage,
   code: string,
   email: string,
   error?: string,
@@ -76,7 +77,7 @@ export function actionPage(ctx: ServerContext): Router {
   const router = express.Router();
 
   const languageOf = (req: Request, source: Record<string, unknown>) =>
-    pickLanguage(first(source.lang), req.get('accept-language'));
+    pickPageLanguage(first(source.lang), req.get('accept-language'));
 
   router.get('/', (req, res) => {
     // link checkers probe with HEAD; only a real visit may spend a verification code

@@ -1,4 +1,4 @@
-import type { MailLanguage } from '../mail';
+import type { PageLanguage } from '../language';
 
 export type ActionPageText = {
   verifyTitle: string;
@@ -18,7 +18,7 @@ export type ActionPageText = {
   failed: string;
 };
 
-export const ACTION_PAGE_TEXTS: Record<MailLanguage, ActionPageText> = {
+export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
   en: {
     verifyTitle: 'E-mail verification',
     verified: 'Your e-mail address {email} has been verified. You can go back to the app.',

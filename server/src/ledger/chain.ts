@@ -159,6 +159,21 @@ export function findBlockByHash(db: Db, hash: string): LedgerBlock | undefined {
   return row && toBlock(row);
 }
 
+export function blockHashAt(db: Db, height: number): string | undefined {
+  const row = db.prepare('SELECT hash FROM ledger_blocks WHERE height = ?').get(height) as
+    { hash: string } | undefined;
+  return row?.hash;
+}
+
+export type BlockHeading = { height: number; kind: string; hash: string; sealed_at: string };
+
+/** The last sealed blocks, newest first. */
+export function latestBlocks(db: Db, limit: number): BlockHeading[] {
+  return db
+    .prepare('SELECT height, kind, hash, sealed_at FROM ledger_blocks ORDER BY height DESC LIMIT ?')
+    .all(limit) as BlockHeading[];
+}
+
 /** Recomputes every hash from the first block up to `upToHeight` (default: the last) and follows the links. */
 export function verifyChain(db: Db, upToHeight?: number): ChainCheck {
   const rows = db

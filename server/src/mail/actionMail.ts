@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { ACTION_MAIL_TEXTS, type ActionMailKind } from './actionMailTexts';
 import { escapeHtml } from './html';
-import { pickLanguage } from './language';
+import { pickPageLanguage } from '../language';
 import { sendMail, type SentMail } from './outbox';
 
 export type { ActionMailKind } from './actionMailTexts';
@@ -16,7 +16,7 @@ export type ActionMail = {
 
 /** The mail with an e-mail verification or password reset link, in the member's language. */
 export function sendActionMail(ctx: ServerContext, { to, kind, lang, link }: ActionMail): SentMail {
-  const t = ACTION_MAIL_TEXTS[kind][pickLanguage(lang)];
+  const t = ACTION_MAIL_TEXTS[kind][pickPageLanguage(lang)];
   const lead = t.lead.replace('{email}', to);
   const text = [t.greeting, '', lead, link, '', t.ignore, '', t.signature].join('\n');
   const html = [

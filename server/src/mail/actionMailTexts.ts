@@ -1,4 +1,4 @@
-import type { MailLanguage } from './language';
+import type { PageLanguage } from '../language';
 
 export type ActionMailKind = 'VERIFY_EMAIL' | 'PASSWORD_RESET';
 
@@ -12,7 +12,7 @@ type ActionMailText = {
   signature: string;
 };
 
-export const ACTION_MAIL_TEXTS: Record<ActionMailKind, Record<MailLanguage, ActionMailText>> = {
+export const ACTION_MAIL_TEXTS: Record<ActionMailKind, Record<PageLanguage, ActionMailText>> = {
   VERIFY_EMAIL: {
     en: {
       subject: 'Verify your e-mail address for Zelvo',

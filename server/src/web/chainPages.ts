@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { findVote, nomineesOf, voteText } from '../api/votes/store';
 import type { ServerContext } from '../context';
-import { findBlockByHash, type LedgerBlock, verifyChain } from '../ledger/chain';
+import { blockHashAt, findBlockByHash, latestBlocks, type LedgerBlock, verifyChain } from '../ledger/chain';
 import { fill, formatTime, groupDigits } from './format';
 import { html, type Html } from './html';
 import { pageLanguage, type PageLanguage, wireLanguage } from './language';
@@ -112,14 +112,8 @@ function payloadFacts(ctx: ServerContext, block: LedgerBlock, c: PageContext): H
     ${resultTable(ctx, result.data, c)}`;
 }
 
-function hashAt(ctx: ServerContext, height: number): string | undefined {
-  const row = ctx.db.prepare('SELECT hash FROM ledger_blocks WHERE height = ?').get(height) as
-    { hash: string } | undefined;
-  return row?.hash;
-}
-
 function blockPage(ctx: ServerContext, block: LedgerBlock, c: PageContext): Html {
-  const next = hashAt(ctx, block.height + 1);
+  const next = blockHashAt(ctx.db, block.height + 1);
   return html`<h1>${fill(c.t.block, block.height)}</h1>
     <dl>
       <dt>${c.t.kind}</dt>
@@ -157,9 +151,7 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
 
   router.get('/chain', (req, res) => {
     const c = pageContext(req);
-    const blocks = ctx.db
-      .prepare('SELECT height, kind, hash, sealed_at FROM ledger_blocks ORDER BY height DESC LIMIT 20')
-      .all() as { height: number; kind: string; hash: string; sealed_at: string }[];
+    const blocks = latestBlocks(ctx.db, 20);
     send(
       res,
       c,

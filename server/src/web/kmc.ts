@@ -59,7 +59,7 @@ const sameHash = (a: string, b: string) =>
  * code marks the member certified by KMC. Every ending posts `{"result": ...}` to the app: "SUCCESS" or
  * the reason in the member's language. A wrong code ends the check, so codes cannot be guessed in turn.
  *
- * Mounted by the REST API on its own origin, e.g. `app.use('/web/kmc', kmcRouter(ctx, { verifier }))`.
+ * Served on the REST API's origin; the server's start mounts it at `/web/kmc`.
  */
 export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router {
   const settings = options.settings ?? loadWebSettings();

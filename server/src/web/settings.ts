@@ -1,4 +1,4 @@
-import { flag, positiveInt, text, type Env } from '../env';
+import { flag, positiveInt, timeZone, type Env } from '../env';
 
 /** Settings of the web front beyond the shared server settings; every one is read from the environment. */
 export type WebSettings = {
@@ -17,15 +17,9 @@ export type WebSettings = {
 };
 
 export function loadWebSettings(env: Env = process.env): WebSettings {
-  const timeZone = text(env, 'ZELVO_TIME_ZONE', 'Asia/Seoul');
-  try {
-    new Intl.DateTimeFormat('en', { timeZone });
-  } catch {
-    throw new Error(`ZELVO_TIME_ZONE must be an IANA time zone, not "${timeZone}"`);
-  }
   return {
     standIns: flag(env, 'ZELVO_STAND_INS', true),
-    timeZone,
+    timeZone: timeZone(env, 'ZELVO_TIME_ZONE', 'Asia/Seoul'),
     phoneCheckSeconds: positiveInt(env, 'ZELVO_PHONE_CHECK_SECONDS', 180),
     standInTokenSeconds: positiveInt(env, 'ZELVO_STAND_IN_TOKEN_SECONDS', 6 * 3600),
   };

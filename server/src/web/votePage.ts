@@ -3,7 +3,7 @@ import { Router, type Request, type Response } from 'express';
 import { translate } from '../api/i18n/messages';
 import type { MemberRow } from '../api/members/store';
 import { localDate } from '../api/time';
-import { standingOf } from '../api/votes/cast';
+import { standingOf } from '../api/votes/casts';
 import { castRefusal } from '../api/votes/eligibility';
 import {
   findVote,

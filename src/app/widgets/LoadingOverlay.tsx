@@ -9,7 +9,11 @@ import { Colors } from './Colors';
  */
 export function LoadingOverlay() {
   const loading = useAppSelector((state) => state.loading);
-  if (loading !== 'Y') return null;
+  return loading === 'Y' ? <LoadingCover /> : null;
+}
+
+/** The overlay's look on its own: also shown while a screen's code is still being loaded. */
+export function LoadingCover() {
   return (
     <View
       testID="loading-overlay"
@@ -18,7 +22,8 @@ export function LoadingOverlay() {
       accessibilityState={{ busy: true }}
       accessibilityViewIsModal
     >
-      <View style={styles.spinner}>
+      {/* the cover is the one progress bar screen readers meet; the spinner is only its picture */}
+      <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
         <ActivityIndicator size="large" color={Colors.WHITE} />
       </View>
     </View>

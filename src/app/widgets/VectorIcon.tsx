@@ -9,48 +9,32 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
 import type { ComponentType } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
 
-type GlyphProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle> };
+import {
+  asGlyph,
+  isIconFamily,
+  type GlyphProps,
+  type IconFamily,
+  type VectorIconProps,
+} from './vectorIconFamilies';
 
-// Every family takes the same props; only its glyph-name union differs, and names here arrive as
-// plain text chosen by the caller, so the families are held under the common shape.
-const families: Record<string, ComponentType<GlyphProps>> = {
-  FontAwesome: FontAwesome as ComponentType<GlyphProps>,
-  MaterialIcons: MaterialIcons as ComponentType<GlyphProps>,
-  Ionicons: Ionicons as ComponentType<GlyphProps>,
-  AntDesign: AntDesign as ComponentType<GlyphProps>,
-  Entypo: Entypo as ComponentType<GlyphProps>,
-  Feather: Feather as ComponentType<GlyphProps>,
-  MaterialCommunityIcons: MaterialCommunityIcons as ComponentType<GlyphProps>,
-  Octicons: Octicons as ComponentType<GlyphProps>,
-  EvilIcons: EvilIcons as ComponentType<GlyphProps>,
-};
+export type { IconFamily, VectorIconProps } from './vectorIconFamilies';
 
-export type IconFamily =
-  | 'FontAwesome'
-  | 'MaterialIcons'
-  | 'Ionicons'
-  | 'AntDesign'
-  | 'Entypo'
-  | 'Feather'
-  | 'MaterialCommunityIcons'
-  | 'Octicons'
-  | 'EvilIcons';
-
-export type VectorIconProps = {
-  /** one of the nine families; any other value draws nothing */
-  iconFamily: IconFamily | (string & {});
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
+const families: Record<IconFamily, ComponentType<GlyphProps>> = {
+  FontAwesome: asGlyph(FontAwesome),
+  MaterialIcons: asGlyph(MaterialIcons),
+  Ionicons: asGlyph(Ionicons),
+  AntDesign: asGlyph(AntDesign),
+  Entypo: asGlyph(Entypo),
+  Feather: asGlyph(Feather),
+  MaterialCommunityIcons: asGlyph(MaterialCommunityIcons),
+  Octicons: asGlyph(Octicons),
+  EvilIcons: asGlyph(EvilIcons),
 };
 
 /** One glyph of an icon font. */
 export function VectorIcon({ iconFamily, name, size, color, style }: VectorIconProps) {
-  // own keys only: "constructor" or "toString" must not be taken for a family
-  if (!Object.prototype.hasOwnProperty.call(families, iconFamily)) return null;
+  if (!isIconFamily(iconFamily)) return null;
   const Family = families[iconFamily];
   return <Family name={name} size={size} color={color} style={style} />;
 }

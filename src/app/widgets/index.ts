@@ -4,7 +4,7 @@ export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { AlertDialog, type AlertDialogHandle } from './AlertDialog';
 export { MessageDialog, type MessageDialogHandle } from './MessageDialog';
 export { ModalFrame, type ModalFrameHandle } from './ModalFrame';
-export { LoadingOverlay } from './LoadingOverlay';
+export { LoadingCover, LoadingOverlay } from './LoadingOverlay';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { VectorIcon, type IconFamily, type VectorIconProps } from './VectorIcon';
 export { CloseIcon } from './CloseIcon';

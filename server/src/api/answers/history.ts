@@ -1,9 +1,9 @@
 import type { FeedItem, HistoryRow } from '@zelvo/records';
 import type { Db } from '../../db';
 import { isMessageKey, type Language, translate } from '../i18n/messages';
-import type { FeedParams } from '../members/store';
+import type { FeedParams, FeedRow } from '../members/store';
 import { voteText, voteTexts } from '../votes/store';
-import type { CastRow } from './votes';
+import type { CastRow } from '../votes/casts';
 
 const PICK_NAMES = `
   SELECT p.cast_id, t.name
@@ -33,8 +33,6 @@ export function historyRows(db: Db, casts: CastRow[], lang: Language): HistoryRo
     };
   });
 }
-
-export type FeedRow = { kind: string; params: string; create_time: string };
 
 /** Feed texts are drawn now, in the member's current language, from what each item recorded. */
 export function feedItems(db: Db, rows: FeedRow[], lang: Language): FeedItem[] {

@@ -11,6 +11,7 @@ import type {
 import type { Language } from '../i18n/messages';
 import type { MemberRow } from '../members/store';
 import { secondsUntil } from '../time';
+import type { CastRow } from '../votes/casts';
 import { castRefusal, type Standing } from '../votes/eligibility';
 import { type NomineeRow, type VoteRow, type VoteTextRow, winnerNames } from '../votes/store';
 
@@ -138,16 +139,6 @@ export function voteListItem(
     winners: v.status === 'COMPLETE' ? facts.winners.join(', ') : '',
   };
 }
-
-export type CastRow = {
-  id: number;
-  vote_id: number;
-  member_id: number | null;
-  zelv_time: string;
-  zelv_count: number;
-  used_amount: number;
-  tx_id: string | null;
-};
 
 /** Where the web front shows a sealed block. */
 export const blockPageUrl = (webUrl: string, txId: string) => `${webUrl}/chain/block/${txId}`;

@@ -1,13 +1,6 @@
-export const LANGUAGES = ['KO', 'EN', 'ZH', 'JA'] as const;
-export type Language = (typeof LANGUAGES)[number];
+import type { Language } from '../../language';
 
-export const DEFAULT_LANGUAGE: Language = 'EN';
-
-export function asLanguage(value: unknown): Language | undefined {
-  if (typeof value !== 'string') return undefined;
-  const upper = value.trim().toUpperCase();
-  return (LANGUAGES as readonly string[]).includes(upper) ? (upper as Language) : undefined;
-}
+export { asLanguage, DEFAULT_LANGUAGE, LANGUAGES, type Language } from '../../language';
 
 type Texts = Record<Language, string>;
 

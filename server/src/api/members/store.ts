@@ -116,3 +116,100 @@ export function addFeedItem(db: Db, memberId: number, kind: FeedKind, params: Fe
     now.toISOString(),
   );
 }
+
+export type FeedRow = { kind: string; params: string; create_time: string };
+
+/** A page of the member's feed, newest first. */
+export function feedOfMember(db: Db, memberId: number, limit: number, offset: number): FeedRow[] {
+  return db
+    .prepare(
+      'SELECT kind, params, create_time FROM feed_items WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(memberId, limit, offset) as FeedRow[];
+}
+
+/** Profile fields a member changes; a field left out keeps its value. */
+export type ProfileChange = {
+  birthDate?: string | null;
+  country?: string;
+  gender?: Gender;
+  phone?: string;
+};
+
+/** Columns of the fields of a `ProfileChange`: column names are fixed here, only values come from outside. */
+const PROFILE_COLUMNS: Record<keyof ProfileChange, string> = {
+  birthDate: 'birth_date',
+  country: 'country',
+  gender: 'gender',
+  phone: 'phone',
+};
+
+export function updateProfile(db: Db, memberId: number, change: ProfileChange): void {
+  const updates = (Object.keys(PROFILE_COLUMNS) as (keyof ProfileChange)[])
+    .filter((field) => change[field] !== undefined)
+    .map((field) => [PROFILE_COLUMNS[field], change[field] ?? null] as const);
+  if (updates.length === 0) return;
+  db.prepare(`UPDATE members SET ${updates.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`).run(
+    ...updates.map(([, value]) => value),
+    memberId,
+  );
+}
+
+export function setMemberLanguage(db: Db, memberId: number, language: Language): void {
+  db.prepare('UPDATE members SET language = ? WHERE id = ?').run(language, memberId);
+}
+
+export function setPhotoUrl(db: Db, memberId: number, url: string | null): void {
+  db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(url, memberId);
+}
+
+export type Agreement = { terms: boolean; privacy: boolean; marketing: boolean };
+
+export function recordAgreement(db: Db, memberId: number, agreement: Agreement, now: Date): void {
+  db.prepare(
+    'INSERT INTO member_agreements (member_id, terms, privacy, marketing, agreed_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(
+    memberId,
+    agreement.terms ? 1 : 0,
+    agreement.privacy ? 1 : 0,
+    agreement.marketing ? 1 : 0,
+    now.toISOString(),
+  );
+}
+
+export type MemberDevice = {
+  signType: string;
+  osType: string;
+  osVersion: string;
+  deviceId: string;
+  deviceName: string;
+  buildNumber: string;
+  pushToken: string;
+};
+
+export function recordDevice(db: Db, memberId: number, device: MemberDevice, now: Date): void {
+  db.prepare(
+    `INSERT INTO member_devices (member_id, sign_type, os_type, os_version, device_id, device_name,
+     build_number, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    memberId,
+    device.signType,
+    device.osType,
+    device.osVersion,
+    device.deviceId,
+    device.deviceName,
+    device.buildNumber,
+    device.pushToken,
+    now.toISOString(),
+  );
+}
+
+/** Notes that the member was shown an advertisement (a banner, for one). */
+export function recordAdView(db: Db, memberId: number, adType: string, adId: number, now: Date): void {
+  db.prepare('INSERT INTO ad_history (member_id, ad_type, ad_id, created_at) VALUES (?, ?, ?, ?)').run(
+    memberId,
+    adType,
+    adId,
+    now.toISOString(),
+  );
+}

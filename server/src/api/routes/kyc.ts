@@ -11,7 +11,7 @@ import { memberOf } from '../http/access';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { imageTypeOf, kycDir } from '../members/files';
-import { addFeedItem } from '../members/store';
+import { requestKyc } from '../members/kyc';
 import { isCalendarDate } from '../time';
 
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
@@ -72,37 +72,11 @@ export function kycRoutes(deps: ApiDeps): Router {
       fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
       const stored = shots.map((shot) => path.join(dir, shot.name));
       shots.forEach((shot, i) => fs.writeFileSync(stored[i]!, shot.bytes, { mode: 0o600 }));
-      const record = ctx.db.transaction(() => {
-        const pending = ctx.db
-          .prepare(`SELECT 1 FROM kyc_requests WHERE member_id = ? AND status = 'REQUESTED'`)
-          .get(member.id);
-        if (pending) throw new ApiError(409, 'kyc_pending');
-        const info = ctx.db
-          .prepare(
-            `INSERT INTO kyc_requests (member_id, request_time, first_name, last_name, country, birth_date, address,
-               postal_code, state, city, passport_file, certifying_file, status)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'REQUESTED')`,
-          )
-          .run(
-            member.id,
-            now.toISOString(),
-            request.firstName,
-            request.lastName,
-            request.country,
-            request.birthDate,
-            request.address,
-            request.postalCode,
-            request.state,
-            request.city,
-            shots[0]!.name,
-            shots[1]!.name,
-          );
-        addFeedItem(ctx.db, member.id, 'feed_kyc_requested', {}, now);
-        return Number(info.lastInsertRowid);
-      });
       let kycId: number;
       try {
-        kycId = record.immediate();
+        const { passportShot: _passport, certifyingShot: _certifying, ...told } = request;
+        const files = { passportFile: shots[0]!.name, certifyingFile: shots[1]!.name };
+        kycId = requestKyc(ctx.db, member.id, { ...told, ...files }, now);
       } catch (e) {
         for (const file of stored) fs.rmSync(file, { force: true });
         throw e;

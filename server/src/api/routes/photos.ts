@@ -12,6 +12,8 @@ import { memberOf } from '../http/access';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { imageTypeOf, photoDir, photoUrl, STORED_FILE_NAME } from '../members/files';
+import { setPhotoUrl } from '../members/store';
+import { isOwnUpload, recordUpload, uploadMime } from '../members/uploads';
 
 const photoAddress = z.object({ path: z.string().max(500) });
 
@@ -48,9 +50,7 @@ export function photoRoutes(deps: ApiDeps): Router {
     const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, fileName), file.buffer, { mode: 0o644 });
-    ctx.db
-      .prepare('INSERT INTO uploads (member_id, file_name, mime, folder, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(member.id, fileName, type.mime, folder, deps.now().toISOString());
+    recordUpload(ctx.db, { memberId: member.id, fileName, mime: type.mime, folder }, deps.now());
     const answer: UploadedPhoto = { url: photoUrl(ctx.config, fileName) };
     res.json(answer);
   });
@@ -62,26 +62,19 @@ export function photoRoutes(deps: ApiDeps): Router {
       // only a photo this member uploaded here may become the profile photo
       const prefix = photoUrl(ctx.config, '');
       const fileName = address.startsWith(prefix) ? address.slice(prefix.length) : '';
-      const own =
-        STORED_FILE_NAME.test(fileName) &&
-        ctx.db
-          .prepare('SELECT 1 FROM uploads WHERE member_id = ? AND file_name = ?')
-          .get(member.id, fileName);
+      const own = STORED_FILE_NAME.test(fileName) && isOwnUpload(ctx.db, member.id, fileName);
       if (!own) throw new ApiError(400, 'photo_url_invalid');
     }
-    ctx.db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(address || null, member.id);
+    setPhotoUrl(ctx.db, member.id, address || null);
     res.type('text/plain').send('');
   });
 
   router.get('/media/photos/:file', (req, res, next) => {
     const { file } = req.params;
-    const row = STORED_FILE_NAME.test(file)
-      ? (ctx.db.prepare('SELECT mime FROM uploads WHERE file_name = ?').get(file) as
-          { mime: string } | undefined)
-      : undefined;
-    if (!row) throw new ApiError(404, 'not_found');
+    const mime = STORED_FILE_NAME.test(file) ? uploadMime(ctx.db, file) : undefined;
+    if (!mime) throw new ApiError(404, 'not_found');
     res.set({
-      'Content-Type': row.mime,
+      'Content-Type': mime,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'public, max-age=86400',
     });

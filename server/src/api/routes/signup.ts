@@ -10,10 +10,10 @@ import { ApiError, languageOf } from '../http/errors';
 import { languageText } from '../http/inputs';
 import { perMinuteLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validate';
-import { addFeedItem, findMemberByUid, insertMember, movePoints } from '../members/store';
+import { findMemberByUid } from '../members/store';
 import { profileFields } from '../members/profileFields';
 import { findProviderLink } from '../providers';
-import { deviceRecordWith, mailRequest, registrationBlock } from '../signup';
+import { deviceRecordWith, mailRequest, registerMember, registrationBlock } from '../signup';
 
 const optionalText = (max: number) =>
   z
@@ -84,54 +84,28 @@ export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
       const blocked = registrationBlock(ctx.db, email, settings.reRegisterWaitHours, now);
       if (blocked) throw blocked;
       const { user, agreement, userDevice: device } = body;
-      const memberId = ctx.db
-        .transaction(() => {
-          if (findMemberByUid(ctx.db, claims.uid)) throw new ApiError(409, 'already_registered');
-          const id = insertMember(
-            ctx.db,
-            {
-              fbUid: claims.uid,
-              userName: user.userName,
-              firstName: user.firstName,
-              lastName: user.lastName,
-              email,
-              phone: user.phone ?? '',
-              language: user.language ?? languageOf(res),
-              gender: user.gender ?? 'UNKNOWN',
-              country: user.country ?? '',
-              birthDate: user.birthDate ?? null,
-              authType: authTypeOf(claims, link?.provider),
-            },
-            now,
-          );
-          ctx.db
-            .prepare(
-              'INSERT INTO member_agreements (member_id, terms, privacy, marketing, agreed_at) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(id, 1, 1, agreement.marketing ? 1 : 0, now.toISOString());
-          ctx.db
-            .prepare(
-              `INSERT INTO member_devices (member_id, sign_type, os_type, os_version, device_id, device_name,
-               build_number, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              id,
-              device.signType,
-              device.osType,
-              device.osVersion,
-              device.deviceId,
-              device.deviceName,
-              device.buildNumber,
-              device.pushToken,
-              now.toISOString(),
-            );
-          if (settings.signupPoints > 0) movePoints(ctx.db, id, settings.signupPoints, 'SIGNUP', null, now);
-          addFeedItem(ctx.db, id, 'feed_welcome', {}, now);
-          if (settings.signupPoints > 0)
-            addFeedItem(ctx.db, id, 'feed_points', { amount: settings.signupPoints }, now);
-          return id;
-        })
-        .immediate();
+      const memberId = registerMember(
+        ctx.db,
+        {
+          member: {
+            fbUid: claims.uid,
+            userName: user.userName,
+            firstName: user.firstName,
+            lastName: user.lastName,
+            email,
+            phone: user.phone ?? '',
+            language: user.language ?? languageOf(res),
+            gender: user.gender ?? 'UNKNOWN',
+            country: user.country ?? '',
+            birthDate: user.birthDate ?? null,
+            authType: authTypeOf(claims, link?.provider),
+          },
+          agreement,
+          device,
+          signupPoints: settings.signupPoints,
+        },
+        now,
+      );
       ctx.log.info('api: member registered', { memberId });
       res.type('text/plain').send('');
     },

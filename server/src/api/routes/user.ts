@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import express, { Router } from 'express';
 import { z } from 'zod';
 
+import { bannerExists } from '../content/store';
 import type { ApiDeps } from '../deps';
 import { memberProfile } from '../answers/members';
 import { memberOf } from '../http/access';
@@ -12,6 +13,7 @@ import { asLanguage } from '../i18n/messages';
 import { deleteMember } from '../members/deletion';
 import { kycDir, photoDir } from '../members/files';
 import { profileFields } from '../members/profileFields';
+import { recordAdView, setMemberLanguage, updateProfile } from '../members/store';
 
 const profileChange = z
   .object({
@@ -68,15 +70,7 @@ export function userRoutes(deps: ApiDeps): Router {
     if (certified && FROZEN_WHEN_CERTIFIED.some((field) => change[field] !== undefined)) {
       throw new ApiError(409, 'certified_locked');
     }
-    // column names are fixed here; only values come from the request
-    const updates: [string, string | null][] = [];
-    if (change.birthDate !== undefined) updates.push(['birth_date', change.birthDate]);
-    if (change.country !== undefined) updates.push(['country', change.country]);
-    if (change.gender !== undefined) updates.push(['gender', change.gender]);
-    if (change.phone !== undefined) updates.push(['phone', change.phone]);
-    ctx.db
-      .prepare(`UPDATE members SET ${updates.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`)
-      .run(...updates.map(([, value]) => value), member.id);
+    updateProfile(ctx.db, member.id, change);
     res.type('text/plain').send('');
   });
 
@@ -103,7 +97,7 @@ export function userRoutes(deps: ApiDeps): Router {
       const member = memberOf(res);
       const language = asLanguage(languageFromBody(req.body));
       if (!language) throw new ApiError(400, 'invalid_request', ['language']);
-      ctx.db.prepare('UPDATE members SET language = ? WHERE id = ?').run(language, member.id);
+      setMemberLanguage(ctx.db, member.id, language);
       res.locals.language = language;
       res.type('text/plain').send('');
     },
@@ -112,12 +106,8 @@ export function userRoutes(deps: ApiDeps): Router {
   router.post('/user/ad-history', ...access.member, (req, res) => {
     const member = memberOf(res);
     const { adType, adId } = parseInput(adRecord, req.body);
-    if (adType === 'BANNER' && !ctx.db.prepare('SELECT 1 FROM banners WHERE id = ?').get(adId)) {
-      throw new ApiError(404, 'not_found');
-    }
-    ctx.db
-      .prepare('INSERT INTO ad_history (member_id, ad_type, ad_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(member.id, adType, adId, deps.now().toISOString());
+    if (adType === 'BANNER' && !bannerExists(ctx.db, adId)) throw new ApiError(404, 'not_found');
+    recordAdView(ctx.db, member.id, adType, adId, deps.now());
     res.type('text/plain').send('');
   });
 

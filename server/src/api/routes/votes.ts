@@ -2,7 +2,7 @@ import { Router } from 'express';
 import { z } from 'zod';
 
 import type { CastResult, VoteCounts, VoteListItem, VoteSummary } from '@zelvo/records';
-import { castResult, type CastRow, voteBase, voteListItem, voteRecord, voteSummary } from '../answers/votes';
+import { castResult, voteBase, voteListItem, voteRecord, voteSummary } from '../answers/votes';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
 import { ApiError } from '../http/errors';
@@ -12,14 +12,16 @@ import type { Language } from '../i18n/messages';
 import type { MemberRow } from '../members/store';
 import { localDate } from '../time';
 import { castVote } from '../votes/cast';
-import type { Standing } from '../votes/eligibility';
+import { findOwnCast, picksOf, standingsOf } from '../votes/casts';
 import { runVoteClock } from '../votes/lifecycle';
 import {
   enabledNomineeCounts,
   findVote,
+  listVotes,
   nomineesOf,
-  VOTE_SELECT,
+  recordView,
   type VoteRow,
+  votesBetween,
   voteText,
   voteTexts,
   winnerNames,
@@ -47,17 +49,8 @@ const castBody = z.object({
 
 const resultQuery = z.object({ id: idText });
 
-/** The listed order: open votes newest first, then the waiting ones soonest first; closed ones last closed first. */
-const LIST_ORDER: Record<'ONVOTING' | 'WAITING' | 'COMPLETE', { where: string; order: string }> = {
-  ONVOTING: {
-    where: `v.status IN ('ONVOTING', 'WAITING')`,
-    order: `(v.status = 'WAITING'), CASE WHEN v.status = 'WAITING' THEN v.begin_time END, v.begin_time DESC, v.id DESC`,
-  },
-  WAITING: { where: `v.status = 'WAITING'`, order: 'v.begin_time, v.id' },
-  COMPLETE: { where: `v.status = 'COMPLETE'`, order: 'v.finished_time DESC, v.id DESC' },
-};
-
-const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
+/** Most votes one month of the calendar lists. */
+const SCHEDULE_LIMIT = 500;
 
 export function voteRoutes(deps: ApiDeps): Router {
   const { ctx, settings, access } = deps;
@@ -71,25 +64,12 @@ export function voteRoutes(deps: ApiDeps): Router {
     return now;
   };
 
-  const standings = (memberId: number, voteIds: number[], today: string): Map<number, Standing> => {
-    const found = new Map<number, Standing>();
-    if (voteIds.length === 0) return found;
-    const rows = db
-      .prepare(
-        `SELECT vote_id, COUNT(*) AS inVote, COALESCE(SUM(local_day = ?), 0) AS today FROM casts
-          WHERE member_id = ? AND vote_id IN (${voteIds.map(() => '?').join(',')}) GROUP BY vote_id`,
-      )
-      .all(today, memberId, ...voteIds) as { vote_id: number; inVote: number; today: number }[];
-    for (const r of rows) found.set(r.vote_id, { castsInVote: r.inVote, castsToday: r.today });
-    return found;
-  };
-
   const listItems = (votes: VoteRow[], member: MemberRow, lang: Language, now: Date): VoteListItem[] => {
     const ids = votes.map((v) => v.id);
     const today = localDate(now, settings.timeZone);
     const texts = voteTexts(db, ids, lang);
     const counts = enabledNomineeCounts(db, ids);
-    const stands = standings(member.id, ids, today);
+    const stands = standingsOf(db, member.id, ids, today);
     return votes.map((v) =>
       voteListItem(
         v,
@@ -118,10 +98,8 @@ export function voteRoutes(deps: ApiDeps): Router {
     const query = parseInput(listQuery, req.query);
     const lang = requestedLanguage(query.Language, member.language);
     const now = freshNow();
-    const { where, order } = LIST_ORDER[query.voteStatus];
-    const votes = db
-      .prepare(`${VOTE_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(settings.pageSize, (query.pageNumber - 1) * settings.pageSize) as VoteRow[];
+    const offset = (query.pageNumber - 1) * settings.pageSize;
+    const votes = listVotes(db, query.voteStatus, settings.pageSize, offset);
     res.json(listItems(votes, member, lang, now));
   });
 
@@ -135,24 +113,7 @@ export function voteRoutes(deps: ApiDeps): Router {
     // a day either side, so that votes on the month's edge in any time zone are listed
     const from = new Date(Date.UTC(year, mon - 1, 1) - 86_400_000).toISOString();
     const to = new Date(Date.UTC(year, mon, 1) + 86_400_000).toISOString();
-    const keyword = query.searchKeyword.trim();
-    const params: (string | number)[] = [to, from, from];
-    let match = '';
-    if (keyword) {
-      match = `AND EXISTS (SELECT 1 FROM vote_texts t WHERE t.vote_id = v.id
-                 AND (t.program_name LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\'))`;
-      const like = `%${escapeLike(keyword)}%`;
-      params.push(like, like);
-    }
-    const votes = db
-      .prepare(
-        `${VOTE_SELECT}
-          WHERE v.begin_time < ?
-            AND ((v.end_time IS NOT NULL AND v.end_time >= ?) OR (v.end_time IS NULL AND v.begin_time >= ?))
-            ${match}
-          ORDER BY v.begin_time, v.id LIMIT 500`,
-      )
-      .all(...params) as VoteRow[];
+    const votes = votesBetween(db, from, to, query.searchKeyword.trim(), SCHEDULE_LIMIT);
     const texts = voteTexts(
       db,
       votes.map((v) => v.id),
@@ -168,11 +129,7 @@ export function voteRoutes(deps: ApiDeps): Router {
     const lang = requestedLanguage(req.query.lang, member.language);
     freshNow();
     voteOr404(voteId);
-    const firstView = db
-      .prepare('INSERT OR IGNORE INTO vote_views (vote_id, member_id) VALUES (?, ?)')
-      .run(voteId, member.id);
-    if (firstView.changes > 0)
-      db.prepare('UPDATE votes SET view_count = view_count + 1 WHERE id = ?').run(voteId);
+    recordView(db, voteId, member.id);
     const vote = voteOr404(voteId);
     res.json(voteRecord(vote, voteText(db, voteId, lang), nomineesOf(db, voteId, lang), lang));
   });
@@ -189,23 +146,9 @@ export function voteRoutes(deps: ApiDeps): Router {
     const voteId = parseId(req.params.voteId, 'voteId');
     const { id } = parseInput(resultQuery, req.query);
     // another member's cast is answered exactly like one that does not exist
-    const cast = db
-      .prepare(
-        `SELECT id, vote_id, member_id, zelv_time, zelv_count, used_amount, tx_id FROM casts
-          WHERE id = ? AND vote_id = ? AND member_id = ?`,
-      )
-      .get(id, voteId, member.id) as CastRow | undefined;
+    const cast = findOwnCast(db, id, voteId, member.id);
     if (!cast) throw new ApiError(404, 'cast_not_found');
-    const picks = db
-      .prepare('SELECT nominee_id FROM cast_picks WHERE cast_id = ? ORDER BY rowid')
-      .all(cast.id) as {
-      nominee_id: number;
-    }[];
-    const answer: CastResult = castResult(
-      cast,
-      picks.map((p) => p.nominee_id),
-      ctx.config.webUrl,
-    );
+    const answer: CastResult = castResult(cast, picksOf(db, cast.id), ctx.config.webUrl);
     res.json(answer);
   });
 

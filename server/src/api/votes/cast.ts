@@ -3,7 +3,8 @@ import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
 import { addFeedItem, findMemberById, movePoints } from '../members/store';
 import { localDate } from '../time';
-import { castRefusal, type Standing } from './eligibility';
+import { standingOf } from './casts';
+import { castRefusal } from './eligibility';
 import { advanceVote } from './lifecycle';
 import { findVote } from './store';
 
@@ -16,16 +17,6 @@ export type CastOutcome = {
   /** The cast filled the vote's cast limit and closed it. */
   closedVote: boolean;
 };
-
-export function standingOf(db: Db, voteId: number, memberId: number, today: string): Standing {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS inVote, COALESCE(SUM(local_day = ?), 0) AS today
-         FROM casts WHERE vote_id = ? AND member_id = ?`,
-    )
-    .get(today, voteId, memberId) as { inVote: number; today: number };
-  return { castsInVote: row.inVote, castsToday: row.today };
-}
 
 function checkPicks(db: Db, voteId: number, maxSelect: number, nomineeIds: number[]): void {
   if (nomineeIds.length === 0) throw new ApiError(400, 'invalid_request', ['nomineeIds']);

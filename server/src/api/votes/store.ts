@@ -65,6 +65,61 @@ export function findVote(db: Db, id: number): VoteRow | undefined {
   return db.prepare(`${VOTE_SELECT} WHERE v.id = ?`).get(id) as VoteRow | undefined;
 }
 
+export type ListedStatus = 'ONVOTING' | 'WAITING' | 'COMPLETE';
+
+/** The listed order: open votes newest first, then the waiting ones soonest first; closed ones last closed first. */
+const LIST_ORDER: Record<ListedStatus, { where: string; order: string }> = {
+  ONVOTING: {
+    where: `v.status IN ('ONVOTING', 'WAITING')`,
+    order: `(v.status = 'WAITING'), CASE WHEN v.status = 'WAITING' THEN v.begin_time END, v.begin_time DESC, v.id DESC`,
+  },
+  WAITING: { where: `v.status = 'WAITING'`, order: 'v.begin_time, v.id' },
+  COMPLETE: { where: `v.status = 'COMPLETE'`, order: 'v.finished_time DESC, v.id DESC' },
+};
+
+/** A page of the list of `status` (the open list shows the waiting votes after the open ones). */
+export function listVotes(db: Db, status: ListedStatus, limit: number, offset: number): VoteRow[] {
+  const { where, order } = LIST_ORDER[status];
+  return db
+    .prepare(`${VOTE_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(limit, offset) as VoteRow[];
+}
+
+const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * Votes running at some time between `from` and `to` (ISO texts), those without an end time from their
+ * start on; with a keyword, only those whose program or vote name in any language holds it.
+ */
+export function votesBetween(db: Db, from: string, to: string, keyword: string, limit: number): VoteRow[] {
+  const params: (string | number)[] = [to, from, from];
+  let match = '';
+  if (keyword) {
+    match = `AND EXISTS (SELECT 1 FROM vote_texts t WHERE t.vote_id = v.id
+               AND (t.program_name LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\'))`;
+    const like = `%${escapeLike(keyword)}%`;
+    params.push(like, like);
+  }
+  return db
+    .prepare(
+      `${VOTE_SELECT}
+        WHERE v.begin_time < ?
+          AND ((v.end_time IS NOT NULL AND v.end_time >= ?) OR (v.end_time IS NULL AND v.begin_time >= ?))
+          ${match}
+        ORDER BY v.begin_time, v.id LIMIT ?`,
+    )
+    .all(...params, limit) as VoteRow[];
+}
+
+/** Counts a member's first view of a vote; later views by the same member count nothing. */
+export function recordView(db: Db, voteId: number, memberId: number): void {
+  const firstView = db
+    .prepare('INSERT OR IGNORE INTO vote_views (vote_id, member_id) VALUES (?, ?)')
+    .run(voteId, memberId);
+  if (firstView.changes > 0)
+    db.prepare('UPDATE votes SET view_count = view_count + 1 WHERE id = ?').run(voteId);
+}
+
 /** Texts win in this order: the language asked for, English, then whatever the vote has. */
 const LANGUAGE_PREFERENCE = "CASE language WHEN ? THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END";
 

@@ -1,6 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppApi, currentWireLanguage, UserApi, type Banner } from '../../../api';
 import { useAppSelector } from '../../../app/store';
@@ -62,30 +70,68 @@ export function HomeBanner() {
 
   return (
     <View style={styles.strip}>
-      <Carousel
-        style={{ width: stripWidth, height: HEIGHT }}
-        data={banners.imageUrl}
-        loop
-        autoplay
-        autoplayInterval={TURN_EVERY_MS}
-        keyExtractor={(imageUrl, index) => `${index}-${imageUrl}`}
-        renderItem={({ item, index }) => (
+      <BannerPager width={stripWidth} count={banners.imageUrl.length}>
+        {banners.imageUrl.map((imageUrl, index) => (
           <Pressable
+            key={`${index}-${imageUrl}`}
             accessibilityRole="link"
             accessibilityLabel={banners.linkUrl[index]}
             onPress={() => clickBanner(index)}
             testID={`banner-${index}`}
           >
             <Image
-              source={{ uri: item }}
+              source={{ uri: imageUrl }}
               style={{ width: stripWidth, height: HEIGHT }}
               resizeMode="cover"
               accessibilityIgnoresInvertColors
             />
           </Pressable>
-        )}
-      />
+        ))}
+      </BannerPager>
     </View>
+  );
+}
+
+type BannerPagerProps = { width: number; count: number; children: ReactNode };
+
+/**
+ * A paging strip that turns to the next page every few seconds and from the last back to the first.
+ * A plain paging scroll view: no animation library has to load with Home. The member's own swipe
+ * restarts the wait.
+ */
+function BannerPager({ width, count, children }: BannerPagerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [page, setPage] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  useEffect(() => {
+    if (count < 2 || dragging || width <= 0) return;
+    const timer = setTimeout(() => {
+      const next = (page + 1) % count;
+      scroller.current?.scrollTo({ x: next * width, animated: next !== 0 });
+      setPage(next);
+    }, TURN_EVERY_MS);
+    return () => clearTimeout(timer);
+  }, [page, count, dragging, width]);
+
+  const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setDragging(false);
+    if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width) % count);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      style={{ width, height: HEIGHT }}
+      onScrollBeginDrag={() => setDragging(true)}
+      onMomentumScrollEnd={settled}
+      onScrollEndDrag={settled}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

@@ -1,0 +1,140 @@
+import type { Language } from '../api/i18n/messages';
+import { addFeedItem, insertMember, movePoints, type Gender } from '../api/members/store';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import { findAccountByEmail, insertAccount } from '../identity/accounts';
+import { type Clock, DAY } from './clock';
+
+/** The demo members the README lists; all share the `demoPassword` setting. */
+export const DEMO_MEMBERS = [
+  {
+    key: 'demo',
+    email: 'demo@example.com',
+    userName: 'Demo Fan',
+    language: 'EN',
+    gender: 'UNKNOWN',
+    birthDate: '1998-04-12',
+    country: 'US',
+    points: 5000,
+  },
+  {
+    key: 'verified',
+    email: 'verified@example.com',
+    userName: '지우',
+    firstName: 'Jiwoo',
+    lastName: 'Kim',
+    language: 'KO',
+    gender: 'FEMALE',
+    birthDate: '1996-08-21',
+    country: 'KR',
+    points: 20000,
+  },
+  {
+    key: 'pending',
+    email: 'pending@example.com',
+    userName: 'ゆい',
+    firstName: 'Yui',
+    lastName: 'Sato',
+    language: 'JA',
+    gender: 'FEMALE',
+    birthDate: '2001-02-03',
+    country: 'JP',
+    points: 300,
+  },
+  {
+    key: 'rejected',
+    email: 'rejected@example.com',
+    userName: '小伟',
+    firstName: 'Wei',
+    lastName: 'Li',
+    language: 'ZH',
+    gender: 'MALE',
+    birthDate: '1990-11-30',
+    country: 'CN',
+    points: 0,
+  },
+] as const satisfies readonly {
+  key: string;
+  email: string;
+  userName: string;
+  firstName?: string;
+  lastName?: string;
+  language: Language;
+  gender: Gender;
+  birthDate: string;
+  country: string;
+  points: number;
+}[];
+
+export type DemoKey = (typeof DEMO_MEMBERS)[number]['key'];
+
+export type DemoMembers = Record<DemoKey, number>;
+
+/**
+ * The demo members: an identity account each (unless the address has one) and a member record with its
+ * starting points. `passwordHashes` go with `DEMO_MEMBERS` by position.
+ */
+export function seedDemoMembers(ctx: ServerContext, passwordHashes: string[], { at }: Clock): DemoMembers {
+  const { db } = ctx;
+  const members = {} as DemoMembers;
+  DEMO_MEMBERS.forEach((m, i) => {
+    const account =
+      findAccountByEmail(ctx, m.email) ??
+      insertAccount(ctx, {
+        email: m.email,
+        passwordHash: passwordHashes[i]!,
+        emailVerified: true,
+        displayName: m.userName,
+      });
+    const id = insertMember(
+      db,
+      {
+        fbUid: account.uid,
+        userName: m.userName,
+        firstName: 'firstName' in m ? m.firstName : '',
+        lastName: 'lastName' in m ? m.lastName : '',
+        email: m.email,
+        language: m.language,
+        gender: m.gender,
+        country: m.country,
+        birthDate: m.birthDate,
+        certified: m.key === 'verified' ? 'KYC' : 'NONE',
+        authType: 'PASS',
+      },
+      at(-30 * DAY),
+    );
+    addFeedItem(db, id, 'feed_welcome', {}, at(-30 * DAY));
+    if (m.points > 0) {
+      movePoints(db, id, m.points, 'GRANT', null, at(-29 * DAY));
+      addFeedItem(db, id, 'feed_points', { amount: m.points }, at(-29 * DAY));
+    }
+    members[m.key] = id;
+  });
+  return members;
+}
+
+export type Fan = { id: number; gender: Gender };
+
+/** An audience of fans without sign-in, so that counts and results have something to show. */
+export function seedFans(db: Db, { at }: Clock): Fan[] {
+  return Array.from({ length: 48 }, (_, i) => {
+    const gender: Gender = i % 5 === 4 ? 'UNKNOWN' : i % 2 === 0 ? 'FEMALE' : 'MALE';
+    const year = 1975 + ((i * 7) % 34);
+    const id = insertMember(
+      db,
+      {
+        fbUid: `seed-fan-${String(i + 1).padStart(2, '0')}`,
+        userName: `Fan ${String(i + 1).padStart(2, '0')}`,
+        email: '',
+        language: (['KO', 'EN', 'ZH', 'JA'] as const)[i % 4],
+        gender,
+        birthDate: `${year}-0${(i % 9) + 1}-1${i % 10}`,
+        certified: i % 3 === 2 ? 'NONE' : 'KYC',
+        authType: 'SEED',
+        pointBalance: 3000,
+      },
+      at(-50 * DAY),
+    );
+    return { id, gender };
+  });
+}

@@ -1,0 +1,20 @@
+import { Alarm } from './activity/Alarm';
+import { VoteActivity } from './activity/VoteActivity';
+import { PayPointVerification } from './confirm/PayPointVerification';
+import { HistoryDetail } from './detail/HistoryDetail';
+import { HistoryFull } from './history/HistoryFull';
+import { HomeScreen } from './home/HomeScreen';
+import { VoteList } from './list/VoteList';
+import { WebViewScreen } from './web/WebViewScreen';
+
+/** The vote screens, by the routes they serve (the QR scanner, with the camera code, loads apart). */
+export const voteScreens = {
+  WebView: WebViewScreen,
+  Home: HomeScreen,
+  HistoryFull,
+  HistoryDetail,
+  Alarm,
+  VoteActivity,
+  PayPointVerification,
+  VoteList,
+};
