@@ -10,6 +10,8 @@ import { serveStatic } from './serve-web.mjs';
 // one folder per run, so that runs side by side do not clear each other's files
 const work = path.join(root, '.e2e', `run-${process.pid}`);
 const only = process.env.ZELVO_TEST_ONLY; // e.g. "e2e" to rerun the journeys alone
+// journey files to run instead of all of them: `ZELVO_TEST_ONLY=e2e npm test -- e2e/social.e2e.ts`
+const journeyFiles = process.argv.slice(2);
 
 function step(title) {
   console.log(`\n=== ${title} ===\n`);
@@ -59,6 +61,7 @@ if (!only) {
       { env: { CI: '1', EXPO_OFFLINE: '1' } },
     );
   }
+  await must('Native projects from prebuild (scratch copy)', 'node', ['scripts/prebuild-check.mjs']);
 }
 
 const [apiPort, webPort, identityPort, appPort] = [
@@ -120,7 +123,7 @@ try {
     exited,
   ]);
   staticServer = await serveStatic(path.join(work, 'web'), appPort, host);
-  code = await run(bin('jest'), ['-c', 'e2e/jest.config.js', '--ci', '--runInBand'], {
+  code = await run(bin('jest'), ['-c', 'e2e/jest.config.js', '--ci', '--runInBand', ...journeyFiles], {
     env: {
       CHROMIUM_PATH: chromium,
       E2E_APP_URL: urls.app,
