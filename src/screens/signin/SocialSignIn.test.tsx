@@ -264,6 +264,9 @@ describe('re-authentication before deletion', () => {
     expect(screen.toJSON()).toBeNull();
     expect(ref.current!.clickLogin('email')).toBe(false);
     expect(ref.current!.clickLogin('apple')).toBe(true);
+    kakaoKit().configured = false;
+    expect(ref.current!.clickLogin('kakao')).toBe(false);
+    expect(kakaoLogin).not.toHaveBeenCalled();
     await flush();
     expect(googleSignIn).not.toHaveBeenCalled();
   });

@@ -2,7 +2,9 @@ import { forwardRef, useImperativeHandle } from 'react';
 
 import { strings } from '../../../i18n';
 import { kakaoGetProfile, kakaoLogin, type KakaoProfile } from '../../../platform/kakaoLogin';
+import { showAlert } from '../../../platform/alert';
 import { logError } from '../../../platform/log';
+import { failureReason } from '../../../platform/socialSignInError';
 import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
@@ -17,8 +19,10 @@ export const KakaoButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
       try {
         ({ accessToken } = await kakaoLogin());
       } catch (e) {
-        // the kit tells a cancelled log-in from a failed one by neither code nor text: nothing is shown
         logError('Kakao sign-in: log-in', e);
+        // a browser that blocks the sign-in window would leave the button dead without a word; otherwise
+        // nothing is shown, since the kit tells a cancelled log-in from a failed one by neither code nor text
+        if (failureReason(e) === 'popup_blocked') showAlert(strings.login_popup_blocked);
         return;
       }
       flow.loading(true);

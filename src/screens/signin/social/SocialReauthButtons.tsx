@@ -1,6 +1,10 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 
 import { setLoading, useAppDispatch } from '../../../app/store';
+import { facebookConfigured } from '../../../platform/facebookLogin';
+import { googleConfigured } from '../../../platform/googleSignIn';
+import { kakaoConfigured } from '../../../platform/kakaoLogin';
+import { naverConfigured } from '../../../platform/naverLogin';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { signOut } from '../../../platform/identity';
@@ -18,10 +22,19 @@ type ReauthType = (typeof LOGIN_TYPES)[number];
 
 const isReauthType = (v: string): v is ReauthType => (LOGIN_TYPES as readonly string[]).includes(v);
 
+/** A kit this build has no settings for cannot sign anyone in again. */
+const configured: Record<ReauthType, () => boolean> = {
+  kakao: () => kakaoConfigured,
+  naver: () => naverConfigured,
+  google: () => googleConfigured,
+  facebook: () => facebookConfigured,
+  apple: () => true,
+};
+
 export type SocialReauthHandle = {
   /**
-   * Starts the sign-in of the provider named by `login_type`; false when no button serves that type
-   * (the host then asks the member to sign in again first).
+   * Starts the sign-in of the provider named by `login_type`; false when no button serves that type or
+   * its kit is not configured in this build (the host then asks the member to sign in again first).
    */
   clickLogin: (loginType: string) => boolean;
 };
@@ -54,7 +67,7 @@ export const SocialReauthButtons = forwardRef<SocialReauthHandle, SocialReauthBu
 
     useImperativeHandle(ref, () => ({
       clickLogin: (loginType) => {
-        if (!isReauthType(loginType)) return false;
+        if (!isReauthType(loginType) || !configured[loginType]()) return false;
         buttons[loginType].current?.clickLogin();
         return true;
       },

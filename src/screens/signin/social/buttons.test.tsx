@@ -375,6 +375,14 @@ describe('every failure ends with the loading flag off and tells the member', ()
     expect(loginSuccess).not.toHaveBeenCalled();
   });
 
+  test('a Kakao sign-in window the browser blocks is told, with the flag left alone', async () => {
+    jest.mocked(kakaoLogin).mockRejectedValue(new SocialSignInError('popup_blocked', 'blocked'));
+    const { loading } = renderButton('kakao');
+    await press('kakao');
+    expect(showAlert).toHaveBeenCalledWith(strings.login_popup_blocked);
+    expect(loading).not.toHaveBeenCalled();
+  });
+
   test("the Facebook cancel text follows the member's language", async () => {
     strings.setLanguage('ko');
     jest.mocked(facebookLogIn).mockResolvedValue({ isCancelled: true });
