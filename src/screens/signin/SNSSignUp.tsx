@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import {
   AuthApi,
@@ -13,16 +13,16 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, setProfile, useAppDispatch } from '../../app/store';
-import { CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
 import { signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
-import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
+import { noAgreement, type Agreement } from './AgreementBlock';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
 import { LabeledInput } from './LabeledInput';
+import { SignUpFormEnd } from './SignUpFormEnd';
 
 /** The first rule the form breaks, as the text to show; the empty text when it can be sent. */
 export function getWarningMsg(userName: string, agreement: Agreement): string {
@@ -129,15 +129,12 @@ export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
         onChangeText={setUserName}
         onSubmit={clickNext}
       />
-      <View style={formStyles.divider} />
-      <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
-      <Text style={formStyles.warning} accessibilityLiveRegion="polite">
-        {warnningMsg}
-      </Text>
-      <CustomButton
-        title={strings.b_next}
-        onPress={clickNext}
-        style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
+      <SignUpFormEnd
+        agreement={agreement}
+        onAgreementChange={setAgreement}
+        navigation={navigation}
+        warning={warnningMsg}
+        onNext={clickNext}
       />
     </ScrollView>
   );

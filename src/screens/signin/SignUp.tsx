@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, Text, type TextInput } from 'react-native';
 
 import {
   AuthApi,
@@ -12,18 +12,19 @@ import {
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch } from '../../app/store';
-import { Constants, CustomButton } from '../../app/widgets';
+import { Constants } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
 import { createAccount, getFreshIdToken } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
-import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
+import { noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
 import { LabeledInput } from './LabeledInput';
+import { SignUpFormEnd } from './SignUpFormEnd';
 
 export type SignUpForm = {
   username: string;
@@ -181,15 +182,12 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
           </Pressable>
         }
       />
-      <View style={formStyles.divider} />
-      <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
-      <Text style={formStyles.warning} accessibilityLiveRegion="polite">
-        {warnningMsg}
-      </Text>
-      <CustomButton
-        title={strings.b_next}
-        onPress={clickNext}
-        style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
+      <SignUpFormEnd
+        agreement={agreement}
+        onAgreementChange={setAgreement}
+        navigation={navigation}
+        warning={warnningMsg}
+        onNext={clickNext}
       />
     </ScrollView>
   );
