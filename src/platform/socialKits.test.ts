@@ -67,13 +67,13 @@ describe('what the Google kit reports becomes the failure the button tells apart
 test.each([
   [
     'a cancel',
-    { isSuccess: false, failureResponse: { message: 'user cancel', isCancel: true } },
     'cancelled',
+    { isSuccess: false, failureResponse: { message: 'user cancel', isCancel: true } },
   ],
-  ['a failure', { isSuccess: false, failureResponse: { message: 'no network', isCancel: false } }, 'failed'],
+  ['a failure', 'failed', { isSuccess: false, failureResponse: { message: 'no network', isCancel: false } }],
   // a success without a token record is no success
-  ['a success without a token', { isSuccess: true }, 'failed'],
-])('the Naver kit answering with %s: %s', async (_label, answer, reason) => {
+  ['a success without a token', 'failed', { isSuccess: true }],
+] as const)('the Naver kit answering with %s is %s', async (_label, reason, answer) => {
   jest.mocked(NaverLogin.login).mockResolvedValueOnce(answer);
   await expect(reasonOf(naverLogin())).resolves.toBe(reason);
 });
