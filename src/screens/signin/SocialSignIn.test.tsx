@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Provider } from 'react-redux';
 
 import { sampleProfile } from '@zelvo/records/fixtures';
 import { fakeJwt } from '../../api/testing/recordingAdapter';
-import { createAppStore } from '../../app/store';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { googleSignIn } from '../../platform/googleSignIn';
@@ -230,26 +228,25 @@ describe('social sign-up', () => {
 describe('re-authentication before deletion', () => {
   const OLD_TOKEN = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-member' });
 
-  function renderReauth(fbUid = 'uid-member') {
-    const store = createAppStore();
+  function renderReauth() {
     const ref = createRef<SocialReauthHandle>();
-    const onReauthenticated = jest.fn();
+    const loginSuccess = jest.fn();
+    const loading = jest.fn();
     render(
-      <Provider store={store}>
-        <SocialReauthButtons
-          ref={ref}
-          email="member@example.com"
-          fbUid={fbUid}
-          onReauthenticated={onReauthenticated}
-        />
-      </Provider>,
+      <SocialReauthButtons
+        ref={ref}
+        email="member@example.com"
+        fbUid="uid-member"
+        loginSuccess={loginSuccess}
+        loading={loading}
+      />,
     );
-    return { store, ref, onReauthenticated };
+    return { ref, loginSuccess, loading };
   }
 
   beforeEach(async () => {
     await storage.setItem('access_token', OLD_TOKEN);
-    await storage.setItem('access_token_temp', OLD_TOKEN);
+    await storage.setItem('login_type', 'google');
     jest.mocked(googleSignIn).mockResolvedValue({
       idToken: 'google-id',
       user: { email: 'member@example.com', name: 'M', familyName: '', givenName: '', photo: '' },
@@ -259,54 +256,46 @@ describe('re-authentication before deletion', () => {
       .mockResolvedValue({ uid: 'uid-member', email: 'member@example.com' });
   });
 
-  test('draws nothing and starts the button of the sign-in type; an unknown type is refused', async () => {
+  test('draws nothing; an unknown method or a kit this build lacks starts nothing', async () => {
     const { ref } = renderReauth();
     expect(screen.toJSON()).toBeNull();
     expect(ref.current!.clickLogin('email')).toBe(false);
     expect(ref.current!.clickLogin('apple')).toBe(true);
     kakaoKit().configured = false;
     expect(ref.current!.clickLogin('kakao')).toBe(false);
-    expect(kakaoLogin).not.toHaveBeenCalled();
     await flush();
+    expect(kakaoLogin).not.toHaveBeenCalled();
     expect(googleSignIn).not.toHaveBeenCalled();
   });
 
-  test('the same account stores the new token and lets the host go on', async () => {
-    const { ref, onReauthenticated } = renderReauth();
+  test('the same account hands the host the new token', async () => {
+    const { ref, loginSuccess } = renderReauth();
     act(() => void ref.current!.clickLogin('google'));
     await flush(20);
-    expect(onReauthenticated).toHaveBeenCalledTimes(1);
-    expect(await storage.getItem('access_token')).toBe(ID_TOKEN);
+    expect(loginSuccess).toHaveBeenCalledWith(ID_TOKEN);
+    expect(await storage.getItem('login_type')).toBe('google');
   });
 
-  test.each([
-    [
-      'another e-mail',
-      () =>
-        jest.mocked(kakaoGetProfile).mockResolvedValue({
-          nickname: 'x',
-          email: 'other@example.com',
-          profileImageUrl: '',
-        }),
-      'kakao',
-      false,
-    ],
-    [
-      'the same e-mail on another identity',
-      () => jest.mocked(signInWithGoogleIdToken).mockResolvedValue({ uid: 'uid-other', email: null }),
-      'google',
-      true,
-    ],
-  ])('%s puts the kept token back, says so and goes no further', async (_label, arrange, type, signedOut) => {
-    arrange();
-    const { ref, store, onReauthenticated } = renderReauth();
-    act(() => void ref.current!.clickLogin(type));
+  test('another e-mail hands the host "" before anything is signed in or stored', async () => {
+    jest
+      .mocked(kakaoGetProfile)
+      .mockResolvedValue({ nickname: 'x', email: 'other@example.com', profileImageUrl: '' });
+    const { ref, loginSuccess } = renderReauth();
+    act(() => void ref.current!.clickLogin('kakao'));
     await flush(20);
-
-    expect(onReauthenticated).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith('', strings.b_check_account, [{ text: strings.b_ok }]);
+    expect(loginSuccess).toHaveBeenCalledWith('');
+    expect(signInWithCustomToken).not.toHaveBeenCalled();
     expect(await storage.getItem('access_token')).toBe(OLD_TOKEN);
-    expect(store.getState().loading).toBe('N');
-    expect(jest.mocked(signOut).mock.calls.length > 0).toBe(signedOut);
+    expect(await storage.getItem('login_type')).toBe('google');
+  });
+
+  test('the same e-mail on another identity signs that identity out and hands the host ""', async () => {
+    jest.mocked(signInWithGoogleIdToken).mockResolvedValue({ uid: 'uid-other', email: 'member@example.com' });
+    const { ref, loginSuccess } = renderReauth();
+    act(() => void ref.current!.clickLogin('google'));
+    await flush(20);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(loginSuccess).toHaveBeenCalledWith('');
+    expect(loginSuccess).not.toHaveBeenCalledWith(ID_TOKEN);
   });
 });

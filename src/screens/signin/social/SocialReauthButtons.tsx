@@ -1,15 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 
-import { setLoading, useAppDispatch } from '../../../app/store';
 import { facebookConfigured } from '../../../platform/facebookLogin';
 import { googleConfigured } from '../../../platform/googleSignIn';
-import { kakaoConfigured } from '../../../platform/kakaoLogin';
-import { naverConfigured } from '../../../platform/naverLogin';
-import { strings } from '../../../i18n';
-import { showAlert } from '../../../platform/alert';
 import { signOut } from '../../../platform/identity';
+import { kakaoConfigured } from '../../../platform/kakaoLogin';
 import { logError } from '../../../platform/log';
-import { storage, StorageKeys } from '../../../platform/storage';
+import { naverConfigured } from '../../../platform/naverLogin';
 import { AppleLoginButton } from './AppleLoginButton';
 import { FacebookButton } from './FacebookButton';
 import { GoogleButton } from './GoogleButton';
@@ -17,13 +13,15 @@ import { KakaoButton } from './KakaoButton';
 import { NaverButton } from './NaverButton';
 import { signedInOrMismatch, type SocialButtonHandle, type SocialLoginSuccess } from './types';
 
-const LOGIN_TYPES = ['kakao', 'naver', 'google', 'facebook', 'apple'] as const;
-type ReauthType = (typeof LOGIN_TYPES)[number];
+/** The sign-in methods whose provider can prove the member again before a deletion. */
+export const SOCIAL_LOGIN_TYPES = ['kakao', 'naver', 'google', 'facebook', 'apple'] as const;
+export type SocialLoginType = (typeof SOCIAL_LOGIN_TYPES)[number];
 
-const isReauthType = (v: string): v is ReauthType => (LOGIN_TYPES as readonly string[]).includes(v);
+const isSocialLoginType = (v: string): v is SocialLoginType =>
+  (SOCIAL_LOGIN_TYPES as readonly string[]).includes(v);
 
 /** A kit this build has no settings for cannot sign anyone in again. */
-const configured: Record<ReauthType, () => boolean> = {
+const configured: Record<SocialLoginType, () => boolean> = {
   kakao: () => kakaoConfigured,
   naver: () => naverConfigured,
   google: () => googleConfigured,
@@ -33,30 +31,30 @@ const configured: Record<ReauthType, () => boolean> = {
 
 export type SocialReauthHandle = {
   /**
-   * Starts the sign-in of the provider named by `login_type`; false when no button serves that type or
-   * its kit is not configured in this build (the host then asks the member to sign in again first).
+   * Starts the provider's sign-in for `type`. False when no button serves that method or its kit is not
+   * configured in this build: nothing was started, and the caller asks the member to sign in again.
    */
-  clickLogin: (loginType: string) => boolean;
+  clickLogin: (type: string) => boolean;
 };
 
 export type SocialReauthButtonsProps = {
-  /** the member's e-mail: the provider account must have this one */
+  /** the member's address: a provider account with another address is refused */
   email: string;
-  /** the member's identity; a sign-in that ends as another one is refused like another e-mail */
+  /** the member's identity: a sign-in that ends as another identity is refused the same way */
   fbUid?: string;
-  /** the member has signed in again with the same account; `access_token` holds the new token */
-  onReauthenticated: () => void;
+  /** the new ID token, or "" when the provider account is not the member's */
+  loginSuccess: (token: string) => void;
+  /** true when a flow starts waiting, false when it fails */
+  loading: (flag: boolean) => void;
 };
 
 /**
- * The five social sign-in buttons, invisible, for signing the member in again before the account is
- * deleted. The host keeps the token it had under `access_token_temp` before it starts one; when the
- * member signs in with another account, that token is put back, the member is told, and the host hears
- * nothing more, so nothing is deleted.
+ * The five social sign-in buttons, invisible, for the proof before a deletion: the host starts the one
+ * of the member's sign-in method and hears the new token, or "" for another account, before which
+ * nothing has been signed in or stored.
  */
 export const SocialReauthButtons = forwardRef<SocialReauthHandle, SocialReauthButtonsProps>(
-  function SocialReauthButtons({ email, fbUid, onReauthenticated }, ref) {
-    const dispatch = useAppDispatch();
+  function SocialReauthButtons({ email, fbUid, loginSuccess, loading }, ref) {
     const buttons = {
       kakao: useRef<SocialButtonHandle>(null),
       naver: useRef<SocialButtonHandle>(null),
@@ -66,47 +64,30 @@ export const SocialReauthButtons = forwardRef<SocialReauthHandle, SocialReauthBu
     };
 
     useImperativeHandle(ref, () => ({
-      clickLogin: (loginType) => {
-        if (!isReauthType(loginType) || !configured[loginType]()) return false;
-        buttons[loginType].current?.clickLogin();
+      clickLogin: (type) => {
+        if (!isSocialLoginType(type) || !configured[type]()) return false;
+        buttons[type].current?.clickLogin();
         return true;
       },
     }));
 
-    const loading = (flag: boolean) => dispatch(setLoading(flag ? 'Y' : 'N'));
-
-    const notThisAccount = async () => {
-      dispatch(setLoading('N'));
-      try {
-        const kept = await storage.getItem(StorageKeys.ACCESS_TOKEN_TEMP);
-        await storage.setItem(StorageKeys.ACCESS_TOKEN, kept ?? '');
-      } catch (e) {
-        logError('re-authentication: the kept token', e);
-      }
-      showAlert('', strings.b_check_account, [{ text: strings.b_ok }]);
-    };
-
-    const loginSuccess: SocialLoginSuccess = (...handed) => {
-      const signedIn = signedInOrMismatch(...handed);
+    const handed: SocialLoginSuccess = (...args) => {
+      const signedIn = signedInOrMismatch(...args);
       if (!signedIn) {
-        void notThisAccount();
+        loginSuccess('');
         return;
       }
       if (fbUid !== undefined && signedIn.profile.fbUid !== fbUid) {
-        // the same e-mail (an empty one, say) on another identity: that identity is not kept signed in
+        // the same address (an empty one, say) on another identity: that identity is not kept signed in
         signOut()
           .catch((e: unknown) => logError('re-authentication: sign-out of another identity', e))
-          .finally(() => void notThisAccount());
+          .finally(() => loginSuccess(''));
         return;
       }
-      storage.setItem(StorageKeys.ACCESS_TOKEN, signedIn.token).then(onReauthenticated, (e: unknown) => {
-        logError('re-authentication: the new token', e);
-        dispatch(setLoading('N'));
-        showAlert(strings.login_error);
-      });
+      loginSuccess(signedIn.token);
     };
 
-    const shared = { email, loginSuccess, loading, invisible: true };
+    const shared = { email, loginSuccess: handed, loading, invisible: true };
     return (
       <>
         <KakaoButton ref={buttons.kakao} {...shared} />
