@@ -26,6 +26,8 @@ export const defaults = {
   EXPO_PUBLIC_NAVER_API_URL: 'https://openapi.naver.com',
   // the web build signs in through the backend's stand-in pages at the admin address; "0" hides them
   EXPO_PUBLIC_SOCIAL_STAND_INS: '1',
+  // must match the backend's ZELVO_PASSWORD_MIN_LENGTH, so the forms tell the rule the server applies
+  EXPO_PUBLIC_PASSWORD_MIN_LENGTH: '8',
 } as const;
 
 type Setting = keyof typeof defaults;
@@ -144,6 +146,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       defaults.EXPO_PUBLIC_AUTH_EMULATOR_URL,
     ),
     storeUrl: orDefault(process.env.EXPO_PUBLIC_STORE_URL, defaults.EXPO_PUBLIC_STORE_URL),
+    passwordMinLength: orDefault(
+      process.env.EXPO_PUBLIC_PASSWORD_MIN_LENGTH,
+      defaults.EXPO_PUBLIC_PASSWORD_MIN_LENGTH,
+    ),
     storeLatestVersion: orDefault(
       process.env.EXPO_PUBLIC_STORE_LATEST_VERSION,
       defaults.EXPO_PUBLIC_STORE_LATEST_VERSION,

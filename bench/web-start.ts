@@ -89,7 +89,7 @@ type StartPlace = { kind: 'fresh' } | { kind: 'kept'; context: BrowserContext };
 async function coldStart(
   browser: Browser,
   url: string,
-  text: string | RegExp,
+  text: string,
   served: string,
   place: StartPlace,
 ): Promise<Start> {
@@ -107,9 +107,41 @@ async function coldStart(
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
   });
+  // tsx names the functions handed to the page with a helper that the page must have too
+  await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  // the page itself notes when the text is first on screen: polling from outside would add its own delay
+  await page.addInitScript(
+    ({ wanted }) => {
+      const seen = () => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const parent = node.parentElement;
+          if (node.textContent?.includes(wanted) && parent?.checkVisibility()) return true;
+        }
+        return false;
+      };
+      const check = () => {
+        if ((window as { firstTextAt?: number }).firstTextAt !== undefined || !document.body) return;
+        if (seen()) (window as { firstTextAt?: number }).firstTextAt = performance.now();
+      };
+      new MutationObserver(check).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+    { wanted: text },
+  );
   await page.goto(url, { waitUntil: 'commit' });
-  await journey.visible(page.getByText(text)).waitFor({ timeout: 60000 });
-  const ms = await page.evaluate(() => performance.now());
+  await page.waitForFunction(
+    () => (window as { firstTextAt?: number }).firstTextAt !== undefined,
+    undefined,
+    {
+      timeout: 60000,
+    },
+  );
+  const ms = await page.evaluate(() => (window as { firstTextAt?: number }).firstTextAt ?? NaN);
   const jsGzip = [...scripts].reduce((sum, file) => {
     const local = path.join(served, file);
     return fs.existsSync(local) ? sum + zlib.gzipSync(fs.readFileSync(local)).length : sum;
@@ -129,7 +161,7 @@ const median = (values: number[]) => {
 async function comparePairs(
   label: string,
   browser: Browser,
-  app: { url: string; text: string | RegExp; served: string; place: StartPlace },
+  app: { url: string; text: string; served: string; place: StartPlace },
   blank: { url: string; served: string },
   goal: number,
 ) {

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { setWebAppHeaders } from './webHeaders.mjs';
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,6 +23,7 @@ const types = {
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const rootDir = path.resolve(dir);
   const server = http.createServer((req, res) => {
+    setWebAppHeaders(res);
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(rootDir, `.${urlPath}`);
     // never serve outside the export folder

@@ -1,5 +1,6 @@
 // `npm start`: the reference backend and the app's development server (web, and Expo Go on a phone).
-import { bin, root, startProcess, stopProcess, waitForHttp } from './lib.mjs';
+import { bin, freePort, root, startProcess, stopProcess, waitForHttp } from './lib.mjs';
+import { serveWithHeaders } from './webHeaders.mjs';
 
 const appPort = Number(process.env.ZELVO_APP_PORT ?? 8081);
 const children = [];
@@ -18,12 +19,17 @@ const backend = startProcess('backend', 'npm', ['run', 'start', '--workspace', '
 });
 children.push(backend);
 
-const app = startProcess('app', bin('expo'), ['start', '--web', '--port', String(appPort)], {
+// The development server listens on a port of its own behind a front on the app's port, which adds the
+// headers the web build is served with everywhere (framing refused among them).
+const devPort = await freePort();
+const app = startProcess('app', bin('expo'), ['start', '--web', '--port', String(devPort)], {
   cwd: root,
   // offline keeps Expo from asking remote services; it works the same on a connected machine
   env: { EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', BROWSER: 'none' },
 });
 children.push(app);
+const front = await serveWithHeaders({ host: '127.0.0.1', port: devPort }, appPort);
+process.on('exit', () => front.close());
 
 for (const child of children) {
   child.on('exit', (code) => {

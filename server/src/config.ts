@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { port, positiveInt, text as value, type Env } from './env';
+import { flag, port, positiveInt, text as value, wholeNumber, type Env } from './env';
 
 /** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
 export type ServerConfig = {
@@ -8,6 +8,13 @@ export type ServerConfig = {
   dataDir: string;
   /** Interface the three listeners bind to. */
   bindHost: string;
+  /**
+   * Serve the local stand-ins of outside services (social sign-in, payment, the mail outbox, the phone
+   * check). They hand out sign-ins, reset links and points to anyone who asks.
+   */
+  standIns: boolean;
+  /** With the stand-ins on, the listeners may bind to a non-loopback interface (a demo on a phone). */
+  standInsOnNetwork: boolean;
   apiPort: number;
   webPort: number;
   identityPort: number;
@@ -35,12 +42,49 @@ export type ServerConfig = {
   /** Sign-up, password sign-in and mail requests allowed per client address and window. */
   identityRateLimit: number;
   identityRateWindowSeconds: number;
+  /** Failed password sign-ins to one account before each further failure locks it for a growing time. */
+  accountGuessLimit: number;
+  /** The first lock after the limit; every further failure doubles it, up to the longest. */
+  accountGuessDelaySeconds: number;
+  accountGuessMaxDelaySeconds: number;
+  /** Fewest characters of a member's password. */
+  passwordMinLength: number;
+  /** A session (refresh token) ends when unused this long, and at the latest this long after it began. */
+  sessionIdleSeconds: number;
+  sessionMaxSeconds: number;
+  /** How recent the sign-in must be for a password or e-mail change. */
+  recentSignInSeconds: number;
+  /** How long the REST API trusts what it read about an account (gone, disabled, valid since). */
+  accountStatusCacheSeconds: number;
 };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+/** Whether listeners on this interface can be reached from this machine only. */
+export const isLoopback = (host: string) => LOOPBACK.has(host) || /^127\./.test(host);
+
+/**
+ * The stand-ins give away accounts, so with them on the backend stays on loopback unless the member of
+ * staff running a demo says otherwise.
+ */
+function bindHostOf(env: Env, standIns: boolean, standInsOnNetwork: boolean): string {
+  const open = !standIns || standInsOnNetwork;
+  const host = value(env, 'ZELVO_BIND_HOST', open ? '0.0.0.0' : '127.0.0.1');
+  if (!open && !isLoopback(host)) {
+    throw new Error(
+      `ZELVO_BIND_HOST "${host}" would open the stand-ins (ZELVO_STAND_INS) to the network: set ` +
+        'ZELVO_STAND_INS_ON_NETWORK=1 for a demo on a phone, or turn the stand-ins off',
+    );
+  }
+  return host;
+}
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
 export function loadConfig(env: Env = process.env): ServerConfig {
-  const bindHost = value(env, 'ZELVO_BIND_HOST', '0.0.0.0');
+  const standIns = flag(env, 'ZELVO_STAND_INS', true);
+  const standInsOnNetwork = flag(env, 'ZELVO_STAND_INS_ON_NETWORK', false);
+  const bindHost = bindHostOf(env, standIns, standInsOnNetwork);
   const publicHost = value(env, 'ZELVO_PUBLIC_HOST', 'localhost');
   const apiPort = port(env, 'ZELVO_API_PORT', 8080);
   const webPort = port(env, 'ZELVO_WEB_PORT', 8090);
@@ -51,6 +95,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   return {
     dataDir: path.resolve(value(env, 'ZELVO_DATA_DIR', path.join(__dirname, '..', 'data'))),
     bindHost,
+    standIns,
+    standInsOnNetwork,
     apiPort,
     webPort,
     identityPort,
@@ -76,5 +122,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     oobCodeTtlSeconds: positiveInt(env, 'ZELVO_OOB_CODE_TTL_SECONDS', 3600),
     identityRateLimit: positiveInt(env, 'ZELVO_IDENTITY_RATE_LIMIT', 30),
     identityRateWindowSeconds: positiveInt(env, 'ZELVO_IDENTITY_RATE_WINDOW_SECONDS', 60),
+    accountGuessLimit: positiveInt(env, 'ZELVO_ACCOUNT_GUESS_LIMIT', 5),
+    accountGuessDelaySeconds: positiveInt(env, 'ZELVO_ACCOUNT_GUESS_DELAY_SECONDS', 2),
+    accountGuessMaxDelaySeconds: positiveInt(env, 'ZELVO_ACCOUNT_GUESS_MAX_DELAY_SECONDS', 900),
+    passwordMinLength: positiveInt(env, 'ZELVO_PASSWORD_MIN_LENGTH', 8),
+    sessionIdleSeconds: positiveInt(env, 'ZELVO_SESSION_IDLE_SECONDS', 30 * 86_400),
+    sessionMaxSeconds: positiveInt(env, 'ZELVO_SESSION_MAX_SECONDS', 90 * 86_400),
+    recentSignInSeconds: positiveInt(env, 'ZELVO_RECENT_SIGN_IN_SECONDS', 300),
+    accountStatusCacheSeconds: wholeNumber(env, 'ZELVO_ACCOUNT_STATUS_CACHE_SECONDS', 10),
   };
 }

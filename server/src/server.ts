@@ -5,8 +5,9 @@ import type { Express } from 'express';
 import { createApiApp, apiMigrations } from './api';
 import { loadApiSettings } from './api/settings';
 import { createIdTokenVerifier } from './auth';
-import type { ServerConfig } from './config';
+import { isLoopback, type ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { secureDataDir } from './dataDir';
 import { migrate, openDatabase } from './db';
 import { createIdentityApp, identityMigrations } from './identity';
 import { consoleLogger, type Logger } from './log';
@@ -41,11 +42,13 @@ export async function startServer(
   config: ServerConfig,
   log: Logger = consoleLogger(),
 ): Promise<RunningServer> {
+  // a bad setting stops the start before anything is opened
+  const settings = loadApiSettings();
+  secureDataDir(config.dataDir);
   const db = openDatabase(config.dataDir);
   migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
 
-  const settings = loadApiSettings();
   const verifier = createIdTokenVerifier(config);
   const servers: Server[] = [];
   try {
@@ -53,8 +56,9 @@ export async function startServer(
     const api = createApiApp(context, {
       settings,
       verifier,
-      // the phone check page is opened by the app with the member's token, on the API's origin
-      pages: { '/web/kmc': kmcRouter(context, { verifier }) },
+      // the phone check page is opened by the app with the member's token, on the API's origin; it is a
+      // stand-in that certifies whoever asks, so it is not served when the real service is used
+      pages: config.standIns ? { '/web/kmc': kmcRouter(context, { verifier }) } : {},
     });
     servers.push(await listen(api, config.apiPort, config.bindHost));
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
@@ -64,6 +68,13 @@ export async function startServer(
     throw e;
   }
 
+  if (config.standIns && !isLoopback(config.bindHost)) {
+    log.error(
+      `WARNING: the stand-ins are on and the backend listens on ${config.bindHost}: anyone on the network ` +
+        'can read the mail outbox (reset links included) and sign in as any social account. Use this for ' +
+        'a demo only (ZELVO_STAND_INS_ON_NETWORK).',
+    );
+  }
   seedOnFirstStart(context, settings, new Date()).catch((e: unknown) =>
     log.error('seed: the demo data could not be loaded', {
       error: e instanceof Error ? e.message : String(e),

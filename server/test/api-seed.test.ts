@@ -113,6 +113,11 @@ describe('demo data of a first start', () => {
           .toString(),
       ).toBe('PNG');
     }
+    // only pictures that exist are served: every one the data names must be among them
+    const missing: string[] = [];
+    for (const url of new Set(urls))
+      if ((await fetch(url, { method: 'HEAD' })).status !== 200) missing.push(url);
+    expect(missing).toEqual([]);
   });
 });
 

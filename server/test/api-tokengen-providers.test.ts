@@ -77,15 +77,17 @@ let api: ApiHarness;
 
 beforeAll(async () => {
   provider = await listen(fakeProvider());
-  api = await startApi({
-    ZELVO_STAND_INS: '0',
-    ZELVO_KAKAO_API_URL: `${provider.url}/kakao`,
-    ZELVO_FACEBOOK_GRAPH_URL: `${provider.url}/facebook`,
-    ZELVO_NAVER_API_URL: `${provider.url}/naver`,
-    ZELVO_KAKAO_APP_ID: '777',
-    ZELVO_FACEBOOK_APP_SECRET: FACEBOOK_SECRET,
-    ZELVO_PROVIDER_TIMEOUT_MS: '2000',
-  });
+  api = await startApi(
+    {
+      ZELVO_KAKAO_API_URL: `${provider.url}/kakao`,
+      ZELVO_FACEBOOK_GRAPH_URL: `${provider.url}/facebook`,
+      ZELVO_NAVER_API_URL: `${provider.url}/naver`,
+      ZELVO_KAKAO_APP_ID: '777',
+      ZELVO_FACEBOOK_APP_SECRET: FACEBOOK_SECRET,
+      ZELVO_PROVIDER_TIMEOUT_MS: '2000',
+    },
+    { standIns: false },
+  );
 });
 
 afterAll(async () => {

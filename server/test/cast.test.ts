@@ -202,6 +202,19 @@ describe('what a cast changes', () => {
     expect(refusal(() => f.cast([1], second))?.key).toBe(key);
   });
 
+  test('an open vote already at its cast limit refuses the cast as full and takes nothing', () => {
+    // e.g. staff lowered the limit below the count; the vote clock has not closed it yet
+    const f = fixture(
+      { maxVotes: 3, endTime: undefined, fee: 10, status: 'ONVOTING' },
+      { pointBalance: 100 },
+    );
+    f.db.prepare('UPDATE votes SET vote_count = 3 WHERE id = ?').run(f.vote.voteId);
+    expect(findVote(f.db, f.vote.voteId)!.status).toBe('ONVOTING');
+    expect(refusal(() => f.cast())).toEqual({ status: 409, key: 'vote_full' });
+    expect(f.counts()).toEqual({ vote: 3, casts: 0, pending: 0 });
+    expect(f.balance()).toBe(100);
+  });
+
   test('the cast that fills the limit closes the vote and queues its result; the next is refused', () => {
     const f = fixture({ maxVotes: 2, endTime: undefined });
     const second = insertMember(

@@ -199,12 +199,22 @@ describe('password reset', () => {
     });
 
     test.each([
+      ['en', 'The password must have at least 8 characters, and must be neither your e-mail address'],
+      ['ko', '비밀번호는 8자 이상이어야 하며'],
+    ])('tells the password rule in the link’s language (%s) before anything is sent', async (lang, rule) => {
+      const page = await getPage(issueOobCode(server.context, 'PASSWORD_RESET', email, { lang })!.link);
+      expect(page.html).toContain(rule);
+      expect(page.html).toContain('minlength="8"');
+    });
+
+    test.each([
       [
         'passwords that differ',
         { newPassword: NEW_PASSWORD, confirmPassword: 'other' },
         'The two passwords are not the same.',
       ],
-      ['a weak password', { newPassword: '12345', confirmPassword: '12345' }, 'at least 6 characters'],
+      ['a short password', { newPassword: '1234567', confirmPassword: '1234567' }, 'at least 8 characters.'],
+      ['a common password', { newPassword: 'Password1', confirmPassword: 'Password1' }, 'too common'],
     ])('re-shows the form for %s without spending the code', async (_case, fields, message) => {
       const page = await postPage({ mode: 'resetPassword', oobCode: code, lang: 'en', ...fields });
       expect(page.status).toBe(400);
@@ -248,9 +258,11 @@ describe('action mails', () => {
     expect(mail.html).toContain('oobCode=abc&amp;lang=ja');
   });
 
-  test('the log names the recipient and subject only', () => {
+  test('the log names the subject and a trace of the recipient only', () => {
     sendActionMail(server.context, { to: 'log@example.com', kind: 'PASSWORD_RESET', lang: 'en', link });
-    expect(server.logLines).toContain('mail to log@example.com: Reset your Zelvo password');
+    const line = server.logLines.filter((l) => l.startsWith('mail sent')).at(-1);
+    expect(line).toMatch(/"to":"#[0-9a-f]{12}@example\.com","subject":"Reset your Zelvo password"/);
+    expect(server.logLines.join('\n')).not.toContain('log@example.com');
     expect(server.logLines.join('\n')).not.toContain('oobCode=abc');
   });
 });

@@ -11,7 +11,7 @@ import { decodeJwt, generateKeyPair, SignJWT } from 'jose';
 import {
   createIdTokenVerifier,
   IdTokenRejectedError,
-  isAccountActive,
+  tokenStanding,
   requireMember,
   type IdTokenVerifier,
 } from '../src/auth';
@@ -219,6 +219,7 @@ describe('createIdTokenVerifier', () => {
       name: undefined,
       picture: undefined,
       authTime: decodeJwt(idToken).auth_time,
+      issuedAt: decodeJwt(idToken).iat,
     });
   });
 
@@ -274,7 +275,7 @@ describe('requireMember', () => {
   beforeAll(async () => {
     const app = express();
     const guard = requireMember(createIdTokenVerifier(server.config), {
-      isActive: (uid) => isAccountActive(server.context, uid),
+      standing: (claims) => tokenStanding(server.context, claims.uid, claims.issuedAt),
     });
     app.get('/me', guard, (_req, res) => {
       res.json(res.locals.claims);

@@ -138,6 +138,37 @@ describe('in an ordinary browser', () => {
     expect(page).not.toContain('id="vote-form"');
   });
 
+  test.each([
+    // two picks a cast: each share is of all picks, 2 casts × 2 picks
+    [
+      'two picks a cast',
+      2,
+      [
+        [0, 1],
+        [0, 2],
+      ],
+      ['50% (2 votes)', '25% (1 votes)', '25% (1 votes)'],
+    ],
+    ['no casts at all', 2, [], ['0% (0 votes)', '0% (0 votes)', '0% (0 votes)']],
+  ])('a closed poll with %s shows each share of all picks', async (_case, maxSelect, casts, shares) => {
+    const { voteId, nomineeIds } = addVote(server.context, { maxSelect });
+    for (const picks of casts) {
+      const { memberId } = await signedInMember(server.context);
+      cast(
+        voteId,
+        memberId,
+        picks.map((i) => nomineeIds[i]!),
+      );
+    }
+    const { db } = server.context;
+    db.transaction(() => closeVote(db, voteId, new Date()))();
+    const page = await (await votePage(voteId, 'lang=EN')).text();
+    const shown = [...page.matchAll(/<span class="share">\s*([^<]*?)\s*<\/span>/g)].map((m) => m[1]);
+    expect(shown).toEqual(shares);
+    const bars = [...page.matchAll(/<progress max="100" value="([^"]*)"/g)].map((m) => m[1]);
+    expect(bars).toEqual(shares.map((s) => s.split('%')[0]));
+  });
+
   test('an unknown poll is a page that says so', async () => {
     for (const id of ['999999', 'abc', '1e3']) {
       const res = await fetch(`${server.config.webUrl}/zelvo/common/vote/${id}?lang=EN`);

@@ -92,6 +92,39 @@ export function deliverFailure(failure: RequestFailure, onError?: OnError): void
 
 const asJson = (value: unknown) => JSON.stringify(redact(value));
 
+/** The log lines of one kind of exchange; the request lines are optional. */
+type ExchangeLog = {
+  request?: (request: AxiosRequestConfig, headers: HeaderSet) => void;
+  reply: (body: unknown) => void;
+  failure: (failure: RequestFailure) => void;
+};
+
+/**
+ * The one path every request takes: headers (with a renewed token), the request, its log lines, and
+ * exactly one callback or the standard failure alert. An error thrown by `onSuccess` is a failure too.
+ */
+function exchange(
+  buildRequest: (headers: HeaderSet) => Promise<AxiosRequestConfig> | AxiosRequestConfig,
+  lines: ExchangeLog,
+  onSuccess?: OnSuccess,
+  onError?: OnError,
+): void {
+  void (async () => {
+    try {
+      const headers = await buildAuthHeaders();
+      const request = await buildRequest(headers);
+      lines.request?.(request, headers);
+      const reply = await http.request(request);
+      lines.reply(reply.data);
+      onSuccess?.(reply.data);
+    } catch (e) {
+      const failure = toFailure(e);
+      lines.failure(failure);
+      deliverFailure(failure, onError);
+    }
+  })();
+}
+
 export function send(
   _caller: unknown,
   method: Method,
@@ -100,34 +133,36 @@ export function send(
   onSuccess?: OnSuccess,
   onError?: OnError,
 ): void {
-  void (async () => {
-    try {
-      const headers = await buildAuthHeaders();
-      const request: AxiosRequestConfig = {
-        method,
-        url: AppConfig.API_URL + path,
-        headers,
-        ...(method === 'GET' ? { params: data } : { data }),
-      };
-      log('send --------------------');
-      log(
-        `contents : ${asJson({ method, url: request.url, headers, params: request.params, data: request.data })}`,
-      );
-      log('--------------------');
-      const reply = await http.request(request);
-      log('rev --------------------');
-      log(redact(reply.data));
-      log('--------------------');
-      log('');
-      log(asJson(reply.data));
-      onSuccess?.(reply.data);
-    } catch (e) {
-      const failure = toFailure(e);
-      log(`e1 : ${failure.message} (${path})`);
-      log('e', redact(failure.response ?? null));
-      deliverFailure(failure, onError);
-    }
-  })();
+  exchange(
+    (headers) => ({
+      method,
+      url: AppConfig.API_URL + path,
+      headers,
+      ...(method === 'GET' ? { params: data } : { data }),
+    }),
+    {
+      request: (request, headers) => {
+        log('send --------------------');
+        log(
+          `contents : ${asJson({ method, url: request.url, headers, params: request.params, data: request.data })}`,
+        );
+        log('--------------------');
+      },
+      reply: (body) => {
+        log('rev --------------------');
+        log(redact(body));
+        log('--------------------');
+        log('');
+        log(asJson(body));
+      },
+      failure: (failure) => {
+        log(`e1 : ${failure.message} (${path})`);
+        log('e', redact(failure.response ?? null));
+      },
+    },
+    onSuccess,
+    onError,
+  );
 }
 
 export function upload(
@@ -137,9 +172,8 @@ export function upload(
   onSuccess?: OnSuccess,
   onError?: OnError,
 ): void {
-  void (async () => {
-    try {
-      const headers = await buildAuthHeaders();
+  exchange(
+    async (headers) => {
       const form = new FormData();
       await appendLocalFile(form, 'profileImage', {
         uri: image.path,
@@ -147,19 +181,20 @@ export function upload(
         type: image.mime,
       });
       form.append('path', folder);
+      // the multipart body carries its own content type in place of the JSON one
       const { 'Content-Type': _json, ...rest } = headers;
-      const reply = await http.request({
+      return {
         method: 'PUT',
         url: `${AppConfig.API_URL}/user/photo`,
         headers: multipartContentType ? { ...rest, 'Content-Type': multipartContentType } : rest,
         data: form,
-      });
-      log(asJson(reply.data));
-      onSuccess?.(reply.data);
-    } catch (e) {
-      const failure = toFailure(e);
-      log(`e : ${failure.message}`);
-      deliverFailure(failure, onError);
-    }
-  })();
+      };
+    },
+    {
+      reply: (body) => log(asJson(body)),
+      failure: (failure) => log(`e : ${failure.message}`),
+    },
+    onSuccess,
+    onError,
+  );
 }

@@ -1,3 +1,4 @@
+import { DEFAULT_PASSWORD_RULE, type PasswordRule } from '@zelvo/records';
 import Constants from 'expo-constants';
 
 type Extra = {
@@ -7,6 +8,7 @@ type Extra = {
   firebaseProjectId?: string;
   authEmulatorUrl?: string;
   social?: Partial<SocialSettings>;
+  passwordMinLength?: string;
 };
 
 /** Build-time settings of the social sign-in kits; an empty one leaves its provider unconfigured. */
@@ -61,6 +63,11 @@ export const SocialConfig: SocialSettings = {
   naverUrlScheme: social.naverUrlScheme ?? '',
   standIns: social.standIns ?? true,
 };
+const minLength = Number(extra.passwordMinLength);
+
+/** The members' password rule, as the identity service applies it. */
+export const PASSWORD_RULE: PasswordRule =
+  Number.isInteger(minLength) && minLength > 0 ? { minLength } : DEFAULT_PASSWORD_RULE;
 
 export const Method = {
   POST: 'POST',

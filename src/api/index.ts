@@ -1,5 +1,5 @@
 /** Everything screens need to talk to the REST server: the request core, the operations and the records. */
-export { AppConfig, Method } from './config';
+export { AppConfig, Method, PASSWORD_RULE } from './config';
 export {
   failureText,
   send,

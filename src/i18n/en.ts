@@ -108,6 +108,10 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   sign_up_code_error: 'The verification code is incorrect.',
   sign_up_empty_error: 'Please fill in the blank spaces.',
   sign_up_pwd_error: 'Check your password.',
+  pwd_rule: 'At least {0} characters, and neither your e-mail address nor a common password.',
+  pwd_too_short: 'The password must have at least {0} characters.',
+  pwd_is_email: 'The password must not be your e-mail address.',
+  pwd_too_common: 'This password is too common. Please choose another one.',
   // empty lists
   flatlist_no_data: 'No data.',
   flatlist_history_no_data: 'No record of participation.',
@@ -184,6 +188,8 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_fail: 'Sign-in failed',
   login_check_account: 'Please check your account information.',
   login_no_account: 'This account does not exist.',
+  login_too_many_attempts:
+    'Too many wrong passwords for this account. Please try again in a few minutes, or reset your password.',
   login_faq:
     'An error has occurred in the process of deleting your account. Please contact the administrator to complete the process.',
   login_error: 'An error occurred while signing in. Please try again.',
@@ -261,6 +267,9 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   p_pwd_num: 'Please enter your\n6-digit PIN.',
   p_pwd_num_old: 'Please enter your\nold 6-digit PIN.',
   p_b_press: 'Enter',
+  p_b_delete: 'Delete',
+  p_entered: '{0} of {1} digits entered',
+  p_vote_pin: 'Enter your PIN to cast the vote.',
   // PIN registration complete
   apc_info1: 'Your PIN code\nhas been set.',
   apc_info2: 'You will be asked to enter your PIN code\nwhen you vote via Zelvo for ID verification.',

@@ -106,6 +106,10 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   sign_up_code_error: '認証コードが正しくありません。',
   sign_up_empty_error: '未入力の項目を入力してください。',
   sign_up_pwd_error: 'パスワードを確認してください。',
+  pwd_rule: '{0} 文字以上で、メールアドレスやよく使われるパスワードは使えません。',
+  pwd_too_short: 'パスワードは {0} 文字以上にしてください。',
+  pwd_is_email: 'メールアドレスをパスワードにすることはできません。',
+  pwd_too_common: 'よく使われるパスワードです。別のパスワードを選んでください。',
   // empty lists
   flatlist_no_data: 'データがありません。',
   flatlist_history_no_data: '参加履歴がありません。',
@@ -182,6 +186,8 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_fail: 'ログインに失敗しました',
   login_check_account: 'アカウント情報を確認してください。',
   login_no_account: 'このアカウントは存在しません。',
+  login_too_many_attempts:
+    'このアカウントのパスワードが何度も間違って入力されました。数分後にもう一度お試しいただくか、パスワードを再設定してください。',
   login_faq:
     'アカウントの削除中にエラーが発生しました。管理者にお問い合わせのうえ、手続きを完了してください。',
   login_error: 'ログイン中にエラーが発生しました。もう一度お試しください。',
@@ -258,6 +264,9 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   p_pwd_num: '6桁のPINコードを\n入力してください。',
   p_pwd_num_old: '現在の6桁の\nPINコードを入力してください。',
   p_b_press: '入力',
+  p_b_delete: '削除',
+  p_entered: '{1}桁中{0}桁入力済み',
+  p_vote_pin: '投票するにはPINコードを入力してください。',
   // PIN registration complete
   apc_info1: 'PINコードの\n設定が完了しました。',
   apc_info2: 'Zelvoで投票するときは、本人確認のため\nPINコードの入力が必要です。',

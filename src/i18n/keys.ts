@@ -106,6 +106,10 @@ export const STRING_KEYS = [
   'sign_up_code_error',
   'sign_up_empty_error',
   'sign_up_pwd_error',
+  'pwd_rule',
+  'pwd_too_short',
+  'pwd_is_email',
+  'pwd_too_common',
   // empty lists
   'flatlist_no_data',
   'flatlist_history_no_data',
@@ -182,6 +186,7 @@ export const STRING_KEYS = [
   'login_fail',
   'login_check_account',
   'login_no_account',
+  'login_too_many_attempts',
   'login_faq',
   'login_error',
   'login_fb_cancel',
@@ -255,6 +260,9 @@ export const STRING_KEYS = [
   'p_pwd_num',
   'p_pwd_num_old',
   'p_b_press',
+  'p_b_delete',
+  'p_entered',
+  'p_vote_pin',
   // PIN registration complete
   'apc_info1',
   'apc_info2',

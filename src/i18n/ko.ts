@@ -107,6 +107,10 @@ export const ko: Record<StringKey, string> = {
   sign_up_code_error: '인증 코드가 올바르지 않습니다.',
   sign_up_empty_error: '빈칸을 모두 입력해 주세요.',
   sign_up_pwd_error: '비밀번호를 확인해 주세요.',
+  pwd_rule: '{0}자 이상이어야 하며, 이메일 주소나 흔한 비밀번호는 사용할 수 없습니다.',
+  pwd_too_short: '비밀번호는 {0}자 이상이어야 합니다.',
+  pwd_is_email: '이메일 주소를 비밀번호로 사용할 수 없습니다.',
+  pwd_too_common: '너무 흔한 비밀번호입니다. 다른 비밀번호를 선택해 주세요.',
   // empty lists
   flatlist_no_data: '데이터가 없습니다.',
   flatlist_history_no_data: '참여 내역이 없습니다.',
@@ -183,6 +187,8 @@ export const ko: Record<StringKey, string> = {
   login_fail: '로그인에 실패했습니다',
   login_check_account: '계정 정보를 확인해 주세요.',
   login_no_account: '존재하지 않는 계정입니다.',
+  login_too_many_attempts:
+    '이 계정의 비밀번호가 여러 번 틀렸습니다. 몇 분 후에 다시 시도하거나 비밀번호를 재설정해 주세요.',
   login_faq: '계정을 삭제하는 중 오류가 발생했습니다. 관리자에게 문의하여 탈퇴를 완료해 주세요.',
   login_error: '로그인 중 오류가 발생했습니다. 다시 시도해 주세요.',
   login_fb_cancel: '로그인을 취소했습니다.',
@@ -257,6 +263,9 @@ export const ko: Record<StringKey, string> = {
   p_pwd_num: 'PIN 번호 6자리를\n입력해 주세요.',
   p_pwd_num_old: '기존 PIN 번호 6자리를\n입력해 주세요.',
   p_b_press: '입력',
+  p_b_delete: '지우기',
+  p_entered: '{1}자리 중 {0}자리 입력됨',
+  p_vote_pin: '투표하려면 PIN 번호를 입력해 주세요.',
   // PIN registration complete
   apc_info1: 'PIN 번호가\n설정되었습니다.',
   apc_info2: 'Zelvo에서 투표할 때 본인 확인을 위해\nPIN 번호를 입력하게 됩니다.',

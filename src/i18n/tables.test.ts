@@ -9,6 +9,15 @@ type Table = Partial<Record<StringKey, string>>;
 
 const WITHOUT_COUNTRY = STRING_KEYS.filter((key) => key !== 'n_country');
 
+/** The numbers a text holds, by value: "10,000" is 10000, "01" is 1, full-width digits count too. */
+const numbersIn = (text: string | undefined): number[] =>
+  (text ?? '')
+    .normalize('NFKC')
+    .replace(/(\d),(?=\d{3}\b)/g, '$1')
+    .match(/\d+/g)
+    ?.map(Number)
+    .sort((a, b) => a - b) ?? [];
+
 const tables: [name: string, table: Table, keys: readonly StringKey[]][] = [
   ['ko', ko, STRING_KEYS],
   ['en', en, WITHOUT_COUNTRY],
@@ -35,6 +44,22 @@ describe.each(tables)('the %s table', (_name, table, keys) => {
     expect(naming(table)).toEqual(naming(en));
     expect(naming(table)).toEqual(
       expect.arrayContaining(['h_point', 'cp_zelvo_point_title', 'pp_use_point']),
+    );
+  });
+
+  it('keeps every number its English text holds: attempts, hours, digits, amounts, limits', () => {
+    const numbered = keys.filter((key) => numbersIn((en as Table)[key]).length > 0);
+    const differing = numbered
+      .filter((key) => numbersIn(table[key]).join() !== numbersIn((en as Table)[key]).join())
+      .map((key) => `${key}: ${table[key]}`);
+    expect(differing).toEqual([]);
+    expect(numbered).toEqual(
+      expect.arrayContaining([
+        'pin_modal_pwd_error_5',
+        'pin_modal_pwd_error_10',
+        'b_leave_message',
+        'cp_money_10k',
+      ]),
     );
   });
 

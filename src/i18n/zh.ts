@@ -106,6 +106,10 @@ export const zh: Record<StringKey, string> = {
   sign_up_code_error: '验证码不正确。',
   sign_up_empty_error: '请填写所有空白项。',
   sign_up_pwd_error: '请检查密码。',
+  pwd_rule: '至少 {0} 个字符，且不能是您的电子邮件地址或常见密码。',
+  pwd_too_short: '密码至少需要 {0} 个字符。',
+  pwd_is_email: '密码不能是您的电子邮件地址。',
+  pwd_too_common: '此密码过于常见，请选择其他密码。',
   // empty lists
   flatlist_no_data: '暂无数据。',
   flatlist_history_no_data: '暂无参与记录。',
@@ -182,6 +186,7 @@ export const zh: Record<StringKey, string> = {
   login_fail: '登录失败',
   login_check_account: '请检查账号信息。',
   login_no_account: '该账号不存在。',
+  login_too_many_attempts: '该账号的密码错误次数过多。请几分钟后再试，或重置密码。',
   login_faq: '注销账号时出错，请联系管理员完成注销。',
   login_error: '登录时出错，请重试。',
   login_fb_cancel: '用户已取消登录。',
@@ -255,6 +260,9 @@ export const zh: Record<StringKey, string> = {
   p_pwd_num: '请输入\n6 位 PIN 码。',
   p_pwd_num_old: '请输入\n原来的 6 位 PIN 码。',
   p_b_press: '确认',
+  p_b_delete: '删除',
+  p_entered: '已输入 {0} 位，共 {1} 位',
+  p_vote_pin: '请输入 PIN 码以完成投票。',
   // PIN registration complete
   apc_info1: 'PIN 码\n设置成功。',
   apc_info2: '在 Zelvo 投票时，\n需要输入 PIN 码以确认本人身份。',

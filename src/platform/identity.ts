@@ -7,6 +7,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
+  onAuthStateChanged,
   signInWithCredential,
   signInWithCustomToken as sdkSignInWithCustomToken,
   signInWithEmailAndPassword,
@@ -17,10 +18,35 @@ import {
 
 import { IdentityConfig } from '../api/config';
 import { createAuth } from './identityAuth';
+import { logError } from './log';
+import { EMAIL_CREDENTIAL_SERVER, secureStore } from './secureStore';
 
 export type IdentityUser = { uid: string; email: string | null };
 
 let auth: Auth | null = null;
+
+/** The member restored from the persisted session at start; null once nobody is signed in. */
+let restoredUid: string | null | undefined;
+/** The member who signed in during this run of the app. */
+let signedInNowUid: string | null = null;
+
+/**
+ * Tells a member who signs in during this run from a session restored at start. Watching the SDK's own
+ * state, rather than each sign-in call, also covers every sign-in method added later.
+ */
+function watchSignIns(instance: Auth): void {
+  void instance.authStateReady().then(() => {
+    restoredUid = instance.currentUser?.uid ?? null;
+    onAuthStateChanged(instance, (user) => {
+      if (!user) {
+        restoredUid = null;
+        signedInNowUid = null;
+      } else if (user.uid !== restoredUid) {
+        signedInNowUid = user.uid;
+      }
+    });
+  });
+}
 
 export function getAuthInstance(): Auth {
   if (auth) return auth;
@@ -32,6 +58,7 @@ export function getAuthInstance(): Auth {
         authDomain: `${IdentityConfig.projectId}.firebaseapp.com`,
       });
   auth = createAuth(app);
+  watchSignIns(auth);
   if (IdentityConfig.authEmulatorUrl) {
     connectAuthEmulator(auth, IdentityConfig.authEmulatorUrl, { disableWarnings: true });
   }
@@ -52,6 +79,16 @@ export async function currentUser(): Promise<IdentityUser | null> {
 }
 
 /** A fresh ID token for the signed-in account, issued anew even if the held one is still valid. */
+/**
+ * True when the member signed in during this run of the app, false for a session restored from an
+ * earlier run (or nobody signed in).
+ */
+export async function signedInThisRun(): Promise<boolean> {
+  await whenReady();
+  const uid = getAuthInstance().currentUser?.uid;
+  return uid !== undefined && uid === signedInNowUid && restoredUid !== undefined;
+}
+
 export async function getFreshIdToken(): Promise<string> {
   await whenReady();
   const user = getAuthInstance().currentUser;
@@ -93,6 +130,39 @@ export async function deleteCurrentUser(): Promise<void> {
   await user.delete();
 }
 
+/**
+ * Ends the session on the local identity service too, so that the refresh token cannot be used after
+ * sign-out. A failure is logged and does not stop the sign-out on this device.
+ */
+async function endServerSession(refreshToken: string): Promise<void> {
+  const url =
+    `${IdentityConfig.authEmulatorUrl.replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1/accounts:signOut` +
+    `?key=${encodeURIComponent(IdentityConfig.apiKey)}`;
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    if (!response.ok) throw new Error(`the identity service answered ${response.status}`);
+  } catch (e) {
+    logError('sign-out: the session could not be ended on the server', e);
+  }
+}
+
+/**
+ * Signs out and forgets the saved e-mail password: it is kept only to prove the signed-in member again
+ * (before the account is deleted), and the next e-mail sign-in saves it anew.
+ */
 export async function signOut(): Promise<void> {
-  await sdkSignOut(getAuthInstance());
+  await whenReady();
+  const auth = getAuthInstance();
+  const refreshToken = auth.currentUser?.refreshToken;
+  if (refreshToken && IdentityConfig.authEmulatorUrl) await endServerSession(refreshToken);
+  await sdkSignOut(auth);
+  try {
+    await secureStore.resetInternetCredentials(EMAIL_CREDENTIAL_SERVER);
+  } catch (e) {
+    logError('sign-out: saved e-mail password', e);
+  }
 }

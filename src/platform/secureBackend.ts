@@ -7,6 +7,14 @@ import * as SecureStore from 'expo-secure-store';
 
 const CHUNK = 1800;
 
+export type SecureEntryOptions = {
+  /**
+   * "session": the browser keeps the entry for the browser session only. A device's secure store has no
+   * such lifetime; there the app removes these entries itself (at sign-out).
+   */
+  lifetime?: 'session' | 'persistent';
+};
+
 const safeKey = (key: string) =>
   `zelvo.${key.replace(/[^A-Za-z0-9._-]/g, (c) => `-${c.charCodeAt(0).toString(16)}-`)}`;
 const countKey = (key: string) => `${safeKey(key)}.n`;
@@ -30,7 +38,7 @@ export const secureBackend = {
     }
     return chunks.join('');
   },
-  async set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string, _options: SecureEntryOptions = {}): Promise<void> {
     await remove(key);
     const count = Math.max(1, Math.ceil(value.length / CHUNK));
     for (let i = 0; i < count; i++) {

@@ -1,9 +1,13 @@
 /**
  * Browser implementation. expo-secure-store does not exist on the web, so values are sealed with
  * AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB; only ciphertext reaches
- * localStorage. Script on the page can still use the key (as it can on any web app), but nothing
- * secret is readable from storage at rest.
+ * localStorage (or sessionStorage, for entries that must not outlive the browser session). The key
+ * cannot be read back, only used by the page; each value is sealed to its own entry name, so a sealed
+ * value copied to another entry does not open. Script running on the page can still use the key (as it
+ * can on any web app), but nothing secret is readable from storage at rest.
  */
+import type { SecureEntryOptions } from './secureBackend';
+
 const DB_NAME = 'zelvo-secure';
 const STORE = 'keys';
 const KEY_ID = 'aes-gcm';
@@ -59,39 +63,71 @@ const cryptoKey = () => {
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
+/** Entries sealed before they were bound to their names open without it once, and are sealed again. */
+async function open(key: string, sealed: string): Promise<{ plain: string; legacy: boolean }> {
+  const bytes = fromBase64(sealed);
+  const iv = bytes.slice(0, 12);
+  const data = bytes.slice(12);
+  const secret = await cryptoKey();
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv, additionalData: nameOf(key) },
+      secret,
+      data,
+    );
+    return { plain: new TextDecoder().decode(plain), legacy: false };
+  } catch {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, secret, data);
+    return { plain: new TextDecoder().decode(plain), legacy: true };
+  }
+}
+
+const nameOf = (key: string) => new TextEncoder().encode(PREFIX + key);
+
+async function seal(key: string, value: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: nameOf(key) },
+      await cryptoKey(),
+      new TextEncoder().encode(value),
+    ),
+  );
+  const out = new Uint8Array(iv.length + sealed.length);
+  out.set(iv);
+  out.set(sealed, iv.length);
+  return toBase64(out);
+}
+
+/** Where an entry lives: the session's storage for session entries, else the origin's. */
+const storeOf = (session: boolean) => (session ? sessionStorage : localStorage);
+
 export const secureBackend = {
   async get(key: string): Promise<string | null> {
-    const sealed = localStorage.getItem(PREFIX + key);
-    if (sealed === null) return null;
-    try {
-      const bytes = fromBase64(sealed);
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-        await cryptoKey(),
-        bytes.slice(12),
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // sealed under a key that no longer exists (site data partly cleared): treat as absent
-      localStorage.removeItem(PREFIX + key);
-      return null;
+    for (const session of [true, false]) {
+      const store = storeOf(session);
+      const sealed = store.getItem(PREFIX + key);
+      if (sealed === null) continue;
+      try {
+        const { plain, legacy } = await open(key, sealed);
+        if (legacy) store.setItem(PREFIX + key, await seal(key, plain));
+        return plain;
+      } catch {
+        // sealed under a key that no longer exists (site data partly cleared), or moved from another
+        // entry: treat as absent
+        store.removeItem(PREFIX + key);
+      }
     }
+    return null;
   },
-  async set(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        await cryptoKey(),
-        new TextEncoder().encode(value),
-      ),
-    );
-    const out = new Uint8Array(iv.length + sealed.length);
-    out.set(iv);
-    out.set(sealed, iv.length);
-    localStorage.setItem(PREFIX + key, toBase64(out));
+  async set(key: string, value: string, options: SecureEntryOptions = {}): Promise<void> {
+    const session = options.lifetime === 'session';
+    const sealed = await seal(key, value);
+    storeOf(!session).removeItem(PREFIX + key);
+    storeOf(session).setItem(PREFIX + key, sealed);
   },
   async remove(key: string): Promise<void> {
+    sessionStorage.removeItem(PREFIX + key);
     localStorage.removeItem(PREFIX + key);
   },
 };

@@ -10,4 +10,5 @@ export * from './errorBody';
 export * from './history';
 export * from './kyc';
 export * from './member';
+export * from './passwordRule';
 export * from './vote';

@@ -35,8 +35,7 @@ export type ApiOptions = {
 
 /** The stand-ins' own tokens while they are on; the providers' user-information endpoints otherwise. */
 function socialProviders(ctx: ServerContext, now: () => Date): ProviderTokenVerifier {
-  const settings = loadProviderApiSettings();
-  return settings.standIns ? localProviderTokens(ctx.db, now) : providerApis(settings);
+  return ctx.config.standIns ? localProviderTokens(ctx.db, now) : providerApis(loadProviderApiSettings());
 }
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */

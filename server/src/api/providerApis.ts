@@ -1,12 +1,10 @@
 import { createHmac } from 'node:crypto';
 
-import { flag, positiveInt, text, type Env } from '../env';
+import { positiveInt, text, type Env } from '../env';
 import type { ProviderIdentity, ProviderTokenVerifier, SocialProvider } from './providers';
 
 /** Where the social providers' user-information endpoints live, and what binds a token to this app. */
 export type ProviderApiSettings = {
-  /** The stand-ins hand out the tokens (and answer for them) instead of the real providers. */
-  standIns: boolean;
   kakaoApiUrl: string;
   facebookGraphUrl: string;
   naverApiUrl: string;
@@ -22,7 +20,6 @@ const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
 export function loadProviderApiSettings(env: Env = process.env): ProviderApiSettings {
   return {
-    standIns: flag(env, 'ZELVO_STAND_INS', true),
     kakaoApiUrl: trimSlash(text(env, 'ZELVO_KAKAO_API_URL', 'https://kapi.kakao.com')),
     facebookGraphUrl: trimSlash(text(env, 'ZELVO_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com')),
     naverApiUrl: trimSlash(text(env, 'ZELVO_NAVER_API_URL', 'https://openapi.naver.com')),

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'express';
 
 import type { Logger } from '../log';
+import type { TokenStanding } from './accountStatus';
 import { IdTokenRejectedError, type IdTokenClaims, type IdTokenVerifier } from './verifyIdToken';
 
 declare global {
@@ -13,8 +14,11 @@ declare global {
 }
 
 export type RequireMemberOptions = {
-  /** Refuses tokens of accounts that no longer exist or are disabled (e.g. isAccountActive). */
-  isActive?: (uid: string) => boolean | Promise<boolean>;
+  /**
+   * Refuses tokens of accounts that no longer exist or are disabled, and tokens issued before the
+   * account's sessions were ended (e.g. tokenStanding).
+   */
+  standing?: (claims: IdTokenClaims) => TokenStanding | Promise<TokenStanding>;
   /** Where a failure to fetch the signing keys is reported. */
   log?: Logger;
 };
@@ -30,6 +34,8 @@ export function requireMember(verifier: IdTokenVerifier, options: RequireMemberO
     const refuse = (message: string) => {
       res.status(401).set('WWW-Authenticate', 'Bearer').json({ message });
     };
+    // a refusal before a large body was read: end the connection instead of receiving the rest
+    if (!req.complete && (req.get('content-length') ?? '0') !== '0') res.set('Connection', 'close');
     const match = BEARER.exec(req.get('authorization') ?? '');
     if (!match) {
       refuse('Sign-in is required.');
@@ -47,8 +53,13 @@ export function requireMember(verifier: IdTokenVerifier, options: RequireMemberO
       res.status(503).json({ message: 'The sign-in cannot be checked right now. Please try again later.' });
       return;
     }
-    if (options.isActive && !(await options.isActive(claims.uid))) {
+    const standing = options.standing ? await options.standing(claims) : 'current';
+    if (standing === 'gone') {
       refuse('This account no longer exists.');
+      return;
+    }
+    if (standing === 'revoked') {
+      refuse('The sign-in has expired.');
       return;
     }
     res.locals.claims = claims;

@@ -12,6 +12,8 @@ export type IdTokenClaims = {
   picture?: string;
   /** Seconds since the epoch of the sign-in the token descends from. */
   authTime: number;
+  /** Seconds since the epoch when this token was issued. */
+  issuedAt: number;
 };
 
 export type IdTokenVerifier = (token: string) => Promise<IdTokenClaims>;
@@ -50,7 +52,7 @@ const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
 function toClaims(payload: JWTPayload): IdTokenClaims {
   const firebase = (payload.firebase ?? {}) as { sign_in_provider?: unknown };
   const uid = text(payload.sub);
-  if (!uid || uid.length > 128 || typeof payload.auth_time !== 'number')
+  if (!uid || uid.length > 128 || typeof payload.auth_time !== 'number' || typeof payload.iat !== 'number')
     throw new IdTokenRejectedError('invalid');
   return {
     uid,
@@ -60,6 +62,7 @@ function toClaims(payload: JWTPayload): IdTokenClaims {
     name: text(payload.name),
     picture: text(payload.picture),
     authTime: payload.auth_time,
+    issuedAt: payload.iat,
   };
 }
 

@@ -12,6 +12,8 @@ export function openDatabase(dataDir: string, file = 'zelvo.sqlite'): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, file));
   db.pragma('journal_mode = WAL');
+  // WAL mode would otherwise sync only at checkpoints: a commit that was answered must survive a power cut
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

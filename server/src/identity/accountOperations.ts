@@ -3,6 +3,7 @@ import type { Request } from 'express';
 import type { ServerContext } from '../context';
 import { pickPageLanguage } from '../language';
 import { sendActionMail } from '../mail';
+import { clearFailedSignIns, startSignInAttempt } from './accountGuesses';
 import {
   deleteAccount,
   findAccountByEmail,
@@ -24,7 +25,7 @@ import { applyEmailVerification, resetPasswordWithCode } from './oobActions';
 import { findUsableOobCode, issueOobCode } from './oobCodes';
 import { assertStrongPassword, hashPassword, verifyPassword } from './passwords';
 import { nowSeconds } from './secrets';
-import { startSession } from './sessions';
+import { endSession, startSession } from './sessions';
 import { userInfo } from './userInfo';
 
 export type Body = Record<string, unknown>;
@@ -63,7 +64,7 @@ const signUp: AccountOperation = async (ctx, body) => {
   }
   const email = requireEmail(body);
   const password = requirePassword(body);
-  assertStrongPassword(password);
+  assertStrongPassword(ctx, password, email);
   if (findAccountByEmail(ctx, email)) throw new IdentityError('EMAIL_EXISTS');
   const displayName = text(body, 'displayName') || null;
   const account = insertAccount(ctx, {
@@ -84,11 +85,13 @@ const signUp: AccountOperation = async (ctx, body) => {
 const signInWithPassword: AccountOperation = async (ctx, body) => {
   const email = requireEmail(body);
   const password = requirePassword(body);
+  startSignInAttempt(ctx, email);
   const found = findAccountByEmail(ctx, email);
   if (!found) throw new IdentityError('EMAIL_NOT_FOUND');
   if (!found.passwordHash || !(await verifyPassword(password, found.passwordHash))) {
     throw new IdentityError('INVALID_PASSWORD');
   }
+  clearFailedSignIns(ctx, email);
   assertActive(found);
   const account = touchLogin(ctx, found);
   const tokens = await startSession(ctx, account, { signInProvider: 'password', authTime: nowSeconds() });
@@ -187,12 +190,20 @@ const accountInfoResponse = (ctx: ServerContext, account: Account) => {
   };
 };
 
+function requireRecentSignIn(ctx: ServerContext, facts: { authTime: number }): void {
+  if (nowSeconds() - facts.authTime > ctx.config.recentSignInSeconds) {
+    throw new IdentityError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+  }
+}
+
 const update: AccountOperation = async (ctx, body) => {
   if (body.oobCode !== undefined) {
     const account = applyEmailVerification(ctx, String(body.oobCode));
     return accountInfoResponse(ctx, account);
   }
   const { account, facts } = await verifyOwnIdToken(ctx, body.idToken);
+  // a token picked up from an unlocked phone must not be enough to take the account over
+  if (body.password !== undefined || body.email !== undefined) requireRecentSignIn(ctx, facts);
   if (body.email !== undefined || body.deleteProvider !== undefined) {
     throw new IdentityError(
       'OPERATION_NOT_ALLOWED',
@@ -210,7 +221,7 @@ const update: AccountOperation = async (ctx, body) => {
 
   const password = text(body, 'password');
   if (password !== undefined) {
-    assertStrongPassword(password);
+    assertStrongPassword(ctx, password, account.email);
     patch.passwordHash = await hashPassword(password);
     patch.passwordUpdatedAt = Date.now();
   }
@@ -279,6 +290,18 @@ const resetPassword: AccountOperation = async (ctx, body) => {
   };
 };
 
+/**
+ * Sign-out: ends the session of the refresh token on the server too, so that a copy of the token left
+ * in a backup or a stolen browser profile cannot be refreshed any more. Not part of what the SDK calls
+ * by itself; the app calls it before signing out locally.
+ */
+const signOut: AccountOperation = async (ctx, body) => {
+  const refreshToken = text(body, 'refreshToken');
+  if (!refreshToken) throw new IdentityError('MISSING_REFRESH_TOKEN');
+  endSession(ctx, refreshToken);
+  return { kind: 'identitytoolkit#SignOutResponse' };
+};
+
 export const ACCOUNT_OPERATIONS: Record<string, AccountOperation> = {
   signUp,
   signInWithPassword,
@@ -289,6 +312,7 @@ export const ACCOUNT_OPERATIONS: Record<string, AccountOperation> = {
   delete: deleteOperation,
   sendOobCode,
   resetPassword,
+  signOut,
 };
 
 /** Operations open to guessing or flooding, limited per client address. */

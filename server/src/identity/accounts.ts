@@ -1,6 +1,9 @@
+import { forgetAccountStatus } from '../auth/accountStatus';
 import type { ServerContext } from '../context';
 import { IdentityError } from './errors';
-import { newUid, nowSeconds } from './secrets';
+import { newUid } from './secrets';
+
+export { firstValidSecond } from '../auth/accountStatus';
 
 export type Account = {
   uid: string;
@@ -16,8 +19,11 @@ export type Account = {
   createdAt: number;
   lastLoginAt: number | null;
   passwordUpdatedAt: number | null;
-  /** ID tokens issued before this second are no longer accepted (password change, reset). */
-  tokensValidAfter: number;
+  /**
+   * Milliseconds; the last time the account's sessions were ended (password change, reset, disable),
+   * 0 when never. ID tokens issued before it are refused: see `firstValidSecond`.
+   */
+  validSinceMs: number;
 };
 
 /** A linked sign-in provider other than the password (e.g. google.com). */
@@ -41,7 +47,7 @@ type AccountRow = {
   created_at: number;
   last_login_at: number | null;
   password_updated_at: number | null;
-  tokens_valid_after: number;
+  valid_since_ms: number;
 };
 
 const toAccount = (r: AccountRow): Account => ({
@@ -56,7 +62,7 @@ const toAccount = (r: AccountRow): Account => ({
   createdAt: r.created_at,
   lastLoginAt: r.last_login_at,
   passwordUpdatedAt: r.password_updated_at,
-  tokensValidAfter: r.tokens_valid_after,
+  validSinceMs: r.valid_since_ms,
 });
 
 /** The columns a patch may touch; keys of the patch never reach the SQL text otherwise. */
@@ -69,7 +75,7 @@ const COLUMNS = {
   disabled: 'disabled',
   lastLoginAt: 'last_login_at',
   passwordUpdatedAt: 'password_updated_at',
-  tokensValidAfter: 'tokens_valid_after',
+  validSinceMs: 'valid_since_ms',
 } as const;
 
 export type AccountPatch = Partial<Pick<Account, keyof typeof COLUMNS>>;
@@ -99,7 +105,7 @@ const isUniqueViolation = (e: unknown) =>
   (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' ||
   (e as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 
-export type NewAccount = Partial<Omit<Account, 'createdAt' | 'tokensValidAfter'>>;
+export type NewAccount = Partial<Omit<Account, 'createdAt' | 'validSinceMs'>>;
 
 /** Inserts an account; a taken address (also one taken while the password was being hashed) is EMAIL_EXISTS. */
 export function insertAccount(ctx: ServerContext, fields: NewAccount): Account {
@@ -109,7 +115,7 @@ export function insertAccount(ctx: ServerContext, fields: NewAccount): Account {
     ctx.db
       .prepare(
         `INSERT INTO identity_accounts (uid, email, password_hash, email_verified, display_name, photo_url,
-           disabled, custom_auth, created_at, last_login_at, password_updated_at, tokens_valid_after)
+           disabled, custom_auth, created_at, last_login_at, password_updated_at, valid_since_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
@@ -133,7 +139,18 @@ export function insertAccount(ctx: ServerContext, fields: NewAccount): Account {
   return findAccountByUid(ctx, uid)!;
 }
 
+/**
+ * Changes the account's fields. Disabling an account also ends its sessions, so that its ID tokens are
+ * refused at once rather than when they expire.
+ */
 export function updateAccount(ctx: ServerContext, uid: string, patch: AccountPatch): void {
+  if (patch.disabled === true && patch.validSinceMs === undefined) {
+    ctx.db.transaction(() => {
+      updateAccount(ctx, uid, { ...patch, validSinceMs: Date.now() });
+      revokeRefreshTokens(ctx, uid);
+    })();
+    return;
+  }
   const keys = (Object.keys(patch) as (keyof AccountPatch)[]).filter((k) => k in COLUMNS);
   if (keys.length === 0) return;
   const values = keys.map((k) => {
@@ -143,6 +160,7 @@ export function updateAccount(ctx: ServerContext, uid: string, patch: AccountPat
   ctx.db
     .prepare(`UPDATE identity_accounts SET ${keys.map((k) => `${COLUMNS[k]} = ?`).join(', ')} WHERE uid = ?`)
     .run(...values, uid);
+  forgetAccountStatus(ctx, uid);
 }
 
 /** Removes the account with its providers and codes; its refresh tokens are revoked, not removed. */
@@ -151,17 +169,23 @@ export function deleteAccount(ctx: ServerContext, uid: string): void {
     revokeRefreshTokens(ctx, uid);
     ctx.db.prepare('DELETE FROM identity_accounts WHERE uid = ?').run(uid);
   })();
+  forgetAccountStatus(ctx, uid);
 }
 
 /**
- * Ends every session of the account: its refresh tokens answer TOKEN_EXPIRED from now on, and ID tokens
- * issued before this second are refused by the service's own endpoints.
+ * Ends every session of the account: its refresh tokens answer TOKEN_EXPIRED from now on, and every ID
+ * token issued so far is refused, by the service's own endpoints and by the REST API.
  */
 export function revokeRefreshTokens(ctx: ServerContext, uid: string): void {
+  const now = Date.now();
   ctx.db
     .prepare('UPDATE identity_refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL')
-    .run(Date.now(), uid);
-  ctx.db.prepare('UPDATE identity_accounts SET tokens_valid_after = ? WHERE uid = ?').run(nowSeconds(), uid);
+    .run(now, uid);
+  // never backwards: a clock step back must not bring revoked tokens back to life
+  ctx.db
+    .prepare('UPDATE identity_accounts SET valid_since_ms = MAX(valid_since_ms, ?) WHERE uid = ?')
+    .run(now, uid);
+  forgetAccountStatus(ctx, uid);
 }
 
 type ProviderRow = {

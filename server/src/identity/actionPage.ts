@@ -1,3 +1,4 @@
+import { checkPassword, type PasswordProblem } from '@zelvo/records';
 import express, { type Request, type Response, type Router } from 'express';
 
 import type { ServerContext } from '../context';
@@ -36,22 +37,30 @@ function page(res: Response, lang: PageLanguage, status: number, title: string, 
 const paragraph = (text: string, cls?: string) =>
   `<p${cls ? ` class="${cls}"` : ''}${cls === 'error' ? ' role="alert"' : ''}>${escapeHtml(text)}</p>`;
 
+const PROBLEM_TEXTS: Record<PasswordProblem, keyof ActionPageText> = {
+  too_short: 'tooShort',
+  is_email: 'isEmail',
+  too_common: 'tooCommon',
+};
+
 function resetForm(
   t: ActionPageText,
   lang: PageLanguage,
   code: string,
   email: string,
+  minLength: number,
   error?: string,
 ): string {
   return (
     paragraph(t.resetFor.replace('{email}', email)) +
     (error ? paragraph(error, 'error') : '') +
+    `<p id="passwordRule">${escapeHtml(t.passwordRule.replace('{min}', String(minLength)))}</p>` +
     '<form method="post" action="action">' +
     '<input type="hidden" name="mode" value="resetPassword">' +
     `<input type="hidden" name="oobCode" value="${escapeHtml(code)}">` +
     `<input type="hidden" name="lang" value="${lang}">` +
     `<label for="newPassword">${escapeHtml(t.newPassword)}</label>` +
-    '<input id="newPassword" name="newPassword" type="password" autocomplete="new-password" required minlength="6">' +
+    `<input id="newPassword" name="newPassword" type="password" autocomplete="new-password" required minlength="${minLength}" aria-describedby="passwordRule">` +
     `<label for="confirmPassword">${escapeHtml(t.confirmPassword)}</label>` +
     '<input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required>' +
     `<button type="submit">${escapeHtml(t.save)}</button></form>`
@@ -75,6 +84,7 @@ function linkProblem(ctx: ServerContext, t: ActionPageText, e: unknown): { statu
  */
 export function actionPage(ctx: ServerContext): Router {
   const router = express.Router();
+  const minLength = ctx.config.passwordMinLength;
 
   const languageOf = (req: Request, source: Record<string, unknown>) =>
     pickPageLanguage(first(source.lang), req.get('accept-language'));
@@ -96,7 +106,7 @@ export function actionPage(ctx: ServerContext): Router {
         page(res, lang, 200, title, paragraph(t.verified.replace('{email}', account.email ?? '')));
       } else if (mode === 'resetPassword') {
         const { email } = findUsableOobCode(ctx, code, 'PASSWORD_RESET');
-        page(res, lang, 200, title, resetForm(t, lang, code, email));
+        page(res, lang, 200, title, resetForm(t, lang, code, email, minLength));
       } else {
         page(res, lang, 400, title, paragraph(t.invalidLink, 'error'));
       }
@@ -115,16 +125,16 @@ export function actionPage(ctx: ServerContext): Router {
     try {
       const { email } = findUsableOobCode(ctx, code, 'PASSWORD_RESET');
       if (newPassword !== first(body.confirmPassword)) {
-        page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, t.passwordMismatch));
+        page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, minLength, t.passwordMismatch));
         return;
       }
-      try {
-        await resetPasswordWithCode(ctx, code, newPassword);
-      } catch (e) {
-        if (!(e instanceof IdentityError && e.code === 'WEAK_PASSWORD')) throw e;
-        page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, t.weakPassword));
+      const problem = checkPassword(newPassword, email, { minLength });
+      if (problem) {
+        const reason = t[PROBLEM_TEXTS[problem]].replace('{min}', String(minLength));
+        page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, minLength, reason));
         return;
       }
+      await resetPasswordWithCode(ctx, code, newPassword);
       page(res, lang, 200, t.resetTitle, paragraph(t.passwordChanged));
     } catch (e) {
       const problem = linkProblem(ctx, t, e);

@@ -13,7 +13,12 @@ export type ActionPageText = {
   passwordChanged: string;
   invalidLink: string;
   expiredLink: string;
-  weakPassword: string;
+  /** The password rule, shown above the field; `{min}` stands for the fewest characters. */
+  passwordRule: string;
+  /** Why a password was refused, by the rule's problem. */
+  tooShort: string;
+  isEmail: string;
+  tooCommon: string;
   passwordMismatch: string;
   failed: string;
 };
@@ -30,7 +35,11 @@ export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
     passwordChanged: 'Your password has been changed. You can now sign in with the new password.',
     invalidLink: 'This link is not valid, or it has already been used.',
     expiredLink: 'This link has expired. Please ask for a new one in the app.',
-    weakPassword: 'The password must have at least 6 characters.',
+    passwordRule:
+      'The password must have at least {min} characters, and must be neither your e-mail address nor a common password.',
+    tooShort: 'The password must have at least {min} characters.',
+    isEmail: 'The password must not be your e-mail address.',
+    tooCommon: 'This password is too common. Please choose another one.',
     passwordMismatch: 'The two passwords are not the same.',
     failed: 'Something went wrong. Please try again later.',
   },
@@ -45,7 +54,10 @@ export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
     passwordChanged: '비밀번호가 변경되었습니다. 이제 새 비밀번호로 로그인할 수 있습니다.',
     invalidLink: '유효하지 않거나 이미 사용된 링크입니다.',
     expiredLink: '링크가 만료되었습니다. 앱에서 다시 요청해 주세요.',
-    weakPassword: '비밀번호는 6자 이상이어야 합니다.',
+    passwordRule: '비밀번호는 {min}자 이상이어야 하며, 이메일 주소나 흔한 비밀번호는 사용할 수 없습니다.',
+    tooShort: '비밀번호는 {min}자 이상이어야 합니다.',
+    isEmail: '이메일 주소를 비밀번호로 사용할 수 없습니다.',
+    tooCommon: '너무 흔한 비밀번호입니다. 다른 비밀번호를 선택해 주세요.',
     passwordMismatch: '두 비밀번호가 일치하지 않습니다.',
     failed: '문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',
   },
@@ -60,7 +72,10 @@ export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
     passwordChanged: '您的密码已更改。现在可以使用新密码登录。',
     invalidLink: '此链接无效或已被使用。',
     expiredLink: '此链接已过期，请在应用中重新申请。',
-    weakPassword: '密码至少需要 6 个字符。',
+    passwordRule: '密码至少需要 {min} 个字符，且不能是您的电子邮件地址或常见密码。',
+    tooShort: '密码至少需要 {min} 个字符。',
+    isEmail: '密码不能是您的电子邮件地址。',
+    tooCommon: '此密码过于常见，请选择其他密码。',
     passwordMismatch: '两次输入的密码不一致。',
     failed: '出现问题，请稍后再试。',
   },
@@ -75,7 +90,10 @@ export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
     passwordChanged: 'パスワードを変更しました。新しいパスワードでログインできます。',
     invalidLink: 'このリンクは無効か、すでに使用されています。',
     expiredLink: 'このリンクは有効期限が切れています。アプリからもう一度リクエストしてください。',
-    weakPassword: 'パスワードは 6 文字以上にしてください。',
+    passwordRule: 'パスワードは {min} 文字以上で、メールアドレスやよく使われるパスワードは使えません。',
+    tooShort: 'パスワードは {min} 文字以上にしてください。',
+    isEmail: 'メールアドレスをパスワードにすることはできません。',
+    tooCommon: 'よく使われるパスワードです。別のパスワードを選んでください。',
     passwordMismatch: '2 つのパスワードが一致しません。',
     failed: '問題が発生しました。しばらくしてからもう一度お試しください。',
   },

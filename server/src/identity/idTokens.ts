@@ -2,7 +2,7 @@ import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
 import type { ServerConfig } from '../config';
 import type { ServerContext } from '../context';
-import { findAccountByUid, listProviders, type Account } from './accounts';
+import { findAccountByUid, firstValidSecond, listProviders, type Account } from './accounts';
 import { IdentityError } from './errors';
 import { nowSeconds } from './secrets';
 import { getSigningKey } from './signingKey';
@@ -52,7 +52,8 @@ export async function issueIdToken(
 ): Promise<string> {
   const { config } = ctx;
   const key = getSigningKey(ctx);
-  const iat = nowSeconds();
+  // a token issued in the second of a revocation is dated from the next one, or it would be refused too
+  const iat = Math.max(nowSeconds(), firstValidSecond(account.validSinceMs));
   const developerClaims = Object.fromEntries(
     Object.entries(facts.developerClaims ?? {}).filter(([name]) => !RESERVED_CLAIMS.has(name)),
   );
@@ -101,7 +102,7 @@ export async function verifyOwnIdToken(
   const account = findAccountByUid(ctx, payload.sub!);
   if (!account) throw new IdentityError('USER_NOT_FOUND');
   if (account.disabled) throw new IdentityError('USER_DISABLED');
-  if (payload.iat! < account.tokensValidAfter) throw new IdentityError('TOKEN_EXPIRED');
+  if (payload.iat! < firstValidSecond(account.validSinceMs)) throw new IdentityError('TOKEN_EXPIRED');
   const firebase = payload.firebase as { sign_in_provider?: unknown } | undefined;
   const developerClaims = Object.fromEntries(
     Object.entries(payload).filter(([name]) => !RESERVED_CLAIMS.has(name)),

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { clearFailedSignIns } from './accountGuesses';
 import { revokeRefreshTokens, updateAccount, type Account } from './accounts';
 import { consumeOobCode, findUsableOobCode, spendOutstandingCodes } from './oobCodes';
 import { assertStrongPassword, hashPassword } from './passwords';
@@ -17,8 +18,8 @@ export async function resetPasswordWithCode(
   newPassword: string,
 ): Promise<Account> {
   // refuse a bad code or password before spending the code, so a typo does not burn the link
-  findUsableOobCode(ctx, code, 'PASSWORD_RESET');
-  assertStrongPassword(newPassword);
+  const { email } = findUsableOobCode(ctx, code, 'PASSWORD_RESET');
+  assertStrongPassword(ctx, newPassword, email);
   const passwordHash = await hashPassword(newPassword);
   const { account } = consumeOobCode(ctx, code, 'PASSWORD_RESET');
   ctx.db.transaction(() => {
@@ -26,6 +27,8 @@ export async function resetPasswordWithCode(
     revokeRefreshTokens(ctx, account.uid);
     spendOutstandingCodes(ctx, account.uid, 'PASSWORD_RESET');
   })();
+  // whoever reads the account's mail may sign in again at once, however many guesses came before
+  clearFailedSignIns(ctx, email);
   ctx.log.info('identity: password reset by mail', { uid: account.uid });
   return account;
 }

@@ -1,5 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { checkPassword, type PasswordProblem } from '@zelvo/records';
+
+import type { ServerContext } from '../context';
 import { IdentityError } from './errors';
 
 const KEY_LENGTH = 64;
@@ -32,8 +35,18 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-/** The hosted service's default rule; the app sets none of its own and relies on this answer. */
-export function assertStrongPassword(password: string): void {
-  if ([...password].length < 6)
-    throw new IdentityError('WEAK_PASSWORD', 'Password should be at least 6 characters');
+const REASONS: Record<PasswordProblem, (minLength: number) => string> = {
+  too_short: (minLength) => `Password should be at least ${minLength} characters`,
+  is_email: () => 'Password must not be the e-mail address',
+  too_common: () => 'Password is too common',
+};
+
+/**
+ * Refuses a password that breaks the members' rule (the one the app's forms show) as WEAK_PASSWORD, with
+ * the reason after the code; `email` is the account's address.
+ */
+export function assertStrongPassword(ctx: ServerContext, password: string, email: string | null): void {
+  const minLength = ctx.config.passwordMinLength;
+  const problem = checkPassword(password, email, { minLength });
+  if (problem) throw new IdentityError('WEAK_PASSWORD', REASONS[problem](minLength));
 }

@@ -54,4 +54,15 @@ export const accountMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // the revocation time in milliseconds, so that a token of the revocation's own second can be refused;
+    // a value kept in seconds keeps accepting what it accepted before
+    id: 'identity-002-valid-since-ms',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE identity_accounts RENAME COLUMN tokens_valid_after TO valid_since_ms;
+        UPDATE identity_accounts SET valid_since_ms = valid_since_ms * 1000 - 1000 WHERE valid_since_ms > 0;
+      `);
+    },
+  },
 ];

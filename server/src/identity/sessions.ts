@@ -36,8 +36,27 @@ type RefreshRow = {
   sign_in_provider: string;
   auth_time: number;
   developer_claims: string | null;
+  created_at: number;
+  last_used_at: number | null;
   revoked_at: number | null;
 };
+
+/** Whether a session has outlived its idle or its absolute lifetime. */
+function outlived(ctx: ServerContext, row: RefreshRow, now: number): boolean {
+  const { sessionIdleSeconds, sessionMaxSeconds } = ctx.config;
+  const lastUse = row.last_used_at ?? row.created_at;
+  return now - lastUse > sessionIdleSeconds * 1000 || now - row.created_at > sessionMaxSeconds * 1000;
+}
+
+/**
+ * Ends the session of this refresh token, as sign-out does: the token answers TOKEN_EXPIRED from now on.
+ * An unknown or already ended token is no error, so the answer tells nothing about tokens.
+ */
+export function endSession(ctx: ServerContext, refreshToken: string): void {
+  ctx.db
+    .prepare('UPDATE identity_refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+    .run(Date.now(), hashSecret(refreshToken));
+}
 
 /**
  * A fresh ID token for a session. A revoked session answers TOKEN_EXPIRED (not INVALID_REFRESH_TOKEN),
@@ -50,17 +69,23 @@ export async function refreshSession(
   const tokenHash = hashSecret(refreshToken);
   const row = ctx.db
     .prepare(
-      'SELECT uid, sign_in_provider, auth_time, developer_claims, revoked_at FROM identity_refresh_tokens WHERE token_hash = ?',
+      `SELECT uid, sign_in_provider, auth_time, developer_claims, created_at, last_used_at, revoked_at
+       FROM identity_refresh_tokens WHERE token_hash = ?`,
     )
     .get(tokenHash) as RefreshRow | undefined;
   if (!row) throw new IdentityError('INVALID_REFRESH_TOKEN');
   if (row.revoked_at !== null) throw new IdentityError('TOKEN_EXPIRED');
+  const now = Date.now();
+  if (outlived(ctx, row, now)) {
+    endSession(ctx, refreshToken);
+    throw new IdentityError('TOKEN_EXPIRED');
+  }
   const account = findAccountByUid(ctx, row.uid);
   if (!account) throw new IdentityError('USER_NOT_FOUND');
   if (account.disabled) throw new IdentityError('USER_DISABLED');
   ctx.db
     .prepare('UPDATE identity_refresh_tokens SET last_used_at = ? WHERE token_hash = ?')
-    .run(Date.now(), tokenHash);
+    .run(now, tokenHash);
   const idToken = await issueIdToken(ctx, account, {
     signInProvider: row.sign_in_provider,
     authTime: row.auth_time,

@@ -45,7 +45,7 @@ export function userInfo(account: Account, providers: ProviderIdentity[]) {
     ...optional('photoUrl', account.photoUrl),
     providerUserInfo: providerInfos(account, providers),
     ...(account.passwordUpdatedAt ? { passwordUpdatedAt: account.passwordUpdatedAt } : {}),
-    validSince: String(account.tokensValidAfter),
+    validSince: String(Math.floor(account.validSinceMs / 1000)),
     disabled: account.disabled,
     createdAt: String(account.createdAt),
     ...(account.lastLoginAt ? { lastLoginAt: String(account.lastLoginAt) } : {}),

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import type { Migration } from '../db';
+import { emailForLog } from '../log';
 
 /**
  * The backend sends no real mail: every message lands in this outbox, where a local page shows it.
@@ -55,8 +56,8 @@ export function sendMail(ctx: ServerContext, mail: OutgoingMail): SentMail {
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
     .run(mail.to, mail.subject, mail.text, mail.html, mail.link ?? null, createdAt);
-  // the body and the link carry one-time codes: only the envelope goes to the log
-  ctx.log.info(`mail to ${mail.to}: ${mail.subject}`);
+  // the body and the link carry one-time codes, the address is personal: only a trace of the envelope
+  ctx.log.info('mail sent', { to: emailForLog(mail.to), subject: mail.subject });
   return { ...mail, id: Number(lastInsertRowid), createdAt };
 }
 

@@ -104,16 +104,28 @@ function documentShot(seed: number): Canvas {
 export const ART_KINDS = { avatar, poster, banner, document: documentShot } as const;
 export type ArtKind = keyof typeof ART_KINDS;
 
+/**
+ * How many pictures of each kind exist: the demo data and the sign-in stand-ins pick theirs by a number
+ * below these. The API serves these and nothing else, so a request for any other name draws nothing.
+ */
+export const ART_COUNTS = { avatar: 64, poster: 16, banner: 8, document: 8 } as const satisfies Record<
+  ArtKind,
+  number
+>;
+
+export const artExists = (kind: ArtKind, seed: number) =>
+  Number.isSafeInteger(seed) && seed >= 0 && seed < ART_COUNTS[kind];
+
 const cache = new Map<string, Buffer>();
 
-/** The PNG of a picture, drawn once per process. */
+/** The PNG of a picture, drawn once per process; a picture that does not exist is an error. */
 export function drawArt(kind: ArtKind, seed: number): Buffer {
+  if (!artExists(kind, seed)) throw new RangeError(`there is no ${kind} picture ${seed}`);
   const key = `${kind}-${seed}`;
   let png = cache.get(key);
   if (!png) {
     const canvas = ART_KINDS[kind](seed);
     png = encodePng(canvas.width, canvas.height, canvas.pixels);
-    if (cache.size > 500) cache.clear();
     cache.set(key, png);
   }
   return png;

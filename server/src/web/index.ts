@@ -7,7 +7,7 @@ import { assetRouter } from './assets';
 import { chainRouter } from './chainPages';
 import { html } from './html';
 import { pageLanguage, wireLanguage } from './language';
-import { phoneCheckMigration } from './kmc';
+import { phoneCheckMigration } from './phoneChecks';
 import { failurePage, notFoundPage } from './notFound';
 import { outboxRouter } from './outboxPage';
 import { sendPage } from './page';
@@ -35,7 +35,9 @@ export type WebOptions = { settings?: WebSettings; verifier?: IdTokenVerifier; n
 
 /** The web front: policy pages, vote pages, ledger explorer, mail outbox and the outside-service stand-ins. */
 export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Express {
-  const settings = options.settings ?? loadWebSettings();
+  const loaded = options.settings ?? loadWebSettings();
+  // the server-wide switch turns every stand-in off, whatever the web front's own settings say
+  const settings = { ...loaded, standIns: loaded.standIns && ctx.config.standIns };
   const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
   const now = options.now ?? (() => new Date());
   const app = express();

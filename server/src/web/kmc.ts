@@ -1,38 +1,21 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import express, { type Request, type Response, Router } from 'express';
 
 import { translate } from '../api/i18n/messages';
-import { findMemberByUid, type MemberRow } from '../api/members/store';
+import type { MemberRow } from '../api/members/store';
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import type { Migration } from '../db';
-import { hashSecret, randomSecret } from '../identity/secrets';
+import { randomSecret } from '../identity/secrets';
 import { assetRouter } from './assets';
 import { fill } from './format';
 import { html, type Html } from './html';
 import { pageLanguage, type PageLanguage, wireLanguage } from './language';
 import { bearerToken, checkMember } from './member';
 import { sendPage } from './page';
+import { endPhoneCheck, startPhoneCheck } from './phoneChecks';
 import { loadWebSettings, type WebSettings } from './settings';
 import { KMC_TEXTS, type KmcTexts } from './texts/kmc';
-
-/** One started phone check: only hashes of its id and of its code are kept. */
-export const phoneCheckMigration: Migration = {
-  id: 'web-001-phone-checks',
-  up: (db) => {
-    db.exec(`
-      CREATE TABLE web_phone_checks (
-        id_hash TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        code_hash TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        expires_at TEXT NOT NULL,
-        ended_at TEXT
-      );
-    `);
-  },
-};
 
 export type KmcOptions = { verifier?: IdTokenVerifier; settings?: WebSettings; now?: () => Date };
 
@@ -47,11 +30,6 @@ const showPhone = (digits: string) =>
   digits.length === 11
     ? `${digits.slice(0, 3)}-${digits.slice(3, 7)}-${digits.slice(7)}`
     : `${digits.slice(0, 3)}-${digits.slice(3, 6)}-${digits.slice(6)}`;
-
-const codeHash = (checkId: string, code: string) => hashSecret(`${checkId}:${code}`);
-
-const sameHash = (a: string, b: string) =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /**
  * The phone identity check the app opens at `KMC_URL`, standing in for the KMC service: it checks the
@@ -158,22 +136,7 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const started = now();
     const expires = new Date(started.getTime() + settings.phoneCheckSeconds * 1000);
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare('DELETE FROM web_phone_checks WHERE expires_at < ?')
-        .run(new Date(started.getTime() - 86_400_000).toISOString());
-      ctx.db
-        .prepare(
-          'INSERT INTO web_phone_checks (id_hash, uid, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
-          hashSecret(checkId),
-          member.fb_uid,
-          codeHash(checkId, code),
-          started.toISOString(),
-          expires.toISOString(),
-        );
-    })();
+    startPhoneCheck(ctx.db, { checkId, code, uid: member.fb_uid, startedAt: started, expiresAt: expires });
     const minutes = Math.max(1, Math.round(settings.phoneCheckSeconds / 60));
     page(
       req,
@@ -218,31 +181,22 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     const lang = pageLanguage(req, first(body.lang));
     const t = KMC_TEXTS[lang];
     const checkId = first(body.check);
-    const at = now();
-    let certifiedMember: number | undefined;
-    const result = ctx.db
-      .transaction((): string => {
-        const row = ctx.db
-          .prepare('SELECT uid, code_hash, expires_at, ended_at FROM web_phone_checks WHERE id_hash = ?')
-          .get(hashSecret(checkId)) as
-          { uid: string; code_hash: string; expires_at: string; ended_at: string | null } | undefined;
-        if (!checkId || !row || row.ended_at !== null) return t.checkEnded;
-        ctx.db
-          .prepare('UPDATE web_phone_checks SET ended_at = ? WHERE id_hash = ?')
-          .run(at.toISOString(), hashSecret(checkId));
-        if (first(body.action) === 'cancel') return t.cancelled;
-        if (row.expires_at <= at.toISOString()) return t.codeExpired;
-        if (!sameHash(codeHash(checkId, first(body.code).trim()), row.code_hash)) return t.wrongCode;
-        const member = findMemberByUid(ctx.db, row.uid);
-        if (!member) return t.noMember;
-        if (member.enabled !== 1) return translate('account_disabled', wireLanguage(lang));
-        if (alreadyCertified(member)) return translate('kyc_already_certified', wireLanguage(lang));
-        ctx.db.prepare(`UPDATE members SET certified = 'KMC' WHERE id = ?`).run(member.id);
-        certifiedMember = member.id;
-        return 'SUCCESS';
-      })
-      .immediate();
-    if (certifiedMember !== undefined) ctx.log.info('web: phone check passed', { memberId: certifiedMember });
+    const ending = endPhoneCheck(
+      ctx.db,
+      { checkId, code: first(body.code).trim(), cancel: first(body.action) === 'cancel' },
+      now(),
+    );
+    if (ending.kind === 'passed') ctx.log.info('web: phone check passed', { memberId: ending.memberId });
+    const result = {
+      passed: 'SUCCESS',
+      ended: t.checkEnded,
+      cancelled: t.cancelled,
+      expired: t.codeExpired,
+      wrong_code: t.wrongCode,
+      no_member: t.noMember,
+      disabled: translate('account_disabled', wireLanguage(lang)),
+      certified: translate('kyc_already_certified', wireLanguage(lang)),
+    }[ending.kind];
     outcome(req, res, lang, result);
   });
 

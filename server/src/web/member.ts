@@ -2,7 +2,7 @@ import type { Request } from 'express';
 
 import type { MemberRow } from '../api/members/store';
 import { findMemberByUid } from '../api/members/store';
-import { IdTokenRejectedError, isAccountActive, type IdTokenVerifier } from '../auth';
+import { IdTokenRejectedError, tokenStanding, type IdTokenClaims, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 
 const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
@@ -31,9 +31,9 @@ export async function checkMember(
   verifier: IdTokenVerifier,
   token: string,
 ): Promise<MemberCheck> {
-  let uid: string;
+  let claims: IdTokenClaims;
   try {
-    uid = (await verifier(token)).uid;
+    claims = await verifier(token);
   } catch (e) {
     if (e instanceof IdTokenRejectedError) return { kind: 'refused', reason: e.reason };
     ctx.log.error('web: the sign-in could not be checked', {
@@ -41,8 +41,10 @@ export async function checkMember(
     });
     return { kind: 'unavailable' };
   }
-  if (!isAccountActive(ctx, uid)) return { kind: 'refused', reason: 'no_account' };
-  const member = findMemberByUid(ctx.db, uid);
+  const standing = tokenStanding(ctx, claims.uid, claims.issuedAt);
+  if (standing === 'gone') return { kind: 'refused', reason: 'no_account' };
+  if (standing === 'revoked') return { kind: 'refused', reason: 'expired' };
+  const member = findMemberByUid(ctx.db, claims.uid);
   if (!member) return { kind: 'refused', reason: 'no_member' };
   if (member.enabled !== 1) return { kind: 'refused', reason: 'disabled' };
   return { kind: 'member', member };

@@ -20,27 +20,18 @@ import {
 import type { OnAnswer } from './answer';
 import { idForPath, request, Unread } from './request';
 
-/**
- * A nominee id as the server takes it: an optional sign and the leading decimal digits of its text,
- * the rest ignored; null when the text does not start with digits.
- */
-export function nomineeIdNumber(id: string | number): number | null {
-  const leading = /^[+-]?\d+/.exec(String(id));
-  return leading ? Number(leading[0]) : null;
-}
-
 export const VoteApi = {
   /** Casts the member's vote; the answer is not read, success alone counts. */
   CreateZelv(
     caller: unknown,
     voteId: number,
-    nomineeIds: readonly (string | number)[],
+    nomineeIds: readonly number[],
     onSuccess?: OnAnswer<unknown>,
     onError?: OnError,
   ): void {
     const id = idForPath(voteId, 'vote id', 'POST /vote/{voteId}/zelv', onError);
     if (id === undefined) return;
-    const body = { nomineeIds: nomineeIds.map(nomineeIdNumber) };
+    const body = { nomineeIds: [...nomineeIds] };
     request(caller, Method.POST, `/vote/${id}/zelv`, body, Unread, onSuccess, onError);
   },
 

@@ -210,7 +210,7 @@ const shapes: Record<string, Shape> = {
     reply: [sampleBanner()],
   },
   CreateZelv: {
-    call: (cb) => VoteApi.CreateZelv(null, 5, ['3', '12'], cb.onSuccess, cb.onError),
+    call: (cb) => VoteApi.CreateZelv(null, 5, [3, 12], cb.onSuccess, cb.onError),
     method: 'POST',
     path: '/vote/5/zelv',
     body: { nomineeIds: [3, 12] },
@@ -323,34 +323,14 @@ describe('request shape of every operation', () => {
   });
 });
 
-describe('CreateZelv nominee ids', () => {
-  test.each([
-    ['12', 12],
-    ['+3', 3],
-    ['-4', -4],
-    ['7abc', 7],
-    ['3.9', 3],
-    ['007', 7],
-    ['abc', null],
-    ['', null],
-    [' 5', null],
-    ['+', null],
-    [8, 8],
-  ])('%p is sent as %p', async (id, expected) => {
-    VoteApi.CreateZelv(null, 5, [id]);
-    await settle();
-
-    expect(server.requests[0].body).toEqual({ nomineeIds: [expected] });
-  });
-});
-
 describe('path ids', () => {
+  // ids are numbers once they are in the app; a value that slipped past the types still stays out of the path
   test.each([['../user'], [1.5], [Number.NaN], ['5; DROP']])(
     'a vote id of %p sends nothing and reports the failure',
     async (badId) => {
       const cb = callbacks();
 
-      VoteApi.GetVote(null, badId as number, 'EN', cb.onSuccess, cb.onError);
+      VoteApi.GetVote(null, badId as unknown as number, 'EN', cb.onSuccess, cb.onError);
       await settle();
 
       expect(server.requests).toHaveLength(0);
@@ -362,7 +342,7 @@ describe('path ids', () => {
   );
 
   test('without an error callback the refusal shows the standard alert', async () => {
-    VoteApi.CreateZelv(null, Number.NaN, ['3']);
+    VoteApi.CreateZelv(null, Number.NaN, [3]);
     await settle();
 
     expect(server.requests).toHaveLength(0);

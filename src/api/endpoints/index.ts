@@ -3,6 +3,6 @@ export { AuthApi, type KycSubmission, type PickedImage } from './AuthApi';
 export { FaqApi } from './FaqApi';
 export { NoticeApi } from './NoticeApi';
 export { UserApi } from './UserApi';
-export { nomineeIdNumber, VoteApi } from './VoteApi';
+export { VoteApi } from './VoteApi';
 export { describeUnexpectedAnswer, expectAnswer, UnexpectedAnswerError, type OnAnswer } from './answer';
 export { currentWireLanguage } from './language';

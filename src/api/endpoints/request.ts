@@ -22,12 +22,11 @@ export function request<S extends z.ZodType>(
 }
 
 /**
- * An id as a path segment, in decimal. Ids can arrive from web pages through the message bridge, so
- * anything but a whole number is refused instead of being spliced into the path.
+ * An id as a path segment, in decimal. Ids are numbers once they have entered the app; this last check
+ * keeps anything that is not a whole number out of the path all the same.
  */
-export function pathId(id: unknown): string | undefined {
-  const value = typeof id === 'string' && /^-?\d+$/.test(id) ? Number(id) : id;
-  return typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : undefined;
+export function pathId(id: number): string | undefined {
+  return Number.isSafeInteger(id) ? String(id) : undefined;
 }
 
 /**
@@ -40,7 +39,7 @@ export function refuse(description: string, onError?: OnError): void {
 }
 
 /** Refuses a request whose path id is not a whole number; returns the decimal id otherwise. */
-export function idForPath(id: unknown, what: string, route: string, onError?: OnError): string | undefined {
+export function idForPath(id: number, what: string, route: string, onError?: OnError): string | undefined {
   const decimal = pathId(id);
   if (decimal === undefined) refuse(`The ${what} for ${route} is not a whole number.`, onError);
   return decimal;

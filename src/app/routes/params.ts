@@ -3,8 +3,8 @@
  * the fields the receiving screen reads, so the full server records are assignable to them.
  */
 
-/** A vote id as the server and the vote pages give it: a number or a digit string. */
-export type VoteIdParam = number | string;
+/** A vote id: a number, read once where it entered the app (page message, vote link, server record). */
+export type VoteIdParam = number;
 
 /** The social account's profile, handed from sign-in to social sign-up. */
 export type SnsProfileParam = {
@@ -66,7 +66,7 @@ export type RootStackParamList = {
   ChargePoint: undefined;
   PayPoint: undefined;
   /** `language` is the server's upper-case code */
-  PayPointVerification: { voteId: VoteIdParam; nomineeIds: VoteIdParam[]; language: string };
+  PayPointVerification: { voteId: VoteIdParam; nomineeIds: number[]; language: string };
   Notice: undefined;
   NoticeDetail: { noticeId: number };
   FAQ: undefined;

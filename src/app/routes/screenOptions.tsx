@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { strings } from '../../i18n';
-import { Colors } from '../widgets/Colors';
+import { theme } from '../widgets/theme';
 import { HeaderBackControl } from './HeaderBackControl';
 import type { RouteHeader } from './routeTable';
 
@@ -15,12 +15,12 @@ type ScreenOptionsArgs = {
 export function sharedScreenOptions({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions {
   return {
     headerTitleAlign: 'center',
-    headerTitleStyle: { fontSize: 18, color: Colors.TEXT_BLACK },
-    headerTintColor: Colors.TEXT_BLACK,
+    headerTitleStyle: { fontSize: 18, color: theme.color.text },
+    headerTintColor: theme.color.text,
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: ({ canGoBack }) =>
       canGoBack ? <HeaderBackControl onPress={() => navigation.goBack()} /> : null,
-    contentStyle: { backgroundColor: Colors.WHITE },
+    contentStyle: { backgroundColor: theme.color.surface },
   };
 }
 

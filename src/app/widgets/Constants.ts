@@ -1,33 +1,56 @@
-/** Fixed values shared by the screens; the status and method texts are the server's own values. */
-export const Constants = {
+import { ListedVoteStatusSchema, SignTypeSchema, VoteListItemSchema, VoteStatusSchema } from '@zelvo/records';
+
+import { spacing, textSize } from './theme';
+
+/** Sizes of the look, under their long-standing names. */
+const sizes = {
   /** 1: a pressed touchable does not dim */
   BUTTON_OPACITY: 1,
-  TEXT_INPUT_SIZE: 14,
-  PADDING_W: 18,
-  PADDING_H: 18,
-  TITLE_TEXT: 20,
-  HEADING_TEXT: 18,
-  SUB_HEADING_TEXT: 16,
-  BODY_TEXT: 14,
-  CAPTION_TEXT: 12,
+  TEXT_INPUT_SIZE: textSize.input,
+  PADDING_W: spacing.screenH,
+  PADDING_H: spacing.screenV,
+  TITLE_TEXT: textSize.title,
+  HEADING_TEXT: textSize.heading,
+  SUB_HEADING_TEXT: textSize.subHeading,
+  BODY_TEXT: textSize.body,
+  CAPTION_TEXT: textSize.caption,
+} as const;
 
-  ON_VOTING: 'ONVOTING',
-  WAITING: 'WAITING',
-  COMPLETE: 'COMPLETE',
-  POSSIBLE: 'POSSIBLE',
-  IMPOSSIBLE: 'IMPOSSIBLE',
+const voteStatus = VoteStatusSchema.enum;
+const possible = VoteListItemSchema.shape.votePossibleStatus.enum;
+const signType = SignTypeSchema.enum;
+
+/** The server's status words, taken from the shared records so that both sides spell them alike. */
+const statusWords = {
+  ON_VOTING: voteStatus.ONVOTING,
+  WAITING: voteStatus.WAITING,
+  COMPLETE: ListedVoteStatusSchema.enum.COMPLETE,
+  POSSIBLE: possible.POSSIBLE,
+  IMPOSSIBLE: possible.IMPOSSIBLE,
+  /** no value (repetition, verification, voting status) */
   NONE: 'NONE',
+  /** the member has voted */
   DONE: 'DONE',
+  /** advertisement type of a home banner */
   BANNER: 'BANNER',
+} as const;
 
+/** The sign-in methods; Apple and "other" are names of the app only. */
+const signInMethods = {
+  KAKAO: signType.kakao,
+  FACEBOOK: signType.facebook,
+  NAVER: signType.naver,
+  GOOGLE: signType.google,
+  APPLE: 'apple',
+  EMAIL: signType.email,
+  ETC: 'etc',
+} as const;
+
+/** Fixed values shared by the screens. */
+export const Constants = {
+  ...sizes,
+  ...statusWords,
   /** seconds in a day */
   DAY: 86400,
-
-  KAKAO: 'kakao',
-  FACEBOOK: 'facebook',
-  NAVER: 'naver',
-  GOOGLE: 'google',
-  APPLE: 'apple',
-  EMAIL: 'email',
-  ETC: 'etc',
+  ...signInMethods,
 } as const;

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from './Colors';
+import { theme } from './theme';
 import { Constants } from './Constants';
 
 export type CustomButtonProps = {
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
     // minHeight rather than height, so that a title in a large system font still fits
     minHeight: 50,
     borderRadius: 8,
-    backgroundColor: Colors.BUTTON_COLOR,
+    backgroundColor: theme.color.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
     fontSize: 15,
-    color: Colors.TEXT_WHITE,
+    color: theme.color.onAccent,
     textAlign: 'center',
   },
 });

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from './Colors';
+import { theme } from './theme';
 
 type DialogShellProps = {
   visible: boolean;
@@ -72,12 +72,12 @@ export function DialogLink(props: { title: string; onPress: () => void }) {
 export const dialogText = StyleSheet.create({
   title: {
     fontSize: 16,
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
   },
   body: {
     fontSize: 14,
-    color: Colors.TEXT_SECONDARY,
+    color: theme.color.secondaryText,
     textAlign: 'center',
   },
 });
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
     borderRadius: 10,
     overflow: 'hidden',
   },
@@ -97,13 +97,13 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     // minHeight, so that a title in a large system font still fits
     minHeight: 40,
-    backgroundColor: Colors.BUTTON_COLOR,
+    backgroundColor: theme.color.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonText: {
     fontSize: 15,
-    color: Colors.TEXT_WHITE,
+    color: theme.color.onAccent,
     textAlign: 'center',
   },
   link: {
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   },
   linkText: {
     fontSize: 14,
-    color: Colors.TEXT_SECONDARY,
+    color: theme.color.secondaryText,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
-import { Colors } from './Colors';
+import { theme } from './theme';
 
 /**
  * Covers the whole window while the store's `loading` is "Y". Placed once, above the navigation
@@ -24,7 +24,7 @@ export function LoadingCover() {
     >
       {/* the cover is the one progress bar screen readers meet; the spinner is only its picture */}
       <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
-        <ActivityIndicator size="large" color={Colors.WHITE} />
+        <ActivityIndicator size="large" color={theme.color.onAccent} />
       </View>
     </View>
   );

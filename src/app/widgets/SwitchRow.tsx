@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Colors } from './Colors';
+import { theme } from './theme';
 import { Constants } from './Constants';
 
 export type SwitchRowProps = {
@@ -21,9 +21,9 @@ export function SwitchRow({ title, value, onValueChange, line = false }: SwitchR
         accessibilityLabel={title}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: Colors.CHECK_BOX, false: Colors.UNCHECK_BOX }}
-        thumbColor={Colors.SWITCH_CIRCLE}
-        ios_backgroundColor={Colors.UNCHECK_BOX}
+        trackColor={{ true: theme.color.accent, false: theme.color.controlOff }}
+        thumbColor={theme.color.switchThumb}
+        ios_backgroundColor={theme.color.controlOff}
       />
     </View>
   );
@@ -39,12 +39,12 @@ const styles = StyleSheet.create({
   },
   line: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR,
+    borderBottomColor: theme.color.divider,
   },
   title: {
     flex: 1,
     marginRight: 12,
     fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
   },
 });

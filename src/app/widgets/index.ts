@@ -1,5 +1,6 @@
 export { Constants } from './Constants';
 export { Colors } from './Colors';
+export { theme } from './theme';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { AlertDialog, type AlertDialogHandle } from './AlertDialog';
 export { MessageDialog, type MessageDialogHandle } from './MessageDialog';

@@ -7,24 +7,13 @@ import { isBiometricSupported, promptBiometric } from '../../platform/biometrics
 import { currentUser, getFreshIdToken, signOut } from '../../platform/identity';
 import { secureStore } from '../../platform/secureStore';
 import { storage } from '../../platform/storage';
-import {
-  flush,
-  loadingOverlay,
-  renderApp,
-  restoreServer,
-  startFresh,
-  topHeaderShown,
-} from '../signin/testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh, topHeaderShown } from '../testing';
 import { readPinFailures, writePinFailures } from './storedPin';
 
-jest.mock('../../platform/identity', () =>
-  jest.requireActual('../signin/testing/platformFakes').fakeIdentity(),
-);
-jest.mock('../../platform/alert', () => jest.requireActual('../signin/testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('../signin/testing/platformFakes').fakeSplash());
-jest.mock('../../platform/biometrics', () =>
-  jest.requireActual('../signin/testing/platformFakes').fakeBiometrics(),
-);
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () => jest.requireActual('../testing/platformFakes').fakeBiometrics());
 
 const PIN = '135790';
 
@@ -86,7 +75,7 @@ const entry = () => screen.getByTestId('pin-entry');
 const errorLine = () => screen.queryByTestId('pin-error')?.props.children || null;
 
 describe('registering a PIN', () => {
-  test('first time: Enter moves on, a different second entry shows the error, the match leads to completion', async () => {
+  test('first time: Enter moves on, a different second entry shows the error and clears, the match leads to completion', async () => {
     const app = await openLock();
     expect(screen.getByText(strings.p_new_pwd_num)).toBeOnTheScreen();
 
@@ -100,17 +89,17 @@ describe('registering a PIN', () => {
     expect(screen.getByText(strings.p_reenter_pwd)).toBeOnTheScreen();
     expect(entry()).toHaveTextContent('●●●●●●'); // the empty entry
     await type('975310');
+    // a different second entry shows the error line and clears the dots for a fresh try
     expect(errorLine()).toBe(strings.pin_pwd_error);
-    // the next digit is ignored until one is deleted; the delete clears the error line
-    await type('8');
-    expect(errorLine()).toBe(strings.pin_pwd_error);
-    await pressDelete();
+    expect(entry()).toHaveTextContent('●●●●●●');
+    await type('9');
     expect(errorLine()).toBeNull();
-    expect(entry()).toHaveTextContent('●●●●●');
+    await pressDelete();
+    expect(entry()).toHaveTextContent('●●●●●●');
 
-    await type('8');
+    await type('975318');
 
-    expect(await secureStore.getGenericPassword()).toEqual({ username: 'zelvo', password: '975318' });
+    expect(await secureStore.getGenericPassword()).toMatchObject({ username: 'zelvo', password: '975318' });
     expect(app.paths()).toContain('GET /user');
     expect(app.stack()).toEqual(['AppPwdComplete']);
     expect(loadingOverlay()).toBeNull();
@@ -273,7 +262,7 @@ describe('changing the PIN', () => {
     expect(app.paths()).not.toContain('GET /user');
     await pressDialogButton();
 
-    expect(await secureStore.getGenericPassword()).toEqual({ username: 'zelvo', password: '246802' });
+    expect(await secureStore.getGenericPassword()).toMatchObject({ username: 'zelvo', password: '246802' });
     expect(app.paths()).toContain('GET /user');
     expect(app.stack()).toEqual(['Login']);
   });

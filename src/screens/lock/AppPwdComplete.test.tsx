@@ -3,16 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { strings } from '../../i18n';
 import { isBiometricSupported, promptBiometric } from '../../platform/biometrics';
 import { storage } from '../../platform/storage';
-import { flush, renderApp, restoreServer, startFresh } from '../signin/testing/harness';
+import { flush, renderApp, restoreServer, startFresh } from '../testing';
 
-jest.mock('../../platform/identity', () =>
-  jest.requireActual('../signin/testing/platformFakes').fakeIdentity(),
-);
-jest.mock('../../platform/alert', () => jest.requireActual('../signin/testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('../signin/testing/platformFakes').fakeSplash());
-jest.mock('../../platform/biometrics', () =>
-  jest.requireActual('../signin/testing/platformFakes').fakeBiometrics(),
-);
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () => jest.requireActual('../testing/platformFakes').fakeBiometrics());
 
 beforeEach(() => startFresh({ agreed: true }));
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/routes';
-import { Colors, Constants, CustomButton, VectorIcon } from '../../app/widgets';
+import { Constants, CustomButton, VectorIcon, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { logError } from '../../platform/log';
@@ -35,7 +35,7 @@ export function AppPwdComplete() {
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
-        <VectorIcon iconFamily="Ionicons" name="checkmark-circle" size={96} color={Colors.MAIN_COLOR} />
+        <VectorIcon iconFamily="Ionicons" name="checkmark-circle" size={96} color={theme.color.accent} />
         <Text style={styles.title}>{strings.apc_info1}</Text>
         <Text style={styles.info}>{strings.apc_info2}</Text>
         {ableTouchID ? (
@@ -45,7 +45,7 @@ export function AppPwdComplete() {
             onPress={() => void initTouchID()}
             style={styles.bioRow}
           >
-            <VectorIcon iconFamily="Ionicons" name="finger-print" size={40} color={Colors.MAIN_COLOR} />
+            <VectorIcon iconFamily="Ionicons" name="finger-print" size={40} color={theme.color.accent} />
             <View style={styles.bioTexts}>
               <Text style={styles.bioInfo}>{strings.apc_bio_info1}</Text>
               <Text style={styles.bioButton}>{strings.apc_bio_button_title}</Text>
@@ -59,16 +59,21 @@ export function AppPwdComplete() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.WHITE },
+  root: { flex: 1, backgroundColor: theme.color.surface },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Constants.PADDING_W },
   title: {
     fontSize: Constants.TITLE_TEXT,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginTop: 20,
   },
-  info: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, textAlign: 'center', marginTop: 12 },
+  info: {
+    fontSize: Constants.BODY_TEXT,
+    color: theme.color.secondaryText,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   bioRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,11 +81,11 @@ const styles = StyleSheet.create({
     marginTop: 40,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
     alignSelf: 'stretch',
   },
   bioTexts: { flex: 1 },
-  bioInfo: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  bioButton: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK, marginTop: 4 },
+  bioInfo: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
+  bioButton: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: theme.color.text, marginTop: 4 },
   button: { borderRadius: 0 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, VectorIcon } from '../../app/widgets';
+import { VectorIcon, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 
 type PinKeypadProps = {
@@ -45,7 +45,7 @@ export function PinKeypad({ onDigit, onDelete, onEnter }: PinKeypadProps) {
       <View style={styles.row}>
         {/* the string table has no word for this key; screen readers announce the platforms' own word */}
         <Key label="Delete" onPress={onDelete}>
-          <VectorIcon iconFamily="Ionicons" name="backspace-outline" size={28} color={Colors.WHITE} />
+          <VectorIcon iconFamily="Ionicons" name="backspace-outline" size={28} color={theme.color.onAccent} />
         </Key>
         <Key label="0" onPress={() => onDigit('0')}>
           <Text style={styles.digit}>0</Text>
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   key: { flex: 1, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  digit: { fontSize: 28, color: Colors.WHITE },
-  enter: { fontSize: 18, color: Colors.WHITE },
+  digit: { fontSize: 28, color: theme.color.onAccent },
+  enter: { fontSize: 18, color: theme.color.onAccent },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { Constants, CustomButton, theme } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { logError } from '../../platform/log';
@@ -92,18 +92,18 @@ export function Agree({ navigation }: ScreenProps<'Agree'>) {
         title={strings.b_continue}
         disabled={!canContinue}
         onPress={clickNext}
-        style={[styles.button, { backgroundColor: canContinue ? Colors.MAIN_COLOR : '#8E8E8E' }]}
+        style={[styles.button, { backgroundColor: canContinue ? theme.color.accent : theme.color.disabled }]}
       />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: Constants.PADDING_W, backgroundColor: Colors.WHITE },
+  screen: { flexGrow: 1, padding: Constants.PADDING_W, backgroundColor: theme.color.surface },
   logo: { marginTop: 30 },
   info: {
     fontSize: Constants.HEADING_TEXT,
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginVertical: 24,
   },
@@ -112,14 +112,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR,
+    borderBottomColor: theme.color.divider,
     gap: 12,
   },
   allRow: { justifyContent: 'space-between' },
-  allTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  allTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
   texts: { flex: 1 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, color: Colors.TEXT_BLACK },
-  tag: { fontSize: Constants.CAPTION_TEXT, color: Colors.MAIN_COLOR },
-  subtitle: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 4 },
+  title: { fontSize: Constants.SUB_HEADING_TEXT, color: theme.color.text },
+  tag: { fontSize: Constants.CAPTION_TEXT, color: theme.color.accent },
+  subtitle: { fontSize: Constants.CAPTION_TEXT, color: theme.color.secondaryText, marginTop: 4 },
   button: { marginTop: 30 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
-import { Colors, Constants } from '../../app/widgets';
+import { Constants, theme } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { CheckBox } from './CheckBox';
 
@@ -63,15 +63,15 @@ export function AgreementBlock({ data, navigation, onChange, styles: outer }: Ag
 }
 
 const styles = StyleSheet.create({
-  info: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, marginBottom: 10 },
+  info: { fontSize: Constants.BODY_TEXT, color: theme.color.text, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   allRow: {
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR,
+    borderBottomColor: theme.color.divider,
   },
-  allTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  allTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
   linkArea: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  link: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, textDecorationLine: 'underline' },
-  tag: { fontSize: Constants.CAPTION_TEXT, color: Colors.MAIN_COLOR },
+  link: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textDecorationLine: 'underline' },
+  tag: { fontSize: Constants.CAPTION_TEXT, color: theme.color.accent },
 });

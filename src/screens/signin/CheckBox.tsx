@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors, VectorIcon } from '../../app/widgets';
+import { VectorIcon, theme } from '../../app/widgets';
 
 type CheckBoxProps = {
   checked: boolean;
@@ -22,13 +22,15 @@ export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
       onPress={onPress}
       style={[styles.box, checked ? styles.checked : styles.unchecked]}
     >
-      {checked ? <VectorIcon iconFamily="MaterialIcons" name="check" size={18} color={Colors.WHITE} /> : null}
+      {checked ? (
+        <VectorIcon iconFamily="MaterialIcons" name="check" size={18} color={theme.color.onAccent} />
+      ) : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  checked: { backgroundColor: Colors.CHECK_BOX },
-  unchecked: { backgroundColor: Colors.UNCHECK_BOX },
+  checked: { backgroundColor: theme.color.accent },
+  unchecked: { backgroundColor: theme.color.controlOff },
 });

@@ -60,6 +60,10 @@ test('the link goes without a bearer token; a signed-in member gets a fresh one 
   expect(app.requests[0].body).toEqual({ email: 'mina@example.com', lang: 'EN' });
   expect(await storage.getItem('access_token')).toBe(freshToken);
   expect(screen.getByText(strings.fq_send_link)).toBeOnTheScreen();
+  // the new password is chosen behind the link: its rule is told here, in the member's language
+  expect(
+    screen.getByText('At least 8 characters, and neither your e-mail address nor a common password.'),
+  ).toBeOnTheScreen();
   expect(screen.getByText('mina@example.com')).toBeOnTheScreen();
   expect(loadingOverlay()).toBeNull();
 });

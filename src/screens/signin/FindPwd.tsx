@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthApi, failureText, type RequestFailure } from '../../api';
 import { refreshToken } from '../../app/tokenRenewal';
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch, type AppDispatch } from '../../app/store';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { Constants, CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { formStyles } from './formStyles';
-import { LabeledInput } from './LabeledInput';
+import { EmailInput, FormScreen, FormWarning, TextLink } from './formBlocks';
 import { Logo } from './Logo';
+import { passwordRuleText } from './passwordRuleText';
 
 type ChangePage = (page: number, email: string) => void;
 
@@ -78,14 +79,8 @@ function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { disp
   return (
     <View>
       <Text style={styles.title}>{strings.fp_info}</Text>
-      <LabeledInput
-        kind="email"
-        label={strings.email}
-        placeholder={strings.input_email}
-        value={email}
-        onChangeText={setEmail}
-      />
-      {check ? null : <Text style={formStyles.warning}>{strings.find_pwd_no_email}</Text>}
+      <EmailInput value={email} onChangeText={setEmail} />
+      {check ? null : <FormWarning text={strings.find_pwd_no_email} />}
       <CustomButton
         title={strings.b_change}
         onPress={() => void clickEmailCheck()}
@@ -109,26 +104,14 @@ function LinkSent({ changePage, email, parent }: PageProps) {
   return (
     <View>
       <Text style={formStyles.info}>{strings.fq_send_link}</Text>
+      {/* the link opens a form for the new password: the member knows its rule before getting there */}
+      <Text style={formStyles.small}>{passwordRuleText()}</Text>
       <View style={styles.row}>
         <Text style={styles.email}>{email}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.fq_change}
-          hitSlop={8}
-          onPress={() => changePage(0, email)}
-        >
-          <Text style={formStyles.link}>{strings.fq_change}</Text>
-        </Pressable>
+        <TextLink role="button" title={strings.fq_change} onPress={() => changePage(0, email)} />
       </View>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.fq_re_send_link}
-          hitSlop={8}
-          onPress={clickAgainEmail}
-        >
-          <Text style={formStyles.link}>{strings.fq_re_send_link}</Text>
-        </Pressable>
+        <TextLink role="button" title={strings.fq_re_send_link} onPress={clickAgainEmail} />
         {againEmail ? (
           <Text style={styles.sent} accessibilityLiveRegion="polite">
             {strings.fq_send_complete}
@@ -157,10 +140,10 @@ export function FindPwd({ navigation }: ScreenProps<'FindPwd'>) {
   const pageProps: PageProps = { changePage, email, parent: navigation };
 
   return (
-    <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <Logo />
       {page === 0 ? <EmailEntry {...pageProps} dispatch={dispatch} /> : <LinkSent {...pageProps} />}
-    </ScrollView>
+    </FormScreen>
   );
 }
 
@@ -168,7 +151,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: Constants.HEADING_TEXT,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginTop: 16,
   },
@@ -180,6 +163,6 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 12,
   },
-  email: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  email: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
   sent: { fontSize: Constants.CAPTION_TEXT, color: 'green' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref, RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, Constants } from '../../app/widgets';
+import { Constants, theme } from '../../app/widgets';
 import { formStyles, secretInputProps } from './formStyles';
 
 /**
@@ -47,7 +47,7 @@ export function LabeledInput({ kind, label, placeholder, next, onSubmit, masked,
       {...field}
       style={beside ? [formStyles.input, styles.besideInput] : formStyles.input}
       placeholder={placeholder}
-      placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+      placeholderTextColor={theme.color.placeholder}
       accessibilityLabel={label}
       {...kindProps[kind]}
       {...(kind === 'secret' && masked !== undefined ? { secureTextEntry: masked } : null)}

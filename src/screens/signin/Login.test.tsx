@@ -156,6 +156,11 @@ describe('signing in with e-mail', () => {
     ['an unknown e-mail', 'auth/user-not-found', () => strings.login_no_account],
     ['a wrong password', 'auth/wrong-password', () => strings.login_check_account],
     ['refused credentials', 'auth/invalid-credential', () => strings.login_check_account],
+    [
+      'an account locked after wrong passwords',
+      'auth/too-many-requests',
+      () => strings.login_too_many_attempts,
+    ],
   ])('%s opens its dialog and keeps the inputs', async (_label, code, title) => {
     jest.mocked(signInWithEmail).mockRejectedValue(Object.assign(new Error(code), { code }));
     const app = renderApp();

@@ -1,27 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { UserApi, type MemberProfile } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
-import { AlertDialog, Colors, Constants, CustomButton, type AlertDialogHandle } from '../../app/widgets';
+import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentUser, getFreshIdToken, signInWithEmail, signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
-import { secureStore } from '../../platform/secureStore';
+import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore';
 import { hideSplashScreen } from '../../platform/splash';
 import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
-import { LabeledInput } from './LabeledInput';
+import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
 import { signedInOrMismatch, type SocialLoginSuccess } from './social/types';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
 /** The server name under which the e-mail sign-in's credentials are kept for re-authentication. */
-export const EMAIL_CREDENTIAL_SERVER = 'email';
+export { EMAIL_CREDENTIAL_SERVER };
 
 const SPLASH_DELAY_MS = 1000;
 const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
@@ -133,10 +133,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     } catch (e) {
       dispatch(setLoading('N'));
       logError('log-in: e-mail sign-in', identityErrorCode(e) ?? e);
+      const code = identityErrorCode(e);
       openDialog(
-        identityErrorCode(e) === 'auth/user-not-found'
+        code === 'auth/user-not-found'
           ? strings.login_no_account
-          : strings.login_check_account,
+          : code === 'auth/too-many-requests'
+            ? strings.login_too_many_attempts
+            : strings.login_check_account,
       );
       return;
     }
@@ -174,54 +177,30 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+      <FormScreen>
         <Logo style={styles.logo} />
-        <LabeledInput
-          kind="email"
-          label={strings.email}
-          placeholder={strings.input_email}
-          value={email}
-          onChangeText={setEmail}
-          next={passwordInput}
-        />
-        <LabeledInput
-          kind="secret"
+        <EmailInput value={email} onChangeText={setEmail} next={passwordInput} />
+        <PasswordInput
           ref={passwordInput}
-          label={strings.pwd}
-          placeholder={strings.input_pwd}
           value={password}
           onChangeText={setPassword}
           onSubmit={() => void clickLogin()}
         />
         <CustomButton title={strings.b_login} onPress={() => void clickLogin()} style={formStyles.button} />
         <View style={styles.links}>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={strings.forget_pwd}
-            hitSlop={8}
-            onPress={() => navigation.navigate('FindPwd')}
-          >
-            <Text style={formStyles.link}>{strings.forget_pwd}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={strings.sign_up}
-            hitSlop={8}
-            onPress={() => navigation.navigate('SignUp')}
-          >
-            <Text style={formStyles.link}>{strings.sign_up}</Text>
-          </Pressable>
+          <TextLink title={strings.forget_pwd} onPress={() => navigation.navigate('FindPwd')} />
+          <TextLink title={strings.sign_up} onPress={() => navigation.navigate('SignUp')} />
         </View>
         <View style={formStyles.divider} />
         <SocialSignInButtons loginSuccess={resultSnsLogin} loading={loadingStart} />
-      </ScrollView>
+      </FormScreen>
       <AlertDialog ref={dialog} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.WHITE },
+  root: { flex: 1, backgroundColor: theme.color.surface },
   logo: { marginTop: 20, marginBottom: 10 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18, gap: Constants.PADDING_W },
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
 import { appName } from '../../app/appName';
-import { Colors } from '../../app/widgets';
+import { theme } from '../../app/widgets';
 
 const logo = require('../../assets/img/android-icon-monochrome.png');
 
@@ -19,5 +19,5 @@ export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 120, height: 120, alignSelf: 'center', tintColor: Colors.MAIN_COLOR },
+  logo: { width: 120, height: 120, alignSelf: 'center', tintColor: theme.color.accent },
 });

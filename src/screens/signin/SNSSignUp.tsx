@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView } from 'react-native';
+import { View } from 'react-native';
 
 import {
   AuthApi,
@@ -13,16 +13,17 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, setProfile, useAppDispatch } from '../../app/store';
+import { CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
 import { signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
-import { noAgreement, type Agreement } from './AgreementBlock';
+import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
 import { LabeledInput } from './LabeledInput';
-import { SignUpFormEnd } from './SignUpFormEnd';
+import { FormScreen, FormWarning } from './formBlocks';
 
 /** The first rule the form breaks, as the text to show; the empty text when it can be sent. */
 export function getWarningMsg(userName: string, agreement: Agreement): string {
@@ -120,7 +121,7 @@ export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <LabeledInput
         kind="text"
         label={strings.nickname}
@@ -129,13 +130,14 @@ export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
         onChangeText={setUserName}
         onSubmit={clickNext}
       />
-      <SignUpFormEnd
-        agreement={agreement}
-        onAgreementChange={setAgreement}
-        navigation={navigation}
-        warning={warnningMsg}
-        onNext={clickNext}
+      <View style={formStyles.divider} />
+      <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
+      <FormWarning text={warnningMsg} />
+      <CustomButton
+        title={strings.b_next}
+        onPress={clickNext}
+        style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }

@@ -46,6 +46,26 @@ describe('the warning line', () => {
       { email: 'mina', confirmPassword: 'other' },
       () => strings.email_form_match,
     ],
+    [
+      'a password shorter than the rule, before a mismatch',
+      { password: 'secret1', confirmPassword: 'other' },
+      () => 'The password must have at least 8 characters.',
+    ],
+    [
+      'the e-mail address as the password, in capitals',
+      { password: 'MINA@EXAMPLE.COM', confirmPassword: 'MINA@EXAMPLE.COM' },
+      () => strings.pwd_is_email,
+    ],
+    [
+      'the name before the at sign as the password',
+      { email: 'mina.kim.1990@example.com', password: 'Mina.Kim.1990', confirmPassword: 'Mina.Kim.1990' },
+      () => strings.pwd_is_email,
+    ],
+    [
+      'a common password',
+      { password: 'Password1', confirmPassword: 'Password1' },
+      () => strings.pwd_too_common,
+    ],
     ['passwords that differ', { confirmPassword: 'secret-2' }, () => strings.sign_up_pwd_error],
     ['terms not agreed, before privacy', { agreement: noAgreement() }, () => strings.signup_check_agree],
     [
@@ -105,6 +125,23 @@ describe('sending the sign-up', () => {
     expect(app.requests).toEqual([]);
     expect(createAccount).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['en', 'At least 8 characters, and neither your e-mail address nor a common password.'],
+    ['ko', '8자 이상이어야 하며, 이메일 주소나 흔한 비밀번호는 사용할 수 없습니다.'],
+  ])(
+    'the password rule is shown in the member’s language (%s) before anything is sent',
+    async (lang, rule) => {
+      strings.setLanguage(lang);
+      const app = await openSignUp();
+      expect(screen.getByText(rule)).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByLabelText(strings.pwd), 'short');
+      await flush();
+      expect(screen.getByText(strings.sign_up_empty_error)).toBeOnTheScreen();
+      expect(app.requests).toEqual([]);
+      strings.setLanguage('en');
+    },
+  );
 
   test('a complete form checks, creates the account, sends the mail, registers and shows the completion', async () => {
     const app = await openSignUp();
@@ -169,7 +206,7 @@ describe('sending the sign-up', () => {
     [
       'the account creation, weak password',
       () => jest.mocked(createAccount).mockRejectedValue(new Error('Firebase: Error (auth/weak-password).')),
-      'Firebase: Error (auth/weak-password).',
+      'At least 8 characters, and neither your e-mail address nor a common password.',
       ['POST /signup/v2/check'],
     ],
     [

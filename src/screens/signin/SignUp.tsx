@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import {
   AuthApi,
@@ -12,19 +12,20 @@ import {
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch } from '../../app/store';
-import { Constants } from '../../app/widgets';
+import { Constants, CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
 import { createAccount, getFreshIdToken } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
-import { noAgreement, type Agreement } from './AgreementBlock';
+import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
 import { errorText } from './errorText';
 import { formStyles } from './formStyles';
+import { EmailInput, FormScreen, FormWarning, PasswordInput, TextLink } from './formBlocks';
 import { LabeledInput } from './LabeledInput';
-import { SignUpFormEnd } from './SignUpFormEnd';
+import { passwordProblemText, passwordRuleText } from './passwordRuleText';
 
 export type SignUpForm = {
   username: string;
@@ -40,6 +41,8 @@ export function getWarningMsg(form: SignUpForm): string {
     return strings.sign_up_empty_error;
   }
   if (!isEmail(form.email)) return strings.email_form_match;
+  const weak = passwordProblemText(form.password, form.email);
+  if (weak) return weak;
   if (form.password.trim() !== form.confirmPassword.trim()) return strings.sign_up_pwd_error;
   if (!form.agreement.terms) return strings.signup_check_agree;
   if (!form.agreement.privacy) return strings.signup_check_collection_agree;
@@ -115,7 +118,11 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     } catch (e) {
       logError('sign-up: identity account', e);
       const message = errorText(e);
-      fail(message.includes('email-already-in-use') ? strings.signup_already_email_use : message);
+      if (message.includes('email-already-in-use')) fail(strings.signup_already_email_use);
+      // the identity service may apply a stricter rule than this build knows
+      else if (message.includes('weak-password'))
+        fail(passwordProblemText(password, email) || passwordRuleText());
+      else fail(message);
     }
   };
 
@@ -135,7 +142,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <LabeledInput
         kind="text"
         label={strings.nickname}
@@ -144,24 +151,9 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onChangeText={setUsername}
         next={emailInput}
       />
-      <LabeledInput
-        kind="email"
-        ref={emailInput}
-        label={strings.email}
-        placeholder={strings.input_email}
-        value={email}
-        onChangeText={setEmail}
-        next={passwordInput}
-      />
-      <LabeledInput
-        kind="secret"
-        ref={passwordInput}
-        label={strings.pwd}
-        placeholder={strings.input_pwd}
-        value={password}
-        onChangeText={setPassword}
-        next={confirmInput}
-      />
+      <EmailInput ref={emailInput} value={email} onChangeText={setEmail} next={passwordInput} />
+      <PasswordInput ref={passwordInput} value={password} onChangeText={setPassword} next={confirmInput} />
+      <Text style={formStyles.small}>{passwordRuleText()}</Text>
       <LabeledInput
         kind="secret"
         ref={confirmInput}
@@ -171,24 +163,22 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onChangeText={setConfirmPassword}
         masked={showPassword}
         beside={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.pwd_view}
-            accessibilityState={{ selected: !showPassword }}
-            hitSlop={8}
+          <TextLink
+            role="button"
+            title={strings.pwd_view}
+            selected={!showPassword}
             onPress={() => setShowPassword((masked) => !masked)}
-          >
-            <Text style={formStyles.link}>{strings.pwd_view}</Text>
-          </Pressable>
+          />
         }
       />
-      <SignUpFormEnd
-        agreement={agreement}
-        onAgreementChange={setAgreement}
-        navigation={navigation}
-        warning={warnningMsg}
-        onNext={clickNext}
+      <View style={formStyles.divider} />
+      <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
+      <FormWarning text={warnningMsg} />
+      <CustomButton
+        title={strings.b_next}
+        onPress={clickNext}
+        style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }

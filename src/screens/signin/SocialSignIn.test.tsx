@@ -121,7 +121,7 @@ describe('the log-in screen', () => {
 
 describe('social sign-up', () => {
   async function openSignUp(reply: Parameters<typeof renderApp>[0] = () => undefined) {
-    const app = renderApp(reply, { real: ['SNSSignUp'] });
+    const app = renderApp(reply);
     await flush();
     await storage.setItem('access_token', ID_TOKEN);
     act(() =>

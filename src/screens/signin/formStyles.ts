@@ -1,38 +1,38 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Constants } from '../../app/widgets';
+import { Constants, theme } from '../../app/widgets';
 
 /** Look shared by the sign-in, sign-up and password screens. */
 export const formStyles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: Constants.PADDING_W, backgroundColor: Colors.WHITE },
-  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, marginTop: 16, marginBottom: 6 },
+  screen: { flexGrow: 1, padding: Constants.PADDING_W, backgroundColor: theme.color.surface },
+  label: { fontSize: Constants.BODY_TEXT, color: theme.color.text, marginTop: 16, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    borderColor: theme.color.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: Constants.TEXT_INPUT_SIZE,
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.LINE_COLOR, marginVertical: 20 },
-  warning: { color: Colors.RED, fontSize: Constants.BODY_TEXT, marginVertical: 10 },
-  link: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, textDecorationLine: 'underline' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.divider, marginVertical: 20 },
+  warning: { color: theme.color.dangerStrong, fontSize: Constants.BODY_TEXT, marginVertical: 10 },
+  link: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textDecorationLine: 'underline' },
   info: {
     fontSize: Constants.SUB_HEADING_TEXT,
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginVertical: 16,
   },
   small: {
     fontSize: Constants.CAPTION_TEXT,
-    color: Colors.TEXT_SECONDARY,
+    color: theme.color.secondaryText,
     textAlign: 'center',
     marginTop: 16,
   },
   button: { marginTop: 20 },
   /** the grey of a form that is not complete yet */
-  buttonIncomplete: { backgroundColor: '#8E8E8E' },
+  buttonIncomplete: { backgroundColor: theme.color.disabled },
 });
 
 /** Input settings for passwords and PINs: never corrected, suggested, filled in or remembered. */

@@ -3,27 +3,17 @@ import type { Db } from '../../db';
 import { isMessageKey, type Language, translate } from '../i18n/messages';
 import type { FeedParams, FeedRow } from '../members/store';
 import { voteText, voteTexts } from '../votes/store';
-import type { CastRow } from '../votes/casts';
-
-const PICK_NAMES = `
-  SELECT p.cast_id, t.name
-    FROM cast_picks p
-    JOIN nominees n ON n.id = p.nominee_id
-    JOIN nominee_texts t ON t.nominee_id = n.id
-     AND t.language = (SELECT language FROM nominee_texts WHERE nominee_id = n.id
-                        ORDER BY CASE language WHEN ? THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END LIMIT 1)
-   WHERE p.cast_id IN (%IDS%)
-   ORDER BY p.cast_id, n.sort, n.id`;
+import { type CastRow, pickedNames } from '../votes/casts';
 
 /** History rows of a page of casts: the vote's names and the picked nominees' names in `lang`. */
 export function historyRows(db: Db, casts: CastRow[], lang: Language): HistoryRow[] {
   if (casts.length === 0) return [];
   const texts = voteTexts(db, [...new Set(casts.map((c) => c.vote_id))], lang);
-  const names = new Map<number, string[]>();
-  const rows = db
-    .prepare(PICK_NAMES.replace('%IDS%', casts.map(() => '?').join(',')))
-    .all(lang, ...casts.map((c) => c.id)) as { cast_id: number; name: string }[];
-  for (const r of rows) names.set(r.cast_id, [...(names.get(r.cast_id) ?? []), r.name]);
+  const names = pickedNames(
+    db,
+    casts.map((c) => c.id),
+    lang,
+  );
   return casts.map((c) => {
     const text = texts.get(c.vote_id);
     return {

@@ -1,6 +1,6 @@
 import type { RequestHandler, Response } from 'express';
 
-import { isAccountActive, type IdTokenClaims, type IdTokenVerifier, requireMember } from '../../auth';
+import { type IdTokenClaims, type IdTokenVerifier, requireMember, tokenStanding } from '../../auth';
 import type { ServerContext } from '../../context';
 import { findMemberByUid, type MemberRow } from '../members/store';
 import { ApiError } from './errors';
@@ -34,7 +34,10 @@ export type Access = {
 };
 
 export function accessChecks(ctx: ServerContext, verifier: IdTokenVerifier): Access {
-  const signedIn = requireMember(verifier, { isActive: (uid) => isAccountActive(ctx, uid), log: ctx.log });
+  const signedIn = requireMember(verifier, {
+    standing: (claims) => tokenStanding(ctx, claims.uid, claims.issuedAt),
+    log: ctx.log,
+  });
   const loadMember: RequestHandler = (_req, res, next) => {
     const member = findMemberByUid(ctx.db, claimsOf(res).uid);
     if (!member) {

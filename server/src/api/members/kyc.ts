@@ -51,3 +51,45 @@ export function requestKyc(db: Db, memberId: number, request: KycRequest, now: D
   });
   return run.immediate();
 }
+
+export type KycRow = {
+  id: number;
+  status: 'REQUESTED' | 'APPROVED' | 'REJECTED';
+  reason: string;
+  confirmer_id: number | null;
+  confirm_time: string | null;
+};
+
+export type StaffRow = {
+  id: number;
+  fb_uid: string;
+  email: string;
+  man_group_id: number | null;
+  man_group_name: string | null;
+  admin_role: string;
+  status: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  signup_time: string;
+  recent_access_time: string;
+};
+
+/** The member's latest identity check, decided or not. */
+export function latestKycRequest(db: Db, memberId: number): KycRow | undefined {
+  return db
+    .prepare(
+      'SELECT id, status, reason, confirmer_id, confirm_time FROM kyc_requests WHERE member_id = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(memberId) as KycRow | undefined;
+}
+
+/** A staff member with the name of their group. */
+export function findStaff(db: Db, staffId: number): StaffRow | undefined {
+  return db
+    .prepare(
+      `SELECT s.*, g.name AS man_group_name FROM staff s LEFT JOIN man_groups g ON g.id = s.man_group_id
+        WHERE s.id = ?`,
+    )
+    .get(staffId) as StaffRow | undefined;
+}

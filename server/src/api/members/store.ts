@@ -159,6 +159,10 @@ export function setMemberLanguage(db: Db, memberId: number, language: Language):
   db.prepare('UPDATE members SET language = ? WHERE id = ?').run(language, memberId);
 }
 
+export function setCertification(db: Db, memberId: number, certified: Certification): void {
+  db.prepare('UPDATE members SET certified = ? WHERE id = ?').run(certified, memberId);
+}
+
 export function setPhotoUrl(db: Db, memberId: number, url: string | null): void {
   db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(url, memberId);
 }

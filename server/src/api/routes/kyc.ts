@@ -8,6 +8,7 @@ import { z } from 'zod';
 import { kycState } from '../answers/kyc';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
+import { refuseLargerThan } from '../http/bodySize';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { imageTypeOf, kycDir } from '../members/files';
@@ -53,10 +54,12 @@ export function kycRoutes(deps: ApiDeps): Router {
     res.json(kycState(ctx.db, memberOf(res).id));
   });
 
+  // the token and the announced size are checked before up to a dozen megabytes are read and parsed
   router.post(
     '/kyc',
-    express.json({ limit: settings.kycBodyLimitKb * 1024 }),
     ...access.member,
+    refuseLargerThan(settings.kycBodyLimitKb * 1024),
+    express.json({ limit: settings.kycBodyLimitKb * 1024 }),
     (req, res) => {
       const member = memberOf(res);
       const request = parseInput(kycRequest, req.body);

@@ -1,23 +1,42 @@
+import { createHash } from 'node:crypto';
+
 import { Router } from 'express';
 
-import { drawArt } from '../../seed/art';
+import { artExists, drawArt } from '../../seed/art';
 import type { ApiDeps } from '../deps';
 import { ApiError } from '../http/errors';
 
-const ART_NAME = /^(avatar|poster|banner)-(\d{1,4})\.png$/;
+const ART_NAME = /^(avatar|poster|banner)-(0|[1-9]\d{0,3})\.png$/;
 
-/** The demo pictures, drawn on request (nothing is fetched or stored); public like any image address. */
+const etags = new Map<string, string>();
+
+/**
+ * The demo pictures, drawn once per process (nothing is fetched); public like any image address. Only the
+ * pictures that exist are served, and a picture never changes, so browsers may keep it.
+ */
 export function mediaRoutes(_deps: ApiDeps): Router {
   const router = Router();
   router.get('/media/art/:name', (req, res) => {
     const match = ART_NAME.exec(req.params.name);
-    if (!match) throw new ApiError(404, 'not_found');
-    const png = drawArt(match[1] as 'avatar' | 'poster' | 'banner', Number(match[2]));
+    const kind = match?.[1] as 'avatar' | 'poster' | 'banner' | undefined;
+    const seed = Number(match?.[2]);
+    if (!kind || !artExists(kind, seed)) throw new ApiError(404, 'not_found');
+    const png = drawArt(kind, seed);
+    let etag = etags.get(req.params.name);
+    if (!etag) {
+      etag = `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"`;
+      etags.set(req.params.name, etag);
+    }
     res.set({
       'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=604800',
+      'Cache-Control': 'public, max-age=604800, immutable',
       'X-Content-Type-Options': 'nosniff',
+      ETag: etag,
     });
+    if (req.fresh) {
+      res.status(304).end();
+      return;
+    }
     res.send(png);
   });
   return router;

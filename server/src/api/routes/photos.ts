@@ -9,6 +9,7 @@ import { z } from 'zod';
 import type { UploadedPhoto } from '@zelvo/records';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
+import { refuseLargerThan } from '../http/bodySize';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { imageTypeOf, photoDir, photoUrl, STORED_FILE_NAME } from '../members/files';
@@ -39,21 +40,30 @@ export function photoRoutes(deps: ApiDeps): Router {
   const router = Router();
   const dir = photoDir(ctx.config);
 
-  router.put('/user/photo', ...access.member, singleFile(settings.photoLimitKb * 1024), (req, res) => {
-    const member = memberOf(res);
-    const file = req.file;
-    if (!file) throw new ApiError(400, 'invalid_request', ['profileImage']);
-    const type = imageTypeOf(file.buffer);
-    if (!type) throw new ApiError(400, 'image_invalid');
-    // the form's "path" names a folder on the client's side; it is kept as a label and never reaches the disk
-    const folder = typeof req.body?.path === 'string' ? String(req.body.path).slice(0, 100) : '';
-    const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, fileName), file.buffer, { mode: 0o644 });
-    recordUpload(ctx.db, { memberId: member.id, fileName, mime: type.mime, folder }, deps.now());
-    const answer: UploadedPhoto = { url: photoUrl(ctx.config, fileName) };
-    res.json(answer);
-  });
+  // a form holds a little more than the file: the announced size may exceed the file limit by a margin
+  const formLimit = settings.photoLimitKb * 1024 + 64 * 1024;
+  router.put(
+    '/user/photo',
+    ...access.member,
+    refuseLargerThan(formLimit),
+    singleFile(settings.photoLimitKb * 1024),
+    (req, res) => {
+      const member = memberOf(res);
+      const file = req.file;
+      if (!file) throw new ApiError(400, 'invalid_request', ['profileImage']);
+      const type = imageTypeOf(file.buffer);
+      if (!type) throw new ApiError(400, 'image_invalid');
+      // the form's "path" names a folder on the client's side; it is kept as a label and never reaches the disk
+      const folder = typeof req.body?.path === 'string' ? String(req.body.path).slice(0, 100) : '';
+      const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
+      // served by this process alone: nobody else on the machine needs to read the file
+      fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+      fs.writeFileSync(path.join(dir, fileName), file.buffer, { mode: 0o600 });
+      recordUpload(ctx.db, { memberId: member.id, fileName, mime: type.mime, folder }, deps.now());
+      const answer: UploadedPhoto = { url: photoUrl(ctx.config, fileName) };
+      res.json(answer);
+    },
+  );
 
   router.put('/user/photo/url', ...access.member, (req, res) => {
     const member = memberOf(res);

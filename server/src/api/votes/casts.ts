@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import type { Language } from '../i18n/messages';
 import type { Standing } from './eligibility';
 
 export type CastRow = {
@@ -64,4 +65,25 @@ export function castsOfMember(db: Db, memberId: number, limit: number, offset: n
 
 export function castCountOfMember(db: Db, memberId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM casts WHERE member_id = ?').get(memberId) as { n: number }).n;
+}
+
+const PICK_NAMES = `
+  SELECT p.cast_id, t.name
+    FROM cast_picks p
+    JOIN nominees n ON n.id = p.nominee_id
+    JOIN nominee_texts t ON t.nominee_id = n.id
+     AND t.language = (SELECT language FROM nominee_texts WHERE nominee_id = n.id
+                        ORDER BY CASE language WHEN ? THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END LIMIT 1)
+   WHERE p.cast_id IN (%IDS%)
+   ORDER BY p.cast_id, n.sort, n.id`;
+
+/** The picked nominees' names of each cast, in the nominees' order, each in the preferred language. */
+export function pickedNames(db: Db, castIds: number[], lang: Language): Map<number, string[]> {
+  const names = new Map<number, string[]>();
+  if (castIds.length === 0) return names;
+  const rows = db
+    .prepare(PICK_NAMES.replace('%IDS%', castIds.map(() => '?').join(',')))
+    .all(lang, ...castIds) as { cast_id: number; name: string }[];
+  for (const r of rows) names.set(r.cast_id, [...(names.get(r.cast_id) ?? []), r.name]);
+  return names;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Colors, Constants, SwitchRow } from '../../../app/widgets';
+import { Constants, SwitchRow, theme } from '../../../app/widgets';
 import type { StringKey } from '../../../i18n';
 import { strings } from '../../../i18n';
 
@@ -37,6 +37,6 @@ export function Alarm() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { paddingHorizontal: Constants.PADDING_W },
 });

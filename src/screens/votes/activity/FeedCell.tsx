@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 
 type FeedCellProps = { content: string; time: string; onPress?: () => void };
 
@@ -23,7 +23,7 @@ export function FeedCell({ content, time, onPress }: FeedCellProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { padding: 16, borderRadius: 10, backgroundColor: Colors.WHITE, gap: 6 },
-  content: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  time: { fontSize: Constants.CAPTION_TEXT, color: '#8a8a8a' },
+  cell: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surface, gap: 6 },
+  content: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
+  time: { fontSize: Constants.CAPTION_TEXT, color: theme.color.mutedText },
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserApi, type FeedItem } from '../../../api';
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { EmptyListText } from '../shared/EmptyListText';
 import { changeDisplayTime } from './feedTime';
@@ -52,7 +52,7 @@ export function VoteActivity() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.VIEW_BG_GREY },
+  screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
   listContent: { padding: Constants.PADDING_W },
   gap: { height: 5 },
 });

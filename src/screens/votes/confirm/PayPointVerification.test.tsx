@@ -30,17 +30,17 @@ afterEach(() => server.restore());
 
 const question = (names: string) => String(format(strings.ppv_info, names));
 
-async function openConfirmation(nomineeIds: (string | number)[], answered = true) {
+async function openConfirmation(nomineeIds: number[], answered = true) {
   const app = renderRoutes({ PayPointVerification });
   act(() => app.ref.navigate('VoteList'));
-  act(() => app.ref.navigate('PayPointVerification', { voteId: '12', nomineeIds, language: 'EN' }));
+  act(() => app.ref.navigate('PayPointVerification', { voteId: 12, nomineeIds, language: 'EN' }));
   if (answered) await act(() => settle());
   return app;
 }
 
 test('before the vote arrives the question names nobody and no fee is shown', async () => {
   server.set({ 'GET /vote/12': ok(voteWith([nomineeEntry(3, 'Cy')], { fee: 1000 })) });
-  await openConfirmation(['3'], false);
+  await openConfirmation([3], false);
   expect(screen.getByText(question(''))).toBeOnTheScreen();
   expect(screen.queryByText('1000')).toBeNull();
   await act(() => settle());
@@ -48,7 +48,7 @@ test('before the vote arrives the question names nobody and no fee is shown', as
 });
 
 test('the vote is loaded in the route language; names follow the server order, joined by ","', async () => {
-  await openConfirmation(['3', '5']);
+  await openConfirmation([3, 5]);
   expect(server.to('GET /vote/12')[0].query).toEqual({ lang: 'EN' });
   expect(screen.getByText(question('Eve,Cy'))).toBeOnTheScreen();
   expect(screen.getByText('Eve,Cy')).toBeOnTheScreen();
@@ -64,8 +64,8 @@ test.each([
   expect(screen.queryByText(String(fee)) !== null).toBe(shown);
 });
 
-test('picks are sent as integers, an unknown one included, though it adds no name', async () => {
-  await openConfirmation(['3', '5', '99']);
+test('picks are sent as given, an unknown one included, though it adds no name', async () => {
+  await openConfirmation([3, 5, 99]);
   expect(screen.getByText(question('Eve,Cy'))).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
   await act(() => settle());
@@ -73,7 +73,7 @@ test('picks are sent as integers, an unknown one included, though it adds no nam
 });
 
 test('a cast confirms, stores the newest history row at once, and the dialog opens the detail', async () => {
-  const app = await openConfirmation(['3', '5']);
+  const app = await openConfirmation([3, 5]);
   fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
   expect(app.store.getState().loading).toBe('Y');
   expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
@@ -89,13 +89,13 @@ test('a cast confirms, stores the newest history row at once, and the dialog ope
 
   fireEvent.press(screen.getByRole('button', { name: strings.b_ok }));
   expect(app.stack()).toEqual(['Login', 'VoteList', 'HistoryDetail']);
-  expect(app.top().params).toEqual({ voteId: '12', nomineeIds: [3, 5] });
+  expect(app.top().params).toEqual({ voteId: 12, nomineeIds: [3, 5] });
 });
 
 test('an empty first history page leaves the last history as it was', async () => {
   server.set({ 'GET /user/zelvs': ok([]) });
   const earlier = { ...sampleHistoryRow(), nomineeNames: '["earlier"]' };
-  const app = await openConfirmation(['3']);
+  const app = await openConfirmation([3]);
   act(() => app.store.dispatch(setLastHistory(earlier)));
   fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
   await act(() => settle());
@@ -113,7 +113,7 @@ test.each([
   'a refused cast clears the overlay, shows the failure %s and closes the screen',
   async (_label, reply, text) => {
     server.set({ 'POST /vote/12/zelv': reply });
-    const app = await openConfirmation(['3']);
+    const app = await openConfirmation([3]);
     fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
     await act(() => settle());
     expect(app.store.getState().loading).toBe('N');
@@ -125,14 +125,14 @@ test.each([
 
 test('a vote that cannot be loaded leaves the screen usable with no names', async () => {
   server.set({ 'GET /vote/12': { status: 500, data: { message: 'Vote service down' } } });
-  await openConfirmation(['3']);
+  await openConfirmation([3]);
   expect(alertMock).toHaveBeenCalledWith('Vote service down');
   expect(screen.getByText(question(''))).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: strings.ppv_vote })).toBeEnabled();
 });
 
 test('the close control leaves without casting', async () => {
-  const app = await openConfirmation(['3']);
+  const app = await openConfirmation([3]);
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(app.stack()).toEqual(['Login', 'VoteList']);
   expect(server.to('POST /vote/12/zelv')).toHaveLength(0);

@@ -9,15 +9,15 @@ import { setLastHistory, setLoading, useAppDispatch } from '../../../app/store';
 import {
   AlertDialog,
   CloseIcon,
-  Colors,
   Constants,
   CustomButton,
   type AlertDialogHandle,
+  theme,
 } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { CONFIRM_TIME, nowText } from '../shared/dates';
-import { nomineeInteger, voteIdNumber, wireLanguageOf } from '../shared/ids';
+import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { chosenNames, type NamedNominee } from './chosenNames';
 import { POINT_VIEW_HEIGHT, PointView } from './PointView';
@@ -42,12 +42,12 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   const [vote, setVote] = useState<ConfirmVote>(emptyVote);
   const dialog = useRef<AlertDialogHandle>(null);
   // read once: the picks and the language are those the screen was opened with
-  const [nomineeIds] = useState(() => route.params.nomineeIds.map(nomineeInteger));
+  const [nomineeIds] = useState(() => route.params.nomineeIds);
   const [language] = useState(() => wireLanguageOf(route.params.language));
 
   useEffect(() => {
     const resultGetVote = (answer: Vote) => setVote(answer);
-    VoteApi.GetVote(null, voteIdNumber(voteId), language, resultGetVote);
+    VoteApi.GetVote(null, voteId, language, resultGetVote);
   }, [voteId, language]);
 
   const names = useMemo(() => chosenNames(vote.nominees, nomineeIds), [vote, nomineeIds]);
@@ -56,7 +56,7 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
     dispatch(setLoading('Y'));
     VoteApi.CreateZelv(
       null,
-      voteIdNumber(voteId),
+      voteId,
       nomineeIds,
       () => {
         dispatch(setLoading('N'));
@@ -115,13 +115,13 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.VIEW_BG_GREY },
+  screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   content: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
   question: {
     fontSize: Constants.HEADING_TEXT,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginTop: 12,
   },
@@ -131,14 +131,14 @@ const styles = StyleSheet.create({
     marginTop: 24,
     padding: 16,
     borderRadius: 10,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
   },
-  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  divider: { height: 1, backgroundColor: Colors.LINE_COLOR, marginVertical: 12 },
+  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 12 },
   note: {
     marginTop: 16,
     fontSize: Constants.CAPTION_TEXT,
-    color: Colors.TEXT_SECONDARY,
+    color: theme.color.secondaryText,
     textAlign: 'center',
   },
   footer: { padding: Constants.PADDING_W },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { PointGem } from '../shared/art';
 
 type PointViewProps = { point: number; style?: StyleProp<ViewStyle> };
@@ -27,9 +27,9 @@ const styles = StyleSheet.create({
     minHeight: POINT_VIEW_HEIGHT,
     paddingHorizontal: 16,
     borderRadius: POINT_VIEW_HEIGHT / 2,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
     borderWidth: 1,
-    borderColor: Colors.LINE_COLOR,
+    borderColor: theme.color.divider,
   },
-  amount: { fontSize: 16, fontWeight: 'bold', color: Colors.MAIN_COLOR },
+  amount: { fontSize: 16, fontWeight: 'bold', color: theme.color.accent },
 });

@@ -4,12 +4,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { castTxId, VoteApi, type CastResult, type VoteCounts } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { useAppSelector } from '../../../app/store';
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
 import { DETAIL_TIME, localTime, nowText } from '../shared/dates';
-import { voteIdNumber, wireLanguageOf } from '../shared/ids';
+import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';
 import { voteAddress } from '../web/voteAddress';
@@ -62,10 +62,9 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
   }, [navigation, voteId]);
 
   useEffect(() => {
-    const numericId = voteIdNumber(voteId);
-    VoteApi.GetVote(null, numericId, wireLanguageOf(language), setVote);
-    VoteApi.GetVoteCount(null, numericId, setVoteCount);
-    if (id !== undefined) VoteApi.GetVoteResult(null, numericId, id, setVoteResult);
+    VoteApi.GetVote(null, voteId, wireLanguageOf(language), setVote);
+    VoteApi.GetVoteCount(null, voteId, setVoteCount);
+    if (id !== undefined) VoteApi.GetVoteResult(null, voteId, id, setVoteResult);
     // loaded once, in the language the screen was opened in
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -157,29 +156,29 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { padding: Constants.PADDING_W, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   titles: { flex: 1 },
-  programName: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
-  name: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  programName: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
+  name: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
   picture: { width: 40, height: 40, borderRadius: 6 },
   rows: { gap: 10 },
   link: {
     fontSize: Constants.BODY_TEXT,
-    color: Colors.MAIN_COLOR,
+    color: theme.color.accent,
     textDecorationLine: 'underline',
     textAlign: 'right',
   },
-  box: { padding: 16, borderRadius: 10, backgroundColor: Colors.VIEW_BG_GREY },
-  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  divider: { height: 1, backgroundColor: Colors.LINE_COLOR, marginVertical: 12 },
+  box: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
+  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 12 },
   hashRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  hashLabel: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  hashLabel: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
   hashValue: { flex: 1 },
   hash: {
     fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textDecorationLine: 'underline',
     textAlign: 'right',
   },

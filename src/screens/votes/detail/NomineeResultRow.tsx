@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 type NomineeResultRowProps = {
@@ -54,15 +54,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  plainCard: { backgroundColor: Colors.WHITE },
-  checkedCard: { backgroundColor: Colors.SELECTED_COLOR },
+  plainCard: { backgroundColor: theme.color.surface },
+  checkedCard: { backgroundColor: theme.color.accentSelected },
   picture: { width: 36, height: 36, borderRadius: 8 },
   body: { flex: 1, gap: 6 },
   name: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold' },
-  plainText: { color: Colors.TEXT_BLACK },
-  checkedText: { color: Colors.TEXT_WHITE },
-  track: { height: 6, borderRadius: 3, backgroundColor: Colors.PERCENTAGE_BAR_UNDER, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3, backgroundColor: Colors.PERCENTAGE_BAR },
+  plainText: { color: theme.color.text },
+  checkedText: { color: theme.color.onAccent },
+  track: { height: 6, borderRadius: 3, backgroundColor: theme.color.controlTrack, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: theme.color.accentSoft },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { fontSize: Constants.CAPTION_TEXT },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nomineeNameList } from '../../../api';
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { HISTORY_DATE, localTime } from '../shared/dates';
 
@@ -46,11 +46,11 @@ export function HistoryCell({ row, onPress, style }: HistoryCellProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, borderRadius: 10, backgroundColor: Colors.WHITE, gap: 6 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  card: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surface, gap: 6 },
+  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
   row: { flexDirection: 'row', gap: 12 },
-  label: { width: 90, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
-  value: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  label: { width: 90, fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
+  value: { flex: 1, fontSize: Constants.BODY_TEXT, color: theme.color.text },
 });
 
 /** The raised look of the full history's cards. */

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, Colors, Constants } from '../../../app/widgets';
+import { CloseIcon, Constants, theme } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { EmptyListText } from '../shared/EmptyListText';
 import { HistoryCell, raisedCard } from './HistoryCell';
@@ -78,10 +78,10 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
+  screen: { flex: 1, backgroundColor: theme.color.accent },
   panel: {
     flex: 1,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Constants.PADDING_W,
     paddingVertical: 16,
   },
-  title: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  total: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR },
+  title: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  total: { flex: 1, fontSize: Constants.BODY_TEXT, color: theme.color.accent },
   listContent: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
   cell: { marginBottom: 12 },
 });

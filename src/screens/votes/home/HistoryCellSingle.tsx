@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { HistoryCell, type HistoryCardRow } from '../history/HistoryCell';
 
 /** The home screen's card of the newest cast: the history card, bordered instead of raised. */
@@ -9,5 +9,5 @@ export function HistoryCellSingle({ row, onPress }: { row: HistoryCardRow; onPre
 }
 
 const styles = StyleSheet.create({
-  bordered: { borderWidth: 1, borderColor: Colors.LINE_COLOR_HISTORY_CELL },
+  bordered: { borderWidth: 1, borderColor: theme.color.cardBorder },
 });

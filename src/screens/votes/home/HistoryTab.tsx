@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HistoryRowSchema, UserApi, type HistoryRow } from '../../../api';
 import { useAppNavigation } from '../../../app/routes';
 import { setLastHistory, useAppDispatch, useAppSelector } from '../../../app/store';
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { HistoryCellSingle } from './HistoryCellSingle';
 
@@ -47,5 +47,5 @@ export function HistoryTab() {
 const styles = StyleSheet.create({
   tab: { flex: 1, paddingHorizontal: Constants.PADDING_W },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  emptyText: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
 });

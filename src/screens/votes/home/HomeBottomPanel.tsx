@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { SmallArrow } from '../shared/art';
 import { HistoryTab } from './HistoryTab';
@@ -71,7 +71,7 @@ export function HomeBottomPanel() {
 const styles = StyleSheet.create({
   panel: {
     flex: 1,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 20,
@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Constants.PADDING_W,
     minHeight: 40,
   },
-  headingText: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  headingText: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
   scanArea: { height: 40, width: 80 },
   allHistory: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 40 },
-  allHistoryText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  allHistoryText: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
   content: { flex: 1, paddingVertical: 12 },
   hidden: { display: 'none' },
   tabBar: {
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: 4,
     borderRadius: 22,
-    backgroundColor: Colors.UNCHECK_BOX,
+    backgroundColor: theme.color.controlOff,
   },
   tab: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18 },
-  tabChosen: { backgroundColor: Colors.WHITE },
-  tabText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  tabChosen: { backgroundColor: theme.color.surface },
+  tabText: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
 });

@@ -4,7 +4,7 @@ import { profilePhotoUrl } from '../../../api';
 import { useAppNavigation } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { useAppSelector } from '../../../app/store';
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { DefaultProfile } from '../shared/art';
 
@@ -48,6 +48,6 @@ export function HomeGreeting() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 12 },
   texts: { flex: 1 },
-  line: { fontSize: 26, color: Colors.TEXT_WHITE },
+  line: { fontSize: 26, color: theme.color.onAccent },
   photo: { width: 50, height: 50, borderRadius: 25 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
-import { Colors, VectorIcon } from '../../../app/widgets';
+import { VectorIcon, theme } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
@@ -66,7 +66,12 @@ export function HomeHeader() {
           hitSlop={6}
           onPress={() => navigation.navigate('VoteActivity')}
         >
-          <VectorIcon iconFamily="Ionicons" name="notifications-outline" size={30} color={Colors.WHITE} />
+          <VectorIcon
+            iconFamily="Ionicons"
+            name="notifications-outline"
+            size={30}
+            color={theme.color.onAccent}
+          />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -74,7 +79,7 @@ export function HomeHeader() {
           hitSlop={6}
           onPress={() => navigation.navigate('SideMenu')}
         >
-          <VectorIcon iconFamily="Ionicons" name="menu" size={30} color={Colors.WHITE} />
+          <VectorIcon iconFamily="Ionicons" name="menu" size={30} color={theme.color.onAccent} />
         </Pressable>
       </View>
     </View>
@@ -94,12 +99,12 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   polls: {
     borderWidth: 1,
-    borderColor: Colors.WHITE,
+    borderColor: theme.color.onAccent,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  pollsText: { fontSize: 13, color: Colors.TEXT_WHITE, fontWeight: 'bold' },
+  pollsText: { fontSize: 13, color: theme.color.onAccent, fontWeight: 'bold' },
   bubble: {
     position: 'absolute',
     top: '100%',
@@ -109,7 +114,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
   },
   pointer: {
     position: 'absolute',
@@ -117,8 +122,8 @@ const styles = StyleSheet.create({
     right: 20,
     width: 10,
     height: 10,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
     transform: [{ rotate: '45deg' }],
   },
-  bubbleText: { fontSize: 11, color: Colors.BUTTON_COLOR },
+  bubbleText: { fontSize: 11, color: theme.color.accent },
 });

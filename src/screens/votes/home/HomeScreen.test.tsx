@@ -65,9 +65,9 @@ async function openHome(profile: MemberProfile = sampleProfile()) {
 
 describe('vote links', () => {
   test.each([
-    ['zelvovote://12/3,5', { voteId: '12', nomineeIds: ['3', '5'] }],
-    ['zelvovote://12/3,,5', { voteId: '12', nomineeIds: ['3', '', '5'] }],
-    ['zelvovote://12/3?x', { voteId: '12', nomineeIds: ['3'] }],
+    ['zelvovote://12/3,5', { voteId: 12, nomineeIds: [3, 5] }],
+    ['zelvovote://12/3,,5', { voteId: 12, nomineeIds: [3, 5] }],
+    ['zelvovote://12/3?x', { voteId: 12, nomineeIds: [3] }],
   ])('the start link %p opens the confirmation, in the profile language', async (link, params) => {
     startLinkMock.mockResolvedValue(link);
     const app = await openHome();
@@ -76,12 +76,15 @@ describe('vote links', () => {
     expect(server.to('POST /vote/12/zelv')).toHaveLength(0);
   });
 
-  test('a link with a letter in the vote id shows "Incorrect information" and opens nothing', async () => {
-    startLinkMock.mockResolvedValue('zelvovote://12a/3');
-    const app = await openHome();
-    expect(alertMock).toHaveBeenCalledWith('Incorrect information', undefined, [{ text: strings.b_ok }]);
-    expect(app.stack()).toEqual(['Home']);
-  });
+  test.each(['zelvovote://12a/3', 'zelvovote://12/,'])(
+    'the link %p shows "Incorrect information" and opens nothing',
+    async (link) => {
+      startLinkMock.mockResolvedValue(link);
+      const app = await openHome();
+      expect(alertMock).toHaveBeenCalledWith('Incorrect information', undefined, [{ text: strings.b_ok }]);
+      expect(app.stack()).toEqual(['Home']);
+    },
+  );
 
   test('a link that arrives while the app runs is read the same way; the subscription ends with Home', async () => {
     const unsubscribe = jest.fn();
@@ -94,7 +97,7 @@ describe('vote links', () => {
     act(() => deliver('zelvovote://7/1'));
     expect(app.top()).toEqual({
       name: 'PayPointVerification',
-      params: { voteId: '7', nomineeIds: ['1'], language: 'KO' },
+      params: { voteId: 7, nomineeIds: [1], language: 'KO' },
     });
     act(() => resetTo(app.ref as never, 'Login'));
     expect(unsubscribe).toHaveBeenCalled();

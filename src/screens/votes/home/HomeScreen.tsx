@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { ScreenProps } from '../../../app/routes';
 import type { AppState } from '../../../app/store';
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { getStartLink, onIncomingLink } from '../../../platform/links';
@@ -58,6 +58,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
+  screen: { flex: 1, backgroundColor: theme.color.accent },
   line: { height: 1, marginHorizontal: 20, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
 });

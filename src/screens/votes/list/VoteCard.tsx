@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 import {
   VotingDone,
   VotingEndedJoin,
@@ -82,11 +82,11 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingHorizontal: Constants.PADDING_W,
     paddingVertical: 16,
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
   },
   body: { flex: 1, gap: 4 },
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  programName: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY },
+  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  programName: { fontSize: Constants.CAPTION_TEXT, color: theme.color.secondaryText },
   statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 4 },
 });

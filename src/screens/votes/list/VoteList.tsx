@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { currentWireLanguage, VoteApi, type ListedVoteStatus, type VoteListItem } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setVote, useAppDispatch, useAppSelector } from '../../../app/store';
-import { Colors, Constants } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { log } from '../../../platform/log';
 import { EmptyListText } from '../shared/EmptyListText';
@@ -126,6 +126,6 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.LINE_COLOR },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.divider },
 });

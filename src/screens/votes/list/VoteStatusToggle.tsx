@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 type VoteStatusToggleProps = {
@@ -36,10 +36,10 @@ export function VoteStatusToggle({ onVoting, onChange }: VoteStatusToggleProps) 
 }
 
 const styles = StyleSheet.create({
-  toggle: { flexDirection: 'row', borderRadius: 18, padding: 3, backgroundColor: Colors.UNCHECK_BOX },
+  toggle: { flexDirection: 'row', borderRadius: 18, padding: 3, backgroundColor: theme.color.controlOff },
   segment: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 15 },
-  chosen: { backgroundColor: Colors.WHITE },
+  chosen: { backgroundColor: theme.color.surface },
   text: { fontSize: 13, fontWeight: 'bold' },
-  chosenText: { color: Colors.TEXT_BLACK },
-  otherText: { color: '#8a8a8a' },
+  chosenText: { color: theme.color.text },
+  otherText: { color: theme.color.mutedText },
 });

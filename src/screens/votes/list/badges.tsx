@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 const PINK = '#ff4f8b';
@@ -12,7 +12,9 @@ type BadgeLook = { color: string; fill?: string };
 
 function Badge({ text, look }: { text: string; look: BadgeLook }) {
   return (
-    <View style={[styles.badge, { borderColor: look.color, backgroundColor: look.fill ?? Colors.WHITE }]}>
+    <View
+      style={[styles.badge, { borderColor: look.color, backgroundColor: look.fill ?? theme.color.surface }]}
+    >
       <Text style={[styles.text, { color: look.color }]}>{text}</Text>
     </View>
   );

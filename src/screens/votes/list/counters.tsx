@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, VectorIcon } from '../../../app/widgets';
+import { VectorIcon, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 const ICON = 13;
-const TONE = Colors.TEXT_SECONDARY;
+const TONE = theme.color.secondaryText;
 
 type IconTextProps = { icon: string; text: string; lines?: number; color?: string };
 
@@ -24,7 +24,7 @@ export const VotingNomineeCount = ({ count }: { count: number }) => (
 );
 
 export const VoteWinner = ({ winners }: { winners: string }) => (
-  <IconText icon="trophy-outline" text={`WIN: ${winners}`} lines={2} color={Colors.MAIN_COLOR} />
+  <IconText icon="trophy-outline" text={`WIN: ${winners}`} lines={2} color={theme.color.accent} />
 );
 
 export const VoteRemainTime = ({ text }: { text: string }) => <IconText icon="time-outline" text={text} />;

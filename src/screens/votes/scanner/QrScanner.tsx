@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, Colors, Constants } from '../../../app/widgets';
+import { CloseIcon, Constants, theme } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { preloadQrDecoder, QrCamera } from '../../../platform/qrScanner';
 import { LogoWhite } from '../shared/art';
@@ -53,7 +53,7 @@ export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
           hitSlop={8}
           onPress={() => navigation.pop()}
         >
-          <CloseIcon width={30} height={30} color={Colors.WHITE} />
+          <CloseIcon width={30} height={30} color={theme.color.onAccent} />
         </Pressable>
       </View>
       <View style={styles.preview}>
@@ -81,17 +81,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: Constants.PADDING_W,
     paddingVertical: 12,
   },
-  title: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_WHITE },
+  title: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.onAccent },
   preview: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   veil: { backgroundColor: VEIL },
   grow: { flex: 1 },
   middle: { flexDirection: 'row', height: WINDOW },
   window: { width: WINDOW, height: WINDOW },
-  corner: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: Colors.WHITE },
+  corner: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: theme.color.onAccent },
   topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
   topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  unavailableText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_WHITE, textAlign: 'center' },
+  unavailableText: { fontSize: Constants.BODY_TEXT, color: theme.color.onAccent, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { appName } from '../../../app/appName';
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 
 type Size = { width?: number; height?: number };
 
@@ -13,7 +13,7 @@ type Size = { width?: number; height?: number };
 export function LogoWhite({ width = 66, height = 23 }: Size) {
   return (
     <Svg width={width} height={height} viewBox="0 0 66 23">
-      <SvgText x={0} y={18} fill={Colors.WHITE} fontSize={19} fontWeight="bold" letterSpacing={0.5}>
+      <SvgText x={0} y={18} fill={theme.color.onAccent} fontSize={19} fontWeight="bold" letterSpacing={0.5}>
         {appName.name.toLowerCase()}
       </SvgText>
     </Svg>
@@ -30,11 +30,11 @@ export function QrPicture({ width = 110, height = 110 }: Size) {
         width={28}
         height={28}
         rx={4}
-        stroke={Colors.MAIN_COLOR}
+        stroke={theme.color.accent}
         strokeWidth={5}
         fill="none"
       />
-      <Rect x={x + 9} y={y + 9} width={10} height={10} fill={Colors.MAIN_COLOR} />
+      <Rect x={x + 9} y={y + 9} width={10} height={10} fill={theme.color.accent} />
     </G>
   );
   return (
@@ -42,11 +42,11 @@ export function QrPicture({ width = 110, height = 110 }: Size) {
       {finder(12, 12)}
       {finder(70, 12)}
       {finder(12, 70)}
-      <Rect x={72} y={72} width={10} height={10} fill={Colors.MAIN_COLOR} />
-      <Rect x={88} y={88} width={10} height={10} fill={Colors.MAIN_COLOR} />
-      <Rect x={88} y={72} width={10} height={10} fill={Colors.PERCENTAGE_BAR} />
-      <Rect x={72} y={88} width={10} height={10} fill={Colors.PERCENTAGE_BAR} />
-      <Rect x={4} y={53} width={102} height={4} rx={2} fill={Colors.PERCENTAGE_BAR} />
+      <Rect x={72} y={72} width={10} height={10} fill={theme.color.accent} />
+      <Rect x={88} y={88} width={10} height={10} fill={theme.color.accent} />
+      <Rect x={88} y={72} width={10} height={10} fill={theme.color.accentSoft} />
+      <Rect x={72} y={88} width={10} height={10} fill={theme.color.accentSoft} />
+      <Rect x={4} y={53} width={102} height={4} rx={2} fill={theme.color.accentSoft} />
     </Svg>
   );
 }
@@ -55,9 +55,9 @@ export function QrPicture({ width = 110, height = 110 }: Size) {
 export function DefaultProfile({ width = 50, height = 50 }: Size) {
   return (
     <Svg width={width} height={height} viewBox="0 0 50 50">
-      <Circle cx={25} cy={25} r={25} fill={Colors.UNCHECK_BOX} />
-      <Circle cx={25} cy={19} r={9} fill={Colors.WHITE} />
-      <Path d="M9 42 C11 31 39 31 41 42 A25 25 0 0 1 9 42 Z" fill={Colors.WHITE} />
+      <Circle cx={25} cy={25} r={25} fill={theme.color.controlOff} />
+      <Circle cx={25} cy={19} r={9} fill={theme.color.onAccent} />
+      <Path d="M9 42 C11 31 39 31 41 42 A25 25 0 0 1 9 42 Z" fill={theme.color.onAccent} />
     </Svg>
   );
 }
@@ -66,9 +66,9 @@ export function DefaultProfile({ width = 50, height = 50 }: Size) {
 export function NoImage({ width = 120, height = 120 }: Size) {
   return (
     <Svg width={width} height={height} viewBox="0 0 120 120">
-      <Rect width={120} height={120} rx={10} fill={Colors.VIEW_BG_GREY} />
-      <Path d="M28 84 L50 58 L64 74 L74 64 L92 84 Z" fill={Colors.LINE_COLOR_HISTORY_CELL} />
-      <Circle cx={78} cy={42} r={8} fill={Colors.LINE_COLOR_HISTORY_CELL} />
+      <Rect width={120} height={120} rx={10} fill={theme.color.surfaceMuted} />
+      <Path d="M28 84 L50 58 L64 74 L74 64 L92 84 Z" fill={theme.color.cardBorder} />
+      <Circle cx={78} cy={42} r={8} fill={theme.color.cardBorder} />
     </Svg>
   );
 }
@@ -77,7 +77,7 @@ export function NoImage({ width = 120, height = 120 }: Size) {
 export function SmallArrow({
   width = 12,
   height = 12,
-  color = Colors.TEXT_SECONDARY,
+  color = theme.color.secondaryText,
 }: Size & { color?: string }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 12 12" fill="none">
@@ -96,10 +96,10 @@ export function SmallArrow({
 export function PointGem({ width = 16, height = 16 }: Size) {
   return (
     <Svg width={width} height={height} viewBox="0 0 16 16">
-      <Path d="M4 2 H12 L15 6 L8 15 L1 6 Z" fill={Colors.PERCENTAGE_BAR} />
+      <Path d="M4 2 H12 L15 6 L8 15 L1 6 Z" fill={theme.color.accentSoft} />
       <Path
         d="M1 6 H15 M5 6 L8 15 L11 6 M4 2 L5 6 L8 2 L11 6 L12 2"
-        stroke={Colors.WHITE}
+        stroke={theme.color.onAccent}
         strokeWidth={0.8}
         fill="none"
       />

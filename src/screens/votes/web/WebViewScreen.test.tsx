@@ -131,10 +131,10 @@ describe('messages of the page', () => {
     expect(app.top().params).toEqual({ voteId: 7, nomineeIds: [3, 5], language: 'KO' });
   });
 
-  test('digit strings travel as they were posted', async () => {
+  test('digit strings are read into numbers where they enter', async () => {
     const app = await openPage({ url: votePage });
-    await post('{"type":"vote","id":"12","nomineeIds":["3","5"],"extra":true}');
-    expect(app.top().params).toEqual({ voteId: '12', nomineeIds: ['3', '5'], language: 'KO' });
+    await post('{"type":"vote","id":"12","nomineeIds":["3","05"],"extra":true}');
+    expect(app.top().params).toEqual({ voteId: 12, nomineeIds: [3, 5], language: 'KO' });
   });
 
   test.each([
@@ -157,6 +157,8 @@ describe('messages of the page', () => {
     ['JSON null', 'null'],
     ['a vote without nominee ids', '{"type":"vote","id":7}'],
     ['a vote whose id is not a number', '{"type":"vote","id":"7; drop","nomineeIds":[3]}'],
+    ['a vote with a nominee id that is not one', '{"type":"vote","id":7,"nomineeIds":[3,-1]}'],
+    ['a vote with a fractional nominee id', '{"type":"vote","id":7,"nomineeIds":[3.5]}'],
     ['a posted object rather than a text', { type: 'vote', id: 7, nomineeIds: [3] }],
   ])('%s is ignored and logged', async (_label, data) => {
     const app = await openPage({ url: votePage });

@@ -7,7 +7,7 @@ import { failureText, UserApi } from '../../../api';
 import { buildAuthHeaders, toFailure } from '../../../api/HttpClient';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector } from '../../../app/store';
-import { MessageDialog, type MessageDialogHandle } from '../../../app/widgets';
+import { MessageDialog, theme, type MessageDialogHandle } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { log, logError } from '../../../platform/log';
@@ -130,5 +130,5 @@ export function WebViewScreen({ route, navigation }: ScreenProps<'WebView'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
 });

@@ -1,16 +1,12 @@
-import type { VoteIdParam } from '../../../app/routes';
 import { log } from '../../../platform/log';
+import { parseId, parseIdList } from '../shared/ids';
 
 /** What the app does with one message of a page. */
 export type BridgeAction =
-  | { kind: 'vote'; voteId: VoteIdParam; nomineeIds: VoteIdParam[] }
+  | { kind: 'vote'; voteId: number; nomineeIds: number[] }
   | { kind: 'verified' }
   | { kind: 'notVerified'; reason: string }
   | { kind: 'ignore' };
-
-const isId = (value: unknown): value is VoteIdParam =>
-  (typeof value === 'number' && Number.isSafeInteger(value)) ||
-  (typeof value === 'string' && /^\d+$/.test(value));
 
 function parseObject(text: string): Record<string, unknown> | undefined {
   try {
@@ -40,12 +36,13 @@ export function readPageMessage(text: unknown): BridgeAction {
     return { kind: 'ignore' };
   }
   if (message.type === 'vote') {
-    const { id, nomineeIds } = message;
-    if (!isId(id) || !Array.isArray(nomineeIds) || !nomineeIds.every(isId)) {
+    const voteId = parseId(message.id);
+    const nomineeIds = parseIdList(message.nomineeIds);
+    if (voteId === undefined || nomineeIds === undefined) {
       log('web page message ignored: a vote without a vote id and a list of nominee ids');
       return { kind: 'ignore' };
     }
-    return { kind: 'vote', voteId: id, nomineeIds };
+    return { kind: 'vote', voteId, nomineeIds };
   }
   if (message.result === 'SUCCESS') return { kind: 'verified' };
   return { kind: 'notVerified', reason: typeof message.result === 'string' ? message.result : '' };

@@ -1,0 +1,204 @@
+/**
+ * Runs the PIN machine for the PIN screen: feeds it the key presses, the secure store's and the prompt's
+ * answers, and carries out the effects it asks for (storage, dialogs, the member request, navigation).
+ * The rules themselves live in ./pinMachine.
+ */
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
+import { failureText, UserApi, type MemberProfile, type RequestFailure } from '../../api';
+import { resetTo, type ScreenProps } from '../../app/routes';
+import { setLoading, setProfile, useAppDispatch } from '../../app/store';
+import type { AlertDialogHandle } from '../../app/widgets';
+import { strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { isBiometricSupported } from '../../platform/biometrics';
+import { signedInThisRun, signOut } from '../../platform/identity';
+import { logError } from '../../platform/log';
+import { storage, StorageKeys } from '../../platform/storage';
+import { errorText } from '../signin/errorText';
+import { unlockWithBiometrics } from './biometricPrompt';
+import { pinsEqual } from './pinCompare';
+import {
+  initialPinState,
+  step,
+  type PinDialog,
+  type PinEffect,
+  type PinEvent,
+  type PinState,
+} from './pinMachine';
+import {
+  clearPinFailures,
+  readPinFailures,
+  readStoredPin,
+  removeStoredPin,
+  storePin,
+  writePinFailures,
+} from './storedPin';
+
+type Navigation = ScreenProps<'AppPwd'>['navigation'];
+
+export type PinLock = {
+  state: PinState;
+  send: (event: PinEvent) => void;
+};
+
+/** What the secure store holds: tries the read twice, removing an entry that cannot be read. */
+async function initState(): Promise<boolean> {
+  try {
+    await readStoredPin();
+  } catch (e) {
+    logError('PIN: unreadable, removed', e);
+    await removeStoredPin();
+  }
+  try {
+    return (await readStoredPin()) !== false;
+  } catch (e) {
+    logError('PIN: still unreadable', e);
+    return false;
+  }
+}
+
+export function usePinLock(
+  navigation: Navigation,
+  changeMode: boolean,
+  dialog: RefObject<AlertDialogHandle | null>,
+): PinLock {
+  const dispatch = useAppDispatch();
+  const [initial] = useState(() => initialPinState(changeMode));
+  // effects answer later, through callbacks of earlier renders: they read the latest state through the ref
+  const state = useRef<PinState>(initial);
+  const [shown, setShown] = useState<PinState>(initial);
+
+  function send(event: PinEvent) {
+    const next = step(state.current, event);
+    state.current = next.state;
+    setShown(next.state);
+    next.effects.forEach(runEffect);
+  }
+
+  const resultGetUser = (member: MemberProfile, then: 'Home' | 'AppPwdComplete' | 'back') => {
+    dispatch(setLoading('N'));
+    strings.setLanguage(member.base.language.toLowerCase());
+    dispatch(setProfile(member));
+    if (then === 'back') navigation.pop();
+    else resetTo(navigation, then);
+  };
+
+  const resultGetUserError = (failure: RequestFailure) => {
+    dispatch(setLoading('N'));
+    signOut().then(
+      async () => {
+        await removeStoredPin();
+        resetTo(navigation, 'Login');
+        showAlert(failureText(failure));
+      },
+      (e: unknown) => logError('PIN: sign-out after the member could not be loaded', e),
+    );
+  };
+
+  /** Signed out first, so that the new log-in screen finds nobody signed in. */
+  const resetData = async () => {
+    try {
+      await signOut();
+    } catch (e) {
+      logError('PIN reset: sign-out', e);
+      showAlert(errorText(e));
+      return;
+    }
+    await removeStoredPin();
+    resetTo(navigation, 'Login');
+  };
+
+  const openDialog = ({ title, offerReset, onClose }: PinDialog) => {
+    const close = () => send(onClose);
+    if (offerReset)
+      dialog.current?.openInitPin(strings[title], strings.b_ok, close, () => send({ kind: 'resetPin' }));
+    else dialog.current?.open(strings[title], strings.b_ok, close);
+  };
+
+  const checkPin = async (entered: string) => {
+    try {
+      const stored = await readStoredPin();
+      if (!stored) send({ kind: 'checked', outcome: 'absent' });
+      else send({ kind: 'checked', outcome: pinsEqual(entered, stored.pin) ? 'right' : 'wrong' });
+    } catch (e) {
+      logError('PIN: secure store', e);
+      send({ kind: 'checked', outcome: 'unreadable' });
+    }
+  };
+
+  const registerPin = async (pin: string) => {
+    try {
+      await storePin(pin);
+      send({ kind: 'stored', outcome: (await readStoredPin()) ? 'present' : 'absent' });
+    } catch (e) {
+      logError('PIN: secure store', e);
+      send({ kind: 'stored', outcome: 'unreadable' });
+    }
+  };
+
+  function runEffect(effect: PinEffect) {
+    switch (effect.kind) {
+      case 'checkPin':
+        void checkPin(effect.entered);
+        return;
+      case 'storePin':
+        void registerPin(effect.pin);
+        return;
+      case 'countWrongPin':
+        void writePinFailures(effect.count);
+        return;
+      case 'clearWrongPins':
+        void clearPinFailures();
+        return;
+      case 'dialog':
+        openDialog(effect.dialog);
+        return;
+      case 'loadMember':
+        dispatch(setLoading('Y'));
+        UserApi.GetCurrentUser(null, (member) => resultGetUser(member, effect.then), resultGetUserError);
+        return;
+      case 'resetData':
+        void resetData();
+        return;
+    }
+  }
+
+  const checkSupportTouchId = async () => {
+    const useTouchID = await storage
+      .getItem(StorageKeys.USE_TOUCH_ID)
+      .catch((e: unknown) => logError('PIN: biometric choice', e));
+    if (useTouchID !== 'TRUE' || changeMode) {
+      send({ kind: 'keypadShown' });
+      return;
+    }
+    if (!(await isBiometricSupported())) {
+      send({ kind: 'keypadShown' });
+      navigation.setOptions({ headerShown: true });
+      return;
+    }
+    if (await unlockWithBiometrics()) send({ kind: 'biometricsRecognised' });
+    else send({ kind: 'keypadShown' });
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    navigation.setOptions({ headerShown: changeMode });
+    void (async () => {
+      send({ kind: 'failuresRead', count: await readPinFailures() });
+      if (state.current.leaving) return;
+      void (async () => {
+        const registered = await initState();
+        const signedInNow = registered || changeMode ? true : await signedInThisRun().catch(() => false);
+        send({ kind: 'modeChosen', registered, signedInNow });
+      })();
+      void checkSupportTouchId();
+    })();
+    // the creation steps run once per screen object; the handlers they call read state through the ref
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { state: shown, send };
+}

@@ -1,0 +1,5 @@
+export * from './cannedServer';
+export * from './records';
+export * from './renderApp';
+export * from './renderStack';
+export { framesOnNextTurn } from './flashListMock';

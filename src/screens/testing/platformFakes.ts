@@ -1,0 +1,59 @@
+/**
+ * Stand-ins for the platform adapters the sign-in and lock screens call, for the factories of each test
+ * file's own jest.mock (Jest hoists those per file, so they cannot live here):
+ *
+ *   jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+ *
+ * This module imports nothing of the app: a factory that loaded the screens would ask for the very module
+ * it is building.
+ */
+
+/** Nobody is signed in and signing out succeeds; tests set the rest per case. */
+export const fakeIdentity = () => ({
+  currentUser: jest.fn(async () => null),
+  getFreshIdToken: jest.fn(),
+  signInWithEmail: jest.fn(),
+  signOut: jest.fn(async () => {}),
+  createAccount: jest.fn(),
+  /** a member found signed in counts as one who has just signed in, unless a test says otherwise */
+  signedInThisRun: jest.fn(async () => true),
+  signInWithCustomToken: jest.fn(),
+  signInWithGoogleIdToken: jest.fn(),
+  deleteCurrentUser: jest.fn(async () => {}),
+});
+
+/**
+ * The social kits' adapters. Each is configured until a test sets `configured` to false; a test sets
+ * what the kit answers per case.
+ */
+const kit = <T extends Record<string, unknown>>(flag: string, fns: T) => {
+  const state = { configured: true };
+  return Object.defineProperties(
+    { ...fns, __state: state },
+    { [flag]: { get: () => state.configured, enumerable: true } },
+  ) as T & { __state: { configured: boolean } };
+};
+
+export const fakeKakao = () => kit('kakaoConfigured', { kakaoLogin: jest.fn(), kakaoGetProfile: jest.fn() });
+
+export const fakeGoogle = () =>
+  kit('googleConfigured', { configureGoogle: jest.fn(), googleSignIn: jest.fn() });
+
+export const fakeFacebook = () =>
+  kit('facebookConfigured', {
+    facebookLogIn: jest.fn(),
+    facebookAccessToken: jest.fn(),
+    facebookGraph: jest.fn(),
+  });
+
+export const fakeNaver = () => kit('naverConfigured', { naverLogin: jest.fn(), naverGetProfile: jest.fn() });
+
+export const fakeAlert = () => ({ showAlert: jest.fn(), AlertHost: () => null });
+
+export const fakeSplash = () => ({ hideSplashScreen: jest.fn() });
+
+/** No biometric hardware and no recognised face or finger, until a test says otherwise. */
+export const fakeBiometrics = () => ({
+  isBiometricSupported: jest.fn(async () => false),
+  promptBiometric: jest.fn(async () => false),
+});
