@@ -15,6 +15,7 @@ import {
 } from '../../../platform/identity';
 import { kakaoGetProfile, kakaoLogin } from '../../../platform/kakaoLogin';
 import { naverGetProfile, naverLogin } from '../../../platform/naverLogin';
+import { setLogSink } from '../../../platform/log';
 import { SocialSignInError } from '../../../platform/socialSignInError';
 import { storage } from '../../../platform/storage';
 import { flush } from '../testing/harness';
@@ -83,6 +84,7 @@ function kitsAnswer(email: string) {
 
 let server: ReturnType<typeof installRecordingServer>;
 let tokengenReply: CannedReply;
+let logLines: string[];
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -96,12 +98,17 @@ beforeEach(async () => {
   jest.mocked(signOut).mockResolvedValue();
   tokengenReply = { status: 200, data: { firebase_token: 'custom-token' } };
   server = installRecordingServer(() => tokengenReply);
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
   // what a signed-in device holds before the flow
   await storage.setItem('access_token', HELD_TOKEN);
   await storage.setItem('login_type', 'email');
 });
 
-afterEach(() => server.restore());
+afterEach(() => {
+  server.restore();
+  setLogSink(null);
+});
 
 function renderButton(provider: Provider, props: Partial<SocialButtonProps> = {}) {
   const loginSuccess = jest.fn();
@@ -175,6 +182,11 @@ describe('a successful flow hands the host the new token and the profile of its 
     expect(signInWithCustomToken).toHaveBeenCalledWith('custom-token');
     // emptied before the exchange; the host stores the new token
     expect(await storage.getItem('access_token')).toBe('');
+    // the request core logs the exchange, but none of the tokens in it
+    expect(logLines.length).toBeGreaterThan(0);
+    for (const secret of [accessToken, 'custom-token', ID_TOKEN, HELD_TOKEN]) {
+      expect(logLines.join('\n')).not.toContain(secret);
+    }
   });
 
   test('google signs in with its own ID token and asks the server for nothing', async () => {
