@@ -109,27 +109,16 @@ async function coldStart(
   });
   // tsx names the functions handed to the page with a helper that the page must have too
   await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  // the page itself notes when the text is first on screen: polling from outside would add its own delay
+  // the page itself notes, frame by frame, when the text is first rendered: polling from outside
+  // would add its own delay
   await page.addInitScript(
     ({ wanted }) => {
-      const seen = () => {
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const parent = node.parentElement;
-          if (node.textContent?.includes(wanted) && parent?.checkVisibility()) return true;
-        }
-        return false;
-      };
       const check = () => {
-        if ((window as { firstTextAt?: number }).firstTextAt !== undefined || !document.body) return;
-        if (seen()) (window as { firstTextAt?: number }).firstTextAt = performance.now();
+        const shown = document.body?.innerText.replace(/\s+/g, ' ') ?? '';
+        if (shown.includes(wanted)) (window as { firstTextAt?: number }).firstTextAt = performance.now();
+        else requestAnimationFrame(check);
       };
-      new MutationObserver(check).observe(document, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-      });
+      requestAnimationFrame(check);
     },
     { wanted: text },
   );

@@ -27,6 +27,8 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   landing_info: 'Transparent voting you can trust,\nrecorded on the blockchain by Zelvo.',
   q_qrscan: 'Place the QR code inside the frame.',
   marketing: 'Consent to receive marketing information',
+  screen_load_failed: 'This screen could not be loaded. Check your connection and try again.',
+  b_try_again: 'Try again',
   // route titles
   n_agree: 'App Permissions',
   n_log_in: 'Sign in',

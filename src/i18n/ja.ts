@@ -25,6 +25,8 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   landing_info: 'ブロックチェーンに記録される信頼できる投票を、\nZelvoで。',
   q_qrscan: 'QRコードを枠の中に合わせてください。',
   marketing: 'マーケティング情報の受信に同意',
+  screen_load_failed: '画面を読み込めませんでした。接続を確認してもう一度お試しください。',
+  b_try_again: '再試行',
   // route titles
   n_agree: 'アプリの権限',
   n_log_in: 'ログイン',

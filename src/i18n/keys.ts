@@ -26,6 +26,8 @@ export const STRING_KEYS = [
   'landing_info',
   'q_qrscan',
   'marketing',
+  'screen_load_failed',
+  'b_try_again',
   // route titles
   'n_agree',
   'n_log_in',

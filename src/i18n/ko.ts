@@ -25,6 +25,8 @@ export const ko: Record<StringKey, string> = {
   landing_info: '블록체인에 기록되는 믿을 수 있는 투표,\nZelvo에서 시작하세요.',
   q_qrscan: 'QR 코드를 네모 칸 안에 맞춰 주세요.',
   marketing: '마케팅 정보 수신 동의',
+  screen_load_failed: '화면을 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도해 주세요.',
+  b_try_again: '다시 시도',
   // route titles
   n_agree: '앱 접근 권한',
   n_log_in: '로그인',

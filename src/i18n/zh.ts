@@ -25,6 +25,8 @@ export const zh: Record<StringKey, string> = {
   landing_info: '记录在区块链上的可信投票，\n从 Zelvo 开始。',
   q_qrscan: '请将二维码放入框内。',
   marketing: '同意接收营销信息',
+  screen_load_failed: '无法加载此页面。请检查网络连接后重试。',
+  b_try_again: '重试',
   // route titles
   n_agree: '应用权限',
   n_log_in: '登录',

@@ -1,30 +1,68 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { strings } from '../../i18n';
 import { logError } from '../../platform/log';
+import { CustomButton } from '../widgets/CustomButton';
 import { LoadingCover } from '../widgets/LoadingOverlay';
+import { theme } from '../widgets/theme';
 import type { RouteName } from './params';
 import type { ScreenRegistry } from './screenTypes';
+
+type Loader = () => Promise<ComponentType>;
 
 /**
  * A screen whose code is loaded the first time it is opened (the web export puts it in a chunk of its
  * own), so that the first screen does not wait for code it does not use. While the chunk arrives the
- * loading overlay's cover is shown, never a blank frame.
+ * loading overlay's cover is shown, never a blank frame; a chunk that cannot be fetched says so and
+ * offers another try. Plain state rather than Suspense: React holds a revealed Suspense boundary back
+ * for up to 300 ms, which every screen change would pay.
  */
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
+function lazyScreen(load: Loader): ComponentType {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
       (error: unknown) => {
-        logError('screen code could not be loaded', error);
+        pending = undefined; // the next try fetches again
         throw error;
       },
-    ),
-  );
+    ));
+
   function LazyScreen(props: object) {
+    const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      start().then(
+        (component) => live && setScreen(() => component),
+        (error: unknown) => {
+          logError('screen code could not be loaded', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (!failed) return <LoadingCover />;
     return (
-      <Suspense fallback={<LoadingCover />}>
-        <Lazy {...props} />
-      </Suspense>
+      <View style={styles.failed} accessibilityRole="alert">
+        <Text style={styles.message}>{strings.screen_load_failed}</Text>
+        <CustomButton
+          title={strings.b_try_again}
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
     );
   }
   return LazyScreen;
@@ -38,16 +76,10 @@ export function lazyFamily<Name extends RouteName>(
   names: readonly Name[],
   load: () => Promise<Pick<ScreenRegistry, Name>>,
 ): ScreenRegistry {
-  let loading: Promise<Pick<ScreenRegistry, Name>> | undefined;
-  const family = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined; // a failed chunk may load on the next try
-      throw error;
-    }));
   const registry: Partial<Record<RouteName, ComponentType>> = {};
   for (const name of names) {
     registry[name] = lazyScreen(async () => {
-      const screen = (await family())[name];
+      const screen = (await load())[name];
       if (!screen) throw new Error(`The screen family has no screen for the route ${name}.`);
       // the loaded registry pairs each name with its own route's screen; the loop loses that pairing
       return screen as ComponentType;
@@ -55,3 +87,8 @@ export function lazyFamily<Name extends RouteName>(
   }
   return registry as ScreenRegistry;
 }
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, justifyContent: 'center', padding: 24, gap: 16, backgroundColor: theme.color.surface },
+  message: { color: theme.color.text, fontSize: 16, textAlign: 'center' },
+});

@@ -1,9 +1,10 @@
 // In the browser every family but the one the first screen draws is loaded when first drawn: the
 // glyph maps are several hundred kilobytes that the start would otherwise parse.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { logError } from '../../platform/log';
 import {
   asGlyph,
   isIconFamily,
@@ -14,28 +15,47 @@ import {
 
 export type { IconFamily, VectorIconProps } from './vectorIconFamilies';
 
-const later = (load: () => Promise<{ default: unknown }>) =>
-  lazy(async () => ({ default: asGlyph((await load()).default) }));
-
-const families: Record<IconFamily, ComponentType<GlyphProps>> = {
-  MaterialIcons: asGlyph(MaterialIcons),
-  FontAwesome: later(() => import('@expo/vector-icons/FontAwesome')),
-  Ionicons: later(() => import('@expo/vector-icons/Ionicons')),
-  AntDesign: later(() => import('@expo/vector-icons/AntDesign')),
-  Entypo: later(() => import('@expo/vector-icons/Entypo')),
-  Feather: later(() => import('@expo/vector-icons/Feather')),
-  MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
-  Octicons: later(() => import('@expo/vector-icons/Octicons')),
-  EvilIcons: later(() => import('@expo/vector-icons/EvilIcons')),
+const loaders: Record<IconFamily, () => Promise<{ default: unknown }>> = {
+  MaterialIcons: async () => ({ default: MaterialIcons }),
+  FontAwesome: () => import('@expo/vector-icons/FontAwesome'),
+  Ionicons: () => import('@expo/vector-icons/Ionicons'),
+  AntDesign: () => import('@expo/vector-icons/AntDesign'),
+  Entypo: () => import('@expo/vector-icons/Entypo'),
+  Feather: () => import('@expo/vector-icons/Feather'),
+  MaterialCommunityIcons: () => import('@expo/vector-icons/MaterialCommunityIcons'),
+  Octicons: () => import('@expo/vector-icons/Octicons'),
+  EvilIcons: () => import('@expo/vector-icons/EvilIcons'),
 };
+
+const loaded: Partial<Record<IconFamily, ComponentType<GlyphProps>>> = {
+  MaterialIcons: asGlyph(MaterialIcons),
+};
+
+/** Loads the family's code on first use and draws again once it has arrived. */
+function useFamilyLoaded(family: IconFamily | undefined): void {
+  const [, setArrivals] = useState(0);
+  useEffect(() => {
+    if (!family || loaded[family]) return;
+    let live = true;
+    loaders[family]().then(
+      (module) => {
+        loaded[family] = asGlyph(module.default);
+        if (live) setArrivals((n) => n + 1);
+      },
+      (error: unknown) => logError(`icon font ${family} could not be loaded`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [family]);
+}
 
 /** One glyph of an icon font; until its family has loaded, an empty box of the glyph's size. */
 export function VectorIcon({ iconFamily, name, size, color, style }: VectorIconProps) {
-  if (!isIconFamily(iconFamily)) return null;
-  const Family = families[iconFamily];
-  return (
-    <Suspense fallback={<View style={{ width: size ?? 12, height: size ?? 12 }} />}>
-      <Family name={name} size={size} color={color} style={style} />
-    </Suspense>
-  );
+  const family = isIconFamily(iconFamily) ? iconFamily : undefined;
+  useFamilyLoaded(family);
+  if (!family) return null;
+  const Family = loaded[family];
+  if (!Family) return <View style={{ width: size ?? 12, height: size ?? 12 }} />;
+  return <Family name={name} size={size} color={color} style={style} />;
 }
