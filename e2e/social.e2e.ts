@@ -28,11 +28,8 @@ const newAccount = (provider: string): Account => {
   return { name: `${provider} Voter ${count}`, email: `${provider}-${Date.now()}-${count}@example.com` };
 };
 
-/** Presses a provider's button and signs in on its stand-in page, which closes once it has answered. */
-async function signInWithProvider(page: Page, title: string, account: Account) {
-  const opened = page.waitForEvent('popup');
-  await button(page, title).click();
-  const popup = await opened;
+/** Signs in on a provider's stand-in page, which hands the answer to the app and closes. */
+async function signInOnStandIn(popup: Page, account: Account) {
   await popup.getByLabel('Name', { exact: true }).fill(account.name);
   await popup.getByLabel('Email', { exact: true }).fill(account.email);
   if (account.familyName !== undefined) {
@@ -43,6 +40,13 @@ async function signInWithProvider(page: Page, title: string, account: Account) {
     popup.waitForEvent('close'),
     popup.getByRole('button', { name: 'Sign in', exact: true }).click(),
   ]);
+}
+
+/** Presses a provider's button and signs in on the page it opens. */
+async function signInWithProvider(page: Page, title: string, account: Account) {
+  const opened = page.waitForEvent('popup');
+  await button(page, title).click();
+  await signInOnStandIn(await opened, account);
 }
 
 /** The WCAG A/AA rules on what the screen shows now. */
