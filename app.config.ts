@@ -120,6 +120,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-localization',
     [
+      // the document check takes the passport and the portrait from the gallery or the camera
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Zelvo uses the photos you choose for identity verification and your profile picture.',
+        cameraPermission:
+          'Zelvo uses the camera to take photos for identity verification and your profile picture.',
+        microphonePermission: false,
+      },
+    ],
+    [
       'expo-splash-screen',
       {
         image: './src/assets/img/splash-icon.png',

@@ -1,14 +1,21 @@
 /**
  * Load test of the reference backend: casts per second and ListVote per second, with latency percentiles,
- * at several concurrency levels. The backend runs as its own process on loopback with a fresh data folder;
- * this process only sends requests. Every level is bounded by a request count and a time limit.
+ * at several concurrency levels, beside the rate of the same cast transaction run bare on better-sqlite3
+ * with the same durability (measured first, in this process, on a database of its own). The backend runs
+ * as its own process on loopback with a fresh data folder; this process only sends requests. Every level
+ * is bounded by a request count and a time limit.
  *
- *   npx tsx bench/api-load.ts [--levels 1,8,32,128] [--seconds 5] [--requests 3000]
+ *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--requests 20000] [--workers N]
+ *
+ * `--workers` sets the backend's API worker processes (ZELVO_API_WORKERS; its own default otherwise);
+ * `--loaders` the processes that send the load (4); `--list-workers 1,2,4,8` then loads ListVote at the
+ * highest level again with the backend restarted at each of those worker counts.
  */
-import { spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { apiMigrations } from '../server/src/api';
@@ -16,12 +23,17 @@ import { migrate, openDatabase } from '../server/src/db';
 import { identityMigrations } from '../server/src/identity';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
+import type { LoadJob, LoadShare } from './load-client';
+import { rawCastRate } from './raw-cast';
 
 const { values } = parseArgs({
   options: {
-    levels: { type: 'string', default: '1,8,32,128' },
+    levels: { type: 'string', default: '1,8,32,64,128' },
     seconds: { type: 'string', default: '5' },
-    requests: { type: 'string', default: '3000' },
+    requests: { type: 'string', default: '20000' },
+    workers: { type: 'string' },
+    loaders: { type: 'string', default: '4' },
+    'list-workers': { type: 'string' },
   },
 });
 const LEVELS = values.levels.split(',').map(Number);
@@ -81,40 +93,60 @@ type LevelResult = { level: number; requests: number; failed: number; perSecond:
 const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 
-/** `level` clients, each sending one request after the other, until the count or the time runs out. */
-async function runLevel(level: number, send: (client: number) => Promise<Response>): Promise<LevelResult> {
-  // one request per client first, not counted: opening the connections is not what is measured
-  await Promise.all(Array.from({ length: level }, (_, client) => send(client).then((r) => r.arrayBuffer())));
-  const latencies: number[] = [];
-  let started = 0;
-  let failed = 0;
-  const begin = performance.now();
-  const deadline = begin + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: level }, async (_, client) => {
-      while (started < MAX_REQUESTS && performance.now() < deadline) {
-        started += 1;
-        const t0 = performance.now();
-        const response = await send(client);
-        await response.arrayBuffer();
-        latencies.push(performance.now() - t0);
-        if (!response.ok) failed += 1;
-      }
+type ClientRequest = LoadJob['requests'][number];
+
+/** Processes that send the load, each with its own event loop. */
+function startLoadProcesses(count: number): ChildProcess[] {
+  const tsx = pathToFileURL(require.resolve('tsx')).href;
+  return Array.from({ length: count }, () =>
+    fork(path.join(__dirname, 'load-client.ts'), [], { execArgv: ['--import', tsx], stdio: 'inherit' }),
+  );
+}
+
+/**
+ * `level` clients, each sending one request after the other until the count or the time runs out, spread
+ * over the load processes.
+ */
+async function runLevel(
+  loaders: ChildProcess[],
+  level: number,
+  request: (client: number) => ClientRequest,
+): Promise<LevelResult> {
+  const used = loaders.slice(0, Math.min(level, loaders.length));
+  const shares = await Promise.all(
+    used.map((loader, k) => {
+      const requests = Array.from({ length: level }, (_, client) => client)
+        .filter((client) => client % used.length === k)
+        .map(request);
+      const job: LoadJob = {
+        requests,
+        seconds: SECONDS,
+        maxRequests: Math.ceil((MAX_REQUESTS * requests.length) / level),
+      };
+      return new Promise<LoadShare>((resolve, reject) => {
+        loader.once('message', (share: LoadShare) => resolve(share));
+        loader.once('exit', () => reject(new Error('a load process ended')));
+        loader.send(job);
+      });
     }),
   );
-  const elapsed = (performance.now() - begin) / 1000;
+  for (const loader of used) loader.removeAllListeners('exit');
+  const ms = shares.flatMap((s) => s.latencies).sort((a, b) => a - b);
   return {
     level,
-    requests: latencies.length,
-    failed,
-    perSecond: latencies.length / elapsed,
-    ms: latencies.sort((a, b) => a - b),
+    requests: ms.length,
+    failed: shares.reduce((n, s) => n + s.failed, 0),
+    perSecond: ms.length / Math.max(...shares.map((s) => s.elapsedSeconds)),
+    ms,
   };
 }
 
-function report(title: string, results: LevelResult[]): void {
+function report(title: string, results: LevelResult[], rawPerSecond?: number, firstColumn = 'clients'): void {
   console.log(`\n${title}`);
-  console.log('clients  requests  failed   req/s     p50 ms   p90 ms   p99 ms   max ms');
+  console.log(
+    `${firstColumn.padStart(7)}  requests  failed   req/s     p50 ms   p90 ms   p99 ms   max ms` +
+      (rawPerSecond ? '  × raw' : ''),
+  );
   for (const r of results) {
     const cells = [
       String(r.level).padStart(7),
@@ -122,12 +154,19 @@ function report(title: string, results: LevelResult[]): void {
       String(r.failed).padStart(7),
       r.perSecond.toFixed(0).padStart(7),
       ...[50, 90, 99, 100].map((p) => percentile(r.ms, p).toFixed(1).padStart(8)),
+      ...(rawPerSecond ? [(r.perSecond / rawPerSecond).toFixed(2).padStart(7)] : []),
     ];
     console.log(cells.join(' '));
   }
 }
 
 async function main(): Promise<void> {
+  const raw = rawCastRate(Math.max(...LEVELS), SECONDS, MAX_REQUESTS);
+  console.log(
+    `bare better-sqlite3, one cast per transaction (journal ${raw.journalMode}, synchronous ${raw.synchronous}): ` +
+      `${raw.perSecond.toFixed(0)} casts/s over ${raw.casts} casts`,
+  );
+
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
   const [apiPort, identityPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -150,36 +189,52 @@ async function main(): Promise<void> {
   );
   db.close();
 
-  const server = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'src', 'main.ts')],
-    {
-      env: {
-        ...process.env,
-        ZELVO_DATA_DIR: dataDir,
-        ZELVO_BIND_HOST: '127.0.0.1',
-        ZELVO_PUBLIC_HOST: '127.0.0.1',
-        ZELVO_API_PORT: String(apiPort),
-        ZELVO_IDENTITY_PORT: String(identityPort),
-        ZELVO_WEB_PORT: String(webPort),
-        ZELVO_FIREBASE_API_KEY: API_KEY,
-        ZELVO_IDENTITY_RATE_LIMIT: '1000000',
-        ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
-        ZELVO_SEED_DEMO: '1',
+  /** The backend on `dataDir`, with `workers` API workers (its own default when absent). */
+  const startBackend = async (workers: string | undefined): Promise<ChildProcess> => {
+    const server = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [path.join(ROOT, 'server', 'src', 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          ZELVO_DATA_DIR: dataDir,
+          ZELVO_BIND_HOST: '127.0.0.1',
+          ZELVO_PUBLIC_HOST: '127.0.0.1',
+          ZELVO_API_PORT: String(apiPort),
+          ZELVO_IDENTITY_PORT: String(identityPort),
+          ZELVO_WEB_PORT: String(webPort),
+          ZELVO_FIREBASE_API_KEY: API_KEY,
+          ZELVO_IDENTITY_RATE_LIMIT: '1000000',
+          ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
+          ZELVO_SEED_DEMO: '1',
+          ...(workers ? { ZELVO_API_WORKERS: workers } : {}),
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const stop = () => {
-    if (server.exitCode === null) server.kill('SIGTERM');
+    );
+    running = server;
+    await waitForHttp(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`, 30000, server);
+    return server;
+  };
+  let running: ChildProcess | undefined;
+  const stop = async () => {
+    const server = running;
+    if (!server || server.exitCode !== null) return;
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await ended;
   };
   process.on('SIGINT', () => {
-    stop();
+    void stop();
     process.exit(130);
   });
+  // also when this process ends early (an error, a closed output pipe), the backend does not stay behind
+  process.on('exit', () => running?.kill('SIGTERM'));
+  process.stdout.on('error', () => process.exit(1));
 
+  const loaders = startLoadProcesses(Number(values.loaders));
   try {
-    await waitForHttp(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`, 30000, server);
+    const server = await startBackend(values.workers);
     const clients = Math.max(...LEVELS);
     const tokens: string[] = [];
     for (let i = 0; i < clients; i += 16) {
@@ -192,34 +247,40 @@ async function main(): Promise<void> {
       `backend pid ${server.pid} on ${apiUrl}; ${clients} members; up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
     );
 
+    const castAt = (client: number): ClientRequest => ({
+      url: `${apiUrl}/vote/${vote.voteId}/zelv`,
+      method: 'POST',
+      token: tokens[client]!,
+      body: JSON.stringify({ nomineeIds: [vote.nomineeIds[client % vote.nomineeIds.length]] }),
+    });
+    const listAt = (client: number): ClientRequest => ({
+      url: `${apiUrl}/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN`,
+      method: 'GET',
+      token: tokens[client]!,
+    });
+
     const casts: LevelResult[] = [];
-    for (const level of LEVELS) {
-      casts.push(
-        await runLevel(level, (client) =>
-          fetch(`${apiUrl}/vote/${vote.voteId}/zelv`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[client]}` },
-            body: JSON.stringify({ nomineeIds: [vote.nomineeIds[client % vote.nomineeIds.length]] }),
-          }),
-        ),
-      );
-    }
-    report('CreateZelv  POST /vote/{id}/zelv', casts);
+    for (const level of LEVELS) casts.push(await runLevel(loaders, level, castAt));
+    report('CreateZelv  POST /vote/{id}/zelv', casts, raw.perSecond);
 
     const lists: LevelResult[] = [];
-    for (const level of LEVELS) {
-      lists.push(
-        await runLevel(level, (client) =>
-          fetch(`${apiUrl}/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN`, {
-            headers: { Authorization: `Bearer ${tokens[client]}` },
-          }),
-        ),
-      );
-    }
+    for (const level of LEVELS) lists.push(await runLevel(loaders, level, listAt));
     report('ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN', lists);
+
+    if (values['list-workers']) {
+      // the same members and votes, the backend restarted with each worker count
+      const level = Math.max(...LEVELS);
+      const byWorkers: LevelResult[] = [];
+      for (const workers of values['list-workers'].split(',')) {
+        await stop();
+        await startBackend(workers);
+        byWorkers.push({ ...(await runLevel(loaders, level, listAt)), level: Number(workers) });
+      }
+      report(`ListVote at ${level} clients by API workers`, byWorkers, undefined, 'workers');
+    }
   } finally {
-    stop();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const loader of loaders) loader.kill();
+    await stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,7 @@
 /**
- * Casting speed in the web build, in headless Chromium against the reference backend: from pressing
- * "Vote" on the confirmation screen to the "Voting completed." dialog, and from its "Confirm" to the
+ * Casting speed in the web build, in headless Chromium against the reference backend: from the last
+ * digit of the PIN that "Vote" on the confirmation screen asks for to the "Voting completed." dialog
+ * (the PIN check and the cast request), and from its "Confirm" to the
  * detail screen, first drawn ("Saving to Blockchain") and then filled with the vote's nominees.
  * Each member casts once in every free poll open to it; times are taken inside the page.
  *
@@ -11,6 +12,7 @@ import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import {
+  BENCH_PIN,
   button,
   createMember,
   signInToHome,
@@ -46,41 +48,54 @@ async function freeOpenVotes(bench: WebBench, token: string): Promise<OpenVote[]
 
 type CastTiming = { toDialog: number; toDetailShown: number; toDetailFilled: number };
 
-/** On the confirmation screen: presses "Vote", then the dialog's "Confirm"; times taken in the page. */
-function timeCast(page: Page, nominee: string): Promise<CastTiming> {
-  return page.evaluate(async (name) => {
-    const shown = (el: Element) => (el as HTMLElement).offsetParent !== null;
-    const control = (label: string) =>
-      Array.from(document.querySelectorAll(`[role="button"][aria-label="${label}"]`)).find(shown) as
-        HTMLElement | undefined;
-    const when = (test: () => boolean) =>
-      new Promise<number>((resolve) => {
-        if (test()) {
-          resolve(performance.now());
-          return;
-        }
-        const observer = new MutationObserver(() => {
-          if (!test()) return;
-          observer.disconnect();
-          resolve(performance.now());
+/**
+ * On the confirmation screen: presses "Vote" and all but the last digit of the PIN, then, timed in the
+ * page, the last digit and the dialog's "Confirm".
+ */
+async function timeCast(page: Page, nominee: string): Promise<CastTiming> {
+  await button(page, 'Vote').click();
+  await visible(page.getByText('Enter your PIN to cast the vote.')).waitFor();
+  for (const digit of BENCH_PIN.slice(0, -1)) await button(page, digit).click();
+  return page.evaluate(
+    async ({ name, lastDigit }) => {
+      const shown = (el: Element) => (el as HTMLElement).offsetParent !== null;
+      const control = (label: string) =>
+        Array.from(document.querySelectorAll(`[role="button"][aria-label="${label}"]`)).find(shown) as
+          HTMLElement | undefined;
+      const when = (test: () => boolean) =>
+        new Promise<number>((resolve) => {
+          if (test()) {
+            resolve(performance.now());
+            return;
+          }
+          const observer = new MutationObserver(() => {
+            if (!test()) return;
+            observer.disconnect();
+            resolve(performance.now());
+          });
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          });
         });
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
-      });
-    const text = () => document.body.innerText;
-    const t0 = performance.now();
-    control('Vote')!.click();
-    const dialog = await when(() => text().includes('Voting completed.') && control('Confirm') !== undefined);
-    const t1 = performance.now();
-    control('Confirm')!.click();
-    const drawn = await when(() => text().includes('Saving to Blockchain'));
-    const filled = await when(() => text().includes('Saving to Blockchain') && text().includes(name));
-    return { toDialog: dialog - t0, toDetailShown: drawn - t1, toDetailFilled: filled - t1 };
-  }, nominee);
+      const text = () => document.body.innerText;
+      // the PIN sheet lies over the screen, after it in the page: its key is the last of that name
+      const keys = document.querySelectorAll(`[role="button"][aria-label="${lastDigit}"]`);
+      const t0 = performance.now();
+      (keys[keys.length - 1] as HTMLElement).click();
+      const dialog = await when(
+        () => text().includes('Voting completed.') && control('Confirm') !== undefined,
+      );
+      const t1 = performance.now();
+      control('Confirm')!.click();
+      const drawn = await when(() => text().includes('Saving to Blockchain'));
+      const filled = await when(() => text().includes('Saving to Blockchain') && text().includes(name));
+      return { toDialog: dialog - t0, toDetailShown: drawn - t1, toDetailFilled: filled - t1 };
+    },
+    { name: nominee, lastDigit: BENCH_PIN.slice(-1) },
+  );
 }
 
 async function main() {
@@ -113,11 +128,11 @@ async function main() {
   } finally {
     await bench.close();
   }
-  console.log('\n"Vote" pressed → "Voting completed." shown:', summary(timings.map((t) => t.toDialog)));
+  console.log('\nlast PIN digit → "Voting completed." shown:', summary(timings.map((t) => t.toDialog)));
   console.log('"Confirm" pressed → detail drawn:           ', summary(timings.map((t) => t.toDetailShown)));
   console.log('"Confirm" pressed → detail with nominees:   ', summary(timings.map((t) => t.toDetailFilled)));
   console.log(
-    '"Vote" pressed → detail with nominees:      ',
+    'last PIN digit → detail with nominees:      ',
     summary(timings.map((t) => t.toDialog + t.toDetailFilled)),
   );
 }

@@ -115,12 +115,15 @@ export function createMember(_bench: WebBench, email: string, password: string):
   return journey.createMember(email, password, 'Bench');
 }
 
+/** The PIN of the benchmarks' members. */
+export const BENCH_PIN = '135790';
+
 /** Opens the app and walks through permissions, e-mail sign-in and a first PIN to Home. */
 export async function signInToHome(bench: WebBench, page: Page, email: string, password: string) {
   // tsx keeps function names with a helper that the functions handed to page.evaluate call in the page
   await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await page.goto(bench.urls.app);
-  await journey.signInToHome(page, email, password, '135790');
+  await journey.signInToHome(page, email, password, BENCH_PIN);
 }
 
 const nearestRank = (sorted: number[], p: number) =>

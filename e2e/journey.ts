@@ -39,11 +39,21 @@ export async function registerPin(page: Page, pin: string) {
   await visible(page.getByText('Hello.', { exact: true })).waitFor();
 }
 
+/** The PIN the journeys' members register. */
+export const JOURNEY_PIN = '246810';
+
 /** Permissions, e-mail sign-in and a first PIN: the member lands on Home. */
-export async function signInToHome(page: Page, email: string, password: string, pin = '246810') {
+export async function signInToHome(page: Page, email: string, password: string, pin = JOURNEY_PIN) {
   await passPermissions(page);
   await signIn(page, email, password);
   await registerPin(page, pin);
+}
+
+/** "Vote" on the confirmation screen, then the PIN it asks for before the cast is sent. */
+export async function castWithPin(page: Page, pin = JOURNEY_PIN) {
+  await button(page, 'Vote').click();
+  await visible(page.getByText('Enter your PIN to cast the vote.')).waitFor();
+  await typePin(page, pin);
 }
 
 /** A member made the way the app makes one, without the screens: identity account, then member record. */

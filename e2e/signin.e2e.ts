@@ -1,8 +1,6 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
+import { backendDb, latestOutboxRow } from './backend';
 import { launchBrowser, openApp, urls } from './env';
 import { button, createMember, passPermissions, registerPin, signIn, typePin, visible } from './journey';
 
@@ -16,28 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The backend's database, read-only: the mails it "sent" wait in its outbox table. */
-function backendDb() {
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the journeys through "npm test".');
-  return new Database(path.join(dataDir, 'zelvo.sqlite'), { readonly: true, fileMustExist: true });
-}
-
-async function latestMailLink(to: string): Promise<string> {
-  const db = backendDb();
-  try {
-    for (let attempt = 0; attempt < 50; attempt += 1) {
-      const row = db
-        .prepare('SELECT link FROM mail_outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
-        .get(to) as { link: string | null } | undefined;
-      if (row?.link) return row.link;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  } finally {
-    db.close();
-  }
-  throw new Error(`no mail with a link reached ${to}`);
-}
+const latestMailLink = (to: string): Promise<string> => latestOutboxRow(to, (row) => row.link ?? undefined);
 
 function emailVerified(email: string): boolean {
   const db = backendDb();

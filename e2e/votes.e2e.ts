@@ -13,7 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { toQR } from 'toqr';
 
 import { launchBrowser, openApp, urls } from './env';
-import { api, button, createMember, escapeRegExp, signInToHome, visible } from './journey';
+import { api, button, castWithPin, createMember, escapeRegExp, signInToHome, visible } from './journey';
 
 let browser: Browser;
 
@@ -79,7 +79,8 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
 
   // the app's own confirmation, then the cast
   await visible(page.getByText(`Would you like to vote for '${vote.nominee}'?`)).waitFor();
-  await button(page, 'Vote').click();
+  // the PIN is asked before the cast goes out
+  await castWithPin(page);
   await visible(page.getByText('Voting completed.')).waitFor();
   await button(page, 'Confirm').click();
 
@@ -133,7 +134,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   const refused = page.waitForResponse(
     (r) => r.url() === `${urls.api}/vote/${vote.voteId}/zelv` && r.request().method() === 'POST',
   );
-  await button(page, 'Vote').click();
+  await castWithPin(page);
   const answer = await refused;
   expect(answer.status()).toBe(409);
   expect(await answer.json()).toEqual({ message: 'You have already voted in this poll.' });

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiKey, createIdentityAccount, launchBrowser, urls } from './env';
+import { textedCode } from './backend';
 import { api, createMember } from './journey';
 
 type Posted = { origin: string; data: unknown; fromFrame: boolean };
@@ -213,15 +214,20 @@ describe('the phone-check page on the REST server', () => {
     const probe = await fetch(`${urls.api}/web/kmc/assets/kmc.js`);
     if (probe.status !== 200) {
       throw new Error(
-        `${urls.api}/web/kmc is not served: the server's start must mount kmcRouter at /web/kmc of the REST API`,
+        `${urls.api}/web/kmc is not served: the server's start mounts the phone check while the stand-ins are on`,
       );
     }
   });
 
-  const kmcAddress = (name: string, token: string) =>
-    `${urls.api}/web/kmc?${new URLSearchParams({ name, phoneNo: '01012345678', jwt: token })}&Authorization=Bearer ${token}`;
+  const kmcAddress = (name: string, phoneNo: string, token: string) =>
+    `${urls.api}/web/kmc?${new URLSearchParams({ name, phoneNo, jwt: token })}&Authorization=Bearer ${token}`;
 
+  // one number certifies one member, so every check gets a number of its own
+  let checks = 0;
   async function framedCheck(name: string) {
+    checks += 1;
+    const digits = `0108${String(Date.now() % 1000).padStart(3, '0')}${String(checks).padStart(4, '0')}`;
+    const shownPhone = `${digits.slice(0, 3)}-${digits.slice(3, 7)}-${digits.slice(7)}`;
     const token = await newMember();
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -231,8 +237,8 @@ describe('the phone-check page on the REST server', () => {
       void dialog.dismiss();
     });
     await page.goto(urls.app);
-    await frame(page, kmcAddress(name, token));
-    return { token, context, page, dialogs, check: page.frameLocator('#framed-page') };
+    await frame(page, kmcAddress(name, digits, token));
+    return { token, context, page, dialogs, shownPhone, check: page.frameLocator('#framed-page') };
   }
 
   const result = async (page: Page) => {
@@ -242,20 +248,23 @@ describe('the phone-check page on the REST server', () => {
     return (JSON.parse(message!.data as string) as { result: string }).result;
   };
 
-  test('the code shown on the page verifies the member, and the page posts SUCCESS', async () => {
-    const { token, context, page, check } = await framedCheck('김지우');
-    const code = (await check.locator('#sent-code').textContent())!.trim();
+  test('the code texted to the number verifies the member, and the page posts SUCCESS', async () => {
+    const { token, context, page, check, shownPhone } = await framedCheck('김지우');
+    const code = await textedCode(shownPhone);
+    await check.getByLabel('Date of Birth').fill('1994-03-15');
+    expect(await check.locator('body').textContent()).not.toContain(code);
     await check.getByLabel('Confirmation code').fill(code);
     await check.getByRole('button', { name: 'Confirm' }).click();
     expect(await result(page)).toBe('SUCCESS');
-    const member = await api<{ base: { certified: string } }>('/user', token);
-    expect(member.base.certified).toBe('KMC');
+    const member = await api<{ base: { certified: string; birthDate: string } }>('/user', token);
+    expect(member.base).toMatchObject({ certified: 'KMC', birthDate: '1994-03-15' });
     await context.close();
   });
 
   test('a wrong code posts the reason, and the member stays unverified', async () => {
-    const { token, context, page, check } = await framedCheck('Kim Jiwoo');
-    const code = (await check.locator('#sent-code').textContent())!.trim();
+    const { token, context, page, check, shownPhone } = await framedCheck('Kim Jiwoo');
+    const code = await textedCode(shownPhone);
+    await check.getByLabel('Date of Birth').fill('1994-03-15');
     await check.getByLabel('Confirmation code').fill(code === '000000' ? '111111' : '000000');
     await check.getByRole('button', { name: 'Confirm' }).click();
     expect(await result(page)).toBe('The confirmation code is wrong. Please start again.');

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, urls } from './env';
-import { button, createMember, passPermissions, registerPin, signIn, typePin, visible } from './journey';
+import { button, createMember, passPermissions, registerPin, signIn, visible } from './journey';
 
 let browser: Browser;
 
@@ -62,7 +62,8 @@ describe('the PIN lock in a browser', () => {
     await page.reload();
     await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
     const before = Object.keys(await storedTexts(page));
-    await typePin(page, '000000');
+    // typed on the hardware keyboard, as at a desk
+    await page.keyboard.type('000000');
     await visible(page.getByText('The PIN you have entered is incorrect.').last()).waitFor();
     await button(page, 'Confirm').click();
     expect(Object.keys(await storedTexts(page)).sort()).toEqual(before.sort());

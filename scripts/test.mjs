@@ -10,7 +10,7 @@ import { serveStatic } from './serve-web.mjs';
 // one folder per run, so that runs side by side do not clear each other's files
 const work = path.join(root, '.e2e', `run-${process.pid}`);
 const only = process.env.ZELVO_TEST_ONLY; // e.g. "e2e" to rerun the journeys alone
-// journey files to run instead of all of them: `ZELVO_TEST_ONLY=e2e npm test -- e2e/social.e2e.ts`
+// journey files named after `npm test --` run alone, e.g. `npm test -- e2e/identity.e2e.ts`
 const journeyFiles = process.argv.slice(2);
 
 function step(title) {

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { flag, port, positiveInt, text as value, wholeNumber, type Env } from './env';
@@ -56,7 +57,12 @@ export type ServerConfig = {
   recentSignInSeconds: number;
   /** How long the REST API trusts what it read about an account (gone, disabled, valid since). */
   accountStatusCacheSeconds: number;
+  /** Processes serving the REST API; above 1 they run beside one process that writes the casts. */
+  apiWorkers: number;
 };
+
+/** A few workers where the machine has the cores, leaving room for the writer and the other services. */
+const defaultApiWorkers = () => Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -130,5 +136,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     sessionMaxSeconds: positiveInt(env, 'ZELVO_SESSION_MAX_SECONDS', 90 * 86_400),
     recentSignInSeconds: positiveInt(env, 'ZELVO_RECENT_SIGN_IN_SECONDS', 300),
     accountStatusCacheSeconds: wholeNumber(env, 'ZELVO_ACCOUNT_STATUS_CACHE_SECONDS', 10),
+    apiWorkers: positiveInt(env, 'ZELVO_API_WORKERS', defaultApiWorkers()),
   };
 }

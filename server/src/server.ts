@@ -1,14 +1,15 @@
 import type { Server } from 'node:http';
 
-import type { Express } from 'express';
+import type { Express, Router } from 'express';
 
 import { createApiApp, apiMigrations } from './api';
+import { type ApiWorkers, startApiWorkers } from './cluster/primary';
 import { loadApiSettings } from './api/settings';
-import { createIdTokenVerifier } from './auth';
+import { createIdTokenVerifier, type IdTokenVerifier } from './auth';
 import { isLoopback, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { secureDataDir } from './dataDir';
-import { migrate, openDatabase } from './db';
+import { databasePath, migrate, openDatabase, startCheckpointer } from './db';
 import { createIdentityApp, identityMigrations } from './identity';
 import { consoleLogger, type Logger } from './log';
 import { seedOnFirstStart } from './seed';
@@ -35,8 +36,17 @@ function closeServer(server: Server): Promise<void> {
 }
 
 /**
+ * Pages served on the API's origin: the phone check page, opened by the app with the member's token. It
+ * is a stand-in that certifies whoever asks, so it is not served when the real service is used.
+ */
+export function apiPages(context: ServerContext, verifier: IdTokenVerifier): Record<string, Router> {
+  return context.config.standIns ? { '/web/kmc': kmcRouter(context, { verifier }) } : {};
+}
+
+/**
  * Opens the database, applies migrations, starts the identity service, the REST API and the web front,
- * and loads the demo data on a first start.
+ * and loads the demo data on a first start. With more than one API worker set, the REST API is served by
+ * worker processes and this process keeps the one writer of casts (call it from the cluster's primary).
  */
 export async function startServer(
   config: ServerConfig,
@@ -48,22 +58,23 @@ export async function startServer(
   const db = openDatabase(config.dataDir);
   migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
   const context: ServerContext = { config, db, log };
+  const checkpointer = startCheckpointer(databasePath(config.dataDir), [db], log);
 
   const verifier = createIdTokenVerifier(config);
   const servers: Server[] = [];
+  let workers: ApiWorkers | undefined;
   try {
     servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
-    const api = createApiApp(context, {
-      settings,
-      verifier,
-      // the phone check page is opened by the app with the member's token, on the API's origin; it is a
-      // stand-in that certifies whoever asks, so it is not served when the real service is used
-      pages: config.standIns ? { '/web/kmc': kmcRouter(context, { verifier }) } : {},
-    });
-    servers.push(await listen(api, config.apiPort, config.bindHost));
+    if (config.apiWorkers > 1) workers = await startApiWorkers(context, settings, config.apiWorkers);
+    else {
+      const api = createApiApp(context, { settings, verifier, pages: apiPages(context, verifier) });
+      servers.push(await listen(api, config.apiPort, config.bindHost));
+    }
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
   } catch (e) {
+    await workers?.stop();
     await Promise.all(servers.map(closeServer));
+    await checkpointer.stop();
     db.close();
     throw e;
   }
@@ -83,7 +94,9 @@ export async function startServer(
   return {
     context,
     close: async () => {
+      await workers?.stop();
       await Promise.all(servers.map(closeServer));
+      await checkpointer.stop();
       db.close();
     },
   };

@@ -20,6 +20,7 @@ import {
   VoteListItemSchema,
   VoteSchema,
 } from '@zelvo/records';
+import { translate } from '../src/api/i18n/messages';
 import { registerProviderToken } from '../src/api/providers';
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { listMails } from '../src/mail';
@@ -570,6 +571,27 @@ describe('identity check (KYC)', () => {
     const state = expectRecord(KycStateSchema, (await api.call('GET', '/kyc', { token: member.token })).body);
     expect(state.log).toMatchObject({ status: 'REQUESTED', confirmerId: null });
     expect((await api.call('POST', '/kyc', { token: member.token, body })).status).toBe(409);
+  });
+
+  test.each([
+    ['after today', '2999-01-01'],
+    ['before 1900', '1899-12-31'],
+  ])('a birth date %s is refused with its reason and nothing is stored', async (_case, birthDate) => {
+    const member = await api.newMember();
+    const body = {
+      firstName: 'Ann',
+      lastName: 'Lee',
+      country: 'JP',
+      birthDate,
+      passportShot: shot,
+      certifyingShot: shot,
+    };
+    const sent = await api.call('POST', '/kyc', { token: member.token, body });
+    expect(sent).toMatchObject({ status: 400, body: { message: translate('birth_date_invalid', 'EN') } });
+    expect((await api.call('GET', '/kyc', { token: member.token })).body).toEqual({
+      log: null,
+      confirmer: null,
+    });
   });
 
   test('a decided check names its confirmer', async () => {

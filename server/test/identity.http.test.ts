@@ -219,6 +219,7 @@ describe('createIdTokenVerifier', () => {
       name: undefined,
       picture: undefined,
       authTime: decodeJwt(idToken).auth_time,
+      expiresAt: decodeJwt(idToken).exp,
       issuedAt: decodeJwt(idToken).iat,
     });
   });

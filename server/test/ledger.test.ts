@@ -143,6 +143,27 @@ describe('sealer', () => {
     sealer.stop();
   });
 
+  test('works through a backlog in steps of its size, one transaction each, into one chain', async () => {
+    const db = freshDb();
+    for (let ref = 1; ref <= 5; ref += 1) queueLedgerEntry(db, 'CAST', ref, { castId: ref }, at(0));
+    let step = 0;
+    const sealedAt = new Map<string, number[]>();
+    const sealer = createSealer({
+      db,
+      log: quiet,
+      delayMs: 0,
+      stepSize: 2,
+      // each step reads the clock once, so blocks sealed together share their time
+      now: () => at(++step),
+      onSealed: (b) => sealedAt.set(b.sealedAt, [...(sealedAt.get(b.sealedAt) ?? []), b.height]),
+    });
+    sealer.schedule();
+    for (let i = 0; i < 50 && sealedAt.size < 3; i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect([...sealedAt.values()]).toEqual([[1, 2], [3, 4], [5]]);
+    expect(verifyChain(db)).toEqual({ intact: true, height: 5 });
+    sealer.stop();
+  });
+
   test('does nothing once the database is closed', () => {
     const db = freshDb();
     const sealer = createSealer({ db, log: quiet, delayMs: 0, onSealed: () => {} });

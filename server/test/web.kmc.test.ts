@@ -2,6 +2,7 @@ import express from 'express';
 
 import { findMemberById } from '../src/api/members/store';
 import { translate } from '../src/api/i18n/messages';
+import { listMails } from '../src/mail';
 import { kmcRouter } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';
 import { attribute, listen, signedInMember } from '../src/web/testing/fixtures';
@@ -43,21 +44,36 @@ const open = (params: Record<string, string>, headers: Record<string, string> = 
 /** What the page posts to the app when it ends the check, or undefined while it asks for the code. */
 const posted = (page: string) => attribute(page, 'outcome', 'data-result');
 
-function startedCheck(page: string) {
+/** The code of the newest text message to a number, as the outbox holds it. */
+function textedCode(shownPhone: string): string {
+  const message = listMails(server.context).find((m) => m.to === shownPhone);
+  const code = /\b(\d{6})\b/.exec(message?.text ?? '')?.[1];
+  if (!code) throw new Error(`no code was texted to ${shownPhone}`);
+  return code;
+}
+
+function startedCheck(page: string, shownPhone = '010-1234-5678') {
   const check = /name="check"\s+value="([^"]+)"/.exec(page)?.[1];
-  const code = /id="sent-code">(\d{6})</.exec(page)?.[1];
-  if (!check || !code) throw new Error(`no check was started:\n${page}`);
-  return { check, code };
+  if (!check) throw new Error(`no check was started:\n${page}`);
+  return { check, code: textedCode(shownPhone) };
 }
 
 const confirm = (fields: Record<string, string>) =>
   fetch(`${kmc.url}/web/kmc/confirm`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ lang: 'EN', action: 'confirm', ...fields }),
+    body: new URLSearchParams({ lang: 'EN', action: 'confirm', birthDate: '1994-03-15', ...fields }),
   });
 
 const certifiedOf = (memberId: number) => findMemberById(server.context.db, memberId)?.certified;
+
+let phoneCounter = 0;
+/** A number no other test has used, digits only and as the page shows it. */
+function freshPhone() {
+  phoneCounter += 1;
+  const digits = `0109${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
+  return { digits, shown: `${digits.slice(0, 3)}-${digits.slice(3, 7)}-${digits.slice(7)}` };
+}
 
 test('the right code marks the member certified by KMC and posts SUCCESS', async () => {
   const { token, memberId } = await signedInMember(server.context);
@@ -79,9 +95,16 @@ test('the right code marks the member certified by KMC and posts SUCCESS', async
   expect(page).toContain('src="/web/kmc/assets/kmc.js"');
 
   const { check, code } = startedCheck(page);
+  // the code travels only by text message: never on the page that asks for it
+  expect(page).not.toContain(code);
+  expect(page).toMatch(/<input\s+type="date"\s+id="birthDate"/);
   const done = await (await confirm({ check, code })).text();
   expect(posted(done)).toBe('SUCCESS');
-  expect(certifiedOf(memberId)).toBe('KMC');
+  expect(findMemberById(server.context.db, memberId)).toMatchObject({
+    certified: 'KMC',
+    birth_date: '1994-03-15',
+    phone: '01012345678',
+  });
   expect(server.logLines.join('\n')).not.toContain(code);
 
   // a finished check cannot be used again
@@ -122,6 +145,7 @@ test.each([
   const { token, memberId } = await signedInMember(server.context);
   const { check, code } = startedCheck(
     await (await open({ name: 'Kim Jiwoo', phoneNo: '0101234567', jwt: token })).text(),
+    '010-123-4567',
   );
   clock = delayMs;
   expect(posted(await (await confirm({ check, code: entered(code) })).text())).toBe(reason);
@@ -132,8 +156,10 @@ test.each([
 
 test('cancelling ends the check', async () => {
   const { token } = await signedInMember(server.context);
+  const phone = freshPhone();
   const { check } = startedCheck(
-    await (await open({ name: 'Kim Jiwoo', phoneNo: '01012345678', jwt: token })).text(),
+    await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: token })).text(),
+    phone.shown,
   );
   expect(posted(await (await confirm({ check, action: 'cancel' })).text())).toBe(EN.cancelled);
   expect(posted(await (await confirm({ check: 'not-a-check', code: '123456' })).text())).toBe(EN.checkEnded);
@@ -168,4 +194,87 @@ test('a member without a member record, or already verified, gets the reason in 
   expect(posted(page)).toBe(translate('kyc_already_certified', 'JA'));
   expect(page).toMatch(/<html\s+lang="ja"/);
   expect(certifiedOf(verified.memberId)).toBe('KYC');
+});
+
+describe('the birth date the check reports', () => {
+  test.each([
+    ['not a date', '1994-02-30'],
+    ['after today', '2999-01-01'],
+    ['before 1900', '1899-12-31'],
+    ['missing', ''],
+  ])('%s shows the form again with the reason, and the same code still works', async (_case, birthDate) => {
+    const { token, memberId } = await signedInMember(server.context);
+    const phone = freshPhone();
+    const { check, code } = startedCheck(
+      await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: token })).text(),
+      phone.shown,
+    );
+    const again = await (await confirm({ check, code, birthDate })).text();
+    expect(posted(again)).toBeUndefined();
+    expect(attribute(again, 'problem', 'role')).toBe('alert');
+    expect(again).toContain(EN.birthRefused);
+    expect(again).toContain(`value="${check}"`);
+    expect(certifiedOf(memberId)).toBe('NONE');
+
+    expect(posted(await (await confirm({ check, code, birthDate: '2001-12-31' })).text())).toBe('SUCCESS');
+    expect(findMemberById(server.context.db, memberId)?.birth_date).toBe('2001-12-31');
+  });
+});
+
+describe('one number certifies one member', () => {
+  test('a number certified for one member is refused to the next, before any code is sent', async () => {
+    const phone = freshPhone();
+    const firstMember = await signedInMember(server.context);
+    const started = startedCheck(
+      await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: firstMember.token })).text(),
+      phone.shown,
+    );
+    expect(posted(await (await confirm(started)).text())).toBe('SUCCESS');
+
+    const second = await signedInMember(server.context);
+    const textsBefore = listMails(server.context).length;
+    const refused = await (
+      await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: second.token })
+    ).text();
+    expect(posted(refused)).toBe(EN.phoneTaken);
+    expect(listMails(server.context)).toHaveLength(textsBefore);
+    expect(certifiedOf(second.memberId)).toBe('NONE');
+  });
+
+  test('of two checks started for one number, only the first to confirm certifies', async () => {
+    const phone = freshPhone();
+    const [a, b] = [await signedInMember(server.context), await signedInMember(server.context)];
+    const checkA = startedCheck(
+      await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: a.token })).text(),
+      phone.shown,
+    );
+    const checkB = startedCheck(
+      await (await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: b.token })).text(),
+      phone.shown,
+    );
+    expect(posted(await (await confirm(checkB)).text())).toBe('SUCCESS');
+    expect(posted(await (await confirm(checkA)).text())).toBe(EN.phoneTaken);
+    expect([certifiedOf(a.memberId), certifiedOf(b.memberId)]).toEqual(['NONE', 'KMC']);
+  });
+
+  test('a deleted member frees the number', async () => {
+    const phone = freshPhone();
+    const gone = await signedInMember(server.context);
+    expect(
+      posted(
+        await (
+          await confirm(
+            startedCheck(
+              await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: gone.token })).text(),
+              phone.shown,
+            ),
+          )
+        ).text(),
+      ),
+    ).toBe('SUCCESS');
+    server.context.db.prepare('DELETE FROM members WHERE id = ?').run(gone.memberId);
+    const next = await signedInMember(server.context);
+    const page = await (await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: next.token })).text();
+    expect(posted(page)).toBeUndefined();
+  });
 });

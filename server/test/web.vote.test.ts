@@ -74,6 +74,8 @@ describe('in the app', () => {
     expect(page).toContain(translate(key, 'KO', ...args));
     expect(page).not.toContain('id="vote-button"');
     expect(page).toContain('후보 1');
+    // only the missing verification is something the app can lead the member through
+    expect(page.includes('id="verify-button"')).toBe(key === 'verification_required');
   });
 
   test.each([

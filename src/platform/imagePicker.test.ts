@@ -75,6 +75,14 @@ describe('pickImage', () => {
     ['unreadable', () => picks(asset({ width: 0, height: 0 }))],
     ['unreadable', () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('broken file'))],
     [
+      // the browser's file chooser takes any file; the picker refuses one that is no picture
+      'not_image',
+      () =>
+        picker.launchImageLibraryAsync.mockRejectedValueOnce(
+          new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+        ),
+    ],
+    [
       'permission',
       () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ granted: false } as never),
     ],

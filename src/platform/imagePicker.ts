@@ -71,7 +71,9 @@ export async function pickImage(options: PickOptions): Promise<PickedImage> {
         ? await ImagePicker.launchCameraAsync(pickerOptions)
         : await ImagePicker.launchImageLibraryAsync(pickerOptions);
   } catch (error) {
-    throw new PickFailure('unreadable', error instanceof Error ? error.message : String(error));
+    const message = error instanceof Error ? error.message : String(error);
+    // the browser's file chooser can hand over any file; the picker refuses what is not a picture
+    throw new PickFailure(/unsupported file type/i.test(message) ? 'not_image' : 'unreadable', message);
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) throw new PickFailure('cancelled', 'No photo was chosen.');

@@ -3,13 +3,17 @@ import type { Sealer } from '../ledger/sealer';
 import type { Access } from './http/access';
 import type { ProviderTokenVerifier } from './providers';
 import type { ApiSettings } from './settings';
+import type { CastSubmit } from './votes/castWriter';
 
 /** What every route module is built from. */
 export type ApiDeps = {
   ctx: ServerContext;
   settings: ApiSettings;
   access: Access;
-  sealer: Sealer;
+  /** Asks for the pending ledger entries to be sealed soon. */
+  sealer: Pick<Sealer, 'schedule'>;
+  /** The one cast writer (group commit), in this process or the cluster's primary. */
+  casts: CastSubmit;
   providers: ProviderTokenVerifier;
   now: () => Date;
 };

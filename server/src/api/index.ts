@@ -2,7 +2,8 @@ import express, { type Express, type RequestHandler, type Router } from 'express
 
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import { createSealer } from '../ledger/sealer';
+import { pendingCount } from '../ledger/chain';
+import { createSealer, type Sealer } from '../ledger/sealer';
 import type { ApiDeps } from './deps';
 import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
@@ -20,6 +21,8 @@ import { signupRoutes } from './routes/signup';
 import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
+import type { WindowCounter } from '../http/rateLimit';
+import { createCastWriter, type CastSubmit } from './votes/castWriter';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
 
 export { apiMigrations } from './schema';
@@ -29,6 +32,13 @@ export type ApiOptions = {
   verifier?: IdTokenVerifier;
   providers?: ProviderTokenVerifier;
   now?: () => Date;
+  /**
+   * The database's writer jobs, started elsewhere (by a cluster's primary, whose writer takes this
+   * worker's casts). Without it the app starts its own.
+   */
+  writer?: ApiWriter;
+  /** Counts requests for the rate limits where every worker sees the same windows. */
+  rateWindows?: WindowCounter;
   /** Pages served on the API's own origin, by path; they parse their own form posts. */
   pages?: Record<string, Router>;
 };
@@ -36,6 +46,33 @@ export type ApiOptions = {
 /** The stand-ins' own tokens while they are on; the providers' user-information endpoints otherwise. */
 function socialProviders(ctx: ServerContext, now: () => Date): ProviderTokenVerifier {
   return ctx.config.standIns ? localProviderTokens(ctx.db, now) : providerApis(loadProviderApiSettings());
+}
+
+/** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
+export type ApiWriter = { casts: CastSubmit; sealer: Pick<Sealer, 'schedule'> };
+
+/**
+ * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer and the vote
+ * clock (opens and closes votes by their times). They stop when the database is closed.
+ */
+export function startApiWriter(ctx: ServerContext, settings: ApiSettings, now: () => Date): ApiWriter {
+  const sealer = createSealer({
+    db: ctx.db,
+    log: ctx.log,
+    delayMs: settings.sealDelayMs,
+    onSealed: (block) => recordSeal(ctx.db, block),
+    now,
+  });
+  const writer = createCastWriter({
+    db: ctx.db,
+    timeZone: settings.timeZone,
+    now,
+    afterCommit: () => sealer.schedule(),
+  });
+  startVoteClock(ctx, settings, sealer, now);
+  // entries left pending by a stop before their seal are sealed now
+  sealer.schedule();
+  return { casts: writer.submit, sealer };
 }
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */
@@ -46,32 +83,25 @@ function jsonBodies(limitKb: number): RequestHandler {
   return (req, res, next) => (OWN_BODY_PATHS.has(req.path) ? next() : parse(req, res, next));
 }
 
-/**
- * The REST API. Besides the routes it runs two background jobs, both stopped by closing the database:
- * the vote clock (opens and closes votes by their times) and the ledger sealer.
- */
+/** The REST API; it starts the writer jobs too unless they run elsewhere (`options.writer`). */
 export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Express {
   const settings = options.settings ?? loadApiSettings();
   const now = options.now ?? (() => new Date());
   const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
-  const sealer = createSealer({
-    db: ctx.db,
-    log: ctx.log,
-    delayMs: settings.sealDelayMs,
-    onSealed: (block) => recordSeal(ctx.db, block),
-    now,
-  });
+  const writer = options.writer ?? startApiWriter(ctx, settings, now);
   const deps: ApiDeps = {
     ctx,
     settings,
     access: accessChecks(ctx, verifier),
-    sealer,
+    sealer: writer.sealer,
+    casts: writer.casts,
     providers: options.providers ?? socialProviders(ctx, now),
     now,
   };
 
   const app = express();
   app.disable('x-powered-by');
+  if (options.rateWindows) app.locals.rateWindows = options.rateWindows;
   app.set('trust proxy', settings.trustProxy);
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
@@ -91,18 +121,10 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   app.use((_req, _res, next) => next(new ApiError(404, 'not_found')));
   app.use(errorHandler(ctx.log));
 
-  startVoteClock(ctx, settings, sealer, now);
-  // entries left pending by a stop before their seal are sealed now
-  sealer.schedule();
   return app;
 }
 
-function startVoteClock(
-  ctx: ServerContext,
-  settings: ApiSettings,
-  sealer: ApiDeps['sealer'],
-  now: () => Date,
-) {
+function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Sealer, now: () => Date) {
   const timer = setInterval(() => {
     if (!ctx.db.open) {
       clearInterval(timer);
@@ -110,7 +132,8 @@ function startVoteClock(
       return;
     }
     try {
-      if (runVoteClock(ctx.db, now()) > 0) sealer.schedule();
+      // entries queued by other processes (cluster workers, the staff command) are sealed too
+      if (runVoteClock(ctx.db, now()) > 0 || pendingCount(ctx.db) > 0) sealer.schedule();
     } catch (e) {
       ctx.log.error('votes: the vote clock failed', { error: e instanceof Error ? e.message : String(e) });
     }

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import { type Db, statement } from '../db';
 
 /** What the REST API needs to know about an account behind a valid token. */
 export type AccountStatus = { active: boolean; validSinceMs: number };
@@ -32,9 +32,9 @@ export function accountStatus(ctx: ServerContext, uid: string): AccountStatus {
   const now = Date.now();
   const hit = cache.get(uid);
   if (hit && now - hit.readAt < ctx.config.accountStatusCacheSeconds * 1000) return hit;
-  const row = ctx.db
-    .prepare('SELECT disabled, valid_since_ms FROM identity_accounts WHERE uid = ?')
-    .get(uid) as { disabled: number; valid_since_ms: number } | undefined;
+  const row = statement(ctx.db, 'SELECT disabled, valid_since_ms FROM identity_accounts WHERE uid = ?').get(
+    uid,
+  ) as { disabled: number; valid_since_ms: number } | undefined;
   const status: Cached = {
     active: row !== undefined && row.disabled === 0,
     validSinceMs: row?.valid_since_ms ?? 0,
@@ -46,9 +46,21 @@ export function accountStatus(ctx: ServerContext, uid: string): AccountStatus {
   return status;
 }
 
+const forgetListeners = new Set<(uid: string) => void>();
+
 /** Called by the identity service after it changed, disabled or deleted the account. */
 export function forgetAccountStatus(ctx: ServerContext, uid: string): void {
   caches.get(ctx.db)?.delete(uid);
+  for (const listener of forgetListeners) listener(uid);
+}
+
+/**
+ * Hears every account the identity service of this process changed, so that other processes reading the
+ * same database (the API workers) can forget it too; answers the function that stops listening.
+ */
+export function onAccountStatusForgotten(listener: (uid: string) => void): () => void {
+  forgetListeners.add(listener);
+  return () => forgetListeners.delete(listener);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
 
 import type { ServerConfig } from '../config';
@@ -12,6 +14,8 @@ export type IdTokenClaims = {
   picture?: string;
   /** Seconds since the epoch of the sign-in the token descends from. */
   authTime: number;
+  /** Seconds since the epoch when the token expires. */
+  expiresAt: number;
   /** Seconds since the epoch when this token was issued. */
   issuedAt: number;
 };
@@ -52,7 +56,13 @@ const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
 function toClaims(payload: JWTPayload): IdTokenClaims {
   const firebase = (payload.firebase ?? {}) as { sign_in_provider?: unknown };
   const uid = text(payload.sub);
-  if (!uid || uid.length > 128 || typeof payload.auth_time !== 'number' || typeof payload.iat !== 'number')
+  if (
+    !uid ||
+    uid.length > 128 ||
+    typeof payload.auth_time !== 'number' ||
+    typeof payload.iat !== 'number' ||
+    typeof payload.exp !== 'number'
+  )
     throw new IdTokenRejectedError('invalid');
   return {
     uid,
@@ -63,19 +73,45 @@ function toClaims(payload: JWTPayload): IdTokenClaims {
     picture: text(payload.picture),
     authTime: payload.auth_time,
     issuedAt: payload.iat,
+    expiresAt: payload.exp,
+  };
+}
+
+/** Most verified tokens remembered; past it the oldest is forgotten first. */
+const MOST_REMEMBERED = 20_000;
+
+/**
+ * Remembers the claims of tokens that passed, until each one expires, so that a member's every request
+ * does not pay for an RS256 check again. Only passed tokens are kept, under their SHA-256, never the
+ * token itself; a refusal is worked out anew each time.
+ */
+export function rememberVerified(verify: IdTokenVerifier, clock: () => number = Date.now): IdTokenVerifier {
+  const known = new Map<string, { claims: IdTokenClaims; expiresAt: number }>();
+  return async (token) => {
+    const key = createHash('sha256').update(token).digest('base64url');
+    const hit = known.get(key);
+    if (hit && clock() < hit.expiresAt) return hit.claims;
+    if (hit) known.delete(key);
+    const claims = await verify(token);
+    if (claims.expiresAt * 1000 > clock()) {
+      if (known.size >= MOST_REMEMBERED) known.delete(known.keys().next().value!);
+      known.set(key, { claims, expiresAt: claims.expiresAt * 1000 });
+    }
+    return claims;
   };
 }
 
 /**
  * Checks ID tokens against the JWKS at `jwksUrl` (the local identity service's, or the hosted service's
- * when configured so), with the hosted service's issuer and audience rules.
+ * when configured so), with the hosted service's issuer and audience rules. Passed tokens are remembered
+ * until they expire.
  */
 export function createIdTokenVerifier(
   config: Pick<ServerConfig, 'jwksUrl' | 'firebaseProjectId'>,
 ): IdTokenVerifier {
   const keys = createRemoteJWKSet(new URL(config.jwksUrl));
   const issuer = `https://securetoken.google.com/${config.firebaseProjectId}`;
-  return async (token) => {
+  return rememberVerified(async (token) => {
     try {
       const { payload } = await jwtVerify(token, keys, {
         issuer,
@@ -90,5 +126,5 @@ export function createIdTokenVerifier(
       if (TOKEN_FAULTS.some((fault) => e instanceof fault)) throw new IdTokenRejectedError('invalid');
       throw new IdentityKeysUnavailableError(e);
     }
-  };
+  });
 }

@@ -8,9 +8,15 @@ export type Db = Database.Database;
 /** A schema step; ids are applied once each, in the order given, and recorded in schema_migrations. */
 export type Migration = { id: string; up: (db: Db) => void };
 
-export function openDatabase(dataDir: string, file = 'zelvo.sqlite'): Db {
+export const DATABASE_FILE = 'zelvo.sqlite';
+
+export function databasePath(dataDir: string, file = DATABASE_FILE): string {
+  return path.join(dataDir, file);
+}
+
+export function openDatabase(dataDir: string, file = DATABASE_FILE): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, file));
+  const db = new Database(databasePath(dataDir, file));
   db.pragma('journal_mode = WAL');
   // WAL mode would otherwise sync only at checkpoints: a commit that was answered must survive a power cut
   db.pragma('synchronous = FULL');
@@ -39,3 +45,6 @@ export function migrate(db: Db, migrations: Migration[]): void {
     })();
   }
 }
+
+export { statement } from './statements';
+export { startCheckpointer, type Checkpointer } from './checkpointer';

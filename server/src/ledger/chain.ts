@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { Db, Migration } from '../db';
+import { type Db, type Migration, statement } from '../db';
 import { canonicalJson, type Json } from './canonicalJson';
 
 /** The hash that the first block points back to. */
@@ -68,7 +68,7 @@ export function blockHash(block: Omit<LedgerBlock, 'hash'>): string {
 
 /** Records an entry to be sealed later; call inside the transaction that makes the fact it records. */
 export function queueLedgerEntry(db: Db, kind: BlockKind, refId: number, payload: Json, now: Date): void {
-  db.prepare('INSERT INTO ledger_pending (kind, ref_id, payload, created_at) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO ledger_pending (kind, ref_id, payload, created_at) VALUES (?, ?, ?, ?)').run(
     kind,
     refId,
     canonicalJson(payload),
@@ -97,31 +97,45 @@ const toBlock = (r: BlockRow): LedgerBlock => ({
 });
 
 export function pendingCount(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM ledger_pending').get() as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM ledger_pending').get() as { n: number }).n;
 }
 
 /**
- * Turns every pending entry into a block, in the order the entries were made, each pointing at the hash of
- * the one before. `onSealed` runs inside the same transaction, so the sealed fact and its record of the
- * block hash are written together. BEGIN IMMEDIATE keeps two processes from sealing at the same height.
+ * Turns pending entries into blocks (every one, or the oldest `most`), in the order the entries were made,
+ * each pointing at the hash of the one before. `onSealed` runs inside the same transaction, so the sealed
+ * fact and its record of the block hash are written together. BEGIN IMMEDIATE keeps two processes from
+ * sealing at the same height.
  */
-export function sealPending(db: Db, now: Date, onSealed: (block: LedgerBlock) => void): LedgerBlock[] {
+export function sealPending(
+  db: Db,
+  now: Date,
+  onSealed: (block: LedgerBlock) => void,
+  most = Number.POSITIVE_INFINITY,
+): LedgerBlock[] {
   const run = db.transaction(() => {
-    const pending = db.prepare('SELECT id, kind, ref_id, payload FROM ledger_pending ORDER BY id').all() as {
+    // SQLite reads a negative limit as none
+    const limit = Number.isFinite(most) ? most : -1;
+    const pending = statement(
+      db,
+      'SELECT id, kind, ref_id, payload FROM ledger_pending ORDER BY id LIMIT ?',
+    ).all(limit) as {
       id: number;
       kind: BlockKind;
       ref_id: number;
       payload: string;
     }[];
     if (pending.length === 0) return [];
-    const last = db.prepare('SELECT height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1').get() as
-      { height: number; hash: string } | undefined;
+    const last = statement(
+      db,
+      'SELECT height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1',
+    ).get() as { height: number; hash: string } | undefined;
     let height = last?.height ?? 0;
     let prevHash = last?.hash ?? GENESIS_HASH;
-    const insert = db.prepare(
+    const insert = statement(
+      db,
       'INSERT INTO ledger_blocks (height, kind, ref_id, payload, prev_hash, hash, sealed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const remove = db.prepare('DELETE FROM ledger_pending WHERE id = ?');
+    const remove = statement(db, 'DELETE FROM ledger_pending WHERE id = ?');
     const sealedAt = now.toISOString();
     const sealed: LedgerBlock[] = [];
     for (const entry of pending) {

@@ -7,7 +7,7 @@ import { assetRouter } from './assets';
 import { chainRouter } from './chainPages';
 import { html } from './html';
 import { pageLanguage, wireLanguage } from './language';
-import { phoneCheckMigration } from './phoneChecks';
+import { phoneCertificationMigration, phoneCheckMigration } from './phoneChecks';
 import { failurePage, notFoundPage } from './notFound';
 import { outboxRouter } from './outboxPage';
 import { sendPage } from './page';
@@ -29,6 +29,7 @@ export const webMigrations: Migration[] = [
   standInAccountMigration,
   paymentMigration,
   pointChargeMigration,
+  phoneCertificationMigration,
 ];
 
 export type WebOptions = { settings?: WebSettings; verifier?: IdTokenVerifier; now?: () => Date };

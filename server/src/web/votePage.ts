@@ -29,7 +29,8 @@ type Standing =
   | { kind: 'public' }
   | { kind: 'may_vote' }
   | { kind: 'voted'; message: string }
-  | { kind: 'refused'; message: string }
+  /** `verify`: the vote is for verified members only, and the app can take the member to the check */
+  | { kind: 'refused'; message: string; verify: boolean }
   | { kind: 'sign_in' };
 
 type VotePageDeps = {
@@ -47,7 +48,7 @@ function memberStanding(deps: VotePageDeps, vote: VoteRow, member: MemberRow, la
   const message = translate(refusal.key, wireLanguage(lang), ...refusal.args);
   return refusal.key === 'already_voted' || refusal.key === 'already_voted_today'
     ? { kind: 'voted', message }
-    : { kind: 'refused', message };
+    : { kind: 'refused', message, verify: refusal.key === 'verification_required' };
 }
 
 async function standingFor(
@@ -212,7 +213,13 @@ function body(
   const title = text?.name ?? '';
   const notice =
     standing.kind === 'voted' || standing.kind === 'refused'
-      ? html`<p class="notice" role="status">${standing.message}</p>`
+      ? html`<p class="notice" role="status">${standing.message}</p>
+          ${
+            standing.kind === 'refused' &&
+            standing.verify &&
+            html`<p><button type="button" id="verify-button" class="button">${t.verifyIdentity}</button></p>
+              <p id="bridge-problem" class="notice" role="alert" hidden>${t.notInApp}</p>`
+          }`
       : standing.kind === 'sign_in'
         ? html`<p class="notice" role="status">${t.signInAgain}</p>`
         : null;

@@ -18,7 +18,7 @@ export type TestServer = {
 
 export const TEST_APP_ORIGIN = 'http://localhost:19006';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -69,6 +69,8 @@ async function startOnFreePorts(
     ZELVO_APP_ORIGINS: TEST_APP_ORIGIN,
     // tests sign in many times from one address; the limit itself is tested with a low override
     ZELVO_IDENTITY_RATE_LIMIT: '100000',
+    // in-process, so that tests reach the database and the services directly
+    ZELVO_API_WORKERS: '1',
   });
   const config: ServerConfig = { ...base, ...overrides, dataDir };
   const logLines: string[] = [];

@@ -13,6 +13,9 @@ import { readPinFailures, writePinFailures } from './storedPin';
 jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
 jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
 jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
+jest.mock('../../platform/hardwareKeys', () =>
+  jest.requireActual('../testing/platformFakes').fakeHardwareKeys(),
+);
 jest.mock('../../platform/biometrics', () => jest.requireActual('../testing/platformFakes').fakeBiometrics());
 
 const PIN = '135790';
@@ -241,6 +244,40 @@ describe('entering the PIN', () => {
 
     expect(screen.getByText(strings.pin_modal_pwd_not_keychain)).toBeOnTheScreen();
     expect(entry()).toHaveTextContent('●●●●●●');
+  });
+});
+
+describe('the PIN pad', () => {
+  const keyboard = () =>
+    jest.requireMock<{ press: (key: unknown) => void; listening: () => number }>(
+      '../../platform/hardwareKeys',
+    );
+
+  test('tells screen readers how many digits are entered, never which', async () => {
+    await storePin(PIN);
+    await openLock();
+    expect(entry()).toHaveProp('accessibilityLabel', '0 of 6 digits entered');
+    await type('135');
+    expect(entry()).toHaveProp('accessibilityLabel', '3 of 6 digits entered');
+    expect(entry()).toHaveProp('accessibilityLiveRegion', 'polite');
+  });
+
+  test('a hardware keyboard types digits, deletes and confirms', async () => {
+    const app = await openLock();
+    const press = async (...keys: unknown[]) => {
+      act(() => keys.forEach((key) => keyboard().press(key)));
+      await flush();
+    };
+    await press(...[...'975318'].map((digit) => ({ kind: 'digit', digit })), { kind: 'delete' });
+    expect(entry()).toHaveTextContent('●●●●●');
+    await press({ kind: 'digit', digit: '8' }, { kind: 'enter' });
+    expect(screen.getByText(strings.p_reenter_pwd)).toBeOnTheScreen();
+    await press(...[...'975318'].map((digit) => ({ kind: 'digit', digit })));
+
+    expect(await secureStore.getGenericPassword()).toMatchObject({ password: '975318' });
+    expect(app.stack()).toEqual(['AppPwdComplete']);
+    // the keyboard is let go with the screen
+    expect(keyboard().listening()).toBe(0);
   });
 });
 

@@ -1,14 +1,14 @@
-import { useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { AlertDialog, Constants, type AlertDialogHandle, theme } from '../../app/widgets';
+import { AlertDialog, Constants, theme, type AlertDialogHandle } from '../../app/widgets';
 import { strings } from '../../i18n';
+import { PinEntryDisplay } from './PinEntryDisplay';
 import { PinKeypad } from './PinKeypad';
-import { PIN_LENGTH, promptKey, shownEntry } from './pinMachine';
+import { promptKey, shownEntry } from './pinMachine';
 import { usePinLock } from './usePinLock';
-
-export { MAX_WRONG_PINS, type PinMode } from './pinMachine';
 
 /**
  * The lock between every sign-in and Home: the member enters the device's six-digit PIN (or is
@@ -20,12 +20,13 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
   const [changeMode] = useState(() => route.params?.type === 'reset');
   const dialog = useRef<AlertDialogHandle>(null);
   const { state, send } = usePinLock(navigation, changeMode, dialog);
+  // a hardware keyboard types on the pad only while this screen is the one shown
+  const focused = useIsFocused();
 
-  const clickNumber = (digit: string) => send({ kind: 'clickNumber', digit });
-  const clickDelete = () => send({ kind: 'clickDelete' });
-  const clickConfirm = () => send({ kind: 'clickConfirm' });
-
-  const entry = shownEntry(state);
+  // the handlers keep their identity, so the keyboard's listener is not set up again on every key
+  const clickNumber = useCallback((digit: string) => send({ kind: 'clickNumber', digit }), [send]);
+  const clickDelete = useCallback(() => send({ kind: 'clickDelete' }), [send]);
+  const clickConfirm = useCallback(() => send({ kind: 'clickConfirm' }), [send]);
 
   return (
     <View style={styles.screen}>
@@ -35,18 +36,17 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
             <Text style={styles.prompt} accessibilityRole="header">
               {strings[promptKey(state)]}
             </Text>
-            <Text
-              testID="pin-entry"
-              style={[styles.dots, entry === '' && styles.emptyDots]}
-              accessibilityLabel={`${entry.length}/${PIN_LENGTH}`}
-            >
-              {entry === '' ? '●'.repeat(PIN_LENGTH) : '●'.repeat(entry.length)}
-            </Text>
-            <Text testID="pin-error" style={styles.error} accessibilityLiveRegion="polite">
-              {state.error !== 0 ? strings.pin_pwd_error : ''}
-            </Text>
+            <PinEntryDisplay
+              entry={shownEntry(state)}
+              error={state.error !== 0 ? strings.pin_pwd_error : ''}
+            />
           </View>
-          <PinKeypad onDigit={clickNumber} onDelete={clickDelete} onEnter={clickConfirm} />
+          <PinKeypad
+            onDigit={clickNumber}
+            onDelete={clickDelete}
+            onEnter={clickConfirm}
+            keyboard={focused && !state.leaving}
+          />
         </>
       ) : null}
       <AlertDialog ref={dialog} />
@@ -58,7 +58,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.accent, justifyContent: 'space-between' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Constants.PADDING_W },
   prompt: { fontSize: Constants.TITLE_TEXT, color: theme.color.onAccent, textAlign: 'center' },
-  dots: { fontSize: 24, letterSpacing: 8, color: theme.color.onAccent, marginTop: 30 },
-  emptyDots: { color: 'rgba(255, 255, 255, 0.4)' },
-  error: { fontSize: Constants.BODY_TEXT, color: theme.color.dangerOnAccent, marginTop: 16, minHeight: 20 },
 });

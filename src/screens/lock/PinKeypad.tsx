@@ -1,13 +1,18 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VectorIcon, theme } from '../../app/widgets';
+import { theme, VectorIcon } from '../../app/widgets';
 import { strings } from '../../i18n';
+import { listenToPadKeys } from '../../platform/hardwareKeys';
 
 type PinKeypadProps = {
   onDigit: (digit: string) => void;
   onDelete: () => void;
   onEnter: () => void;
+  /** also take the digits, delete and enter keys of a hardware keyboard while true */
+  keyboard?: boolean;
+  /** violet lock screen or white sheet */
+  tone?: 'onAccent' | 'onSurface';
 };
 
 const ROWS = [
@@ -30,28 +35,43 @@ function Key({ label, onPress, children }: { label: string; onPress: () => void;
 }
 
 /** Four rows of three keys: 1 2 3 / 4 5 6 / 7 8 9 / delete 0 Enter. */
-export function PinKeypad({ onDigit, onDelete, onEnter }: PinKeypadProps) {
+export function PinKeypad({
+  onDigit,
+  onDelete,
+  onEnter,
+  keyboard = false,
+  tone = 'onAccent',
+}: PinKeypadProps) {
+  useEffect(() => {
+    if (!keyboard) return undefined;
+    return listenToPadKeys((key) => {
+      if (key.kind === 'digit') onDigit(key.digit);
+      else if (key.kind === 'delete') onDelete();
+      else onEnter();
+    });
+  }, [keyboard, onDigit, onDelete, onEnter]);
+
+  const color = tone === 'onAccent' ? theme.color.onAccent : theme.color.text;
   return (
     <View style={styles.pad}>
       {ROWS.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map((digit) => (
             <Key key={digit} label={digit} onPress={() => onDigit(digit)}>
-              <Text style={styles.digit}>{digit}</Text>
+              <Text style={[styles.digit, { color }]}>{digit}</Text>
             </Key>
           ))}
         </View>
       ))}
       <View style={styles.row}>
-        {/* the string table has no word for this key; screen readers announce the platforms' own word */}
-        <Key label="Delete" onPress={onDelete}>
-          <VectorIcon iconFamily="Ionicons" name="backspace-outline" size={28} color={theme.color.onAccent} />
+        <Key label={strings.p_b_delete} onPress={onDelete}>
+          <VectorIcon iconFamily="Ionicons" name="backspace-outline" size={28} color={color} />
         </Key>
         <Key label="0" onPress={() => onDigit('0')}>
-          <Text style={styles.digit}>0</Text>
+          <Text style={[styles.digit, { color }]}>0</Text>
         </Key>
         <Key label={strings.p_b_press} onPress={onEnter}>
-          <Text style={styles.enter}>{strings.p_b_press}</Text>
+          <Text style={[styles.enter, { color }]}>{strings.p_b_press}</Text>
         </Key>
       </View>
     </View>
@@ -62,7 +82,7 @@ const styles = StyleSheet.create({
   pad: { alignSelf: 'stretch', paddingHorizontal: 20, paddingBottom: 20 },
   row: { flexDirection: 'row' },
   key: { flex: 1, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  digit: { fontSize: 28, color: theme.color.onAccent },
-  enter: { fontSize: 18, color: theme.color.onAccent },
+  pressed: { backgroundColor: 'rgba(127, 127, 127, 0.15)' },
+  digit: { fontSize: 28 },
+  enter: { fontSize: 18 },
 });

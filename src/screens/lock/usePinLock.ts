@@ -3,7 +3,7 @@
  * answers, and carries out the effects it asks for (storage, dialogs, the member request, navigation).
  * The rules themselves live in ./pinMachine.
  */
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { failureText, UserApi, type MemberProfile, type RequestFailure } from '../../api';
 import { resetTo, type ScreenProps } from '../../app/routes';
@@ -15,9 +15,9 @@ import { isBiometricSupported } from '../../platform/biometrics';
 import { signedInThisRun, signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
-import { errorText } from '../signin/errorText';
 import { unlockWithBiometrics } from './biometricPrompt';
 import { pinsEqual } from './pinCompare';
+import { resetSignIn } from './resetSignIn';
 import {
   initialPinState,
   step,
@@ -69,12 +69,14 @@ export function usePinLock(
   const state = useRef<PinState>(initial);
   const [shown, setShown] = useState<PinState>(initial);
 
-  function send(event: PinEvent) {
+  // the effects' runner of the latest render; `send` itself keeps one identity for the screen's life
+  const run = useRef<(effect: PinEffect) => void>(() => {});
+  const send = useCallback((event: PinEvent) => {
     const next = step(state.current, event);
     state.current = next.state;
     setShown(next.state);
-    next.effects.forEach(runEffect);
-  }
+    next.effects.forEach((effect) => run.current(effect));
+  }, []);
 
   const resultGetUser = (member: MemberProfile, then: 'Home' | 'AppPwdComplete' | 'back') => {
     dispatch(setLoading('N'));
@@ -96,18 +98,7 @@ export function usePinLock(
     );
   };
 
-  /** Signed out first, so that the new log-in screen finds nobody signed in. */
-  const resetData = async () => {
-    try {
-      await signOut();
-    } catch (e) {
-      logError('PIN reset: sign-out', e);
-      showAlert(errorText(e));
-      return;
-    }
-    await removeStoredPin();
-    resetTo(navigation, 'Login');
-  };
+  const resetData = () => resetSignIn(navigation);
 
   const openDialog = ({ title, offerReset, onClose }: PinDialog) => {
     const close = () => send(onClose);
@@ -180,6 +171,10 @@ export function usePinLock(
     if (await unlockWithBiometrics()) send({ kind: 'biometricsRecognised' });
     else send({ kind: 'keypadShown' });
   };
+
+  useLayoutEffect(() => {
+    run.current = runEffect;
+  });
 
   const started = useRef(false);
   useEffect(() => {

@@ -57,3 +57,17 @@ export const fakeBiometrics = () => ({
   isBiometricSupported: jest.fn(async () => false),
   promptBiometric: jest.fn(async () => false),
 });
+
+/** A hardware keyboard: `press` delivers a key to whoever listens at the time. */
+export const fakeHardwareKeys = () => {
+  type Key = { kind: 'digit'; digit: string } | { kind: 'delete' } | { kind: 'enter' };
+  const listeners = new Set<(key: Key) => void>();
+  return {
+    listenToPadKeys: jest.fn((onKey: (key: Key) => void) => {
+      listeners.add(onKey);
+      return () => listeners.delete(onKey);
+    }),
+    press: (key: Key) => listeners.forEach((listener) => listener(key)),
+    listening: () => listeners.size,
+  };
+};

@@ -210,6 +210,12 @@ const messages = {
     ZH: '您的身份验证正在审核中。',
     JA: '本人確認は既に審査中です。',
   },
+  birth_date_invalid: {
+    KO: '생년월일을 확인해 주세요. 오늘 이후의 날짜는 입력할 수 없습니다.',
+    EN: 'Please check your date of birth. A date after today cannot be entered.',
+    ZH: '请确认您的出生日期。不能输入今天以后的日期。',
+    JA: '生年月日をご確認ください。今日より後の日付は入力できません。',
+  },
   kyc_already_certified: {
     KO: '이미 본인인증이 완료되었습니다.',
     EN: 'Your identity is already verified.',

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { type Db, statement } from '../../db';
 import type { Language } from '../i18n/messages';
 
 export type Gender = 'MALE' | 'FEMALE' | 'UNKNOWN';
@@ -25,16 +25,45 @@ export type MemberRow = {
   created_at: string;
 };
 
+const MEMBER_COLUMNS = [
+  'id',
+  'fb_uid',
+  'enabled',
+  'user_name',
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'language',
+  'gender',
+  'country',
+  'birth_date',
+  'certified',
+  'user_level',
+  'auth_type',
+  'photo_url',
+  'point_balance',
+  'created_at',
+] as const satisfies readonly (keyof MemberRow)[];
+
+// a field added to MemberRow must be listed above, or rows would silently lack it
+const everyMemberColumn: Exclude<keyof MemberRow, (typeof MEMBER_COLUMNS)[number]> extends never
+  ? true
+  : never = true;
+void everyMemberColumn;
+
+const MEMBER_SELECT = `SELECT ${MEMBER_COLUMNS.join(', ')} FROM members`;
+
 export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE fb_uid = ?').get(uid) as MemberRow | undefined;
+  return statement(db, `${MEMBER_SELECT} WHERE fb_uid = ?`).get(uid) as MemberRow | undefined;
 }
 
 export function findMemberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  return statement(db, `${MEMBER_SELECT} WHERE id = ?`).get(id) as MemberRow | undefined;
 }
 
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE lower(email) = lower(?) ORDER BY id LIMIT 1').get(email) as
+  return statement(db, `${MEMBER_SELECT} WHERE lower(email) = lower(?) ORDER BY id LIMIT 1`).get(email) as
     MemberRow | undefined;
 }
 
@@ -89,8 +118,9 @@ export function movePoints(
   refId: number | null,
   now: Date,
 ) {
-  db.prepare('UPDATE members SET point_balance = point_balance + ? WHERE id = ?').run(amount, memberId);
-  db.prepare(
+  statement(db, 'UPDATE members SET point_balance = point_balance + ? WHERE id = ?').run(amount, memberId);
+  statement(
+    db,
     'INSERT INTO point_movements (member_id, amount, reason, ref_id, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(memberId, amount, reason, refId, now.toISOString());
 }
@@ -109,7 +139,7 @@ export type FeedKind =
 export type FeedParams = { voteId?: number; amount?: number };
 
 export function addFeedItem(db: Db, memberId: number, kind: FeedKind, params: FeedParams, now: Date): void {
-  db.prepare('INSERT INTO feed_items (member_id, kind, params, create_time) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO feed_items (member_id, kind, params, create_time) VALUES (?, ?, ?, ?)').run(
     memberId,
     kind,
     JSON.stringify(params),
@@ -161,6 +191,15 @@ export function setMemberLanguage(db: Db, memberId: number, language: Language):
 
 export function setCertification(db: Db, memberId: number, certified: Certification): void {
   db.prepare('UPDATE members SET certified = ? WHERE id = ?').run(certified, memberId);
+}
+
+/** Certified by the phone check, which reports the number and the birth date it verified. */
+export function setPhoneCertification(db: Db, memberId: number, phone: string, birthDate: string): void {
+  db.prepare(`UPDATE members SET certified = 'KMC', phone = ?, birth_date = ? WHERE id = ?`).run(
+    phone,
+    birthDate,
+    memberId,
+  );
 }
 
 export function setPhotoUrl(db: Db, memberId: number, url: string | null): void {

@@ -13,7 +13,7 @@ import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { imageTypeOf, kycDir } from '../members/files';
 import { requestKyc } from '../members/kyc';
-import { isCalendarDate } from '../time';
+import { isCalendarDate, localDate } from '../time';
 
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
@@ -63,6 +63,8 @@ export function kycRoutes(deps: ApiDeps): Router {
     (req, res) => {
       const member = memberOf(res);
       const request = parseInput(kycRequest, req.body);
+      if (request.birthDate > localDate(deps.now(), settings.timeZone) || request.birthDate < '1900-01-01')
+        throw new ApiError(400, 'birth_date_invalid');
       if (member.certified === 'KMC' || member.certified === 'KYC')
         throw new ApiError(409, 'kyc_already_certified');
       const shots = [request.passportShot, request.certifyingShot].map((bytes) => {

@@ -11,7 +11,6 @@ import { parseInput } from '../http/validate';
 import type { Language } from '../i18n/messages';
 import type { MemberRow } from '../members/store';
 import { localDate } from '../time';
-import { castVote } from '../votes/cast';
 import { findOwnCast, picksOf, standingsOf } from '../votes/casts';
 import { runVoteClock } from '../votes/lifecycle';
 import {
@@ -152,12 +151,12 @@ export function voteRoutes(deps: ApiDeps): Router {
     res.json(answer);
   });
 
-  router.post('/vote/:voteId/zelv', ...access.member, (req, res) => {
+  router.post('/vote/:voteId/zelv', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const voteId = parseId(req.params.voteId, 'voteId');
     const { nomineeIds } = parseInput(castBody, req.body);
-    const outcome = castVote(db, { voteId, memberId: member.id, nomineeIds }, deps.now(), settings.timeZone);
-    deps.sealer.schedule();
+    // answered only once the writer's batch holding this cast is committed
+    const outcome = await deps.casts({ voteId, memberId: member.id, nomineeIds });
     const answer: CastResult = {
       id: outcome.castId,
       voteId,

@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { type Db, statement } from '../../db';
 import type { Language } from '../i18n/messages';
 import type { Standing } from './eligibility';
 
@@ -25,12 +25,11 @@ export function standingsOf(
 ): Map<number, Standing> {
   const found = new Map<number, Standing>();
   if (voteIds.length === 0) return found;
-  const rows = db
-    .prepare(
-      `SELECT vote_id, COUNT(*) AS inVote, COALESCE(SUM(local_day = ?), 0) AS today FROM casts
+  const rows = statement(
+    db,
+    `SELECT vote_id, COUNT(*) AS inVote, COALESCE(SUM(local_day = ?), 0) AS today FROM casts
         WHERE member_id = ? AND vote_id IN (${voteIds.map(() => '?').join(',')}) GROUP BY vote_id`,
-    )
-    .all(today, memberId, ...voteIds) as { vote_id: number; inVote: number; today: number }[];
+  ).all(today, memberId, ...voteIds) as { vote_id: number; inVote: number; today: number }[];
   for (const r of rows) found.set(r.vote_id, { castsInVote: r.inVote, castsToday: r.today });
   return found;
 }
@@ -41,30 +40,31 @@ export function standingOf(db: Db, voteId: number, memberId: number, today: stri
 
 /** A cast of this member in this vote; another member's cast is not found, like one that does not exist. */
 export function findOwnCast(db: Db, castId: number, voteId: number, memberId: number): CastRow | undefined {
-  return db
-    .prepare(`SELECT ${CAST_COLUMNS} FROM casts WHERE id = ? AND vote_id = ? AND member_id = ?`)
-    .get(castId, voteId, memberId) as CastRow | undefined;
+  return statement(
+    db,
+    `SELECT ${CAST_COLUMNS} FROM casts WHERE id = ? AND vote_id = ? AND member_id = ?`,
+  ).get(castId, voteId, memberId) as CastRow | undefined;
 }
 
 /** The nominees a cast picked, in the order they were picked. */
 export function picksOf(db: Db, castId: number): number[] {
-  const rows = db
-    .prepare('SELECT nominee_id FROM cast_picks WHERE cast_id = ? ORDER BY rowid')
-    .all(castId) as { nominee_id: number }[];
+  const rows = statement(db, 'SELECT nominee_id FROM cast_picks WHERE cast_id = ? ORDER BY rowid').all(
+    castId,
+  ) as { nominee_id: number }[];
   return rows.map((r) => r.nominee_id);
 }
 
 /** A page of the member's casts, newest first. */
 export function castsOfMember(db: Db, memberId: number, limit: number, offset: number): CastRow[] {
-  return db
-    .prepare(
-      `SELECT ${CAST_COLUMNS} FROM casts WHERE member_id = ? ORDER BY zelv_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, limit, offset) as CastRow[];
+  return statement(
+    db,
+    `SELECT ${CAST_COLUMNS} FROM casts WHERE member_id = ? ORDER BY zelv_time DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(memberId, limit, offset) as CastRow[];
 }
 
 export function castCountOfMember(db: Db, memberId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM casts WHERE member_id = ?').get(memberId) as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM casts WHERE member_id = ?').get(memberId) as { n: number })
+    .n;
 }
 
 const PICK_NAMES = `
@@ -81,9 +81,10 @@ const PICK_NAMES = `
 export function pickedNames(db: Db, castIds: number[], lang: Language): Map<number, string[]> {
   const names = new Map<number, string[]>();
   if (castIds.length === 0) return names;
-  const rows = db
-    .prepare(PICK_NAMES.replace('%IDS%', castIds.map(() => '?').join(',')))
-    .all(lang, ...castIds) as { cast_id: number; name: string }[];
+  const rows = statement(db, PICK_NAMES.replace('%IDS%', castIds.map(() => '?').join(','))).all(
+    lang,
+    ...castIds,
+  ) as { cast_id: number; name: string }[];
   for (const r of rows) names.set(r.cast_id, [...(names.get(r.cast_id) ?? []), r.name]);
   return names;
 }

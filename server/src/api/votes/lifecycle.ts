@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { type Db, statement } from '../../db';
 import type { LedgerBlock } from '../../ledger/chain';
 import { queueLedgerEntry } from '../../ledger/chain';
 import { findVote, type VoteRow } from './store';
@@ -8,9 +8,10 @@ import { findVote, type VoteRow } from './store';
  * ids (all nominees sharing the top count). Call inside a transaction.
  */
 export function closeVote(db: Db, voteId: number, now: Date): boolean {
-  const closed = db
-    .prepare(`UPDATE votes SET status = 'COMPLETE', finished_time = ? WHERE id = ? AND status != 'COMPLETE'`)
-    .run(now.toISOString(), voteId);
+  const closed = statement(
+    db,
+    `UPDATE votes SET status = 'COMPLETE', finished_time = ? WHERE id = ? AND status != 'COMPLETE'`,
+  ).run(now.toISOString(), voteId);
   if (closed.changes === 0) return false;
   const vote = findVote(db, voteId)!;
   const nominees = db
@@ -42,7 +43,7 @@ export function closeVote(db: Db, voteId: number, now: Date): boolean {
 /** Opens a waiting vote whose time has come. Call inside a transaction. */
 export function openVoteIfDue(db: Db, vote: VoteRow, now: Date): boolean {
   if (vote.status !== 'WAITING' || vote.begin_time > now.toISOString()) return false;
-  db.prepare(`UPDATE votes SET status = 'ONVOTING' WHERE id = ? AND status = 'WAITING'`).run(vote.id);
+  statement(db, `UPDATE votes SET status = 'ONVOTING' WHERE id = ? AND status = 'WAITING'`).run(vote.id);
   return true;
 }
 
@@ -54,12 +55,19 @@ export function closeVoteIfDue(db: Db, vote: VoteRow, now: Date): boolean {
   return ended || full ? closeVote(db, vote.id, now) : false;
 }
 
+/**
+ * Brings a vote's status up to date with the clock, from `vote` as it now stands in this transaction
+ * (the caller's copy, so that it is not read again); answers whether a result was queued.
+ */
+export function advanceVoteRow(db: Db, vote: VoteRow, now: Date): boolean {
+  const opened = openVoteIfDue(db, vote, now);
+  return closeVoteIfDue(db, opened ? { ...vote, status: 'ONVOTING' } : vote, now);
+}
+
 /** Brings one vote's status up to date with the clock; answers whether a result was queued. */
 export function advanceVote(db: Db, voteId: number, now: Date): boolean {
   const vote = findVote(db, voteId);
-  if (!vote) return false;
-  openVoteIfDue(db, vote, now);
-  return closeVoteIfDue(db, findVote(db, voteId)!, now);
+  return vote ? advanceVoteRow(db, vote, now) : false;
 }
 
 const DUE_VOTES = `SELECT id FROM votes
@@ -70,7 +78,7 @@ const DUE_VOTES = `SELECT id FROM votes
 /** Every vote whose time has come, opened or closed in one transaction; answers how many results were queued. */
 export function runVoteClock(db: Db, now: Date): number {
   const at = now.toISOString();
-  const due = db.prepare(DUE_VOTES).all(at, at) as { id: number }[];
+  const due = statement(db, DUE_VOTES).all(at, at) as { id: number }[];
   if (due.length === 0) return 0;
   return db
     .transaction(() => {
@@ -84,6 +92,6 @@ export function runVoteClock(db: Db, now: Date): number {
 /** Writes a sealed block's hash where its fact lives: the cast's txId or the vote's resultTx. */
 export function recordSeal(db: Db, block: LedgerBlock): void {
   if (block.kind === 'CAST')
-    db.prepare('UPDATE casts SET tx_id = ? WHERE id = ?').run(block.hash, block.refId);
-  else db.prepare('UPDATE votes SET result_tx = ? WHERE id = ?').run(block.hash, block.refId);
+    statement(db, 'UPDATE casts SET tx_id = ? WHERE id = ?').run(block.hash, block.refId);
+  else statement(db, 'UPDATE votes SET result_tx = ? WHERE id = ?').run(block.hash, block.refId);
 }

@@ -1,7 +1,18 @@
 // The vote page's choice: at most `maxSelect` nominees, then either a "vote" message to the app or,
-// in an ordinary browser, the app's vote link with the choice.
+// in an ordinary browser, the app's vote link with the choice; and, on a vote the member may not take
+// part in before verifying, a "verify" message.
 (function () {
   'use strict';
+
+  // a vote for verified members only: the app opens its identity verification
+  let verify = document.getElementById('verify-button');
+  if (verify) {
+    verify.addEventListener('click', function () {
+      let sent = window.ZelvoBridge.post({ type: 'verify' });
+      let problem = document.getElementById('bridge-problem');
+      if (problem) problem.hidden = sent;
+    });
+  }
 
   let form = document.getElementById('vote-form');
   if (!form) return;

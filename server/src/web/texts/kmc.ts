@@ -6,6 +6,11 @@ export type KmcTexts = {
   name: string;
   phone: string;
   codeSent: string;
+  textSubject: string;
+  textBody: string;
+  birthLabel: string;
+  birthRefused: string;
+  phoneTaken: string;
   codeLabel: string;
   validFor: string;
   confirm: string;
@@ -28,10 +33,15 @@ export type KmcTexts = {
 export const KMC_TEXTS: Localized<KmcTexts> = {
   ko: {
     title: '휴대폰 본인 인증',
-    lead: 'KMC 본인 확인 서비스를 대신하는 로컬 인증 페이지입니다. 아래 휴대폰 번호로 인증번호를 보냈습니다.',
+    lead: 'KMC 본인 확인 서비스를 대신하는 로컬 인증 페이지입니다. 아래 휴대폰 번호로 인증번호를 문자로 보냈습니다. 로컬에서는 문자가 메일 보관함(/mail)에 도착합니다.',
     name: '이름',
     phone: '휴대폰 번호',
-    codeSent: '문자로 보낸 인증번호',
+    codeSent: '문자로 보낸 인증번호를 입력해 주세요.',
+    textSubject: '[Zelvo] 휴대폰 본인 인증번호',
+    textBody: '[Zelvo] 본인 인증번호는 {0}입니다. {1}분 안에 입력해 주세요.',
+    birthLabel: '생년월일',
+    birthRefused: '생년월일을 확인해 주세요. 오늘 이후의 날짜는 입력할 수 없습니다.',
+    phoneTaken: '이 휴대폰 번호는 이미 다른 계정의 본인 인증에 사용되었습니다.',
     codeLabel: '인증번호',
     validFor: '{0}분 안에 인증번호를 입력해 주세요.',
     confirm: '확인',
@@ -52,10 +62,15 @@ export const KMC_TEXTS: Localized<KmcTexts> = {
   },
   en: {
     title: 'Mobile ID verification',
-    lead: 'This local page stands in for the KMC identity check. A confirmation code has been sent to the mobile number below.',
+    lead: 'This local page stands in for the KMC identity check. A confirmation code has been sent by text message to the mobile number below; locally, text messages arrive in the mail outbox (/mail).',
     name: 'Name',
     phone: 'Mobile no.',
-    codeSent: 'Confirmation code sent by text message',
+    codeSent: 'Enter the confirmation code we sent you by text message.',
+    textSubject: '[Zelvo] Mobile ID verification code',
+    textBody: '[Zelvo] Your confirmation code is {0}. Please enter it within {1} minutes.',
+    birthLabel: 'Date of Birth',
+    birthRefused: 'Please check your date of birth. A date after today cannot be entered.',
+    phoneTaken: 'This mobile number has already been used to verify another account.',
     codeLabel: 'Confirmation code',
     validFor: 'Please enter the code within {0} minutes.',
     confirm: 'Confirm',
@@ -76,10 +91,15 @@ export const KMC_TEXTS: Localized<KmcTexts> = {
   },
   zh: {
     title: '手机身份验证',
-    lead: '此本地页面代替 KMC 身份验证服务。验证码已发送到以下手机号码。',
+    lead: '此本地页面代替 KMC 身份验证服务。验证码已通过短信发送到以下手机号码；在本地，短信会出现在邮件发件箱（/mail）中。',
     name: '姓名',
     phone: '手机号码',
-    codeSent: '短信发送的验证码',
+    codeSent: '请输入通过短信发送给您的验证码。',
+    textSubject: '[Zelvo] 手机身份验证码',
+    textBody: '[Zelvo] 您的验证码是 {0}。请在 {1} 分钟内输入。',
+    birthLabel: '出生日期',
+    birthRefused: '请确认您的出生日期。不能输入今天以后的日期。',
+    phoneTaken: '此手机号码已用于验证其他账户。',
     codeLabel: '验证码',
     validFor: '请在 {0} 分钟内输入验证码。',
     confirm: '确认',
@@ -100,10 +120,15 @@ export const KMC_TEXTS: Localized<KmcTexts> = {
   },
   ja: {
     title: '携帯電話の本人確認',
-    lead: 'KMC 本人確認サービスの代わりとなるローカルページです。下記の携帯電話番号に確認コードを送信しました。',
+    lead: 'KMC 本人確認サービスの代わりとなるローカルページです。下記の携帯電話番号にSMSで確認コードを送信しました。ローカルでは、SMSはメール送信箱（/mail）に届きます。',
     name: '氏名',
     phone: '携帯電話番号',
-    codeSent: 'SMSで送信した確認コード',
+    codeSent: 'SMSでお送りした確認コードを入力してください。',
+    textSubject: '[Zelvo] 携帯電話の本人確認コード',
+    textBody: '[Zelvo] 確認コードは {0} です。{1}分以内に入力してください。',
+    birthLabel: '生年月日',
+    birthRefused: '生年月日をご確認ください。今日より後の日付は入力できません。',
+    phoneTaken: 'この携帯電話番号は、すでに別のアカウントの本人確認に使用されています。',
     codeLabel: '確認コード',
     validFor: '{0}分以内に確認コードを入力してください。',
     confirm: '確認',

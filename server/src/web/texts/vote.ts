@@ -34,6 +34,7 @@ export type VoteTexts = {
   openInApp: string;
   publicNote: string;
   notInApp: string;
+  verifyIdentity: string;
   needsScript: string;
   signInAgain: string;
 };
@@ -73,6 +74,7 @@ export const VOTE_TEXTS: Localized<VoteTexts> = {
     openInApp: 'Zelvo 앱에서 투표하기',
     publicNote: '투표는 Zelvo 앱에서 할 수 있습니다. 후보를 고른 뒤 앱을 여세요.',
     notInApp: '투표하려면 Zelvo 앱에서 이 페이지를 여세요.',
+    verifyIdentity: '본인 인증하기',
     needsScript: '투표하려면 JavaScript가 필요합니다.',
     signInAgain: '로그인 정보를 확인할 수 없습니다. 앱에서 다시 로그인해 주세요.',
   },
@@ -110,6 +112,7 @@ export const VOTE_TEXTS: Localized<VoteTexts> = {
     openInApp: 'Vote in the Zelvo app',
     publicNote: 'Voting takes place in the Zelvo app. Choose your candidates, then open the app.',
     notInApp: 'Open this page in the Zelvo app to vote.',
+    verifyIdentity: 'Verify my identity',
     needsScript: 'Voting on this page needs JavaScript.',
     signInAgain: 'Your sign-in could not be confirmed. Please sign in again in the app.',
   },
@@ -147,6 +150,7 @@ export const VOTE_TEXTS: Localized<VoteTexts> = {
     openInApp: '在 Zelvo 应用中投票',
     publicNote: '投票在 Zelvo 应用中进行。请先选择候选人，再打开应用。',
     notInApp: '请在 Zelvo 应用中打开此页面进行投票。',
+    verifyIdentity: '进行身份验证',
     needsScript: '在此页面投票需要 JavaScript。',
     signInAgain: '无法确认登录信息。请在应用中重新登录。',
   },
@@ -184,6 +188,7 @@ export const VOTE_TEXTS: Localized<VoteTexts> = {
     openInApp: 'Zelvo アプリで投票する',
     publicNote: '投票は Zelvo アプリで行います。候補を選んでからアプリを開いてください。',
     notInApp: '投票するには Zelvo アプリでこのページを開いてください。',
+    verifyIdentity: '本人確認をする',
     needsScript: 'このページで投票するには JavaScript が必要です。',
     signInAgain: 'ログイン情報を確認できません。アプリでもう一度ログインしてください。',
   },

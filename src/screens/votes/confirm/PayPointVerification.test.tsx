@@ -6,19 +6,34 @@ import { format } from '../../../app/format';
 import { setLastHistory } from '../../../app/store';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
+import { isBiometricSupported, promptBiometric } from '../../../platform/biometrics';
+import { signOut } from '../../../platform/identity';
+import { secureStore } from '../../../platform/secureStore';
+import { storage } from '../../../platform/storage';
+import { readPinFailures, writePinFailures } from '../../lock/storedPin';
 import { installCannedServer, ok } from '../testing/cannedServer';
 import { nomineeEntry, voteWith } from '../testing/records';
 import { renderRoutes } from '../testing/renderRoutes';
 import { PayPointVerification } from './PayPointVerification';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/identity', () =>
+  jest.requireActual('../../testing/platformFakes').fakeIdentity(),
+);
+jest.mock('../../../platform/biometrics', () =>
+  jest.requireActual('../../testing/platformFakes').fakeBiometrics(),
+);
+
+const PIN = '135790';
 
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
 let server: ReturnType<typeof installCannedServer>;
 
-beforeEach(() => {
+beforeEach(async () => {
   strings.setLanguage('en');
   alertMock.mockReset();
+  jest.requireMock('expo-secure-store').__entries.clear();
+  await secureStore.setGenericPassword('zelvo', PIN, 0);
   server = installCannedServer({
     'GET /vote/12': ok(voteWith([nomineeEntry(5, 'Eve'), nomineeEntry(3, 'Cy'), nomineeEntry(8, 'Hal')])),
     'POST /vote/12/zelv': ok({}),
@@ -29,6 +44,18 @@ beforeEach(() => {
 afterEach(() => server.restore());
 
 const question = (names: string) => String(format(strings.ppv_info, names));
+
+async function typeOnSheet(digits: string) {
+  for (const digit of digits) fireEvent.press(screen.getByRole('button', { name: digit }));
+  await act(() => settle());
+}
+
+/** "Vote", then the PIN on the sheet that it opens. */
+async function castWithPin(pin = PIN) {
+  fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
+  await act(() => settle());
+  await typeOnSheet(pin);
+}
 
 async function openConfirmation(nomineeIds: number[], answered = true) {
   const app = renderRoutes({ PayPointVerification });
@@ -67,19 +94,18 @@ test.each([
 test('picks are sent as given, an unknown one included, though it adds no name', async () => {
   await openConfirmation([3, 5, 99]);
   expect(screen.getByText(question('Eve,Cy'))).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
-  await act(() => settle());
+  await castWithPin();
   expect(server.to('POST /vote/12/zelv')[0].body).toEqual({ nomineeIds: [3, 5, 99] });
 });
 
 test('a cast confirms, stores the newest history row at once, and the dialog opens the detail', async () => {
   const app = await openConfirmation([3, 5]);
-  fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
-  expect(app.store.getState().loading).toBe('Y');
-  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  const loading: string[] = [];
+  app.store.subscribe(() => loading.push(app.store.getState().loading));
+  await castWithPin();
 
-  await act(() => settle());
-
+  // the overlay covered the screen while the cast was under way
+  expect(loading.filter((flag, i) => flag !== loading[i - 1])).toEqual(['Y', 'N']);
   expect(app.store.getState().loading).toBe('N');
   expect(screen.getByText(strings.vote_complete)).toBeOnTheScreen();
   // set before the dialog's button is pressed
@@ -97,8 +123,7 @@ test('an empty first history page leaves the last history as it was', async () =
   const earlier = { ...sampleHistoryRow(), nomineeNames: '["earlier"]' };
   const app = await openConfirmation([3]);
   act(() => app.store.dispatch(setLastHistory(earlier)));
-  fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
-  await act(() => settle());
+  await castWithPin();
   expect(app.store.getState().lastHistory).toEqual(earlier);
 });
 
@@ -114,14 +139,47 @@ test.each([
   async (_label, reply, text) => {
     server.set({ 'POST /vote/12/zelv': reply });
     const app = await openConfirmation([3]);
-    fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
-    await act(() => settle());
+    await castWithPin();
     expect(app.store.getState().loading).toBe('N');
     expect(alertMock).toHaveBeenCalledWith(text);
     expect(app.stack()).toEqual(['Login', 'VoteList']);
     expect(server.to('GET /user/zelvs')).toHaveLength(0);
   },
 );
+
+describe('a verified-only vote refusing a member without a verified identity', () => {
+  const refusal = {
+    status: 403,
+    data: { message: 'Only members with verified identity can take part in this poll.' },
+  };
+
+  async function refusedCast() {
+    const vote = voteWith([nomineeEntry(3, 'Cy')]);
+    server.set({
+      'GET /vote/12': ok({ ...vote, condition: { ...vote.condition, limitVerified: true } }),
+      'POST /vote/12/zelv': refusal,
+    });
+    const app = await openConfirmation([3]);
+    await castWithPin();
+    await act(() => settle());
+    const [text, , buttons] = alertMock.mock.calls.at(-1)!;
+    expect(text).toBe(refusal.data.message);
+    return { app, button: (name: string) => buttons!.find((b) => b.text === name)! };
+  }
+
+  test('offers the identity verification in place of the confirmation', async () => {
+    const { app, button } = await refusedCast();
+    expect(app.top().name).toBe('PayPointVerification');
+    act(() => button('Identity Verification').onPress!());
+    expect(app.stack()).toEqual(['Login', 'VoteList', 'IdentityVerification']);
+  });
+
+  test('"cancel" closes the confirmation as any refusal does', async () => {
+    const { app, button } = await refusedCast();
+    act(() => button('cancel').onPress!());
+    expect(app.stack()).toEqual(['Login', 'VoteList']);
+  });
+});
 
 test('a vote that cannot be loaded leaves the screen usable with no names', async () => {
   server.set({ 'GET /vote/12': { status: 500, data: { message: 'Vote service down' } } });
@@ -136,4 +194,63 @@ test('the close control leaves without casting', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(app.stack()).toEqual(['Login', 'VoteList']);
   expect(server.to('POST /vote/12/zelv')).toHaveLength(0);
+});
+
+describe('the PIN before the cast', () => {
+  test('nothing is sent until the right PIN; a wrong one is counted and clears the dots', async () => {
+    await openConfirmation([3]);
+    fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
+    await act(() => settle());
+    expect(screen.getByText(strings.p_vote_pin)).toBeOnTheScreen();
+    expect(server.to('POST /vote/12/zelv')).toHaveLength(0);
+
+    await typeOnSheet('000000');
+    expect(screen.getByText(strings.pin_pwd_error)).toBeOnTheScreen();
+    expect(screen.getByTestId('pin-entry')).toHaveProp('accessibilityLabel', '0 of 6 digits entered');
+    expect(await readPinFailures()).toBe(1);
+    expect(server.to('POST /vote/12/zelv')).toHaveLength(0);
+
+    await typeOnSheet(PIN);
+    expect(server.to('POST /vote/12/zelv')).toHaveLength(1);
+    expect(await readPinFailures()).toBe(0);
+    expect(screen.queryByText(strings.p_vote_pin)).toBeNull();
+  });
+
+  test('closing the sheet casts nothing', async () => {
+    await openConfirmation([3]);
+    fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
+    await act(() => settle());
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await typeOnSheet('');
+    expect(screen.queryByText(strings.p_vote_pin)).toBeNull();
+    // the confirmation stays, and Vote asks again
+    expect(screen.getByText(question('Cy'))).toBeOnTheScreen();
+    expect(server.to('POST /vote/12/zelv')).toHaveLength(0);
+  });
+
+  test.each([
+    ['recognised biometrics cast without the sheet', true, 1],
+    ['failed biometrics fall back to the PIN', false, 0],
+  ])('with biometrics on, %s', async (_label, recognised, casts) => {
+    await storage.setItem('useTouchID', 'TRUE');
+    jest.mocked(isBiometricSupported).mockResolvedValue(true);
+    jest.mocked(promptBiometric).mockResolvedValue(recognised);
+    await openConfirmation([3]);
+    fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
+    await act(() => settle());
+    expect(server.to('POST /vote/12/zelv')).toHaveLength(casts);
+    expect(screen.queryByText(strings.p_vote_pin) !== null).toBe(!recognised);
+    await storage.removeItem('useTouchID');
+  });
+
+  test('the tenth wrong PIN, counted on from the lock, signs the member out', async () => {
+    await writePinFailures(9);
+    const app = await openConfirmation([3]);
+    await castWithPin('000000');
+    expect(alertMock).toHaveBeenCalledWith(strings.pin_modal_pwd_error_10);
+    expect(signOut).toHaveBeenCalled();
+    expect(await secureStore.getGenericPassword()).toBe(false);
+    expect(app.stack()).toEqual(['Login']);
+    expect(server.to('POST /vote/12/zelv')).toHaveLength(0);
+  });
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText, UserApi, VoteApi, type Vote } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format } from '../../../app/format';
-import { setLastHistory, setLoading, useAppDispatch } from '../../../app/store';
+import { setLastHistory, setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
 import {
   AlertDialog,
   CloseIcon,
@@ -16,6 +16,8 @@ import {
 } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
+import { isCertified } from '../../identity/levelTwo';
+import { PinCheck, type PinCheckHandle } from '../../lock/PinCheck';
 import { CONFIRM_TIME, nowText } from '../shared/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
@@ -25,12 +27,14 @@ import { POINT_VIEW_HEIGHT, PointView } from './PointView';
 /** What this screen reads of a vote, and what it shows before the server has answered. */
 type ConfirmVote = {
   base: { fee: number };
+  condition: { limitVerified: boolean };
   trInfo: { programName: string };
   nominees: NamedNominee[];
 };
 
 const emptyVote: ConfirmVote = {
   base: { fee: 0 },
+  condition: { limitVerified: false },
   trInfo: { programName: '' },
   nominees: [{ nominee: { nomineeId: 0 }, nomineeTr: { name: '' } }],
 };
@@ -39,8 +43,11 @@ const emptyVote: ConfirmVote = {
 export function PayPointVerification({ route, navigation }: ScreenProps<'PayPointVerification'>) {
   const { voteId } = route.params;
   const dispatch = useAppDispatch();
+  const certified = useAppSelector((state) => state.profile.base.certified);
   const [vote, setVote] = useState<ConfirmVote>(emptyVote);
   const dialog = useRef<AlertDialogHandle>(null);
+  // the cast goes out only once the member has proven to be the device's owner (PIN or biometrics)
+  const pinCheck = useRef<PinCheckHandle>(null);
   // read once: the picks and the language are those the screen was opened with
   const [nomineeIds] = useState(() => route.params.nomineeIds);
   const [language] = useState(() => wireLanguageOf(route.params.language));
@@ -70,6 +77,17 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       },
       (failure) => {
         dispatch(setLoading('N'));
+        if (failure.response?.status === 403 && vote.condition.limitVerified && !isCertified(certified)) {
+          // refused for want of a verified identity: the way to verify takes this screen's place
+          showAlert(failureText(failure), undefined, [
+            { text: strings.h_cancel, style: 'cancel', onPress: () => navigation.pop() },
+            {
+              text: strings.iv_identity_verification_title,
+              onPress: () => navigation.replace('IdentityVerification'),
+            },
+          ]);
+          return;
+        }
         showAlert(failureText(failure));
         navigation.pop();
       },
@@ -107,9 +125,10 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
         <Text style={styles.note}>{strings.ppv_info1}</Text>
       </ScrollView>
       <View style={styles.footer}>
-        <CustomButton title={strings.ppv_vote} onPress={clickPick} />
+        <CustomButton title={strings.ppv_vote} onPress={() => pinCheck.current?.ask(clickPick)} />
       </View>
       <AlertDialog ref={dialog} />
+      <PinCheck ref={pinCheck} />
     </SafeAreaView>
   );
 }

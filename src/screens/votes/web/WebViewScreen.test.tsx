@@ -131,6 +131,13 @@ describe('messages of the page', () => {
     expect(app.top().params).toEqual({ voteId: 7, nomineeIds: [3, 5], language: 'KO' });
   });
 
+  test('a vote page asking for the identity verification puts the method choice in its place', async () => {
+    const app = await openPage({ url: votePage, title: 'Vote', voteId: 7 });
+    await post('{"type":"verify"}');
+    await post('{"type":"verify"}');
+    expect(app.stack()).toEqual(['Login', 'Home', 'IdentityVerification']);
+  });
+
   test('digit strings are read into numbers where they enter', async () => {
     const app = await openPage({ url: votePage });
     await post('{"type":"vote","id":"12","nomineeIds":["3","05"],"extra":true}');

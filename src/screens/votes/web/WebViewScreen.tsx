@@ -87,6 +87,11 @@ export function WebViewScreen({ route, navigation }: ScreenProps<'WebView'>) {
           language: wireLanguageOf(language),
         });
         return;
+      case 'verify':
+        // the way to take part: the page leaves the stack, so the member returns to the list after it
+        left.current = true;
+        navigation.replace('IdentityVerification');
+        return;
       case 'verified':
         dialog.current?.open(
           strings.Verification_modal_title_yes,

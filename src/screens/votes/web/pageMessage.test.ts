@@ -67,6 +67,7 @@ function wellFormed(action: BridgeAction): boolean {
     case 'notVerified':
       return typeof action.reason === 'string';
     case 'verified':
+    case 'verify':
     case 'ignore':
       return true;
   }

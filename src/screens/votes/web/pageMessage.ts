@@ -4,6 +4,8 @@ import { parseId, parseIdList } from '../shared/ids';
 /** What the app does with one message of a page. */
 export type BridgeAction =
   | { kind: 'vote'; voteId: number; nomineeIds: number[] }
+  /** a vote for verified members only: the member asks for the identity verification */
+  | { kind: 'verify' }
   | { kind: 'verified' }
   | { kind: 'notVerified'; reason: string }
   | { kind: 'ignore' };
@@ -44,6 +46,7 @@ export function readPageMessage(text: unknown): BridgeAction {
     }
     return { kind: 'vote', voteId, nomineeIds };
   }
+  if (message.type === 'verify') return { kind: 'verify' };
   if (message.result === 'SUCCESS') return { kind: 'verified' };
   return { kind: 'notVerified', reason: typeof message.result === 'string' ? message.result : '' };
 }

@@ -1,0 +1,111 @@
+import type { Server } from 'node:http';
+
+import { createApiApp } from '../api';
+import { ApiError } from '../api/http/errors';
+import type { MessageKey } from '../api/i18n/messages';
+import type { CastOutcome } from '../api/votes/cast';
+import type { ServerConfig } from '../config';
+import type { ServerContext } from '../context';
+import { openDatabase } from '../db';
+import type { RateWindow } from '../http/rateLimit';
+import type { Logger } from '../log';
+import { apiPages } from '../server';
+import { createIdTokenVerifier } from '../auth';
+import { forgetAccountStatus } from '../auth/accountStatus';
+import { type Ask, type AsksMessage, batchedSender, isAnswers, isForget } from './messages';
+
+type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : never;
+
+type Asked = { resolve: (value: unknown) => void; reject: (e: Error) => void };
+
+/** Questions to the primary over the cluster's IPC channel, answered in any order. */
+function primaryChannel() {
+  let lastId = 0;
+  const waiting = new Map<number, Asked>();
+
+  process.on('message', (message: unknown) => {
+    if (!isAnswers(message)) return;
+    for (const answer of message.list) {
+      const asked = waiting.get(answer.id);
+      if (!asked) continue;
+      waiting.delete(answer.id);
+      if ('value' in answer) asked.resolve(answer.value);
+      else if ('refusal' in answer) {
+        const { status, key, args } = answer.refusal;
+        asked.reject(new ApiError(status, key as MessageKey, args));
+      } else asked.reject(new Error(answer.failure));
+    }
+  });
+
+  const send = batchedSender<Ask>((list) => {
+    const message: AsksMessage = { zelvo: 'asks', list };
+    process.send!(message, undefined, undefined, (e: Error | null) => {
+      if (!e) return;
+      for (const { id } of list) {
+        waiting.get(id)?.reject(e);
+        waiting.delete(id);
+      }
+    });
+  });
+
+  const ask = <T>(question: Question): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      lastId += 1;
+      const id = lastId;
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      send({ ...question, id } as Ask);
+    });
+
+  const dropAll = () => {
+    for (const asked of waiting.values()) asked.reject(new Error('the primary process has gone'));
+    waiting.clear();
+  };
+  return { ask, dropAll };
+}
+
+/**
+ * A worker of the REST API: its own read connection and HTTP work (parsing, token checks, JSON, reads
+ * and the API's lesser writes), with casts and rate-limit counts handed to the primary, which holds the
+ * one cast writer. A worker whose primary has gone ends at once: it has nobody to write its casts.
+ */
+export async function startWorker(
+  config: ServerConfig,
+  log: Logger,
+): Promise<{ close: () => Promise<void> }> {
+  const db = openDatabase(config.dataDir);
+  // the primary's checkpoint thread looks after the WAL
+  db.pragma('wal_autocheckpoint = 0');
+  const ctx: ServerContext = { config, db, log };
+  const primary = primaryChannel();
+  process.on('message', (message: unknown) => {
+    if (isForget(message)) for (const uid of message.uids) forgetAccountStatus(ctx, uid);
+  });
+  process.on('disconnect', () => {
+    primary.dropAll();
+    process.exit(1);
+  });
+
+  const verifier = createIdTokenVerifier(config);
+  const app = createApiApp(ctx, {
+    verifier,
+    pages: apiPages(ctx, verifier),
+    writer: {
+      casts: (request) => primary.ask<CastOutcome>({ kind: 'cast', request }),
+      // the primary's vote clock finds pending ledger entries and seals them
+      sealer: { schedule: () => {} },
+    },
+    rateWindows: (key, now, windowMs) => primary.ask<RateWindow>({ kind: 'rate', key, now, windowMs }),
+  });
+  const server: Server = await new Promise((resolve, reject) => {
+    const s = app.listen(config.apiPort, config.bindHost);
+    s.once('listening', () => resolve(s));
+    s.once('error', reject);
+  });
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }).finally(() => db.close()),
+  };
+}

@@ -1,0 +1,194 @@
+/**
+ * The backend as it runs in production: API worker processes beside the primary that writes the casts.
+ * Casting keeps its rules when one member's requests reach different workers, the rate limits hold across
+ * workers, and a hard kill in the middle of casting loses no cast that was answered.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { apiMigrations } from '../src/api';
+import { insertMember } from '../src/api/members/store';
+import { loadConfig } from '../src/config';
+import type { ServerContext } from '../src/context';
+import { migrate, openDatabase, type Db } from '../src/db';
+import { identityMigrations } from '../src/identity';
+import { insertAccount } from '../src/identity/accounts';
+import { issueIdToken } from '../src/identity/idTokens';
+import { verifyChain } from '../src/ledger/chain';
+import { createVote, type VoteDraft } from '../src/seed/votes';
+import { startBackendProcess } from './helpers';
+
+jest.setTimeout(120_000);
+
+const quiet = { info: () => {}, error: () => {} };
+
+/** Members, votes and ID tokens made straight in a fresh data folder, before the backend starts on it. */
+async function prepare(members: number, votes: Partial<VoteDraft>[]) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
+  const db = openDatabase(dataDir);
+  migrate(db, [...identityMigrations, ...apiMigrations]);
+  const ctx: ServerContext = { config: loadConfig({ ZELVO_DATA_DIR: dataDir }), db, log: quiet };
+  const now = new Date();
+  const made = votes.map((draft) =>
+    createVote(
+      db,
+      {
+        texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
+        imageSeed: 0,
+        beginTime: new Date(now.getTime() - 60_000),
+        nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
+        ...draft,
+      },
+      'http://127.0.0.1',
+      now,
+    ),
+  );
+  const tokens: string[] = [];
+  for (let i = 0; i < members; i += 1) {
+    const account = insertAccount(ctx, { email: `c${i}@example.com`, emailVerified: true });
+    insertMember(
+      db,
+      { fbUid: account.uid, userName: `C${i}`, email: `c${i}@example.com`, language: 'EN', authType: 'PASS' },
+      now,
+    );
+    tokens.push(
+      await issueIdToken(ctx, account, {
+        signInProvider: 'password',
+        authTime: Math.floor(Date.now() / 1000),
+      }),
+    );
+  }
+  db.close();
+  return { dataDir, votes: made, tokens };
+}
+
+// a connection of its own per request, so that requests are spread over the workers
+const cast = (apiUrl: string, token: string, voteId: number, nomineeId: number) =>
+  fetch(`${apiUrl}/vote/${voteId}/zelv`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Connection: 'close' },
+    body: JSON.stringify({ nomineeIds: [nomineeId] }),
+  });
+
+let dataDirs: string[] = [];
+afterAll(() => {
+  for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+  dataDirs = [];
+});
+
+test('with several workers, one member casting on many connections is counted once and the rate limit is shared', async () => {
+  const { dataDir, votes, tokens } = await prepare(1, [{ fee: 0, repeatType: 'NONE' }]);
+  dataDirs.push(dataDir);
+  const backend = await startBackendProcess(dataDir, {
+    ZELVO_API_WORKERS: '3',
+    ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '3',
+  });
+  try {
+    const vote = votes[0]!;
+    const replies = await Promise.all(
+      Array.from({ length: 24 }, () => cast(backend.apiUrl, tokens[0]!, vote.voteId, vote.nomineeIds[0]!)),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array.from({ length: 23 }, () => 409)]);
+
+    const checks = await Promise.all(
+      Array.from({ length: 9 }, () =>
+        fetch(`${backend.apiUrl}/signup/v2/check`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Connection: 'close' },
+          body: '{}',
+        }),
+      ),
+    );
+    expect(checks.filter((r) => r.status === 429)).toHaveLength(6);
+  } finally {
+    await backend.stop();
+  }
+  const db = openDatabase(dataDir);
+  try {
+    expect(db.prepare('SELECT COUNT(*) AS n FROM casts').get()).toEqual({ n: 1 });
+  } finally {
+    db.close();
+  }
+});
+
+test('an account deleted at the identity service is refused at once by every worker', async () => {
+  const { dataDir, tokens } = await prepare(1, []);
+  dataDirs.push(dataDir);
+  const backend = await startBackendProcess(dataDir, { ZELVO_API_WORKERS: '3' });
+  const user = () =>
+    fetch(`${backend.apiUrl}/user`, {
+      headers: { Authorization: `Bearer ${tokens[0]}`, Connection: 'close' },
+    });
+  try {
+    // every worker has read the account (and would trust it for a while)
+    expect((await Promise.all(Array.from({ length: 9 }, user))).map((r) => r.status)).toEqual(
+      Array.from({ length: 9 }, () => 200),
+    );
+    const deleted = await fetch(
+      `${backend.identityUrl}/identitytoolkit.googleapis.com/v1/accounts:delete?key=zelvo-local-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ idToken: tokens[0] }),
+      },
+    );
+    expect(deleted.status).toBe(200);
+    expect((await Promise.all(Array.from({ length: 9 }, user))).map((r) => r.status)).toEqual(
+      Array.from({ length: 9 }, () => 401),
+    );
+  } finally {
+    await backend.stop();
+  }
+});
+
+test.each([
+  ['one process', '1'],
+  ['three workers', '3'],
+])('a hard kill while casting, with %s, loses no cast that was answered', async (_label, workers) => {
+  const { dataDir, votes, tokens } = await prepare(32, [{ fee: 0, repeatType: 'UNLIMITED' }]);
+  dataDirs.push(dataDir);
+  const vote = votes[0]!;
+  const backend = await startBackendProcess(dataDir, { ZELVO_API_WORKERS: workers });
+  const answered: number[] = [];
+  let killed = false;
+  const caster = async (token: string, k: number) => {
+    while (!killed) {
+      try {
+        const reply = await cast(backend.apiUrl, token, vote.voteId, vote.nomineeIds[k % 2]!);
+        if (reply.status === 200) answered.push(((await reply.json()) as { id: number }).id);
+      } catch {
+        // the kill cut this request: it was never answered
+      }
+    }
+  };
+  const casting = tokens.map((t, k) => caster(t, k));
+  // kill once casts are flowing steadily
+  while (answered.length < 300) await new Promise((r) => setTimeout(r, 20));
+  await backend.killHard();
+  killed = true;
+  await Promise.all(casting);
+
+  let db: Db | undefined;
+  try {
+    db = openDatabase(dataDir);
+    const stored = new Set(
+      (db.prepare('SELECT id FROM casts WHERE vote_id = ?').all(vote.voteId) as { id: number }[]).map(
+        (r) => r.id,
+      ),
+    );
+    expect(answered.filter((id) => !stored.has(id))).toEqual([]);
+    // counts, ledger entries and casts were written together
+    const { vote_count } = db.prepare('SELECT vote_count FROM votes WHERE id = ?').get(vote.voteId) as {
+      vote_count: number;
+    };
+    expect(vote_count).toBe(stored.size);
+    const ledger = db
+      .prepare(`SELECT (SELECT COUNT(*) FROM ledger_pending) + (SELECT COUNT(*) FROM ledger_blocks) AS n`)
+      .get() as { n: number };
+    expect(ledger.n).toBe(stored.size);
+    expect(verifyChain(db)).toMatchObject({ intact: true });
+  } finally {
+    db?.close();
+  }
+});

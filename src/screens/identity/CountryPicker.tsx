@@ -1,0 +1,89 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors, Constants } from '../../app/widgets';
+import { strings } from '../../i18n';
+import { filterCountries, listCountries, type Country } from '../../platform/countries';
+import { CloseControl } from './parts';
+
+type Props = {
+  visible: boolean;
+  onSelect: (country: Country) => void;
+  onClose: () => void;
+};
+
+/** Every country, named in the app's language with its flag, with a filter field and a close control. */
+export function CountryPicker({ visible, onSelect, onClose }: Props) {
+  const [filter, setFilter] = useState('');
+  const language = strings.getLanguage();
+  const shown = useMemo(() => filterCountries(listCountries(language), filter), [language, filter]);
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.bar}>
+          <TextInput
+            value={filter}
+            onChangeText={setFilter}
+            placeholder={strings.identity_country_filter}
+            placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+            accessibilityLabel={strings.identity_country_filter}
+            autoCorrect={false}
+            style={styles.filter}
+          />
+          <CloseControl onPress={onClose} />
+        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(c) => c.cca2}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          ListEmptyComponent={<Text style={styles.empty}>{strings.identity_country_none}</Text>}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              onPress={() => onSelect(item)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.flag}>{item.flag}</Text>
+              <Text style={styles.name}>{item.name}</Text>
+            </Pressable>
+          )}
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: Constants.PADDING_W,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.LINE_COLOR,
+  },
+  filter: { flex: 1, minHeight: 44, fontSize: Constants.TEXT_INPUT_SIZE, color: Colors.TEXT_BLACK },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: Constants.PADDING_W,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.LINE_COLOR_E,
+  },
+  pressed: { backgroundColor: Colors.VIEW_BG_GREY },
+  flag: { fontSize: 22 },
+  name: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  empty: {
+    padding: Constants.PADDING_W,
+    fontSize: Constants.BODY_TEXT,
+    color: Colors.TEXT_SECONDARY,
+    textAlign: 'center',
+  },
+});

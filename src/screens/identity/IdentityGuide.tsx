@@ -1,0 +1,46 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { strings } from '../../i18n';
+import { Badge, ExamplePicture, identityStyles, TitledScreen } from './parts';
+
+/** How to take the portrait holding the passport. */
+export function IdentityGuide({ navigation }: ScreenProps<'IdentityGuide'>) {
+  const tips = [
+    { icon: 'hat-fedora', caption: strings.iv_guide_menu_1 },
+    { icon: 'glasses', caption: strings.iv_guide_menu_2 },
+    { icon: 'image-filter-black-white', caption: strings.iv_guide_menu_3 },
+    { icon: 'lightbulb-on-outline', caption: strings.iv_guide_menu_4 },
+  ];
+  return (
+    <TitledScreen title={strings.iv_guide_title} onClose={() => navigation.pop()}>
+      <ScrollView contentContainerStyle={identityStyles.body}>
+        <ExamplePicture icon="account-box-outline" ratio={170 / 350} />
+        {tips.map((tip) => (
+          <View key={tip.icon} style={styles.card}>
+            <Badge icon={tip.icon} size={50} />
+            <Text style={styles.caption}>{tip.caption}</Text>
+          </View>
+        ))}
+        <CustomButton
+          title={strings.b_identity_guide}
+          onPress={() => navigation.pop()}
+          style={identityStyles.button}
+        />
+      </ScrollView>
+    </TitledScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 14,
+    borderRadius: 8,
+    backgroundColor: Colors.VIEW_BG_GREY,
+  },
+  caption: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+});

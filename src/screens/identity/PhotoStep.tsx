@@ -1,0 +1,86 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import type { PickedImage } from '../../platform/imagePicker';
+import { ExamplePicture, identityStyles, InfoCard } from './parts';
+import { choosePhoto } from './photoPick';
+
+type Props = {
+  exampleIcon: string;
+  title: string;
+  filename: string;
+  tip: { content: string; content2: string; link?: { text: string; onPress: () => void } };
+  buttonTitle: string;
+  image: PickedImage | undefined;
+  onImage: (image: PickedImage) => void;
+  /** runs with the chosen photo; without one the member is asked to choose a file */
+  onNext: (image: PickedImage) => void;
+  busy?: boolean;
+};
+
+/** One photo of the document check: an example, the chosen file's name, a tip and the step's button. */
+export function PhotoStep({
+  exampleIcon,
+  title,
+  filename,
+  tip,
+  buttonTitle,
+  image,
+  onImage,
+  onNext,
+  busy,
+}: Props) {
+  const clickNext = () => {
+    if (!image) {
+      showAlert(strings.identity_select_file);
+      return;
+    }
+    onNext(image);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={identityStyles.body}>
+      <ExamplePicture icon={exampleIcon} ratio={180 / 350} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.fileRow}>
+        <Text
+          style={[styles.fileName, !image && styles.noFile]}
+          numberOfLines={1}
+          accessibilityLiveRegion="polite"
+        >
+          {image ? image.filename : strings.identity_file_name}
+        </Text>
+        <CustomButton
+          title={strings.b_identity_file_selected}
+          onPress={() => choosePhoto(filename, onImage)}
+          style={styles.fileButton}
+          textStyle={styles.fileButtonText}
+        />
+      </View>
+      <InfoCard title="Tip" content={tip.content} content2={tip.content2} link={tip.link} />
+      <CustomButton title={buttonTitle} onPress={clickNext} disabled={busy} style={identityStyles.button} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fileName: {
+    flex: 1,
+    minHeight: 44,
+    textAlignVertical: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    paddingVertical: 12,
+    fontSize: Constants.BODY_TEXT,
+    color: Colors.TEXT_BLACK,
+  },
+  noFile: { color: '#707070' },
+  fileButton: { width: 'auto', minHeight: 44, paddingHorizontal: 14 },
+  fileButtonText: { fontSize: Constants.BODY_TEXT },
+});

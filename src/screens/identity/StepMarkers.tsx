@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Constants } from '../../app/widgets';
+
+export type WizardRoute = { key: string; title: string };
+
+/** The four round step markers; the current one is filled. They show the place and cannot be pressed. */
+export function StepMarkers({ routes, index }: { routes: readonly WizardRoute[]; index: number }) {
+  return (
+    <View style={styles.row} accessibilityLabel={`${index + 1} / ${routes.length}`}>
+      {routes.map((route, i) => (
+        <View key={route.key} style={styles.item}>
+          {i > 0 ? <View style={styles.line} /> : null}
+          <View
+            style={[styles.marker, i === index && styles.current]}
+            accessibilityState={{ selected: i === index }}
+          >
+            <Text style={[styles.title, i === index && styles.currentTitle]}>{route.title}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: Constants.PADDING_W,
+  },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  line: { width: 28, height: 1, backgroundColor: Colors.LINE_COLOR_HISTORY_CELL },
+  marker: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.MAIN_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.WHITE,
+  },
+  current: { backgroundColor: Colors.MAIN_COLOR },
+  title: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR, fontWeight: 'bold' },
+  currentTitle: { color: Colors.TEXT_WHITE },
+});

@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CloseIcon, Colors, Constants, VectorIcon } from '../../app/widgets';
+import { controlLabel } from '../../i18n';
+
+/** The cross that closes a screen or a picker, with a touch target of its own size. */
+export function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={controlLabel('close')}
+      onPress={onPress}
+      style={styles.close}
+    >
+      <CloseIcon />
+    </Pressable>
+  );
+}
+
+/** A text link with the small arrow after it. */
+export function ArrowLink({
+  text,
+  onPress,
+  style,
+  textStyle,
+}: {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={[styles.link, style]}
+    >
+      <Text style={[styles.linkText, textStyle]}>{text}</Text>
+      <VectorIcon
+        iconFamily="MaterialCommunityIcons"
+        name="chevron-right"
+        size={18}
+        color={Colors.MAIN_COLOR}
+      />
+    </Pressable>
+  );
+}
+
+/** The frame of the identity screens without a route header: their own title bar over the content. */
+export function TitledScreen({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={styles.bar}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <CloseControl onPress={onClose} />
+      </View>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+/** A round badge with one glyph: the pictures of the method cards, the results and the guide. */
+export function Badge({
+  icon,
+  size = 60,
+  color = Colors.MAIN_COLOR,
+}: {
+  icon: string;
+  size?: number;
+  color?: string;
+}) {
+  return (
+    <View
+      style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <VectorIcon iconFamily="MaterialCommunityIcons" name={icon} size={size * 0.55} color={color} />
+    </View>
+  );
+}
+
+/** A wide example picture, `ratio` high per unit of width. */
+export function ExamplePicture({ icon, ratio }: { icon: string; ratio: number }) {
+  return (
+    <View
+      style={[styles.example, { aspectRatio: 1 / ratio }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <VectorIcon iconFamily="MaterialCommunityIcons" name={icon} size={72} color={Colors.MAIN_COLOR} />
+    </View>
+  );
+}
+
+type InfoCardProps = {
+  title: string;
+  content: string;
+  /** tip style: a second content text on the next line */
+  content2?: string;
+  link?: { text: string; onPress: () => void };
+};
+
+/** A card with a bold title, an optional link beside it, and one or two content texts. */
+export function InfoCard({ title, content, content2, link }: InfoCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        {link ? <ArrowLink text={link.text} onPress={link.onPress} /> : null}
+      </View>
+      <Text style={styles.cardContent}>{content}</Text>
+      {content2 ? <Text style={styles.cardContent}>{content2}</Text> : null}
+    </View>
+  );
+}
+
+export const identityStyles = StyleSheet.create({
+  body: { padding: Constants.PADDING_W, paddingBottom: 32, gap: 14 },
+  centred: { alignItems: 'center', gap: 10 },
+  heading: {
+    fontSize: Constants.SUB_HEADING_TEXT,
+    fontWeight: 'bold',
+    color: Colors.TEXT_BLACK,
+    textAlign: 'center',
+  },
+  text: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, textAlign: 'center', lineHeight: 20 },
+  panel: {
+    backgroundColor: Colors.WHITE,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.LINE_COLOR,
+    padding: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  button: { marginTop: 8 },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingLeft: Constants.PADDING_W,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.LINE_COLOR,
+  },
+  title: { flex: 1, fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: '#efeafd', alignItems: 'center', justifyContent: 'center' },
+  example: {
+    width: '100%',
+    backgroundColor: Colors.VIEW_BG_GREY,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: Colors.VIEW_BG_GREY, borderRadius: 8, padding: 16, gap: 6 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  cardTitle: {
+    flexShrink: 1,
+    fontSize: Constants.SUB_HEADING_TEXT,
+    fontWeight: 'bold',
+    color: Colors.TEXT_BLACK,
+  },
+  cardContent: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, lineHeight: 20 },
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 8, gap: 2 },
+  linkText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR },
+});

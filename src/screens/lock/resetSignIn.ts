@@ -1,0 +1,22 @@
+import { resetTo, type AppNavigation } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { signOut } from '../../platform/identity';
+import { logError } from '../../platform/log';
+import { errorText } from '../signin/errorText';
+import { removeStoredPin } from './storedPin';
+
+/**
+ * Ten wrong PINs, "Reset PIN", or a session without its PIN: the member is signed out, the PIN goes, and
+ * the log-in screen starts over. Signed out first, so that the new log-in screen finds nobody signed in.
+ */
+export async function resetSignIn(navigation: AppNavigation): Promise<void> {
+  try {
+    await signOut();
+  } catch (e) {
+    logError('PIN reset: sign-out', e);
+    showAlert(errorText(e));
+    return;
+  }
+  await removeStoredPin();
+  resetTo(navigation, 'Login');
+}
