@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
+import { logError } from '../platform/log';
 import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
-import { startVersionCheck } from './versionCheck';
 import { LoadingOverlay } from './widgets';
 
 /** The one store of the run, created when the app is first loaded. */
@@ -17,7 +17,11 @@ export const store = createAppStore();
 export default function App() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
-    startVersionCheck();
+    // the version check brings the request core with it; the first screen does not wait for either
+    import('./versionCheck').then(
+      ({ startVersionCheck }) => startVersionCheck(),
+      (error: unknown) => logError('version check could not be loaded', error),
+    );
     return () => subscription.remove();
   }, []);
 

@@ -12,3 +12,4 @@ export * from './kyc';
 export * from './member';
 export * from './passwordRule';
 export * from './vote';
+export * from './words';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { UserApi, type MemberProfile } from '../../api';
+import type { MemberProfile, RequestFailure } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
 import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
@@ -31,6 +31,23 @@ const doNothing = () => {};
 export function initLanguage(): void {
   const device = strings.getInterfaceLanguage().toUpperCase().slice(0, 2);
   if (!TABLE_LANGUAGES.includes(device)) strings.setLanguage('en');
+}
+
+/**
+ * The member request, with the request core and the records loaded on first use: the first screen of
+ * a start does not need them, and they are a large part of the app's code.
+ */
+function getCurrentUser(
+  onSuccess: (member: MemberProfile) => void,
+  onError: (failure: RequestFailure) => void,
+): void {
+  import('../../api').then(
+    ({ UserApi }) => UserApi.GetCurrentUser(null, onSuccess, onError),
+    (error: unknown) => {
+      logError('log-in: request code could not be loaded', error);
+      onError({ message: strings.screen_load_failed });
+    },
+  );
 }
 
 const identityErrorCode = (e: unknown): unknown =>
@@ -143,7 +160,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       );
       return;
     }
-    UserApi.GetCurrentUser(null, resultGetUser, () => {
+    getCurrentUser(resultGetUser, () => {
       dispatch(setLoading('N'));
       openDialog(strings.login_check_account);
     });
@@ -167,7 +184,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     const { token, profile, snsType } = signedIn;
     social.current = { profile, snsType };
     storage.setItem(StorageKeys.ACCESS_TOKEN, token).then(
-      () => UserApi.GetCurrentUser(null, resultGetUser, resultSnsGetUserError),
+      () => getCurrentUser(resultGetUser, resultSnsGetUserError),
       (e: unknown) => {
         logError('log-in: social token', e);
         resultSnsGetUserError();
