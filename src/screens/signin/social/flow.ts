@@ -3,7 +3,6 @@
  * profile, `login_type`, the host's callback), the trade of a provider token for a custom token, the
  * mismatch signal, and ending a failed flow with the loading flag off and a message.
  */
-import { AuthApi, showRequestError } from '../../../api';
 import type { SnsProfileParam as ProfileParam } from '../../../app/routes';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
@@ -67,7 +66,16 @@ export function socialFlow(props: SocialButtonProps, label: string): Flow {
       fail(strings.login_error);
       return;
     }
-    AuthApi.AuthenticateTokengen(
+    let api: typeof import('../../../api');
+    try {
+      // the request core is loaded on first use: the log-in screen starts without it
+      api = await import('../../../api');
+    } catch (e) {
+      logError(`${label}: request code`, e);
+      fail(strings.screen_load_failed);
+      return;
+    }
+    api.AuthApi.AuthenticateTokengen(
       null,
       { token: accessToken, provider },
       (grant) => {
@@ -81,7 +89,7 @@ export function socialFlow(props: SocialButtonProps, label: string): Flow {
       },
       (failure) => {
         loading(false);
-        showRequestError(failure);
+        api.showRequestError(failure);
       },
     );
   };
