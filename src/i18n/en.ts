@@ -195,6 +195,10 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_faq:
     'An error has occurred in the process of deleting your account. Please contact the administrator to complete the process.',
   login_error: 'An error occurred while signing in. Please try again.',
+  login_fb_cancel: 'User cancelled the login process',
+  login_fb_no_token: 'Something went wrong obtaining access token',
+  login_popup_blocked:
+    'The sign-in window was blocked. Please allow pop-up windows for this site and try again.',
   login_bottom_info_1: "By signing in, you agree to Zelvo's",
   login_bottom_info_2: 'Terms and Conditions',
   login_bottom_info_3: 'and',

@@ -193,6 +193,10 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_faq:
     'アカウントの削除中にエラーが発生しました。管理者にお問い合わせのうえ、手続きを完了してください。',
   login_error: 'ログイン中にエラーが発生しました。もう一度お試しください。',
+  login_fb_cancel: 'ログインがキャンセルされました。',
+  login_fb_no_token: 'アクセストークンを取得できませんでした。',
+  login_popup_blocked:
+    'ログイン画面がブロックされました。このサイトのポップアップを許可してから、もう一度お試しください。',
   login_bottom_info_1: 'ログインすると、Zelvoの',
   login_bottom_info_2: '利用規約',
   login_bottom_info_3: 'および',

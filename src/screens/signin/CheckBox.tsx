@@ -16,6 +16,8 @@ export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // the browser build reads the state from the ARIA attribute only
+      aria-checked={checked}
       hitSlop={10}
       onPress={onPress}
       style={[styles.box, checked ? styles.checked : styles.unchecked]}

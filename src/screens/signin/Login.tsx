@@ -17,6 +17,7 @@ import { errorText } from './errorText';
 import { formStyles } from './formStyles';
 import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
+import { signedInOrMismatch, type SocialLoginSuccess } from './social/types';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
 /** The server name under which the e-mail sign-in's credentials are kept for re-authentication. */
@@ -173,7 +174,14 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     if (profile && snsType) navigation.navigate('SNSSignUp', { profile, snsType });
   };
 
-  const resultSnsLogin = (token: string, profile: SnsProfileParam, snsType: SnsTypeParam) => {
+  const resultSnsLogin: SocialLoginSuccess = (...handed) => {
+    const signedIn = signedInOrMismatch(...handed);
+    // no e-mail is asked for here, so no mismatch can come; one that did would have signed nobody in
+    if (!signedIn) {
+      dispatch(setLoading('N'));
+      return;
+    }
+    const { token, profile, snsType } = signedIn;
     social.current = { profile, snsType };
     storage.setItem(StorageKeys.ACCESS_TOKEN, token).then(
       () => getCurrentUser(resultGetUser, resultSnsGetUserError),

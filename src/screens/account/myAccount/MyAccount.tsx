@@ -237,6 +237,7 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
       <SocialReauthButtons
         ref={social}
         email={base.email ?? ''}
+        fbUid={base.fbUid}
         loginSuccess={resultSocialLogin}
         loading={(flag) => dispatch(setLoading(flag ? 'Y' : 'N'))}
       />
