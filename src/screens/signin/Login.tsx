@@ -7,7 +7,12 @@ import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/
 import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { currentUser, getFreshIdToken, signInWithEmail, signOut } from '../../platform/identity';
+import {
+  currentUser,
+  getFreshIdToken,
+  signInWithEmail,
+  signOutRestoredSession,
+} from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore';
 import { hideSplashScreen } from '../../platform/splash';
@@ -102,9 +107,10 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     const checkAgree = async () => {
       try {
         if ((await storage.getItem(StorageKeys.AGREE)) === null) {
-          // not waited for: the permission screen comes first, and the form after it needs nobody
+          // not waited for: the permission screen comes first, and the form after it needs nobody; a
+          // member who signs in before it has run keeps that new session
           Promise.resolve()
-            .then(signOut)
+            .then(signOutRestoredSession)
             .catch((e: unknown) => logError('log-in start: sign-out', e));
           navigation.navigate('Agree');
           return;

@@ -14,6 +14,7 @@ export const fakeIdentity = () => ({
   getFreshIdToken: jest.fn(),
   signInWithEmail: jest.fn(),
   signOut: jest.fn(async () => {}),
+  signOutRestoredSession: jest.fn(async () => {}),
   createAccount: jest.fn(),
   /** a member found signed in counts as one who has just signed in, unless a test says otherwise */
   signedInThisRun: jest.fn(async () => true),
