@@ -1,9 +1,10 @@
+import { lazyFamily } from '../../app/routes/lazyScreen';
 import type { ScreenRegistry } from '../../app/routes/screenTypes';
-import { ChargePoint } from './ChargePoint';
-import { PayPoint } from './PayPoint';
 
-/** The point charging and payment screens, by the routes they serve. */
-export const pointScreens: ScreenRegistry = {
-  ChargePoint,
-  PayPoint,
-};
+/**
+ * The point charging and payment screens, by the routes they serve; their code (the payment kit and
+ * the request core with it) loads when the first one opens.
+ */
+export const pointScreens: ScreenRegistry = lazyFamily(['ChargePoint', 'PayPoint'], () =>
+  import('./screens').then((m) => m.pointScreenComponents),
+);
