@@ -29,6 +29,11 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   marketing: 'Consent to receive marketing information',
   screen_load_failed: 'This screen could not be loaded. Check your connection and try again.',
   b_try_again: 'Try again',
+  failure_network: 'Could not reach Zelvo. Check your connection and try again.',
+  failure_timeout: 'The server is taking too long to answer. Please try again shortly.',
+  failure_server: 'Something went wrong on our side. Please try again shortly.',
+  failure_request: 'Your request could not be completed. Please try again.',
+  failure_identity: 'Your account request could not be completed. Please try again.',
   // route titles
   n_agree: 'App Permissions',
   n_log_in: 'Sign in',

@@ -28,6 +28,12 @@ export const STRING_KEYS = [
   'marketing',
   'screen_load_failed',
   'b_try_again',
+  // failures of requests and of the identity service
+  'failure_network',
+  'failure_timeout',
+  'failure_server',
+  'failure_request',
+  'failure_identity',
   // route titles
   'n_agree',
   'n_log_in',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { UserApi, type MemberProfile } from '../../api';
+import { failureText, UserApi, type MemberProfile } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
 import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
@@ -13,7 +13,7 @@ import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore
 import { hideSplashScreen } from '../../platform/splash';
 import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
-import { errorText } from './errorText';
+import { errorText, identityErrorCode } from './errorText';
 import { formStyles } from './formStyles';
 import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
@@ -32,8 +32,22 @@ export function initLanguage(): void {
   if (!TABLE_LANGUAGES.includes(device)) strings.setLanguage('en');
 }
 
-const identityErrorCode = (e: unknown): unknown =>
-  e !== null && typeof e === 'object' && 'code' in e ? (e as { code: unknown }).code : undefined;
+/** Codes of a sign-in refused for its e-mail address or password. */
+const CREDENTIAL_CODES = new Set([
+  'auth/wrong-password',
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/invalid-email',
+  'auth/user-disabled',
+  'auth/missing-password',
+]);
+
+function emailSignInFailureText(e: unknown): string {
+  const code = identityErrorCode(e);
+  if (code === 'auth/user-not-found') return strings.login_no_account;
+  if (code !== undefined && CREDENTIAL_CODES.has(code)) return strings.login_check_account;
+  return errorText(e);
+}
 
 /**
  * The first screen of every start. Before the form is seen it settles the language, whether the
@@ -117,7 +131,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   );
 
   const clickLogin = async () => {
-    if (email === '' || password === '') return;
+    // an empty form says what is missing instead of doing nothing
+    if (email.trim() === '' || password === '') {
+      openDialog(email.trim() === '' ? strings.input_email : strings.input_pwd);
+      return;
+    }
     await storage
       .setItem(StorageKeys.LOGIN_TYPE, Constants.EMAIL)
       .catch((e: unknown) => logError('log-in: sign-in type', e));
@@ -132,19 +150,14 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     } catch (e) {
       dispatch(setLoading('N'));
       logError('log-in: e-mail sign-in', identityErrorCode(e) ?? e);
-      const code = identityErrorCode(e);
-      openDialog(
-        code === 'auth/user-not-found'
-          ? strings.login_no_account
-          : code === 'auth/too-many-requests'
-            ? strings.login_too_many_attempts
-            : strings.login_check_account,
-      );
+      openDialog(emailSignInFailureText(e));
       return;
     }
-    UserApi.GetCurrentUser(null, resultGetUser, () => {
+    UserApi.GetCurrentUser(null, resultGetUser, (failure) => {
       dispatch(setLoading('N'));
-      openDialog(strings.login_check_account);
+      // a refusal means the account has no member here; an unreachable or failing server says so
+      const refused = failure.response !== undefined && failure.response.status < 500;
+      openDialog(refused ? strings.login_check_account : failureText(failure));
     });
   };
 
