@@ -4,6 +4,7 @@ import type { VoteIdParam } from '../../../app/routes';
 import { appName } from '../../../app/appName';
 import { VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
+import { showAlert } from '../../../platform/alert';
 import { log, logError } from '../../../platform/log';
 import { shareLink } from '../../../platform/share';
 import { voteAddress } from './voteAddress';
@@ -12,7 +13,10 @@ import { voteAddress } from './voteAddress';
 export function ShareButton({ voteId }: { voteId: VoteIdParam }) {
   const onShare = () => {
     shareLink(appName.name.toLowerCase(), strings.hd_vote_share, voteAddress(voteId)).then(
-      (outcome) => log('share', outcome),
+      (outcome) => {
+        log('share', outcome);
+        if (outcome === 'copied') showAlert(strings.clipboard_copy);
+      },
       (e: unknown) => logError('share failed', e),
     );
   };
