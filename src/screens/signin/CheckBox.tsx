@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VectorIcon, theme } from '../../app/widgets';
 
@@ -9,25 +9,42 @@ type CheckBoxProps = {
   onPress: () => void;
 };
 
-/** A square box that shows a tick while checked. Keeps no state: the owner holds `checked`. */
+/** The box alone, for a row that is itself the checkbox (its label ticks it too). */
+export function CheckMark({ checked }: { checked: boolean }) {
+  return (
+    <View
+      style={[styles.box, checked ? styles.checked : styles.unchecked]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      {checked ? (
+        <VectorIcon iconFamily="MaterialIcons" name="check" size={18} color={theme.color.onAccent} />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A square box that shows a tick while checked. Keeps no state: the owner holds `checked`. The touch
+ * area reaches 44 × 44 around the drawn box.
+ */
 export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
-      hitSlop={10}
+      aria-checked={checked}
       onPress={onPress}
-      style={[styles.box, checked ? styles.checked : styles.unchecked]}
+      style={styles.target}
     >
-      {checked ? (
-        <VectorIcon iconFamily="MaterialIcons" name="check" size={18} color={theme.color.onAccent} />
-      ) : null}
+      <CheckMark checked={checked} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: theme.color.accent },
   unchecked: { backgroundColor: theme.color.controlOff },
