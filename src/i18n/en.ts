@@ -34,6 +34,7 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   failure_server: 'Something went wrong on our side. Please try again shortly.',
   failure_request: 'Your request could not be completed. Please try again.',
   failure_identity: 'Your account request could not be completed. Please try again.',
+  list_loading: 'Loading',
   // route titles
   n_agree: 'App Permissions',
   n_log_in: 'Sign in',

@@ -32,6 +32,7 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   failure_server: 'サーバーで問題が発生しました。しばらくしてから、もう一度お試しください。',
   failure_request: 'リクエストを処理できませんでした。もう一度お試しください。',
   failure_identity: 'アカウントの処理を完了できませんでした。もう一度お試しください。',
+  list_loading: '読み込み中',
   // route titles
   n_agree: 'アプリの権限',
   n_log_in: 'ログイン',

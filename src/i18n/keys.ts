@@ -34,6 +34,8 @@ export const STRING_KEYS = [
   'failure_server',
   'failure_request',
   'failure_identity',
+  // lists whose first page is on its way
+  'list_loading',
   // route titles
   'n_agree',
   'n_log_in',

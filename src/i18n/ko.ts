@@ -32,6 +32,7 @@ export const ko: Record<StringKey, string> = {
   failure_server: '서버에 문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',
   failure_request: '요청을 처리하지 못했습니다. 다시 시도해 주세요.',
   failure_identity: '계정 처리를 완료하지 못했습니다. 다시 시도해 주세요.',
+  list_loading: '불러오는 중',
   // route titles
   n_agree: '앱 접근 권한',
   n_log_in: '로그인',

@@ -32,6 +32,7 @@ export const zh: Record<StringKey, string> = {
   failure_server: '服务器出现问题。请稍后重试。',
   failure_request: '无法完成您的请求。请重试。',
   failure_identity: '无法完成账户请求。请重试。',
+  list_loading: '正在加载',
   // route titles
   n_agree: '应用权限',
   n_log_in: '登录',
