@@ -1,6 +1,7 @@
 /** The web build's addresses: the browser's Back follows the stack, and a vote's address survives the PIN. */
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
 import { api, button, createMember, JOURNEY_PIN, signInToHome, typePin, visible } from './journey';
 
@@ -48,6 +49,7 @@ test("Back returns from a vote's page to the list; a vote's address in a fresh t
   const tab = await context.newPage();
   await tab.goto(`${urls.app}/vote/${voteId}`);
   await visible(tab.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
+  await expectAccessible(tab, 'PIN check');
   expect(await tab.locator('iframe[title="Vote"]').count()).toBe(0);
   await typePin(tab, JOURNEY_PIN);
   await tab.waitForURL(new RegExp(`/vote/${voteId}$`));

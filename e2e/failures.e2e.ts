@@ -4,6 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
 import { button, createMember, visible } from './journey';
 
@@ -47,6 +48,7 @@ test('identity and server failures read in Korean', async () => {
   await page.route(`${urls.identity}/**`, (route) => route.abort('internetdisconnected'));
   await signInInKorean(page, email, password);
   await visible(page.getByText(ko.noConnection)).waitFor();
+  await expectAccessible(page, 'failure dialog in Korean');
   expect(await page.getByText(/auth\/|Firebase/).count()).toBe(0);
   await button(page, ko.ok).click();
   await page.unroute(`${urls.identity}/**`);

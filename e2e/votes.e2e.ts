@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { toQR } from 'toqr';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
 import { api, button, castWithPin, createMember, escapeRegExp, signInToHome, visible } from './journey';
 
@@ -72,13 +73,16 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   await button(page, 'Polls').click();
   const card = visible(page.getByTestId(`vote-card-${vote.voteId}`));
   await card.getByText('Eligible').waitFor();
+  await expectAccessible(page, 'vote list');
   await card.click();
   const votePage = votePageFrame(page);
   await votePage.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(vote.nominee)}`) }).check();
+  await expectAccessible(page, 'vote page');
   await votePage.getByRole('button', { name: 'Vote' }).click();
 
   // the app's own confirmation, then the cast
   await visible(page.getByText(`Would you like to vote for '${vote.nominee}'?`)).waitFor();
+  await expectAccessible(page, 'confirmation');
   // the PIN is asked before the cast goes out
   await castWithPin(page);
   await visible(page.getByText('Voting completed.')).waitFor();
@@ -88,6 +92,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   const picked = visible(page.getByTestId('nominee-row-checked'));
   await picked.getByText(vote.nominee, { exact: true }).waitFor();
   await visible(page.getByText('Saving to Blockchain')).waitFor();
+  await expectAccessible(page, 'vote detail');
 
   // back on the list the card reads "Voted", without a reload of the list
   const listRequests: string[] = [];
@@ -115,6 +120,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   // the full history lists it
   await button(page, 'View All').click();
   await visible(page.getByText('Total 1 Items')).waitFor();
+  await expectAccessible(page, 'history');
   await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}$`) })).waitFor();
   await button(page, 'Close').click();
 

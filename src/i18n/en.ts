@@ -344,6 +344,7 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   // home
   h_point: 'Zelvo Points',
   h_point_charge: 'Recharge',
+  h_banner_label: 'Banner {0} of {1}',
   h_hello: 'Hello.',
   h_qrscan: 'Scan QR',
   h_history: 'Voting History',

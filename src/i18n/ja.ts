@@ -341,6 +341,7 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   // home
   h_point: 'Zelvoポイント',
   h_point_charge: 'チャージ',
+  h_banner_label: 'バナー {0}/{1}',
   h_hello: 'こんにちは。',
   h_qrscan: 'QRスキャン',
   h_history: '投票履歴',

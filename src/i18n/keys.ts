@@ -340,6 +340,7 @@ export const STRING_KEYS = [
   // home
   'h_point',
   'h_point_charge',
+  'h_banner_label',
   'h_hello',
   'h_qrscan',
   'h_history',

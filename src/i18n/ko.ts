@@ -341,6 +341,7 @@ export const ko: Record<StringKey, string> = {
   // home
   h_point: 'Zelvo 포인트',
   h_point_charge: '충전',
+  h_banner_label: '배너 {0}/{1}',
   h_hello: '안녕하세요.',
   h_qrscan: 'QR 스캔',
   h_history: '투표 내역',

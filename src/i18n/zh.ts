@@ -338,6 +338,7 @@ export const zh: Record<StringKey, string> = {
   // home
   h_point: 'Zelvo 积分',
   h_point_charge: '充值',
+  h_banner_label: '横幅 {0}/{1}',
   h_hello: '您好。',
   h_qrscan: '扫描二维码',
   h_history: '投票记录',

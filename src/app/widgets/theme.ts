@@ -60,4 +60,12 @@ export const spacing = {
   screenV: 18,
 } as const;
 
-export const theme = { color, textSize, spacing } as const;
+/** The least touch area of a control, in points: icon controls centre their glyph in it. */
+export const touchTarget = {
+  minWidth: 44,
+  minHeight: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+export const theme = { color, textSize, spacing, touchTarget } as const;

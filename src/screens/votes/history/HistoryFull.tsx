@@ -62,8 +62,8 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={controlLabel('close')}
-            hitSlop={8}
             onPress={() => navigation.pop()}
+            style={theme.touchTarget}
           >
             <CloseIcon />
           </Pressable>

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import type { VoteIdParam } from '../../../app/routes';
 import { appName } from '../../../app/appName';
-import { VectorIcon } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { log, logError } from '../../../platform/log';
@@ -24,7 +24,6 @@ export function ShareButton({ voteId }: { voteId: VoteIdParam }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={strings.hd_vote_share}
-      hitSlop={8}
       onPress={onShare}
       style={styles.control}
     >
@@ -37,9 +36,6 @@ const styles = StyleSheet.create({
   control: {
     // native headers inset their right item already; the web header ends at the edge
     marginRight: Platform.OS === 'web' ? 15 : 0,
-    width: 30,
-    height: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...theme.touchTarget,
   },
 });
