@@ -1,5 +1,5 @@
 /** An accessibility audit of the screen a journey stands on (axe-core in the page). */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 const BLOCKING = new Set(['serious', 'critical']);
