@@ -22,8 +22,8 @@ export const color = {
   danger: '#e51b1b',
   /** plain red */
   dangerStrong: '#ff0000',
-  /** error text on `accent` */
-  dangerOnAccent: '#ffb1b1',
+  /** error text on `accent`, 4.5:1 on it */
+  dangerOnAccent: '#ffd4d4',
   /** cards, sheets, dialogs and white screens */
   surface: '#ffffff',
   /** grey screens and rows */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { VectorIcon, theme } from '../../app/widgets';
+import { theme } from '../../app/widgets';
 
 type CheckBoxProps = {
   checked: boolean;
@@ -17,9 +17,8 @@ export function CheckMark({ checked }: { checked: boolean }) {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      {checked ? (
-        <VectorIcon iconFamily="MaterialIcons" name="check" size={18} color={theme.color.onAccent} />
-      ) : null}
+      {/* drawn, not a font glyph: a glyph would be text that the box's name does not hold */}
+      {checked ? <View style={styles.tick} /> : null}
     </View>
   );
 }
@@ -47,5 +46,14 @@ const styles = StyleSheet.create({
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: theme.color.accent },
+  tick: {
+    width: 7,
+    height: 12,
+    marginTop: -3,
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: theme.color.onAccent,
+    transform: [{ rotate: '45deg' }],
+  },
   unchecked: { backgroundColor: theme.color.controlOff },
 });
