@@ -18,7 +18,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map(
       (v) =>
-        `${screen}: ${v.id} (${v.impact}) ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+        `${screen}: ${v.id} (${v.impact}) ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n  ')}`,
     );
   expect(blocking).toEqual([]);
 }

@@ -8,8 +8,8 @@ export const color = {
   text: '#000000',
   /** second-rank text beside body text (hints, notes, labels) */
   secondaryText: '#1A1A1A',
-  /** quiet text: times, unselected choices; still 4.5:1 on `surface` and `surfaceMuted` */
-  mutedText: '#666666',
+  /** quiet text: times, unselected choices; still 4.5:1 on `surface`, `surfaceMuted` and `controlOff` */
+  mutedText: '#595959',
   /** text and icons on `accent` */
   onAccent: '#ffffff',
   /** the brand violet: violet screens, primary buttons, ticked boxes */
