@@ -108,7 +108,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   await button(page, 'Back').click();
   await visible(page.getByRole('tab', { name: 'Voting History' })).click();
   const homeCard = visible(
-    page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}$`) }),
+    page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)},`) }),
   );
   await homeCard.getByText(vote.nominee, { exact: true }).waitFor();
   const txId = await sealedTxId(token, vote.voteId);
@@ -121,7 +121,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   await button(page, 'View All').click();
   await visible(page.getByText('Total 1 Items')).waitFor();
   await expectAccessible(page, 'history');
-  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}$`) })).waitFor();
+  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)},`) })).waitFor();
   await button(page, 'Close').click();
 
   // a page that posts the same choice again: the server refuses the second cast, and the confirmation
