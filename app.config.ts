@@ -16,6 +16,12 @@ export const defaults = {
   // the web build has no app store: a deployment may name a page and the version it offers
   EXPO_PUBLIC_STORE_URL: '',
   EXPO_PUBLIC_STORE_LATEST_VERSION: '',
+  // the payment page service; empty = the web front's payment stand-in (`<ADMIN_URL>/stand-in/bootpay`)
+  EXPO_PUBLIC_PAYMENT_URL: '',
+  // the payment provider's application id per platform (24 hexadecimal characters)
+  EXPO_PUBLIC_BOOTPAY_ANDROID_APP_ID: '',
+  EXPO_PUBLIC_BOOTPAY_IOS_APP_ID: '',
+  EXPO_PUBLIC_BOOTPAY_WEB_APP_ID: '',
   // must match the backend's ZELVO_PASSWORD_MIN_LENGTH, so the forms tell the rule the server applies
   EXPO_PUBLIC_PASSWORD_MIN_LENGTH: '8',
   // where device builds look for over-the-air updates (empty = updates off, the embedded bundle runs)
@@ -155,6 +161,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       defaults.EXPO_PUBLIC_AUTH_EMULATOR_URL,
     ),
     storeUrl: orDefault(process.env.EXPO_PUBLIC_STORE_URL, defaults.EXPO_PUBLIC_STORE_URL),
+    paymentUrl: orDefault(
+      process.env.EXPO_PUBLIC_PAYMENT_URL,
+      `${orDefault(process.env.EXPO_PUBLIC_ADMIN_URL, defaults.EXPO_PUBLIC_ADMIN_URL).replace(/\/+$/, '')}/stand-in/bootpay`,
+    ),
+    bootpayAppIds: {
+      android: orDefault(
+        process.env.EXPO_PUBLIC_BOOTPAY_ANDROID_APP_ID,
+        defaults.EXPO_PUBLIC_BOOTPAY_ANDROID_APP_ID,
+      ),
+      ios: orDefault(process.env.EXPO_PUBLIC_BOOTPAY_IOS_APP_ID, defaults.EXPO_PUBLIC_BOOTPAY_IOS_APP_ID),
+      web: orDefault(process.env.EXPO_PUBLIC_BOOTPAY_WEB_APP_ID, defaults.EXPO_PUBLIC_BOOTPAY_WEB_APP_ID),
+    },
     passwordMinLength: orDefault(
       process.env.EXPO_PUBLIC_PASSWORD_MIN_LENGTH,
       defaults.EXPO_PUBLIC_PASSWORD_MIN_LENGTH,

@@ -326,10 +326,11 @@ describe('stand-ins of the outside services, as the web build uses them', () => 
     const page = await context.newPage();
     await page.goto(urls.app);
     const url = await page.evaluate(
-      async ({ web, memberId }) => {
+      async ({ web, memberId, bearer }) => {
         const res = await fetch(`${web}/stand-in/bootpay/request`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          // the stand-in pays only for the member whose token asks
+          headers: { 'Content-Type': 'application/json', Authorization: bearer },
           body: JSON.stringify({
             application_id: '5b8f6a4d396fa665fdc2b5e8',
             name: 'Zelvo points',
@@ -342,7 +343,7 @@ describe('stand-ins of the outside services, as the web build uses them', () => 
         });
         return ((await res.json()) as { url: string }).url;
       },
-      { web: urls.web, memberId: before.id },
+      { web: urls.web, memberId: before.id, bearer: `Bearer ${token}` },
     );
     await frame(page, url);
     const payFrame = page.frameLocator('#framed-page');

@@ -105,6 +105,14 @@ const backend = startProcess('backend', bin('tsx'), ['server/src/main.ts'], {
     ZELVO_WEB_PORT: String(webPort),
     ZELVO_IDENTITY_PORT: String(identityPort),
     ZELVO_APP_ORIGINS: urls.app,
+    // every journey signs a new member up, has mail sent and exchanges tokens, all from this one address
+    // and within a minute or two: far more than the per-address limits meant for people allow
+    ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
+    ZELVO_RATE_LIMIT_EMAIL_PER_MINUTE: '0',
+    ZELVO_RATE_LIMIT_TOKEN_PER_MINUTE: '0',
+    // the same holds for the identity service's per-address window over sign-ups and sign-ins; the
+    // per-account guessing limit stays on
+    ZELVO_IDENTITY_RATE_LIMIT: '100000',
   },
 });
 let code = 1;

@@ -171,7 +171,6 @@ describe('what a cast changes', () => {
       voteId: f.vote.voteId,
       nomineeIds: [f.vote.nomineeIds[0], f.vote.nomineeIds[2]],
       usedAmount: 30,
-      zelvTime: NOW.toISOString(),
     });
   });
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import { apiMigrations } from '../src/api/schema';
 import { migrate, type Db } from '../src/db';
-import { canonicalJson } from '../src/ledger/canonicalJson';
+import { canonicalJson } from '@zelvo/records';
 import {
   blockHash,
   blockHashAt,

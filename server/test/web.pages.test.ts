@@ -1,3 +1,5 @@
+import { BlockRunDataSchema, checkReceipt, LedgerBlockSchema } from '@zelvo/records';
+
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, recordSeal } from '../src/api/votes/lifecycle';
 import { sealPending } from '../src/ledger/chain';
@@ -85,14 +87,15 @@ describe('every page', () => {
 });
 
 describe('ledger explorer', () => {
-  async function sealedCasts(count: number) {
+  async function sealedCasts(count: number, sealDelayMs = 0) {
     const { voteId, nomineeIds } = addVote(server.context);
     const { db } = server.context;
     for (let i = 0; i < count; i += 1) {
       const { memberId } = await signedInMember(server.context);
       castVote(db, { voteId, memberId, nomineeIds: [nomineeIds[i % 2]!] }, new Date(), 'Asia/Seoul');
     }
-    const blocks = sealPending(db, new Date(), (block) => recordSeal(db, block));
+    const sealAt = new Date(Date.now() + sealDelayMs);
+    const blocks = sealPending(db, sealAt, (block) => recordSeal(db, block));
     return { voteId, nomineeIds, blocks };
   }
 
@@ -151,5 +154,70 @@ describe('ledger explorer', () => {
       db.exec(`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
         BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`);
     }
+  });
+
+  test('a cast shows no member and no time of its own, only the time its block was sealed', async () => {
+    const { blocks } = await sealedCasts(1, 2000);
+    const [block] = blocks;
+    const { db } = server.context;
+    const cast = db.prepare('SELECT member_id, zelv_time FROM casts WHERE id = ?').get(block!.refId) as {
+      member_id: number;
+      zelv_time: string;
+    };
+    const page = await (await web(`/chain/block/${block!.hash}?lang=EN`)).text();
+    const data = await (await web(`/chain/block/${block!.hash}?format=json`)).text();
+    for (const shown of [page, data]) {
+      expect(shown).not.toContain(cast.zelv_time);
+      expect(shown).not.toMatch(new RegExp(`"(memberId|userId|member_id)"`));
+    }
+    expect(page).not.toContain('Time of the vote');
+    expect(Object.keys(JSON.parse(data).block.payload).sort()).toEqual([
+      'castId',
+      'nomineeIds',
+      'usedAmount',
+      'voteId',
+    ]);
+  });
+
+  test('the data forms hand out the stored blocks, enough to check a receipt without the server', async () => {
+    const { voteId, blocks } = await sealedCasts(3);
+    const { db } = server.context;
+    db.transaction(() => closeVote(db, voteId, new Date()))();
+    const [result] = sealPending(db, new Date(), (block) => recordSeal(db, block));
+    const cast = blocks[1]!;
+
+    const blockRes = await web(`/chain/block/${cast.hash}?format=json`);
+    expect(blockRes.headers.get('access-control-allow-origin')).toBe('*');
+    expect(LedgerBlockSchema.parse((await blockRes.json()).block)).toEqual(cast);
+
+    const voteData = (await (await web(`/chain/vote/${voteId}?format=json`)).json()) as {
+      result: { hash: string } | null;
+    };
+    expect(voteData.result?.hash).toBe(result!.hash);
+
+    const run = BlockRunDataSchema.parse(
+      await (await web(`/chain?format=json&from=${cast.height}&to=${result!.height}`)).json(),
+    );
+    expect(run.blocks.map((b) => b.height)).toEqual([cast.height, cast.height + 1, result!.height]);
+    expect(run.head).toBeGreaterThanOrEqual(result!.height);
+    const picks = (cast.payload as { nomineeIds: number[] }).nomineeIds;
+    expect(
+      checkReceipt({
+        txId: cast.hash,
+        voteId,
+        nomineeIds: picks,
+        blocks: run.blocks,
+        resultHash: result!.hash,
+      }),
+    ).toMatchObject({ verdict: 'verified', castHeight: cast.height, resultHeight: result!.height });
+  });
+
+  test.each([
+    ['an unknown block', `/chain/block/${'0'.repeat(64)}?format=json`],
+    ['an unknown vote', '/chain/vote/999999?format=json'],
+  ])('the data form of %s is a 404 with a message', async (_case, path) => {
+    const res = await web(path);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: expect.any(String) });
   });
 });

@@ -3,7 +3,8 @@ import { listMails, sendMail } from '../src/mail';
 import { createWebApp } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';
 import { DEMO_ACCOUNTS } from '../src/web/standins/accounts';
-import { creditVerifiedPayment, type PaymentReceipt } from '../src/web/standins/pointCharges';
+import { standInReceipts } from '../src/web/standins/payments';
+import { creditReceipt, creditVerifiedPayment, type PaymentReceipt } from '../src/web/standins/pointCharges';
 import { attribute, listen, signedInMember } from '../src/web/testing/fixtures';
 import { callIdentity, startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
 
@@ -209,7 +210,7 @@ describe('payment stand-in', () => {
   const pointRequest = (memberId: number, price: number, overrides: Record<string, unknown> = {}) => ({
     application_id: '5b8f6a4d396fa665fdc2b5e8',
     name: 'Zelvo points',
-    order_id: `order-${Date.now()}`,
+    order_id: `zelvo-points-${memberId}-${price}-${Date.now()}`,
     price,
     items: [{ item_name: `POINT${price}`, qty: 1, unique: `ITEM_CODE_POINT_${price}`, price }],
     user_info: {
@@ -222,12 +223,19 @@ describe('payment stand-in', () => {
     ...overrides,
   });
 
-  async function requestPayment(body: unknown): Promise<string> {
-    const res = await web('/stand-in/bootpay/request', {
+  const postRequest = (body: unknown, token?: string) =>
+    web('/stand-in/bootpay/request', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: TEST_APP_ORIGIN },
-      body: JSON.stringify(body),
+      headers: {
+        'Content-Type': 'application/json',
+        Origin: TEST_APP_ORIGIN,
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
     });
+
+  async function requestPayment(body: unknown, token: string): Promise<string> {
+    const res = await postRequest(body, token);
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe(TEST_APP_ORIGIN);
     const { receipt_id: receiptId, url } = (await res.json()) as { receipt_id: string; url: string };
@@ -245,8 +253,8 @@ describe('payment stand-in', () => {
   const balanceOf = (memberId: number) => findMemberById(server.context.db, memberId)!.point_balance;
 
   test('points arrive only once the provider has the payment confirmed, and only once', async () => {
-    const { memberId } = await signedInMember(server.context, { pointBalance: 1200 });
-    const receiptId = await requestPayment(pointRequest(memberId, 30000));
+    const { memberId, token } = await signedInMember(server.context, { pointBalance: 1200 });
+    const receiptId = await requestPayment(pointRequest(memberId, 30000), token);
 
     const page = await web(`/stand-in/bootpay/pay/${receiptId}`);
     const text = await page.text();
@@ -269,9 +277,11 @@ describe('payment stand-in', () => {
     expect(balanceOf(memberId)).toBe(31200);
 
     expect((await step(receiptId, 'confirm')).status).toBe(409);
-    expect(creditVerifiedPayment(server.context, () => undefined, receiptId, new Date())).toEqual({
+    expect(
+      await creditVerifiedPayment(server.context, standInReceipts(server.context.db), receiptId, new Date()),
+    ).toMatchObject({
       credited: false,
-      reason: 'unknown_receipt',
+      reason: 'already_credited',
     });
     expect(balanceOf(memberId)).toBe(31200);
     const feed = server.context.db
@@ -285,8 +295,8 @@ describe('payment stand-in', () => {
     ['a cancelled payment', ['card', 'cancel'], 'cancel'],
     ['a failed payment', ['fail'], 'error'],
   ])('%s credits nothing and cannot be confirmed', async (_case, steps, lastEvent) => {
-    const { memberId } = await signedInMember(server.context);
-    const receiptId = await requestPayment(pointRequest(memberId, 5000));
+    const { memberId, token } = await signedInMember(server.context);
+    const receiptId = await requestPayment(pointRequest(memberId, 5000), token);
     let last: { event?: string } = {};
     for (const name of steps) last = (await (await step(receiptId, name)).json()) as { event: string };
     expect(last.event).toBe(lastEvent);
@@ -294,12 +304,26 @@ describe('payment stand-in', () => {
     expect(balanceOf(memberId)).toBe(0);
   });
 
+  test("a request needs the paying member's token and pays only for that member", async () => {
+    const payer = await signedInMember(server.context);
+    const other = await signedInMember(server.context);
+    expect((await postRequest(pointRequest(payer.memberId, 1000))).status).toBe(401);
+    expect((await postRequest(pointRequest(payer.memberId, 1000), 'not-a-token')).status).toBe(401);
+    // the payer's token, but points named for somebody else
+    expect((await postRequest(pointRequest(other.memberId, 1000), payer.token)).status).toBe(403);
+    const count = server.context.db.prepare(
+      'SELECT COUNT(*) AS n FROM web_stand_in_payments WHERE payer_member_id = ?',
+    );
+    expect(count.get(other.memberId)).toEqual({ n: 0 });
+  });
+
   test('a paid receipt that is not a point charge of its own price is not credited', async () => {
-    const { memberId } = await signedInMember(server.context);
+    const { memberId, token } = await signedInMember(server.context);
     const receiptId = await requestPayment(
       pointRequest(memberId, 1000, {
         items: [{ item_name: 'POINT50000', qty: 1, unique: 'ITEM_CODE_POINT_50000', price: 1000 }],
       }),
+      token,
     );
     await step(receiptId, 'card');
     expect((await step(receiptId, 'confirm')).status).toBe(200);
@@ -309,22 +333,36 @@ describe('payment stand-in', () => {
     );
   });
 
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
   test.each([
     ['items that do not add up to the price', { price: 2000 }],
     ['no items', { items: [] }],
     ['a price that is not a whole number', { price: 10.5 }],
+    [
+      'an amount of points not on offer',
+      {
+        price: 1234,
+        items: [{ item_name: 'POINT1234', qty: 1, unique: 'ITEM_CODE_POINT_1234', price: 1234 }],
+      },
+    ],
   ])('a request with %s is refused', async (_case, overrides) => {
-    const res = await web('/stand-in/bootpay/request', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...pointRequest(1, 1000), ...overrides }),
-    });
+    const { memberId, token } = await signedInMember(server.context);
+    const res = await postRequest({ ...pointRequest(memberId, 1000), ...overrides }, token);
     expect(res.status).toBe(400);
   });
 
+  test('a deeply nested body is a 400, not a failure', async () => {
+    const { memberId, token } = await signedInMember(server.context);
+    const body = JSON.stringify(pointRequest(memberId, 1000)).replace('"popup":1', `"popup":${nested(5000)}`);
+    const res = await postRequest(body, token);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: expect.any(String) });
+  });
+
   test('the page steps take JSON only, so no other site can drive them with a form', async () => {
-    const { memberId } = await signedInMember(server.context);
-    const receiptId = await requestPayment(pointRequest(memberId, 1000));
+    const { memberId, token } = await signedInMember(server.context);
+    const receiptId = await requestPayment(pointRequest(memberId, 1000), token);
     expect((await step(receiptId, 'card', 'text/plain')).status).toBe(415);
     expect((await step(receiptId, 'refund')).status).toBe(404);
     expect((await step('no-such-receipt', 'card')).status).toBe(404);
@@ -337,26 +375,43 @@ describe('crediting checks the receipt, not the app', () => {
     status: 'PAID',
     price: 3000,
     items: [{ item_name: 'POINT3000', qty: 1, unique: 'ITEM_CODE_POINT_3000', price: 3000 }],
-    userId: 'user_id_0',
+    payerMemberId: 0,
     ...overrides,
   });
+  const item = { item_name: 'POINT3000', qty: 1, unique: 'ITEM_CODE_POINT_3000', price: 3000 };
 
-  test.each([
-    ['not paid', { status: 'AUTHORIZED' as const }, 'not_paid'],
-    ['two items', { items: [receipt({}).items[0]!, receipt({}).items[0]!] }, 'not_a_point_charge'],
-    ['a quantity of two', { items: [{ ...receipt({}).items[0]!, qty: 2 }] }, 'not_a_point_charge'],
+  test.each<[string, Partial<PaymentReceipt>, string]>([
+    ['not paid', { status: 'AUTHORIZED' }, 'not_paid'],
+    ['two items', { items: [item, item] }, 'not_a_point_charge'],
+    ['a quantity of two', { items: [{ ...item, qty: 2 }] }, 'not_a_point_charge'],
     [
       'an item code of another amount',
-      { items: [{ ...receipt({}).items[0]!, unique: 'ITEM_CODE_POINT_30000' }] },
+      { items: [{ ...item, unique: 'ITEM_CODE_POINT_30000' }] },
       'not_a_point_charge',
     ],
-    ['an unknown member', { userId: 'user_id_999999' }, 'no_member'],
-    ['a user id of another form', { userId: 'admin' }, 'no_member'],
+    ['an amount not on offer', { price: 1234, items: undefined }, 'unknown_amount'],
+    ['an unknown member', { payerMemberId: 999999 }, 'no_member'],
+    ['no payer', { payerMemberId: undefined }, 'no_member'],
   ])('a receipt with %s is not credited', (_case, overrides, reason) => {
-    const r = receipt(overrides);
-    expect(creditVerifiedPayment(server.context, () => r, r.receiptId, new Date())).toEqual({
+    expect(creditReceipt(server.context, receipt(overrides), new Date())).toEqual({
       credited: false,
       reason,
+    });
+  });
+
+  test('a receipt paid by one member credits nobody when another member confirms it', async () => {
+    const payer = await signedInMember(server.context);
+    const other = await signedInMember(server.context);
+    const r = receipt({ payerMemberId: payer.memberId });
+    expect(creditReceipt(server.context, r, new Date(), other.memberId)).toEqual({
+      credited: false,
+      reason: 'another_member',
+    });
+    expect(findMemberById(server.context.db, payer.memberId)!.point_balance).toBe(0);
+    expect(findMemberById(server.context.db, other.memberId)!.point_balance).toBe(0);
+    expect(creditReceipt(server.context, r, new Date(), payer.memberId)).toMatchObject({
+      credited: true,
+      amount: 3000,
     });
   });
 });

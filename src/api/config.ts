@@ -1,4 +1,4 @@
-import { DEFAULT_PASSWORD_RULE, type PasswordRule } from '@zelvo/records';
+import { DEFAULT_PASSWORD_RULE, type PasswordRule } from '@zelvo/records/plain';
 import Constants from 'expo-constants';
 
 type Extra = {

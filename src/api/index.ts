@@ -11,4 +11,5 @@ export {
   type UploadImage,
 } from './HttpClient';
 export * from './endpoints';
+export { fetchReceiptEvidence, LedgerUnavailableError } from './ledger';
 export * from '@zelvo/records';

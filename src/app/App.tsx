@@ -6,12 +6,12 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
 import { followDocumentLanguage } from '../platform/documentLanguage';
+import { logError } from '../platform/log';
 import { appName } from './appName';
 import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createLinking } from './routes/linking';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
-import { startVersionCheck } from './versionCheck';
 import { LoadingOverlay } from './widgets';
 
 /** The one store of the run, created when the app is first loaded. */
@@ -28,7 +28,11 @@ const documentTitle = {
 export default function App() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
-    startVersionCheck();
+    // the version check brings the request core with it; the first screen does not wait for either
+    import('./versionCheck').then(
+      ({ startVersionCheck }) => startVersionCheck(),
+      (error: unknown) => logError('version check could not be loaded', error),
+    );
     const stopFollowingLanguage = followDocumentLanguage();
     return () => {
       subscription.remove();

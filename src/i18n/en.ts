@@ -506,4 +506,27 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   vl_closes: 'closes',
   vl_opens: 'opens',
   vl_day: 'd',
+  // transaction receipt check
+  bch_check_title: 'Receipt check on this device',
+  bch_checking: 'Checking the blockchain record of your vote…',
+  bch_verified:
+    'Verified: your vote is in block #{0}, in the chain that the final result (block #{1}) closes.',
+  bch_verified_so_far:
+    'Verified: your vote is in block #{0} and the chain is intact up to block #{1}. The final result has not been sealed yet.',
+  bch_not_verified: 'Not verified: {0}',
+  bch_fault_cast_missing: 'the ledger has no block with this transaction hash.',
+  bch_fault_not_this_cast: 'the block does not record your vote in this poll.',
+  bch_fault_hash_mismatch: 'the content of block #{0} does not match its hash.',
+  bch_fault_broken_link: 'the chain is broken at block #{0}.',
+  bch_fault_result_mismatch: "the chain does not end on the poll's sealed result.",
+  bch_check_failed: 'The record could not be fetched. Please check your connection and try again.',
+  bch_check_again: 'Check again',
+  // point charging outcomes
+  cp_done: 'Recharge complete. Your balance is {0} P.',
+  cp_cancelled: 'The payment was cancelled. No points were added.',
+  cp_failed: 'The payment failed. No points were added.',
+  cp_ready:
+    'A bank account for the transfer has been issued. The points are added once the transfer arrives.',
+  cp_unavailable: 'The payment page cannot be opened right now. Please try again later.',
+  ppv_balance: 'My points: {0} P',
 };

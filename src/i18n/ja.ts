@@ -503,4 +503,26 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   vl_closes: '後に終了',
   vl_opens: '後に開始',
   vl_day: '日',
+  // transaction receipt check
+  bch_check_title: 'この端末でのレシート確認',
+  bch_checking: '投票のブロックチェーン記録を確認しています…',
+  bch_verified:
+    '確認済み：投票はブロック #{0} にあり、最終結果（ブロック #{1}）で締めくくられたチェーンに含まれています。',
+  bch_verified_so_far:
+    '確認済み：投票はブロック #{0} にあり、ブロック #{1} までチェーンは改ざんされていません。最終結果はまだ記録されていません。',
+  bch_not_verified: '確認できません：{0}',
+  bch_fault_cast_missing: 'この取引ハッシュのブロックが台帳にありません。',
+  bch_fault_not_this_cast: 'ブロックにこの投票でのあなたの投票が記録されていません。',
+  bch_fault_hash_mismatch: 'ブロック #{0} の内容がハッシュと一致しません。',
+  bch_fault_broken_link: 'ブロック #{0} でチェーンが途切れています。',
+  bch_fault_result_mismatch: 'チェーンが投票の最終結果のブロックで終わっていません。',
+  bch_check_failed: '記録を取得できませんでした。接続を確認して、もう一度お試しください。',
+  bch_check_again: 'もう一度確認',
+  // point charging outcomes
+  cp_done: 'チャージが完了しました。保有ポイントは {0} P です。',
+  cp_cancelled: '決済がキャンセルされました。ポイントはチャージされていません。',
+  cp_failed: '決済に失敗しました。ポイントはチャージされていません。',
+  cp_ready: '振込口座が発行されました。入金が確認されるとポイントがチャージされます。',
+  cp_unavailable: '現在、決済ページを開けません。しばらくしてからもう一度お試しください。',
+  ppv_balance: '保有ポイント：{0} P',
 };

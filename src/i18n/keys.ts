@@ -495,6 +495,26 @@ export const STRING_KEYS = [
   'vl_closes',
   'vl_opens',
   'vl_day',
+  // transaction receipt check
+  'bch_check_title',
+  'bch_checking',
+  'bch_verified',
+  'bch_verified_so_far',
+  'bch_not_verified',
+  'bch_fault_cast_missing',
+  'bch_fault_not_this_cast',
+  'bch_fault_hash_mismatch',
+  'bch_fault_broken_link',
+  'bch_fault_result_mismatch',
+  'bch_check_failed',
+  'bch_check_again',
+  // point charging outcomes
+  'cp_done',
+  'cp_cancelled',
+  'cp_failed',
+  'cp_ready',
+  'cp_unavailable',
+  'ppv_balance',
 ] as const;
 
 export type StringKey = (typeof STRING_KEYS)[number];

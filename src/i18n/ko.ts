@@ -502,4 +502,25 @@ export const ko: Record<StringKey, string> = {
   vl_closes: '후 종료',
   vl_opens: '후 시작',
   vl_day: '일',
+  // transaction receipt check
+  bch_check_title: '이 기기에서 영수증 확인',
+  bch_checking: '투표의 블록체인 기록을 확인하고 있습니다…',
+  bch_verified: '확인됨: 투표가 블록 #{0}에 있으며, 최종 결과(블록 #{1})로 마감된 체인에 포함되어 있습니다.',
+  bch_verified_so_far:
+    '확인됨: 투표가 블록 #{0}에 있으며 블록 #{1}까지 체인이 온전합니다. 최종 결과는 아직 기록되지 않았습니다.',
+  bch_not_verified: '확인되지 않음: {0}',
+  bch_fault_cast_missing: '이 거래 해시의 블록이 원장에 없습니다.',
+  bch_fault_not_this_cast: '블록에 이 투표에서의 회원님의 투표가 기록되어 있지 않습니다.',
+  bch_fault_hash_mismatch: '블록 #{0}의 내용이 해시와 일치하지 않습니다.',
+  bch_fault_broken_link: '블록 #{0}에서 체인이 끊어졌습니다.',
+  bch_fault_result_mismatch: '체인이 투표의 최종 결과 블록으로 끝나지 않습니다.',
+  bch_check_failed: '기록을 불러오지 못했습니다. 연결을 확인하고 다시 시도해 주세요.',
+  bch_check_again: '다시 확인',
+  // point charging outcomes
+  cp_done: '충전이 완료되었습니다. 보유 포인트는 {0} P입니다.',
+  cp_cancelled: '결제가 취소되었습니다. 포인트는 충전되지 않았습니다.',
+  cp_failed: '결제에 실패했습니다. 포인트는 충전되지 않았습니다.',
+  cp_ready: '입금 계좌가 발급되었습니다. 입금이 확인되면 포인트가 충전됩니다.',
+  cp_unavailable: '지금은 결제 페이지를 열 수 없습니다. 잠시 후 다시 시도해 주세요.',
+  ppv_balance: '보유 포인트: {0} P',
 };

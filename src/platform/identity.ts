@@ -1,168 +1,42 @@
 /**
- * The identity service that issues the members' ID tokens. In local use the SDK talks to the
- * reference backend's identity service; in production to the hosted one.
+ * The identity service that issues the members' ID tokens. The SDK itself (a few hundred kilobytes)
+ * is loaded on the first call, so that the first screen does not wait for it; every operation here
+ * is asynchronous anyway.
  */
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  GoogleAuthProvider,
-  onAuthStateChanged,
-  signInWithCredential,
-  signInWithCustomToken as sdkSignInWithCustomToken,
-  signInWithEmailAndPassword,
-  signOut as sdkSignOut,
-  updatePassword,
-  type Auth,
-} from 'firebase/auth';
-
-import { IdentityConfig } from '../api/config';
-import { createAuth } from './identityAuth';
-import { logError } from './log';
-import { EMAIL_CREDENTIAL_SERVER, secureStore } from './secureStore';
-
 export type IdentityUser = { uid: string; email: string | null };
 
-let auth: Auth | null = null;
-
-/** The member restored from the persisted session at start; null once nobody is signed in. */
-let restoredUid: string | null | undefined;
-/** The member who signed in during this run of the app. */
-let signedInNowUid: string | null = null;
-
-/**
- * Tells a member who signs in during this run from a session restored at start. Watching the SDK's own
- * state, rather than each sign-in call, also covers every sign-in method added later.
- */
-function watchSignIns(instance: Auth): void {
-  void instance.authStateReady().then(() => {
-    restoredUid = instance.currentUser?.uid ?? null;
-    onAuthStateChanged(instance, (user) => {
-      if (!user) {
-        restoredUid = null;
-        signedInNowUid = null;
-      } else if (user.uid !== restoredUid) {
-        signedInNowUid = user.uid;
-      }
-    });
-  });
-}
-
-export function getAuthInstance(): Auth {
-  if (auth) return auth;
-  const app = getApps().length
-    ? getApp()
-    : initializeApp({
-        apiKey: IdentityConfig.apiKey,
-        projectId: IdentityConfig.projectId,
-        authDomain: `${IdentityConfig.projectId}.firebaseapp.com`,
-      });
-  auth = createAuth(app);
-  watchSignIns(auth);
-  if (IdentityConfig.authEmulatorUrl) {
-    connectAuthEmulator(auth, IdentityConfig.authEmulatorUrl, { disableWarnings: true });
-  }
-  return auth;
-}
-
-const toUser = (user: { uid: string; email: string | null } | null): IdentityUser | null =>
-  user ? { uid: user.uid, email: user.email } : null;
+const sdk = () => import('./identitySdk');
 
 /** Resolves once the persisted session (if any) has been restored. */
-export async function whenReady(): Promise<void> {
-  await getAuthInstance().authStateReady();
-}
+export const whenReady = async (): Promise<void> => (await sdk()).whenReady();
 
-export async function currentUser(): Promise<IdentityUser | null> {
-  await whenReady();
-  return toUser(getAuthInstance().currentUser);
-}
+export const currentUser = async (): Promise<IdentityUser | null> => (await sdk()).currentUser();
 
-/** A fresh ID token for the signed-in account, issued anew even if the held one is still valid. */
 /**
  * True when the member signed in during this run of the app, false for a session restored from an
  * earlier run (or nobody signed in).
  */
-export async function signedInThisRun(): Promise<boolean> {
-  await whenReady();
-  const uid = getAuthInstance().currentUser?.uid;
-  return uid !== undefined && uid === signedInNowUid && restoredUid !== undefined;
-}
+export const signedInThisRun = async (): Promise<boolean> => (await sdk()).signedInThisRun();
 
-export async function getFreshIdToken(): Promise<string> {
-  await whenReady();
-  const user = getAuthInstance().currentUser;
-  if (!user) throw new Error('No member is signed in.');
-  return user.getIdToken(true);
-}
+/** A fresh ID token for the signed-in account, issued anew even if the held one is still valid. */
+export const getFreshIdToken = async (): Promise<string> => (await sdk()).getFreshIdToken();
 
-export async function signInWithEmail(email: string, password: string): Promise<IdentityUser> {
-  const credential = await signInWithEmailAndPassword(getAuthInstance(), email, password);
-  return { uid: credential.user.uid, email: credential.user.email };
-}
+export const signInWithEmail = async (email: string, password: string): Promise<IdentityUser> =>
+  (await sdk()).signInWithEmail(email, password);
 
-export async function createAccount(email: string, password: string): Promise<IdentityUser> {
-  const credential = await createUserWithEmailAndPassword(getAuthInstance(), email, password);
-  return { uid: credential.user.uid, email: credential.user.email };
-}
+export const createAccount = async (email: string, password: string): Promise<IdentityUser> =>
+  (await sdk()).createAccount(email, password);
 
-export async function signInWithGoogleIdToken(idToken: string): Promise<IdentityUser> {
-  const credential = await signInWithCredential(getAuthInstance(), GoogleAuthProvider.credential(idToken));
-  return { uid: credential.user.uid, email: credential.user.email };
-}
+export const signInWithGoogleIdToken = async (idToken: string): Promise<IdentityUser> =>
+  (await sdk()).signInWithGoogleIdToken(idToken);
 
-export async function signInWithCustomToken(token: string): Promise<IdentityUser> {
-  const credential = await sdkSignInWithCustomToken(getAuthInstance(), token);
-  return { uid: credential.user.uid, email: credential.user.email };
-}
+export const signInWithCustomToken = async (token: string): Promise<IdentityUser> =>
+  (await sdk()).signInWithCustomToken(token);
 
-export async function changePassword(newPassword: string): Promise<void> {
-  await whenReady();
-  const user = getAuthInstance().currentUser;
-  if (!user) throw new Error('No member is signed in.');
-  await updatePassword(user, newPassword);
-}
+export const changePassword = async (newPassword: string): Promise<void> =>
+  (await sdk()).changePassword(newPassword);
 
-export async function deleteCurrentUser(): Promise<void> {
-  await whenReady();
-  const user = getAuthInstance().currentUser;
-  if (!user) throw new Error('No member is signed in.');
-  await user.delete();
-}
+export const deleteCurrentUser = async (): Promise<void> => (await sdk()).deleteCurrentUser();
 
-/**
- * Ends the session on the local identity service too, so that the refresh token cannot be used after
- * sign-out. A failure is logged and does not stop the sign-out on this device.
- */
-async function endServerSession(refreshToken: string): Promise<void> {
-  const url =
-    `${IdentityConfig.authEmulatorUrl.replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1/accounts:signOut` +
-    `?key=${encodeURIComponent(IdentityConfig.apiKey)}`;
-  try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refreshToken }),
-    });
-    if (!response.ok) throw new Error(`the identity service answered ${response.status}`);
-  } catch (e) {
-    logError('sign-out: the session could not be ended on the server', e);
-  }
-}
-
-/**
- * Signs out and forgets the saved e-mail password: it is kept only to prove the signed-in member again
- * (before the account is deleted), and the next e-mail sign-in saves it anew.
- */
-export async function signOut(): Promise<void> {
-  await whenReady();
-  const auth = getAuthInstance();
-  const refreshToken = auth.currentUser?.refreshToken;
-  if (refreshToken && IdentityConfig.authEmulatorUrl) await endServerSession(refreshToken);
-  await sdkSignOut(auth);
-  try {
-    await secureStore.resetInternetCredentials(EMAIL_CREDENTIAL_SERVER);
-  } catch (e) {
-    logError('sign-out: saved e-mail password', e);
-  }
-}
+/** Ends the session here and on the identity service, and forgets the saved e-mail password. */
+export const signOut = async (): Promise<void> => (await sdk()).signOut();

@@ -10,8 +10,16 @@ import type { EmbeddedBrowserProps, PageMessage } from './webview';
 
 export type { EmbeddedBrowserProps, PageMessage } from './webview';
 
-export function EmbeddedBrowser({ source, onMessage, accessibilityLabel }: EmbeddedBrowserProps) {
+/** Scheme, host and port of an address, so that a message to the frame goes to that origin only. */
+const originOf = (address: string) => /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(address)?.[0] ?? '';
+
+export function EmbeddedBrowser({ source, onMessage, accessibilityLabel, outgoing }: EmbeddedBrowserProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const origin = originOf(source.uri);
+    // a frame that has gone to another origin does not get it
+    if (outgoing && origin) frame.current?.contentWindow?.postMessage(outgoing.text, origin);
+  }, [outgoing, source.uri]);
   // the listener stays registered for the frame's life; it reads the newest handler
   const handler = useRef(onMessage);
   useLayoutEffect(() => {

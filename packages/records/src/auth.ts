@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { WholeNumberSchema } from './common';
 import { MemberBaseSchema } from './member';
+import { SIGN_TYPES } from './words';
 
 /** Body of POST /authenticate/tokengen: a social provider's access token to exchange. */
 export const TokenRequestSchema = z.object({
@@ -16,7 +17,7 @@ export const TokenGrantSchema = z.object({
 });
 export type TokenGrant = z.infer<typeof TokenGrantSchema>;
 
-export const SignTypeSchema = z.enum(['email', 'kakao', 'naver', 'google', 'facebook']);
+export const SignTypeSchema = z.enum(SIGN_TYPES);
 export type SignType = z.infer<typeof SignTypeSchema>;
 
 /** Body of POST /signup/v2/check, and the device part of a sign-up. */

@@ -12,3 +12,6 @@ export * from './kyc';
 export * from './member';
 export * from './passwordRule';
 export * from './vote';
+export * from './ledger';
+export * from './points';
+export * from './words';

@@ -9,8 +9,9 @@ import {
   WholeNumberSchema,
   WireLanguageSchema,
 } from './common';
+import { LISTED_VOTE_STATUSES, VOTE_POSSIBLE_STATUSES, VOTE_STATUSES } from './words';
 
-export const VoteStatusSchema = z.enum(['WAITING', 'ONVOTING', 'COMPLETE']);
+export const VoteStatusSchema = z.enum(VOTE_STATUSES);
 export type VoteStatus = z.infer<typeof VoteStatusSchema>;
 
 /** The vote itself; also the whole answer of GET /vote/{id}/count. */
@@ -110,7 +111,7 @@ export type VoteSummary = z.infer<typeof VoteSummarySchema>;
 
 /** An element of GET /vote: the vote plus this member's standing in it. */
 export const VoteListItemSchema = VoteSummarySchema.extend({
-  votePossibleStatus: z.enum(['POSSIBLE', 'IMPOSSIBLE']),
+  votePossibleStatus: z.enum(VOTE_POSSIBLE_STATUSES),
   /** "DONE" once this member has cast */
   votingStatus: z.string(),
   /** seconds until a WAITING vote opens */
@@ -167,5 +168,5 @@ export const ScheduleSearchSchema = z.object({
 });
 export type ScheduleSearch = z.infer<typeof ScheduleSearchSchema>;
 
-export const ListedVoteStatusSchema = z.enum(['ONVOTING', 'COMPLETE']);
+export const ListedVoteStatusSchema = z.enum(LISTED_VOTE_STATUSES);
 export type ListedVoteStatus = z.infer<typeof ListedVoteStatusSchema>;

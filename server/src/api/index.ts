@@ -15,6 +15,7 @@ import { historyRoutes } from './routes/history';
 import { kycRoutes } from './routes/kyc';
 import { mediaRoutes } from './routes/media';
 import { photoRoutes } from './routes/photos';
+import { pointRoutes } from './routes/points';
 import { publicRoutes } from './routes/public';
 import { signupRoutes } from './routes/signup';
 import { userRoutes } from './routes/user';
@@ -23,6 +24,8 @@ import { loadApiSettings, type ApiSettings } from './settings';
 import type { WindowCounter } from '../http/rateLimit';
 import { createCastWriter, type CastSubmit } from './votes/castWriter';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
+import { paymentReceipts } from '../payments/receipts';
+import type { ReceiptLookup } from '../web/standins/pointCharges';
 
 export { apiMigrations } from './schema';
 
@@ -30,6 +33,8 @@ export type ApiOptions = {
   settings?: ApiSettings;
   verifier?: IdTokenVerifier;
   providers?: ProviderTokenVerifier;
+  /** where payment receipts are verified; by default the stand-in or the provider, by the settings */
+  paymentReceipts?: ReceiptLookup;
   now?: () => Date;
   /**
    * The database's writer jobs, started elsewhere (by a cluster's primary, whose writer takes this
@@ -113,6 +118,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   app.use(kycRoutes(deps));
   app.use(voteRoutes(deps));
   app.use(contentRoutes(deps));
+  app.use(pointRoutes(deps, options.paymentReceipts ?? paymentReceipts(ctx)));
   app.use((_req, _res, next) => next(new ApiError(404, 'not_found')));
   app.use(errorHandler(ctx.log));
 

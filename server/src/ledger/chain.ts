@@ -1,22 +1,16 @@
-import { createHash } from 'node:crypto';
+import {
+  blockHash,
+  type BlockKind,
+  canonicalJson,
+  GENESIS_HASH,
+  hashMatches,
+  type Json,
+  type LedgerBlock,
+} from '@zelvo/records';
 
 import { type Db, type Migration, statement } from '../db';
-import { canonicalJson, type Json } from './canonicalJson';
 
-/** The hash that the first block points back to. */
-export const GENESIS_HASH = '0'.repeat(64);
-
-export type BlockKind = 'CAST' | 'RESULT';
-
-export type LedgerBlock = {
-  height: number;
-  kind: BlockKind;
-  refId: number;
-  payload: Json;
-  prevHash: string;
-  hash: string;
-  sealedAt: string;
-};
+export { blockHash, GENESIS_HASH, type BlockKind, type LedgerBlock };
 
 export type ChainCheck =
   { intact: true; height: number } | { intact: false; height: number; brokenAt: number };
@@ -53,18 +47,6 @@ export const ledgerMigration: Migration = {
     `);
   },
 };
-
-export function blockHash(block: Omit<LedgerBlock, 'hash'>): string {
-  const content: Json = {
-    height: block.height,
-    kind: block.kind,
-    refId: block.refId,
-    payload: block.payload,
-    prevHash: block.prevHash,
-    sealedAt: block.sealedAt,
-  };
-  return createHash('sha256').update(canonicalJson(content)).digest('hex');
-}
 
 /** Records an entry to be sealed later; call inside the transaction that makes the fact it records. */
 export function queueLedgerEntry(db: Db, kind: BlockKind, refId: number, payload: Json, now: Date): void {
@@ -168,6 +150,20 @@ export function sealPending(
   return run.immediate();
 }
 
+/** Blocks from `from` up to `to` (both included), ascending, at most `limit` of them. */
+export function blocksBetween(db: Db, from: number, to: number, limit: number): LedgerBlock[] {
+  const rows = statement(
+    db,
+    'SELECT * FROM ledger_blocks WHERE height BETWEEN ? AND ? ORDER BY height LIMIT ?',
+  ).all(from, to, limit) as BlockRow[];
+  return rows.map(toBlock);
+}
+
+export function headHeight(db: Db): number {
+  const row = statement(db, 'SELECT MAX(height) AS h FROM ledger_blocks').get() as { h: number | null };
+  return row.h ?? 0;
+}
+
 export function findBlockByHash(db: Db, hash: string): LedgerBlock | undefined {
   const row = db.prepare('SELECT * FROM ledger_blocks WHERE hash = ?').get(hash) as BlockRow | undefined;
   return row && toBlock(row);
@@ -197,11 +193,10 @@ export function verifyChain(db: Db, upToHeight?: number): ChainCheck {
   let expectedHeight = 1;
   for (const row of rows) {
     const block = toBlock(row);
-    const { hash, ...rest } = block;
-    if (block.height !== expectedHeight || block.prevHash !== expectedPrev || blockHash(rest) !== hash) {
+    if (block.height !== expectedHeight || block.prevHash !== expectedPrev || !hashMatches(block)) {
       return { intact: false, height: expectedHeight - 1, brokenAt: block.height };
     }
-    expectedPrev = hash;
+    expectedPrev = block.hash;
     expectedHeight += 1;
   }
   return { intact: true, height: expectedHeight - 1 };

@@ -1,9 +1,18 @@
+import { BLOCK_RUN_LIMIT, CastPayloadSchema, ResultPayloadSchema } from '@zelvo/records';
 import { Router, type Request, type Response } from 'express';
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { findVote, nomineesOf, voteText } from '../api/votes/store';
 import type { ServerContext } from '../context';
-import { blockHashAt, findBlockByHash, latestBlocks, type LedgerBlock, verifyChain } from '../ledger/chain';
+import {
+  blockHashAt,
+  blocksBetween,
+  findBlockByHash,
+  headHeight,
+  latestBlocks,
+  type LedgerBlock,
+  verifyChain,
+} from '../ledger/chain';
 import { fill, formatTime, groupDigits } from './format';
 import { html, type Html } from './html';
 import { pageLanguage, type PageLanguage, wireLanguage } from './language';
@@ -12,20 +21,8 @@ import { sendPage } from './page';
 import type { WebSettings } from './settings';
 import { CHAIN_TEXTS, type ChainTexts } from './texts/chain';
 
-const castPayload = z.object({
-  voteId: z.number(),
-  nomineeIds: z.array(z.number()),
-  usedAmount: z.number(),
-  zelvTime: z.string(),
-});
-
-const resultPayload = z.object({
-  voteId: z.number(),
-  finishedTime: z.string(),
-  voteCount: z.number(),
-  nominees: z.array(z.object({ nomineeId: z.number(), voteCount: z.number() })),
-  winners: z.array(z.number()),
-});
+const castPayload = CastPayloadSchema;
+const resultPayload = ResultPayloadSchema;
 
 type ChainDeps = { ctx: ServerContext; settings: WebSettings };
 
@@ -99,8 +96,6 @@ function payloadFacts(ctx: ServerContext, block: LedgerBlock, c: PageContext): H
       <dd>${cast.data.nomineeIds.map((id) => names.get(id) ?? `#${id}`).join(', ')}</dd>
       <dt>${c.t.pointsUsed}</dt>
       <dd>${groupDigits(cast.data.usedAmount)}</dd>
-      <dt>${c.t.castTime}</dt>
-      <dd>${formatTime(cast.data.zelvTime, c.timeZone, c.lang)}</dd>
     </dl>`;
   }
   const result = resultPayload.safeParse(block.payload);
@@ -136,9 +131,32 @@ function blockPage(ctx: ServerContext, block: LedgerBlock, c: PageContext): Html
     </p>`;
 }
 
+/** `?format=json` asks a page for its data instead of its markup. */
+const wantsData = (req: Request) => req.query.format === 'json';
+
+/**
+ * The data form of a page: the blocks as they are stored, so that anyone (the app among them) can
+ * recompute their hashes without trusting this server's own check. Public, read-only and without
+ * credentials, so any origin may read it.
+ */
+function sendData(res: Response, status: number, body: unknown): void {
+  res
+    .status(status)
+    .set({
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    })
+    .json(body);
+}
+
+const wholeNumber = (value: unknown): number | undefined =>
+  typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+
 /**
  * The ledger explorer the app's transaction links open: one page per block with its place in the chain
- * and a fresh check of every hash up to it, and one page per poll's final result.
+ * and a fresh check of every hash up to it, and one page per poll's final result. Each page also has a
+ * data form (`?format=json`); the list page's data form answers a run of blocks (`from`, `to`).
  */
 export function chainRouter({ ctx, settings }: ChainDeps): Router {
   const router = Router();
@@ -150,6 +168,13 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
     sendPage(res, ctx.config, { lang: c.lang, title, body, framing: 'none', assetBase: '/assets' });
 
   router.get('/chain', (req, res) => {
+    if (wantsData(req)) {
+      const head = headHeight(ctx.db);
+      const from = wholeNumber(req.query.from) ?? Math.max(1, head - 19);
+      const to = wholeNumber(req.query.to) ?? head;
+      sendData(res, 200, { blocks: blocksBetween(ctx.db, from, to, BLOCK_RUN_LIMIT), head });
+      return;
+    }
     const c = pageContext(req);
     const blocks = latestBlocks(ctx.db, 20);
     send(
@@ -187,6 +212,11 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
     const c = pageContext(req);
     const hash = req.params.hash.toLowerCase();
     const block = HASH.test(hash) ? findBlockByHash(ctx.db, hash) : undefined;
+    if (wantsData(req)) {
+      if (block) sendData(res, 200, { block });
+      else sendData(res, 404, { message: c.t.blockNotFound });
+      return;
+    }
     if (!block) {
       notFoundPage(res, ctx.config, c.lang, c.t.blockNotFound);
       return;
@@ -198,6 +228,12 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
     const c = pageContext(req);
     const id = /^\d{1,15}$/.test(req.params.voteId) ? Number(req.params.voteId) : 0;
     const vote = id > 0 ? findVote(ctx.db, id) : undefined;
+    if (wantsData(req)) {
+      const sealed = vote?.result_tx ? findBlockByHash(ctx.db, vote.result_tx) : undefined;
+      if (vote) sendData(res, 200, { voteId: vote.id, result: sealed ?? null });
+      else sendData(res, 404, { message: c.t.notFound });
+      return;
+    }
     if (!vote) {
       notFoundPage(res, ctx.config, c.lang);
       return;

@@ -14,7 +14,7 @@ import { sendPage } from './page';
 import { policyRouter } from './policyPages';
 import { loadWebSettings, type WebSettings } from './settings';
 import { standInAccountMigration } from './standins/accounts';
-import { paymentMigration, paymentRouter } from './standins/payments';
+import { paymentMigration, paymentPayerMigration, paymentRouter } from './standins/payments';
 import { pointChargeMigration } from './standins/pointCharges';
 import { signInRouter } from './standins/signIn';
 import { CHAIN_TEXTS } from './texts/chain';
@@ -29,6 +29,7 @@ export const webMigrations: Migration[] = [
   standInAccountMigration,
   paymentMigration,
   pointChargeMigration,
+  paymentPayerMigration,
   phoneCertificationMigration,
 ];
 
@@ -51,7 +52,7 @@ export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Expr
   if (settings.standIns) {
     app.use(outboxRouter(ctx, settings));
     app.use(signInRouter({ ctx, settings }));
-    app.use(paymentRouter({ ctx, now }));
+    app.use(paymentRouter({ ctx, verifier, now }));
   }
 
   app.get('/', (req, res) => {

@@ -18,7 +18,7 @@ import {
   sampleVoteListItem,
 } from '@zelvo/records/fixtures';
 import { fakeJwt, installRecordingServer, settle, type CannedReply } from '../testing/recordingAdapter';
-import { AppApi, AuthApi, FaqApi, NoticeApi, UserApi, VoteApi } from './index';
+import { AppApi, AuthApi, FaqApi, NoticeApi, PointApi, UserApi, VoteApi } from './index';
 import type { KycSubmission } from './AuthApi';
 import type { SignupRequest } from '@zelvo/records';
 
@@ -255,6 +255,13 @@ const shapes: Record<string, Shape> = {
     path: '/vote',
     query: { voteStatus: 'ONVOTING', pageNumber: '2', Language: 'EN' },
     reply: [sampleVoteListItem()],
+  },
+  ChargePoint: {
+    call: (cb) => PointApi.ChargePoint(null, 'receipt-7', cb.onSuccess, cb.onError),
+    method: 'POST',
+    path: '/point/charge',
+    body: { receiptId: 'receipt-7' },
+    reply: { credited: true, amount: 3000, pointBalance: 7900 },
   },
   GetFaq: {
     call: (cb) => FaqApi.GetFaq(null, 2, 'JA', cb.onSuccess, cb.onError),

@@ -24,7 +24,7 @@ export type SnsTypeParam = { type: 'kakao' | 'google' | 'facebook' | 'naver' };
 
 /** A schedule entry of the calendar, as the detail screen reads it. */
 export type ScheduleEntryParam = {
-  base: { beginTime: string; endTime: string };
+  base: { beginTime: string; endTime?: string | null };
   trInfo: { voteId: VoteIdParam; programName: string; language: string };
 };
 
@@ -55,6 +55,8 @@ export type RootStackParamList = {
     chainUrl: string;
     url: string;
     voteId: VoteIdParam;
+    /** the member's picks, so that the receipt check also finds them in the cast's block */
+    nomineeIds?: number[];
   };
   /** `selectDate` "YYYY-MM-DD", set by the month picker in the header */
   Calendar: { selectDate?: string } | undefined;

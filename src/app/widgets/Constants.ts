@@ -1,4 +1,11 @@
-import { ListedVoteStatusSchema, SignTypeSchema, VoteListItemSchema, VoteStatusSchema } from '@zelvo/records';
+// the zod-free words: the start bundle must not carry the schemas
+import {
+  LISTED_VOTE_STATUSES,
+  SIGN_TYPES,
+  VOTE_POSSIBLE_STATUSES,
+  VOTE_STATUSES,
+  words,
+} from '@zelvo/records/plain';
 
 import { spacing, textSize } from './theme';
 
@@ -16,15 +23,15 @@ const sizes = {
   CAPTION_TEXT: textSize.caption,
 } as const;
 
-const voteStatus = VoteStatusSchema.enum;
-const possible = VoteListItemSchema.shape.votePossibleStatus.enum;
-const signType = SignTypeSchema.enum;
+const voteStatus = words(VOTE_STATUSES);
+const possible = words(VOTE_POSSIBLE_STATUSES);
+const signType = words(SIGN_TYPES);
 
 /** The server's status words, taken from the shared records so that both sides spell them alike. */
 const statusWords = {
   ON_VOTING: voteStatus.ONVOTING,
   WAITING: voteStatus.WAITING,
-  COMPLETE: ListedVoteStatusSchema.enum.COMPLETE,
+  COMPLETE: words(LISTED_VOTE_STATUSES).COMPLETE,
   POSSIBLE: possible.POSSIBLE,
   IMPOSSIBLE: possible.IMPOSSIBLE,
   /** no value (repetition, verification, voting status) */

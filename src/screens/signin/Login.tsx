@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { failureText, UserApi, type MemberProfile } from '../../api';
+import type { MemberProfile, RequestFailure } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
 import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
@@ -30,6 +30,24 @@ const doNothing = () => {};
 export function initLanguage(): void {
   const device = strings.getInterfaceLanguage().toUpperCase().slice(0, 2);
   if (!TABLE_LANGUAGES.includes(device)) strings.setLanguage('en');
+}
+
+/**
+ * The member request, with the request core and the records loaded on first use: the first screen of
+ * a start does not need them, and they are a large part of the app's code.
+ */
+function getCurrentUser(
+  onSuccess: (member: MemberProfile) => void,
+  onError: (failure: RequestFailure, shownText: string) => void,
+): void {
+  import('../../api').then(
+    ({ UserApi, failureText }) =>
+      UserApi.GetCurrentUser(null, onSuccess, (failure) => onError(failure, failureText(failure))),
+    (error: unknown) => {
+      logError('log-in: request code could not be loaded', error);
+      onError({ message: strings.screen_load_failed }, strings.screen_load_failed);
+    },
+  );
 }
 
 /** Codes of a sign-in refused for its e-mail address or password. */
@@ -153,11 +171,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       openDialog(emailSignInFailureText(e));
       return;
     }
-    UserApi.GetCurrentUser(null, resultGetUser, (failure) => {
+    getCurrentUser(resultGetUser, (failure, shownText) => {
       dispatch(setLoading('N'));
       // a refusal means the account has no member here; an unreachable or failing server says so
       const refused = failure.response !== undefined && failure.response.status < 500;
-      openDialog(refused ? strings.login_check_account : failureText(failure));
+      openDialog(refused ? strings.login_check_account : shownText);
     });
   };
 
@@ -172,7 +190,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const resultSnsLogin = (token: string, profile: SnsProfileParam, snsType: SnsTypeParam) => {
     social.current = { profile, snsType };
     storage.setItem(StorageKeys.ACCESS_TOKEN, token).then(
-      () => UserApi.GetCurrentUser(null, resultGetUser, resultSnsGetUserError),
+      () => getCurrentUser(resultGetUser, resultSnsGetUserError),
       (e: unknown) => {
         logError('log-in: social token', e);
         resultSnsGetUserError();

@@ -1,12 +1,10 @@
 import { strings } from '../../i18n';
 import { errorText, identityErrorCode } from './errorText';
-import { passwordRuleText } from './passwordRuleText';
 
 const coded = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 
 describe("the identity service's failures in the member's language", () => {
   test.each([
-    ['a weak password', coded('auth/weak-password'), passwordRuleText],
     ['an e-mail in use', coded('auth/email-already-in-use'), () => strings.signup_already_email_use],
     ['too many attempts', coded('auth/too-many-requests'), () => strings.login_too_many_attempts],
     ['no network', coded('auth/network-request-failed'), () => strings.failure_network],

@@ -1,5 +1,4 @@
 import { strings } from '../../i18n';
-import { passwordRuleText } from './passwordRuleText';
 
 /** The identity service's code of a failure ("auth/weak-password"), read from the error or its message. */
 export function identityErrorCode(e: unknown): string | undefined {
@@ -11,8 +10,9 @@ export function identityErrorCode(e: unknown): string | undefined {
   return /\bauth\/[a-z-]+/.exec(message)?.[0];
 }
 
+// a weak password is told by the sign-up form, with the rule it breaks (`passwordProblemText`); this
+// module stays free of the request core, which the first screen does not load
 const CODE_TEXTS: Readonly<Record<string, () => string>> = {
-  'auth/weak-password': passwordRuleText,
   'auth/email-already-in-use': () => strings.signup_already_email_use,
   'auth/too-many-requests': () => strings.login_too_many_attempts,
   'auth/network-request-failed': () => strings.failure_network,

@@ -1,4 +1,7 @@
 import { Alarm } from './activity/Alarm';
+import { Calendar } from './calendar/Calendar';
+import { CalendarDetail } from './calendar/CalendarDetail';
+import { BlockChainHistory } from './chain/BlockChainHistory';
 import { VoteActivity } from './activity/VoteActivity';
 import { PayPointVerification } from './confirm/PayPointVerification';
 import { HistoryDetail } from './detail/HistoryDetail';
@@ -17,4 +20,7 @@ export const voteScreens = {
   VoteActivity,
   PayPointVerification,
   VoteList,
+  BlockChainHistory,
+  Calendar,
+  CalendarDetail,
 };

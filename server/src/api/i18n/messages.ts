@@ -288,6 +288,36 @@ const messages = {
     ZH: '“{0}”投票结果已公布。',
     JA: '「{0}」の結果が発表されました。',
   },
+  payment_not_found: {
+    KO: '결제 내역을 찾을 수 없습니다.',
+    EN: 'This payment was not found.',
+    ZH: '找不到该付款记录。',
+    JA: 'この決済が見つかりません。',
+  },
+  payment_not_paid: {
+    KO: '결제가 완료되지 않아 포인트가 충전되지 않았습니다.',
+    EN: 'The payment was not completed, so no points were added.',
+    ZH: '付款未完成，积分未充值。',
+    JA: '決済が完了していないため、ポイントはチャージされませんでした。',
+  },
+  payment_of_another_member: {
+    KO: '다른 회원의 결제입니다.',
+    EN: 'This payment was made by another member.',
+    ZH: '这是其他会员的付款。',
+    JA: '他の会員の決済です。',
+  },
+  charge_amount_unknown: {
+    KO: '충전할 수 없는 금액입니다.',
+    EN: 'This amount cannot be recharged.',
+    ZH: '无法充值该金额。',
+    JA: 'この金額はチャージできません。',
+  },
+  payment_unavailable: {
+    KO: '지금은 결제를 확인할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+    EN: 'The payment cannot be checked right now. Please try again later.',
+    ZH: '目前无法确认付款，请稍后再试。',
+    JA: '現在決済を確認できません。しばらくしてからもう一度お試しください。',
+  },
 } satisfies Record<string, Texts>;
 
 export type MessageKey = keyof typeof messages;

@@ -64,13 +64,9 @@ export function applyCast(db: Db, request: CastRequest, now: Date, timeZone: str
   }
   statement(db, 'UPDATE votes SET vote_count = vote_count + 1 WHERE id = ?').run(voteId);
   const sorted = [...nomineeIds].sort((a, b) => a - b);
-  queueLedgerEntry(
-    db,
-    'CAST',
-    castId,
-    { castId, voteId, nomineeIds: sorted, usedAmount: vote.fee, zelvTime },
-    now,
-  );
+  // the block is public: it carries no member and no time of its own; its sealing time is coarse
+  // enough (casts are sealed together) that knowing when someone voted does not tell their choice
+  queueLedgerEntry(db, 'CAST', castId, { castId, voteId, nomineeIds: sorted, usedAmount: vote.fee }, now);
   addFeedItem(
     db,
     memberId,

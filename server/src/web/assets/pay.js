@@ -10,8 +10,12 @@
   let statusLine = document.getElementById('pay-status');
   let app = window.ZelvoBridge.appWindow();
 
+  let native = window.ReactNativeWebView;
+
   function report(event, data) {
-    if (app) app.win.postMessage({ type: 'zelvo-pay', event: event, data: data }, app.origin);
+    let message = { type: 'zelvo-pay', event: event, data: data };
+    if (native && typeof native.postMessage === 'function') native.postMessage(JSON.stringify(message));
+    else if (app) app.win.postMessage(message, app.origin);
   }
 
   function show(text) {
@@ -85,11 +89,29 @@
   });
 
   // the kit's confirm: the app approves the transaction it was asked about
-  window.addEventListener('message', function (event) {
-    if (!app || event.source !== app.win || event.origin !== app.origin) return;
+  // on a device the app's messages come from the embedded browser itself, with no window behind them;
+  // in the web build only the framing app window on an app origin is heard
+  function fromApp(event) {
+    if (native) return !event.source || event.source === window;
+    return !!app && event.source === app.win && event.origin === app.origin;
+  }
+
+  function onAppMessage(event) {
+    if (!fromApp(event)) return;
     let message = event.data;
+    if (typeof message === 'string') {
+      try {
+        message = JSON.parse(message);
+      } catch (_e) {
+        return;
+      }
+    }
     if (!message || message.type !== 'zelvo-pay-confirm') return;
     if (message.data && message.data.receipt_id && message.data.receipt_id !== receiptId) return;
     run('confirm');
-  });
+  }
+
+  window.addEventListener('message', onAppMessage);
+  // Android's embedded browser hands the app's messages to the document
+  document.addEventListener('message', onAppMessage);
 })();

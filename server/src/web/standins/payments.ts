@@ -1,12 +1,15 @@
+import { isPointChargeAmount } from '@zelvo/records';
 import express, { type Request, type Response, Router } from 'express';
 import { z } from 'zod';
 
+import type { IdTokenVerifier } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db, Migration } from '../../db';
 import { corsForOrigins } from '../../identity/cors';
 import { randomSecret } from '../../identity/secrets';
 import { groupDigits } from '../format';
 import { html, type Html } from '../html';
+import { bearerToken, checkMember } from '../member';
 import { pageLanguage, type PageLanguage } from '../language';
 import { notFoundPage } from '../notFound';
 import { sendPage } from '../page';
@@ -41,7 +44,30 @@ export const paymentMigration: Migration = {
   },
 };
 
+/** The member whose token asked for the payment: the only one its points may go to. */
+export const paymentPayerMigration: Migration = {
+  id: 'web-005-stand-in-payment-payer',
+  up: (db) => {
+    db.exec('ALTER TABLE web_stand_in_payments ADD COLUMN payer_member_id INTEGER');
+  },
+};
+
 const MAX_PRICE = 10_000_000;
+
+/** Deeper than any payment request needs; checked before anything walks the body recursively. */
+const MAX_DEPTH = 8;
+
+function deeperThan(value: unknown, limit: number): boolean {
+  // iterative, so that the check itself cannot overflow the stack
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 const amount = z.number().int().min(0).max(MAX_PRICE);
 
@@ -85,6 +111,7 @@ type PaymentRow = {
   user_info: string;
   extra: string;
   method: string | null;
+  payer_member_id: number | null;
 };
 
 function findPayment(db: Db, receiptId: string): PaymentRow | undefined {
@@ -96,16 +123,15 @@ function findPayment(db: Db, receiptId: string): PaymentRow | undefined {
 export function standInReceipts(db: Db): ReceiptLookup {
   return (receiptId) => {
     const row = findPayment(db, receiptId);
-    if (!row) return undefined;
-    const user = JSON.parse(row.user_info) as { id?: unknown };
+    if (!row) return Promise.resolve(undefined);
     const receipt: PaymentReceipt = {
       receiptId: row.receipt_id,
       status: row.status,
       price: row.price,
       items: JSON.parse(row.items) as PaymentReceipt['items'],
-      userId: typeof user.id === 'string' ? user.id : '',
+      payerMemberId: row.payer_member_id ?? undefined,
     };
-    return receipt;
+    return Promise.resolve(receipt);
   };
 }
 
@@ -137,23 +163,36 @@ function eventData(row: PaymentRow, lang: PageLanguage): Record<string, unknown>
   return { ...base, status: 0 };
 }
 
-type PaymentDeps = { ctx: ServerContext; now: () => Date };
+type PaymentDeps = { ctx: ServerContext; verifier: IdTokenVerifier; now: () => Date };
 
 /**
  * A local stand-in for the payment provider: the app's kit posts the payment request here, shows the
  * returned page, hears the six events from it (cancel, error, ready, confirm, done, close) and answers a
- * confirm event by asking the page to approve. Once approved the payment is paid, and the backend credits
- * the points after checking the receipt with the provider itself.
+ * confirm event by asking the page to approve. A request needs the paying member's token, and only that
+ * member is the payer. Once approved the payment is paid, and the backend credits the payer's points
+ * after checking the receipt with the provider itself.
  */
-export function paymentRouter({ ctx, now }: PaymentDeps): Router {
+export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
   const { config, db } = ctx;
   const receipts = standInReceipts(db);
   const router = Router();
 
   router.use('/stand-in/bootpay/request', corsForOrigins(config.appOrigins));
-  router.post('/stand-in/bootpay/request', express.json({ limit: '32kb' }), (req, res) => {
-    const parsed = paymentRequest.safeParse(req.body);
-    if (!parsed.success) {
+  router.post('/stand-in/bootpay/request', express.json({ limit: '32kb' }), async (req, res) => {
+    res.set('Cache-Control', 'no-store');
+    const token = bearerToken(req);
+    const check = token ? await checkMember(ctx, verifier, token) : undefined;
+    if (check?.kind === 'unavailable') {
+      res.status(503).json({ message: 'The sign-in cannot be checked now.' });
+      return;
+    }
+    if (check?.kind !== 'member') {
+      res.status(401).json({ message: 'Sign in to pay.' });
+      return;
+    }
+    const payer = check.member;
+    const parsed = deeperThan(req.body, MAX_DEPTH) ? undefined : paymentRequest.safeParse(req.body);
+    if (!parsed?.success) {
       res.status(400).json({ message: 'The payment request is not valid.' });
       return;
     }
@@ -163,11 +202,20 @@ export function paymentRouter({ ctx, now }: PaymentDeps): Router {
       res.status(400).json({ message: 'The items do not add up to the price.' });
       return;
     }
+    if (p.user_info.id !== `user_id_${payer.id}`) {
+      res.status(403).json({ message: 'A member pays only for themselves.' });
+      return;
+    }
+    // money is never taken for points the backend would not credit
+    if (p.items.some((i) => i.unique.startsWith('ITEM_CODE_POINT_')) && !isPointChargeAmount(p.price)) {
+      res.status(400).json({ message: 'This amount of points is not on offer.' });
+      return;
+    }
     const receiptId = randomSecret(18);
     const at = now().toISOString();
     db.prepare(
       `INSERT INTO web_stand_in_payments (receipt_id, status, application_id, order_id, name, price, items, user_info,
-         extra, created_at, updated_at) VALUES (?, 'REQUESTED', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         extra, payer_member_id, created_at, updated_at) VALUES (?, 'REQUESTED', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       receiptId,
       p.application_id,
@@ -177,10 +225,11 @@ export function paymentRouter({ ctx, now }: PaymentDeps): Router {
       JSON.stringify(p.items),
       JSON.stringify(p.user_info),
       JSON.stringify(p.extra),
+      payer.id,
       at,
       at,
     );
-    res.set('Cache-Control', 'no-store').json({
+    res.json({
       receipt_id: receiptId,
       url: `${config.webUrl}/stand-in/bootpay/pay/${receiptId}`,
     });
@@ -193,7 +242,7 @@ export function paymentRouter({ ctx, now }: PaymentDeps): Router {
 
   const payPage = (res: Response, lang: PageLanguage, row: PaymentRow) => {
     const t = PAY_TEXTS[lang];
-    const items = JSON.parse(row.items) as PaymentReceipt['items'];
+    const items = JSON.parse(row.items) as NonNullable<PaymentReceipt['items']>;
     const user = JSON.parse(row.user_info) as { username?: unknown };
     const open = row.status === 'REQUESTED';
     const choices: Html = html`<fieldset>
@@ -267,7 +316,7 @@ export function paymentRouter({ ctx, now }: PaymentDeps): Router {
   });
 
   // the page's own steps; JSON only, which a page of another site cannot send without CORS
-  router.post('/stand-in/bootpay/pay/:receiptId/:step', express.json({ limit: '4kb' }), (req, res) => {
+  router.post('/stand-in/bootpay/pay/:receiptId/:step', express.json({ limit: '4kb' }), async (req, res) => {
     if (!req.is('application/json')) {
       res.status(415).json({ message: 'JSON expected.' });
       return;
@@ -297,7 +346,7 @@ export function paymentRouter({ ctx, now }: PaymentDeps): Router {
     }
     if (step.to === 'PAID') {
       // the provider tells the backend, which asks the provider about the receipt before it credits
-      const outcome = creditVerifiedPayment(ctx, receipts, row.receipt_id, now());
+      const outcome = await creditVerifiedPayment(ctx, receipts, row.receipt_id, now());
       if (outcome.credited)
         ctx.log.info('web: points credited', { memberId: outcome.memberId, amount: outcome.amount });
       else ctx.log.error('web: a paid receipt was not credited', { reason: outcome.reason });

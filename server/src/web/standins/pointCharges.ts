@@ -1,3 +1,5 @@
+import { isPointChargeAmount, pointItemCode } from '@zelvo/records';
+
 import { addFeedItem, findMemberById, movePoints } from '../../api/members/store';
 import type { ServerContext } from '../../context';
 import type { Migration } from '../../db';
@@ -19,67 +21,99 @@ export const pointChargeMigration: Migration = {
 
 export type ReceiptStatus = 'REQUESTED' | 'AUTHORIZED' | 'READY' | 'PAID' | 'CANCELLED' | 'FAILED';
 
-/** A payment as the payment provider reports it when asked about a receipt. */
+/** A payment as the payment provider reports it when the backend asks about a receipt. */
 export type PaymentReceipt = {
   receiptId: string;
   status: ReceiptStatus;
   price: number;
-  items: { item_name: string; qty: number; unique: string; price: number }[];
-  userId: string;
+  /** the ordered items, where the provider reports them */
+  items?: { item_name: string; qty: number; unique: string; price: number }[];
+  /** the member who paid, as the provider knows the payer; undefined when it names nobody of ours */
+  payerMemberId: number | undefined;
 };
 
 /** The provider's own answer about a receipt (its verification API); undefined when it knows none. */
-export type ReceiptLookup = (receiptId: string) => PaymentReceipt | undefined;
+export type ReceiptLookup = (receiptId: string) => Promise<PaymentReceipt | undefined>;
+
+export type CreditRefusal =
+  'unknown_receipt' | 'not_paid' | 'not_a_point_charge' | 'unknown_amount' | 'no_member' | 'another_member';
 
 export type CreditOutcome =
   | { credited: true; memberId: number; amount: number }
-  | {
-      credited: false;
-      reason: 'unknown_receipt' | 'not_paid' | 'not_a_point_charge' | 'no_member' | 'already_credited';
-    };
+  /** the receipt's points were credited before; nothing more is credited */
+  | { credited: false; reason: 'already_credited'; memberId: number; amount: number }
+  | { credited: false; reason: CreditRefusal };
 
-const USER_ID = /^user_id_(\d{1,15})$/;
+function refusalOf(receipt: PaymentReceipt | undefined): CreditRefusal | undefined {
+  if (!receipt) return 'unknown_receipt';
+  if (receipt.status !== 'PAID') return 'not_paid';
+  const { price, items } = receipt;
+  if (items) {
+    const [item] = items;
+    if (
+      items.length !== 1 ||
+      item!.qty !== 1 ||
+      item!.price !== price ||
+      item!.unique !== pointItemCode(price)
+    )
+      return 'not_a_point_charge';
+  }
+  if (!isPointChargeAmount(price)) return 'unknown_amount';
+  return undefined;
+}
 
 /**
- * Credits the points of a point charge, on what the provider says about the receipt, never on what the
- * app reports: the receipt must be paid, be exactly one point item whose code and price match the amount
- * paid, and name an existing member. Safe to call again for the same receipt.
+ * Credits the points of a point charge on what the provider says about the receipt, never on what the
+ * app reports: the receipt must be paid, be one of the amounts on offer (and, where the provider lists
+ * items, exactly one point item of that amount), and have been paid by an existing member, who is
+ * `forMemberId` when a member asks. Each receipt credits once, however often it is confirmed.
  */
-export function creditVerifiedPayment(
+export function creditReceipt(
   ctx: ServerContext,
-  lookup: ReceiptLookup,
-  receiptId: string,
+  receipt: PaymentReceipt | undefined,
   now: Date,
+  forMemberId?: number,
 ): CreditOutcome {
-  const receipt = lookup(receiptId);
-  if (!receipt) return { credited: false, reason: 'unknown_receipt' };
-  if (receipt.status !== 'PAID') return { credited: false, reason: 'not_paid' };
-  const { price, items } = receipt;
-  const [item] = items;
-  if (
-    !Number.isSafeInteger(price) ||
-    price <= 0 ||
-    items.length !== 1 ||
-    item!.qty !== 1 ||
-    item!.price !== price ||
-    item!.unique !== `ITEM_CODE_POINT_${price}`
-  ) {
-    return { credited: false, reason: 'not_a_point_charge' };
-  }
-  const memberId = Number(USER_ID.exec(receipt.userId)?.[1] ?? 0);
+  const refusal = refusalOf(receipt);
+  if (refusal || !receipt) return { credited: false, reason: refusal ?? 'unknown_receipt' };
+  const payer = receipt.payerMemberId;
+  if (forMemberId !== undefined && payer !== forMemberId)
+    return { credited: false, reason: 'another_member' };
+  const price = receipt.price;
   return ctx.db
     .transaction((): CreditOutcome => {
-      const member = memberId > 0 ? findMemberById(ctx.db, memberId) : undefined;
+      const member = payer !== undefined ? findMemberById(ctx.db, payer) : undefined;
       if (!member) return { credited: false, reason: 'no_member' };
       const recorded = ctx.db
         .prepare(
           'INSERT INTO web_point_charges (receipt_id, member_id, amount, credited_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
         )
         .run(receipt.receiptId, member.id, price, now.toISOString());
-      if (recorded.changes === 0) return { credited: false, reason: 'already_credited' };
+      if (recorded.changes === 0) {
+        const before = ctx.db
+          .prepare('SELECT member_id, amount FROM web_point_charges WHERE receipt_id = ?')
+          .get(receipt.receiptId) as { member_id: number; amount: number };
+        return {
+          credited: false,
+          reason: 'already_credited',
+          memberId: before.member_id,
+          amount: before.amount,
+        };
+      }
       movePoints(ctx.db, member.id, price, 'CHARGE', Number(recorded.lastInsertRowid), now);
       addFeedItem(ctx.db, member.id, 'feed_points', { amount: price }, now);
       return { credited: true, memberId: member.id, amount: price };
     })
     .immediate();
+}
+
+/** Looks the receipt up with the provider, then credits it as `creditReceipt` does. */
+export async function creditVerifiedPayment(
+  ctx: ServerContext,
+  lookup: ReceiptLookup,
+  receiptId: string,
+  now: Date,
+  forMemberId?: number,
+): Promise<CreditOutcome> {
+  return creditReceipt(ctx, await lookup(receiptId), now, forMemberId);
 }

@@ -19,7 +19,6 @@ export type ChainTexts = {
   poll: string;
   chosen: string;
   pointsUsed: string;
-  castTime: string;
   finishedTime: string;
   totalVotes: string;
   perCandidate: string;
@@ -34,6 +33,7 @@ export type ChainTexts = {
   beingRecorded: string;
   blockNotFound: string;
   pollPage: string;
+  notFound: string;
 };
 
 export const CHAIN_TEXTS: Localized<ChainTexts> = {
@@ -56,7 +56,6 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     poll: '투표',
     chosen: '선택한 후보',
     pointsUsed: '사용 포인트',
-    castTime: '투표 시각',
     finishedTime: '종료 시각',
     totalVotes: '총 투표 수',
     perCandidate: '후보별 득표',
@@ -71,6 +70,7 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     beingRecorded: '최종 결과를 블록체인에 저장하고 있습니다.',
     blockNotFound: '이 해시의 블록이 없습니다.',
     pollPage: '투표 페이지',
+    notFound: '이 투표를 찾을 수 없습니다.',
   },
   en: {
     explorer: 'Blockchain explorer',
@@ -91,7 +91,6 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     poll: 'Poll',
     chosen: 'Candidates chosen',
     pointsUsed: 'Points used',
-    castTime: 'Time of the vote',
     finishedTime: 'Closed at',
     totalVotes: 'Votes in total',
     perCandidate: 'Votes per candidate',
@@ -106,6 +105,7 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     beingRecorded: 'The final result is being saved to the blockchain.',
     blockNotFound: 'No block has this hash.',
     pollPage: 'Poll page',
+    notFound: 'This poll was not found.',
   },
   zh: {
     explorer: '区块链浏览器',
@@ -126,7 +126,6 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     poll: '投票',
     chosen: '所选候选人',
     pointsUsed: '使用积分',
-    castTime: '投票时间',
     finishedTime: '结束时间',
     totalVotes: '总票数',
     perCandidate: '各候选人得票',
@@ -141,6 +140,7 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     beingRecorded: '最终结果正在保存到区块链。',
     blockNotFound: '没有此哈希的区块。',
     pollPage: '投票页面',
+    notFound: '找不到该投票。',
   },
   ja: {
     explorer: 'ブロックチェーンエクスプローラー',
@@ -161,7 +161,6 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     poll: '投票',
     chosen: '選んだ候補',
     pointsUsed: '使用ポイント',
-    castTime: '投票日時',
     finishedTime: '終了日時',
     totalVotes: '総投票数',
     perCandidate: '候補ごとの得票',
@@ -176,5 +175,6 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     beingRecorded: '最終結果をブロックチェーンに保存しています。',
     blockNotFound: 'このハッシュのブロックはありません。',
     pollPage: '投票ページ',
+    notFound: '投票が見つかりません。',
   },
 };

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sampleHistoryRow } from '@zelvo/records/fixtures';
+import { sampleHistoryRow, sampleProfile } from '@zelvo/records/fixtures';
 import { settle } from '../../../api/testing/recordingAdapter';
 import { format } from '../../../app/format';
-import { setLastHistory } from '../../../app/store';
+import { setLastHistory, setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isBiometricSupported, promptBiometric } from '../../../platform/biometrics';
@@ -194,6 +194,54 @@ test('the close control leaves without casting', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(app.stack()).toEqual(['Login', 'VoteList']);
   expect(server.to('POST /vote/12/zelv')).toHaveLength(0);
+});
+
+describe('the balance against the fee', () => {
+  const withBalance = async (pointBalance: number, fee: number) => {
+    server.set({ 'GET /vote/12': ok(voteWith([nomineeEntry(3, 'Cy')], { fee })) });
+    const app = renderRoutes({ PayPointVerification });
+    act(() =>
+      app.store.dispatch(setProfile({ ...sampleProfile(), base: { ...sampleProfile().base, pointBalance } })),
+    );
+    act(() => app.ref.navigate('PayPointVerification', { voteId: 12, nomineeIds: [3], language: 'EN' }));
+    await act(() => settle());
+    return app;
+  };
+  const recharge = () => screen.queryByRole('button', { name: strings.b_charge });
+
+  test.each([
+    ['less than the fee', 999, true],
+    ['exactly the fee', 1000, false],
+    ['more than the fee', 4900, false],
+  ])('a balance %s offers a recharge: %p', async (_case, balance, offered) => {
+    await withBalance(balance, 1000);
+    expect(screen.getByTestId('confirm-balance')).toHaveTextContent(
+      `My points: ${balance.toLocaleString('en-US')} P`,
+    );
+    expect(recharge() !== null).toBe(offered);
+    expect(screen.queryByText(strings.pp_point_error) !== null).toBe(offered);
+  });
+
+  test('a free vote shows no balance and no recharge', async () => {
+    await withBalance(0, 0);
+    expect(screen.queryByTestId('confirm-balance')).toBeNull();
+    expect(recharge()).toBeNull();
+  });
+
+  test('the recharge opens point charging, and the balance that the charge leaves in the store is shown', async () => {
+    const app = await withBalance(200, 1000);
+    fireEvent.press(recharge()!);
+    expect(app.top().name).toBe('ChargePoint');
+    // what a charge does: the server's new profile replaces the store's
+    act(() =>
+      app.store.dispatch(
+        setProfile({ ...sampleProfile(), base: { ...sampleProfile().base, pointBalance: 5200 } }),
+      ),
+    );
+    act(() => app.ref.goBack());
+    expect(screen.getByTestId('confirm-balance')).toHaveTextContent('My points: 5,200 P');
+    expect(recharge()).toBeNull();
+  });
 });
 
 describe('the PIN before the cast', () => {

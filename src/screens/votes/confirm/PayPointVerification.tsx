@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText, UserApi, VoteApi, type Vote } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { format } from '../../../app/format';
+import { format, NumberWithCommas } from '../../../app/format';
 import { setLastHistory, setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
 import {
   AlertDialog,
@@ -43,6 +43,8 @@ const emptyVote: ConfirmVote = {
 export function PayPointVerification({ route, navigation }: ScreenProps<'PayPointVerification'>) {
   const { voteId } = route.params;
   const dispatch = useAppDispatch();
+  // the store's profile, which a charge replaces with the server's record: the balance shown is the server's
+  const pointBalance = useAppSelector((state) => state.profile.base.pointBalance);
   const certified = useAppSelector((state) => state.profile.base.certified);
   const [vote, setVote] = useState<ConfirmVote>(emptyVote);
   const dialog = useRef<AlertDialogHandle>(null);
@@ -115,6 +117,25 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
         ) : (
           <View style={styles.pointGap} />
         )}
+        {vote.base.fee > 0 ? (
+          <View style={styles.balance}>
+            <Text style={styles.balanceText} testID="confirm-balance">
+              {format(strings.ppv_balance, NumberWithCommas(pointBalance))}
+            </Text>
+            {pointBalance < vote.base.fee ? (
+              <>
+                <Text style={styles.short} accessibilityRole="alert">
+                  {strings.pp_point_error}
+                </Text>
+                <CustomButton
+                  title={strings.b_charge}
+                  style={styles.recharge}
+                  onPress={() => navigation.navigate('ChargePoint')}
+                />
+              </>
+            ) : null}
+          </View>
+        ) : null}
         <View style={styles.box}>
           <Text style={styles.boxTitle}>{strings.hd_vote_pay_title}</Text>
           <View style={styles.divider} />
@@ -146,6 +167,10 @@ const styles = StyleSheet.create({
   },
   point: { marginTop: 16 },
   pointGap: { height: POINT_VIEW_HEIGHT, marginTop: 16 },
+  balance: { marginTop: 12, alignItems: 'center', gap: 6 },
+  balanceText: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
+  short: { fontSize: Constants.BODY_TEXT, color: '#b3261e', fontWeight: 'bold' },
+  recharge: { alignSelf: 'stretch' },
   box: {
     marginTop: 24,
     padding: 16,

@@ -95,11 +95,23 @@ test('right after a cast the picks are highlighted and the transaction is still 
   expect(openMock).not.toHaveBeenCalled();
 });
 
-test('a sealed transaction shows its id and opens the block explorer', async () => {
-  await openDetail({ id: 11, voteId: 5 });
-  fireEvent.press(screen.getByText('tx-11'));
-  expect(openMock).toHaveBeenCalledWith('https://explorer.example.com/chain/block/tx-11');
+test('a sealed transaction shows its id and opens the transaction page with the cast', async () => {
+  const app = await openDetail({ id: 11, voteId: 5 });
   expect(screen.queryByText(strings.hd_block_chain_saving)).toBeNull();
+  fireEvent.press(screen.getByText('tx-11'));
+  expect(app.top()).toEqual({
+    name: 'BlockChainHistory',
+    params: {
+      name: fiveNominees.trInfo.name,
+      createTime: '2026-03-03T10:07:00',
+      hash: 'tx-11',
+      chainUrl: 'https://explorer.example.com/chain/block/tx-11',
+      url: `${AppConfig.ADMIN_URL}/zelvo/common/vote/5?lang=EN`,
+      voteId: 5,
+      nomineeIds: [5],
+    },
+  });
+  expect(openMock).not.toHaveBeenCalled();
 });
 
 test.each([
@@ -107,9 +119,10 @@ test.each([
   ['empty', ''],
 ])('a transaction id that is %s reads as still being saved', async (_label, txId) => {
   server.set({ 'GET /vote/5/result': ok({ ...sampleCastResult(), txId }) });
-  await openDetail({ id: 11, voteId: 5 });
+  const app = await openDetail({ id: 11, voteId: 5 });
   fireEvent.press(screen.getByText(strings.hd_block_chain_saving));
   expect(openMock).not.toHaveBeenCalled();
+  expect(app.top().name).toBe('HistoryDetail');
 });
 
 test("the page link opens the vote's address in the current language", async () => {

@@ -142,7 +142,16 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
             accessibilityLabel={txId ?? strings.hd_block_chain_saving}
             accessibilityState={{ disabled: !txId }}
             onPress={() => {
-              if (txId && voteResult.chainUrl) open(voteResult.chainUrl);
+              if (!txId) return;
+              navigation.navigate('BlockChainHistory', {
+                name: vote.trInfo.name,
+                createTime: voteResult.zelvTime,
+                hash: txId,
+                chainUrl: voteResult.chainUrl ?? '',
+                url,
+                voteId,
+                nomineeIds: voteResult.zelvs,
+              });
             }}
           >
             <Text style={styles.hash} numberOfLines={1} ellipsizeMode="middle">

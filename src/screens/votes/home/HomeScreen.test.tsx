@@ -186,6 +186,19 @@ describe('the greeting', () => {
   });
 });
 
+describe('the points', () => {
+  test("shows the store's balance, follows a new profile, and the recharge opens point charging", async () => {
+    const profile = sampleProfile();
+    profile.base.pointBalance = 4900;
+    const app = await openHome(profile);
+    expect(screen.getByTestId('home-points')).toHaveTextContent(`${strings.h_point} 4,900 P`);
+    act(() => app.store.dispatch(setProfile({ ...profile, base: { ...profile.base, pointBalance: 9900 } })));
+    expect(screen.getByTestId('home-points')).toHaveTextContent(`${strings.h_point} 9,900 P`);
+    fireEvent.press(screen.getByRole('button', { name: strings.h_point_charge }));
+    expect(app.stack()).toEqual(['Home', 'ChargePoint']);
+  });
+});
+
 describe('the banners', () => {
   test('are asked for half a second after Home is built, in the current language', async () => {
     await openHome();

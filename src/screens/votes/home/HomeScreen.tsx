@@ -13,6 +13,7 @@ import { logError } from '../../../platform/log';
 import { wireLanguageOf } from '../shared/ids';
 import { HomeBanner } from './HomeBanner';
 import { HomeBottomPanel } from './HomeBottomPanel';
+import { HomePoints } from './HomePoints';
 import { HomeGreeting } from './HomeGreeting';
 import { HomeHeader } from './HomeHeader';
 import { voteAddressForApp } from '../web/voteAddress';
@@ -64,6 +65,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <HomeHeader />
       <HomeGreeting />
+      <HomePoints />
       <View style={styles.line} />
       <HomeBanner />
       <HomeBottomPanel />

@@ -12,6 +12,7 @@ import { voteAddressForApp } from '../web/voteAddress';
 import type { CardRow } from './cardTexts';
 import { markVoted } from './markVoted';
 import { VoteCard } from './VoteCard';
+import { CalendarButton } from './CalendarButton';
 import { VoteStatusToggle } from './VoteStatusToggle';
 
 const statusFor = (onVoting: boolean): ListedVoteStatus =>
@@ -67,6 +68,7 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
           onChange={(value) => navigation.setParams({ selectOnVoting: value })}
         />
       ),
+      headerRight: () => <CalendarButton onPress={() => navigation.navigate('Calendar')} />,
     });
   }, [navigation, onVoting]);
 

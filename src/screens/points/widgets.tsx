@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { POINT_CHARGE_AMOUNTS } from '../../api';
+import { NumberWithCommas } from '../../app/format';
+import { Colors, Constants } from '../../app/widgets';
+import { strings, type StringKey } from '../../i18n';
+import { PointGem } from '../votes/shared/art';
+
+/** The amounts on offer with the keys of their button texts, in order. */
+export const CHARGE_AMOUNTS: readonly { key: StringKey; value: number }[] = [
+  { key: 'cp_money_1k', value: 1000 },
+  { key: 'cp_money_3k', value: 3000 },
+  { key: 'cp_money_5k', value: 5000 },
+  { key: 'cp_money_7k', value: 7000 },
+  { key: 'cp_money_10k', value: 10000 },
+  { key: 'cp_money_30k', value: 30000 },
+  { key: 'cp_money_50k', value: 50000 },
+];
+// the screen offers exactly what the backend credits
+if (CHARGE_AMOUNTS.map((a) => a.value).join() !== POINT_CHARGE_AMOUNTS.join())
+  throw new Error('the charge buttons and the amounts on offer differ');
+
+const points = (n: number) => `${NumberWithCommas(n)} P`;
+
+function PointLine({ title, amount, testID }: { title: string; amount: number; testID: string }) {
+  return (
+    <View style={styles.pointLine} accessible accessibilityLabel={`${title} ${points(amount)}`}>
+      <PointGem width={20} height={20} />
+      <Text style={styles.pointTitle}>{title}</Text>
+      <Text style={styles.pointAmount} testID={testID}>
+        {points(amount)}
+      </Text>
+    </View>
+  );
+}
+
+export function MyPointView({ pointBalance }: { pointBalance: number }) {
+  return <PointLine title={strings.cp_my_point} amount={pointBalance} testID="my-points" />;
+}
+
+export function ChargeSummary({ pointBalance, chargePoint }: { pointBalance: number; chargePoint: number }) {
+  return (
+    <PointLine
+      title={strings.cp_charge_after_point_title}
+      amount={pointBalance + chargePoint}
+      testID="points-after"
+    />
+  );
+}
+
+export function ChargeAmountChoice({
+  chargePoint,
+  onChoose,
+}: {
+  chargePoint: number;
+  onChoose: (value: number) => void;
+}) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.title} accessibilityRole="header">
+        {strings.cp_zelvo_point_title}
+      </Text>
+      <View style={styles.amounts} accessibilityRole="radiogroup">
+        {CHARGE_AMOUNTS.map(({ key, value }) => {
+          const chosen = value === chargePoint;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="radio"
+              accessibilityLabel={strings[key]}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => onChoose(value)}
+              style={[styles.amount, chosen && styles.amountChosen]}
+            >
+              <Text style={[styles.amountText, chosen && styles.amountTextChosen]}>{strings[key]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const METHODS: readonly StringKey[] = ['cp_card', 'cp_phone', 'cp_kavro_coin'];
+
+/** The method choice; it stays inside the widget and changes nothing in the payment. */
+export function PayMethodChoice() {
+  const [chosen, setChosen] = useState<StringKey>('cp_card');
+  return (
+    <View style={styles.block}>
+      <Text style={styles.title} accessibilityRole="header">
+        {strings.cp_charge_method_title}
+      </Text>
+      <View style={styles.divider} />
+      <View accessibilityRole="radiogroup">
+        {METHODS.map((key) => (
+          <Pressable
+            key={key}
+            accessibilityRole="radio"
+            accessibilityLabel={strings[key]}
+            accessibilityState={{ checked: chosen === key }}
+            onPress={() => setChosen(key)}
+            style={styles.method}
+          >
+            <View style={[styles.radio, chosen === key && styles.radioOn]} />
+            <Text style={styles.methodText}>{strings[key]}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Text style={styles.info}>{strings.cp_info}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pointLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
+  pointTitle: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, color: Colors.TEXT_BLACK },
+  pointAmount: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.MAIN_COLOR },
+  block: { gap: 10 },
+  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  amounts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  amount: {
+    minWidth: 70,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    backgroundColor: Colors.WHITE,
+  },
+  amountChosen: { backgroundColor: Colors.MAIN_COLOR, borderColor: Colors.MAIN_COLOR },
+  amountText: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_BLACK },
+  amountTextChosen: { color: Colors.WHITE },
+  divider: { height: 1, backgroundColor: Colors.LINE_COLOR },
+  method: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
+  },
+  radioOn: { borderColor: Colors.MAIN_COLOR, backgroundColor: Colors.MAIN_COLOR },
+  methodText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  info: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY },
+});

@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import { Calendar } from 'react-native-calendars';
+
+import { Colors } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { useCalendarLocale } from './calendarNames';
+import { localDate } from './scheduleDays';
+
+const PICKED = '#4a4a4a';
+
+type MonthCalendarProps = {
+  /** the picked day, "YYYY-MM-DD" */
+  picked: string;
+  onPick: (date: string) => void;
+};
+
+/**
+ * A month calendar in the selected language, weeks from Sunday, only the shown month's days. Today is
+ * marked in the main colour and the picked day in dark grey; neither can be pressed again.
+ */
+export function MonthCalendar({ picked, onPick }: MonthCalendarProps) {
+  const today = localDate();
+  const language = strings.getLanguage();
+  useCalendarLocale(language);
+  const marked = useMemo(
+    () => ({
+      [picked]: {
+        selected: true,
+        selectedColor: PICKED,
+        selectedTextColor: Colors.WHITE,
+        disableTouchEvent: true,
+      },
+      // today's mark wins when it is the picked day too
+      [today]: {
+        selected: true,
+        selectedColor: Colors.MAIN_COLOR,
+        selectedTextColor: Colors.WHITE,
+        disableTouchEvent: true,
+      },
+    }),
+    [picked, today],
+  );
+  return (
+    <Calendar
+      key={language}
+      current={today}
+      firstDay={0}
+      hideExtraDays
+      disableMonthChange
+      monthFormat="yyyy MM"
+      markedDates={marked}
+      onDayPress={(day) => onPick(day.dateString)}
+      theme={{ arrowColor: Colors.MAIN_COLOR, todayTextColor: Colors.MAIN_COLOR }}
+      testID="month-calendar"
+    />
+  );
+}

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { checkReceipt, fetchReceiptEvidence, type ReceiptCheck } from '../../../api';
+import type { ScreenProps } from '../../../app/routes';
+import { Colors, Constants, CustomButton } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { openAddress } from '../../../platform/links';
+import { logError } from '../../../platform/log';
+import { DETAIL_TIME, localTime } from '../shared/dates';
+import { InfoRow } from '../shared/InfoRow';
+import { ShareButton } from '../web/ShareButton';
+import { receiptText } from './receiptText';
+
+const open = (address: string) => openAddress(address).catch((e: unknown) => logError('open address', e));
+
+type Verification = { state: 'checking' } | { state: 'failed' } | { state: 'done'; check: ReceiptCheck };
+
+/**
+ * The blockchain record of one cast, with a check of the receipt made on the device: the cast's block
+ * and the chain after it are fetched from the ledger explorer and every hash is recomputed here.
+ */
+export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChainHistory'>) {
+  const { voteId, nomineeIds } = route.params;
+  // set once from the parameters
+  const [{ requestCategory, date, hash, chainUrl, url }] = useState(() => ({
+    requestCategory: route.params.name,
+    date: localTime(route.params.createTime, DETAIL_TIME),
+    hash: route.params.hash,
+    chainUrl: route.params.chainUrl,
+    url: route.params.url,
+  }));
+  const [verification, setVerification] = useState<Verification>({ state: 'checking' });
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <ShareButton voteId={voteId} /> });
+  }, [navigation, voteId]);
+
+  const runCheck = useCallback(() => {
+    fetchReceiptEvidence(hash, voteId, nomineeIds).then(
+      (evidence) => {
+        if (mounted.current) setVerification({ state: 'done', check: checkReceipt(evidence) });
+      },
+      (e: unknown) => {
+        logError('receipt check', e);
+        if (mounted.current) setVerification({ state: 'failed' });
+      },
+    );
+  }, [hash, voteId, nomineeIds]);
+
+  const checkAgain = () => {
+    setVerification({ state: 'checking' });
+    runCheck();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    runCheck();
+    return () => {
+      mounted.current = false;
+    };
+  }, [runCheck]);
+
+  const verified = verification.state === 'done' && verification.check.verdict !== 'not_verified';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.box}>
+        <InfoRow label={strings.hd_rquest_category} value={requestCategory} />
+        <InfoRow label={strings.hd_date} value={date} numberOfLines={1} />
+        <View style={styles.hashRow}>
+          <Text style={styles.label}>{strings.hd_hash_title}</Text>
+          <Pressable
+            style={styles.hashValue}
+            accessibilityRole="link"
+            accessibilityLabel={hash}
+            onPress={() => open(chainUrl)}
+            testID="transaction-hash"
+          >
+            <Text style={styles.hash}>{hash}</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={[styles.box, styles.check]} accessibilityRole="summary">
+        <Text style={styles.checkTitle} accessibilityRole="header">
+          {strings.bch_check_title}
+        </Text>
+        {verification.state === 'checking' ? (
+          <View style={styles.checking} accessibilityLiveRegion="polite">
+            <ActivityIndicator color={Colors.MAIN_COLOR} />
+            <Text style={styles.checkText}>{strings.bch_checking}</Text>
+          </View>
+        ) : verification.state === 'failed' ? (
+          <View accessibilityLiveRegion="polite">
+            <Text style={styles.checkText} accessibilityRole="alert">
+              {strings.bch_check_failed}
+            </Text>
+            <CustomButton title={strings.bch_check_again} onPress={checkAgain} style={styles.again} />
+          </View>
+        ) : (
+          <Text
+            style={[styles.checkText, verified ? styles.verified : styles.notVerified]}
+            accessibilityRole={verified ? 'text' : 'alert'}
+            accessibilityLiveRegion="polite"
+            testID="receipt-verdict"
+          >
+            {verified ? '✓ ' : '✕ '}
+            {receiptText(verification.check)}
+          </Text>
+        )}
+      </View>
+
+      <View style={styles.divider} />
+      <CustomButton title={strings.b_block_chain_history} onPress={() => open(url)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  content: { padding: Constants.PADDING_W, gap: 16 },
+  box: { padding: 16, borderRadius: 10, backgroundColor: Colors.VIEW_BG_GREY },
+  hashRow: { paddingVertical: 6, gap: 6 },
+  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  hashValue: { minHeight: 44, justifyContent: 'center' },
+  hash: {
+    fontSize: Constants.BODY_TEXT,
+    color: Colors.MAIN_COLOR,
+    textDecorationLine: 'underline',
+  },
+  check: { gap: 10 },
+  checkTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  checking: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  checkText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  verified: { color: '#1b6e34' },
+  notVerified: { color: '#b3261e' },
+  again: { marginTop: 12 },
+  divider: { height: 1, backgroundColor: Colors.LINE_COLOR },
+});

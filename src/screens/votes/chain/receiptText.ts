@@ -1,0 +1,28 @@
+import type { ReceiptCheck, ReceiptFault } from '../../../api';
+import { format } from '../../../app/format';
+import { strings, type StringKey } from '../../../i18n';
+
+const FAULT_TEXT: Record<ReceiptFault, StringKey> = {
+  cast_missing: 'bch_fault_cast_missing',
+  not_this_cast: 'bch_fault_not_this_cast',
+  hash_mismatch: 'bch_fault_hash_mismatch',
+  broken_link: 'bch_fault_broken_link',
+  result_mismatch: 'bch_fault_result_mismatch',
+};
+
+/** What the member reads about the outcome of a receipt check, in the selected language. */
+export function receiptText(check: ReceiptCheck): string {
+  switch (check.verdict) {
+    case 'verified':
+      return String(format(strings.bch_verified, check.castHeight, check.resultHeight));
+    case 'verified_so_far':
+      return String(format(strings.bch_verified_so_far, check.castHeight, check.lastHeight));
+    case 'not_verified':
+      return String(
+        format(
+          strings.bch_not_verified,
+          String(format(strings[FAULT_TEXT[check.fault]], check.height ?? '')),
+        ),
+      );
+  }
+}

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../../app/routes';
+import { NumberWithCommas } from '../../../app/format';
+import { useAppSelector } from '../../../app/store';
+import { Colors } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+
+/** The member's point balance as the server last sent it, and the way to buy more. */
+export function HomePoints() {
+  const navigation = useAppNavigation();
+  const pointBalance = useAppSelector((state) => state.profile.base.pointBalance);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.text} testID="home-points">
+        {`${strings.h_point} ${NumberWithCommas(pointBalance)} P`}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.h_point_charge}
+        onPress={() => navigation.navigate('ChargePoint')}
+        style={styles.charge}
+      >
+        <Text style={styles.chargeText}>{strings.h_point_charge}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
+  text: { flex: 1, fontSize: 16, fontWeight: 'bold', color: Colors.TEXT_WHITE },
+  charge: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.TEXT_WHITE,
+  },
+  chargeText: { fontSize: 14, fontWeight: 'bold', color: Colors.TEXT_WHITE },
+});

@@ -1,0 +1,23 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors, VectorIcon } from '../../../app/widgets';
+import { controlLabel } from '../../../i18n';
+
+/** The header control beside the status switch that opens the vote calendar. */
+export function CalendarButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={controlLabel('calendar')}
+      onPress={onPress}
+      style={styles.control}
+      testID="open-calendar"
+    >
+      <VectorIcon iconFamily="Ionicons" name="calendar-outline" size={26} color={Colors.TEXT_BLACK} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
