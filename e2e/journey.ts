@@ -9,6 +9,10 @@ export const visible = (locator: Locator) => locator.filter({ visible: true }).f
 
 export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
+/** Closes the web build's alert with its one button (the string table's "OK": "Confirm" in English). */
+export const dismissAlert = (page: Page) =>
+  visible(page.getByRole('alert')).getByRole('button', { name: 'Confirm', exact: true }).click();
+
 export const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export async function passPermissions(page: Page) {

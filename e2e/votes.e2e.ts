@@ -14,7 +14,16 @@ import { toQR } from 'toqr';
 
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
-import { api, button, castWithPin, createMember, escapeRegExp, signInToHome, visible } from './journey';
+import {
+  dismissAlert,
+  api,
+  button,
+  castWithPin,
+  createMember,
+  escapeRegExp,
+  signInToHome,
+  visible,
+} from './journey';
 
 let browser: Browser;
 
@@ -107,9 +116,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   // Home shows the new cast; once sealed, its detail shows the transaction id
   await button(page, 'Back').click();
   await visible(page.getByRole('tab', { name: 'Voting History' })).click();
-  const homeCard = visible(
-    page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)},`) }),
-  );
+  const homeCard = visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}`) }));
   await homeCard.getByText(vote.nominee, { exact: true }).waitFor();
   const txId = await sealedTxId(token, vote.voteId);
   await homeCard.click();
@@ -121,7 +128,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   await button(page, 'View All').click();
   await visible(page.getByText('Total 1 Items')).waitFor();
   await expectAccessible(page, 'history');
-  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)},`) })).waitFor();
+  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}`) })).waitFor();
   await button(page, 'Close').click();
 
   // a page that posts the same choice again: the server refuses the second cast, and the confirmation
@@ -145,7 +152,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   expect(answer.status()).toBe(409);
   expect(await answer.json()).toEqual({ message: 'You have already voted in this poll.' });
   await visible(page.getByText('You have already voted in this poll.')).waitFor();
-  await visible(page.getByRole('button', { name: 'OK', exact: true })).click();
+  await dismissAlert(page);
   await visible(page.getByTestId(`vote-card-${vote.voteId}`))
     .getByText('Voted')
     .waitFor();

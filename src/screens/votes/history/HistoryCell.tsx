@@ -26,8 +26,7 @@ export function HistoryCell({ row, onPress, style }: HistoryCellProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      // every text the card shows, in its order, so that the spoken name holds what is seen
-      accessibilityLabel={`${title}, ${strings.h_cell_date} ${date}, ${strings.h_cell_method} ${names}`}
+      // named by the texts it shows, so that the spoken name holds everything seen
       onPress={onPress}
       style={[styles.card, style]}
     >
