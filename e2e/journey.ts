@@ -11,7 +11,7 @@ export const button = (page: Page, name: string) => visible(page.getByRole('butt
 
 /** Closes the web build's alert with its one button (the string table's "OK": "Confirm" in English). */
 export const dismissAlert = (page: Page) =>
-  visible(page.getByRole('alert')).getByRole('button', { name: 'Confirm', exact: true }).click();
+  visible(page.getByRole('alertdialog')).getByRole('button', { name: 'Confirm', exact: true }).click();
 
 export const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -48,7 +48,7 @@ export function AlertHost() {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.buttons[0])}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={styles.title} accessibilityRole="header">
             {current.title}
           </Text>
