@@ -10,6 +10,8 @@ const BLOCKING = new Set(['serious', 'critical']);
  * the app are audited with the web front, not here.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // a dialog takes its role when its fade-in ends: audit the settled screen, not the animation
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('iframe')
