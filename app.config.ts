@@ -16,6 +16,20 @@ export const defaults = {
   // the web build has no app store: a deployment may name a page and the version it offers
   EXPO_PUBLIC_STORE_URL: '',
   EXPO_PUBLIC_STORE_LATEST_VERSION: '',
+  // where the side menu's "Contact Us" writes to
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@example.com',
+  // social sign-in on a device: a provider whose settings are empty has no button
+  EXPO_PUBLIC_KAKAO_APP_KEY: '',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '',
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '',
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '',
+  EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: '',
+  EXPO_PUBLIC_NAVER_CLIENT_ID: '',
+  EXPO_PUBLIC_NAVER_CLIENT_SECRET: '',
+  EXPO_PUBLIC_NAVER_APP_NAME: '',
+  EXPO_PUBLIC_NAVER_API_URL: 'https://openapi.naver.com',
+  // the web build signs in through the backend's stand-in pages at the admin address; "0" hides them
+  EXPO_PUBLIC_SOCIAL_STAND_INS: '1',
   // the payment page service; empty = the web front's payment stand-in (`<ADMIN_URL>/stand-in/bootpay`)
   EXPO_PUBLIC_PAYMENT_URL: '',
   // the payment provider's application id per platform (24 hexadecimal characters)
@@ -47,6 +61,62 @@ const permissionTexts = {
   faceId: nativeTexts.ios.NSFaceIDUsageDescription,
   tracking: nativeTexts.ios.NSUserTrackingUsageDescription,
 };
+
+type Setting = keyof typeof defaults;
+const setting = (name: Setting): string => orDefault(process.env[name], defaults[name]);
+
+/** The URL scheme through which the Naver app hands its answer back on iOS. */
+const NAVER_URL_SCHEME = 'zelvonaverlogin';
+/** The Kotlin of React Native's own build; the Kakao plugin would otherwise pin a far older one. */
+const KOTLIN_VERSION = '2.1.20';
+const KAKAO_MAVEN_REPO = 'https://devrepo.kakao.com/nexus/content/groups/public/';
+
+type PluginEntry = string | [string, Record<string, unknown>];
+
+/**
+ * The native sign-in kits, each through its own config plugin and only when its settings are given: a
+ * kit without its app id would be written into the projects half configured.
+ */
+function socialSignInPlugins(): PluginEntry[] {
+  const plugins: PluginEntry[] = [];
+  const kakaoAppKey = setting('EXPO_PUBLIC_KAKAO_APP_KEY');
+  if (kakaoAppKey) {
+    plugins.push(['@react-native-seoul/kakao-login', { kakaoAppKey, kotlinVersion: KOTLIN_VERSION }]);
+    plugins.push(['expo-build-properties', { android: { extraMavenRepos: [KAKAO_MAVEN_REPO] } }]);
+  }
+  const googleIosClientId = setting('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID');
+  if (setting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID')) {
+    // iOS hands the answer back through the reversed iOS client id
+    const iosUrlScheme = googleIosClientId
+      ? `com.googleusercontent.apps.${googleIosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`
+      : undefined;
+    plugins.push(
+      iosUrlScheme
+        ? ['@react-native-google-signin/google-signin', { iosUrlScheme }]
+        : '@react-native-google-signin/google-signin',
+    );
+  }
+  const facebookAppId = setting('EXPO_PUBLIC_FACEBOOK_APP_ID');
+  if (facebookAppId) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: setting('EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN'),
+        displayName: 'Zelvo',
+        scheme: `fb${facebookAppId}`,
+        // sign-in only: no app events, no advertiser id, no tracking prompt of the kit's own
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+        iosUserTrackingPermission: false,
+      },
+    ]);
+  }
+  if (setting('EXPO_PUBLIC_NAVER_CLIENT_ID')) {
+    plugins.push(['@react-native-seoul/naver-login', { urlScheme: NAVER_URL_SCHEME }]);
+  }
+  return plugins;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -144,6 +214,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#5b3dce',
       },
     ],
+    ...socialSignInPlugins(),
   ],
   extra: {
     apiUrl: orDefault(process.env.EXPO_PUBLIC_API_URL, defaults.EXPO_PUBLIC_API_URL),
@@ -181,5 +252,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       process.env.EXPO_PUBLIC_STORE_LATEST_VERSION,
       defaults.EXPO_PUBLIC_STORE_LATEST_VERSION,
     ),
+    supportEmail: orDefault(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, defaults.EXPO_PUBLIC_SUPPORT_EMAIL),
+    social: {
+      kakaoAppKey: setting('EXPO_PUBLIC_KAKAO_APP_KEY'),
+      googleWebClientId: setting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
+      googleIosClientId: setting('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID'),
+      facebookAppId: setting('EXPO_PUBLIC_FACEBOOK_APP_ID'),
+      naverClientId: setting('EXPO_PUBLIC_NAVER_CLIENT_ID'),
+      naverClientSecret: setting('EXPO_PUBLIC_NAVER_CLIENT_SECRET'),
+      naverAppName: setting('EXPO_PUBLIC_NAVER_APP_NAME'),
+      naverApiUrl: setting('EXPO_PUBLIC_NAVER_API_URL'),
+      naverUrlScheme: NAVER_URL_SCHEME,
+      standIns: setting('EXPO_PUBLIC_SOCIAL_STAND_INS') !== '0',
+    },
   },
 });

@@ -25,3 +25,33 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+// the social sign-in kits have no native side under Jest; screens' tests replace the app's adapters
+jest.mock('@react-native-seoul/kakao-login', () => ({
+  login: jest.fn(async () => ({ accessToken: '' })),
+  getProfile: jest.fn(async () => ({})),
+}));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+  },
+  statusCodes: {
+    SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
+    IN_PROGRESS: 'IN_PROGRESS',
+    PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+  },
+  isErrorWithCode: (e: unknown) => e !== null && typeof e === 'object' && 'code' in e,
+}));
+jest.mock('react-native-fbsdk-next', () => ({
+  AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+  GraphRequest: jest.fn(),
+  GraphRequestManager: jest.fn(() => ({ addRequest: () => ({ start: () => {} }) })),
+  LoginManager: { logInWithPermissions: jest.fn(async () => ({ isCancelled: true })) },
+  Settings: { initializeSDK: jest.fn() },
+}));
+jest.mock('@react-native-seoul/naver-login', () => ({
+  __esModule: true,
+  default: { initialize: jest.fn(), login: jest.fn(async () => ({ isSuccess: false })) },
+}));

@@ -293,6 +293,11 @@ test(
     expect(await api<{ log: { status: string } }>('/kyc', member.token)).toMatchObject({
       log: { status: 'APPROVED' },
     });
+    // the side menu reads the member and the check again when it opens: Level 2 shows as verified
+    await button(page, 'Menu').click();
+    await visible(page.getByTestId('level-2').getByText('Verified', { exact: true })).waitFor();
+    await button(page, 'Close').click();
+    await visible(page.getByText('Hello.', { exact: true })).waitFor();
 
     await castOn(page, vote);
     expect(problems).toEqual([]);

@@ -61,6 +61,7 @@ if (!only) {
       { env: { CI: '1', EXPO_OFFLINE: '1' } },
     );
   }
+  await must('Native projects from prebuild (scratch copy)', 'node', ['scripts/prebuild-check.mjs']);
 }
 
 const [apiPort, webPort, identityPort, appPort] = [

@@ -318,7 +318,8 @@ describe('profile', () => {
   test('deletion removes the member and what was kept about them; the address waits before it registers again', async () => {
     const member = await api.newMember({ userName: 'Leaver' });
     expect((await api.call('DELETE', '/user', { token: member.token, body: {} })).status).toBe(200);
-    expect((await api.call('GET', '/user', { token: member.token })).status).toBe(404);
+    // the identity account went with the member, so the token no longer names anyone
+    expect((await api.call('GET', '/user', { token: member.token })).status).toBe(401);
     const row = api.server.context.db
       .prepare('SELECT COUNT(*) AS n FROM members WHERE id = ?')
       .get(member.memberId);

@@ -83,7 +83,11 @@ describe('stand-ins', () => {
   });
 
   test('with the stand-ins off, the outbox, the stand-in pages and the phone check answer 404', async () => {
-    const off = await startTestServer({ standIns: false });
+    // the token exchange then asks Kakao itself: here a port nobody listens on, never the internet
+    process.env.ZELVO_KAKAO_API_URL = 'http://127.0.0.1:9';
+    const off = await startTestServer({ standIns: false }).finally(() => {
+      delete process.env.ZELVO_KAKAO_API_URL;
+    });
     try {
       const { webUrl, apiUrl } = off.config;
       for (const url of [
@@ -109,7 +113,9 @@ describe('stand-ins', () => {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ provider: 'kakao', token: 'left-over-token' }),
       });
-      expect(grant.status).toBe(401);
+      // Kakao cannot be asked, and the stand-ins' own record of the token no longer counts
+      expect(grant.status).toBe(502);
+      expect(await grant.json()).not.toHaveProperty('firebase_token');
     } finally {
       await off.close();
     }

@@ -7,7 +7,23 @@ type Extra = {
   firebaseApiKey?: string;
   firebaseProjectId?: string;
   authEmulatorUrl?: string;
+  social?: Partial<SocialSettings>;
   passwordMinLength?: string;
+};
+
+/** Build-time settings of the social sign-in kits; an empty one leaves its provider unconfigured. */
+export type SocialSettings = {
+  kakaoAppKey: string;
+  googleWebClientId: string;
+  googleIosClientId: string;
+  facebookAppId: string;
+  naverClientId: string;
+  naverClientSecret: string;
+  naverAppName: string;
+  naverApiUrl: string;
+  naverUrlScheme: string;
+  /** the web build signs in through the backend's stand-in pages */
+  standIns: boolean;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -32,6 +48,21 @@ export const IdentityConfig = {
   authEmulatorUrl: extra.authEmulatorUrl ?? '',
 } as const;
 
+const social = extra.social ?? {};
+
+/** Held by the sign-in buttons' adapters and never shown. */
+export const SocialConfig: SocialSettings = {
+  kakaoAppKey: social.kakaoAppKey ?? '',
+  googleWebClientId: social.googleWebClientId ?? '',
+  googleIosClientId: social.googleIosClientId ?? '',
+  facebookAppId: social.facebookAppId ?? '',
+  naverClientId: social.naverClientId ?? '',
+  naverClientSecret: social.naverClientSecret ?? '',
+  naverAppName: social.naverAppName ?? '',
+  naverApiUrl: trimSlash(social.naverApiUrl ?? 'https://openapi.naver.com'),
+  naverUrlScheme: social.naverUrlScheme ?? '',
+  standIns: social.standIns ?? true,
+};
 const minLength = Number(extra.passwordMinLength);
 
 /** The members' password rule, as the identity service applies it. */

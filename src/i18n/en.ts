@@ -201,6 +201,10 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_faq:
     'An error has occurred in the process of deleting your account. Please contact the administrator to complete the process.',
   login_error: 'An error occurred while signing in. Please try again.',
+  login_fb_cancel: 'User cancelled the login process',
+  login_fb_no_token: 'Something went wrong obtaining access token',
+  login_popup_blocked:
+    'The sign-in window was blocked. Please allow pop-up windows for this site and try again.',
   login_bottom_info_1: "By signing in, you agree to Zelvo's",
   login_bottom_info_2: 'Terms and Conditions',
   login_bottom_info_3: 'and',
@@ -441,6 +445,11 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   ma_country_vnm: 'Vietnam',
   ma_country_phl: 'Philippines',
   ma_country_jpn: 'Japan',
+  ma_birth_future: 'The date of birth cannot be in the future.',
+  ma_photo_too_large: 'The picture is too large. Please choose a smaller one.',
+  ma_photo_not_image: 'Please choose a picture file (JPEG, PNG or WebP).',
+  ma_photo_permission: 'Please allow access to your photos or camera in the settings.',
+  ma_mail_unavailable: 'No mail app could be opened. Please write to {0}.',
   // vote confirmation
   ppv_info: "Would you like to vote for '{0}'?",
   ppv_info1: 'Zelvo provides a trustworthy voting service by storing all data on blockchain.',
@@ -448,6 +457,7 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   // mobile number change
   pnc_title: 'Registered mobile no.',
   pnc_input_title: 'New mobile no.',
+  pnc_digits_only: 'Please enter the mobile number in digits only.',
   // password change
   pc_info: 'Please confirm your current Zelvo account password,\nto keep your personal information safe.',
   pc_new_pwd: 'New password',

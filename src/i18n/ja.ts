@@ -199,6 +199,10 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_faq:
     'アカウントの削除中にエラーが発生しました。管理者にお問い合わせのうえ、手続きを完了してください。',
   login_error: 'ログイン中にエラーが発生しました。もう一度お試しください。',
+  login_fb_cancel: 'ログインがキャンセルされました。',
+  login_fb_no_token: 'アクセストークンを取得できませんでした。',
+  login_popup_blocked:
+    'ログイン画面がブロックされました。このサイトのポップアップを許可してから、もう一度お試しください。',
   login_bottom_info_1: 'ログインすると、Zelvoの',
   login_bottom_info_2: '利用規約',
   login_bottom_info_3: 'および',
@@ -438,6 +442,11 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   ma_country_vnm: 'ベトナム',
   ma_country_phl: 'フィリピン',
   ma_country_jpn: '日本',
+  ma_birth_future: '生年月日に未来の日付は指定できません。',
+  ma_photo_too_large: '写真が大きすぎます。小さい写真を選んでください。',
+  ma_photo_not_image: '画像ファイル（JPEG、PNG、WebP）を選んでください。',
+  ma_photo_permission: '設定で写真またはカメラへのアクセスを許可してください。',
+  ma_mail_unavailable: 'メールアプリを開けませんでした。{0} までご連絡ください。',
   // vote confirmation
   ppv_info: '「{0}」に投票しますか？',
   ppv_info1: 'Zelvoはすべてのデータをブロックチェーンに保存し、信頼できる投票サービスを提供します。',
@@ -445,6 +454,7 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   // mobile number change
   pnc_title: '登録済みの携帯電話番号',
   pnc_input_title: '新しい携帯電話番号',
+  pnc_digits_only: '携帯電話番号は数字のみで入力してください。',
   // password change
   pc_info: '個人情報を安全に守るため、\n現在のZelvoアカウントのパスワードを確認してください。',
   pc_new_pwd: '新しいパスワード',

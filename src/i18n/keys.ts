@@ -199,6 +199,9 @@ export const STRING_KEYS = [
   'login_too_many_attempts',
   'login_faq',
   'login_error',
+  'login_fb_cancel',
+  'login_fb_no_token',
+  'login_popup_blocked',
   'login_bottom_info_1',
   'login_bottom_info_2',
   'login_bottom_info_3',
@@ -431,6 +434,11 @@ export const STRING_KEYS = [
   'ma_country_vnm',
   'ma_country_phl',
   'ma_country_jpn',
+  'ma_birth_future',
+  'ma_photo_too_large',
+  'ma_photo_not_image',
+  'ma_photo_permission',
+  'ma_mail_unavailable',
   // vote confirmation
   'ppv_info',
   'ppv_info1',
@@ -438,6 +446,7 @@ export const STRING_KEYS = [
   // mobile number change
   'pnc_title',
   'pnc_input_title',
+  'pnc_digits_only',
   // password change
   'pc_info',
   'pc_new_pwd',

@@ -199,6 +199,9 @@ export const ko: Record<StringKey, string> = {
     '이 계정의 비밀번호가 여러 번 틀렸습니다. 몇 분 후에 다시 시도하거나 비밀번호를 재설정해 주세요.',
   login_faq: '계정을 삭제하는 중 오류가 발생했습니다. 관리자에게 문의하여 탈퇴를 완료해 주세요.',
   login_error: '로그인 중 오류가 발생했습니다. 다시 시도해 주세요.',
+  login_fb_cancel: '로그인을 취소했습니다.',
+  login_fb_no_token: '액세스 토큰을 가져오지 못했습니다.',
+  login_popup_blocked: '로그인 창이 차단되었습니다. 이 사이트의 팝업 창을 허용한 뒤 다시 시도해 주세요.',
   login_bottom_info_1: '로그인하면 Zelvo의',
   login_bottom_info_2: '이용약관',
   login_bottom_info_3: '및',
@@ -437,6 +440,11 @@ export const ko: Record<StringKey, string> = {
   ma_country_vnm: '베트남',
   ma_country_phl: '필리핀',
   ma_country_jpn: '일본',
+  ma_birth_future: '생년월일은 오늘 이후의 날짜일 수 없습니다.',
+  ma_photo_too_large: '사진이 너무 큽니다. 더 작은 사진을 선택해 주세요.',
+  ma_photo_not_image: '사진 파일(JPEG, PNG, WebP)을 선택해 주세요.',
+  ma_photo_permission: '설정에서 사진 또는 카메라 접근을 허용해 주세요.',
+  ma_mail_unavailable: '메일 앱을 열 수 없습니다. {0}(으)로 메일을 보내 주세요.',
   // vote confirmation
   ppv_info: "'{0}'에게 투표하시겠습니까?",
   ppv_info1: 'Zelvo는 모든 데이터를 블록체인에 저장하여 믿을 수 있는 투표 서비스를 제공합니다.',
@@ -444,6 +452,7 @@ export const ko: Record<StringKey, string> = {
   // mobile number change
   pnc_title: '등록된 휴대폰 번호',
   pnc_input_title: '새 휴대폰 번호',
+  pnc_digits_only: '휴대폰 번호는 숫자만 입력해 주세요.',
   // password change
   pc_info: '회원님의 개인정보를 안전하게 지키기 위해\n현재 Zelvo 계정 비밀번호를 확인해 주세요.',
   pc_new_pwd: '새 비밀번호',

@@ -197,6 +197,9 @@ export const zh: Record<StringKey, string> = {
   login_too_many_attempts: '该账号的密码错误次数过多。请几分钟后再试，或重置密码。',
   login_faq: '注销账号时出错，请联系管理员完成注销。',
   login_error: '登录时出错，请重试。',
+  login_fb_cancel: '用户已取消登录。',
+  login_fb_no_token: '获取访问令牌时出错。',
+  login_popup_blocked: '登录窗口被拦截。请允许此网站的弹出窗口后重试。',
   login_bottom_info_1: '登录即表示您同意 Zelvo 的',
   login_bottom_info_2: '服务条款',
   login_bottom_info_3: '和',
@@ -429,6 +432,11 @@ export const zh: Record<StringKey, string> = {
   ma_country_vnm: '越南',
   ma_country_phl: '菲律宾',
   ma_country_jpn: '日本',
+  ma_birth_future: '出生日期不能晚于今天。',
+  ma_photo_too_large: '图片太大，请选择较小的图片。',
+  ma_photo_not_image: '请选择图片文件（JPEG、PNG 或 WebP）。',
+  ma_photo_permission: '请在设置中允许访问照片或相机。',
+  ma_mail_unavailable: '无法打开邮件应用，请发送邮件至 {0}。',
   // vote confirmation
   ppv_info: '确定要投票给“{0}”吗？',
   ppv_info1: 'Zelvo 将所有数据存储在区块链上，提供值得信赖的投票服务。',
@@ -436,6 +444,7 @@ export const zh: Record<StringKey, string> = {
   // mobile number change
   pnc_title: '已绑定的手机号码',
   pnc_input_title: '新手机号码',
+  pnc_digits_only: '手机号码只能输入数字。',
   // password change
   pc_info: '为保护您的个人信息安全，\n请确认当前的 Zelvo 账号密码。',
   pc_new_pwd: '新密码',

@@ -38,5 +38,11 @@ export const changePassword = async (newPassword: string): Promise<void> =>
 
 export const deleteCurrentUser = async (): Promise<void> => (await sdk()).deleteCurrentUser();
 
+/**
+ * Signs out the session restored from an earlier run, if any, but never one that a member started in
+ * this run meanwhile.
+ */
+export const signOutRestoredSession = async (): Promise<void> => (await sdk()).signOutRestoredSession();
+
 /** Ends the session here and on the identity service, and forgets the saved e-mail password. */
 export const signOut = async (): Promise<void> => (await sdk()).signOut();

@@ -151,6 +151,20 @@ async function endServerSession(refreshToken: string): Promise<void> {
 }
 
 /**
+ * Signs out the session restored from an earlier run, if there is one; a member who signs in during
+ * this run meanwhile (while this waits for the SDK or the server) stays signed in.
+ */
+export async function signOutRestoredSession(): Promise<void> {
+  await whenReady();
+  const auth = getAuthInstance();
+  const restored = auth.currentUser;
+  if (!restored || restored.uid === signedInNowUid) return;
+  if (IdentityConfig.authEmulatorUrl) await endServerSession(restored.refreshToken);
+  if (auth.currentUser?.uid !== restored.uid || signedInNowUid === restored.uid) return;
+  await sdkSignOut(auth);
+}
+
+/**
  * Signs out and forgets the saved e-mail password: it is kept only to prove the signed-in member again
  * (before the account is deleted), and the next e-mail sign-in saves it anew.
  */

@@ -10,6 +10,8 @@ export type PickedImage = {
   filename: string;
   width: number;
   height: number;
+  /** bytes, when the picker reports them (not for a photo scaled down here) */
+  fileSize?: number;
 };
 
 export type PickOptions = {
@@ -86,7 +88,15 @@ export async function pickImage(options: PickOptions): Promise<PickedImage> {
   const filename = options.filename ?? asset.fileName ?? 'image.jpg';
   const longest = Math.max(asset.width, asset.height);
   if (!options.maxSize || longest <= options.maxSize) {
-    return { uri: asset.uri, path: asset.uri, mime, filename, width: asset.width, height: asset.height };
+    return {
+      uri: asset.uri,
+      path: asset.uri,
+      mime,
+      filename,
+      width: asset.width,
+      height: asset.height,
+      ...(typeof asset.fileSize === 'number' ? { fileSize: asset.fileSize } : {}),
+    };
   }
   const scale = options.maxSize / longest;
   try {

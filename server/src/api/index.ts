@@ -9,7 +9,8 @@ import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
 import { ApiError, errorHandler } from './http/errors';
 import { detectLanguage } from './http/language';
-import { localProviderTokens, NO_PROVIDER_TOKENS, type ProviderTokenVerifier } from './providers';
+import { loadProviderApiSettings, providerApis } from './providerApis';
+import { localProviderTokens, type ProviderTokenVerifier } from './providers';
 import { contentRoutes } from './routes/content';
 import { historyRoutes } from './routes/history';
 import { kycRoutes } from './routes/kyc';
@@ -46,6 +47,11 @@ export type ApiOptions = {
   /** Pages served on the API's own origin, by path; they parse their own form posts. */
   pages?: Record<string, Router>;
 };
+
+/** The stand-ins' own tokens while they are on; the providers' user-information endpoints otherwise. */
+function socialProviders(ctx: ServerContext, now: () => Date): ProviderTokenVerifier {
+  return ctx.config.standIns ? localProviderTokens(ctx.db, now) : providerApis(loadProviderApiSettings());
+}
 
 /** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
 export type ApiWriter = { casts: CastSubmit; sealer: Pick<Sealer, 'schedule'> };
@@ -94,8 +100,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
     access: accessChecks(ctx, verifier),
     sealer: writer.sealer,
     casts: writer.casts,
-    providers:
-      options.providers ?? (ctx.config.standIns ? localProviderTokens(ctx.db, now) : NO_PROVIDER_TOKENS),
+    providers: options.providers ?? socialProviders(ctx, now),
     now,
   };
 

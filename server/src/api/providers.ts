@@ -15,16 +15,24 @@ export type ProviderIdentity = {
 
 /** Confirms a social provider's access token; null when the provider does not know it. */
 export type ProviderTokenVerifier = {
+  verifyProviderToken: (
+    provider: SocialProvider,
+    token: string,
+  ) => ProviderIdentity | null | Promise<ProviderIdentity | null>;
+};
+
+/** The stand-ins' own tokens are looked up at once, without a provider to ask. */
+export type LocalProviderTokens = {
   verifyProviderToken: (provider: SocialProvider, token: string) => ProviderIdentity | null;
 };
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**
- * Accepts only tokens that the local stand-ins of the providers registered in `provider_tokens`; a real
- * deployment would ask each provider's API instead, behind the same interface.
+ * Accepts only tokens that the local stand-ins of the providers registered in `provider_tokens`. With the
+ * stand-ins off, the providers' own APIs are asked instead (providerApis.ts).
  */
-export function localProviderTokens(db: Db, now: () => Date = () => new Date()): ProviderTokenVerifier {
+export function localProviderTokens(db: Db, now: () => Date = () => new Date()): LocalProviderTokens {
   return {
     verifyProviderToken: (provider, token) => {
       const row = db
@@ -38,9 +46,6 @@ export function localProviderTokens(db: Db, now: () => Date = () => new Date()):
     },
   };
 }
-
-/** With the stand-ins off, no provider token is known here: none of theirs may still sign anyone in. */
-export const NO_PROVIDER_TOKENS: ProviderTokenVerifier = { verifyProviderToken: () => null };
 
 /** For the stand-ins: records an access token they handed out (only its hash is kept). */
 export function registerProviderToken(

@@ -49,7 +49,7 @@ export function accountStatus(ctx: ServerContext, uid: string): AccountStatus {
 const forgetListeners = new Set<(uid: string) => void>();
 
 /** Called by the identity service after it changed, disabled or deleted the account. */
-export function forgetAccountStatus(ctx: ServerContext, uid: string): void {
+export function forgetAccountStatus(ctx: Pick<ServerContext, 'db'>, uid: string): void {
   caches.get(ctx.db)?.delete(uid);
   for (const listener of forgetListeners) listener(uid);
 }

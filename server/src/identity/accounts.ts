@@ -164,7 +164,7 @@ export function updateAccount(ctx: ServerContext, uid: string, patch: AccountPat
 }
 
 /** Removes the account with its providers and codes; its refresh tokens are revoked, not removed. */
-export function deleteAccount(ctx: ServerContext, uid: string): void {
+export function deleteAccount(ctx: Pick<ServerContext, 'db'>, uid: string): void {
   ctx.db.transaction(() => {
     revokeRefreshTokens(ctx, uid);
     ctx.db.prepare('DELETE FROM identity_accounts WHERE uid = ?').run(uid);
@@ -176,7 +176,7 @@ export function deleteAccount(ctx: ServerContext, uid: string): void {
  * Ends every session of the account: its refresh tokens answer TOKEN_EXPIRED from now on, and every ID
  * token issued so far is refused, by the service's own endpoints and by the REST API.
  */
-export function revokeRefreshTokens(ctx: ServerContext, uid: string): void {
+export function revokeRefreshTokens(ctx: Pick<ServerContext, 'db'>, uid: string): void {
   const now = Date.now();
   ctx.db
     .prepare('UPDATE identity_refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL')

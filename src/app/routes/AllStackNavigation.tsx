@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { useAppSelector } from '../store';
 import { returnToExistingRoute } from './navigation';
+import { redrawOnLanguage } from './redrawOnLanguage';
 import type { RootStackParamList } from './params';
 import { routeTable } from './routeTable';
 import { screens as appScreens, type ScreenRegistry } from './screens';
@@ -39,7 +40,7 @@ export function AllStackNavigation({ screens = appScreens }: AllStackNavigationP
             name={name}
             // the registry's mapped type pairs each screen with its own route's props; the
             // navigator cannot follow that pairing through a loop over names
-            component={screen as ComponentType}
+            component={redrawOnLanguage(screen as ComponentType)}
             options={headerOptions(header)}
           />
         );

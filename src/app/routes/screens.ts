@@ -15,7 +15,7 @@ export type { ScreenComponent, ScreenRegistry } from './screenTypes';
 export const screens: ScreenRegistry = {
   Login,
   Agree,
-  ...lazyFamily(['SignUp', 'SignUpComplete', 'FindPwd'], () =>
+  ...lazyFamily(['SignUp', 'SignUpComplete', 'FindPwd', 'SNSSignUp'], () =>
     import('../../screens/signin/signUpScreens').then((m) => m.signUpScreens),
   ),
   ...lazyFamily(['AppPwd', 'AppPwdComplete'], () =>

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { strings } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
-import { currentUser, signOut } from '../../platform/identity';
+import { currentUser, signOutRestoredSession } from '../../platform/identity';
 import { requestPermission } from '../../platform/permissions';
 import { storage } from '../../platform/storage';
 import { flush, renderApp, restoreServer, startFresh } from './testing/harness';
@@ -66,7 +66,7 @@ describe('Continue', () => {
     expect(app.stack()).toEqual(['Login']);
     expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
     // the log-in screen's start ran once, before the permission screen
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(signOutRestoredSession).toHaveBeenCalledTimes(1);
   });
 });
 

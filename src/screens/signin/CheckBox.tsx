@@ -33,6 +33,7 @@ export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // the browser build reads the state from the ARIA attribute only
       aria-checked={checked}
       onPress={onPress}
       style={styles.target}

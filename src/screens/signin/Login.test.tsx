@@ -6,7 +6,13 @@ import { fakeJwt } from '../../api/testing/recordingAdapter';
 import { setProfile } from '../../app/store';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { currentUser, getFreshIdToken, signInWithEmail, signOut } from '../../platform/identity';
+import {
+  currentUser,
+  getFreshIdToken,
+  signInWithEmail,
+  signOut,
+  signOutRestoredSession,
+} from '../../platform/identity';
 import { secureStore } from '../../platform/secureStore';
 import { hideSplashScreen } from '../../platform/splash';
 import { storage } from '../../platform/storage';
@@ -61,7 +67,7 @@ describe('the first moments of a start', () => {
     const app = renderApp();
     await flush();
 
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(signOutRestoredSession).toHaveBeenCalledTimes(1);
     expect(app.stack()).toEqual(['Login', 'Agree']);
     expect(getFreshIdToken).not.toHaveBeenCalled();
     expectSplashHiddenAfterOneSecond();
@@ -79,6 +85,7 @@ describe('the first moments of a start', () => {
     expect(app.stack()).toEqual(['Login']);
     expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
     expect(signOut).not.toHaveBeenCalled();
+    expect(signOutRestoredSession).not.toHaveBeenCalled();
   });
 
   test('with agree and a member still signed in, a fresh token is stored and the PIN screen opens', async () => {

@@ -7,7 +7,12 @@ import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/
 import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { currentUser, getFreshIdToken, signInWithEmail, signOut } from '../../platform/identity';
+import {
+  currentUser,
+  getFreshIdToken,
+  signInWithEmail,
+  signOutRestoredSession,
+} from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore';
 import { hideSplashScreen } from '../../platform/splash';
@@ -17,6 +22,7 @@ import { errorText, identityErrorCode } from './errorText';
 import { formStyles } from './formStyles';
 import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
+import { signedInOrMismatch, type SocialLoginSuccess } from './social/types';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
 /** The server name under which the e-mail sign-in's credentials are kept for re-authentication. */
@@ -116,9 +122,10 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     const checkAgree = async () => {
       try {
         if ((await storage.getItem(StorageKeys.AGREE)) === null) {
-          // not waited for: the permission screen comes first, and the form after it needs nobody
+          // not waited for: the permission screen comes first, and the form after it needs nobody; a
+          // member who signs in before it has run keeps that new session
           Promise.resolve()
-            .then(signOut)
+            .then(signOutRestoredSession)
             .catch((e: unknown) => logError('log-in start: sign-out', e));
           navigation.navigate('Agree');
           return;
@@ -187,7 +194,14 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     if (profile && snsType) navigation.navigate('SNSSignUp', { profile, snsType });
   };
 
-  const resultSnsLogin = (token: string, profile: SnsProfileParam, snsType: SnsTypeParam) => {
+  const resultSnsLogin: SocialLoginSuccess = (...handed) => {
+    const signedIn = signedInOrMismatch(...handed);
+    // no e-mail is asked for here, so no mismatch can come; one that did would have signed nobody in
+    if (!signedIn) {
+      dispatch(setLoading('N'));
+      return;
+    }
+    const { token, profile, snsType } = signedIn;
     social.current = { profile, snsType };
     storage.setItem(StorageKeys.ACCESS_TOKEN, token).then(
       () => getCurrentUser(resultGetUser, resultSnsGetUserError),

@@ -1,7 +1,15 @@
-import type { SnsProfileParam, SnsTypeParam } from '../../app/routes';
+import { View } from 'react-native';
 
-/** What a social sign-in button hands its host at the end of a successful flow. */
-export type SocialLoginSuccess = (token: string, profile: SnsProfileParam, snsType: SnsTypeParam) => void;
+import { facebookConfigured } from '../../platform/facebookLogin';
+import { googleConfigured } from '../../platform/googleSignIn';
+import { kakaoConfigured } from '../../platform/kakaoLogin';
+import { AppleLoginButton } from './social/AppleLoginButton';
+import { FacebookButton } from './social/FacebookButton';
+import { GoogleButton } from './social/GoogleButton';
+import { KakaoButton } from './social/KakaoButton';
+import type { SocialLoginSuccess } from './social/types';
+
+export type { SocialLoginSuccess } from './social/types';
 
 export type SocialSignInButtonsProps = {
   loginSuccess: SocialLoginSuccess;
@@ -10,9 +18,17 @@ export type SocialSignInButtonsProps = {
 };
 
 /**
- * The place of the social sign-in buttons on the log-in screen (Kakao, Google, Apple, Facebook, in that
- * order). None is built yet, so the place stays empty and the e-mail form works alone.
+ * The social sign-in buttons of the log-in screen: Kakao, Google, Apple and Facebook, in that order. A
+ * provider this build has no settings for has no button, so none leads to a kit that cannot answer.
  */
-export function SocialSignInButtons(_props: SocialSignInButtonsProps) {
-  return null;
+export function SocialSignInButtons({ loginSuccess, loading }: SocialSignInButtonsProps) {
+  const shared = { loginSuccess, loading };
+  return (
+    <View>
+      {kakaoConfigured && <KakaoButton {...shared} />}
+      {googleConfigured && <GoogleButton {...shared} />}
+      <AppleLoginButton {...shared} />
+      {facebookConfigured && <FacebookButton {...shared} />}
+    </View>
+  );
 }

@@ -14,10 +14,40 @@ export const fakeIdentity = () => ({
   getFreshIdToken: jest.fn(),
   signInWithEmail: jest.fn(),
   signOut: jest.fn(async () => {}),
+  signOutRestoredSession: jest.fn(async () => {}),
   createAccount: jest.fn(),
   /** a member found signed in counts as one who has just signed in, unless a test says otherwise */
   signedInThisRun: jest.fn(async () => true),
+  signInWithCustomToken: jest.fn(),
+  signInWithGoogleIdToken: jest.fn(),
+  deleteCurrentUser: jest.fn(async () => {}),
 });
+
+/**
+ * The social kits' adapters. Each is configured until a test sets `configured` to false; a test sets
+ * what the kit answers per case.
+ */
+const kit = <T extends Record<string, unknown>>(flag: string, fns: T) => {
+  const state = { configured: true };
+  return Object.defineProperties(
+    { ...fns, __state: state },
+    { [flag]: { get: () => state.configured, enumerable: true } },
+  ) as T & { __state: { configured: boolean } };
+};
+
+export const fakeKakao = () => kit('kakaoConfigured', { kakaoLogin: jest.fn(), kakaoGetProfile: jest.fn() });
+
+export const fakeGoogle = () =>
+  kit('googleConfigured', { configureGoogle: jest.fn(), googleSignIn: jest.fn() });
+
+export const fakeFacebook = () =>
+  kit('facebookConfigured', {
+    facebookLogIn: jest.fn(),
+    facebookAccessToken: jest.fn(),
+    facebookGraph: jest.fn(),
+  });
+
+export const fakeNaver = () => kit('naverConfigured', { naverLogin: jest.fn(), naverGetProfile: jest.fn() });
 
 export const fakeAlert = () => ({ showAlert: jest.fn(), AlertHost: () => null });
 

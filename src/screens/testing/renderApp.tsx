@@ -21,7 +21,7 @@ import { storage } from '../../platform/storage';
 import { probes, renderStack } from './renderStack';
 
 /** Routes whose screens other parts of the app build; here they only show that they were reached. */
-const PROBED: RouteName[] = ['Home', 'WebView', 'SNSSignUp', 'SideMenu'];
+const PROBED: RouteName[] = ['Home', 'WebView', 'SideMenu'];
 
 export type ServerReply = (request: RecordedRequest) => CannedReply | undefined;
 

@@ -114,6 +114,12 @@ const messages = {
     ZH: '无法确认社交账号登录，请重试。',
     JA: 'ソーシャルログインを確認できませんでした。もう一度お試しください。',
   },
+  provider_unavailable: {
+    KO: '소셜 로그인 서비스에 연결할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+    EN: 'The social sign-in service cannot be reached. Please try again in a moment.',
+    ZH: '无法连接社交登录服务，请稍后再试。',
+    JA: 'ソーシャルログインのサービスに接続できません。しばらくしてからもう一度お試しください。',
+  },
   vote_not_open: {
     KO: '아직 시작되지 않은 투표입니다.',
     EN: 'This poll has not opened yet.',

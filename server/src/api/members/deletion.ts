@@ -1,13 +1,16 @@
 import path from 'node:path';
 
 import type { Db } from '../../db';
+import { deleteAccount } from '../../identity/accounts';
 import { recordDeletedEmail } from '../signup';
 import type { MemberRow } from './store';
 
 /**
  * Removes the member and everything personal kept about them (profile, agreements, devices, feed, points
- * history, identity checks, uploads, social links). Casts stay, no longer linked to anyone, so vote
- * counts and the ledger still agree. Answers the stored files to remove once the rows are gone.
+ * history, identity checks, uploads, social links) and the identity account, in one transaction: the
+ * address can no longer sign in even when the app stops before it deletes the account itself. Casts
+ * stay, no longer linked to anyone, so vote counts and the ledger still agree. Answers the stored files
+ * to remove once the rows are gone.
  */
 export function deleteMember(
   db: Db,
@@ -27,6 +30,7 @@ export function deleteMember(
       db.prepare('DELETE FROM provider_links WHERE fb_uid = ?').run(member.fb_uid);
       // casts, feed, points, devices, agreements, checks and uploads follow through their foreign keys
       db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+      deleteAccount({ db }, member.fb_uid);
       return [
         ...photos.map((p) => path.join(dirs.photos, p.file_name)),
         ...documents.flatMap((d) => [

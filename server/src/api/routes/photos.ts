@@ -88,7 +88,9 @@ export function photoRoutes(deps: ApiDeps): Router {
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'public, max-age=86400',
     });
-    res.sendFile(path.join(dir, file), (err) => {
+    // named under the folder, so that a data folder with a dot in its path (".e2e/…") is not taken for
+    // a hidden file and refused
+    res.sendFile(file, { root: dir }, (err) => {
       if (err && !res.headersSent) next(new ApiError(404, 'not_found'));
     });
   });

@@ -9,6 +9,7 @@ import type { ApiDeps } from '../deps';
 import { ApiError, languageOf } from '../http/errors';
 import { perMinuteLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validate';
+import { ProviderUnavailableError } from '../providerApis';
 import { linkProviderIdentity, SOCIAL_PROVIDERS } from '../providers';
 import { deviceRecordWith, emailSchema, mailRequest, registrationBlock } from '../signup';
 import { versionVerdict } from '../version';
@@ -50,7 +51,15 @@ export function publicRoutes(deps: ApiDeps): Router {
     perMinuteLimit(settings.rateLimitTokenPerMinute),
     async (req, res) => {
       const { token, provider } = parseInput(tokenRequest, req.body);
-      const identity = deps.providers.verifyProviderToken(provider, token);
+      let identity;
+      try {
+        identity = await deps.providers.verifyProviderToken(provider, token);
+      } catch (e) {
+        if (!(e instanceof ProviderUnavailableError)) throw e;
+        ctx.log.error('tokengen: the provider could not be asked', { error: e.message });
+        throw new ApiError(502, 'provider_unavailable');
+      }
+      // the custom token is minted for the identity the provider reported, and for nothing in the request
       if (!identity) throw new ApiError(401, 'provider_token_invalid');
       const link = linkProviderIdentity(ctx.db, identity);
       const grant: TokenGrant = { firebase_token: await createCustomToken(ctx, link.fbUid, { provider }) };

@@ -52,7 +52,8 @@ export function HomeBanner() {
   }, []);
 
   useEffect(() => {
-    if (language === shownLanguage.current) return;
+    // a profile without a language is the signed-out one: nobody to ask banners for
+    if (!language || language === shownLanguage.current) return;
     shownLanguage.current = language;
     setBanners(noBanners);
     AppApi.ListBanner(null, currentWireLanguage(), (answer) => setBanners(toLists(answer)));

@@ -1,0 +1,56 @@
+/**
+ * A sheet of choices that rises from the bottom edge, sized to its entries. Built on the platform's own
+ * modal so that it needs no animation library on the start path; the same sheet serves device and web.
+ */
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+export type SheetEntry = { label: string; onPress?: () => void };
+
+export type BottomSheetProps = {
+  visible: boolean;
+  entries: SheetEntry[];
+  /** the sheet was dismissed without a choice (backdrop, back key) */
+  onClose: () => void;
+};
+
+/** Pressing an entry closes the sheet first, then runs the entry's action. */
+export function BottomSheet({ visible, entries, onClose }: BottomSheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+        <SafeAreaView edges={['bottom']} style={styles.sheet} accessibilityViewIsModal>
+          {entries.map((entry, index) => (
+            <Pressable
+              key={`${index}-${entry.label}`}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={() => {
+                onClose();
+                entry.onPress?.();
+              }}
+              style={[styles.entry, index > 0 && styles.divider]}
+            >
+              <Text style={styles.label}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </SafeAreaView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  entry: { minHeight: 52, justifyContent: 'center' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d2d2d2' },
+  label: { fontSize: 16, color: '#000000', textAlign: 'center' },
+});

@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import type { BadgeLook, LevelLine, LevelRow } from '../securityLevel';
+
+const TONES: Record<BadgeLook['tone'], string> = {
+  green: '#137333',
+  grey: '#6b6b6b',
+  blue: '#1a63d6',
+  red: '#d93025',
+};
+const GREEN_TICK = '#137333';
+const GREY_TICK = '#9e9e9e';
+
+type SecurityRowProps = {
+  row: LevelRow;
+  /** the badge opens the verification result ("In progress", "Failed") */
+  onPressBadge?: () => void;
+  /** pressing each line, by index; absent lines do nothing */
+  onPressLine?: (index: number) => void;
+  /** pressing the expanded area outside the lines */
+  onPressArea?: () => void;
+};
+
+function Badge({ badge, onPress }: { badge: BadgeLook; onPress?: () => void }) {
+  const color = TONES[badge.tone];
+  const look = [styles.badge, badge.outlined && { borderColor: color, borderWidth: 1 }];
+  const text = <Text style={[styles.badgeText, { color }]}>{strings[badge.key]}</Text>;
+  if (!onPress) return <View style={look}>{text}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={strings[badge.key]}
+      hitSlop={10}
+      onPress={onPress}
+      style={look}
+    >
+      {text}
+    </Pressable>
+  );
+}
+
+function Line({ line, onPress }: { line: LevelLine; onPress?: () => void }) {
+  const content = (
+    <>
+      <VectorIcon
+        iconFamily="Ionicons"
+        name="checkmark"
+        size={18}
+        color={line.green ? GREEN_TICK : GREY_TICK}
+      />
+      <Text style={styles.lineText}>{strings[line.key]}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.line} accessible accessibilityState={{ checked: line.green }}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={strings[line.key]}
+      accessibilityState={{ checked: line.green }}
+      onPress={onPress}
+      style={styles.line}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** One level of the security section: a head that expands or collapses the lines under it. */
+export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: SecurityRowProps) {
+  const [expanded, setExpanded] = useState(false);
+  const title = `Level ${row.level}`;
+  const toggle = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setExpanded((e) => !e);
+  };
+  const lines = (
+    <View style={styles.lines}>
+      {row.lines.map((line, index) => (
+        <Line key={line.key} line={line} onPress={onPressLine ? () => onPressLine(index) : undefined} />
+      ))}
+    </View>
+  );
+  return (
+    <View style={styles.row} testID={`level-${row.level}`}>
+      <View style={styles.head}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityState={{ expanded, checked: row.checked }}
+          onPress={toggle}
+          style={styles.headToggle}
+        >
+          <VectorIcon
+            iconFamily="Ionicons"
+            name={row.checked ? 'checkbox' : 'square-outline'}
+            size={22}
+            color={row.checked ? Colors.CHECK_BOX : GREY_TICK}
+          />
+          <Text style={styles.title}>{title}</Text>
+          {row.warning ? (
+            <VectorIcon iconFamily="Ionicons" name="warning" size={18} color={TONES.red} />
+          ) : null}
+        </Pressable>
+        {row.badge ? <Badge badge={row.badge} onPress={onPressBadge} /> : null}
+        {/* the same toggle as the head, for the thumb; screen readers have the head */}
+        <Pressable accessible={false} importantForAccessibility="no" onPress={toggle} style={styles.arrow}>
+          <VectorIcon
+            iconFamily="Ionicons"
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            size={20}
+            color={Colors.TEXT_SECONDARY}
+          />
+        </Pressable>
+      </View>
+      {expanded ? (
+        onPressArea ? (
+          // the area around the lines, for the thumb; its lines are the links screen readers reach
+          <Pressable accessible={false} onPress={onPressArea} testID={`level-${row.level}-area`}>
+            {lines}
+          </Pressable>
+        ) : (
+          lines
+        )
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL },
+  head: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headToggle: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  badge: {
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    minHeight: 24,
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: Constants.CAPTION_TEXT, fontWeight: 'bold' },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  lines: { paddingLeft: 30, paddingBottom: 10, gap: 4 },
+  line: { minHeight: 36, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+});

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentWireLanguage, NoticeApi, type Notice as NoticeEntry } from '../../../api';
+import type { ScreenProps } from '../../../app/routes';
+import { Colors, Constants } from '../../../app/widgets';
+import { strings } from '../../../i18n';
+import { EmptyListText } from '../../votes/shared/EmptyListText';
+import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
+
+const Divider = () => <View style={styles.divider} />;
+
+/** The notices in the selected language, a page at a time, in the server's order. */
+export function Notice({ navigation }: ScreenProps<'Notice'>) {
+  const [items, setItems] = useState<NoticeEntry[]>([]);
+  const page = useRef(1);
+
+  const requestPage = (pageNumber: number) =>
+    NoticeApi.ListNotice(null, pageNumber, currentWireLanguage(), (answer) =>
+      setItems((shown) => shown.concat(answer)),
+    );
+
+  useEffect(() => {
+    requestPage(1);
+  }, []);
+
+  const loadMore = () => {
+    // counted before the request: a page whose request fails is skipped, not asked again
+    page.current += 1;
+    requestPage(page.current);
+  };
+
+  return (
+    <FlatList
+      style={styles.screen}
+      testID="notice-list"
+      data={items}
+      keyExtractor={(item, index) => `${index}-${item.notice.noticeId}`}
+      ItemSeparatorComponent={Divider}
+      onEndReached={loadMore}
+      onEndReachedThreshold={1}
+      ListEmptyComponent={<EmptyListText text={strings.flatlist_no_data} />}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.noticeTr.subject}
+          onPress={() => navigation.navigate('NoticeDetail', { noticeId: item.notice.noticeId })}
+          style={styles.row}
+        >
+          <Text style={styles.subject} numberOfLines={1}>
+            {item.noticeTr.subject}
+          </Text>
+          <Text style={styles.date}>{localTime(item.notice.createTime, HISTORY_DATE)}</Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+export const listStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  row: {
+    minHeight: 64,
+    justifyContent: 'center',
+    paddingHorizontal: Constants.PADDING_W,
+    paddingVertical: 10,
+  },
+  subject: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  date: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.LINE_COLOR_HISTORY_CELL },
+});
+const styles = listStyles;
