@@ -79,7 +79,10 @@ function scratchCopy() {
   ]) {
     fs.copyFileSync(path.join(root, file), path.join(dir, file));
   }
-  for (const folder of [['src', 'assets'], ['src', 'i18n', 'native']]) {
+  for (const folder of [
+    ['src', 'assets'],
+    ['src', 'i18n', 'native'],
+  ]) {
     fs.cpSync(path.join(root, ...folder), path.join(dir, ...folder), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
