@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import nativeTexts from './src/i18n/native/en.json';
+
 // Every host and identity setting is read at build time from EXPO_PUBLIC_* variables.
 // The defaults point at the local reference backend started by `npm start`.
 const orDefault = (value: string | undefined, fallback: string): string =>
@@ -36,7 +38,29 @@ export const defaults = {
   EXPO_PUBLIC_BOOTPAY_WEB_APP_ID: '',
   // must match the backend's ZELVO_PASSWORD_MIN_LENGTH, so the forms tell the rule the server applies
   EXPO_PUBLIC_PASSWORD_MIN_LENGTH: '8',
+  // where device builds look for over-the-air updates (empty = updates off, the embedded bundle runs)
+  EXPO_PUBLIC_UPDATES_URL: '',
 } as const;
+
+/** The host and path of shared vote pages, which open the app on a device that has it. */
+const votePages = (() => {
+  const web = new URL(orDefault(process.env.EXPO_PUBLIC_ADMIN_URL, defaults.EXPO_PUBLIC_ADMIN_URL));
+  return { host: web.hostname, pathPrefix: '/zelvo/common/vote/' };
+})();
+
+/** Store builds count up from this; EAS raises it per build in production (`autoIncrement`). */
+const BUILD_NUMBER = 1;
+
+const updatesUrl = orDefault(process.env.EXPO_PUBLIC_UPDATES_URL, defaults.EXPO_PUBLIC_UPDATES_URL);
+
+// The camera reads vote QR codes and photographs documents; the photo library supplies documents and
+// profile pictures; Face ID confirms a cast. English is the base, src/i18n/native holds each language.
+const permissionTexts = {
+  camera: nativeTexts.ios.NSCameraUsageDescription,
+  photos: nativeTexts.ios.NSPhotoLibraryUsageDescription,
+  faceId: nativeTexts.ios.NSFaceIDUsageDescription,
+  tracking: nativeTexts.ios.NSUserTrackingUsageDescription,
+};
 
 type Setting = keyof typeof defaults;
 const setting = (name: Setting): string => orDefault(process.env[name], defaults[name]);
@@ -100,17 +124,47 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'zelvo',
   scheme: 'zelvovote',
   version: '1.0.0',
+  // an update only reaches builds of the same app version: native changes always raise the version
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesUrl === '' ? { enabled: false } : { url: updatesUrl, checkAutomatically: 'ON_LOAD' },
   orientation: 'portrait',
   icon: './src/assets/img/icon.png',
   userInterfaceStyle: 'light',
+  locales: {
+    ko: './src/i18n/native/ko.json',
+    en: './src/i18n/native/en.json',
+    zh: './src/i18n/native/zh.json',
+    ja: './src/i18n/native/ja.json',
+  },
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'com.zelvo.vote',
+    buildNumber: String(BUILD_NUMBER),
+    associatedDomains: [`applinks:${votePages.host}`],
+    infoPlist: {
+      CFBundleAllowMixedLocalizations: true,
+      ITSAppUsesNonExemptEncryption: false,
+    },
   },
   android: {
     package: 'com.zelvo.vote',
+    versionCode: BUILD_NUMBER,
+    // the template's overlay, the camera kit's audio recording and the advertising identifier are never used
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'com.google.android.gms.permission.AD_ID',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: votePages.host, pathPrefix: votePages.pathPrefix }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: '#5b3dce',
       foregroundImage: './src/assets/img/android-icon-foreground.png',
       backgroundImage: './src/assets/img/android-icon-background.png',
       monochromeImage: './src/assets/img/android-icon-monochrome.png',
@@ -127,24 +181,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-secure-store',
     'expo-localization',
+    'expo-web-browser',
+    'expo-updates',
     [
       // the document check takes the passport and the portrait from the gallery or the camera
       'expo-image-picker',
       {
-        photosPermission:
-          'Zelvo uses the photos you choose for identity verification and your profile picture.',
-        cameraPermission:
-          'Zelvo uses the camera to take photos for identity verification and your profile picture.',
+        photosPermission: permissionTexts.photos,
+        cameraPermission: permissionTexts.camera,
         microphonePermission: false,
       },
     ],
+    [
+      // the QR scanner: pictures only, never sound
+      'expo-camera',
+      {
+        cameraPermission: permissionTexts.camera,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    ['expo-local-authentication', { faceIDPermission: permissionTexts.faceId }],
+    ['expo-tracking-transparency', { userTrackingPermission: permissionTexts.tracking }],
+    ['expo-notifications', { color: '#5b3dce' }],
     [
       'expo-splash-screen',
       {
         image: './src/assets/img/splash-icon.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#ffffff',
+        backgroundColor: '#5b3dce',
       },
     ],
     ...socialSignInPlugins(),

@@ -78,7 +78,7 @@ const back = (page: Page, name = 'Back') => button(page, name).click();
 
 /** A button of the open alert (the screen below may have one of the same name). */
 const alertButton = (page: Page, name: string) =>
-  visible(page.getByRole('alert').getByRole('button', { name, exact: true }));
+  visible(page.getByRole('alertdialog').getByRole('button', { name, exact: true }));
 
 test(
   'Home → menu shows the name and the levels; FAQ, notification settings and the verification result open and close again',

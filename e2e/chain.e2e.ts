@@ -112,7 +112,7 @@ test('the transaction page checks the receipt on the device, and finds a block a
   const { page, problems, context } = await openApp(browser);
   await signInToHome(page, email, password);
   await visible(page.getByRole('tab', { name: 'Voting History' })).click();
-  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}$`) })).click();
+  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}`) })).click();
 
   const openReceipt = async () => {
     await visible(page.getByText(txId, { exact: true })).click();

@@ -12,7 +12,16 @@ import { drawArt } from '../server/src/seed/art';
 import { encodePng } from '../server/src/seed/png';
 import { staff, textedCode } from './backend';
 import { launchBrowser, openApp, urls } from './env';
-import { api, button, castWithPin, createMember, escapeRegExp, signInToHome, visible } from './journey';
+import {
+  dismissAlert,
+  api,
+  button,
+  castWithPin,
+  createMember,
+  escapeRegExp,
+  signInToHome,
+  visible,
+} from './journey';
 
 let browser: Browser;
 
@@ -258,7 +267,7 @@ test(
     await visible(
       page.getByText('The chosen file is not a picture. Please choose a JPEG or PNG photo.'),
     ).waitFor();
-    await button(page, 'OK').click();
+    await dismissAlert(page);
     await visible(page.getByText('File name', { exact: true })).waitFor();
 
     // a camera-sized photo, far over the server's limit, is scaled down before it is sent
@@ -339,7 +348,7 @@ test(
     await visible(page.getByText('certifyingShot.jpg', { exact: true })).waitFor();
     await button(page, 'Submit').click();
     await visible(page.getByText('Your identity verification is already under review.')).waitFor();
-    await button(page, 'OK').click();
+    await dismissAlert(page);
     await visible(page.getByText('certifyingShot.jpg', { exact: true })).waitFor();
     expect(await api<{ log: { status: string } }>('/kyc', member.token)).toMatchObject({
       log: { status: 'REQUESTED' },

@@ -1,6 +1,7 @@
 /** Steps that several journeys take through the web build, as a member takes them. */
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { createIdentityAccount, urls } from './env';
 
 /** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
@@ -8,14 +9,22 @@ export const visible = (locator: Locator) => locator.filter({ visible: true }).f
 
 export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
+/** Closes the web build's alert with its one button (the string table's "OK": "Confirm" in English). */
+export const dismissAlert = (page: Page) =>
+  visible(page.getByRole('alertdialog')).getByRole('button', { name: 'Confirm', exact: true }).click();
+
 export const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export async function passPermissions(page: Page) {
+  await visible(page.getByRole('checkbox', { name: 'Allow all' })).waitFor();
+  await expectAccessible(page, 'permissions');
   await visible(page.getByRole('checkbox', { name: 'Allow all' })).click();
   await button(page, 'Continue').click();
 }
 
 export async function signIn(page: Page, email: string, password: string) {
+  await visible(page.getByLabel('Email', { exact: true })).waitFor();
+  await expectAccessible(page, 'log-in');
   await visible(page.getByLabel('Email', { exact: true })).fill(email);
   await visible(page.getByLabel('Password', { exact: true })).fill(password);
   await button(page, 'Sign in').click();
@@ -28,6 +37,7 @@ export async function typePin(page: Page, digits: string) {
 /** A first PIN registration ending on the completion screen, whose Confirm declines biometrics for Home. */
 export async function registerPin(page: Page, pin: string) {
   await visible(page.getByText(/new 6-digit PIN/)).waitFor();
+  await expectAccessible(page, 'PIN registration');
   await typePin(page, pin);
   await button(page, 'Enter').click();
   await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
@@ -37,6 +47,7 @@ export async function registerPin(page: Page, pin: string) {
   // the completion screen stores the choice before it resets the stack to Home
   await page.waitForFunction(() => window.localStorage.getItem('useTouchID') === 'FALSE');
   await visible(page.getByText('Hello.', { exact: true })).waitFor();
+  await expectAccessible(page, 'Home');
 }
 
 /** The PIN the journeys' members register. */

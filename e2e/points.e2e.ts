@@ -6,7 +6,7 @@
 import { type Browser, type Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './env';
-import { api, button, createMember, escapeRegExp, signInToHome, visible } from './journey';
+import { dismissAlert, api, button, createMember, escapeRegExp, signInToHome, visible } from './journey';
 import { withDatabase } from './ledger';
 
 let browser: Browser;
@@ -38,7 +38,7 @@ const balanceOf = async (token: string) =>
 
 async function dismiss(page: Page, text: string) {
   await visible(page.getByText(text, { exact: true })).waitFor();
-  await button(page, 'OK').click();
+  await dismissAlert(page);
 }
 
 test('a member recharges through the payment page and sees the new balance on Home and on the confirmation', async () => {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { backendDb, latestOutboxRow } from './backend';
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
 import { button, createMember, passPermissions, registerPin, signIn, typePin, visible } from './journey';
 
@@ -54,6 +55,7 @@ test('a new member signs up, confirms the address, signs in, sets a PIN and unlo
   await visible(page.getByLabel('Confirm password', { exact: true })).fill(password);
   await visible(page.getByRole('checkbox', { name: 'Agree to Terms and Conditions' })).click();
   await visible(page.getByRole('checkbox', { name: 'Agree to Privacy Policy' })).click();
+  await expectAccessible(page, 'sign-up');
   await button(page, 'Next').click();
   await visible(page.getByText(/A confirmation email has been sent/)).waitFor();
 

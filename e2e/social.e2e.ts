@@ -186,7 +186,7 @@ function memberCount(email: string): number {
 
 /** A button of the open alert (the screen below may have one of the same name). */
 const alertButton = (page: Page, name: string) =>
-  visible(page.getByRole('alert').getByRole('button', { name, exact: true }));
+  visible(page.getByRole('alertdialog').getByRole('button', { name, exact: true }));
 
 /** "Leave" and its confirmation, which starts the provider's sign-in in a new window. */
 async function leaveThroughProvider(page: Page, account: Account) {

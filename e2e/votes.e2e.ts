@@ -12,8 +12,18 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { toQR } from 'toqr';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
-import { api, button, castWithPin, createMember, escapeRegExp, signInToHome, visible } from './journey';
+import {
+  dismissAlert,
+  api,
+  button,
+  castWithPin,
+  createMember,
+  escapeRegExp,
+  signInToHome,
+  visible,
+} from './journey';
 
 let browser: Browser;
 
@@ -72,13 +82,16 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   await button(page, 'Polls').click();
   const card = visible(page.getByTestId(`vote-card-${vote.voteId}`));
   await card.getByText('Eligible').waitFor();
+  await expectAccessible(page, 'vote list');
   await card.click();
   const votePage = votePageFrame(page);
   await votePage.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(vote.nominee)}`) }).check();
+  await expectAccessible(page, 'vote page');
   await votePage.getByRole('button', { name: 'Vote' }).click();
 
   // the app's own confirmation, then the cast
   await visible(page.getByText(`Would you like to vote for '${vote.nominee}'?`)).waitFor();
+  await expectAccessible(page, 'confirmation');
   // the PIN is asked before the cast goes out
   await castWithPin(page);
   await visible(page.getByText('Voting completed.')).waitFor();
@@ -88,6 +101,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   const picked = visible(page.getByTestId('nominee-row-checked'));
   await picked.getByText(vote.nominee, { exact: true }).waitFor();
   await visible(page.getByText('Saving to Blockchain')).waitFor();
+  await expectAccessible(page, 'vote detail');
 
   // back on the list the card reads "Voted", without a reload of the list
   const listRequests: string[] = [];
@@ -102,9 +116,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   // Home shows the new cast; once sealed, its detail shows the transaction id
   await button(page, 'Back').click();
   await visible(page.getByRole('tab', { name: 'Voting History' })).click();
-  const homeCard = visible(
-    page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}$`) }),
-  );
+  const homeCard = visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}`) }));
   await homeCard.getByText(vote.nominee, { exact: true }).waitFor();
   const txId = await sealedTxId(token, vote.voteId);
   await homeCard.click();
@@ -115,7 +127,8 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   // the full history lists it
   await button(page, 'View All').click();
   await visible(page.getByText('Total 1 Items')).waitFor();
-  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}$`) })).waitFor();
+  await expectAccessible(page, 'history');
+  await visible(page.getByRole('button', { name: new RegExp(`\\| ${escapeRegExp(vote.title)}`) })).waitFor();
   await button(page, 'Close').click();
 
   // a page that posts the same choice again: the server refuses the second cast, and the confirmation
@@ -139,7 +152,7 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   expect(answer.status()).toBe(409);
   expect(await answer.json()).toEqual({ message: 'You have already voted in this poll.' });
   await visible(page.getByText('You have already voted in this poll.')).waitFor();
-  await visible(page.getByRole('button', { name: 'OK', exact: true })).click();
+  await dismissAlert(page);
   await visible(page.getByTestId(`vote-card-${vote.voteId}`))
     .getByText('Voted')
     .waitFor();

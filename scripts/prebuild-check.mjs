@@ -63,7 +63,10 @@ const UNCONFIGURED = [
   ['ios/Zelvo/AppDelegate.swift', ['RNKakaoLogins', 'NaverThirdPartyLogin']],
 ];
 
-/** A copy of what prebuild reads: the config, the manifest, the pictures; the packages are linked. */
+/**
+ * A copy of what prebuild reads: the config, the manifest, the pictures, the permission texts of each
+ * language; the packages are linked.
+ */
 function scratchCopy() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-prebuild-'));
   for (const file of [
@@ -76,7 +79,12 @@ function scratchCopy() {
   ]) {
     fs.copyFileSync(path.join(root, file), path.join(dir, file));
   }
-  fs.cpSync(path.join(root, 'src', 'assets'), path.join(dir, 'src', 'assets'), { recursive: true });
+  for (const folder of [
+    ['src', 'assets'],
+    ['src', 'i18n', 'native'],
+  ]) {
+    fs.cpSync(path.join(root, ...folder), path.join(dir, ...folder), { recursive: true });
+  }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }

@@ -1,3 +1,5 @@
+import { strings } from '../i18n';
+import { ko } from '../i18n/ko';
 import { showAlert } from '../platform/alert';
 import { getFreshIdToken } from '../platform/identity';
 import { setLogSink } from '../platform/log';
@@ -139,18 +141,36 @@ describe('replies and failures', () => {
       { status: 400, data: { message: 'The vote is closed.' } },
       'The vote is closed.',
     ],
+    ['an empty server message', { status: 400, data: { message: '' } }, strings.failure_request],
+    ['a body without message', { status: 409, data: 'oops' }, strings.failure_request],
+    // a failing server's own words are internal: the member reads the table's text
     [
-      'an empty server message',
-      { status: 400, data: { message: '' } },
-      'Request failed with status code 400',
+      'a server failure with a message',
+      { status: 500, data: { message: 'SQLITE_BUSY' } },
+      strings.failure_server,
     ],
-    ['a body without message', { status: 500, data: 'oops' }, 'Request failed with status code 500'],
-    ['no connection', { offline: true as const }, 'Network Error'],
+    ['a gateway failure', { status: 503, data: '<html>' }, strings.failure_server],
+    ['no connection', { offline: true as const }, strings.failure_network],
+    ['no answer in time', { timedOut: true as const }, strings.failure_timeout],
   ])('without onError, %s is shown in a system alert', async (_label, canned, shown) => {
     reply = () => canned;
     await sendAndWait('POST', '/vote/1/zelv', { nomineeIds: [1] });
     expect(alertMock).toHaveBeenCalledTimes(1);
     expect(alertMock.mock.calls[0][0]).toBe(shown);
+  });
+
+  test("the member reads the failure in the member's language; the client's words go to the log", async () => {
+    const before = strings.getLanguage();
+    strings.setLanguage('ko');
+    try {
+      reply = () => ({ offline: true });
+      await sendAndWait('GET', '/user', {});
+      expect(alertMock.mock.calls[0][0]).toBe(ko.failure_network);
+      expect(lines.join('\n')).toContain('Network Error');
+      expect(JSON.stringify(alertMock.mock.calls)).not.toContain('Network Error');
+    } finally {
+      strings.setLanguage(before);
+    }
   });
 
   test('offline: failure lines are written, reply lines are not', async () => {
@@ -187,7 +207,8 @@ describe('replies and failures', () => {
       throw new Error('bad answer again');
     });
     await settle();
-    expect(alertMock).toHaveBeenCalledWith('bad answer again');
+    expect(alertMock).toHaveBeenCalledWith(strings.failure_request);
+    expect(lines.join('\n')).toContain('bad answer again');
   });
 
   test('log lines come in the documented order', async () => {

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
+import { strings } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { appendLocalFile, multipartContentType } from '../platform/formFile';
 import { getFreshIdToken } from '../platform/identity';
@@ -9,9 +10,14 @@ import { storage, StorageKeys } from '../platform/storage';
 import { AppConfig, type Method } from './config';
 import { redact } from './redact';
 
-/** What a failed request reports: the client's own description and, when the server answered, its reply. */
+/**
+ * What a failed request reports: the client's own description (for the log), how it failed when no
+ * answer came, and, when the server answered, its reply.
+ */
 export type RequestFailure = {
   message: string;
+  /** set when no answer came: the connection failed, or the answer took longer than the client waits */
+  unanswered?: 'network' | 'timeout';
   response?: { status: number; data: unknown };
 };
 
@@ -24,9 +30,12 @@ export type OnError = (failure: RequestFailure) => void;
 /** A picked image: its MIME type and local file path (or URI on the web). */
 export type UploadImage = { mime: string; path: string };
 
+/** A request without an answer after this long fails as timed out instead of keeping the overlay on. */
+const REQUEST_TIMEOUT_MS = 60_000;
+
 /** The HTTP client every request goes through; tests replace its adapter with a recording fake. */
 // eslint-disable-next-line import/no-named-as-default-member -- axios.create is the documented factory
-export const http = axios.create();
+export const http = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 
 /** Renew when the token has at most this long to live. */
 const RENEW_BEFORE_EXPIRY_SECONDS = 30 * 60;
@@ -53,23 +62,40 @@ export async function buildAuthHeaders(): Promise<HeaderSet> {
 
 export function toFailure(error: unknown): RequestFailure {
   if (error instanceof AxiosError) {
+    if (!error.response) {
+      const timedOut = error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT;
+      // a request the client never sent (a bad setting, a cancel) is no network failure
+      const unanswered = timedOut ? 'timeout' : error.code === AxiosError.ERR_NETWORK ? 'network' : undefined;
+      return unanswered ? { message: error.message, unanswered } : { message: error.message };
+    }
     return {
       message: error.message,
-      response: error.response ? { status: error.response.status, data: error.response.data } : undefined,
+      response: { status: error.response.status, data: error.response.data },
     };
   }
+  // renewing the token asks the identity service first: its connection failure is one as well
+  if (error instanceof Error && (error as { code?: unknown }).code === 'auth/network-request-failed')
+    return { message: error.message, unanswered: 'network' };
   if (error instanceof Error) return { message: error.message };
   return { message: String(error) };
 }
 
-/** The text a member sees for a failure: the server's own message when it sent one. */
+/**
+ * The text a member sees for a failure, in the member's language: a refusal's own message from the
+ * server, otherwise the table's text for how it failed. The client's description is for the log only.
+ */
 export function failureText(failure: RequestFailure): string {
+  if (failure.unanswered === 'timeout') return strings.failure_timeout;
+  if (failure.unanswered === 'network') return strings.failure_network;
+  const status = failure.response?.status;
+  // a failing server's message is an internal one, never meant for members
+  if (status !== undefined && status >= 500) return strings.failure_server;
   const data = failure.response?.data;
   if (data !== null && typeof data === 'object' && 'message' in data) {
     const message = (data as { message: unknown }).message;
     if (typeof message === 'string' && message !== '') return message;
   }
-  return failure.message;
+  return strings.failure_request;
 }
 
 export function showRequestError(failure: RequestFailure): void {

@@ -5,14 +5,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
+import { followDocumentLanguage } from '../platform/documentLanguage';
 import { logError } from '../platform/log';
+import { appName } from './appName';
 import { AllStackNavigation } from './routes/AllStackNavigation';
+import { createLinking } from './routes/linking';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
 import { LoadingOverlay } from './widgets';
 
 /** The one store of the run, created when the app is first loaded. */
 export const store = createAppStore();
+
+const linking = createLinking();
+
+/** The browser tab's title: the screen's title beside the app's name. */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) =>
+    options?.title ? `${options.title} · ${appName.name}` : appName.name,
+};
 
 export default function App() {
   useEffect(() => {
@@ -22,13 +33,17 @@ export default function App() {
       ({ startVersionCheck }) => startVersionCheck(),
       (error: unknown) => logError('version check could not be loaded', error),
     );
-    return () => subscription.remove();
+    const stopFollowingLanguage = followDocumentLanguage();
+    return () => {
+      subscription.remove();
+      stopFollowingLanguage();
+    };
   }, []);
 
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <AllStackNavigation />
         </NavigationContainer>
         {/* beside the navigation container, so it covers the header of the top screen too */}

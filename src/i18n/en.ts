@@ -29,6 +29,12 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   marketing: 'Consent to receive marketing information',
   screen_load_failed: 'This screen could not be loaded. Check your connection and try again.',
   b_try_again: 'Try again',
+  failure_network: 'Could not reach Zelvo. Check your connection and try again.',
+  failure_timeout: 'The server is taking too long to answer. Please try again shortly.',
+  failure_server: 'Something went wrong on our side. Please try again shortly.',
+  failure_request: 'Your request could not be completed. Please try again.',
+  failure_identity: 'Your account request could not be completed. Please try again.',
+  list_loading: 'Loading',
   // route titles
   n_agree: 'App Permissions',
   n_log_in: 'Sign in',
@@ -342,6 +348,7 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   // home
   h_point: 'Zelvo Points',
   h_point_charge: 'Recharge',
+  h_banner_label: 'Banner {0} of {1}',
   h_hello: 'Hello.',
   h_qrscan: 'Scan QR',
   h_history: 'Voting History',

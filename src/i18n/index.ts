@@ -41,10 +41,13 @@ export type Strings = { readonly [K in StringKey]: string } & {
   setLanguage(code: string): void;
   /** The device's interface language tag, e.g. "ko-KR". */
   getInterfaceLanguage(): string;
+  /** Calls `listener` with each newly selected language; returns the unsubscribe. */
+  onLanguageChange(listener: (code: LanguageCode) => void): () => void;
 };
 
 function createStrings(initial: LanguageCode): Strings {
   let selected = initial;
+  const listeners = new Set<(code: LanguageCode) => void>();
 
   const textOf = (key: StringKey): string => {
     const table = tables[selected];
@@ -55,12 +58,20 @@ function createStrings(initial: LanguageCode): Strings {
     getLanguage: () => selected,
     setLanguage(code: string) {
       if (isLanguageCode(code)) {
+        if (code === selected) return;
         selected = code;
+        listeners.forEach((listener) => listener(code));
       } else {
         log('strings: unknown language code kept', selected, 'instead of', code);
       }
     },
     getInterfaceLanguage: deviceLanguageTag,
+    onLanguageChange(listener: (code: LanguageCode) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
   for (const key of STRING_KEYS) {
     Object.defineProperty(api, key, { get: () => textOf(key), enumerable: true });

@@ -27,6 +27,12 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   marketing: 'マーケティング情報の受信に同意',
   screen_load_failed: '画面を読み込めませんでした。接続を確認してもう一度お試しください。',
   b_try_again: '再試行',
+  failure_network: 'Zelvoに接続できません。ネットワーク接続を確認してから、もう一度お試しください。',
+  failure_timeout: 'サーバーの応答に時間がかかっています。しばらくしてから、もう一度お試しください。',
+  failure_server: 'サーバーで問題が発生しました。しばらくしてから、もう一度お試しください。',
+  failure_request: 'リクエストを処理できませんでした。もう一度お試しください。',
+  failure_identity: 'アカウントの処理を完了できませんでした。もう一度お試しください。',
+  list_loading: '読み込み中',
   // route titles
   n_agree: 'アプリの権限',
   n_log_in: 'ログイン',
@@ -339,6 +345,7 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   // home
   h_point: 'Zelvoポイント',
   h_point_charge: 'チャージ',
+  h_banner_label: 'バナー {0}/{1}',
   h_hello: 'こんにちは。',
   h_qrscan: 'QRスキャン',
   h_history: '投票履歴',

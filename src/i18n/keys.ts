@@ -28,6 +28,14 @@ export const STRING_KEYS = [
   'marketing',
   'screen_load_failed',
   'b_try_again',
+  // failures of requests and of the identity service
+  'failure_network',
+  'failure_timeout',
+  'failure_server',
+  'failure_request',
+  'failure_identity',
+  // lists whose first page is on its way
+  'list_loading',
   // route titles
   'n_agree',
   'n_log_in',
@@ -335,6 +343,7 @@ export const STRING_KEYS = [
   // home
   'h_point',
   'h_point_charge',
+  'h_banner_label',
   'h_hello',
   'h_qrscan',
   'h_history',

@@ -27,6 +27,12 @@ export const ko: Record<StringKey, string> = {
   marketing: '마케팅 정보 수신 동의',
   screen_load_failed: '화면을 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도해 주세요.',
   b_try_again: '다시 시도',
+  failure_network: 'Zelvo에 연결할 수 없습니다. 네트워크 연결을 확인한 후 다시 시도해 주세요.',
+  failure_timeout: '서버의 응답이 늦어지고 있습니다. 잠시 후 다시 시도해 주세요.',
+  failure_server: '서버에 문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+  failure_request: '요청을 처리하지 못했습니다. 다시 시도해 주세요.',
+  failure_identity: '계정 처리를 완료하지 못했습니다. 다시 시도해 주세요.',
+  list_loading: '불러오는 중',
   // route titles
   n_agree: '앱 접근 권한',
   n_log_in: '로그인',
@@ -338,6 +344,7 @@ export const ko: Record<StringKey, string> = {
   // home
   h_point: 'Zelvo 포인트',
   h_point_charge: '충전',
+  h_banner_label: '배너 {0}/{1}',
   h_hello: '안녕하세요.',
   h_qrscan: 'QR 스캔',
   h_history: '투표 내역',

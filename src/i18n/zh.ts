@@ -27,6 +27,12 @@ export const zh: Record<StringKey, string> = {
   marketing: '同意接收营销信息',
   screen_load_failed: '无法加载此页面。请检查网络连接后重试。',
   b_try_again: '重试',
+  failure_network: '无法连接到 Zelvo。请检查网络连接后重试。',
+  failure_timeout: '服务器响应超时。请稍后重试。',
+  failure_server: '服务器出现问题。请稍后重试。',
+  failure_request: '无法完成您的请求。请重试。',
+  failure_identity: '无法完成账户请求。请重试。',
+  list_loading: '正在加载',
   // route titles
   n_agree: '应用权限',
   n_log_in: '登录',
@@ -335,6 +341,7 @@ export const zh: Record<StringKey, string> = {
   // home
   h_point: 'Zelvo 积分',
   h_point_charge: '充值',
+  h_banner_label: '横幅 {0}/{1}',
   h_hello: '您好。',
   h_qrscan: '扫描二维码',
   h_history: '投票记录',

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { strings } from '../i18n';
 import type { AlertButton } from './alert';
 
 export type { AlertButton } from './alert';
@@ -30,7 +31,7 @@ const alerts = (() => {
 })();
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  alerts.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+  alerts.push({ title, message, buttons: buttons?.length ? buttons : [{ text: strings.b_ok }] });
 }
 
 /** Draws the oldest pending alert; mounted once by the app root. */
@@ -47,7 +48,7 @@ export function AlertHost() {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.buttons[0])}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={styles.title} accessibilityRole="header">
             {current.title}
           </Text>

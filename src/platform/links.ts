@@ -1,5 +1,6 @@
 /** Links handed to the app by other apps, and addresses handed on to the platform (browser, store). */
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
 
 import { isOpenableAddress, UnopenableAddressError } from './linksAllowed';
 
@@ -14,8 +15,13 @@ export function onIncomingLink(handler: (link: string) => void): () => void {
   return () => subscription.remove();
 }
 
-/** Opens an address outside the app (the browser or the app that handles it); other schemes are refused. */
+/**
+ * Opens an address outside the app: web pages in the in-app browser, over the app, so that the
+ * member comes back with one tap; mail, phone and store addresses in the app that handles them.
+ * Other schemes are refused.
+ */
 export async function openAddress(address: string): Promise<void> {
   if (!isOpenableAddress(address)) throw new UnopenableAddressError();
-  await Linking.openURL(address);
+  if (/^https?:/i.test(address.trim())) await WebBrowser.openBrowserAsync(address.trim());
+  else await Linking.openURL(address);
 }

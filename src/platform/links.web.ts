@@ -4,8 +4,6 @@
  * own address as the start link and raises a link event for every window message, framed pages'
  * messages included, which would read as a broken vote link each time.)
  */
-import * as Linking from 'expo-linking';
-
 import { isOpenableAddress, UnopenableAddressError } from './linksAllowed';
 
 export function getStartLink(): Promise<string | null> {
@@ -16,7 +14,8 @@ export function onIncomingLink(_handler: (link: string) => void): () => void {
   return () => {};
 }
 
+/** Opens an address in a new tab, which learns nothing of the app's window (no opener, no referrer). */
 export async function openAddress(address: string): Promise<void> {
   if (!isOpenableAddress(address)) throw new UnopenableAddressError();
-  await Linking.openURL(address);
+  window.open(address.trim(), '_blank', 'noopener,noreferrer');
 }

@@ -4,7 +4,8 @@
  */
 import { Platform, Share } from 'react-native';
 
-export type ShareOutcome = 'shared' | 'dismissed';
+/** `copied`: there was no share sheet, the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
 export async function shareLink(title: string, message: string, url: string): Promise<ShareOutcome> {
   const content =

@@ -12,6 +12,8 @@ export const StorageKeys = {
   LOGIN_TYPE: 'login_type',
   MEMBER_EMAIL: 'member_email',
   AGREE: 'agree',
+  /** the permission screen's choices and the operating system's answers, as JSON */
+  PERMISSION_CHOICES: 'permissionChoices',
   USE_TOUCH_ID: 'useTouchID',
   CHECKED_TOOLTIP: 'checkedTooltip',
 } as const;

@@ -18,6 +18,8 @@ export const BannerSchema = z.object({
     imageUrl: z.string(),
     /** opened when the banner is tapped */
     linkUrl: z.string(),
+    /** what the banner announces, for screen readers; servers before titles send none */
+    title: z.string().optional(),
   }),
 });
 export type Banner = z.infer<typeof BannerSchema>;

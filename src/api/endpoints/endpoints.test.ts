@@ -348,12 +348,12 @@ describe('path ids', () => {
     },
   );
 
-  test('without an error callback the refusal shows the standard alert', async () => {
+  test("without an error callback the refusal shows the standard alert, in the table's words", async () => {
     VoteApi.CreateZelv(null, Number.NaN, [3]);
     await settle();
 
     expect(server.requests).toHaveLength(0);
-    expect(alertMock).toHaveBeenCalledWith('The vote id for POST /vote/{voteId}/zelv is not a whole number.');
+    expect(alertMock).toHaveBeenCalledWith(strings.failure_request);
   });
 });
 
@@ -473,7 +473,7 @@ describe('malformed answers', () => {
     });
   });
 
-  test('without an error callback the description is shown in the standard alert', async () => {
+  test('without an error callback the standard alert says the request failed', async () => {
     answer = { status: 200, data: [{ ...sampleVoteListItem(), votePossibleStatus: 'MAYBE' }] };
     const onSuccess = jest.fn();
 
@@ -481,9 +481,7 @@ describe('malformed answers', () => {
     await settle();
 
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(alertMock).toHaveBeenCalledWith(
-      'The server sent an unexpected answer for GET /vote: [0].votePossibleStatus expected one of "POSSIBLE"|"IMPOSSIBLE"',
-    );
+    expect(alertMock).toHaveBeenCalledWith(strings.failure_request);
   });
 
   test('an answer nobody reads is not checked', async () => {

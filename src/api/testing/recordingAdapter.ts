@@ -11,7 +11,7 @@ export type RecordedRequest = {
   body: unknown;
 };
 
-export type CannedReply = { status: number; data?: unknown } | { offline: true };
+export type CannedReply = { status: number; data?: unknown } | { offline: true } | { timedOut: true };
 
 /**
  * A stand-in for the REST server at the HTTP client's edge: records every request as it would go
@@ -40,6 +40,8 @@ export function installRecordingServer(
     requests.push(request);
     const answer = reply(request);
     if ('offline' in answer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if ('timedOut' in answer)
+      throw new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED, config);
     const response = {
       data: answer.data ?? '',
       status: answer.status,

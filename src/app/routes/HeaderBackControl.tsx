@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { controlLabel } from '../../i18n';
 import { BackArrowIcon } from '../widgets/BackArrowIcon';
+import { theme } from '../widgets/theme';
 
 type HeaderBackControlProps = { onPress: () => void };
 
@@ -11,7 +12,6 @@ export function HeaderBackControl({ onPress }: HeaderBackControlProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={controlLabel('back')}
-      hitSlop={8}
       onPress={onPress}
       style={styles.control}
     >
@@ -22,6 +22,7 @@ export function HeaderBackControl({ onPress }: HeaderBackControlProps) {
 
 const styles = StyleSheet.create({
   control: {
+    ...theme.touchTarget,
     // native headers inset their left item already; the web header starts at the edge
     marginLeft: Platform.OS === 'web' ? 8 : 0,
   },

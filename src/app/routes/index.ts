@@ -10,3 +10,4 @@ export type {
   VoteIdParam,
 } from './params';
 export { routeTable, type RouteEntry, type RouteHeader } from './routeTable';
+export { takeStartVote, voteIdOfAddress, votePath } from './linking';

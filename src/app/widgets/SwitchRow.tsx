@@ -19,6 +19,8 @@ export function SwitchRow({ title, value, onValueChange, line = false }: SwitchR
       <Switch
         accessibilityRole="switch"
         accessibilityLabel={title}
+        accessibilityState={{ checked: value }}
+        aria-checked={value}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: theme.color.accent, false: theme.color.controlOff }}

@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 
 import {
   asGlyph,
+  HIDDEN_FROM_READERS,
   isIconFamily,
   type GlyphProps,
   type IconFamily,
@@ -36,5 +37,5 @@ const families: Record<IconFamily, ComponentType<GlyphProps>> = {
 export function VectorIcon({ iconFamily, name, size, color, style }: VectorIconProps) {
   if (!isIconFamily(iconFamily)) return null;
   const Family = families[iconFamily];
-  return <Family name={name} size={size} color={color} style={style} />;
+  return <Family name={name} size={size} color={color} style={style} {...HIDDEN_FROM_READERS} />;
 }

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { logError } from '../../platform/log';
 import {
   asGlyph,
+  HIDDEN_FROM_READERS,
   isIconFamily,
   type GlyphProps,
   type IconFamily,
@@ -56,6 +57,6 @@ export function VectorIcon({ iconFamily, name, size, color, style }: VectorIconP
   useFamilyLoaded(family);
   if (!family) return null;
   const Family = loaded[family];
-  if (!Family) return <View style={{ width: size ?? 12, height: size ?? 12 }} />;
-  return <Family name={name} size={size} color={color} style={style} />;
+  if (!Family) return <View style={{ width: size ?? 12, height: size ?? 12 }} {...HIDDEN_FROM_READERS} />;
+  return <Family name={name} size={size} color={color} style={style} {...HIDDEN_FROM_READERS} />;
 }

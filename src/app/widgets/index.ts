@@ -10,3 +10,4 @@ export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { VectorIcon, type IconFamily, type VectorIconProps } from './VectorIcon';
 export { CloseIcon } from './CloseIcon';
 export { BackArrowIcon } from './BackArrowIcon';
+export { ListStatus, useFirstPageState, type FirstPageState } from './ListStatus';

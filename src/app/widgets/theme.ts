@@ -8,8 +8,8 @@ export const color = {
   text: '#000000',
   /** second-rank text beside body text (hints, notes, labels) */
   secondaryText: '#1A1A1A',
-  /** quiet text: times, unselected choices; still 4.5:1 on `surface` and `surfaceMuted` */
-  mutedText: '#666666',
+  /** quiet text: times, unselected choices; still 4.5:1 on `surface`, `surfaceMuted` and `controlOff` */
+  mutedText: '#595959',
   /** text and icons on `accent` */
   onAccent: '#ffffff',
   /** the brand violet: violet screens, primary buttons, ticked boxes */
@@ -22,8 +22,8 @@ export const color = {
   danger: '#e51b1b',
   /** plain red */
   dangerStrong: '#ff0000',
-  /** error text on `accent` */
-  dangerOnAccent: '#ffb1b1',
+  /** error text on `accent`, 4.5:1 on it */
+  dangerOnAccent: '#ffd4d4',
   /** cards, sheets, dialogs and white screens */
   surface: '#ffffff',
   /** grey screens and rows */
@@ -60,4 +60,12 @@ export const spacing = {
   screenV: 18,
 } as const;
 
-export const theme = { color, textSize, spacing } as const;
+/** The least touch area of a control, in points: icon controls centre their glyph in it. */
+export const touchTarget = {
+  minWidth: 44,
+  minHeight: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+export const theme = { color, textSize, spacing, touchTarget } as const;

@@ -1,7 +1,23 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type GlyphProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle> };
+export type GlyphProps = {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+} & typeof HIDDEN_FROM_READERS;
+
+/**
+ * A glyph is a private-use character that screen readers would read out as noise: the control
+ * around it carries the name.
+ */
+export const HIDDEN_FROM_READERS = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 export const ICON_FAMILIES = [
   'FontAwesome',

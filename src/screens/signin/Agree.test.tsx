@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { strings } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { currentUser, signOutRestoredSession } from '../../platform/identity';
+import { requestPermission } from '../../platform/permissions';
 import { storage } from '../../platform/storage';
 import { flush, renderApp, restoreServer, startFresh } from './testing/harness';
 
@@ -10,8 +11,13 @@ jest.mock('../../platform/identity', () => jest.requireActual('./testing/platfor
 jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
 jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
 jest.mock('../../platform/biometrics', () => jest.requireActual('./testing/platformFakes').fakeBiometrics());
+jest.mock('../../platform/permissions', () => ({ requestPermission: jest.fn() }));
+
+const promptMock = jest.mocked(requestPermission);
 
 beforeEach(async () => {
+  promptMock.mockReset();
+  promptMock.mockImplementation(async (kind) => (kind === 'tracking' ? 'unavailable' : 'granted'));
   await startFresh({ agreed: false });
   jest.mocked(currentUser).mockResolvedValue(null);
 });
@@ -91,5 +97,52 @@ describe('the boxes', () => {
     expect(box('camera')).not.toBeChecked();
     expect(box('alarm')).not.toBeChecked();
     expect(continueButton()).toBeDisabled();
+  });
+});
+
+describe('the operating system prompts', () => {
+  const prompted = () => promptMock.mock.calls.map(([kind]) => kind);
+
+  test('accepting a row asks for its permission once; clearing it asks nothing; biometrics ask nothing', async () => {
+    await openAgree(true);
+    await tick('alarm', 'bio');
+    expect(prompted()).toEqual(['notifications']);
+    await tick('alarm', 'alarm');
+    expect(prompted()).toEqual(['notifications']);
+  });
+
+  test('"Allow all" asks for each, one after another, and Continue keeps the choices with the answers', async () => {
+    promptMock.mockImplementation(async (kind) => (kind === 'camera' ? 'denied' : 'granted'));
+    await openAgree(true);
+    await tick('agree_all');
+    expect(prompted()).toEqual(['camera', 'tracking', 'notifications']);
+    // a refused prompt leaves the member free to go on
+    expect(continueButton()).toBeEnabled();
+    fireEvent.press(continueButton());
+    await flush();
+    expect(JSON.parse((await storage.getItem('permissionChoices')) ?? 'null')).toEqual({
+      accepted: { camera: true, bio: true, appLocation: true, alarm: true },
+      answers: { camera: 'denied', appLocation: 'granted', alarm: 'granted' },
+    });
+  });
+
+  test('a prompt that fails is logged and keeps the choice', async () => {
+    promptMock.mockRejectedValue(new Error('no activity'));
+    await openAgree(false);
+    await tick('camera');
+    expect(box('camera')).toBeChecked();
+    fireEvent.press(continueButton());
+    await flush();
+    const kept = JSON.parse((await storage.getItem('permissionChoices')) ?? 'null');
+    expect(kept.accepted.camera).toBe(true);
+    expect(kept.answers).toEqual({});
+  });
+
+  test("tapping a row's text ticks it", async () => {
+    await openAgree(true);
+    fireEvent.press(screen.getByText(strings.camera_sub));
+    await flush();
+    expect(box('camera')).toBeChecked();
+    expect(prompted()).toEqual(['camera']);
   });
 });

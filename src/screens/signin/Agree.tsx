@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Constants, CustomButton, theme } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
-import { logError } from '../../platform/log';
+import { log, logError } from '../../platform/log';
+import { requestPermission, type PermissionAnswer, type PermissionKind } from '../../platform/permissions';
 import { storage, StorageKeys } from '../../platform/storage';
-import { CheckBox } from './CheckBox';
+import { CheckMark } from './CheckBox';
 import { Logo } from './Logo';
 
 type Capability = 'camera' | 'bio' | 'appLocation' | 'alarm';
@@ -23,9 +24,24 @@ const ROWS: { capability: Capability; title: StringKey; tag: StringKey; subtitle
 
 const allAccepted = (a: Accepted) => a.camera && a.bio && a.appLocation && a.alarm;
 
+/** The operating system prompt behind a row; biometrics are asked for when first used. */
+const PROMPTS: Partial<Record<Capability, PermissionKind>> = {
+  camera: 'camera',
+  appLocation: 'tracking',
+  alarm: 'notifications',
+};
+
+/** What is kept of the screen: each row's choice and the operating system's answer to its prompt. */
+export type PermissionChoices = {
+  accepted: Accepted;
+  answers: Partial<Record<Capability, PermissionAnswer>>;
+};
+
 /**
- * The permission agreement of the first start: which device capabilities the app will use. It asks the
- * operating system for nothing and keeps none of the single choices, only that the member agreed.
+ * The permission agreement of the first start: which device capabilities the app will use. Accepting a
+ * row raises the operating system's prompt for it (once); Continue keeps the choices and the answers.
+ * A refused prompt leaves the row accepted: the member can still allow it in the system settings, and
+ * the features that need it ask again when used.
  */
 export function Agree({ navigation }: ScreenProps<'Agree'>) {
   const [ableTouchID, setAbleTouchID] = useState(true);
@@ -37,9 +53,31 @@ export function Agree({ navigation }: ScreenProps<'Agree'>) {
     alarm: false,
   });
 
+  const answers = useRef<PermissionChoices['answers']>({});
+  const asked = useRef(new Set<Capability>());
+
   useEffect(() => {
     void isBiometricSupported().then(setAbleTouchID);
   }, []);
+
+  // prompts one after another: the systems show a single prompt at a time
+  const prompts = useRef(Promise.resolve());
+  const askFor = (capabilities: Capability[]) => {
+    for (const capability of capabilities) {
+      const kind = PROMPTS[capability];
+      if (!kind || asked.current.has(capability)) continue;
+      asked.current.add(capability);
+      prompts.current = prompts.current.then(() =>
+        requestPermission(kind).then(
+          (answer) => {
+            answers.current[capability] = answer;
+            log('permission', kind, answer);
+          },
+          (e: unknown) => logError(`permission prompt ${kind}`, e),
+        ),
+      );
+    }
+  };
 
   // without biometrics the row is hidden and counts as accepted, also right after "Allow all" cleared it
   const shown: Accepted = ableTouchID ? accepted : { ...accepted, bio: true };
@@ -48,18 +86,27 @@ export function Agree({ navigation }: ScreenProps<'Agree'>) {
     const next = !isCheckAll;
     setIsCheckAll(next);
     setAccepted({ camera: next, bio: next, appLocation: next, alarm: next });
+    if (next) askFor(ROWS.map((row) => row.capability));
   };
 
   const checkOne = (capability: Capability) => {
     const next = { ...shown, [capability]: !shown[capability] };
     setAccepted(next);
     setIsCheckAll(allAccepted(next));
+    if (next[capability]) askFor([capability]);
   };
 
   const canContinue = isCheckAll || (shown.camera && shown.bio);
 
   const clickNext = () => {
+    const keep = async () => {
+      // the answers of prompts still open are kept once they come
+      await prompts.current;
+      const choices: PermissionChoices = { accepted: shown, answers: answers.current };
+      await storage.setItem(StorageKeys.PERMISSION_CHOICES, JSON.stringify(choices));
+    };
     storage.setItem(StorageKeys.AGREE, 'true').catch((e: unknown) => logError('permission agreement', e));
+    keep().catch((e: unknown) => logError('permission choices', e));
     navigation.navigate('Login');
   };
 
@@ -67,12 +114,29 @@ export function Agree({ navigation }: ScreenProps<'Agree'>) {
     <ScrollView contentContainerStyle={styles.screen}>
       <Logo style={styles.logo} />
       <Text style={styles.info}>{strings.agree_info}</Text>
-      <View style={[styles.row, styles.allRow]}>
+      {/* each whole row is the checkbox: its label ticks it as well as its box */}
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={strings.agree_all}
+        accessibilityState={{ checked: isCheckAll }}
+        aria-checked={isCheckAll}
+        onPress={checkAll}
+        style={[styles.row, styles.allRow]}
+      >
         <Text style={styles.allTitle}>{strings.agree_all}</Text>
-        <CheckBox checked={isCheckAll} label={strings.agree_all} onPress={checkAll} />
-      </View>
+        <CheckMark checked={isCheckAll} />
+      </Pressable>
       {ROWS.filter((row) => row.capability !== 'bio' || ableTouchID).map((row) => (
-        <View key={row.capability} style={styles.row}>
+        <Pressable
+          key={row.capability}
+          accessibilityRole="checkbox"
+          accessibilityLabel={strings[row.title]}
+          accessibilityHint={`${strings[row.tag]}. ${strings[row.subtitle]}`}
+          accessibilityState={{ checked: shown[row.capability] }}
+          aria-checked={shown[row.capability]}
+          onPress={() => checkOne(row.capability)}
+          style={styles.row}
+        >
           <View style={styles.texts}>
             <Text style={styles.title}>
               {strings[row.title]} <Text style={styles.tag}>{strings[row.tag]}</Text>
@@ -81,12 +145,8 @@ export function Agree({ navigation }: ScreenProps<'Agree'>) {
               {strings[row.subtitle]}
             </Text>
           </View>
-          <CheckBox
-            checked={shown[row.capability]}
-            label={strings[row.title]}
-            onPress={() => checkOne(row.capability)}
-          />
-        </View>
+          <CheckMark checked={shown[row.capability]} />
+        </Pressable>
       ))}
       <CustomButton
         title={strings.b_continue}
@@ -111,6 +171,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
+    minHeight: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color.divider,
     gap: 12,

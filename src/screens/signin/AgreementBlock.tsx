@@ -44,7 +44,6 @@ export function AgreementBlock({ data, navigation, onChange, styles: outer }: Ag
         <View key={row.flag} style={styles.row}>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={strings[row.link]}
             style={styles.linkArea}
             onPress={() => navigation.navigate('WebView', { url: strings[row.url] })}
           >

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { VectorIcon, theme } from '../../app/widgets';
+import { theme } from '../../app/widgets';
 
 type CheckBoxProps = {
   checked: boolean;
@@ -9,7 +9,24 @@ type CheckBoxProps = {
   onPress: () => void;
 };
 
-/** A square box that shows a tick while checked. Keeps no state: the owner holds `checked`. */
+/** The box alone, for a row that is itself the checkbox (its label ticks it too). */
+export function CheckMark({ checked }: { checked: boolean }) {
+  return (
+    <View
+      style={[styles.box, checked ? styles.checked : styles.unchecked]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      {/* drawn, not a font glyph: a glyph would be text that the box's name does not hold */}
+      {checked ? <View style={styles.tick} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A square box that shows a tick while checked. Keeps no state: the owner holds `checked`. The touch
+ * area reaches 44 × 44 around the drawn box.
+ */
 export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
   return (
     <Pressable
@@ -18,19 +35,26 @@ export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
       accessibilityState={{ checked }}
       // the browser build reads the state from the ARIA attribute only
       aria-checked={checked}
-      hitSlop={10}
       onPress={onPress}
-      style={[styles.box, checked ? styles.checked : styles.unchecked]}
+      style={styles.target}
     >
-      {checked ? (
-        <VectorIcon iconFamily="MaterialIcons" name="check" size={18} color={theme.color.onAccent} />
-      ) : null}
+      <CheckMark checked={checked} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: theme.color.accent },
+  tick: {
+    width: 7,
+    height: 12,
+    marginTop: -3,
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: theme.color.onAccent,
+    transform: [{ rotate: '45deg' }],
+  },
   unchecked: { backgroundColor: theme.color.controlOff },
 });

@@ -108,7 +108,7 @@ describe('the first moments of a start', () => {
     await flush();
 
     expect(app.stack()).toEqual(['Login']);
-    expect(showAlert).toHaveBeenCalledWith('auth/network-request-failed');
+    expect(showAlert).toHaveBeenCalledWith(strings.failure_network);
     expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
     expectSplashHiddenAfterOneSecond();
   });
@@ -145,14 +145,16 @@ describe('signing in with e-mail', () => {
   beforeEach(agreed);
 
   test.each([
-    ['an empty e-mail', '', 'secret-1'],
-    ['an empty password', 'mina@example.com', ''],
-  ])('with %s does nothing', async (_label, email, password) => {
+    ['an empty form', '', '', () => strings.input_email],
+    ['blanks for an e-mail', '   ', 'secret-1', () => strings.input_email],
+    ['an empty password', 'mina@example.com', '', () => strings.input_pwd],
+  ])('with %s says what is missing and sends nothing', async (_label, email, password, missing) => {
     const app = renderApp();
     await flush();
     await fillForm(email, password);
     await pressSignIn();
 
+    expect(screen.getByText(missing())).toBeOnTheScreen();
     expect(signInWithEmail).not.toHaveBeenCalled();
     expect(await storage.getItem('login_type')).toBeNull();
     expect(loadingOverlay()).toBeNull();
@@ -168,6 +170,8 @@ describe('signing in with e-mail', () => {
       'auth/too-many-requests',
       () => strings.login_too_many_attempts,
     ],
+    ['no connection to the identity service', 'auth/network-request-failed', () => strings.failure_network],
+    ['a failure the form cannot explain', 'auth/internal-error', () => strings.failure_identity],
   ])('%s opens its dialog and keeps the inputs', async (_label, code, title) => {
     jest.mocked(signInWithEmail).mockRejectedValue(Object.assign(new Error(code), { code }));
     const app = renderApp();
@@ -212,6 +216,20 @@ describe('signing in with e-mail', () => {
     expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(
       'secret 1',
     );
+  });
+
+  test.each([
+    ['fails', { status: 500, data: { message: 'SQLITE_BUSY' } }, () => strings.failure_server],
+    ['cannot be reached', { offline: true as const }, () => strings.failure_network],
+  ])('when the server %s after the identity check, the dialog says so', async (_label, reply, shown) => {
+    renderApp((r) => (r.path === '/user' ? reply : undefined));
+    await flush();
+    await fillForm('mina@example.com', 'secret-1');
+    await pressSignIn();
+
+    expect(screen.getByText(shown())).toBeOnTheScreen();
+    expect(screen.queryByText('SQLITE_BUSY')).toBeNull();
+    expect(loadingOverlay()).toBeNull();
   });
 
   test('when the member record cannot be loaded, the dialog asks to check the account and the identity stays', async () => {

@@ -18,7 +18,7 @@ import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore
 import { hideSplashScreen } from '../../platform/splash';
 import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
-import { errorText } from './errorText';
+import { errorText, identityErrorCode } from './errorText';
 import { formStyles } from './formStyles';
 import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
@@ -44,19 +44,34 @@ export function initLanguage(): void {
  */
 function getCurrentUser(
   onSuccess: (member: MemberProfile) => void,
-  onError: (failure: RequestFailure) => void,
+  onError: (failure: RequestFailure, shownText: string) => void,
 ): void {
   import('../../api').then(
-    ({ UserApi }) => UserApi.GetCurrentUser(null, onSuccess, onError),
+    ({ UserApi, failureText }) =>
+      UserApi.GetCurrentUser(null, onSuccess, (failure) => onError(failure, failureText(failure))),
     (error: unknown) => {
       logError('log-in: request code could not be loaded', error);
-      onError({ message: strings.screen_load_failed });
+      onError({ message: strings.screen_load_failed }, strings.screen_load_failed);
     },
   );
 }
 
-const identityErrorCode = (e: unknown): unknown =>
-  e !== null && typeof e === 'object' && 'code' in e ? (e as { code: unknown }).code : undefined;
+/** Codes of a sign-in refused for its e-mail address or password. */
+const CREDENTIAL_CODES = new Set([
+  'auth/wrong-password',
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/invalid-email',
+  'auth/user-disabled',
+  'auth/missing-password',
+]);
+
+function emailSignInFailureText(e: unknown): string {
+  const code = identityErrorCode(e);
+  if (code === 'auth/user-not-found') return strings.login_no_account;
+  if (code !== undefined && CREDENTIAL_CODES.has(code)) return strings.login_check_account;
+  return errorText(e);
+}
 
 /**
  * The first screen of every start. Before the form is seen it settles the language, whether the
@@ -141,7 +156,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   );
 
   const clickLogin = async () => {
-    if (email === '' || password === '') return;
+    // an empty form says what is missing instead of doing nothing
+    if (email.trim() === '' || password === '') {
+      openDialog(email.trim() === '' ? strings.input_email : strings.input_pwd);
+      return;
+    }
     await storage
       .setItem(StorageKeys.LOGIN_TYPE, Constants.EMAIL)
       .catch((e: unknown) => logError('log-in: sign-in type', e));
@@ -156,19 +175,14 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     } catch (e) {
       dispatch(setLoading('N'));
       logError('log-in: e-mail sign-in', identityErrorCode(e) ?? e);
-      const code = identityErrorCode(e);
-      openDialog(
-        code === 'auth/user-not-found'
-          ? strings.login_no_account
-          : code === 'auth/too-many-requests'
-            ? strings.login_too_many_attempts
-            : strings.login_check_account,
-      );
+      openDialog(emailSignInFailureText(e));
       return;
     }
-    getCurrentUser(resultGetUser, () => {
+    getCurrentUser(resultGetUser, (failure, shownText) => {
       dispatch(setLoading('N'));
-      openDialog(strings.login_check_account);
+      // a refusal means the account has no member here; an unreachable or failing server says so
+      const refused = failure.response !== undefined && failure.response.status < 500;
+      openDialog(refused ? strings.login_check_account : shownText);
     });
   };
 

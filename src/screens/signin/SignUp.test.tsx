@@ -212,7 +212,7 @@ describe('sending the sign-up', () => {
     [
       'the token after the creation',
       () => jest.mocked(getFreshIdToken).mockRejectedValue(new Error('auth/network-request-failed')),
-      'auth/network-request-failed',
+      strings.failure_network,
       ['POST /signup/v2/check'],
     ],
     [

@@ -21,7 +21,7 @@ import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
-import { errorText } from './errorText';
+import { errorText, identityErrorCode } from './errorText';
 import { formStyles } from './formStyles';
 import { EmailInput, FormScreen, FormWarning, PasswordInput, TextLink } from './formBlocks';
 import { LabeledInput } from './LabeledInput';
@@ -117,12 +117,10 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
       await procSignup(device, account.uid);
     } catch (e) {
       logError('sign-up: identity account', e);
-      const message = errorText(e);
-      if (message.includes('email-already-in-use')) fail(strings.signup_already_email_use);
-      // the identity service may apply a stricter rule than this build knows
-      else if (message.includes('weak-password'))
+      // the identity service may apply a stricter rule than this build knows: say which part fails
+      if (identityErrorCode(e) === 'auth/weak-password')
         fail(passwordProblemText(password, email) || passwordRuleText());
-      else fail(message);
+      else fail(errorText(e));
     }
   };
 

@@ -214,7 +214,7 @@ describe('social sign-up', () => {
     agreeTo(strings.agree_term);
     agreeTo(strings.agree_privacy);
     await pressNext();
-    expect(showAlert).toHaveBeenCalledWith('Try again.');
+    expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
     expect(loadingOverlay()).toBeNull();
     expect(app.top()?.name).toBe('SNSSignUp');
 

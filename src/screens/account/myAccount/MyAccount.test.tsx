@@ -205,7 +205,7 @@ describe('deletion', () => {
       replies: { 'DELETE /user': { status: 500, data: { message: 'Please try again later.' } } },
     });
     await leave();
-    expect(alerts).toHaveBeenLastCalledWith('Please try again later.');
+    expect(alerts).toHaveBeenLastCalledWith(strings.failure_server);
     expect(deleteCurrentUser).not.toHaveBeenCalled();
     expect(signOut).not.toHaveBeenCalled();
     expect(app.store.getState().loading).toBe('N');

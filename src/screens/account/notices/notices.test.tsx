@@ -72,7 +72,7 @@ describe('Notice', () => {
       }),
     });
     await scrollToEnd();
-    expect(showAlert).toHaveBeenCalledWith('Notices are resting.');
+    expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
     await scrollToEnd();
     expect(app.to('GET /notice').map((r) => r.query.pageNumber)).toEqual(['1', '2', '3']);
     const subjects = screen.getAllByText(/^(First|Second)$/).map((t) => t.props.children);

@@ -314,7 +314,7 @@ describe('every failure ends with the loading flag off and tells the member', ()
       provider: 'google',
       arrange: () =>
         jest.mocked(signInWithGoogleIdToken).mockRejectedValue(new Error('auth/invalid-credential')),
-      alert: [strings.login_fail, 'auth/invalid-credential'],
+      alert: [strings.login_fail, strings.failure_identity],
     },
     {
       name: 'Facebook log-in cancelled',
@@ -332,7 +332,7 @@ describe('every failure ends with the loading flag off and tells the member', ()
       name: 'the Graph request fails',
       provider: 'facebook',
       arrange: () => jest.mocked(facebookGraph).mockRejectedValue(new Error('Invalid OAuth access token.')),
-      alert: [strings.login_fail, 'Invalid OAuth access token.'],
+      alert: [strings.login_fail, strings.failure_identity],
     },
     {
       name: 'Naver refuses the token with "024"',
@@ -354,7 +354,7 @@ describe('every failure ends with the loading flag off and tells the member', ()
       provider: 'naver',
       arrange: () =>
         jest.mocked(naverLogin).mockRejectedValue(failure('failed', 'Naver gave no access token.')),
-      alert: [strings.login_fail, 'Naver gave no access token.'],
+      alert: [strings.login_fail, strings.failure_identity],
     },
     {
       name: 'the browser blocks the sign-in window',

@@ -80,7 +80,7 @@ test('scrolling asks for the next page; a failed page is not asked for again', a
   pages['2'] = { status: 500, data: { message: 'Feed unavailable' } };
   await openFeed();
   await scrollToEnd();
-  expect(showAlert).toHaveBeenCalledWith('Feed unavailable');
+  expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
   await scrollToEnd();
   expect(askedPages()).toEqual([1, 2, 3]);
 });

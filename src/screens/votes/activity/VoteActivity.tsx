@@ -3,9 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserApi, type FeedItem } from '../../../api';
-import { Constants, theme } from '../../../app/widgets';
+import { Constants, ListStatus, theme, useFirstPageState } from '../../../app/widgets';
 import { strings } from '../../../i18n';
-import { EmptyListText } from '../shared/EmptyListText';
 import { changeDisplayTime } from './feedTime';
 import { FeedCell } from './FeedCell';
 
@@ -15,14 +14,26 @@ const Gap = () => <View style={styles.gap} />;
 export function VoteActivity() {
   const [items, setItems] = useState<FeedItem[]>([]);
   const page = useRef(1);
+  const firstPage = useFirstPageState();
+  const { loaded, loading, failureOf } = firstPage;
 
-  const requestPage = useCallback((pageNumber: number) => {
-    const resultListFeed = (answer: FeedItem[]) => {
-      // an empty page leaves the list as it is, so that it is not laid out (and asked on) again
-      if (answer.length > 0) setItems((shown) => shown.concat(answer));
-    };
-    UserApi.ListFeed(null, pageNumber, resultListFeed);
-  }, []);
+  const requestPage = useCallback(
+    (pageNumber: number) => {
+      const resultListFeed = (answer: FeedItem[]) => {
+        loaded();
+        // an empty page leaves the list as it is, so that it is not laid out (and asked on) again
+        if (answer.length > 0) setItems((shown) => shown.concat(answer));
+      };
+      UserApi.ListFeed(null, pageNumber, resultListFeed, failureOf(pageNumber));
+    },
+    [loaded, failureOf],
+  );
+
+  const retry = () => {
+    page.current = 1;
+    loading();
+    requestPage(1);
+  };
 
   useEffect(() => requestPage(1), [requestPage]);
 
@@ -44,7 +55,9 @@ export function VoteActivity() {
         ItemSeparatorComponent={Gap}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={1}
-        ListEmptyComponent={<EmptyListText text={strings.flatlist_no_data} />}
+        ListEmptyComponent={
+          <ListStatus state={firstPage.state} emptyText={strings.flatlist_no_data} onRetry={retry} />
+        }
         contentContainerStyle={styles.listContent}
       />
     </View>

@@ -124,7 +124,7 @@ test('an empty month says so; a failed load tells the member and keeps the list'
   server.set({ 'GET /vote/schedule': { status: 500, data: { message: 'schedule down' } } });
   act(() => app.ref.setParams({ selectDate: dayjs().add(2, 'month').format('YYYY-MM-DD') }));
   await act(() => settle());
-  expect(showAlert).toHaveBeenCalledWith('schedule down');
+  expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
   expect(app.store.getState().loading).toBe('N');
 });
 

@@ -133,7 +133,7 @@ test.each([
     { status: 409, data: { message: 'You have already voted.' } },
     'You have already voted.',
   ],
-  ['without an answer', { offline: true as const }, 'Network Error'],
+  ['without an answer', { offline: true as const }, strings.failure_network],
 ])(
   'a refused cast clears the overlay, shows the failure %s and closes the screen',
   async (_label, reply, text) => {
@@ -184,7 +184,7 @@ describe('a verified-only vote refusing a member without a verified identity', (
 test('a vote that cannot be loaded leaves the screen usable with no names', async () => {
   server.set({ 'GET /vote/12': { status: 500, data: { message: 'Vote service down' } } });
   await openConfirmation([3]);
-  expect(alertMock).toHaveBeenCalledWith('Vote service down');
+  expect(alertMock).toHaveBeenCalledWith(strings.failure_server);
   expect(screen.getByText(question(''))).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: strings.ppv_vote })).toBeEnabled();
 });

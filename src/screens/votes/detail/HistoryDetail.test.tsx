@@ -135,6 +135,6 @@ test('failed loads keep the empty forms and tell the member', async () => {
   const { showAlert } = jest.requireMock('../../../platform/alert');
   server.set({ 'GET /vote/5': { status: 500, data: { message: 'down' } } });
   await openDetail({ id: 11, voteId: 5 });
-  expect(showAlert).toHaveBeenCalledWith('down');
+  expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
   expect(rows()).toEqual([{ checked: false, texts: ['', '0Votes', '(0%)'] }]);
 });

@@ -21,10 +21,12 @@ type HistoryCellProps = {
 /** One cast: the vote's names, the day of the cast and the nominees picked. */
 export function HistoryCell({ row, onPress, style }: HistoryCellProps) {
   const title = `${row.voteInfoTr.programName} | ${row.voteInfoTr.name}`;
+  const date = localTime(row.base.zelvTime, HISTORY_DATE);
+  const names = nomineeNameList(row).join(',');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // named by the texts it shows, so that the spoken name holds everything seen
       onPress={onPress}
       style={[styles.card, style]}
     >
@@ -33,12 +35,12 @@ export function HistoryCell({ row, onPress, style }: HistoryCellProps) {
       </Text>
       <View style={styles.row}>
         <Text style={styles.label}>{strings.h_cell_date}</Text>
-        <Text style={styles.value}>{localTime(row.base.zelvTime, HISTORY_DATE)}</Text>
+        <Text style={styles.value}>{date}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>{strings.h_cell_method}</Text>
         <Text style={styles.value} numberOfLines={2}>
-          {nomineeNameList(row).join(',')}
+          {names}
         </Text>
       </View>
     </Pressable>

@@ -5,9 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, Constants, theme } from '../../../app/widgets';
+import { CloseIcon, Constants, ListStatus, theme, useFirstPageState } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
-import { EmptyListText } from '../shared/EmptyListText';
 import { HistoryCell, raisedCard } from './HistoryCell';
 
 /** Every vote the member has cast, a page at a time, with the total in the title row. */
@@ -15,16 +14,28 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
   const [items, setItems] = useState<HistoryRow[]>([]);
   const [totalCount, setTotalCount] = useState(0);
   const page = useRef(1);
+  const firstPage = useFirstPageState();
+  const { loaded, loading, failureOf } = firstPage;
 
-  const requestPage = useCallback((pageNumber: number) => {
-    const resultListZelv = (answer: HistoryPage) => {
-      // an empty page keeps the list and the total the last non-empty one gave
-      if (answer.votes.length === 0) return;
-      setItems((shown) => shown.concat(answer.votes));
-      setTotalCount(answer.totalCount);
-    };
-    UserApi.ListZelvWithTotalCount(null, pageNumber, resultListZelv);
-  }, []);
+  const requestPage = useCallback(
+    (pageNumber: number) => {
+      const resultListZelv = (answer: HistoryPage) => {
+        loaded();
+        // an empty page keeps the list and the total the last non-empty one gave
+        if (answer.votes.length === 0) return;
+        setItems((shown) => shown.concat(answer.votes));
+        setTotalCount(answer.totalCount);
+      };
+      UserApi.ListZelvWithTotalCount(null, pageNumber, resultListZelv, failureOf(pageNumber));
+    },
+    [loaded, failureOf],
+  );
+
+  const retry = () => {
+    page.current = 1;
+    loading();
+    requestPage(1);
+  };
 
   useEffect(() => requestPage(1), [requestPage]);
 
@@ -51,8 +62,8 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={controlLabel('close')}
-            hitSlop={8}
             onPress={() => navigation.pop()}
+            style={theme.touchTarget}
           >
             <CloseIcon />
           </Pressable>
@@ -69,7 +80,13 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
           keyExtractor={(item, index) => `${item.base.id}-${index}`}
           onEndReached={handleLoadMore}
           onEndReachedThreshold={1}
-          ListEmptyComponent={<EmptyListText text={strings.flatlist_history_no_data} />}
+          ListEmptyComponent={
+            <ListStatus
+              state={firstPage.state}
+              emptyText={strings.flatlist_history_no_data}
+              onRetry={retry}
+            />
+          }
           contentContainerStyle={styles.listContent}
         />
       </View>

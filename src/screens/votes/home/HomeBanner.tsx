@@ -12,7 +12,9 @@ import {
 
 import { AppApi, currentWireLanguage, UserApi, type Banner } from '../../../api';
 import { useAppSelector } from '../../../app/store';
+import { format } from '../../../app/format';
 import { Constants } from '../../../app/widgets';
+import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
 
@@ -21,12 +23,13 @@ const TURN_EVERY_MS = 5000;
 const HEIGHT = 65;
 
 /** The banners as three lists of equal length, in the server's order. */
-type BannerLists = { imageUrl: string[]; linkUrl: string[]; bannerId: number[] };
+type BannerLists = { imageUrl: string[]; linkUrl: string[]; bannerId: number[]; title: string[] };
 
-const noBanners: BannerLists = { imageUrl: [], linkUrl: [], bannerId: [] };
+const noBanners: BannerLists = { imageUrl: [], linkUrl: [], bannerId: [], title: [] };
 
 const toLists = (answer: Banner[]): BannerLists => ({
   imageUrl: answer.map((b) => b.trInfo.imageUrl),
+  title: answer.map((b) => b.trInfo.title?.trim() ?? ''),
   linkUrl: answer.map((b) => b.trInfo.linkUrl),
   bannerId: answer.map((b) => b.base.bannerId),
 });
@@ -76,7 +79,11 @@ export function HomeBanner() {
           <Pressable
             key={`${index}-${imageUrl}`}
             accessibilityRole="link"
-            accessibilityLabel={banners.linkUrl[index]}
+            // named by what it announces; a banner without a title by its place in the strip
+            accessibilityLabel={
+              banners.title[index] ||
+              String(format(strings.h_banner_label, String(index + 1), String(banners.imageUrl.length)))
+            }
             onPress={() => clickBanner(index)}
             testID={`banner-${index}`}
           >

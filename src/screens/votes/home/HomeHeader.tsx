@@ -63,8 +63,8 @@ export function HomeHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.n_VoteActivity}
-          hitSlop={6}
           onPress={() => navigation.navigate('VoteActivity')}
+          style={theme.touchTarget}
         >
           <VectorIcon
             iconFamily="Ionicons"
@@ -76,8 +76,8 @@ export function HomeHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={controlLabel('menu')}
-          hitSlop={6}
           onPress={() => navigation.navigate('SideMenu')}
+          style={theme.touchTarget}
         >
           <VectorIcon iconFamily="Ionicons" name="menu" size={30} color={theme.color.onAccent} />
         </Pressable>

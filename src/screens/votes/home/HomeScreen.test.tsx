@@ -7,6 +7,7 @@ import { resetTo } from '../../../app/routes';
 import { setLastHistory, setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
+import { rememberStartAddress } from '../../../app/routes/linking';
 import { getStartLink, onIncomingLink, openAddress } from '../../../platform/links';
 import { storage } from '../../../platform/storage';
 import { installCannedServer, ok } from '../testing/cannedServer';
@@ -101,6 +102,28 @@ describe('vote links', () => {
     });
     act(() => resetTo(app.ref as never, 'Login'));
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a shared vote page', 'https://vote.example.com/zelvo/common/vote/31?lang=EN'],
+    ["the app's own vote address", 'https://app.example.com/vote/31'],
+  ])("%s opens that vote's page, never its confirmation", async (_label, link) => {
+    startLinkMock.mockResolvedValue(link);
+    const app = await openHome();
+    expect(app.stack()).toEqual(['Home', 'WebView']);
+    expect(app.top().params).toMatchObject({ voteId: 31, title: strings.vote });
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test('the address the web build was opened at opens its vote after the unlock, once', async () => {
+    rememberStartAddress('/vote/44');
+    const app = await openHome();
+    expect(app.stack()).toEqual(['Home', 'WebView']);
+    expect(app.top().params).toMatchObject({ voteId: 44 });
+    // a later unlock lands on Home alone
+    act(() => resetTo(app.ref as never, 'Home'));
+    await advance();
+    expect(app.stack()).toEqual(['Home']);
   });
 
   test('without a start link nothing is opened and nothing is said', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import type { ScreenProps } from '../../../app/routes';
+import { takeStartVote, voteIdOfAddress, type ScreenProps, type VoteIdParam } from '../../../app/routes';
 import type { AppState } from '../../../app/store';
 import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
@@ -16,6 +16,7 @@ import { HomeBottomPanel } from './HomeBottomPanel';
 import { HomePoints } from './HomePoints';
 import { HomeGreeting } from './HomeGreeting';
 import { HomeHeader } from './HomeHeader';
+import { voteAddressForApp } from '../web/voteAddress';
 import { parseVoteLink } from './voteLink';
 
 /** Where a signed-in member lands; also where vote links from other apps are taken in. */
@@ -23,9 +24,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const store = useStore<AppState>();
 
   useEffect(() => {
+    const openVote = (voteId: VoteIdParam) =>
+      navigation.navigate('WebView', { url: voteAddressForApp(voteId), title: strings.vote, voteId });
+
     // A link never casts by itself: it opens the confirmation, where the member decides.
     const resetStackToProperRoute = (link: string) => {
       const voteLink = parseVoteLink(link);
+      // a shared vote page's address (a universal link / app link) opens that vote's page
+      const pageVote = voteLink ? undefined : voteIdOfAddress(link);
+      if (pageVote !== undefined) {
+        openVote(pageVote);
+        return;
+      }
       if (!voteLink) {
         showAlert(strings.home_info_wern, undefined, [{ text: strings.b_ok }]);
         return;
@@ -36,6 +46,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         language: wireLanguageOf(store.getState().profile.base.language),
       });
     };
+
+    // the web build opened at a vote's address: the vote opens now that the member has unlocked
+    const startVote = takeStartVote();
+    if (startVote !== undefined) openVote(startVote);
 
     getStartLink().then(
       (link) => {

@@ -39,8 +39,8 @@ export const VoteCard = memo(function VoteCard({ row, onPress }: VoteCardProps) 
 
   return (
     <Pressable
+      // named by what it shows (badges, title, programme, status), so the spoken and seen texts agree
       accessibilityRole="button"
-      accessibilityLabel={row.trInfo.name}
       onPress={() => onPress(row)}
       style={styles.card}
       testID={`vote-card-${row.base.id}`}

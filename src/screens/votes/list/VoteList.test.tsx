@@ -68,7 +68,8 @@ const cardNames = (count = 2) =>
   screen
     .queryAllByTestId(/^vote-card-/)
     .slice(0, count)
-    .map((card) => card.props.accessibilityLabel);
+    // a card is named by its texts; its title is the one reading "Vote <id>"
+    .map((card) => within(card).getAllByText(/^Vote \d+$/)[0]?.props.children);
 
 async function openList() {
   const app = renderRoutes({ VoteList });

@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { currentWireLanguage, VoteApi, type ListedVoteStatus, type VoteListItem } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setVote, useAppDispatch, useAppSelector } from '../../../app/store';
-import { Constants, theme } from '../../../app/widgets';
+import { Constants, ListStatus, theme, useFirstPageState } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { log } from '../../../platform/log';
-import { EmptyListText } from '../shared/EmptyListText';
 import { voteAddressForApp } from '../web/voteAddress';
 import type { CardRow } from './cardTexts';
 import { markVoted } from './markVoted';
@@ -28,7 +27,8 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
   const dispatch = useAppDispatch();
   const recentVoteId = useAppSelector((state) => state.vote.voteId);
   const [items, setItems] = useState<VoteListItem[]>([]);
-  const [firstSearch, setFirstSearch] = useState(true);
+  const firstPage = useFirstPageState();
+  const { loaded, loading, failureOf } = firstPage;
   const page = useRef(1);
   // Counts the status switches. An answer asked for before the latest switch belongs to the list of
   // the other status (or to an earlier round of this one) and is dropped instead of being appended.
@@ -44,16 +44,20 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
           log(`vote list: page ${pageNumber} of ${status} arrived after a status switch and was dropped`);
           return;
         }
-        setFirstSearch(false);
+        loaded();
         dispatch(setVote({ voteId: 0, nomineeId: 0 }));
         // An empty page leaves the list as it is. A new (equal) list would be laid out again, and a
         // list shorter than the screen reports its end after each layout: it would ask for page
         // after page without the member scrolling.
         if (rows.length > 0) setItems((shown) => shown.concat(rows));
       };
-      VoteApi.ListVote(null, status, pageNumber, currentWireLanguage(), resultListVote);
+      const failed = failureOf(pageNumber);
+      const resultFailed: typeof failed = (failure) => {
+        if (askedIn === round.current) failed(failure);
+      };
+      VoteApi.ListVote(null, status, pageNumber, currentWireLanguage(), resultListVote, resultFailed);
     },
-    [dispatch],
+    [dispatch, loaded, failureOf],
   );
 
   useLayoutEffect(() => {
@@ -83,9 +87,10 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
     round.current += 1;
     page.current = 1;
     setItems([]);
+    loading();
     dispatch(setVote({ voteId: 0, nomineeId: 0 }));
     requestPage(statusFor(selectOnVoting), 1);
-  }, [selectOnVoting, dispatch, requestPage]);
+  }, [selectOnVoting, dispatch, requestPage, loading]);
 
   useEffect(() => {
     const before = lastVoteId.current;
@@ -99,6 +104,12 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
     if (items.length === 0) return;
     page.current += 1;
     requestPage(statusFor(onVoting), page.current);
+  };
+
+  const retry = () => {
+    page.current = 1;
+    loading();
+    requestPage(statusFor(onVoting), 1);
   };
 
   const clickInfo = useCallback(
@@ -121,7 +132,9 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
         ItemSeparatorComponent={Separator}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={1}
-        ListEmptyComponent={firstSearch ? null : <EmptyListText text={strings.flatlist_no_data} />}
+        ListEmptyComponent={
+          <ListStatus state={firstPage.state} emptyText={strings.flatlist_no_data} onRetry={retry} />
+        }
       />
     </View>
   );

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
-const PINK = '#ff4f8b';
-const GREY = '#9e9e9e';
-const GREEN = '#1fa36a';
+// badge texts reach 4.5:1 on white (and the green one on its own fill)
+const PINK = '#c2185b';
+const GREY = '#6b6b6b';
+const GREEN = '#137a4d';
 const GREEN_FILL = '#e3f6ed';
 
 type BadgeLook = { color: string; fill?: string };

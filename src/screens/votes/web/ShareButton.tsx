@@ -2,8 +2,9 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import type { VoteIdParam } from '../../../app/routes';
 import { appName } from '../../../app/appName';
-import { VectorIcon } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
+import { showAlert } from '../../../platform/alert';
 import { log, logError } from '../../../platform/log';
 import { shareLink } from '../../../platform/share';
 import { voteAddress } from './voteAddress';
@@ -12,7 +13,10 @@ import { voteAddress } from './voteAddress';
 export function ShareButton({ voteId }: { voteId: VoteIdParam }) {
   const onShare = () => {
     shareLink(appName.name.toLowerCase(), strings.hd_vote_share, voteAddress(voteId)).then(
-      (outcome) => log('share', outcome),
+      (outcome) => {
+        log('share', outcome);
+        if (outcome === 'copied') showAlert(strings.clipboard_copy);
+      },
       (e: unknown) => logError('share failed', e),
     );
   };
@@ -20,7 +24,6 @@ export function ShareButton({ voteId }: { voteId: VoteIdParam }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={strings.hd_vote_share}
-      hitSlop={8}
       onPress={onShare}
       style={styles.control}
     >
@@ -33,9 +36,6 @@ const styles = StyleSheet.create({
   control: {
     // native headers inset their right item already; the web header ends at the edge
     marginRight: Platform.OS === 'web' ? 15 : 0,
-    width: 30,
-    height: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...theme.touchTarget,
   },
 });

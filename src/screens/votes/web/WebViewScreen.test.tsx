@@ -115,11 +115,15 @@ describe('the first load', () => {
 
   test('a token that cannot be renewed leaves the page blank and says why', async () => {
     const { showAlert } = jest.requireMock('../../../platform/alert');
-    renewMock.mockRejectedValue(new Error('network-request-failed'));
+    renewMock.mockRejectedValue(
+      Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+        code: 'auth/network-request-failed',
+      }),
+    );
     await storage.setItem('access_token', tokenExpiringIn(-5));
     await openPage({ url: votePage });
     expect(browserMock).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith('network-request-failed');
+    expect(showAlert).toHaveBeenCalledWith(strings.failure_network);
   });
 });
 
