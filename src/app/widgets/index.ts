@@ -10,4 +10,4 @@ export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { VectorIcon, type IconFamily, type VectorIconProps } from './VectorIcon';
 export { CloseIcon } from './CloseIcon';
 export { BackArrowIcon } from './BackArrowIcon';
-export { ListStatus, useFirstPageState, type FirstPageState } from './ListStatus';
+// ListStatus is imported by its own path: it brings the request core, which the start bundle leaves out

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserApi, type FeedItem } from '../../../api';
-import { Constants, ListStatus, theme, useFirstPageState } from '../../../app/widgets';
+import { Constants, theme } from '../../../app/widgets';
+import { ListStatus, useFirstPageState } from '../../../app/widgets/ListStatus';
 import { strings } from '../../../i18n';
 import { changeDisplayTime } from './feedTime';
 import { FeedCell } from './FeedCell';

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, Constants, ListStatus, theme, useFirstPageState } from '../../../app/widgets';
+import { CloseIcon, Constants, theme } from '../../../app/widgets';
+import { ListStatus, useFirstPageState } from '../../../app/widgets/ListStatus';
 import { controlLabel, strings } from '../../../i18n';
 import { HistoryCell, raisedCard } from './HistoryCell';
 
