@@ -1,0 +1,73 @@
+/**
+ * What the web build's start bundle may carry. Starting from the entry, follows the static imports
+ * (a dynamic import() starts a chunk of its own and is not followed), preferring `.web` files as the
+ * web bundler does, and lists the packages reached. Heavy code that the first screen does not need
+ * must stay behind a dynamic import: a plain import of it anywhere on the start path fails here.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'];
+const WORKSPACE: Record<string, string> = {
+  '@zelvo/records': 'packages/records/src/index.ts',
+  '@zelvo/records/plain': 'packages/records/src/plain.ts',
+};
+
+function resolveLocal(from: string, spec: string): string | undefined {
+  const base = path.resolve(path.dirname(from), spec);
+  for (const candidate of [
+    ...EXTENSIONS.map((e) => base + e),
+    ...EXTENSIONS.map((e) => path.join(base, `index${e}`)),
+  ]) {
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/** Static, value-carrying imports and re-exports of a module (type-only ones are erased). */
+function staticImports(source: string): string[] {
+  const specs: string[] = [];
+  const pattern = /^(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+  for (const match of source.matchAll(pattern)) specs.push(match[1]!);
+  return specs;
+}
+
+function startGraph(entry: string): { files: Set<string>; packages: Set<string> } {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const queue = [entry];
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const spec of staticImports(fs.readFileSync(file, 'utf8'))) {
+      if (spec.startsWith('.')) {
+        const next = resolveLocal(file, spec);
+        if (next && /\.[jt]sx?$/.test(next)) queue.push(next);
+      } else if (WORKSPACE[spec]) {
+        queue.push(path.join(ROOT, WORKSPACE[spec]));
+      } else {
+        packages.add(spec);
+      }
+    }
+  }
+  return { files, packages };
+}
+
+test('the start bundle leaves out the request core, the schemas, the identity SDK and the heavy widgets', () => {
+  const { files, packages } = startGraph(path.join(ROOT, 'index.ts'));
+  const reached = [...packages].filter((name) =>
+    /^(zod|axios|firebase|@firebase|react-native-reanimated|react-native-gesture-handler|expo-camera|@shopify\/flash-list|react-native-calendars|i18n-iso-countries|libphonenumber-js|dompurify|@noble)/.test(
+      name,
+    ),
+  );
+  expect(reached).toEqual([]);
+  const relative = [...files].map((f) => path.relative(ROOT, f));
+  const heavyModules = ['src/api/index.ts', 'src/api/HttpClient.ts', 'packages/records/src/index.ts'];
+  expect(relative.filter((f) => heavyModules.includes(f))).toEqual([]);
+  // the walk did reach the first screens, so it follows the real start path
+  expect(relative).toEqual(
+    expect.arrayContaining(['src/screens/signin/Login.tsx', 'src/screens/signin/Agree.tsx']),
+  );
+});
