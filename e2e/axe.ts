@@ -22,5 +22,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       (v) =>
         `${screen}: ${v.id} (${v.impact}) ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n  ')}`,
     );
+  // the benchmarks take the journeys' steps outside the test runner: there a finding is thrown
+  if (typeof expect === 'undefined') {
+    if (blocking.length) throw new Error(blocking.join('\n'));
+    return;
+  }
   expect(blocking).toEqual([]);
 }

@@ -11,6 +11,7 @@ jest.mock('../platform/identity', () => ({
   getFreshIdToken: jest.fn(async () => 'fresh-token'),
   signInWithEmail: jest.fn(),
   signOut: jest.fn(),
+  signOutRestoredSession: jest.fn(async () => {}),
 }));
 
 test('the app starts on the log-in route and renews the token only on return to the foreground', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
+import { AppState, InteractionManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -28,15 +28,19 @@ const documentTitle = {
 export default function App() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
-    // the version check brings the request core with it; the first screen does not wait for either
-    import('./versionCheck').then(
-      ({ startVersionCheck }) => startVersionCheck(),
-      (error: unknown) => logError('version check could not be loaded', error),
-    );
+    // the version check brings the request core with it: it is loaded once the first screen is up,
+    // so that the start neither waits for that code nor parses it beside the first screen's
+    const versionCheck = InteractionManager.runAfterInteractions(() => {
+      import('./versionCheck').then(
+        ({ startVersionCheck }) => startVersionCheck(),
+        (error: unknown) => logError('version check could not be loaded', error),
+      );
+    });
     const stopFollowingLanguage = followDocumentLanguage();
     return () => {
       subscription.remove();
       stopFollowingLanguage();
+      versionCheck.cancel();
     };
   }, []);
 

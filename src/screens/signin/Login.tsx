@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { InteractionManager, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { MemberProfile, RequestFailure } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
@@ -122,11 +122,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     const checkAgree = async () => {
       try {
         if ((await storage.getItem(StorageKeys.AGREE)) === null) {
-          // not waited for: the permission screen comes first, and the form after it needs nobody; a
-          // member who signs in before it has run keeps that new session
-          Promise.resolve()
-            .then(signOutRestoredSession)
-            .catch((e: unknown) => logError('log-in start: sign-out', e));
+          // not waited for, and run once the permission screen is up (it loads the identity SDK): the
+          // form after it needs nobody, and a member who signs in before it has run keeps that session
+          InteractionManager.runAfterInteractions(() => {
+            Promise.resolve()
+              .then(signOutRestoredSession)
+              .catch((e: unknown) => logError('log-in start: sign-out', e));
+          });
           navigation.navigate('Agree');
           return;
         }
