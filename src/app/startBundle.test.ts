@@ -14,8 +14,8 @@ const WORKSPACE: Record<string, string> = {
   '@zelvo/records/plain': 'packages/records/src/plain.ts',
 };
 
-function resolveLocal(from: string, spec: string): string | undefined {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveLocal(from: string, specifier: string): string | undefined {
+  const base = path.resolve(path.dirname(from), specifier);
   for (const candidate of [
     ...EXTENSIONS.map((e) => base + e),
     ...EXTENSIONS.map((e) => path.join(base, `index${e}`)),
@@ -41,14 +41,14 @@ function startGraph(entry: string): { files: Set<string>; packages: Set<string> 
     const file = queue.pop()!;
     if (files.has(file)) continue;
     files.add(file);
-    for (const spec of staticImports(fs.readFileSync(file, 'utf8'))) {
-      if (spec.startsWith('.')) {
-        const next = resolveLocal(file, spec);
+    for (const specifier of staticImports(fs.readFileSync(file, 'utf8'))) {
+      if (specifier.startsWith('.')) {
+        const next = resolveLocal(file, specifier);
         if (next && /\.[jt]sx?$/.test(next)) queue.push(next);
-      } else if (WORKSPACE[spec]) {
-        queue.push(path.join(ROOT, WORKSPACE[spec]));
+      } else if (WORKSPACE[specifier]) {
+        queue.push(path.join(ROOT, WORKSPACE[specifier]));
       } else {
-        packages.add(spec);
+        packages.add(specifier);
       }
     }
   }
