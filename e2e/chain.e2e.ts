@@ -5,7 +5,7 @@
 import { type Browser } from 'playwright-core';
 
 import { launchBrowser, openApp, urls } from './env';
-import { api, button, createMember, escapeRegExp, signInToHome, visible } from './journey';
+import { api, button, createMember, escapeRegExp, sealedTxId, signInToHome, visible } from './journey';
 import { alterBlock } from './ledger';
 
 let browser: Browser;
@@ -86,16 +86,6 @@ async function freeOpenVote(token: string) {
   };
 }
 
-async function sealedCast(token: string, voteId: number): Promise<string> {
-  const [row] = await api<{ base: { id: number } }[]>('/user/zelvs?pageNumber=1', token);
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const result = await api<{ txId: string | null }>(`/vote/${voteId}/result?id=${row!.base.id}`, token);
-    if (result.txId) return result.txId;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the cast was not sealed');
-}
-
 test('the transaction page checks the receipt on the device, and finds a block altered in the database', async () => {
   const email = `receipt-${Date.now()}@example.com`;
   const password = 'journey-pass-receipt';
@@ -107,7 +97,7 @@ test('the transaction page checks the receipt on the device, and finds a block a
     body: JSON.stringify({ nomineeIds: [vote.nomineeId] }),
   });
   expect(cast.status).toBe(200);
-  const txId = await sealedCast(token, vote.voteId);
+  const txId = await sealedTxId(token, vote.voteId);
 
   const { page, problems, context } = await openApp(browser);
   await signInToHome(page, email, password);

@@ -99,3 +99,15 @@ export async function api<T>(path: string, token: string): Promise<T> {
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
+
+/** Waits until the backend has sealed the member's newest cast in `voteId`; answers its transaction id. */
+export async function sealedTxId(token: string, voteId: number): Promise<string> {
+  const [row] = await api<{ base: { id: number } }[]>('/user/zelvs?pageNumber=1', token);
+  if (!row) throw new Error('the member has no cast');
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const result = await api<{ txId: string | null }>(`/vote/${voteId}/result?id=${row.base.id}`, token);
+    if (result.txId) return result.txId;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the cast was not sealed');
+}

@@ -23,6 +23,7 @@ import {
   escapeRegExp,
   signInToHome,
   visible,
+  sealedTxId,
 } from './journey';
 
 let browser: Browser;
@@ -58,17 +59,6 @@ async function openVote(token: string): Promise<OpenVote> {
 }
 
 const votePageFrame = (page: Page) => page.frameLocator('iframe[title="Vote"]');
-
-/** Waits until the backend has sealed the member's cast in `voteId`; answers its transaction id. */
-async function sealedTxId(token: string, voteId: number): Promise<string> {
-  const [row] = await api<{ base: { id: number } }[]>('/user/zelvs?pageNumber=1', token);
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const result = await api<{ txId: string | null }>(`/vote/${voteId}/result?id=${row.base.id}`, token);
-    if (result.txId) return result.txId;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the cast was not sealed');
-}
 
 test('a member casts from the vote list, sees the results, the voted card, Home and the history', async () => {
   const email = `voter-${Date.now()}@example.com`;
