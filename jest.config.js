@@ -44,7 +44,7 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase/.*|jose))'],
+      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase/.*|jose|kysely))'],
     },
   ],
 };
