@@ -34,7 +34,10 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      testPathIgnorePatterns: ['/node_modules/', '/data/'],
+      testPathIgnorePatterns: ['/node_modules/', '/data/', '/test/helpers/'],
+      // ZELVO_TEST_ENGINE=postgres runs the backend's tests on a scratch PostgreSQL server
+      globalSetup: '<rootDir>/server/test/helpers/globalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/helpers/globalTeardown.ts',
       transform: {
         '\\.[cm]?[jt]sx?$': [
           'babel-jest',

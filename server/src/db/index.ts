@@ -26,7 +26,7 @@ export {
   violationOf,
   type Violation,
 } from './errors';
-export { migrate, migrateSqlite, type Migration } from './migrations';
+export { autoId, migrate, migrateSqlite, type Migration } from './migrations';
 export type * from './tables';
 export { statement } from './statements';
 export { startCheckpointer, type Checkpointer } from './checkpointer';

@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
 import { engineOf, type Engine, type OpenedDatabase, type SqliteHandle } from './engine';
@@ -22,7 +22,7 @@ const TOOL_TABLE = 'kysely_migration';
  * told of those steps, so that it does not apply them again.
  */
 async function adoptLegacyRecord(db: Kysely<unknown>): Promise<void> {
-  const tables = await db.introspection.getTables();
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
   const names = new Set(tables.map((t) => t.name));
   if (!names.has(LEGACY_TABLE)) return;
   if (!names.has(TOOL_TABLE)) {
@@ -100,4 +100,16 @@ export function migrateSqlite(db: SqliteHandle, migrations: Migration[]): void {
       record.run(m.id);
     })();
   }
+}
+
+/**
+ * The column type and constraints of an auto-numbered key, as each engine spells it:
+ * `.addColumn('id', ...autoId(engine))`.
+ */
+export function autoId(
+  engine: Engine,
+): [type: 'integer' | 'serial', build: (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder] {
+  return engine === 'postgres'
+    ? ['serial', (c) => c.primaryKey()]
+    : ['integer', (c) => c.primaryKey().autoIncrement()];
 }
