@@ -112,11 +112,11 @@ async function run(argv: string[]): Promise<string> {
       return table(rows);
     }
     if (area === 'vote' && action === 'open') {
-      openVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
+      await openVoteNow(opened.db, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is open`;
     }
     if (area === 'vote' && action === 'close') {
-      const tx = closeVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
+      const tx = await closeVoteNow(opened.db, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is closed; result sealed as ${tx}`;
     }
     throw new StaffActionError(`unknown command "${positionals.join(' ')}"\n\n${USAGE}`);

@@ -25,29 +25,35 @@ export async function seedOnFirstStart(ctx: ServerContext, settings: ApiSettings
   if (!settings.seedDemoData || isSeeded(ctx.db)) return;
   const hashes = await Promise.all(DEMO_MEMBERS.map(() => hashPassword(settings.demoPassword)));
   if (!ctx.db.open || isSeeded(ctx.db)) return;
-  seedDemoData(ctx, settings, now, hashes);
+  await seedDemoData(ctx, settings, now, hashes);
   ctx.log.info('seed: demo data loaded', { members: DEMO_MEMBERS.map((m) => m.email) });
 }
 
 /** Everything in one transaction: a start cut short leaves no half of the demo behind. */
-function seedDemoData(ctx: ServerContext, settings: ApiSettings, now: Date, passwordHashes: string[]): void {
+async function seedDemoData(
+  ctx: ServerContext,
+  settings: ApiSettings,
+  now: Date,
+  passwordHashes: string[],
+): Promise<void> {
   const { db, config } = ctx;
   const clock = clockAt(now);
   const documents = writeDemoDocuments(config);
 
-  db.transaction(() => {
+  // the steps still written on the embedded connection run inside this transaction: it is the same one
+  await ctx.database.transaction().execute(async (trx) => {
     const staff = seedStaff(db, clock);
     const votes = seedDemoVotes(db, config.apiUrl, clock, staff);
     const members = seedDemoMembers(ctx, passwordHashes, clock);
     const fans = seedFans(db, clock);
-    seedDemoCasts(db, { votes, members, fans }, clock, settings.timeZone);
+    await seedDemoCasts(trx, { votes, members, fans }, clock, settings.timeZone);
     seedIdentityChecks(db, members, staff.staffId, documents, clock);
     seedContent(db, config.webUrl, config.apiUrl, now, staff.staffId, [
       votes.rookie.voteId,
       votes.lastArtist.voteId,
       votes.cheer.voteId,
     ]);
-    sealPending(db, now, (block) => recordSeal(db, block));
+    await sealPending(trx, now, recordSeal);
     db.prepare('INSERT INTO api_meta (key, value) VALUES (?, ?)').run(SEEDED_KEY, now.toISOString());
-  }).immediate();
+  });
 }

@@ -1,4 +1,6 @@
-import { type Db, statement } from '../../db';
+import { Kysely } from 'kysely';
+
+import { type Database, type Db, statement } from '../../db';
 import type { Language } from '../i18n/messages';
 
 export type Gender = 'MALE' | 'FEMALE' | 'UNKNOWN';
@@ -58,7 +60,15 @@ export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
   return statement(db, `${MEMBER_SELECT} WHERE fb_uid = ?`).get(uid) as MemberRow | undefined;
 }
 
-export function findMemberById(db: Db, id: number): MemberRow | undefined {
+// Until every caller speaks through the query builder, the three functions below the cast needs take
+// either connection: the embedded one answers at once, the builder with a promise.
+const isBuilder = (db: Db | Database): db is Database => db instanceof Kysely;
+
+export function findMemberById(db: Db, id: number): MemberRow | undefined;
+export function findMemberById(db: Database, id: number): Promise<MemberRow | undefined>;
+export function findMemberById(db: Db | Database, id: number) {
+  if (isBuilder(db))
+    return db.selectFrom('members').select(MEMBER_COLUMNS).where('id', '=', id).$castTo<MemberRow>().executeTakeFirst();
   return statement(db, `${MEMBER_SELECT} WHERE id = ?`).get(id) as MemberRow | undefined;
 }
 
@@ -110,14 +120,24 @@ export function insertMember(db: Db, m: NewMember, now: Date): number {
 }
 
 /** Adds points and notes why; the balance can never go below 0 (the table refuses it). */
-export function movePoints(
-  db: Db,
-  memberId: number,
-  amount: number,
-  reason: string,
-  refId: number | null,
-  now: Date,
-) {
+type PointMove = [memberId: number, amount: number, reason: string, refId: number | null, now: Date];
+
+export function movePoints(db: Db, ...move: PointMove): void;
+export function movePoints(db: Database, ...move: PointMove): Promise<void>;
+export function movePoints(db: Db | Database, ...[memberId, amount, reason, refId, now]: PointMove) {
+  if (isBuilder(db)) {
+    return (async () => {
+      await db
+        .updateTable('members')
+        .set((eb) => ({ point_balance: eb('point_balance', '+', amount) }))
+        .where('id', '=', memberId)
+        .execute();
+      await db
+        .insertInto('point_movements')
+        .values({ member_id: memberId, amount, reason, ref_id: refId, created_at: now.toISOString() })
+        .execute();
+    })();
+  }
   statement(db, 'UPDATE members SET point_balance = point_balance + ? WHERE id = ?').run(amount, memberId);
   statement(
     db,
@@ -138,7 +158,28 @@ export type FeedKind =
 /** Feed params name ids (votes) or numbers; the texts are drawn in the member's language when read. */
 export type FeedParams = { voteId?: number; amount?: number };
 
-export function addFeedItem(db: Db, memberId: number, kind: FeedKind, params: FeedParams, now: Date): void {
+export function addFeedItem(db: Db, memberId: number, kind: FeedKind, params: FeedParams, now: Date): void;
+export function addFeedItem(
+  db: Database,
+  memberId: number,
+  kind: FeedKind,
+  params: FeedParams,
+  now: Date,
+): Promise<void>;
+export function addFeedItem(
+  db: Db | Database,
+  memberId: number,
+  kind: FeedKind,
+  params: FeedParams,
+  now: Date,
+): void | Promise<void> {
+  if (isBuilder(db)) {
+    return db
+      .insertInto('feed_items')
+      .values({ member_id: memberId, kind, params: JSON.stringify(params), create_time: now.toISOString() })
+      .execute()
+      .then(() => undefined);
+  }
   statement(db, 'INSERT INTO feed_items (member_id, kind, params, create_time) VALUES (?, ?, ?, ?)').run(
     memberId,
     kind,

@@ -15,33 +15,34 @@ const pageQuery = z.object({ pageNumber });
 /** The member's own casts and feed, newest first. */
 export function historyRoutes(deps: ApiDeps): Router {
   const { ctx, settings, access } = deps;
-  const { db } = ctx;
+  const { db, database } = ctx;
   const router = Router();
   const size = settings.pageSize;
 
-  const castPage = (memberId: number, page: number) => castsOfMember(db, memberId, size, (page - 1) * size);
+  const castPage = (memberId: number, page: number) =>
+    castsOfMember(database, memberId, size, (page - 1) * size);
 
-  router.get('/user/zelvs', ...access.member, (req, res) => {
+  router.get('/user/zelvs', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
-    res.json(historyRows(db, castPage(member.id, page), member.language));
+    res.json(await historyRows(database, await castPage(member.id, page), member.language));
   });
 
-  router.get('/user/zelvs2', ...access.member, (req, res) => {
+  router.get('/user/zelvs2', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
     const answer: HistoryPage = {
-      votes: historyRows(db, castPage(member.id, page), member.language),
-      totalCount: castCountOfMember(db, member.id),
+      votes: await historyRows(database, await castPage(member.id, page), member.language),
+      totalCount: await castCountOfMember(database, member.id),
     };
     res.json(answer);
   });
 
-  router.get('/user/feed', ...access.member, (req, res) => {
+  router.get('/user/feed', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
     const rows = feedOfMember(db, member.id, size, (page - 1) * size);
-    res.json(feedItems(db, rows, member.language));
+    res.json(await feedItems(database, rows, member.language));
   });
 
   return router;

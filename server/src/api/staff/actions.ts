@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import type { Database, Db } from '../../db';
 import { sealPending } from '../../ledger/chain';
 import { addFeedItem, findMemberByEmail, findMemberById, movePoints, type MemberRow } from '../members/store';
 import { closeVote, recordSeal } from '../votes/lifecycle';
@@ -94,27 +94,32 @@ export function grantPoints(db: Db, who: string, amount: number, now: Date): Mem
 }
 
 /** Opens a waiting vote now (its opening time moves to now); closed votes stay closed. */
-export function openVoteNow(db: Db, voteId: number, now: Date): void {
-  db.transaction(() => {
-    const vote = findVote(db, voteId);
+export async function openVoteNow(db: Database, voteId: number, now: Date): Promise<void> {
+  const at = now.toISOString();
+  await db.transaction().execute(async (trx) => {
+    const vote = await findVote(trx, voteId);
     if (!vote) throw new StaffActionError(`no vote ${voteId}`);
     if (vote.status === 'COMPLETE')
       throw new StaffActionError(`vote ${voteId} is closed; its result is sealed`);
     if (vote.status === 'ONVOTING') throw new StaffActionError(`vote ${voteId} is already open`);
-    db.prepare(`UPDATE votes SET status = 'ONVOTING', begin_time = MIN(begin_time, ?) WHERE id = ?`).run(
-      now.toISOString(),
-      voteId,
-    );
-  }).immediate();
+    await trx
+      .updateTable('votes')
+      .set((eb) => ({
+        status: 'ONVOTING',
+        begin_time: eb.case().when('begin_time', '>', at).then(at).else(eb.ref('begin_time')).end(),
+      }))
+      .where('id', '=', voteId)
+      .execute();
+  });
 }
 
 /** Closes a vote now and seals its result at once; answers the result's transaction id. */
-export function closeVoteNow(db: Db, voteId: number, now: Date): string {
-  db.transaction(() => {
-    const vote = findVote(db, voteId);
+export async function closeVoteNow(db: Database, voteId: number, now: Date): Promise<string> {
+  await db.transaction().execute(async (trx) => {
+    const vote = await findVote(trx, voteId);
     if (!vote) throw new StaffActionError(`no vote ${voteId}`);
-    if (!closeVote(db, voteId, now)) throw new StaffActionError(`vote ${voteId} is already closed`);
-  }).immediate();
-  sealPending(db, now, (block) => recordSeal(db, block));
-  return findVote(db, voteId)!.result_tx ?? '';
+    if (!(await closeVote(trx, voteId, now))) throw new StaffActionError(`vote ${voteId} is already closed`);
+  });
+  await sealPending(db, now, recordSeal);
+  return (await findVote(db, voteId))!.result_tx ?? '';
 }
