@@ -65,7 +65,11 @@ export const ledgerMigration: Migration = {
       .addColumn('hash', 'text', (c) => c.notNull().unique())
       .addColumn('sealed_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('ledger_blocks_ref').on('ledger_blocks').columns(['kind', 'ref_id']).execute();
+    await db.schema
+      .createIndex('ledger_blocks_ref')
+      .on('ledger_blocks')
+      .columns(['kind', 'ref_id'])
+      .execute();
     await appendOnly(db, engine);
   },
 };
@@ -185,6 +189,10 @@ export async function sealPending(
   return db.isTransaction ? seal(db) : db.transaction().execute(seal);
 }
 
+/** Heights are 32-bit on PostgreSQL: a height asked for beyond them (from outside) is read as the most there can be. */
+const HIGHEST = 2 ** 31 - 1;
+const height = (h: number) => Math.max(0, Math.min(h, HIGHEST));
+
 const BLOCK_COLUMNS = ['height', 'kind', 'ref_id', 'payload', 'prev_hash', 'hash', 'sealed_at'] as const;
 
 /** Blocks from `from` up to `to` (both included), ascending, at most `limit` of them. */
@@ -197,8 +205,8 @@ export async function blocksBetween(
   const rows = await db
     .selectFrom('ledger_blocks')
     .select(BLOCK_COLUMNS)
-    .where('height', '>=', from)
-    .where('height', '<=', to)
+    .where('height', '>=', height(from))
+    .where('height', '<=', height(to))
     .orderBy('height')
     .limit(limit)
     .execute();
@@ -214,15 +222,19 @@ export async function headHeight(db: Database): Promise<number> {
 }
 
 export async function findBlockByHash(db: Database, hash: string): Promise<LedgerBlock | undefined> {
-  const row = await db.selectFrom('ledger_blocks').select(BLOCK_COLUMNS).where('hash', '=', hash).executeTakeFirst();
+  const row = await db
+    .selectFrom('ledger_blocks')
+    .select(BLOCK_COLUMNS)
+    .where('hash', '=', hash)
+    .executeTakeFirst();
   return row && toBlock(row as BlockRow);
 }
 
-export async function blockHashAt(db: Database, height: number): Promise<string | undefined> {
+export async function blockHashAt(db: Database, at: number): Promise<string | undefined> {
   const row = await db
     .selectFrom('ledger_blocks')
     .select('hash')
-    .where('height', '=', height)
+    .where('height', '=', height(at))
     .executeTakeFirst();
   return row?.hash;
 }
@@ -244,7 +256,7 @@ const VERIFY_PAGE = 500;
 
 /** Recomputes every hash from the first block up to `upToHeight` (default: the last) and follows the links. */
 export async function verifyChain(db: Database, upToHeight?: number): Promise<ChainCheck> {
-  const top = upToHeight ?? Number.MAX_SAFE_INTEGER;
+  const top = height(upToHeight ?? HIGHEST);
   let expectedPrev = GENESIS_HASH;
   let expectedHeight = 1;
   let after = 0;

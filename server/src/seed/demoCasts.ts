@@ -59,7 +59,8 @@ export async function seedDemoCasts(
   await closeVote(db, v.lastArtist.voteId, at(-30 * DAY));
   await closeVote(db, v.lastVideo.voteId, at(-18 * DAY));
   // the 40th cast fills the limit and closes the vote by itself
-  for (const [i, f] of fans.slice(0, 44).entries()) await cast('opening', f.id, at(-15 * DAY + (i + 1) * HOUR));
+  for (const [i, f] of fans.slice(0, 44).entries())
+    await cast('opening', f.id, at(-15 * DAY + (i + 1) * HOUR));
 
   for (const f of fans.slice(0, 28)) await cast('rookie', f.id, between(-3 * DAY, -HOUR));
   await cast('rookie', members.demo, at(-2 * HOUR), [0]);
@@ -72,9 +73,15 @@ export async function seedDemoCasts(
     }
   }
   await cast('daily', members.verified, at(-DAY), [1]);
-  for (const f of fans.filter((x) => x.gender === 'FEMALE')) await cast('ost', f.id, between(-2 * DAY, -HOUR));
+  for (const f of fans.filter((x) => x.gender === 'FEMALE'))
+    await cast('ost', f.id, between(-2 * DAY, -HOUR));
   await cast('ost', members.verified, at(-4 * HOUR), [0]);
   for (let i = 0; i < 70; i += 1) {
-    await cast('cheer', fans[i % fans.length]!.id, between(-6 * DAY, -HOUR), i % 3 === 0 ? twoPicks(5) : undefined);
+    await cast(
+      'cheer',
+      fans[i % fans.length]!.id,
+      between(-6 * DAY, -HOUR),
+      i % 3 === 0 ? twoPicks(5) : undefined,
+    );
   }
 }

@@ -68,7 +68,12 @@ export function findMemberById(db: Db, id: number): MemberRow | undefined;
 export function findMemberById(db: Database, id: number): Promise<MemberRow | undefined>;
 export function findMemberById(db: Db | Database, id: number) {
   if (isBuilder(db))
-    return db.selectFrom('members').select(MEMBER_COLUMNS).where('id', '=', id).$castTo<MemberRow>().executeTakeFirst();
+    return db
+      .selectFrom('members')
+      .select(MEMBER_COLUMNS)
+      .where('id', '=', id)
+      .$castTo<MemberRow>()
+      .executeTakeFirst();
   return statement(db, `${MEMBER_SELECT} WHERE id = ?`).get(id) as MemberRow | undefined;
 }
 

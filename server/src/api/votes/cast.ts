@@ -18,7 +18,12 @@ export type CastOutcome = {
   closedVote: boolean;
 };
 
-async function checkPicks(db: Database, voteId: number, maxSelect: number, nomineeIds: number[]): Promise<void> {
+async function checkPicks(
+  db: Database,
+  voteId: number,
+  maxSelect: number,
+  nomineeIds: number[],
+): Promise<void> {
   if (nomineeIds.length === 0) throw new ApiError(400, 'invalid_request', ['nomineeIds']);
   if (new Set(nomineeIds).size !== nomineeIds.length) throw new ApiError(400, 'duplicate_nominee');
   if (nomineeIds.length > maxSelect) throw new ApiError(400, 'too_many_nominees', [maxSelect]);
@@ -99,7 +104,13 @@ export async function applyCast(
   const sorted = [...nomineeIds].sort((a, b) => a - b);
   // the block is public: it carries no member and no time of its own; its sealing time is coarse
   // enough (casts are sealed together) that knowing when someone voted does not tell their choice
-  await queueLedgerEntry(db, 'CAST', castId, { castId, voteId, nomineeIds: sorted, usedAmount: vote.fee }, now);
+  await queueLedgerEntry(
+    db,
+    'CAST',
+    castId,
+    { castId, voteId, nomineeIds: sorted, usedAmount: vote.fee },
+    now,
+  );
   await addFeedItem(
     db,
     memberId,

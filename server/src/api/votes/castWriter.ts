@@ -78,7 +78,11 @@ export function createCastWriter({
         for (const w of batch) applied.push(await applyInSavepoint(trx, w.request, now(), timeZone));
         await trx.commit().execute();
       } catch (error) {
-        if (!trx.isCommitted && !trx.isRolledBack) await trx.rollback().execute().catch(() => undefined);
+        if (!trx.isCommitted && !trx.isRolledBack)
+          await trx
+            .rollback()
+            .execute()
+            .catch(() => undefined);
         throw error;
       }
     } catch (error) {

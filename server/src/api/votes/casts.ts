@@ -15,7 +15,15 @@ export type CastRow = {
   tx_id: string | null;
 };
 
-const CAST_COLUMNS = ['id', 'vote_id', 'member_id', 'zelv_time', 'zelv_count', 'used_amount', 'tx_id'] as const;
+const CAST_COLUMNS = [
+  'id',
+  'vote_id',
+  'member_id',
+  'zelv_time',
+  'zelv_count',
+  'used_amount',
+  'tx_id',
+] as const;
 
 const NO_CASTS: Standing = { castsInVote: 0, castsToday: 0 };
 
@@ -43,7 +51,12 @@ export async function standingsOf(
   return found;
 }
 
-export async function standingOf(db: Database, voteId: number, memberId: number, today: string): Promise<Standing> {
+export async function standingOf(
+  db: Database,
+  voteId: number,
+  memberId: number,
+  today: string,
+): Promise<Standing> {
   return (await standingsOf(db, memberId, [voteId], today)).get(voteId) ?? NO_CASTS;
 }
 
@@ -75,7 +88,12 @@ export async function picksOf(db: Database, castId: number): Promise<number[]> {
 }
 
 /** A page of the member's casts, newest first. */
-export function castsOfMember(db: Database, memberId: number, limit: number, offset: number): Promise<CastRow[]> {
+export function castsOfMember(
+  db: Database,
+  memberId: number,
+  limit: number,
+  offset: number,
+): Promise<CastRow[]> {
   return db
     .selectFrom('casts')
     .select(CAST_COLUMNS)
@@ -97,7 +115,11 @@ export async function castCountOfMember(db: Database, memberId: number): Promise
 }
 
 /** The picked nominees' names of each cast, in the nominees' order, each in the preferred language. */
-export async function pickedNames(db: Database, castIds: number[], lang: Language): Promise<Map<number, string[]>> {
+export async function pickedNames(
+  db: Database,
+  castIds: number[],
+  lang: Language,
+): Promise<Map<number, string[]>> {
   const names = new Map<number, string[]>();
   if (castIds.length === 0) return names;
   const rows = await db

@@ -108,7 +108,12 @@ export function findVote(db: Database, id: number): Promise<VoteRow | undefined>
 export type ListedStatus = 'ONVOTING' | 'WAITING' | 'COMPLETE';
 
 /** A page of the list of `status` (the open list shows the waiting votes after the open ones). */
-export function listVotes(db: Database, status: ListedStatus, limit: number, offset: number): Promise<VoteRow[]> {
+export function listVotes(
+  db: Database,
+  status: ListedStatus,
+  limit: number,
+  offset: number,
+): Promise<VoteRow[]> {
   const page = selectVotes(db).limit(limit).offset(offset);
   // open votes newest first, then the waiting ones soonest first; closed ones last closed first
   if (status === 'ONVOTING') {
