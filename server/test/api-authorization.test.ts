@@ -20,11 +20,13 @@ beforeAll(async () => {
   nomineeId = vote.nomineeIds[0]!;
   alice = await api.newMember({ userName: 'Alice' });
   bob = await api.newMember({ userName: 'Bob' });
-  aliceCastId = castVote(
-    db(),
-    { voteId, memberId: alice.memberId, nomineeIds: [nomineeId] },
-    new Date(),
-    'UTC',
+  aliceCastId = (
+    await castVote(
+      api.server.context.database,
+      { voteId, memberId: alice.memberId, nomineeIds: [nomineeId] },
+      new Date(),
+      'UTC',
+    )
   ).castId;
   db()
     .prepare(

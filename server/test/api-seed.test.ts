@@ -72,13 +72,13 @@ describe('demo data of a first start', () => {
     }
   });
 
-  test('every seeded cast is sealed into one intact chain', () => {
+  test('every seeded cast is sealed into one intact chain', async () => {
     expect(all('SELECT id FROM casts WHERE tx_id IS NULL')).toEqual([]);
     const { n } = db().prepare('SELECT COUNT(*) AS n FROM casts').get() as { n: number };
     const results = (
       db().prepare(`SELECT COUNT(*) AS n FROM votes WHERE status = 'COMPLETE'`).get() as { n: number }
     ).n;
-    expect(verifyChain(db())).toEqual({ intact: true, height: n + results });
+    expect(await verifyChain(api.server.context.database)).toEqual({ intact: true, height: n + results });
   });
 
   test('the demo members sign in with the demo password and find their profile', async () => {
@@ -150,6 +150,6 @@ describe('a restart', () => {
           .tx_id !== null,
     );
     expect((db().prepare('SELECT COUNT(*) AS n FROM votes').get() as { n: number }).n).toBe(votes);
-    expect(verifyChain(db()).intact).toBe(true);
+    expect((await verifyChain(api.server.context.database)).intact).toBe(true);
   });
 });

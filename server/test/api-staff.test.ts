@@ -119,7 +119,7 @@ describe('votes', () => {
       status: 'COMPLETE',
       result_tx: tx,
     });
-    expect(verifyChain(db()).intact).toBe(true);
+    expect((await verifyChain(api.server.context.database)).intact).toBe(true);
     expect((await cast(other)).status).toBe(409);
     await expect(admin('vote', 'close', String(vote.voteId))).rejects.toThrow(/already closed/);
     await expect(admin('vote', 'open', String(vote.voteId))).rejects.toThrow(/closed/);

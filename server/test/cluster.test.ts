@@ -11,7 +11,7 @@ import { apiMigrations } from '../src/api';
 import { insertMember } from '../src/api/members/store';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import { migrateSqlite, openSqlite, sqliteDatabase, type Db } from '../src/db';
+import { migrateSqlite, openDatabase, openSqlite, sqliteDatabase } from '../src/db';
 import { identityMigrations } from '../src/identity';
 import { insertAccount } from '../src/identity/accounts';
 import { issueIdToken } from '../src/identity/idTokens';
@@ -174,26 +174,30 @@ test.each([
   killed = true;
   await Promise.all(casting);
 
-  let db: Db | undefined;
+  // what the killed backend left behind, read as the next start would read it
+  const after = await openDatabase({ dataDir });
   try {
-    db = openSqlite(dataDir);
-    const stored = new Set(
-      (db.prepare('SELECT id FROM casts WHERE vote_id = ?').all(vote.voteId) as { id: number }[]).map(
-        (r) => r.id,
-      ),
-    );
+    const db = after.db;
+    const rows = await db.selectFrom('casts').select('id').where('vote_id', '=', vote.voteId).execute();
+    const stored = new Set(rows.map((r) => r.id));
     expect(answered.filter((id) => !stored.has(id))).toEqual([]);
     // counts, ledger entries and casts were written together
-    const { vote_count } = db.prepare('SELECT vote_count FROM votes WHERE id = ?').get(vote.voteId) as {
-      vote_count: number;
-    };
+    const { vote_count } = await db
+      .selectFrom('votes')
+      .select('vote_count')
+      .where('id', '=', vote.voteId)
+      .executeTakeFirstOrThrow();
     expect(vote_count).toBe(stored.size);
-    const ledger = db
-      .prepare(`SELECT (SELECT COUNT(*) FROM ledger_pending) + (SELECT COUNT(*) FROM ledger_blocks) AS n`)
-      .get() as { n: number };
-    expect(ledger.n).toBe(stored.size);
-    expect(verifyChain(db)).toMatchObject({ intact: true });
+    const count = async (table: 'ledger_pending' | 'ledger_blocks') =>
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
+    expect((await count('ledger_pending')) + (await count('ledger_blocks'))).toBe(stored.size);
+    expect(await verifyChain(db)).toMatchObject({ intact: true });
   } finally {
-    db?.close();
+    await after.close();
   }
 });

@@ -92,10 +92,15 @@ describe('ledger explorer', () => {
     const { db } = server.context;
     for (let i = 0; i < count; i += 1) {
       const { memberId } = await signedInMember(server.context);
-      castVote(db, { voteId, memberId, nomineeIds: [nomineeIds[i % 2]!] }, new Date(), 'Asia/Seoul');
+      await castVote(
+        server.context.database,
+        { voteId, memberId, nomineeIds: [nomineeIds[i % 2]!] },
+        new Date(),
+        'Asia/Seoul',
+      );
     }
     const sealAt = new Date(Date.now() + sealDelayMs);
-    const blocks = sealPending(db, sealAt, (block) => recordSeal(db, block));
+    const blocks = await sealPending(server.context.database, sealAt, recordSeal);
     return { voteId, nomineeIds, blocks };
   }
 
@@ -122,11 +127,11 @@ describe('ledger explorer', () => {
       'The final result of this poll has not been recorded yet.',
     );
     const { db } = server.context;
-    db.transaction(() => closeVote(db, voteId, new Date()))();
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
     expect(await (await web(`/chain/vote/${voteId}?lang=EN`)).text()).toContain(
       'is being saved to the blockchain',
     );
-    sealPending(db, new Date(), (block) => recordSeal(db, block));
+    await sealPending(server.context.database, new Date(), recordSeal);
     const page = await (await web(`/chain/vote/${voteId}?lang=EN`)).text();
     expect(page).toContain('Final result: Best Test');
     expect(page).toMatch(/<dt>Winners<\/dt>\s*<dd>Nominee 1<\/dd>/);
@@ -182,8 +187,8 @@ describe('ledger explorer', () => {
   test('the data forms hand out the stored blocks, enough to check a receipt without the server', async () => {
     const { voteId, blocks } = await sealedCasts(3);
     const { db } = server.context;
-    db.transaction(() => closeVote(db, voteId, new Date()))();
-    const [result] = sealPending(db, new Date(), (block) => recordSeal(db, block));
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
+    const [result] = await sealPending(server.context.database, new Date(), recordSeal);
     const cast = blocks[1]!;
 
     const blockRes = await web(`/chain/block/${cast.hash}?format=json`);

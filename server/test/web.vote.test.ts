@@ -30,7 +30,7 @@ const nomineeOf = (voteId: number): number =>
   ).id;
 
 const cast = (voteId: number, memberId: number, nomineeIds: number[]) =>
-  castVote(server.context.db, { voteId, memberId, nomineeIds }, new Date(), 'Asia/Seoul');
+  castVote(server.context.database, { voteId, memberId, nomineeIds }, new Date(), 'Asia/Seoul');
 
 describe('in the app', () => {
   test('a member who may vote gets the choice form, and the token stays out of the page', async () => {
@@ -54,7 +54,7 @@ describe('in the app', () => {
   test('the token is also read from the Authorization header', async () => {
     const { voteId } = addVote(server.context);
     const { token, memberId } = await signedInMember(server.context);
-    cast(voteId, memberId, [nomineeOf(voteId)]);
+    await cast(voteId, memberId, [nomineeOf(voteId)]);
     const page = await (
       await votePage(voteId, 'lang=EN&type=app', { Authorization: `Bearer ${token}` })
     ).text();
@@ -96,7 +96,7 @@ describe('in an ordinary browser', () => {
   test('the page is public, offers the app and ignores any token', async () => {
     const { voteId } = addVote(server.context);
     const { token, memberId } = await signedInMember(server.context);
-    cast(voteId, memberId, [nomineeOf(voteId)]);
+    await cast(voteId, memberId, [nomineeOf(voteId)]);
     const page = await (await votePage(voteId, `lang=EN&Authorization=Bearer ${token}`)).text();
     expect(attribute(page, 'vote-form', 'data-mode')).toBe('public');
     expect(page).toContain('id="open-app"');
@@ -125,11 +125,11 @@ describe('in an ordinary browser', () => {
     const { voteId, nomineeIds } = addVote(server.context, { maxSelect: 1 });
     for (const pick of [0, 0, 1]) {
       const { memberId } = await signedInMember(server.context);
-      cast(voteId, memberId, [nomineeIds[pick]!]);
+      await cast(voteId, memberId, [nomineeIds[pick]!]);
     }
     const { db } = server.context;
-    db.transaction(() => closeVote(db, voteId, new Date()))();
-    sealPending(db, new Date(), (block) => recordSeal(db, block));
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
+    await sealPending(server.context.database, new Date(), recordSeal);
     const page = await (await votePage(voteId, 'lang=EN')).text();
     expect(page).toContain('3 votes in total');
     expect(page).toMatch(/Winner:\s*Nominee 1/);
@@ -156,14 +156,14 @@ describe('in an ordinary browser', () => {
     const { voteId, nomineeIds } = addVote(server.context, { maxSelect });
     for (const picks of casts) {
       const { memberId } = await signedInMember(server.context);
-      cast(
+      await cast(
         voteId,
         memberId,
         picks.map((i) => nomineeIds[i]!),
       );
     }
     const { db } = server.context;
-    db.transaction(() => closeVote(db, voteId, new Date()))();
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
     const page = await (await votePage(voteId, 'lang=EN')).text();
     const shown = [...page.matchAll(/<span class="share">\s*([^<]*?)\s*<\/span>/g)].map((m) => m[1]);
     expect(shown).toEqual(shares);
