@@ -7,12 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { apiMigrations } from '../src/api';
 import { insertMember } from '../src/api/members/store';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import { migrateSqlite, openDatabase, openSqlite, sqliteDatabase } from '../src/db';
-import { identityMigrations } from '../src/identity';
+import { migrate, openDatabase } from '../src/db';
+import { allMigrations } from '../src/schema';
 import { insertAccount } from '../src/identity/accounts';
 import { issueIdToken } from '../src/identity/idTokens';
 import { verifyChain } from '../src/ledger/chain';
@@ -26,12 +25,13 @@ const quiet = { info: () => {}, error: () => {} };
 /** Members, votes and ID tokens made straight in a fresh data folder, before the backend starts on it. */
 async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
-  const db = openSqlite(dataDir);
-  migrateSqlite(db, [...identityMigrations, ...apiMigrations]);
+  const opened = await openDatabase({ dataDir });
+  await migrate(opened, allMigrations);
+  const db = opened.sqlite!;
   const ctx: ServerContext = {
     config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
     db,
-    database: sqliteDatabase(db),
+    database: opened.db,
     log: quiet,
   };
   const now = new Date();
@@ -64,7 +64,7 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
       }),
     );
   }
-  db.close();
+  await opened.close();
   return { dataDir, votes: made, tokens };
 }
 
@@ -109,11 +109,16 @@ test('with several workers, one member casting on many connections is counted on
   } finally {
     await backend.stop();
   }
-  const db = openSqlite(dataDir);
+  const after = await openDatabase({ dataDir });
   try {
-    expect(db.prepare('SELECT COUNT(*) AS n FROM casts').get()).toEqual({ n: 1 });
+    expect(
+      await after.db
+        .selectFrom('casts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst(),
+    ).toEqual({ n: 1 });
   } finally {
-    db.close();
+    await after.close();
   }
 });
 

@@ -14,7 +14,11 @@ test('a data folder migrated before the migration tool keeps its tables and gets
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-adopt-'));
   try {
     const old = openSqlite(dataDir);
-    migrateSqlite(old, [...identityMigrations, ...apiMigrations]);
+    // the steps the old tool could apply: those still written in the embedded engine's SQL
+    migrateSqlite(
+      old,
+      [...identityMigrations, ...apiMigrations].filter((m) => 'sqliteOnly' in m),
+    );
     old.prepare(`INSERT INTO man_groups (name) VALUES ('kept')`).run();
     old.close();
 
