@@ -29,7 +29,6 @@ import { migrate, openDatabase } from '../server/src/db';
 import { allMigrations } from '../server/src/schema';
 import { addTestVote } from '../server/test/helpers/castFixtures';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
-import { startScratchPostgres } from '../scripts/postgres.mjs';
 import type { LoadJob, LoadShare } from './load-client';
 import { rawCastRate } from './raw-cast';
 import { rawPostgresCastRate } from './raw-cast-pg';
@@ -213,7 +212,10 @@ async function bareRate(
 }
 
 async function main(): Promise<void> {
-  const scratch = ON_POSTGRES ? await startScratchPostgres() : undefined;
+  // an ES module with a top-level await of its own, so it is loaded natively, and only when asked for
+  const scratch = ON_POSTGRES
+    ? await (await import('../scripts/postgres.mjs')).startScratchPostgres()
+    : undefined;
   try {
     await loadBackend(await bareRate(scratch));
   } finally {

@@ -89,7 +89,6 @@ describe('every page', () => {
 describe('ledger explorer', () => {
   async function sealedCasts(count: number, sealDelayMs = 0) {
     const { voteId, nomineeIds } = addVote(server.context);
-    const { db } = server.context;
     for (let i = 0; i < count; i += 1) {
       const { memberId } = await signedInMember(server.context);
       await castVote(
@@ -126,7 +125,6 @@ describe('ledger explorer', () => {
     expect(await (await web(`/chain/vote/${voteId}?lang=EN`)).text()).toContain(
       'The final result of this poll has not been recorded yet.',
     );
-    const { db } = server.context;
     await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
     expect(await (await web(`/chain/vote/${voteId}?lang=EN`)).text()).toContain(
       'is being saved to the blockchain',
@@ -186,7 +184,6 @@ describe('ledger explorer', () => {
 
   test('the data forms hand out the stored blocks, enough to check a receipt without the server', async () => {
     const { voteId, blocks } = await sealedCasts(3);
-    const { db } = server.context;
     await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
     const [result] = await sealPending(server.context.database, new Date(), recordSeal);
     const cast = blocks[1]!;

@@ -127,7 +127,6 @@ describe('in an ordinary browser', () => {
       const { memberId } = await signedInMember(server.context);
       await cast(voteId, memberId, [nomineeIds[pick]!]);
     }
-    const { db } = server.context;
     await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
     await sealPending(server.context.database, new Date(), recordSeal);
     const page = await (await votePage(voteId, 'lang=EN')).text();
@@ -162,7 +161,6 @@ describe('in an ordinary browser', () => {
         picks.map((i) => nomineeIds[i]!),
       );
     }
-    const { db } = server.context;
     await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
     const page = await (await votePage(voteId, 'lang=EN')).text();
     const shown = [...page.matchAll(/<span class="share">\s*([^<]*?)\s*<\/span>/g)].map((m) => m[1]);

@@ -10,7 +10,7 @@ import {
 
 import { type Kysely, sql } from 'kysely';
 
-import { autoId, type Database, engineOf, type Engine, type Migration } from '../db';
+import { autoId, type Database, engineOf, type Engine, type Migration, prepared } from '../db';
 
 export { blockHash, GENESIS_HASH, type BlockKind, type LedgerBlock };
 
@@ -74,6 +74,10 @@ export const ledgerMigration: Migration = {
   },
 };
 
+const insertPending = prepared((db, kind: BlockKind, refId: number, payload: string, createdAt: string) =>
+  db.insertInto('ledger_pending').values({ kind, ref_id: refId, payload, created_at: createdAt }),
+);
+
 /** Records an entry to be sealed later; call inside the transaction that makes the fact it records. */
 export async function queueLedgerEntry(
   db: Database,
@@ -82,10 +86,7 @@ export async function queueLedgerEntry(
   payload: Json,
   now: Date,
 ): Promise<void> {
-  await db
-    .insertInto('ledger_pending')
-    .values({ kind, ref_id: refId, payload: canonicalJson(payload), created_at: now.toISOString() })
-    .execute();
+  await insertPending(db, kind, refId, canonicalJson(payload), now.toISOString());
 }
 
 type BlockRow = {

@@ -1,6 +1,6 @@
 import { Kysely } from 'kysely';
 
-import { type Database, type Db, statement } from '../../db';
+import { type Database, type Db, prepared, statement } from '../../db';
 import type { Language } from '../i18n/messages';
 
 export type Gender = 'MALE' | 'FEMALE' | 'UNKNOWN';
@@ -64,16 +64,33 @@ export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
 // either connection: the embedded one answers at once, the builder with a promise.
 const isBuilder = (db: Db | Database): db is Database => db instanceof Kysely;
 
+// on the cast's path: built once (see `prepared`)
+const memberById = prepared((db, id: number) =>
+  db.selectFrom('members').select(MEMBER_COLUMNS).where('id', '=', id).$castTo<MemberRow>(),
+);
+const addToBalance = prepared((db, memberId: number, amount: number) =>
+  db
+    .updateTable('members')
+    .set((eb) => ({ point_balance: eb('point_balance', '+', amount) }))
+    .where('id', '=', memberId),
+);
+const insertMovement = prepared(
+  (db, memberId: number, amount: number, reason: string, refId: number | null, createdAt: string) =>
+    db
+      .insertInto('point_movements')
+      .values({ member_id: memberId, amount, reason, ref_id: refId, created_at: createdAt }),
+);
+const insertFeedItem = prepared((db, memberId: number, kind: string, params: string, createTime: string) =>
+  db.insertInto('feed_items').values({ member_id: memberId, kind, params, create_time: createTime }),
+);
+
 export function findMemberById(db: Db, id: number): MemberRow | undefined;
 export function findMemberById(db: Database, id: number): Promise<MemberRow | undefined>;
-export function findMemberById(db: Db | Database, id: number) {
-  if (isBuilder(db))
-    return db
-      .selectFrom('members')
-      .select(MEMBER_COLUMNS)
-      .where('id', '=', id)
-      .$castTo<MemberRow>()
-      .executeTakeFirst();
+export function findMemberById(
+  db: Db | Database,
+  id: number,
+): MemberRow | undefined | Promise<MemberRow | undefined> {
+  if (isBuilder(db)) return memberById(db, id).then((r) => r.rows[0]);
   return statement(db, `${MEMBER_SELECT} WHERE id = ?`).get(id) as MemberRow | undefined;
 }
 
@@ -132,15 +149,8 @@ export function movePoints(db: Database, ...move: PointMove): Promise<void>;
 export function movePoints(db: Db | Database, ...[memberId, amount, reason, refId, now]: PointMove) {
   if (isBuilder(db)) {
     return (async () => {
-      await db
-        .updateTable('members')
-        .set((eb) => ({ point_balance: eb('point_balance', '+', amount) }))
-        .where('id', '=', memberId)
-        .execute();
-      await db
-        .insertInto('point_movements')
-        .values({ member_id: memberId, amount, reason, ref_id: refId, created_at: now.toISOString() })
-        .execute();
+      await addToBalance(db, memberId, amount);
+      await insertMovement(db, memberId, amount, reason, refId, now.toISOString());
     })();
   }
   statement(db, 'UPDATE members SET point_balance = point_balance + ? WHERE id = ?').run(amount, memberId);
@@ -179,11 +189,9 @@ export function addFeedItem(
   now: Date,
 ): void | Promise<void> {
   if (isBuilder(db)) {
-    return db
-      .insertInto('feed_items')
-      .values({ member_id: memberId, kind, params: JSON.stringify(params), create_time: now.toISOString() })
-      .execute()
-      .then(() => undefined);
+    return insertFeedItem(db, memberId, kind, JSON.stringify(params), now.toISOString()).then(
+      () => undefined,
+    );
   }
   statement(db, 'INSERT INTO feed_items (member_id, kind, params, create_time) VALUES (?, ?, ?, ?)').run(
     memberId,

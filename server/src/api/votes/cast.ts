@@ -1,4 +1,4 @@
-import { engineOf, type Database, isRetryableConflict } from '../../db';
+import { engineOf, type Database, isRetryableConflict, prepared } from '../../db';
 import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
 import { addFeedItem, findMemberById, movePoints } from '../members/store';
@@ -18,6 +18,54 @@ export type CastOutcome = {
   closedVote: boolean;
 };
 
+/*
+ * The cast's statements, each built once (see `prepared`): one pick at a time rather than a list, so that
+ * their text does not depend on how many nominees were picked.
+ */
+const enabledNominee = prepared((db, voteId: number, id: number) =>
+  db
+    .selectFrom('nominees')
+    .select('id')
+    .where('vote_id', '=', voteId)
+    .where('enabled', '=', 1)
+    .where('id', '=', id),
+);
+const lockVote = prepared((db, id: number) =>
+  db.selectFrom('votes').select('id').where('id', '=', id).forUpdate(),
+);
+const lockMember = prepared((db, id: number) =>
+  db.selectFrom('members').select('id').where('id', '=', id).forUpdate(),
+);
+const insertCast = prepared(
+  (db, voteId: number, memberId: number, zelvTime: string, localDay: string, count: number, fee: number) =>
+    db
+      .insertInto('casts')
+      .values({
+        vote_id: voteId,
+        member_id: memberId,
+        zelv_time: zelvTime,
+        local_day: localDay,
+        zelv_count: count,
+        used_amount: fee,
+      })
+      .returning('id'),
+);
+const insertPick = prepared((db, castId: number, nomineeId: number) =>
+  db.insertInto('cast_picks').values({ cast_id: castId, nominee_id: nomineeId }),
+);
+const countForNominee = prepared((db, id: number) =>
+  db
+    .updateTable('nominees')
+    .set((eb) => ({ vote_count: eb('vote_count', '+', 1) }))
+    .where('id', '=', id),
+);
+const countForVote = prepared((db, id: number) =>
+  db
+    .updateTable('votes')
+    .set((eb) => ({ vote_count: eb('vote_count', '+', 1) }))
+    .where('id', '=', id),
+);
+
 async function checkPicks(
   db: Database,
   voteId: number,
@@ -27,14 +75,10 @@ async function checkPicks(
   if (nomineeIds.length === 0) throw new ApiError(400, 'invalid_request', ['nomineeIds']);
   if (new Set(nomineeIds).size !== nomineeIds.length) throw new ApiError(400, 'duplicate_nominee');
   if (nomineeIds.length > maxSelect) throw new ApiError(400, 'too_many_nominees', [maxSelect]);
-  const known = await db
-    .selectFrom('nominees')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('vote_id', '=', voteId)
-    .where('enabled', '=', 1)
-    .where('id', 'in', nomineeIds)
-    .executeTakeFirstOrThrow();
-  if (known.n !== nomineeIds.length) throw new ApiError(400, 'nominee_not_in_vote');
+  for (const id of nomineeIds) {
+    if ((await enabledNominee(db, voteId, id)).rows.length === 0)
+      throw new ApiError(400, 'nominee_not_in_vote');
+  }
 }
 
 /**
@@ -44,8 +88,8 @@ async function checkPicks(
  */
 async function lockRows(db: Database, voteId: number, memberId: number): Promise<void> {
   if (engineOf(db) !== 'postgres') return;
-  await db.selectFrom('votes').select('id').where('id', '=', voteId).forUpdate().execute();
-  await db.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
+  await lockVote(db, voteId);
+  await lockMember(db, memberId);
 }
 
 /**
@@ -74,33 +118,14 @@ export async function applyCast(
   await checkPicks(db, voteId, vote.max_select, nomineeIds);
 
   const zelvTime = now.toISOString();
-  const { id: castId } = await db
-    .insertInto('casts')
-    .values({
-      vote_id: voteId,
-      member_id: memberId,
-      zelv_time: zelvTime,
-      local_day: today,
-      zelv_count: nomineeIds.length,
-      used_amount: vote.fee,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const inserted = await insertCast(db, voteId, memberId, zelvTime, today, nomineeIds.length, vote.fee);
+  const castId = inserted.rows[0]!.id;
   if (vote.fee > 0) await movePoints(db, memberId, -vote.fee, 'CAST', castId, now);
-  await db
-    .insertInto('cast_picks')
-    .values(nomineeIds.map((id) => ({ cast_id: castId, nominee_id: id })))
-    .execute();
-  await db
-    .updateTable('nominees')
-    .set((eb) => ({ vote_count: eb('vote_count', '+', 1) }))
-    .where('id', 'in', nomineeIds)
-    .execute();
-  await db
-    .updateTable('votes')
-    .set((eb) => ({ vote_count: eb('vote_count', '+', 1) }))
-    .where('id', '=', voteId)
-    .execute();
+  for (const id of nomineeIds) {
+    await insertPick(db, castId, id);
+    await countForNominee(db, id);
+  }
+  await countForVote(db, voteId);
   const sorted = [...nomineeIds].sort((a, b) => a - b);
   // the block is public: it carries no member and no time of its own; its sealing time is coarse
   // enough (casts are sealed together) that knowing when someone voted does not tell their choice

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Database } from '../../db';
+import { type Database, prepared } from '../../db';
 import type { Language } from '../i18n/messages';
 import type { Standing } from './eligibility';
 import { languagePreference } from './store';
@@ -51,13 +51,26 @@ export async function standingsOf(
   return found;
 }
 
+const standingInVote = prepared((db, voteId: number, memberId: number, today: string) =>
+  db
+    .selectFrom('casts')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('inVote'),
+      sql<number>`COALESCE(SUM(CASE WHEN local_day = ${today} THEN 1 ELSE 0 END), 0)`.as('today'),
+    ])
+    .where('vote_id', '=', voteId)
+    .where('member_id', '=', memberId),
+);
+
+/** What a member has cast in one vote, as `standingsOf` counts it; on the cast's path, so prepared. */
 export async function standingOf(
   db: Database,
   voteId: number,
   memberId: number,
   today: string,
 ): Promise<Standing> {
-  return (await standingsOf(db, memberId, [voteId], today)).get(voteId) ?? NO_CASTS;
+  const row = (await standingInVote(db, voteId, memberId, today)).rows[0];
+  return row ? { castsInVote: row.inVote, castsToday: row.today } : NO_CASTS;
 }
 
 /** A cast of this member in this vote; another member's cast is not found, like one that does not exist. */

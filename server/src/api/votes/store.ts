@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Database } from '../../db';
+import { type Database, prepared } from '../../db';
 import type { Language } from '../i18n/messages';
 import type { Gender } from '../members/store';
 
@@ -101,8 +101,10 @@ export function selectVotes(db: Database) {
     .$castTo<VoteRow>();
 }
 
-export function findVote(db: Database, id: number): Promise<VoteRow | undefined> {
-  return selectVotes(db).where('v.id', '=', id).executeTakeFirst();
+const voteById = prepared((db, id: number) => selectVotes(db).where('v.id', '=', id));
+
+export async function findVote(db: Database, id: number): Promise<VoteRow | undefined> {
+  return (await voteById(db, id)).rows[0];
 }
 
 export type ListedStatus = 'ONVOTING' | 'WAITING' | 'COMPLETE';
