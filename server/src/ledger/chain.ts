@@ -117,6 +117,30 @@ export async function pendingCount(db: Database): Promise<number> {
   return row.n;
 }
 
+// a block per cast: built once (see `prepared`)
+const insertBlock = prepared(
+  (
+    db,
+    height: number,
+    kind: BlockKind,
+    refId: number,
+    payload: string,
+    prevHash: string,
+    hash: string,
+    sealedAt: string,
+  ) =>
+    db.insertInto('ledger_blocks').values({
+      height,
+      kind,
+      ref_id: refId,
+      payload,
+      prev_hash: prevHash,
+      hash,
+      sealed_at: sealedAt,
+    }),
+);
+const removePending = prepared((db, id: number) => db.deleteFrom('ledger_pending').where('id', '=', id));
+
 /** Whoever seals on PostgreSQL holds this lock until their transaction ends (SQLite's write lock serves). */
 const SEAL_LOCK = 0x7a656c76;
 
@@ -168,19 +192,17 @@ export async function sealPending(
         sealedAt,
       };
       const block: LedgerBlock = { ...unsealed, hash: blockHash(unsealed) };
-      await trx
-        .insertInto('ledger_blocks')
-        .values({
-          height: block.height,
-          kind: block.kind,
-          ref_id: block.refId,
-          payload: entry.payload,
-          prev_hash: block.prevHash,
-          hash: block.hash,
-          sealed_at: block.sealedAt,
-        })
-        .execute();
-      await trx.deleteFrom('ledger_pending').where('id', '=', entry.id).execute();
+      await insertBlock(
+        trx,
+        block.height,
+        block.kind,
+        block.refId,
+        entry.payload,
+        block.prevHash,
+        block.hash,
+        sealedAt,
+      );
+      await removePending(trx, entry.id);
       await onSealed(trx, block);
       sealed.push(block);
       prevHash = block.hash;

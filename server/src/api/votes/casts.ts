@@ -28,15 +28,8 @@ const CAST_COLUMNS = [
 const NO_CASTS: Standing = { castsInVote: 0, castsToday: 0 };
 
 /** What a member has cast in each of `voteIds`, counting the casts of `today` (a local date) apart. */
-export async function standingsOf(
-  db: Database,
-  memberId: number,
-  voteIds: number[],
-  today: string,
-): Promise<Map<number, Standing>> {
-  const found = new Map<number, Standing>();
-  if (voteIds.length === 0) return found;
-  const rows = await db
+const standingRows = prepared((db, memberId: number, voteIds: number[], today: string) =>
+  db
     .selectFrom('casts')
     .select((eb) => [
       'vote_id',
@@ -45,8 +38,18 @@ export async function standingsOf(
     ])
     .where('member_id', '=', memberId)
     .where('vote_id', 'in', voteIds)
-    .groupBy('vote_id')
-    .execute();
+    .groupBy('vote_id'),
+);
+
+export async function standingsOf(
+  db: Database,
+  memberId: number,
+  voteIds: number[],
+  today: string,
+): Promise<Map<number, Standing>> {
+  const found = new Map<number, Standing>();
+  if (voteIds.length === 0) return found;
+  const { rows } = await standingRows(db, memberId, voteIds, today);
   for (const r of rows) found.set(r.vote_id, { castsInVote: r.inVote, castsToday: r.today });
   return found;
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../../db';
+import { type Database, prepared } from '../../db';
 import type { LedgerBlock } from '../../ledger/chain';
 import { queueLedgerEntry } from '../../ledger/chain';
 import { findVote, type VoteRow } from './store';
@@ -93,10 +93,9 @@ export async function advanceVote(db: Database, voteId: number, now: Date): Prom
   return vote ? advanceVoteRow(db, vote, now) : false;
 }
 
-/** Every vote whose time has come, opened or closed in one transaction; answers how many results were queued. */
-export async function runVoteClock(db: Database, now: Date): Promise<number> {
-  const at = now.toISOString();
-  const due = await db
+/** Votes the clock must open or close at `at`; read on every request that shows votes, so built once. */
+const dueVotes = prepared((db, at: string) =>
+  db
     .selectFrom('votes')
     .select('id')
     .where((eb) =>
@@ -110,8 +109,13 @@ export async function runVoteClock(db: Database, now: Date): Promise<number> {
           ]),
         ]),
       ]),
-    )
-    .execute();
+    ),
+);
+
+/** Every vote whose time has come, opened or closed in one transaction; answers how many results were queued. */
+export async function runVoteClock(db: Database, now: Date): Promise<number> {
+  const at = now.toISOString();
+  const { rows: due } = await dueVotes(db, at);
   if (due.length === 0) return 0;
   return db.transaction().execute(async (trx) => {
     let results = 0;
@@ -121,9 +125,14 @@ export async function runVoteClock(db: Database, now: Date): Promise<number> {
   });
 }
 
+const sealCast = prepared((db, id: number, hash: string) =>
+  db.updateTable('casts').set({ tx_id: hash }).where('id', '=', id),
+);
+const sealResult = prepared((db, id: number, hash: string) =>
+  db.updateTable('votes').set({ result_tx: hash }).where('id', '=', id),
+);
+
 /** Writes a sealed block's hash where its fact lives: the cast's txId or the vote's resultTx. */
 export async function recordSeal(db: Database, block: LedgerBlock): Promise<void> {
-  if (block.kind === 'CAST')
-    await db.updateTable('casts').set({ tx_id: block.hash }).where('id', '=', block.refId).execute();
-  else await db.updateTable('votes').set({ result_tx: block.hash }).where('id', '=', block.refId).execute();
+  await (block.kind === 'CAST' ? sealCast : sealResult)(db, block.refId, block.hash);
 }

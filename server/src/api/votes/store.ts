@@ -109,32 +109,49 @@ export async function findVote(db: Database, id: number): Promise<VoteRow | unde
 
 export type ListedStatus = 'ONVOTING' | 'WAITING' | 'COMPLETE';
 
-/** A page of the list of `status` (the open list shows the waiting votes after the open ones). */
-export function listVotes(
-  db: Database,
-  status: ListedStatus,
-  limit: number,
-  offset: number,
-): Promise<VoteRow[]> {
-  const page = selectVotes(db).limit(limit).offset(offset);
-  // open votes newest first, then the waiting ones soonest first; closed ones last closed first
-  if (status === 'ONVOTING') {
-    return page
+// the lists are read on every visit of the app's main screens: each order is built once
+const listPages: Record<
+  ListedStatus,
+  (db: Database, limit: number, offset: number) => Promise<{ rows: VoteRow[] }>
+> = {
+  // open votes newest first, then the waiting ones soonest first
+  ONVOTING: prepared((db, limit: number, offset: number) =>
+    selectVotes(db)
       .where('v.status', 'in', ['ONVOTING', 'WAITING'])
       .orderBy(sql`CASE WHEN v.status = 'WAITING' THEN 1 ELSE 0 END`)
       .orderBy(sql`CASE WHEN v.status = 'WAITING' THEN v.begin_time END`)
       .orderBy('v.begin_time', 'desc')
       .orderBy('v.id', 'desc')
-      .execute();
-  }
-  if (status === 'WAITING') {
-    return page.where('v.status', '=', 'WAITING').orderBy('v.begin_time').orderBy('v.id').execute();
-  }
-  return page
-    .where('v.status', '=', 'COMPLETE')
-    .orderBy('v.finished_time', (o) => o.desc().nullsLast())
-    .orderBy('v.id', 'desc')
-    .execute();
+      .limit(limit)
+      .offset(offset),
+  ),
+  WAITING: prepared((db, limit: number, offset: number) =>
+    selectVotes(db)
+      .where('v.status', '=', 'WAITING')
+      .orderBy('v.begin_time')
+      .orderBy('v.id')
+      .limit(limit)
+      .offset(offset),
+  ),
+  // closed ones last closed first
+  COMPLETE: prepared((db, limit: number, offset: number) =>
+    selectVotes(db)
+      .where('v.status', '=', 'COMPLETE')
+      .orderBy('v.finished_time', (o) => o.desc().nullsLast())
+      .orderBy('v.id', 'desc')
+      .limit(limit)
+      .offset(offset),
+  ),
+};
+
+/** A page of the list of `status` (the open list shows the waiting votes after the open ones). */
+export async function listVotes(
+  db: Database,
+  status: ListedStatus,
+  limit: number,
+  offset: number,
+): Promise<VoteRow[]> {
+  return (await listPages[status](db, limit, offset)).rows;
 }
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
@@ -212,8 +229,8 @@ export const languagePreference = (lang: Language) =>
   sql`CASE language WHEN ${lang} THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END`;
 
 /** The vote texts of `voteIds`, one per vote: the language whose text a vote shows; only that row is read. */
-function chosenVoteTexts(db: Database, voteIds: number[], lang: Language) {
-  return db
+const chosenVoteTexts = prepared((db, voteIds: number[], lang: Language) =>
+  db
     .selectFrom('vote_texts as t')
     .select(VOTE_TEXT_COLUMNS)
     .where('t.vote_id', 'in', voteIds)
@@ -229,11 +246,15 @@ function chosenVoteTexts(db: Database, voteIds: number[], lang: Language) {
           .limit(1),
       ),
     )
-    .$castTo<VoteTextRow>();
-}
+    .$castTo<VoteTextRow>(),
+);
 
-export function voteText(db: Database, voteId: number, lang: Language): Promise<VoteTextRow | undefined> {
-  return chosenVoteTexts(db, [voteId], lang).executeTakeFirst();
+export async function voteText(
+  db: Database,
+  voteId: number,
+  lang: Language,
+): Promise<VoteTextRow | undefined> {
+  return (await chosenVoteTexts(db, [voteId], lang)).rows[0];
 }
 
 /** One text per vote of `voteIds`, chosen as `voteText` does. */
@@ -244,13 +265,12 @@ export async function voteTexts(
 ): Promise<Map<number, VoteTextRow>> {
   const found = new Map<number, VoteTextRow>();
   if (voteIds.length === 0) return found;
-  for (const row of await chosenVoteTexts(db, voteIds, lang).execute()) found.set(row.vote_id, row);
+  for (const row of (await chosenVoteTexts(db, voteIds, lang)).rows) found.set(row.vote_id, row);
   return found;
 }
 
-/** The vote's nominees in their order, each with its name in the preferred language. */
-export function nomineesOf(db: Database, voteId: number, lang: Language): Promise<NomineeRow[]> {
-  return db
+const nomineesInOrder = prepared((db, voteId: number, lang: Language) =>
+  db
     .selectFrom('nominees as n')
     .innerJoin('nominee_texts as t', (join) =>
       join
@@ -282,21 +302,27 @@ export function nomineesOf(db: Database, voteId: number, lang: Language): Promis
     .where('n.vote_id', '=', voteId)
     .orderBy('n.sort')
     .orderBy('n.id')
-    .$castTo<NomineeRow>()
-    .execute();
+    .$castTo<NomineeRow>(),
+);
+
+/** The vote's nominees in their order, each with its name in the preferred language. */
+export async function nomineesOf(db: Database, voteId: number, lang: Language): Promise<NomineeRow[]> {
+  return (await nomineesInOrder(db, voteId, lang)).rows;
 }
 
-export async function enabledNomineeCounts(db: Database, voteIds: number[]): Promise<Map<number, number>> {
-  const counts = new Map<number, number>();
-  if (voteIds.length === 0) return counts;
-  const rows = await db
+const enabledCounts = prepared((db, voteIds: number[]) =>
+  db
     .selectFrom('nominees')
     .select((eb) => ['vote_id', eb.fn.countAll<number>().as('n')])
     .where('enabled', '=', 1)
     .where('vote_id', 'in', voteIds)
-    .groupBy('vote_id')
-    .execute();
-  for (const r of rows) counts.set(r.vote_id, r.n);
+    .groupBy('vote_id'),
+);
+
+export async function enabledNomineeCounts(db: Database, voteIds: number[]): Promise<Map<number, number>> {
+  const counts = new Map<number, number>();
+  if (voteIds.length === 0) return counts;
+  for (const r of (await enabledCounts(db, voteIds)).rows) counts.set(r.vote_id, r.n);
   return counts;
 }
 
