@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiMigrations } from '../server/src/api';
-import { insertMember } from '../server/src/api/members/store';
+import { insertMember } from '../server/src/api/embedded';
 import { migrate, openDatabase } from '../server/src/db';
 import { identityMigrations } from '../server/src/identity';
 import { createVote } from '../server/src/seed/votes';
