@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { type Db, statement } from '../db';
+import { type Db, isCheckViolation, statement } from '../db';
+import { ApiError } from './http/errors';
 import type { FeedKind, FeedParams, MemberRow, NewMember } from './members/store';
 import type { LocalProviderTokens, ProviderIdentity } from './providers';
 
@@ -48,7 +49,7 @@ export function insertMember(db: Db, m: NewMember, now: Date): number {
   return Number(info.lastInsertRowid);
 }
 
-/** Adds points and notes why; the balance can never go below 0 (the table refuses it). */
+/** Adds points and notes why; the balance never goes below 0, refused as in members/store.ts. */
 export function movePoints(
   db: Db,
   memberId: number,
@@ -57,7 +58,12 @@ export function movePoints(
   refId: number | null,
   now: Date,
 ) {
-  statement(db, 'UPDATE members SET point_balance = point_balance + ? WHERE id = ?').run(amount, memberId);
+  try {
+    statement(db, 'UPDATE members SET point_balance = point_balance + ? WHERE id = ?').run(amount, memberId);
+  } catch (e) {
+    if (isCheckViolation(e)) throw new ApiError(402, 'not_enough_points');
+    throw e;
+  }
   statement(
     db,
     'INSERT INTO point_movements (member_id, amount, reason, ref_id, created_at) VALUES (?, ?, ?, ?, ?)',
