@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { apiMigrations } from './api';
 import { kycDir } from './api/members/files';
 import {
   approveKyc,
@@ -12,8 +11,10 @@ import {
   StaffActionError,
 } from './api/staff/actions';
 import { loadConfig } from './config';
-import { migrate, openDatabase } from './db';
-import { identityMigrations } from './identity';
+import { migrate } from './db';
+import { consoleLogger } from './log';
+import { allMigrations } from './schema';
+import { openConfiguredDatabase } from './server';
 
 const USAGE = `Staff commands of the reference backend (npm run admin -- <command>):
 
@@ -45,7 +46,7 @@ const wholeNumber = (text: string | undefined, what: string): number => {
   return Number(text);
 };
 
-function run(argv: string[]): string {
+async function run(argv: string[]): Promise<string> {
   const { values, positionals } = parseArgs({
     args: argv,
     allowPositionals: true,
@@ -60,9 +61,10 @@ function run(argv: string[]): string {
   if (values.help || !area) return USAGE;
 
   const config = loadConfig();
-  const db = openDatabase(config.dataDir);
+  const opened = await openConfiguredDatabase(config, consoleLogger());
+  const db = opened.sqlite!;
   try {
-    migrate(db, [...identityMigrations, ...apiMigrations]);
+    await migrate(opened, allMigrations);
     const now = new Date();
     const staff = values.staff ?? process.env.ZELVO_STAFF_EMAIL?.trim() ?? 'staff@example.com';
 
@@ -119,17 +121,18 @@ function run(argv: string[]): string {
     }
     throw new StaffActionError(`unknown command "${positionals.join(' ')}"\n\n${USAGE}`);
   } finally {
-    db.close();
+    await opened.close();
   }
 }
 
 if (require.main === module) {
-  try {
-    console.log(run(process.argv.slice(2)));
-  } catch (e) {
-    console.error(e instanceof StaffActionError || e instanceof TypeError ? e.message : e);
-    process.exit(1);
-  }
+  run(process.argv.slice(2)).then(
+    (out) => console.log(out),
+    (e: unknown) => {
+      console.error(e instanceof StaffActionError || e instanceof TypeError ? e.message : e);
+      process.exit(1);
+    },
+  );
 }
 
 export { run as runAdmin };

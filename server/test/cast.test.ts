@@ -6,7 +6,7 @@ import { apiMigrations } from '../src/api/schema';
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, runVoteClock } from '../src/api/votes/lifecycle';
 import { findVote } from '../src/api/votes/store';
-import { migrate, type Db } from '../src/db';
+import { migrateSqlite, type Db } from '../src/db';
 import { sealPending, verifyChain } from '../src/ledger/chain';
 import { createVote, type VoteDraft } from '../src/seed/votes';
 
@@ -18,7 +18,7 @@ const later = (ms: number) => new Date(NOW.getTime() + ms);
 
 function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
   const db: Db = new Database(':memory:');
-  migrate(db, apiMigrations);
+  migrateSqlite(db, apiMigrations);
   const vote = createVote(
     db,
     {

@@ -11,7 +11,7 @@ import { apiMigrations } from '../src/api';
 import { insertMember } from '../src/api/members/store';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import { migrate, openDatabase, type Db } from '../src/db';
+import { migrateSqlite, openSqlite, sqliteDatabase, type Db } from '../src/db';
 import { identityMigrations } from '../src/identity';
 import { insertAccount } from '../src/identity/accounts';
 import { issueIdToken } from '../src/identity/idTokens';
@@ -26,9 +26,14 @@ const quiet = { info: () => {}, error: () => {} };
 /** Members, votes and ID tokens made straight in a fresh data folder, before the backend starts on it. */
 async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
-  const db = openDatabase(dataDir);
-  migrate(db, [...identityMigrations, ...apiMigrations]);
-  const ctx: ServerContext = { config: loadConfig({ ZELVO_DATA_DIR: dataDir }), db, log: quiet };
+  const db = openSqlite(dataDir);
+  migrateSqlite(db, [...identityMigrations, ...apiMigrations]);
+  const ctx: ServerContext = {
+    config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
+    db,
+    database: sqliteDatabase(db),
+    log: quiet,
+  };
   const now = new Date();
   const made = votes.map((draft) =>
     createVote(
@@ -104,7 +109,7 @@ test('with several workers, one member casting on many connections is counted on
   } finally {
     await backend.stop();
   }
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     expect(db.prepare('SELECT COUNT(*) AS n FROM casts').get()).toEqual({ n: 1 });
   } finally {
@@ -171,7 +176,7 @@ test.each([
 
   let db: Db | undefined;
   try {
-    db = openDatabase(dataDir);
+    db = openSqlite(dataDir);
     const stored = new Set(
       (db.prepare('SELECT id FROM casts WHERE vote_id = ?').all(vote.voteId) as { id: number }[]).map(
         (r) => r.id,

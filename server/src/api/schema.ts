@@ -8,7 +8,7 @@ import { ledgerMigration } from '../ledger/chain';
  */
 const core: Migration = {
   id: 'api-001-core',
-  up: (db) => {
+  sqliteOnly: (db) => {
     db.exec(`
       CREATE TABLE members (
         id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -3,7 +3,7 @@ import type { Migration } from '../db';
 export const accountMigrations: Migration[] = [
   {
     id: 'identity-001-accounts',
-    up: (db) => {
+    sqliteOnly: (db) => {
       db.exec(`
         CREATE TABLE identity_accounts (
           uid TEXT PRIMARY KEY,
@@ -58,7 +58,7 @@ export const accountMigrations: Migration[] = [
     // the revocation time in milliseconds, so that a token of the revocation's own second can be refused;
     // a value kept in seconds keeps accepting what it accepted before
     id: 'identity-002-valid-since-ms',
-    up: (db) => {
+    sqliteOnly: (db) => {
       db.exec(`
         ALTER TABLE identity_accounts RENAME COLUMN tokens_valid_after TO valid_since_ms;
         UPDATE identity_accounts SET valid_since_ms = valid_since_ms * 1000 - 1000 WHERE valid_since_ms > 0;

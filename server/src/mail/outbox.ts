@@ -8,7 +8,7 @@ import { emailForLog } from '../log';
 export const mailMigrations: Migration[] = [
   {
     id: 'mail-001-outbox',
-    up: (db) => {
+    sqliteOnly: (db) => {
       db.exec(`
         CREATE TABLE mail_outbox (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
