@@ -16,6 +16,7 @@ import {
   saveProvider,
   updateAccount,
 } from '../src/identity/accounts';
+import { accountForGoogle } from '../src/identity/googleAccounts';
 import { consumeOobCode, findUsableOobCode, issueOobCode } from '../src/identity/oobCodes';
 import { startSession } from '../src/identity/sessions';
 import { openTestDatabase, testEngine, type TestDatabase } from './helpers/databases';
@@ -65,6 +66,27 @@ describe(`addresses (${testEngine})`, () => {
     const [a, b] = [await insertAccount(db(), {}), await insertAccount(db(), {})];
     expect(a.uid).not.toBe(b.uid);
     expect(await codeOf(insertAccount(db(), { uid: a.uid }))).toBe('DUPLICATE_LOCAL_ID');
+  });
+});
+
+describe(`Google sign-ins (${testEngine})`, () => {
+  test.each([
+    ['with an address', (sub: string) => ({ sub, email: `${sub}@gmail.example`, emailVerified: true })],
+    ['without an address', (sub: string) => ({ sub })],
+  ])('two first sign-ins of one identity at once end in one account (%s)', async (_case, profile) => {
+    const google = { ...profile(`race-${++count}`), claims: {} };
+    const outcomes = await Promise.all([accountForGoogle(ctx, google), accountForGoogle(ctx, google)]);
+
+    const uids = outcomes.map((o) => (o.needConfirmation ? undefined : o.account.uid));
+    expect(uids[0]).toBeDefined();
+    expect(uids[1]).toBe(uids[0]);
+    expect(outcomes.map((o) => !o.needConfirmation && o.isNewUser).sort()).toEqual([false, true]);
+    const linked = await db()
+      .selectFrom('identity_providers')
+      .select('uid')
+      .where('federated_id', '=', google.sub)
+      .execute();
+    expect(linked).toEqual([{ uid: uids[0] }]);
   });
 });
 
@@ -145,30 +167,22 @@ describe(`deleting an account (${testEngine})`, () => {
     return account;
   }
 
-  const rowsOf = async (uid: string) => ({
-    accounts: (await db().selectFrom('identity_accounts').select('uid').where('uid', '=', uid).execute())
-      .length,
-    providers: (await db().selectFrom('identity_providers').select('uid').where('uid', '=', uid).execute())
-      .length,
-    codes: (await db().selectFrom('identity_oob_codes').select('uid').where('uid', '=', uid).execute())
-      .length,
-    liveSessions: (
-      await db()
-        .selectFrom('identity_refresh_tokens')
-        .select('uid')
-        .where('uid', '=', uid)
-        .where('revoked_at', 'is', null)
-        .execute()
-    ).length,
-    endedSessions: (
-      await db()
-        .selectFrom('identity_refresh_tokens')
-        .select('uid')
-        .where('uid', '=', uid)
-        .where('revoked_at', 'is not', null)
-        .execute()
-    ).length,
-  });
+  const rowsOf = async (uid: string) => {
+    const count = async (table: 'identity_accounts' | 'identity_providers' | 'identity_oob_codes') =>
+      (await db().selectFrom(table).select('uid').where('uid', '=', uid).execute()).length;
+    const sessions = await db()
+      .selectFrom('identity_refresh_tokens')
+      .select('revoked_at')
+      .where('uid', '=', uid)
+      .execute();
+    return {
+      accounts: await count('identity_accounts'),
+      providers: await count('identity_providers'),
+      codes: await count('identity_oob_codes'),
+      liveSessions: sessions.filter((r) => r.revoked_at === null).length,
+      endedSessions: sessions.filter((r) => r.revoked_at !== null).length,
+    };
+  };
 
   test('takes its providers and codes with it and ends its sessions, keeping them', async () => {
     const { uid } = await accountWithEverything();

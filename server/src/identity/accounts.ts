@@ -130,7 +130,7 @@ export async function insertAccount(db: Database, fields: NewAccount): Promise<A
 }
 
 /** Runs `work` in the caller's transaction, or in one of its own. */
-export function inTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+function inTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
 
