@@ -146,17 +146,15 @@ export async function updateAccount(db: Database, uid: string, patch: AccountPat
       return [COLUMNS[k], typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null)];
     }),
   );
-  const write = async (target: Database) => {
-    if (keys.length > 0)
-      await target.updateTable('identity_accounts').set(values).where('uid', '=', uid).execute();
-  };
+  if (keys.length === 0) return;
+  const write = (target: Database) =>
+    target.updateTable('identity_accounts').set(values).where('uid', '=', uid).execute();
   if (patch.disabled === true) {
     await inTransaction(db, async (trx) => {
       await write(trx);
       await revokeRefreshTokens(trx, uid);
     });
   } else {
-    if (keys.length === 0) return;
     await write(db);
   }
   forgetAccountStatus({ database: db }, uid);
