@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { ServerContext } from '../../context';
+import { forgetAccountStatus } from '../../auth/accountStatus';
 import type { Database } from '../../db';
 import { deleteAccount } from '../../identity/accounts';
 import { recordDeletedEmail } from '../signup';
@@ -12,18 +12,14 @@ import type { MemberRow } from './store';
  * address can no longer sign in even when the app stops before it deletes the account itself. Casts
  * stay, no longer linked to anyone, so vote counts and the ledger still agree. Answers the stored files
  * to remove once the rows are gone.
- *
- * The identity account is deleted through `accounts`, the embedded connection its store still speaks;
- * it is the connection under `db` too, so the deletion joins this transaction.
  */
 export async function deleteMember(
   db: Database,
   member: MemberRow,
   now: Date,
   dirs: { photos: string; kyc: string },
-  accounts: Pick<ServerContext, 'db'>,
 ): Promise<string[]> {
-  return db.transaction().execute(async (trx) => {
+  const files = await db.transaction().execute(async (trx) => {
     const photos = await trx
       .selectFrom('uploads')
       .select('file_name')
@@ -38,7 +34,7 @@ export async function deleteMember(
     await trx.deleteFrom('provider_links').where('fb_uid', '=', member.fb_uid).execute();
     // casts, feed, points, devices, agreements, checks and uploads follow through their foreign keys
     await trx.deleteFrom('members').where('id', '=', member.id).execute();
-    deleteAccount(accounts, member.fb_uid);
+    await deleteAccount(trx, member.fb_uid);
     return [
       ...photos.map((p) => path.join(dirs.photos, p.file_name)),
       ...documents.flatMap((d) => [
@@ -47,4 +43,7 @@ export async function deleteMember(
       ]),
     ];
   });
+  // a status read while the transaction was open may have cached the account as it was
+  forgetAccountStatus({ database: db }, member.fb_uid);
+  return files;
 }

@@ -76,13 +76,10 @@ export function userRoutes(deps: ApiDeps): Router {
 
   router.delete('/user', ...access.member, async (_req, res) => {
     const member = memberOf(res);
-    const files = await deleteMember(
-      ctx.database,
-      member,
-      deps.now(),
-      { photos: photoDir(ctx.config), kyc: kycDir(ctx.config) },
-      ctx,
-    );
+    const files = await deleteMember(ctx.database, member, deps.now(), {
+      photos: photoDir(ctx.config),
+      kyc: kycDir(ctx.config),
+    });
     for (const file of files) {
       fs.rm(file, { force: true }, (e) => {
         if (e) ctx.log.error('api: a deleted member’s file could not be removed', { error: e.message });
