@@ -2,13 +2,16 @@ import { sql } from 'kysely';
 
 import { ApiError } from '../src/api/http/errors';
 import { listBanners, listNotices } from '../src/api/content/store';
+import { deleteMember } from '../src/api/members/deletion';
 import { requestKyc, type KycRequest } from '../src/api/members/kyc';
 import { findMemberByEmail, findMemberById, insertMember, movePoints } from '../src/api/members/store';
 import { linkProviderIdentity, localProviderTokens, registerProviderToken } from '../src/api/providers';
 import { registerMember, registrationBlock, type Registration } from '../src/api/signup';
 import { findStaffId, grantPoints, openVoteNow } from '../src/api/staff/actions';
+import { findAccountByUid, insertAccount } from '../src/identity/accounts';
 import { allMigrations } from '../src/schema';
 import { openTestDatabase, testEngine, type TestDatabase } from './helpers/databases';
+import { recordUpload } from '../src/api/members/uploads';
 
 /*
  * The REST API's stores on the test run's engine (ZELVO_TEST_ENGINE=postgres for PostgreSQL): where the
@@ -74,6 +77,19 @@ const outcome = <T>(p: Promise<T>) =>
 test(`runs on ${testEngine}`, () => {
   expect(t.engine).toBe(testEngine);
 });
+
+const KYC: KycRequest = {
+  firstName: 'A',
+  lastName: 'B',
+  country: 'KR',
+  birthDate: '1990-01-01',
+  address: '',
+  postalCode: '',
+  state: '',
+  city: '',
+  passportFile: 'p.png',
+  certifyingFile: 'c.png',
+};
 
 describe('points', () => {
   test('two spends of the whole balance at once: one is taken, the other is refused as not enough points', async () => {
@@ -165,30 +181,75 @@ describe('registration', () => {
 });
 
 describe('identity checks', () => {
-  const request: KycRequest = {
-    firstName: 'A',
-    lastName: 'B',
-    country: 'KR',
-    birthDate: '1990-01-01',
-    address: '',
-    postalCode: '',
-    state: '',
-    city: '',
-    passportFile: 'p.png',
-    certifyingFile: 'c.png',
-  };
-
   test('requests of one member at once: one waits for review, every other is refused', async () => {
     const id = await newMember();
     // on PostgreSQL the requests are held at their insert until all have checked for a waiting one
     const results = await insertsHeldBack('kyc_requests', () =>
-      Promise.all(Array.from({ length: AT_ONCE }, () => outcome(requestKyc(t.db, id, request, NOW)))),
+      Promise.all(Array.from({ length: AT_ONCE }, () => outcome(requestKyc(t.db, id, KYC, NOW)))),
     );
     const waiting = await t.db.selectFrom('kyc_requests').select('id').where('member_id', '=', id).execute();
     expect(waiting).toHaveLength(1);
     expect(results.filter((r) => 'refused' in r)).toEqual(
       Array.from({ length: AT_ONCE - 1 }, () => ({ refused: [409, 'kyc_pending'] })),
     );
+  });
+});
+
+describe('deleting a member', () => {
+  test('removes the member, the identity account and what was kept about them; casts stay, linked to nobody', async () => {
+    const account = await insertAccount(t.db, { email: 'Leaving@Example.com', emailVerified: true });
+    const id = await insertMember(
+      t.db,
+      { fbUid: account.uid, userName: 'L', email: 'Leaving@Example.com', language: 'EN', authType: 'PASS' },
+      NOW,
+    );
+    await movePoints(t.db, id, 10, 'GRANT', null, NOW);
+    await recordUpload(t.db, { memberId: id, fileName: 'photo.png', mime: 'image/png', folder: '' }, NOW);
+    await requestKyc(t.db, id, KYC, NOW);
+    await t.db
+      .insertInto('provider_links')
+      .values({ provider: 'naver', provider_uid: 'n-9', fb_uid: account.uid })
+      .execute();
+    const { id: voteId } = await t.db
+      .insertInto('votes')
+      .values({
+        create_time: NOW.toISOString(),
+        languages: 'EN',
+        begin_time: NOW.toISOString(),
+        status: 'ONVOTING',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await t.db
+      .insertInto('casts')
+      .values({
+        vote_id: voteId,
+        member_id: id,
+        zelv_time: NOW.toISOString(),
+        local_day: '2030-06-15',
+        zelv_count: 1,
+        used_amount: 0,
+      })
+      .execute();
+    const member = (await findMemberById(t.db, id))!;
+
+    const files = await deleteMember(t.db, member, NOW, { photos: '/photos', kyc: '/kyc' });
+
+    expect(files.sort()).toEqual(['/kyc/c.png', '/kyc/p.png', '/photos/photo.png']);
+    expect(await findMemberById(t.db, id)).toBeUndefined();
+    expect(await findAccountByUid(t.db, account.uid)).toBeUndefined();
+    const left = await Promise.all(
+      (['point_movements', 'uploads', 'kyc_requests', 'feed_items'] as const).map((table) =>
+        t.db.selectFrom(table).select('id').where('member_id', '=', id).execute(),
+      ),
+    );
+    expect(left).toEqual([[], [], [], []]);
+    expect(await t.db.selectFrom('provider_links').select('fb_uid').execute()).toEqual([]);
+    expect(await t.db.selectFrom('casts').select(['vote_id', 'member_id']).execute()).toEqual([
+      { vote_id: voteId, member_id: null },
+    ]);
+    // the address, in any case, waits before it registers again
+    expect((await registrationBlock(t.db, 'leaving@example.com', 24, NOW))?.key).toBe('reregister_wait');
   });
 });
 
