@@ -5,13 +5,13 @@ import { listBanners, listNotices } from '../src/api/content/store';
 import { deleteMember } from '../src/api/members/deletion';
 import { requestKyc, type KycRequest } from '../src/api/members/kyc';
 import { findMemberByEmail, findMemberById, insertMember, movePoints } from '../src/api/members/store';
+import { recordUpload } from '../src/api/members/uploads';
 import { linkProviderIdentity, localProviderTokens, registerProviderToken } from '../src/api/providers';
 import { registerMember, registrationBlock, type Registration } from '../src/api/signup';
 import { findStaffId, grantPoints, openVoteNow } from '../src/api/staff/actions';
 import { findAccountByUid, insertAccount } from '../src/identity/accounts';
 import { allMigrations } from '../src/schema';
 import { openTestDatabase, testEngine, type TestDatabase } from './helpers/databases';
-import { recordUpload } from '../src/api/members/uploads';
 
 /*
  * The REST API's stores on the test run's engine (ZELVO_TEST_ENGINE=postgres for PostgreSQL): where the
@@ -26,10 +26,10 @@ const NOW = new Date('2030-06-15T03:00:00.000Z');
 const AT_ONCE = 3;
 
 /**
- * Runs `race` while, on PostgreSQL, another transaction keeps every insert into `table` waiting (reads go
- * on) for a moment: racers that check and then insert all check before any inserts, as they can in use.
+ * Runs `race` while, on PostgreSQL, another transaction keeps every write to `table` waiting (reads go on)
+ * for a moment: racers that check and then write all check before any writes, as they can in use.
  */
-async function insertsHeldBack<T>(table: string, race: () => Promise<T>): Promise<T> {
+async function writesHeldBack<T>(table: string, race: () => Promise<T>): Promise<T> {
   if (t.engine !== 'postgres') return race();
   const holder = await t.db.startTransaction().execute();
   await sql`LOCK TABLE ${sql.table(table)} IN EXCLUSIVE MODE`.execute(holder);
@@ -100,7 +100,7 @@ describe('points', () => {
         await findMemberById(trx, id);
         await movePoints(trx, id, -100, 'CAST', null, NOW);
       });
-    const results = await Promise.all([outcome(spend()), outcome(spend())]);
+    const results = await writesHeldBack('members', () => Promise.all([outcome(spend()), outcome(spend())]));
     expect(results).toEqual(
       expect.arrayContaining([{ ok: undefined }, { refused: [402, 'not_enough_points'] }]),
     );
@@ -163,7 +163,7 @@ describe('registration', () => {
   });
 
   test('registrations of one identity at once: one member, every other refused as already registered', async () => {
-    const results = await insertsHeldBack('members', () =>
+    const results = await writesHeldBack('members', () =>
       Promise.all(
         Array.from({ length: AT_ONCE }, () => outcome(registerMember(t.db, registration('twice'), NOW))),
       ),
@@ -183,8 +183,8 @@ describe('registration', () => {
 describe('identity checks', () => {
   test('requests of one member at once: one waits for review, every other is refused', async () => {
     const id = await newMember();
-    // on PostgreSQL the requests are held at their insert until all have checked for a waiting one
-    const results = await insertsHeldBack('kyc_requests', () =>
+    // on PostgreSQL the requests are held at their write until all have checked for a waiting one
+    const results = await writesHeldBack('kyc_requests', () =>
       Promise.all(Array.from({ length: AT_ONCE }, () => outcome(requestKyc(t.db, id, KYC, NOW)))),
     );
     const waiting = await t.db.selectFrom('kyc_requests').select('id').where('member_id', '=', id).execute();
@@ -280,7 +280,7 @@ describe('social providers', () => {
   });
 
   test('an identity keeps its account across sign-ins, also when its first sign-ins arrive at once', async () => {
-    const [a, ...others] = await insertsHeldBack('provider_links', () =>
+    const [a, ...others] = await writesHeldBack('provider_links', () =>
       Promise.all(Array.from({ length: AT_ONCE }, () => linkProviderIdentity(t.db, identity))),
     );
     expect(others.map((o) => o.fbUid)).toEqual(others.map(() => a!.fbUid));
