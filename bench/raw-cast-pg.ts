@@ -7,7 +7,8 @@ import pg from 'pg';
 
 import { migrate, openDatabase } from '../server/src/db';
 import { allMigrations } from '../server/src/schema';
-import { addTestMember, addTestVote } from '../server/test/helpers/castFixtures';
+import { insertMember } from '../server/src/api/members/store';
+import { addTestVote } from '../server/test/helpers/castFixtures';
 
 export type RawPostgresRate = { casts: number; perSecond: number; synchronousCommit: string };
 
@@ -37,7 +38,7 @@ export async function rawPostgresCastRate(
     );
     for (let i = 0; i < members; i += 1) {
       memberIds.push(
-        await addTestMember(
+        await insertMember(
           opened.db,
           {
             fbUid: `raw-${i}`,

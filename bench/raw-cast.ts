@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { insertMember } from '../server/src/api/members/store';
+import { insertMember } from '../server/src/api/embedded';
 import { migrate, openDatabase } from '../server/src/db';
 import { allMigrations } from '../server/src/schema';
 import { createVote } from '../server/src/seed/votes';

@@ -2,11 +2,16 @@ import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 
 import { ApiError } from '../src/api/http/errors';
+import { insertMember } from '../src/api/members/store';
 import type { CastOutcome, CastRequest } from '../src/api/votes/cast';
 import { type CastWriter, createCastWriter } from '../src/api/votes/castWriter';
 import { databasePath, engineOf, type Database } from '../src/db';
-import { addTestMember, addTestVote, countOf } from './helpers/castFixtures';
+import { addTestVote, countOf } from './helpers/castFixtures';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
+import { allMigrations } from '../src/schema';
+
+// the schema steps written for either engine (the casts need only those)
+const builtSteps = allMigrations.filter((m) => 'up' in m);
 
 jest.setTimeout(60_000);
 
@@ -15,7 +20,7 @@ const NOW = new Date('2030-06-15T03:00:00.000Z');
 let opened: TestDatabase;
 let db: Database;
 beforeEach(async () => {
-  opened = await openTestDatabase();
+  opened = await openTestDatabase(builtSteps);
   db = opened.db;
 });
 afterEach(() => opened.close());
@@ -39,7 +44,7 @@ async function setUp(fee: number, balances: number[], repeatType: Repeat = 'NONE
   const members: number[] = [];
   for (const [i, pointBalance] of balances.entries()) {
     members.push(
-      await addTestMember(
+      await insertMember(
         db,
         {
           fbUid: `u${i}`,

@@ -1,13 +1,17 @@
 import { ApiError } from '../src/api/http/errors';
-import type { NewMember } from '../src/api/members/store';
+import { insertMember, type NewMember } from '../src/api/members/store';
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, runVoteClock } from '../src/api/votes/lifecycle';
 import { findVote } from '../src/api/votes/store';
 import type { Database } from '../src/db';
 import { sealPending, verifyChain } from '../src/ledger/chain';
 import type { VoteDraft } from '../src/seed/votes';
-import { addTestMember, addTestVote, countOf } from './helpers/castFixtures';
+import { addTestVote, countOf } from './helpers/castFixtures';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
+import { allMigrations } from '../src/schema';
+
+// the schema steps written for either engine (the casts need only those)
+const builtSteps = allMigrations.filter((m) => 'up' in m);
 
 jest.setTimeout(30_000);
 
@@ -41,11 +45,11 @@ const someMember = (n: number, member: Partial<NewMember> = {}): NewMember => ({
 });
 
 async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
-  const t = await openTestDatabase();
+  const t = await openTestDatabase(builtSteps);
   opened.push(t);
   const db: Database = t.db;
   const vote = await addTestVote(db, someVote(draft), later(-2 * DAY));
-  const memberId = await addTestMember(db, someMember(1, member), later(-DAY));
+  const memberId = await insertMember(db, someMember(1, member), later(-DAY));
   const cast = (nominees: number[] = [0], when = NOW, who = memberId) =>
     castVote(
       db,
@@ -239,8 +243,8 @@ describe('what a cast changes', () => {
 
   test('the cast that fills the limit closes the vote and queues its result; the next is refused', async () => {
     const f = await fixture({ maxVotes: 2, endTime: undefined });
-    const second = await addTestMember(f.db, someMember(2), NOW);
-    const third = await addTestMember(f.db, someMember(3), NOW);
+    const second = await insertMember(f.db, someMember(2), NOW);
+    const third = await insertMember(f.db, someMember(3), NOW);
     expect((await f.cast([1])).closedVote).toBe(false);
     expect((await f.cast([1], NOW, second)).closedVote).toBe(true);
     expect(await findVote(f.db, f.vote.voteId)).toMatchObject({ status: 'COMPLETE', vote_count: 2 });

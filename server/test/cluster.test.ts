@@ -7,11 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { insertMember } from '../src/api/members/store';
+import { apiMigrations } from '../src/api';
+import { insertMember } from '../src/api/embedded';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { migrate, openDatabase } from '../src/db';
-import { allMigrations } from '../src/schema';
+import { identityMigrations } from '../src/identity';
 import { insertAccount } from '../src/identity/accounts';
 import { issueIdToken } from '../src/identity/idTokens';
 import { verifyChain } from '../src/ledger/chain';
@@ -26,7 +27,7 @@ const quiet = { info: () => {}, error: () => {} };
 async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
   const opened = await openDatabase({ dataDir });
-  await migrate(opened, allMigrations);
+  await migrate(opened, [...identityMigrations, ...apiMigrations]);
   const db = opened.sqlite!;
   const ctx: ServerContext = {
     config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
@@ -51,7 +52,7 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   );
   const tokens: string[] = [];
   for (let i = 0; i < members; i += 1) {
-    const account = insertAccount(ctx, { email: `c${i}@example.com`, emailVerified: true });
+    const account = await insertAccount(ctx.database, { email: `c${i}@example.com`, emailVerified: true });
     insertMember(
       db,
       { fbUid: account.uid, userName: `C${i}`, email: `c${i}@example.com`, language: 'EN', authType: 'PASS' },

@@ -14,7 +14,7 @@ test('a data folder migrated before the migration tool keeps its tables and gets
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-adopt-'));
   try {
     const old = openSqlite(dataDir);
-    // the steps the old tool could apply: those still written in the embedded engine's SQL
+    // only the steps still written in SQLite's SQL can be applied the old way
     migrateSqlite(
       old,
       [...identityMigrations, ...apiMigrations].filter((m) => 'sqliteOnly' in m),

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import { findMemberByUid, setPhoneCertification } from '../api/members/store';
+import { findMemberByUid, setPhoneCertification } from '../api/embedded';
 import type { Db, Migration } from '../db';
 import { hashSecret } from '../identity/secrets';
 

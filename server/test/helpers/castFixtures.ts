@@ -1,10 +1,9 @@
-import type { NewMember } from '../../src/api/members/store';
 import type { Database } from '../../src/db';
 import type { CreatedVote, VoteDraft } from '../../src/seed/votes';
 
 /*
- * Votes and members written through the query builder, so that the cast's tests run on either engine.
- * They store what the seed's `createVote` and the members' `insertMember` store.
+ * Votes written through the query builder, so that the cast's tests run on either engine. They store what
+ * the seed's `createVote` stores.
  */
 
 /** A vote with its texts and nominees; the status follows the opening time unless given. */
@@ -65,30 +64,6 @@ export async function addTestVote(db: Database, draft: VoteDraft, now: Date): Pr
     nomineeIds.push(id);
   }
   return { voteId, nomineeIds };
-}
-
-export async function addTestMember(db: Database, m: NewMember, now: Date): Promise<number> {
-  const { id } = await db
-    .insertInto('members')
-    .values({
-      fb_uid: m.fbUid,
-      user_name: m.userName,
-      first_name: m.firstName ?? '',
-      last_name: m.lastName ?? '',
-      email: m.email,
-      phone: m.phone ?? '',
-      language: m.language,
-      gender: m.gender ?? 'UNKNOWN',
-      country: m.country ?? '',
-      birth_date: m.birthDate ?? null,
-      certified: m.certified ?? 'NONE',
-      auth_type: m.authType,
-      point_balance: m.pointBalance ?? 0,
-      created_at: now.toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
 }
 
 /** How many rows `table` holds. */

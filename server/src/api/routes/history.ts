@@ -15,25 +15,24 @@ const pageQuery = z.object({ pageNumber });
 /** The member's own casts and feed, newest first. */
 export function historyRoutes(deps: ApiDeps): Router {
   const { ctx, settings, access } = deps;
-  const { db, database } = ctx;
+  const db = ctx.database;
   const router = Router();
   const size = settings.pageSize;
 
-  const castPage = (memberId: number, page: number) =>
-    castsOfMember(database, memberId, size, (page - 1) * size);
+  const castPage = (memberId: number, page: number) => castsOfMember(db, memberId, size, (page - 1) * size);
 
   router.get('/user/zelvs', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
-    res.json(await historyRows(database, await castPage(member.id, page), member.language));
+    res.json(await historyRows(db, await castPage(member.id, page), member.language));
   });
 
   router.get('/user/zelvs2', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
     const answer: HistoryPage = {
-      votes: await historyRows(database, await castPage(member.id, page), member.language),
-      totalCount: await castCountOfMember(database, member.id),
+      votes: await historyRows(db, await castPage(member.id, page), member.language),
+      totalCount: await castCountOfMember(db, member.id),
     };
     res.json(answer);
   });
@@ -41,8 +40,8 @@ export function historyRoutes(deps: ApiDeps): Router {
   router.get('/user/feed', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
-    const rows = feedOfMember(db, member.id, size, (page - 1) * size);
-    res.json(await feedItems(database, rows, member.language));
+    const rows = await feedOfMember(db, member.id, size, (page - 1) * size);
+    res.json(await feedItems(db, rows, member.language));
   });
 
   return router;

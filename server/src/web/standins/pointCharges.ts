@@ -1,6 +1,6 @@
 import { isPointChargeAmount, pointItemCode } from '@zelvo/records';
 
-import { addFeedItem, findMemberById, movePoints } from '../../api/members/store';
+import { addFeedItem, findMemberById, movePoints } from '../../api/embedded';
 import type { ServerContext } from '../../context';
 import type { Migration } from '../../db';
 
