@@ -13,9 +13,10 @@ const PASSWORD = 'demo-pass-for-tests';
 let dataDir: string;
 let api: ApiHarness;
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
-  if (!check()) throw new Error('condition not reached');
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await check()); i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  if (!(await check())) throw new Error('condition not reached');
 }
 
 const start = (env: Record<string, string> = {}) =>
@@ -24,7 +25,7 @@ const start = (env: Record<string, string> = {}) =>
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-seed-'));
   api = await start();
-  await until(() => isSeeded(api.server.context.db));
+  await until(() => isSeeded(api.server.context.database));
 });
 
 afterAll(async () => {

@@ -278,7 +278,12 @@ describe('payment stand-in', () => {
 
     expect((await step(receiptId, 'confirm')).status).toBe(409);
     expect(
-      await creditVerifiedPayment(server.context, standInReceipts(server.context.db), receiptId, new Date()),
+      await creditVerifiedPayment(
+        server.context.database,
+        standInReceipts(server.context.database),
+        receiptId,
+        new Date(),
+      ),
     ).toMatchObject({
       credited: false,
       reason: 'already_credited',
@@ -392,8 +397,8 @@ describe('crediting checks the receipt, not the app', () => {
     ['an amount not on offer', { price: 1234, items: undefined }, 'unknown_amount'],
     ['an unknown member', { payerMemberId: 999999 }, 'no_member'],
     ['no payer', { payerMemberId: undefined }, 'no_member'],
-  ])('a receipt with %s is not credited', (_case, overrides, reason) => {
-    expect(creditReceipt(server.context, receipt(overrides), new Date())).toEqual({
+  ])('a receipt with %s is not credited', async (_case, overrides, reason) => {
+    expect(await creditReceipt(server.context.database, receipt(overrides), new Date())).toEqual({
       credited: false,
       reason,
     });
@@ -403,13 +408,13 @@ describe('crediting checks the receipt, not the app', () => {
     const payer = await signedInMember(server.context);
     const other = await signedInMember(server.context);
     const r = receipt({ payerMemberId: payer.memberId });
-    expect(creditReceipt(server.context, r, new Date(), other.memberId)).toEqual({
+    expect(await creditReceipt(server.context.database, r, new Date(), other.memberId)).toEqual({
       credited: false,
       reason: 'another_member',
     });
     expect(findMemberById(server.context.db, payer.memberId)!.point_balance).toBe(0);
     expect(findMemberById(server.context.db, other.memberId)!.point_balance).toBe(0);
-    expect(creditReceipt(server.context, r, new Date(), payer.memberId)).toMatchObject({
+    expect(await creditReceipt(server.context.database, r, new Date(), payer.memberId)).toMatchObject({
       credited: true,
       amount: 3000,
     });

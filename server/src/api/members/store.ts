@@ -1,4 +1,4 @@
-import { type Db, statement } from '../../db';
+import { type Database, type Db, statement } from '../../db';
 import type { Language } from '../i18n/messages';
 
 export type Gender = 'MALE' | 'FEMALE' | 'UNKNOWN';
@@ -194,12 +194,17 @@ export function setCertification(db: Db, memberId: number, certified: Certificat
 }
 
 /** Certified by the phone check, which reports the number and the birth date it verified. */
-export function setPhoneCertification(db: Db, memberId: number, phone: string, birthDate: string): void {
-  db.prepare(`UPDATE members SET certified = 'KMC', phone = ?, birth_date = ? WHERE id = ?`).run(
-    phone,
-    birthDate,
-    memberId,
-  );
+export async function setPhoneCertification(
+  db: Database,
+  memberId: number,
+  phone: string,
+  birthDate: string,
+): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({ certified: 'KMC', phone, birth_date: birthDate })
+    .where('id', '=', memberId)
+    .execute();
 }
 
 export function setPhotoUrl(db: Db, memberId: number, url: string | null): void {

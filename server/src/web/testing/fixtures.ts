@@ -73,11 +73,11 @@ export async function signedInMember(
 export function addVote(
   ctx: ServerContext,
   draft: Partial<VoteDraft> & { nomineeCount?: number } = {},
-): CreatedVote {
+): Promise<CreatedVote> {
   const now = new Date();
   const { nomineeCount = 3, ...rest } = draft;
   return createVote(
-    ctx.db,
+    ctx.database,
     {
       texts: {
         EN: {
