@@ -272,7 +272,7 @@ describe('one number certifies one member', () => {
         ).text(),
       ),
     ).toBe('SUCCESS');
-    server.context.db.prepare('DELETE FROM members WHERE id = ?').run(gone.memberId);
+    await server.context.database.deleteFrom('members').where('id', '=', gone.memberId).execute();
     const next = await signedInMember(server.context);
     const page = await (await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: next.token })).text();
     expect(posted(page)).toBeUndefined();

@@ -289,9 +289,12 @@ describe('payment stand-in', () => {
       reason: 'already_credited',
     });
     expect(balanceOf(memberId)).toBe(31200);
-    const feed = server.context.db
-      .prepare("SELECT params FROM feed_items WHERE member_id = ? AND kind = 'feed_points'")
-      .all(memberId);
+    const feed = await server.context.database
+      .selectFrom('feed_items')
+      .select('params')
+      .where('member_id', '=', memberId)
+      .where('kind', '=', 'feed_points')
+      .execute();
     expect(feed).toEqual([{ params: JSON.stringify({ amount: 30000 }) }]);
   });
 
@@ -316,10 +319,12 @@ describe('payment stand-in', () => {
     expect((await postRequest(pointRequest(payer.memberId, 1000), 'not-a-token')).status).toBe(401);
     // the payer's token, but points named for somebody else
     expect((await postRequest(pointRequest(other.memberId, 1000), payer.token)).status).toBe(403);
-    const count = server.context.db.prepare(
-      'SELECT COUNT(*) AS n FROM web_stand_in_payments WHERE payer_member_id = ?',
-    );
-    expect(count.get(other.memberId)).toEqual({ n: 0 });
+    const payments = await server.context.database
+      .selectFrom('web_stand_in_payments')
+      .select('receipt_id')
+      .where('payer_member_id', '=', other.memberId)
+      .execute();
+    expect(payments).toEqual([]);
   });
 
   test('a paid receipt that is not a point charge of its own price is not credited', async () => {

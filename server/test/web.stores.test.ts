@@ -15,6 +15,7 @@ import { createVote } from '../src/seed/votes';
 import { endPhoneCheck, startPhoneCheck, type CheckAnswer } from '../src/web/phoneChecks';
 import { findStandInAccount, saveStandInAccount } from '../src/web/standins/accounts';
 import { creditReceipt, type PaymentReceipt } from '../src/web/standins/pointCharges';
+import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 
 let opened: TestDatabase;
@@ -427,18 +428,10 @@ describe('the demo data written here', () => {
     const ids = Object.values(votes).map((v) => v.voteId);
     // numbered in the order they are listed, on every first start
     expect(ids).toEqual([...ids].sort((x, y) => x - y));
-    for (const [table, key] of [
-      ['vote_texts', 'vote_id'],
-      ['nominee_texts', 'nominee_id'],
-      ['banner_texts', 'banner_id'],
-      ['notice_texts', 'notice_id'],
-      ['faq_texts', 'faq_id'],
-    ] as const) {
-      const rows = (await db.selectFrom(table).selectAll().execute()) as unknown as Record<string, unknown>[];
-      const languages = new Map<unknown, string[]>();
-      for (const r of rows) languages.set(r[key], [...(languages.get(r[key]) ?? []), String(r.language)]);
-      expect(languages.size).toBeGreaterThan(0);
-      for (const found of languages.values()) expect(found.sort()).toEqual(['EN', 'JA', 'KO', 'ZH']);
+    for (const table of TEXT_TABLES) {
+      const languages = await textLanguages(db, table);
+      expect(languages.length).toBeGreaterThan(0);
+      for (const found of languages) expect(found).toEqual(['EN', 'JA', 'KO', 'ZH']);
     }
     const link = await db
       .selectFrom('banner_texts')

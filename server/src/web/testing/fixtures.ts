@@ -5,6 +5,7 @@ import type { Express } from 'express';
 
 import { insertMember, type NewMember } from '../../api/members/store';
 import type { ServerContext } from '../../context';
+import type { Database } from '../../db';
 import { createCustomToken } from '../../identity/customTokens';
 import { createVote, type CreatedVote, type VoteDraft } from '../../seed/votes';
 
@@ -116,4 +117,21 @@ export function attribute(page: string, id: string, name: string): string | unde
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
     .replace(/&amp;/g, '&');
+}
+
+/** The tables of texts kept per language, with the column naming what each text belongs to. */
+export const TEXT_TABLES = [
+  ['vote_texts', 'vote_id'],
+  ['nominee_texts', 'nominee_id'],
+  ['banner_texts', 'banner_id'],
+  ['notice_texts', 'notice_id'],
+  ['faq_texts', 'faq_id'],
+] as const;
+
+/** The languages each thing of a table of texts has a text in, sorted; one list per thing. */
+export async function textLanguages(db: Database, [table, owner]: (typeof TEXT_TABLES)[number]) {
+  const rows = (await db.selectFrom(table).selectAll().execute()) as unknown as Record<string, unknown>[];
+  const found = new Map<unknown, string[]>();
+  for (const r of rows) found.set(r[owner], [...(found.get(r[owner]) ?? []), String(r.language)]);
+  return [...found.values()].map((languages) => languages.sort());
 }
