@@ -50,9 +50,9 @@ async function seedDemoData(
     if (await isSeeded(trx)) return false;
     const staff = await seedStaff(trx, clock);
     const votes = await seedDemoVotes(trx, config.apiUrl, clock, staff);
-    const members = seedDemoMembers(ctx, passwordHashes, clock);
-    const fans = seedFans(legacy, clock);
-    seedDemoCasts(legacy, { votes, members, fans }, clock, settings.timeZone);
+    const members = await seedDemoMembers(ctx, passwordHashes, clock);
+    const fans = await seedFans(legacy, clock);
+    await seedDemoCasts(legacy, { votes, members, fans }, clock, settings.timeZone);
     await seedIdentityChecks(trx, legacy, members, staff.staffId, documents, clock);
     await seedContent(trx, config.webUrl, config.apiUrl, now, staff.staffId, [
       votes.rookie.voteId,

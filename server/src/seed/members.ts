@@ -74,7 +74,11 @@ export type DemoMembers = Record<DemoKey, number>;
  * The demo members: an identity account each (unless the address has one) and a member record with its
  * starting points. `passwordHashes` go with `DEMO_MEMBERS` by position.
  */
-export function seedDemoMembers(ctx: ServerContext, passwordHashes: string[], { at }: Clock): DemoMembers {
+export async function seedDemoMembers(
+  ctx: ServerContext,
+  passwordHashes: string[],
+  { at }: Clock,
+): Promise<DemoMembers> {
   const { db } = ctx;
   const members = {} as DemoMembers;
   DEMO_MEMBERS.forEach((m, i) => {
@@ -116,7 +120,7 @@ export function seedDemoMembers(ctx: ServerContext, passwordHashes: string[], { 
 export type Fan = { id: number; gender: Gender };
 
 /** An audience of fans without sign-in, so that counts and results have something to show. */
-export function seedFans(db: Db, { at }: Clock): Fan[] {
+export async function seedFans(db: Db, { at }: Clock): Promise<Fan[]> {
   return Array.from({ length: 48 }, (_, i) => {
     const gender: Gender = i % 5 === 4 ? 'UNKNOWN' : i % 2 === 0 ? 'FEMALE' : 'MALE';
     const year = 1975 + ((i * 7) % 34);
