@@ -20,7 +20,6 @@ import { parseArgs } from 'node:util';
 
 import { apiMigrations } from '../server/src/api';
 import { migrateSqlite, openSqlite, sqliteDatabase } from '../server/src/db';
-import { identityMigrations } from '../server/src/identity';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
 import type { LoadJob, LoadShare } from './load-client';
@@ -174,7 +173,8 @@ async function main(): Promise<void> {
 
   // the vote under load: free, open, no cast limit, any number of casts per member
   const db = openSqlite(dataDir);
-  migrateSqlite(db, [...identityMigrations, ...apiMigrations]);
+  // the identity steps are the query builder's: the backend applies them when it starts on the folder
+  migrateSqlite(db, apiMigrations);
   const vote = await createVote(
     sqliteDatabase(db),
     {

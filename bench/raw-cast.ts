@@ -10,7 +10,6 @@ import path from 'node:path';
 import { apiMigrations } from '../server/src/api';
 import { insertMember } from '../server/src/api/members/store';
 import { migrateSqlite, openSqlite, sqliteDatabase } from '../server/src/db';
-import { identityMigrations } from '../server/src/identity';
 import { createVote } from '../server/src/seed/votes';
 
 export type RawRate = { casts: number; perSecond: number; synchronous: string; journalMode: string };
@@ -19,7 +18,7 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-raw-'));
   const db = openSqlite(dataDir);
   try {
-    migrateSqlite(db, [...identityMigrations, ...apiMigrations]);
+    migrateSqlite(db, apiMigrations);
     const now = new Date();
     const vote = await createVote(
       sqliteDatabase(db),

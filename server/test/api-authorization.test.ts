@@ -90,13 +90,13 @@ describe('member routes', () => {
   test('a deleted identity account: its still valid token is refused', async () => {
     const gone = await api.newMember();
     expect((await api.call('GET', '/user', { token: gone.token })).status).toBe(200);
-    deleteAccount(api.server.context, gone.uid);
+    await deleteAccount(api.server.context.database, gone.uid);
     expect((await api.call('GET', '/user', { token: gone.token })).status).toBe(401);
   });
 
   test('a disabled identity account, and a suspended member, are refused', async () => {
     const disabled = await api.newMember();
-    updateAccount(api.server.context, disabled.uid, { disabled: true });
+    await updateAccount(api.server.context.database, disabled.uid, { disabled: true });
     expect((await api.call('GET', '/vote/1/count', { token: disabled.token })).status).toBe(401);
     const suspended = await api.newMember();
     db().prepare('UPDATE members SET enabled = 0 WHERE id = ?').run(suspended.memberId);

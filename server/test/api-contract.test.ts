@@ -112,7 +112,7 @@ describe('e-mail sign-up as the app does it', () => {
       body: { email, lang: 'KO' },
     });
     expect(verification).toMatchObject({ status: 200, body: '' });
-    const mail = listMails(api.server.context).find((m) => m.to === email)!;
+    const mail = (await listMails(api.server.context)).find((m) => m.to === email)!;
     expect(mail.link).toContain('mode=verifyEmail');
     expect(mail.text).toMatch(/[가-힣]/);
 
@@ -248,7 +248,7 @@ describe('password reset mail', () => {
     expect(
       await api.call('POST', '/email/reset', { body: { email: 'pending@example.com', lang: 'JA' } }),
     ).toMatchObject({ status: 200, body: '' });
-    const mail = listMails(api.server.context).find((m) => m.to === 'pending@example.com')!;
+    const mail = (await listMails(api.server.context)).find((m) => m.to === 'pending@example.com')!;
     expect(mail.link).toContain('mode=resetPassword');
     const unknown = await api.call('POST', '/email/reset', {
       body: { email: 'nobody@example.com', lang: 'EN' },

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { z } from 'zod';
 
-import type { Db } from '../db';
+import type { Database, Db } from '../db';
 import { ApiError } from './http/errors';
 import {
   addFeedItem,
@@ -42,12 +42,12 @@ export const mailRequest = z.object({ email: emailSchema, lang: z.string().max(1
 const emailHash = (email: string) => createHash('sha256').update(email.trim().toLowerCase()).digest('hex');
 
 /** Keeps only a hash of a deleted member's address, to hold the waiting time before it registers again. */
-export function recordDeletedEmail(db: Db, email: string, now: Date): void {
+export async function recordDeletedEmail(db: Database, email: string, now: Date): Promise<void> {
   if (!email) return;
-  db.prepare('INSERT INTO deleted_accounts (email_hash, deleted_at) VALUES (?, ?)').run(
-    emailHash(email),
-    now.toISOString(),
-  );
+  await db
+    .insertInto('deleted_accounts')
+    .values({ email_hash: emailHash(email), deleted_at: now.toISOString() })
+    .execute();
 }
 
 /** Why this address may not register now: taken by a member, or left too recently; null when it may. */

@@ -8,7 +8,7 @@ import { clockAt } from './clock';
 import { seedDemoCasts } from './demoCasts';
 import { seedDemoVotes } from './demoVotes';
 import { seedIdentityChecks, writeDemoDocuments } from './identityChecks';
-import { DEMO_MEMBERS, seedDemoMembers, seedFans } from './members';
+import { DEMO_MEMBERS, seedDemoAccounts, seedDemoMembers, seedFans } from './members';
 import { seedStaff } from './staff';
 import { seedContent } from './staffContent';
 
@@ -25,19 +25,23 @@ export async function isSeeded(db: Database): Promise<boolean> {
 export async function seedOnFirstStart(ctx: ServerContext, settings: ApiSettings, now: Date): Promise<void> {
   if (!settings.seedDemoData || (await isSeeded(ctx.database))) return;
   const hashes = await Promise.all(DEMO_MEMBERS.map(() => hashPassword(settings.demoPassword)));
-  const loaded = await seedDemoData(ctx, settings, now, hashes);
+  // another start may have loaded it while the passwords were hashed
+  if (await isSeeded(ctx.database)) return;
+  const uids = await seedDemoAccounts(ctx, hashes);
+  const loaded = await seedDemoData(ctx, settings, now, uids);
   if (loaded) ctx.log.info('seed: demo data loaded', { members: DEMO_MEMBERS.map((m) => m.email) });
 }
 
 /**
- * Everything in one transaction: a start cut short leaves no half of the demo behind, and of two
- * processes seeding at once the second finds the mark of the first and loads nothing.
+ * Everything but the identity accounts in one transaction: a start cut short leaves no half of the demo
+ * behind, and the next start takes up the accounts it finds. Of two processes seeding at once, the
+ * second finds the mark of the first and loads nothing.
  */
 async function seedDemoData(
   ctx: ServerContext,
   settings: ApiSettings,
   now: Date,
-  passwordHashes: string[],
+  uids: string[],
 ): Promise<boolean> {
   const { config } = ctx;
   const clock = clockAt(now);
@@ -50,7 +54,7 @@ async function seedDemoData(
     if (await isSeeded(trx)) return false;
     const staff = await seedStaff(trx, clock);
     const votes = await seedDemoVotes(trx, config.apiUrl, clock, staff);
-    const members = await seedDemoMembers(ctx, passwordHashes, clock);
+    const members = await seedDemoMembers(ctx, uids, clock);
     const fans = await seedFans(legacy, clock);
     await seedDemoCasts(legacy, { votes, members, fans }, clock, settings.timeZone);
     await seedIdentityChecks(trx, legacy, members, staff.staffId, documents, clock);

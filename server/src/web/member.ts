@@ -41,7 +41,7 @@ export async function checkMember(
     });
     return { kind: 'unavailable' };
   }
-  const standing = tokenStanding(ctx, claims.uid, claims.issuedAt);
+  const standing = await tokenStanding(ctx, claims.uid, claims.issuedAt);
   if (standing === 'gone') return { kind: 'refused', reason: 'no_account' };
   if (standing === 'revoked') return { kind: 'refused', reason: 'expired' };
   const member = findMemberByUid(ctx.db, claims.uid);

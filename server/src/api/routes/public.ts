@@ -74,11 +74,11 @@ export function publicRoutes(deps: ApiDeps): Router {
     res.type('text/plain').send('');
   });
 
-  router.post('/email/reset', perMinuteLimit(settings.rateLimitEmailPerMinute), (req, res) => {
+  router.post('/email/reset', perMinuteLimit(settings.rateLimitEmailPerMinute), async (req, res) => {
     const { email, lang } = parseInput(mailRequest, req.body);
-    const issued = issueOobCode(ctx, 'PASSWORD_RESET', email, { lang: lang ?? languageOf(res) });
+    const issued = await issueOobCode(ctx, 'PASSWORD_RESET', email, { lang: lang ?? languageOf(res) });
     if (!issued) throw new ApiError(404, 'email_not_registered');
-    sendActionMail(ctx, {
+    await sendActionMail(ctx, {
       to: email,
       kind: 'PASSWORD_RESET',
       lang: lang ?? languageOf(res),

@@ -115,14 +115,14 @@ export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
     '/email/verification',
     perMinuteLimit(settings.rateLimitEmailPerMinute),
     ...access.signedIn,
-    (req, res) => {
+    async (req, res) => {
       const claims = claimsOf(res);
       const { email, lang } = parseInput(mailRequest, req.body);
       if (!claims.email) throw new ApiError(400, 'email_missing');
       if (claims.email.toLowerCase() !== email.toLowerCase()) throw new ApiError(400, 'email_mismatch');
-      const issued = issueOobCode(ctx, 'VERIFY_EMAIL', claims.email, { lang: lang ?? languageOf(res) });
+      const issued = await issueOobCode(ctx, 'VERIFY_EMAIL', claims.email, { lang: lang ?? languageOf(res) });
       if (!issued) throw new ApiError(401, 'sign_in_again');
-      sendActionMail(ctx, {
+      await sendActionMail(ctx, {
         to: claims.email,
         kind: 'VERIFY_EMAIL',
         lang: lang ?? languageOf(res),

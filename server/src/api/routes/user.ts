@@ -74,9 +74,9 @@ export function userRoutes(deps: ApiDeps): Router {
     res.type('text/plain').send('');
   });
 
-  router.delete('/user', ...access.member, (_req, res) => {
+  router.delete('/user', ...access.member, async (_req, res) => {
     const member = memberOf(res);
-    const files = deleteMember(ctx.db, member, deps.now(), {
+    const files = await deleteMember(ctx.database, member, deps.now(), {
       photos: photoDir(ctx.config),
       kyc: kycDir(ctx.config),
     });

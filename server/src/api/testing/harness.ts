@@ -77,7 +77,7 @@ export async function startApi(
   const newIdentity: ApiHarness['newIdentity'] = async (email) => {
     counter += 1;
     const address = email ?? `member${counter}-${Date.now()}@example.com`;
-    const account = insertAccount(ctx, { email: address, emailVerified: true });
+    const account = await insertAccount(ctx.database, { email: address, emailVerified: true });
     const token = await issueIdToken(ctx, account, {
       signInProvider: 'password',
       authTime: Math.floor(Date.now() / 1000),
