@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiMigrations } from '../server/src/api';
-import { insertMember } from '../server/src/api/members/store';
+import { insertMember } from '../server/src/api/embedded';
 import { migrateSqlite, openSqlite, sqliteDatabase } from '../server/src/db';
 import { createVote } from '../server/src/seed/votes';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ApiError } from '../src/api/http/errors';
-import { insertMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
 import { apiMigrations } from '../src/api/schema';
 import type { CastOutcome } from '../src/api/votes/cast';
 import { createCastWriter } from '../src/api/votes/castWriter';

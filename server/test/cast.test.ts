@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 
 import { ApiError } from '../src/api/http/errors';
-import { insertMember, type NewMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
+import type { NewMember } from '../src/api/members/store';
 import { apiMigrations } from '../src/api/schema';
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, runVoteClock } from '../src/api/votes/lifecycle';

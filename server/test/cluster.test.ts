@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiMigrations } from '../src/api';
-import { insertMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { migrate, openDatabase, openSqlite, type Db } from '../src/db';

@@ -36,8 +36,8 @@ afterAll(() => api.close());
 /** A password account with a member record, signed in through the identity service. */
 async function member(email = freshEmail()) {
   const signedIn = await signUpWithPassword(config(), email, PASSWORD);
-  insertMember(
-    ctx().db,
+  await insertMember(
+    ctx().database,
     { fbUid: signedIn.localId, userName: 'Sec', email, language: 'EN', authType: 'PASS' },
     new Date(),
   );
@@ -100,7 +100,7 @@ describe('stand-ins', () => {
       }
       expect((await fetch(`${webUrl}/zelvo/common/policy/terms?lang=EN`)).status).toBe(200);
       // a token a stand-in handed out while they were on signs nobody in any more
-      registerProviderToken(off.context.db, {
+      await registerProviderToken(off.context.database, {
         provider: 'kakao',
         providerUid: 'k-1',
         email: 'k1@example.com',

@@ -1,6 +1,6 @@
 import express from 'express';
 
-import { findMemberById } from '../src/api/members/store';
+import { findMemberById } from '../src/api/embedded';
 import { translate } from '../src/api/i18n/messages';
 import { listMails } from '../src/mail';
 import { kmcRouter } from '../src/web';

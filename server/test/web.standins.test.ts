@@ -1,4 +1,4 @@
-import { findMemberById } from '../src/api/members/store';
+import { findMemberById } from '../src/api/embedded';
 import { listMails, sendMail } from '../src/mail';
 import { createWebApp } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';

@@ -1,5 +1,6 @@
 import type { Language } from '../api/i18n/messages';
-import { addFeedItem, insertMember, movePoints, type Gender } from '../api/members/store';
+import { addFeedItem, insertMember, movePoints } from '../api/embedded';
+import type { Gender } from '../api/members/store';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { findAccountByEmail, insertAccount } from '../identity/accounts';

@@ -1,7 +1,7 @@
 import type { Request } from 'express';
 
 import type { MemberRow } from '../api/members/store';
-import { findMemberByUid } from '../api/members/store';
+import { findMemberByUid } from '../api/embedded';
 import { IdTokenRejectedError, tokenStanding, type IdTokenClaims, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 

@@ -61,15 +61,20 @@ export function publicRoutes(deps: ApiDeps): Router {
       }
       // the custom token is minted for the identity the provider reported, and for nothing in the request
       if (!identity) throw new ApiError(401, 'provider_token_invalid');
-      const link = linkProviderIdentity(ctx.db, identity);
+      const link = await linkProviderIdentity(ctx.database, identity);
       const grant: TokenGrant = { firebase_token: await createCustomToken(ctx, link.fbUid, { provider }) };
       res.json(grant);
     },
   );
 
-  router.post('/signup/v2/check', perMinuteLimit(settings.rateLimitSignupPerMinute), (req, res) => {
+  router.post('/signup/v2/check', perMinuteLimit(settings.rateLimitSignupPerMinute), async (req, res) => {
     const device = parseInput(deviceRecord, req.body);
-    const block = registrationBlock(ctx.db, device.email, settings.reRegisterWaitHours, deps.now());
+    const block = await registrationBlock(
+      ctx.database,
+      device.email,
+      settings.reRegisterWaitHours,
+      deps.now(),
+    );
     if (block) throw block;
     res.type('text/plain').send('');
   });

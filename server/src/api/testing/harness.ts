@@ -87,8 +87,8 @@ export async function startApi(
 
   const newMember: ApiHarness['newMember'] = async (fields = {}) => {
     const identity = await newIdentity(fields.email);
-    const memberId = insertMember(
-      ctx.db,
+    const memberId = await insertMember(
+      ctx.database,
       {
         userName: 'Tester',
         language: 'EN' as Language,

@@ -1,7 +1,7 @@
 import { isPointChargeAmount, pointItemCode } from '@zelvo/records';
 import { sql } from 'kysely';
 
-import type { FeedKind, FeedParams } from '../../api/members/store';
+import { addFeedItem, findMemberById, movePoints } from '../../api/members/store';
 import { autoId, type Database, type Migration } from '../../db';
 
 /** Receipts whose points have been credited: one row per receipt, so a payment credits once. */
@@ -84,26 +84,6 @@ function refusalOf(receipt: PaymentReceipt | undefined): CreditRefusal | undefin
   return undefined;
 }
 
-/** The members store's point movement and feed entry, in the form the credit's transaction runs them. */
-async function creditPoints(trx: Database, memberId: number, amount: number, chargeId: number, now: Date) {
-  const at = now.toISOString();
-  await trx
-    .updateTable('members')
-    .set((eb) => ({ point_balance: eb('point_balance', '+', amount) }))
-    .where('id', '=', memberId)
-    .execute();
-  await trx
-    .insertInto('point_movements')
-    .values({ member_id: memberId, amount, reason: 'CHARGE', ref_id: chargeId, created_at: at })
-    .execute();
-  const kind: FeedKind = 'feed_points';
-  const params: FeedParams = { amount };
-  await trx
-    .insertInto('feed_items')
-    .values({ member_id: memberId, kind, params: JSON.stringify(params), create_time: at })
-    .execute();
-}
-
 /**
  * Credits the points of a point charge on what the provider says about the receipt, never on what the
  * app reports: the receipt must be paid, be one of the amounts on offer (and, where the provider lists
@@ -124,10 +104,7 @@ export async function creditReceipt(
     return { credited: false, reason: 'another_member' };
   const price = receipt.price;
   return db.transaction().execute(async (trx): Promise<CreditOutcome> => {
-    const member =
-      payer !== undefined
-        ? await trx.selectFrom('members').select('id').where('id', '=', payer).executeTakeFirst()
-        : undefined;
+    const member = payer !== undefined ? await findMemberById(trx, payer) : undefined;
     if (!member) return { credited: false, reason: 'no_member' };
     const recorded = await trx
       .insertInto('web_point_charges')
@@ -153,7 +130,8 @@ export async function creditReceipt(
         amount: before.amount,
       };
     }
-    await creditPoints(trx, member.id, price, recorded.id, now);
+    await movePoints(trx, member.id, price, 'CHARGE', recorded.id, now);
+    await addFeedItem(trx, member.id, 'feed_points', { amount: price }, now);
     return { credited: true, memberId: member.id, amount: price };
   });
 }

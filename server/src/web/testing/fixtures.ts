@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { Express } from 'express';
 
-import { insertMember, type NewMember } from '../../api/members/store';
+import { insertMember } from '../../api/embedded';
+import type { NewMember } from '../../api/members/store';
 import type { ServerContext } from '../../context';
 import type { Database } from '../../db';
 import { createCustomToken } from '../../identity/customTokens';
