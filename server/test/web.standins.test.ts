@@ -1,4 +1,4 @@
-import { findMemberById } from '../src/api/embedded';
+import { findMemberById } from '../src/api/members/store';
 import { listMails, sendMail } from '../src/mail';
 import { createWebApp } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';
@@ -23,6 +23,9 @@ afterAll(async () => {
 const web = (path: string, init?: RequestInit) => fetch(`${server.config.webUrl}${path}`, init);
 
 type SignInMessage = { type: string; provider: string; status: string; result?: Record<string, unknown> };
+
+const balanceOf = async (memberId: number) =>
+  (await findMemberById(server.context.database, memberId))!.point_balance;
 
 async function signIn(provider: string, fields: Record<string, string>): Promise<SignInMessage> {
   const res = await web(`/stand-in/${provider}/authorize`, {
@@ -250,8 +253,6 @@ describe('payment stand-in', () => {
       body: '{}',
     });
 
-  const balanceOf = (memberId: number) => findMemberById(server.context.db, memberId)!.point_balance;
-
   test('points arrive only once the provider has the payment confirmed, and only once', async () => {
     const { memberId, token } = await signedInMember(server.context, { pointBalance: 1200 });
     const receiptId = await requestPayment(pointRequest(memberId, 30000), token);
@@ -270,11 +271,11 @@ describe('payment stand-in', () => {
       status: 'AUTHORIZED',
       data: { receipt_id: receiptId, price: 30000 },
     });
-    expect(balanceOf(memberId)).toBe(1200);
+    expect(await balanceOf(memberId)).toBe(1200);
 
     const done = await step(receiptId, 'confirm');
     expect(await done.json()).toMatchObject({ event: 'done', status: 'PAID' });
-    expect(balanceOf(memberId)).toBe(31200);
+    expect(await balanceOf(memberId)).toBe(31200);
 
     expect((await step(receiptId, 'confirm')).status).toBe(409);
     expect(
@@ -288,7 +289,7 @@ describe('payment stand-in', () => {
       credited: false,
       reason: 'already_credited',
     });
-    expect(balanceOf(memberId)).toBe(31200);
+    expect(await balanceOf(memberId)).toBe(31200);
     const feed = await server.context.database
       .selectFrom('feed_items')
       .select('params')
@@ -309,7 +310,7 @@ describe('payment stand-in', () => {
     for (const name of steps) last = (await (await step(receiptId, name)).json()) as { event: string };
     expect(last.event).toBe(lastEvent);
     expect((await step(receiptId, 'confirm')).status).toBe(409);
-    expect(balanceOf(memberId)).toBe(0);
+    expect(await balanceOf(memberId)).toBe(0);
   });
 
   test("a request needs the paying member's token and pays only for that member", async () => {
@@ -337,7 +338,7 @@ describe('payment stand-in', () => {
     );
     await step(receiptId, 'card');
     expect((await step(receiptId, 'confirm')).status).toBe(200);
-    expect(balanceOf(memberId)).toBe(0);
+    expect(await balanceOf(memberId)).toBe(0);
     expect(server.logLines.some((l) => l.includes('not credited') && l.includes('not_a_point_charge'))).toBe(
       true,
     );
@@ -417,8 +418,8 @@ describe('crediting checks the receipt, not the app', () => {
       credited: false,
       reason: 'another_member',
     });
-    expect(findMemberById(server.context.db, payer.memberId)!.point_balance).toBe(0);
-    expect(findMemberById(server.context.db, other.memberId)!.point_balance).toBe(0);
+    expect(await balanceOf(payer.memberId)).toBe(0);
+    expect(await balanceOf(other.memberId)).toBe(0);
     expect(await creditReceipt(server.context.database, r, new Date(), payer.memberId)).toMatchObject({
       credited: true,
       amount: 3000,

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { kycDir } from '../api/members/files';
-import { addFeedItem } from '../api/embedded';
+import { addFeedItem } from '../api/members/store';
 import type { ServerConfig } from '../config';
-import type { Database, Db } from '../db';
+import type { Database } from '../db';
 import { drawArt } from './art';
 import { type Clock, DAY } from './clock';
 import { DEMO_MEMBERS, type DemoMembers } from './members';
@@ -26,13 +26,9 @@ export function writeDemoDocuments(config: ServerConfig): DemoDocument[] {
   return documents;
 }
 
-/**
- * Identity checks: one approved, one waiting for review, one refused. The feed entries go through the
- * members store, on `membersDb` (the embedded connection it still speaks; inside the same transaction).
- */
+/** Identity checks: one approved, one waiting for review, one refused. */
 export async function seedIdentityChecks(
   db: Database,
-  membersDb: Db,
   members: DemoMembers,
   staffId: number,
   documents: DemoDocument[],
@@ -60,8 +56,8 @@ export async function seedIdentityChecks(
         confirm_time: decided ? at(-(9 - i) * DAY).toISOString() : null,
       })
       .execute();
-    addFeedItem(membersDb, members[key], 'feed_kyc_requested', {}, requested);
-    if (key === 'verified') addFeedItem(membersDb, members[key], 'feed_kyc_approved', {}, at(-9 * DAY));
-    if (key === 'rejected') addFeedItem(membersDb, members[key], 'feed_kyc_rejected', {}, at(-7 * DAY));
+    await addFeedItem(db, members[key], 'feed_kyc_requested', {}, requested);
+    if (key === 'verified') await addFeedItem(db, members[key], 'feed_kyc_approved', {}, at(-9 * DAY));
+    if (key === 'rejected') await addFeedItem(db, members[key], 'feed_kyc_rejected', {}, at(-7 * DAY));
   }
 }

@@ -46,18 +46,18 @@ async function seedDemoData(
   const { config } = ctx;
   const clock = clockAt(now);
   const documents = writeDemoDocuments(config);
-  // the stores not yet moved to the query builder write on the embedded connection, which is the
-  // transaction's own connection there
+  // the cast and the ledger still write on the embedded connection, which is the transaction's own
+  // connection there
   const legacy = ctx.db;
 
   return ctx.database.transaction().execute(async (trx) => {
     if (await isSeeded(trx)) return false;
     const staff = await seedStaff(trx, clock);
     const votes = await seedDemoVotes(trx, config.apiUrl, clock, staff);
-    const members = await seedDemoMembers(ctx, uids, clock);
-    const fans = await seedFans(legacy, clock);
+    const members = await seedDemoMembers(trx, uids, clock);
+    const fans = await seedFans(trx, clock);
     await seedDemoCasts(legacy, { votes, members, fans }, clock, settings.timeZone);
-    await seedIdentityChecks(trx, legacy, members, staff.staffId, documents, clock);
+    await seedIdentityChecks(trx, members, staff.staffId, documents, clock);
     await seedContent(trx, config.webUrl, config.apiUrl, now, staff.staffId, [
       votes.rookie.voteId,
       votes.lastArtist.voteId,

@@ -1,7 +1,6 @@
 import { type Request, Router } from 'express';
 
-import { localProviderTokens } from '../../api/embedded';
-import type { SocialProvider } from '../../api/providers';
+import { localProviderTokens, type SocialProvider } from '../../api/providers';
 import type { ServerContext } from '../../context';
 import { corsForOrigins } from '../../identity/cors';
 import { findStandInAccount, type StandInAccount } from './accounts';
@@ -10,8 +9,8 @@ const first = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The providers' profile requests, made by the app's kits with the access token a sign-in handed out. */
 export function profileRouter(ctx: ServerContext, photoOf: (a: StandInAccount) => string): Router {
-  const { config, db } = ctx;
-  const tokens = localProviderTokens(db);
+  const { config } = ctx;
+  const tokens = localProviderTokens(ctx.database);
   const api = Router();
   api.use(
     ['/stand-in/kakao/v2/user/me', '/stand-in/facebook/me', '/stand-in/naver/v1/nid/me'],
@@ -25,7 +24,7 @@ export function profileRouter(ctx: ServerContext, photoOf: (a: StandInAccount) =
   const bearer = (req: Request) => /^Bearer (\S+)$/i.exec(req.get('authorization') ?? '')?.[1] ?? '';
 
   const accountFor = async (provider: SocialProvider, token: string): Promise<StandInAccount | undefined> => {
-    const identity = token ? tokens.verifyProviderToken(provider, token) : null;
+    const identity = token ? await tokens.verifyProviderToken(provider, token) : null;
     return identity ? findStandInAccount(ctx.database, provider, identity.providerUid) : undefined;
   };
 

@@ -3,8 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Express } from 'express';
 
-import { insertMember } from '../../api/embedded';
-import type { NewMember } from '../../api/members/store';
+import { insertMember, type NewMember } from '../../api/members/store';
 import type { ServerContext } from '../../context';
 import type { Database } from '../../db';
 import { createCustomToken } from '../../identity/customTokens';
@@ -55,8 +54,8 @@ export async function signedInMember(
   if (!res.ok) throw new Error(`custom sign-in failed: ${res.status} ${await res.text()}`);
   const { idToken } = (await res.json()) as { idToken: string };
   const memberId = withMember
-    ? insertMember(
-        ctx.db,
+    ? await insertMember(
+        ctx.database,
         {
           fbUid: uid,
           userName: `Member ${counter}`,
