@@ -19,8 +19,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { apiMigrations } from '../server/src/api';
-import { migrateSqlite, openSqlite } from '../server/src/db';
-import { identityMigrations } from '../server/src/identity';
+import { migrateSqlite, openSqlite, sqliteDatabase } from '../server/src/db';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
 import type { LoadJob, LoadShare } from './load-client';
@@ -161,7 +160,7 @@ function report(title: string, results: LevelResult[], rawPerSecond?: number, fi
 }
 
 async function main(): Promise<void> {
-  const raw = rawCastRate(Math.max(...LEVELS), SECONDS, MAX_REQUESTS);
+  const raw = await rawCastRate(Math.max(...LEVELS), SECONDS, MAX_REQUESTS);
   console.log(
     `bare better-sqlite3, one cast per transaction (journal ${raw.journalMode}, synchronous ${raw.synchronous}): ` +
       `${raw.perSecond.toFixed(0)} casts/s over ${raw.casts} casts`,
@@ -174,9 +173,10 @@ async function main(): Promise<void> {
 
   // the vote under load: free, open, no cast limit, any number of casts per member
   const db = openSqlite(dataDir);
-  migrateSqlite(db, [...identityMigrations, ...apiMigrations]);
-  const vote = createVote(
-    db,
+  // the identity steps are the query builder's: the backend applies them when it starts on the folder
+  migrateSqlite(db, apiMigrations);
+  const vote = await createVote(
+    sqliteDatabase(db),
     {
       texts: { EN: { programName: 'Bench', name: 'Load', summary: '', content: '' } },
       imageSeed: 0,

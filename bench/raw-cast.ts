@@ -8,21 +8,20 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiMigrations } from '../server/src/api';
-import { insertMember } from '../server/src/api/members/store';
-import { migrateSqlite, openSqlite } from '../server/src/db';
-import { identityMigrations } from '../server/src/identity';
+import { insertMember } from '../server/src/api/embedded';
+import { migrateSqlite, openSqlite, sqliteDatabase } from '../server/src/db';
 import { createVote } from '../server/src/seed/votes';
 
 export type RawRate = { casts: number; perSecond: number; synchronous: string; journalMode: string };
 
-export function rawCastRate(members: number, seconds: number, maxCasts: number): RawRate {
+export async function rawCastRate(members: number, seconds: number, maxCasts: number): Promise<RawRate> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-raw-'));
   const db = openSqlite(dataDir);
   try {
-    migrateSqlite(db, [...identityMigrations, ...apiMigrations]);
+    migrateSqlite(db, apiMigrations);
     const now = new Date();
-    const vote = createVote(
-      db,
+    const vote = await createVote(
+      sqliteDatabase(db),
       {
         texts: { EN: { programName: 'Raw', name: 'Raw', summary: '', content: '' } },
         imageSeed: 0,

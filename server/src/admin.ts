@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { sql } from 'kysely';
+
 import { kycDir } from './api/members/files';
 import {
   approveKyc,
@@ -62,61 +64,95 @@ async function run(argv: string[]): Promise<string> {
 
   const config = loadConfig();
   const opened = await openConfiguredDatabase(config, consoleLogger());
-  const db = opened.sqlite!;
+  const db = opened.db;
   try {
     await migrate(opened, allMigrations);
     const now = new Date();
     const staff = values.staff ?? process.env.ZELVO_STAFF_EMAIL?.trim() ?? 'staff@example.com';
 
     if (area === 'kyc' && action === 'list') {
-      const rows = db
-        .prepare(
-          `SELECT k.id AS kycId, k.status, m.email, k.first_name AS firstName, k.last_name AS lastName, k.country,
-                  k.birth_date AS birthDate, k.request_time AS requested, k.reason, k.passport_file, k.certifying_file
-             FROM kyc_requests k JOIN members m ON m.id = k.member_id
-            ${values.all ? '' : `WHERE k.status = 'REQUESTED'`} ORDER BY k.id`,
-        )
-        .all() as Record<string, unknown>[];
+      const rows = await db
+        .selectFrom('kyc_requests as k')
+        .innerJoin('members as m', 'm.id', 'k.member_id')
+        .select([
+          'k.id as kycId',
+          'k.status',
+          'm.email',
+          'k.first_name as firstName',
+          'k.last_name as lastName',
+          'k.country',
+          'k.birth_date as birthDate',
+          'k.request_time as requested',
+          'k.reason',
+          'k.passport_file',
+          'k.certifying_file',
+        ])
+        .$if(!values.all, (q) => q.where('k.status', '=', 'REQUESTED'))
+        .orderBy('k.id')
+        .execute();
       const dir = kycDir(config);
       return table(
         rows.map(({ passport_file, certifying_file, ...r }) => ({
           ...r,
-          documents: `${path.join(dir, String(passport_file))} ${path.join(dir, String(certifying_file))}`,
+          documents: `${path.join(dir, passport_file)} ${path.join(dir, certifying_file)}`,
         })),
       );
     }
     if (area === 'kyc' && action === 'approve') {
-      const member = approveKyc(db, wholeNumber(rest[0], 'kycId'), staff, now);
+      const member = await approveKyc(db, wholeNumber(rest[0], 'kycId'), staff, now);
       return `approved: member ${member.id} (${member.email}) is now certified KYC`;
     }
     if (area === 'kyc' && action === 'reject') {
       if (!values.reason) throw new StaffActionError('a rejection needs --reason <CODE>');
-      rejectKyc(db, wholeNumber(rest[0], 'kycId'), values.reason, staff, now);
+      await rejectKyc(db, wholeNumber(rest[0], 'kycId'), values.reason, staff, now);
       return `rejected identity check ${rest[0]} (${values.reason})`;
     }
     if (area === 'points' && action === 'grant') {
       if (!rest[0]) throw new StaffActionError('which member? give an id or an e-mail address');
-      const member = grantPoints(db, rest[0], wholeNumber(rest[1], 'amount'), now);
+      const member = await grantPoints(db, rest[0], wholeNumber(rest[1], 'amount'), now);
       return `member ${member.id} (${member.email || member.user_name}) now has ${member.point_balance} points`;
     }
     if (area === 'vote' && action === 'list') {
-      const rows = db
-        .prepare(
-          `SELECT v.id, v.status, v.begin_time AS opens, COALESCE(v.end_time, '') AS closes, v.vote_count AS casts,
-                  CASE WHEN v.limit_max_votes = 1 THEN v.max_votes ELSE '' END AS "limit", v.fee,
-                  (SELECT name FROM vote_texts t WHERE t.vote_id = v.id
-                    ORDER BY CASE language WHEN 'EN' THEN 0 ELSE 1 END LIMIT 1) AS name
-             FROM votes v ORDER BY v.id`,
-        )
-        .all() as Record<string, unknown>[];
-      return table(rows);
+      const rows = await db
+        .selectFrom('votes as v')
+        .select((eb) => [
+          'v.id',
+          'v.status',
+          'v.begin_time as opens',
+          'v.end_time',
+          'v.vote_count as casts',
+          'v.limit_max_votes',
+          'v.max_votes',
+          'v.fee',
+          eb
+            .selectFrom('vote_texts as t')
+            .select('t.name')
+            .whereRef('t.vote_id', '=', 'v.id')
+            .orderBy(sql`CASE t.language WHEN 'EN' THEN 0 ELSE 1 END`)
+            .limit(1)
+            .as('name'),
+        ])
+        .orderBy('v.id')
+        .execute();
+      return table(
+        rows.map((v) => ({
+          id: v.id,
+          status: v.status,
+          opens: v.opens,
+          closes: v.end_time ?? '',
+          casts: v.casts,
+          limit: v.limit_max_votes === 1 ? v.max_votes : '',
+          fee: v.fee,
+          name: v.name,
+        })),
+      );
     }
     if (area === 'vote' && action === 'open') {
-      openVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
+      await openVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is open`;
     }
     if (area === 'vote' && action === 'close') {
-      const tx = closeVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
+      const tx = closeVoteNow(opened.sqlite!, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is closed; result sealed as ${tx}`;
     }
     throw new StaffActionError(`unknown command "${positionals.join(' ')}"\n\n${USAGE}`);

@@ -5,11 +5,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ApiError } from '../src/api/http/errors';
-import { insertMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
 import { apiMigrations } from '../src/api/schema';
 import type { CastOutcome } from '../src/api/votes/cast';
 import { createCastWriter } from '../src/api/votes/castWriter';
-import { databasePath, migrateSqlite, openSqlite, type Db } from '../src/db';
+import { databasePath, migrateSqlite, openSqlite, sqliteDatabase, type Db } from '../src/db';
 import { createVote } from '../src/seed/votes';
 
 const NOW = new Date('2030-06-15T03:00:00.000Z');
@@ -26,9 +26,9 @@ afterEach(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-function setUp(fee: number, balances: number[], repeatType: 'NONE' | 'UNLIMITED' = 'NONE') {
-  const vote = createVote(
-    db,
+async function setUp(fee: number, balances: number[], repeatType: 'NONE' | 'UNLIMITED' = 'NONE') {
+  const vote = await createVote(
+    sqliteDatabase(db),
     {
       texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
       imageSeed: 0,
@@ -64,7 +64,7 @@ const settle = (p: Promise<CastOutcome>) =>
   );
 
 test('a refused cast in a batch leaves the others of its batch stored, each answered on its own', async () => {
-  const { vote, members } = setUp(10, [50, 0, 50]);
+  const { vote, members } = await setUp(10, [50, 0, 50]);
   const [rich, poor, other] = members as [number, number, number];
   const commits = jest.fn();
   const writer = createCastWriter({ db, timeZone: 'Asia/Seoul', now: () => NOW, afterCommit: commits });
@@ -103,7 +103,7 @@ test('a refused cast in a batch leaves the others of its batch stored, each answ
 });
 
 test('casts arriving together share commits of at most the batch size; each answer finds its cast on disk', async () => {
-  const { vote, members } = setUp(0, [0], 'UNLIMITED');
+  const { vote, members } = await setUp(0, [0], 'UNLIMITED');
   const commits = jest.fn();
   const writer = createCastWriter({
     db,
@@ -129,7 +129,7 @@ test('casts arriving together share commits of at most the batch size; each answ
 });
 
 test('when the commit itself fails, every cast of the batch is refused and none is stored', async () => {
-  const { vote, members } = setUp(0, [0, 0]);
+  const { vote, members } = await setUp(0, [0, 0]);
   // a deferred foreign key is only checked at COMMIT, after every savepoint was released
   db.exec(`
     CREATE TABLE must_exist (id INTEGER PRIMARY KEY);

@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
 
 import { ApiError } from '../src/api/http/errors';
-import { insertMember, type NewMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
+import type { NewMember } from '../src/api/members/store';
 import { apiMigrations } from '../src/api/schema';
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, runVoteClock } from '../src/api/votes/lifecycle';
 import { findVote } from '../src/api/votes/store';
-import { migrateSqlite, type Db } from '../src/db';
+import { migrateSqlite, sqliteDatabase, type Db } from '../src/db';
 import { sealPending, verifyChain } from '../src/ledger/chain';
 import { createVote, type VoteDraft } from '../src/seed/votes';
 
@@ -16,11 +17,11 @@ const DAY = 24 * HOUR;
 const TZ = 'Asia/Seoul';
 const later = (ms: number) => new Date(NOW.getTime() + ms);
 
-function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
+async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
   const db: Db = new Database(':memory:');
   migrateSqlite(db, apiMigrations);
-  const vote = createVote(
-    db,
+  const vote = await createVote(
+    sqliteDatabase(db),
     {
       texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
       imageSeed: 0,
@@ -81,8 +82,8 @@ describe('who may cast', () => {
     ['the other gender', { gender: 'FEMALE' }, { gender: 'MALE' }, 'gender_not_allowed'],
     ['a gender not given', { gender: 'FEMALE' }, { gender: 'UNKNOWN' }, 'gender_not_allowed'],
     ['fee above the balance', { fee: 100 }, { pointBalance: 99 }, 'not_enough_points'],
-  ])('refused: %s', (_name, draft, member, key) => {
-    const f = fixture(draft, member);
+  ])('refused: %s', async (_name, draft, member, key) => {
+    const f = await fixture(draft, member);
     expect(refusal(() => f.cast())).toMatchObject({ key });
     expect(f.counts()).toEqual({ vote: 0, casts: 0, pending: 0 });
   });
@@ -94,8 +95,8 @@ describe('who may cast', () => {
     ['a gender condition of UNKNOWN is no condition', {}, { gender: 'MALE' }],
     ['fee exactly the balance', { fee: 100 }, { pointBalance: 100 }],
     ['a waiting vote whose opening time has passed', { status: 'WAITING', beginTime: later(-1) }, {}],
-  ])('allowed: %s', (_name, draft, member) => {
-    const f = fixture(draft, member);
+  ])('allowed: %s', async (_name, draft, member) => {
+    const f = await fixture(draft, member);
     expect(refusal(() => f.cast())).toBeUndefined();
   });
 });
@@ -110,16 +111,16 @@ describe('the picks', () => {
       { nominees: [{ names: { EN: 'x' }, imageSeed: 0, enabled: false }] },
       'nominee_not_in_vote',
     ],
-  ])('refuses %s', (_name, picks, draft, key) => {
-    const f = fixture(draft);
+  ])('refuses %s', async (_name, picks, draft, key) => {
+    const f = await fixture(draft);
     expect(refusal(() => f.cast(picks))).toMatchObject({ status: 400, key });
     expect(f.counts()).toEqual({ vote: 0, casts: 0, pending: 0 });
   });
 
-  test("refuses another vote's nominee", () => {
-    const f = fixture();
-    const other = createVote(
-      f.db,
+  test("refuses another vote's nominee", async () => {
+    const f = await fixture();
+    const other = await createVote(
+      sqliteDatabase(f.db),
       {
         texts: { EN: { programName: 'P', name: 'Other', summary: '', content: '' } },
         imageSeed: 0,
@@ -141,8 +142,8 @@ describe('the picks', () => {
     ).toMatchObject({ key: 'nominee_not_in_vote' });
   });
 
-  test('an unknown vote is 404', () => {
-    const f = fixture();
+  test('an unknown vote is 404', async () => {
+    const f = await fixture();
     expect(
       refusal(() => castVote(f.db, { voteId: 999, memberId: f.memberId, nomineeIds: [1] }, NOW, TZ)),
     ).toEqual({
@@ -153,8 +154,8 @@ describe('the picks', () => {
 });
 
 describe('what a cast changes', () => {
-  test('takes the fee, counts every pick and queues one ledger entry, all together', () => {
-    const f = fixture({ fee: 30, maxSelect: 2 }, { pointBalance: 100 });
+  test('takes the fee, counts every pick and queues one ledger entry, all together', async () => {
+    const f = await fixture({ fee: 30, maxSelect: 2 }, { pointBalance: 100 });
     const outcome = f.cast([0, 2]);
     expect(outcome).toMatchObject({ usedAmount: 30, closedVote: false });
     expect(f.balance()).toBe(70);
@@ -174,8 +175,8 @@ describe('what a cast changes', () => {
     });
   });
 
-  test('a refusal after the fee check takes nothing', () => {
-    const f = fixture({ fee: 30, maxSelect: 1 }, { pointBalance: 100 });
+  test('a refusal after the fee check takes nothing', async () => {
+    const f = await fixture({ fee: 30, maxSelect: 1 }, { pointBalance: 100 });
     expect(refusal(() => f.cast([0, 1]))).toMatchObject({ key: 'too_many_nominees' });
     expect(f.balance()).toBe(100);
   });
@@ -195,15 +196,15 @@ describe('what a cast changes', () => {
       undefined,
     ],
     ['UNLIMITED: again at once', { repeatType: 'UNLIMITED' }, NOW, undefined],
-  ])('repetition %s', (_name, draft, second, key) => {
-    const f = fixture({ endTime: later(5 * DAY), ...draft });
+  ])('repetition %s', async (_name, draft, second, key) => {
+    const f = await fixture({ endTime: later(5 * DAY), ...draft });
     f.cast();
     expect(refusal(() => f.cast([1], second))?.key).toBe(key);
   });
 
-  test('an open vote already at its cast limit refuses the cast as full and takes nothing', () => {
+  test('an open vote already at its cast limit refuses the cast as full and takes nothing', async () => {
     // e.g. staff lowered the limit below the count; the vote clock has not closed it yet
-    const f = fixture(
+    const f = await fixture(
       { maxVotes: 3, endTime: undefined, fee: 10, status: 'ONVOTING' },
       { pointBalance: 100 },
     );
@@ -214,8 +215,8 @@ describe('what a cast changes', () => {
     expect(f.balance()).toBe(100);
   });
 
-  test('the cast that fills the limit closes the vote and queues its result; the next is refused', () => {
-    const f = fixture({ maxVotes: 2, endTime: undefined });
+  test('the cast that fills the limit closes the vote and queues its result; the next is refused', async () => {
+    const f = await fixture({ maxVotes: 2, endTime: undefined });
     const second = insertMember(
       f.db,
       { fbUid: 'uid-2', userName: 'B', email: 'b@example.com', language: 'EN', authType: 'PASS' },
@@ -242,16 +243,16 @@ describe('what a cast changes', () => {
 });
 
 describe('the vote clock', () => {
-  test('opens waiting votes, closes ended ones, and a tie gives every top nominee as winner', () => {
-    const f = fixture({
+  test('opens waiting votes, closes ended ones, and a tie gives every top nominee as winner', async () => {
+    const f = await fixture({
       beginTime: later(-DAY),
       endTime: later(HOUR),
       repeatType: 'UNLIMITED',
       maxSelect: 2,
     });
     f.cast([0, 1]);
-    const waiting = createVote(
-      f.db,
+    const waiting = await createVote(
+      sqliteDatabase(f.db),
       {
         texts: { EN: { programName: 'P', name: 'Soon', summary: '', content: '' } },
         imageSeed: 0,

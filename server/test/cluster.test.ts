@@ -8,10 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiMigrations } from '../src/api';
-import { insertMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import { migrateSqlite, openSqlite, sqliteDatabase, type Db } from '../src/db';
+import { migrate, openDatabase, openSqlite, type Db } from '../src/db';
 import { identityMigrations } from '../src/identity';
 import { insertAccount } from '../src/identity/accounts';
 import { issueIdToken } from '../src/identity/idTokens';
@@ -26,32 +26,36 @@ const quiet = { info: () => {}, error: () => {} };
 /** Members, votes and ID tokens made straight in a fresh data folder, before the backend starts on it. */
 async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
-  const db = openSqlite(dataDir);
-  migrateSqlite(db, [...identityMigrations, ...apiMigrations]);
+  const opened = await openDatabase({ dataDir });
+  await migrate(opened, [...identityMigrations, ...apiMigrations]);
+  const db = opened.sqlite!;
   const ctx: ServerContext = {
     config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
     db,
-    database: sqliteDatabase(db),
+    database: opened.db,
     log: quiet,
   };
   const now = new Date();
-  const made = votes.map((draft) =>
-    createVote(
-      db,
-      {
-        texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-        imageSeed: 0,
-        beginTime: new Date(now.getTime() - 60_000),
-        nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-        ...draft,
-      },
-      'http://127.0.0.1',
-      now,
-    ),
-  );
+  const made: Awaited<ReturnType<typeof createVote>>[] = [];
+  for (const draft of votes) {
+    made.push(
+      await createVote(
+        ctx.database,
+        {
+          texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
+          imageSeed: 0,
+          beginTime: new Date(now.getTime() - 60_000),
+          nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
+          ...draft,
+        },
+        'http://127.0.0.1',
+        now,
+      ),
+    );
+  }
   const tokens: string[] = [];
   for (let i = 0; i < members; i += 1) {
-    const account = insertAccount(ctx, { email: `c${i}@example.com`, emailVerified: true });
+    const account = await insertAccount(ctx.database, { email: `c${i}@example.com`, emailVerified: true });
     insertMember(
       db,
       { fbUid: account.uid, userName: `C${i}`, email: `c${i}@example.com`, language: 'EN', authType: 'PASS' },
@@ -64,7 +68,7 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
       }),
     );
   }
-  db.close();
+  await opened.close();
   return { dataDir, votes: made, tokens };
 }
 

@@ -14,7 +14,11 @@ test('a data folder migrated before the migration tool keeps its tables and gets
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-adopt-'));
   try {
     const old = openSqlite(dataDir);
-    migrateSqlite(old, [...identityMigrations, ...apiMigrations]);
+    // only the steps still written in SQLite's SQL can be applied the old way
+    migrateSqlite(
+      old,
+      [...identityMigrations, ...apiMigrations].filter((m) => 'sqliteOnly' in m),
+    );
     old.prepare(`INSERT INTO man_groups (name) VALUES ('kept')`).run();
     old.close();
 

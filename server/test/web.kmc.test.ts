@@ -45,17 +45,17 @@ const open = (params: Record<string, string>, headers: Record<string, string> = 
 const posted = (page: string) => attribute(page, 'outcome', 'data-result');
 
 /** The code of the newest text message to a number, as the outbox holds it. */
-function textedCode(shownPhone: string): string {
-  const message = listMails(server.context).find((m) => m.to === shownPhone);
+async function textedCode(shownPhone: string): Promise<string> {
+  const message = (await listMails(server.context)).find((m) => m.to === shownPhone);
   const code = /\b(\d{6})\b/.exec(message?.text ?? '')?.[1];
   if (!code) throw new Error(`no code was texted to ${shownPhone}`);
   return code;
 }
 
-function startedCheck(page: string, shownPhone = '010-1234-5678') {
+async function startedCheck(page: string, shownPhone = '010-1234-5678') {
   const check = /name="check"\s+value="([^"]+)"/.exec(page)?.[1];
   if (!check) throw new Error(`no check was started:\n${page}`);
-  return { check, code: textedCode(shownPhone) };
+  return { check, code: await textedCode(shownPhone) };
 }
 
 const confirm = (fields: Record<string, string>) =>
@@ -65,7 +65,8 @@ const confirm = (fields: Record<string, string>) =>
     body: new URLSearchParams({ lang: 'EN', action: 'confirm', birthDate: '1994-03-15', ...fields }),
   });
 
-const certifiedOf = (memberId: number) => findMemberById(server.context.db, memberId)?.certified;
+const certifiedOf = async (memberId: number) =>
+  (await findMemberById(server.context.database, memberId))?.certified;
 
 let phoneCounter = 0;
 /** A number no other test has used, digits only and as the page shows it. */
@@ -94,13 +95,13 @@ test('the right code marks the member certified by KMC and posts SUCCESS', async
   );
   expect(page).toContain('src="/web/kmc/assets/kmc.js"');
 
-  const { check, code } = startedCheck(page);
+  const { check, code } = await startedCheck(page);
   // the code travels only by text message: never on the page that asks for it
   expect(page).not.toContain(code);
   expect(page).toMatch(/<input\s+type="date"\s+id="birthDate"/);
   const done = await (await confirm({ check, code })).text();
   expect(posted(done)).toBe('SUCCESS');
-  expect(findMemberById(server.context.db, memberId)).toMatchObject({
+  expect(await findMemberById(server.context.database, memberId)).toMatchObject({
     certified: 'KMC',
     birth_date: '1994-03-15',
     phone: '01012345678',
@@ -121,7 +122,7 @@ test('a name carrying markup is shown as text and refused', async () => {
     page.match(/<script\b[^>]*>/g)?.every((tag) => /src="\/web\/kmc\/assets\/[a-z]+\.js"/.test(tag)),
   ).toBe(true);
   expect(posted(page)).toBe(EN.nameRefused);
-  expect(certifiedOf(memberId)).toBe('NONE');
+  expect(await certifiedOf(memberId)).toBe('NONE');
 });
 
 test('an attribute cannot be broken out of from the address', async () => {
@@ -143,13 +144,13 @@ test.each([
   ['a code entered too late', (code: string) => code, 181_000, EN.codeExpired],
 ])('%s ends the check with its reason', async (_case, entered, delayMs, reason) => {
   const { token, memberId } = await signedInMember(server.context);
-  const { check, code } = startedCheck(
+  const { check, code } = await startedCheck(
     await (await open({ name: 'Kim Jiwoo', phoneNo: '0101234567', jwt: token })).text(),
     '010-123-4567',
   );
   clock = delayMs;
   expect(posted(await (await confirm({ check, code: entered(code) })).text())).toBe(reason);
-  expect(certifiedOf(memberId)).toBe('NONE');
+  expect(await certifiedOf(memberId)).toBe('NONE');
   // the right code after a wrong one does not count: each check takes one try
   expect(posted(await (await confirm({ check, code })).text())).toBe(EN.checkEnded);
 });
@@ -157,7 +158,7 @@ test.each([
 test('cancelling ends the check', async () => {
   const { token } = await signedInMember(server.context);
   const phone = freshPhone();
-  const { check } = startedCheck(
+  const { check } = await startedCheck(
     await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: token })).text(),
     phone.shown,
   );
@@ -181,7 +182,7 @@ test.each([
   ).text();
   expect(posted(page)).toBe(reason);
   expect(page).not.toContain('id="sent-code"');
-  expect(certifiedOf(memberId)).toBe('NONE');
+  expect(await certifiedOf(memberId)).toBe('NONE');
 });
 
 test('a member without a member record, or already verified, gets the reason in the own language', async () => {
@@ -193,7 +194,7 @@ test('a member without a member record, or already verified, gets the reason in 
   const page = await (await open({ name: 'Kim Jiwoo', phoneNo: '01012345678', jwt: verified.token })).text();
   expect(posted(page)).toBe(translate('kyc_already_certified', 'JA'));
   expect(page).toMatch(/<html\s+lang="ja"/);
-  expect(certifiedOf(verified.memberId)).toBe('KYC');
+  expect(await certifiedOf(verified.memberId)).toBe('KYC');
 });
 
 describe('the birth date the check reports', () => {
@@ -205,7 +206,7 @@ describe('the birth date the check reports', () => {
   ])('%s shows the form again with the reason, and the same code still works', async (_case, birthDate) => {
     const { token, memberId } = await signedInMember(server.context);
     const phone = freshPhone();
-    const { check, code } = startedCheck(
+    const { check, code } = await startedCheck(
       await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: token })).text(),
       phone.shown,
     );
@@ -214,10 +215,10 @@ describe('the birth date the check reports', () => {
     expect(attribute(again, 'problem', 'role')).toBe('alert');
     expect(again).toContain(EN.birthRefused);
     expect(again).toContain(`value="${check}"`);
-    expect(certifiedOf(memberId)).toBe('NONE');
+    expect(await certifiedOf(memberId)).toBe('NONE');
 
     expect(posted(await (await confirm({ check, code, birthDate: '2001-12-31' })).text())).toBe('SUCCESS');
-    expect(findMemberById(server.context.db, memberId)?.birth_date).toBe('2001-12-31');
+    expect((await findMemberById(server.context.database, memberId))?.birth_date).toBe('2001-12-31');
   });
 });
 
@@ -225,36 +226,36 @@ describe('one number certifies one member', () => {
   test('a number certified for one member is refused to the next, before any code is sent', async () => {
     const phone = freshPhone();
     const firstMember = await signedInMember(server.context);
-    const started = startedCheck(
+    const started = await startedCheck(
       await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: firstMember.token })).text(),
       phone.shown,
     );
     expect(posted(await (await confirm(started)).text())).toBe('SUCCESS');
 
     const second = await signedInMember(server.context);
-    const textsBefore = listMails(server.context).length;
+    const textsBefore = (await listMails(server.context)).length;
     const refused = await (
       await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: second.token })
     ).text();
     expect(posted(refused)).toBe(EN.phoneTaken);
-    expect(listMails(server.context)).toHaveLength(textsBefore);
-    expect(certifiedOf(second.memberId)).toBe('NONE');
+    expect(await listMails(server.context)).toHaveLength(textsBefore);
+    expect(await certifiedOf(second.memberId)).toBe('NONE');
   });
 
   test('of two checks started for one number, only the first to confirm certifies', async () => {
     const phone = freshPhone();
     const [a, b] = [await signedInMember(server.context), await signedInMember(server.context)];
-    const checkA = startedCheck(
+    const checkA = await startedCheck(
       await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: a.token })).text(),
       phone.shown,
     );
-    const checkB = startedCheck(
+    const checkB = await startedCheck(
       await (await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: b.token })).text(),
       phone.shown,
     );
     expect(posted(await (await confirm(checkB)).text())).toBe('SUCCESS');
     expect(posted(await (await confirm(checkA)).text())).toBe(EN.phoneTaken);
-    expect([certifiedOf(a.memberId), certifiedOf(b.memberId)]).toEqual(['NONE', 'KMC']);
+    expect([await certifiedOf(a.memberId), await certifiedOf(b.memberId)]).toEqual(['NONE', 'KMC']);
   });
 
   test('a deleted member frees the number', async () => {
@@ -264,7 +265,7 @@ describe('one number certifies one member', () => {
       posted(
         await (
           await confirm(
-            startedCheck(
+            await startedCheck(
               await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: gone.token })).text(),
               phone.shown,
             ),
@@ -272,7 +273,7 @@ describe('one number certifies one member', () => {
         ).text(),
       ),
     ).toBe('SUCCESS');
-    server.context.db.prepare('DELETE FROM members WHERE id = ?').run(gone.memberId);
+    await server.context.database.deleteFrom('members').where('id', '=', gone.memberId).execute();
     const next = await signedInMember(server.context);
     const page = await (await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: next.token })).text();
     expect(posted(page)).toBeUndefined();

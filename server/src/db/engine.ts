@@ -109,7 +109,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<OpenedDataba
 }
 
 /** Which engine a database or transaction runs on, for the few statements the engines spell apart. */
-export function engineOf(db: Kysely<unknown>): Engine {
+export function engineOf(db: Pick<Kysely<unknown>, 'getExecutor'>): Engine {
   // the adapter is the builder's own record of the dialect, shared by every transaction of the database
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }

@@ -14,12 +14,12 @@ export type DemoAudience = { votes: DemoVotes; members: DemoMembers; fans: Fan[]
  * Casts spread over the votes' past, through the cast rules themselves, and the closing of the votes
  * whose time is over; the same casts on every first start.
  */
-export function seedDemoCasts(
+export async function seedDemoCasts(
   db: Db,
   { votes: v, members, fans }: DemoAudience,
   clock: Clock,
   timeZone: string,
-): void {
+): Promise<void> {
   const { at } = clock;
   const rand = random(20250101);
   const pickWeighted = (count: number, weights: number[]): number => {
