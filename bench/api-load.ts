@@ -27,7 +27,7 @@ import pg from 'pg';
 
 import { migrate, openDatabase } from '../server/src/db';
 import { allMigrations } from '../server/src/schema';
-import { addTestVote } from '../server/test/helpers/castFixtures';
+import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
 import type { LoadJob, LoadShare } from './load-client';
 import { rawCastRate } from './raw-cast';
@@ -234,7 +234,7 @@ async function loadBackend(raw: { perSecond: number; databaseUrl: string }): Pro
   let vote: { voteId: number; nomineeIds: number[] };
   try {
     await migrate(opened, allMigrations);
-    vote = await addTestVote(
+    vote = await createVote(
       opened.db,
       {
         texts: { EN: { programName: 'Bench', name: 'Load', summary: '', content: '' } },
@@ -243,6 +243,7 @@ async function loadBackend(raw: { perSecond: number; databaseUrl: string }): Pro
         repeatType: 'UNLIMITED',
         nominees: [1, 2, 3, 4].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
       },
+      apiUrl,
       new Date(),
     );
   } finally {

@@ -8,7 +8,7 @@ import pg from 'pg';
 import { migrate, openDatabase } from '../server/src/db';
 import { allMigrations } from '../server/src/schema';
 import { insertMember } from '../server/src/api/members/store';
-import { addTestVote } from '../server/test/helpers/castFixtures';
+import { createVote } from '../server/src/seed/votes';
 
 export type RawPostgresRate = { casts: number; perSecond: number; synchronousCommit: string };
 
@@ -25,7 +25,7 @@ export async function rawPostgresCastRate(
   const memberIds: number[] = [];
   try {
     await migrate(opened, allMigrations);
-    vote = await addTestVote(
+    vote = await createVote(
       opened.db,
       {
         texts: { EN: { programName: 'Raw', name: 'Raw', summary: '', content: '' } },
@@ -34,6 +34,7 @@ export async function rawPostgresCastRate(
         repeatType: 'UNLIMITED',
         nominees: [1, 2, 3, 4].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
       },
+      'http://127.0.0.1',
       now,
     );
     for (let i = 0; i < members; i += 1) {

@@ -21,8 +21,8 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
   try {
     await migrate(opened, allMigrations);
     const now = new Date();
-    const vote = createVote(
-      db,
+    const vote = await createVote(
+      opened.db,
       {
         texts: { EN: { programName: 'Raw', name: 'Raw', summary: '', content: '' } },
         imageSeed: 0,

@@ -17,7 +17,7 @@ const database = () => api.server.context.database;
 
 beforeAll(async () => {
   api = await startApi();
-  const vote = addVote(api.server.context, { nomineeCount: 1 });
+  const vote = await addVote(api.server.context, { nomineeCount: 1 });
   voteId = vote.voteId;
   nomineeId = vote.nomineeIds[0]!;
   alice = await api.newMember({ userName: 'Alice' });

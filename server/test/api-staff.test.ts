@@ -28,7 +28,7 @@ function kycRequest(member: TestMember): number {
   );
 }
 
-function waitingVote(): { voteId: number; nomineeIds: number[] } {
+function waitingVote(): Promise<{ voteId: number; nomineeIds: number[] }> {
   return addVote(api.server.context, { nomineeCount: 1, beginTime: new Date(Date.now() + 86_400_000) });
 }
 
@@ -99,7 +99,7 @@ describe('points', () => {
 
 describe('votes', () => {
   test('open a waiting vote, cast in it, close it: the result is sealed and later casts are refused', async () => {
-    const vote = waitingVote();
+    const vote = await waitingVote();
     const member = await api.newMember();
     const other = await api.newMember();
     const cast = (m: TestMember) =>

@@ -44,7 +44,7 @@ const cast = (member: TestMember, voteId: number, nomineeId: number) =>
   api.call('POST', `/vote/${voteId}/zelv`, { token: member.token, body: { nomineeIds: [nomineeId] } });
 
 test('1,000 members at once against a limit of 100: exactly 100 count, each charged once, one unbroken chain', async () => {
-  const vote = newVote({ maxVotes: 100, fee: 10 });
+  const vote = await newVote({ maxVotes: 100, fee: 10 });
   const members: TestMember[] = [];
   for (let i = 0; i < 1000; i += 1) members.push(await api.newMember({ pointBalance: 50 }));
 
@@ -101,7 +101,7 @@ test.each([
 ])(
   'one member sending the same cast 20 times at once, %s, is counted and charged once',
   async (_case, draft, pointBalance, refusedWith, left) => {
-    const vote = newVote(draft);
+    const vote = await newVote(draft);
     const member = await api.newMember({ pointBalance });
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => cast(member, vote.voteId, vote.nomineeIds[0]!)),

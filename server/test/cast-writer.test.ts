@@ -6,7 +6,8 @@ import { insertMember } from '../src/api/members/store';
 import type { CastOutcome, CastRequest } from '../src/api/votes/cast';
 import { type CastWriter, createCastWriter } from '../src/api/votes/castWriter';
 import { databasePath, engineOf, type Database } from '../src/db';
-import { addTestVote, countOf } from './helpers/castFixtures';
+import { createVote } from '../src/seed/votes';
+import { countOf } from './helpers/rowCount';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 import { allMigrations } from '../src/schema';
 
@@ -28,7 +29,7 @@ afterEach(() => opened.close());
 type Repeat = 'NONE' | 'UNLIMITED';
 
 async function setUp(fee: number, balances: number[], repeatType: Repeat = 'NONE', maxVotes?: number) {
-  const vote = await addTestVote(
+  const vote = await createVote(
     db,
     {
       texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
@@ -39,6 +40,7 @@ async function setUp(fee: number, balances: number[], repeatType: Repeat = 'NONE
       maxVotes,
       nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
     },
+    'http://api.test',
     NOW,
   );
   const members: number[] = [];

@@ -6,7 +6,8 @@ import { findVote } from '../src/api/votes/store';
 import type { Database } from '../src/db';
 import { sealPending, verifyChain } from '../src/ledger/chain';
 import type { VoteDraft } from '../src/seed/votes';
-import { addTestVote, countOf } from './helpers/castFixtures';
+import { createVote } from '../src/seed/votes';
+import { countOf } from './helpers/rowCount';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 import { allMigrations } from '../src/schema';
 
@@ -48,7 +49,7 @@ async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember
   const t = await openTestDatabase(builtSteps);
   opened.push(t);
   const db: Database = t.db;
-  const vote = await addTestVote(db, someVote(draft), later(-2 * DAY));
+  const vote = await createVote(db, someVote(draft), 'http://api.test', later(-2 * DAY));
   const memberId = await insertMember(db, someMember(1, member), later(-DAY));
   const cast = (nominees: number[] = [0], when = NOW, who = memberId) =>
     castVote(
@@ -147,9 +148,10 @@ describe('the picks', () => {
 
   test("refuses another vote's nominee", async () => {
     const f = await fixture();
-    const other = await addTestVote(
+    const other = await createVote(
       f.db,
       someVote({ endTime: undefined, nominees: [{ names: { EN: 'O' }, imageSeed: 0 }] }),
+      'http://api.test',
       NOW,
     );
     expect(
@@ -273,13 +275,14 @@ describe('the vote clock', () => {
       maxSelect: 2,
     });
     await f.cast([0, 1]);
-    const waiting = await addTestVote(
+    const waiting = await createVote(
       f.db,
       someVote({
         beginTime: later(30 * 60_000),
         endTime: undefined,
         nominees: [{ names: { EN: 'x' }, imageSeed: 0 }],
       }),
+      'http://api.test',
       NOW,
     );
     expect(await runVoteClock(f.db, NOW)).toBe(0);

@@ -36,20 +36,23 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
     log: quiet,
   };
   const now = new Date();
-  const made = votes.map((draft) =>
-    createVote(
-      db,
-      {
-        texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-        imageSeed: 0,
-        beginTime: new Date(now.getTime() - 60_000),
-        nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-        ...draft,
-      },
-      'http://127.0.0.1',
-      now,
-    ),
-  );
+  const made: Awaited<ReturnType<typeof createVote>>[] = [];
+  for (const draft of votes) {
+    made.push(
+      await createVote(
+        ctx.database,
+        {
+          texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
+          imageSeed: 0,
+          beginTime: new Date(now.getTime() - 60_000),
+          nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
+          ...draft,
+        },
+        'http://127.0.0.1',
+        now,
+      ),
+    );
+  }
   const tokens: string[] = [];
   for (let i = 0; i < members; i += 1) {
     const account = await insertAccount(ctx.database, { email: `c${i}@example.com`, emailVerified: true });

@@ -14,7 +14,7 @@ import {
   verifyChain,
 } from '../src/ledger/chain';
 import { createSealer } from '../src/ledger/sealer';
-import { countOf } from './helpers/castFixtures';
+import { countOf } from './helpers/rowCount';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 
 jest.setTimeout(60_000);

@@ -88,7 +88,7 @@ describe('every page', () => {
 
 describe('ledger explorer', () => {
   async function sealedCasts(count: number, sealDelayMs = 0) {
-    const { voteId, nomineeIds } = addVote(server.context);
+    const { voteId, nomineeIds } = await addVote(server.context);
     for (let i = 0; i < count; i += 1) {
       const { memberId } = await signedInMember(server.context);
       await castVote(

@@ -34,7 +34,7 @@ const cast = (voteId: number, memberId: number, nomineeIds: number[]) =>
 
 describe('in the app', () => {
   test('a member who may vote gets the choice form, and the token stays out of the page', async () => {
-    const { voteId, nomineeIds } = addVote(server.context, { maxSelect: 2 });
+    const { voteId, nomineeIds } = await addVote(server.context, { maxSelect: 2 });
     const { token } = await signedInMember(server.context);
     const res = await votePage(voteId, `lang=EN&type=app&Authorization=Bearer ${token}`);
     const page = await res.text();
@@ -52,7 +52,7 @@ describe('in the app', () => {
   });
 
   test('the token is also read from the Authorization header', async () => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const { token, memberId } = await signedInMember(server.context);
     await cast(voteId, memberId, [nomineeOf(voteId)]);
     const page = await (
@@ -68,7 +68,7 @@ describe('in the app', () => {
     ['an age limit', { age: [20, 29] as [number, number] }, 'age_not_allowed', [20, 29]],
     ['a fee above the balance', { fee: 500 }, 'not_enough_points', []],
   ] as const)('%s shows why the member may not vote', async (_case, draft, key, args) => {
-    const { voteId } = addVote(server.context, draft);
+    const { voteId } = await addVote(server.context, draft);
     const { token } = await signedInMember(server.context, { gender: 'MALE', birthDate: '1980-01-01' });
     const page = await (await votePage(voteId, `lang=KO&type=app&Authorization=Bearer ${token}`)).text();
     expect(page).toContain(translate(key, 'KO', ...args));
@@ -83,7 +83,7 @@ describe('in the app', () => {
     ['no token', () => ''],
     ['a token of an account without a member record', null],
   ])('%s asks the member to sign in again', async (_case, change) => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const signedIn = await signedInMember(server.context, {}, change !== null);
     const token = change ? change(signedIn.token) : signedIn.token;
     const page = await (await votePage(voteId, `lang=EN&type=app&Authorization=Bearer ${token}`)).text();
@@ -94,7 +94,7 @@ describe('in the app', () => {
 
 describe('in an ordinary browser', () => {
   test('the page is public, offers the app and ignores any token', async () => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const { token, memberId } = await signedInMember(server.context);
     await cast(voteId, memberId, [nomineeOf(voteId)]);
     const page = await (await votePage(voteId, `lang=EN&Authorization=Bearer ${token}`)).text();
@@ -104,7 +104,7 @@ describe('in an ordinary browser', () => {
   });
 
   test('texts follow the language asked for, and an unknown language falls back to the browser', async () => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const korean = await (await votePage(voteId, 'lang=KO')).text();
     expect(korean).toMatch(/<html\s+lang="ko"/);
     expect(korean).toContain('최고의 테스트');
@@ -115,14 +115,14 @@ describe('in an ordinary browser', () => {
   });
 
   test('a waiting poll shows when it opens and takes no choice', async () => {
-    const { voteId } = addVote(server.context, { beginTime: new Date(Date.now() + 3 * 86_400_000) });
+    const { voteId } = await addVote(server.context, { beginTime: new Date(Date.now() + 3 * 86_400_000) });
     const page = await (await votePage(voteId, 'lang=EN&type=app')).text();
     expect(page).toContain('This poll opens on');
     expect(page).not.toContain('id="vote-form"');
   });
 
   test('a closed poll shows every share of the picks, the winner and its ledger record', async () => {
-    const { voteId, nomineeIds } = addVote(server.context, { maxSelect: 1 });
+    const { voteId, nomineeIds } = await addVote(server.context, { maxSelect: 1 });
     for (const pick of [0, 0, 1]) {
       const { memberId } = await signedInMember(server.context);
       await cast(voteId, memberId, [nomineeIds[pick]!]);
@@ -152,7 +152,7 @@ describe('in an ordinary browser', () => {
     ],
     ['no casts at all', 2, [], ['0% (0 votes)', '0% (0 votes)', '0% (0 votes)']],
   ])('a closed poll with %s shows each share of all picks', async (_case, maxSelect, casts, shares) => {
-    const { voteId, nomineeIds } = addVote(server.context, { maxSelect });
+    const { voteId, nomineeIds } = await addVote(server.context, { maxSelect });
     for (const picks of casts) {
       const { memberId } = await signedInMember(server.context);
       await cast(
@@ -178,7 +178,7 @@ describe('in an ordinary browser', () => {
   });
 
   test('the app may frame the page, nobody else may', async () => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const res = await votePage(voteId, 'lang=EN');
     expect(/frame-ancestors ([^;]+)/.exec(res.headers.get('content-security-policy') ?? '')?.[1]).toBe(
       TEST_APP_ORIGIN,
