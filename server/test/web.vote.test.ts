@@ -20,13 +20,15 @@ afterAll(async () => {
 const votePage = (voteId: number, query: string, headers: Record<string, string> = {}) =>
   fetch(`${server.config.webUrl}/zelvo/common/vote/${voteId}?${query}`, { headers });
 
-const nomineeOf = (voteId: number): number =>
+const nomineeOf = async (voteId: number): Promise<number> =>
   (
-    server.context.db
-      .prepare('SELECT id FROM nominees WHERE vote_id = ? ORDER BY sort LIMIT 1')
-      .get(voteId) as {
-      id: number;
-    }
+    await server.context.database
+      .selectFrom('nominees')
+      .select('id')
+      .where('vote_id', '=', voteId)
+      .orderBy('sort')
+      .limit(1)
+      .executeTakeFirstOrThrow()
   ).id;
 
 const cast = (voteId: number, memberId: number, nomineeIds: number[]) =>
@@ -54,7 +56,7 @@ describe('in the app', () => {
   test('the token is also read from the Authorization header', async () => {
     const { voteId } = await addVote(server.context);
     const { token, memberId } = await signedInMember(server.context);
-    await cast(voteId, memberId, [nomineeOf(voteId)]);
+    await cast(voteId, memberId, [await nomineeOf(voteId)]);
     const page = await (
       await votePage(voteId, 'lang=EN&type=app', { Authorization: `Bearer ${token}` })
     ).text();
@@ -96,7 +98,7 @@ describe('in an ordinary browser', () => {
   test('the page is public, offers the app and ignores any token', async () => {
     const { voteId } = await addVote(server.context);
     const { token, memberId } = await signedInMember(server.context);
-    await cast(voteId, memberId, [nomineeOf(voteId)]);
+    await cast(voteId, memberId, [await nomineeOf(voteId)]);
     const page = await (await votePage(voteId, `lang=EN&Authorization=Bearer ${token}`)).text();
     expect(attribute(page, 'vote-form', 'data-mode')).toBe('public');
     expect(page).toContain('id="open-app"');
