@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { insertMember } from '../server/src/api/embedded';
+import { insertMember } from '../server/src/api/members/store';
 import { migrate, openDatabase } from '../server/src/db';
 import { allMigrations } from '../server/src/schema';
 import { createVote } from '../server/src/seed/votes';
@@ -33,19 +33,21 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
       'http://127.0.0.1',
       now,
     );
-    const memberIds = Array.from({ length: members }, (_, i) =>
-      insertMember(
-        db,
-        {
-          fbUid: `raw-${i}`,
-          userName: `Raw ${i}`,
-          email: `raw${i}@example.com`,
-          language: 'EN',
-          authType: 'email',
-        },
-        now,
-      ),
-    );
+    const memberIds: number[] = [];
+    for (let i = 0; i < members; i++)
+      memberIds.push(
+        await insertMember(
+          opened.db,
+          {
+            fbUid: `raw-${i}`,
+            userName: `Raw ${i}`,
+            email: `raw${i}@example.com`,
+            language: 'EN',
+            authType: 'email',
+          },
+          now,
+        ),
+      );
 
     const readVote = db.prepare(
       `SELECT v.status, v.begin_time, v.end_time, v.fee, v.vote_count, v.max_votes, v.limit_max_votes,

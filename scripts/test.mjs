@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { bin, findChromium, freePort, root, run, startProcess, stopProcess, waitForHttp } from './lib.mjs';
+import { findPostgresBin } from './postgres.mjs';
 import { serveStatic } from './serve-web.mjs';
 
 // one folder per run, so that runs side by side do not clear each other's files
@@ -35,6 +36,14 @@ if (!chromium) {
   process.exit(1);
 }
 
+if (!only && !findPostgresBin()) {
+  console.error(
+    'PostgreSQL was not found. The backend tests also run on PostgreSQL: install Debian\'s "postgresql" ' +
+      'package (sudo apt-get install -y postgresql), or set ZELVO_POSTGRES_BIN to its programs\' folder.',
+  );
+  process.exit(1);
+}
+
 const alive = (pid) => {
   try {
     process.kill(pid, 0);
@@ -53,6 +62,10 @@ if (!only) {
   await must('Typecheck', 'npm', ['run', 'typecheck']);
   await must('Lint', 'npm', ['run', 'lint']);
   await must('Unit and component tests', bin('jest'), ['--ci']);
+  // the same backend tests once more with the data in PostgreSQL (a scratch server of their own)
+  await must('Backend tests on PostgreSQL', bin('jest'), ['--ci', '--selectProjects', 'server'], {
+    env: { ZELVO_TEST_ENGINE: 'postgres' },
+  });
   for (const platform of ['android', 'ios']) {
     await must(
       `Native bundle (${platform})`,

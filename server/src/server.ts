@@ -52,10 +52,6 @@ export async function openConfiguredDatabase(config: ServerConfig, log: Logger):
     poolSize: config.databasePoolSize,
     onBackgroundError: (e) => log.error('database: a connection failed', { error: e.message }),
   });
-  if (!opened.sqlite) {
-    await opened.close();
-    throw new Error('ZELVO_DATABASE_URL: this build of the backend keeps its data in the embedded file only');
-  }
   return opened;
 }
 
@@ -78,8 +74,7 @@ export async function startServer(
     await opened.close();
     throw e;
   }
-  const db = opened.sqlite!;
-  const context: ServerContext = { config, db, database: opened.db, log };
+  const context: ServerContext = { config, database: opened.db, log };
   // PostgreSQL looks after its own log
   const checkpointer = opened.sqlite
     ? startCheckpointer(databasePath(config.dataDir), [opened.sqlite], log)

@@ -57,10 +57,12 @@ describe('account deletion', () => {
     );
     const lookup = await callIdentity(api.server.config, 'lookup', { idToken: token });
     expect(lookup.status).toBe(400);
-    const row = api.server.context.db
-      .prepare('SELECT COUNT(*) AS n FROM identity_accounts WHERE uid = ?')
-      .get(uid);
-    expect(row).toEqual({ n: 0 });
+    const left = await api.server.context.database
+      .selectFrom('identity_accounts')
+      .select('uid')
+      .where('uid', '=', uid)
+      .execute();
+    expect(left).toEqual([]);
     expect((await api.call('GET', '/user', { token })).status).toBe(401);
     // the app's own deletion of the identity account, coming after, finds nothing left to delete
     expect((await callIdentity(api.server.config, 'delete', { idToken: token })).status).toBe(400);

@@ -12,7 +12,6 @@ let alice: TestMember;
 let bob: TestMember;
 let aliceCastId: number;
 
-const db = () => api.server.context.db;
 const database = () => api.server.context.database;
 
 beforeAll(async () => {
@@ -30,12 +29,20 @@ beforeAll(async () => {
       'UTC',
     )
   ).castId;
-  db()
-    .prepare(
-      `INSERT INTO kyc_requests (member_id, request_time, first_name, last_name, country, birth_date, passport_file,
-         certifying_file, status) VALUES (?, ?, 'A', 'L', 'KR', '1990-01-01', 'a.png', 'b.png', 'REQUESTED')`,
-    )
-    .run(alice.memberId, new Date().toISOString());
+  await database()
+    .insertInto('kyc_requests')
+    .values({
+      member_id: alice.memberId,
+      request_time: new Date().toISOString(),
+      first_name: 'A',
+      last_name: 'L',
+      country: 'KR',
+      birth_date: '1990-01-01',
+      passport_file: 'a.png',
+      certifying_file: 'b.png',
+      status: 'REQUESTED',
+    })
+    .execute();
 });
 
 afterAll(() => api.close());

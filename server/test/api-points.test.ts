@@ -36,9 +36,11 @@ async function paymentOf(payer: TestMember, price: number, status = 'PAID'): Pro
   });
   expect(res.status).toBe(200);
   const { receipt_id: receiptId } = (await res.json()) as { receipt_id: string };
-  api.server.context.db
-    .prepare('UPDATE web_stand_in_payments SET status = ? WHERE receipt_id = ?')
-    .run(status, receiptId);
+  await api.server.context.database
+    .updateTable('web_stand_in_payments')
+    .set({ status })
+    .where('receipt_id', '=', receiptId)
+    .execute();
   return receiptId;
 }
 
@@ -94,12 +96,16 @@ describe('point charge', () => {
   test('an amount not on offer is refused even when paid', async () => {
     const member = await api.newMember();
     const receiptId = await paymentOf(member, 1000);
-    api.server.context.db
-      .prepare(`UPDATE web_stand_in_payments SET price = 1500, items = ? WHERE receipt_id = ?`)
-      .run(
-        JSON.stringify([{ item_name: 'POINT1500', qty: 1, unique: 'ITEM_CODE_POINT_1500', price: 1500 }]),
-        receiptId,
-      );
+    await api.server.context.database
+      .updateTable('web_stand_in_payments')
+      .set({
+        price: 1500,
+        items: JSON.stringify([
+          { item_name: 'POINT1500', qty: 1, unique: 'ITEM_CODE_POINT_1500', price: 1500 },
+        ]),
+      })
+      .where('receipt_id', '=', receiptId)
+      .execute();
     const res = await charge(member, receiptId);
     expect([res.status, res.body]).toEqual([400, { message: 'This amount cannot be recharged.' }]);
     expect(await balanceOf(member)).toBe(0);

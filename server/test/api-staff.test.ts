@@ -4,12 +4,13 @@ import { verifyChain } from '../src/ledger/chain';
 import { addVote } from '../src/web/testing/fixtures';
 
 let api: ApiHarness;
-const db = () => api.server.context.db;
+const database = () => api.server.context.database;
 
 beforeAll(async () => {
   api = await startApi();
   // the staff command opens the same data folder as the running backend, as it does in use
   process.env.ZELVO_DATA_DIR = api.server.config.dataDir;
+  process.env.ZELVO_DATABASE_URL = api.server.config.databaseUrl;
   process.env.ZELVO_STAFF_EMAIL = 'reviewer@example.com';
 });
 
@@ -17,15 +18,23 @@ afterAll(() => api.close());
 
 const admin = (...args: string[]) => runAdmin(args);
 
-function kycRequest(member: TestMember): number {
-  return Number(
-    db()
-      .prepare(
-        `INSERT INTO kyc_requests (member_id, request_time, first_name, last_name, country, birth_date, passport_file,
-           certifying_file, status) VALUES (?, ?, 'Mina', 'Park', 'KR', '1995-05-05', 'p.png', 'c.png', 'REQUESTED')`,
-      )
-      .run(member.memberId, new Date().toISOString()).lastInsertRowid,
-  );
+async function kycRequest(member: TestMember): Promise<number> {
+  const { id } = await database()
+    .insertInto('kyc_requests')
+    .values({
+      member_id: member.memberId,
+      request_time: new Date().toISOString(),
+      first_name: 'Mina',
+      last_name: 'Park',
+      country: 'KR',
+      birth_date: '1995-05-05',
+      passport_file: 'p.png',
+      certifying_file: 'c.png',
+      status: 'REQUESTED',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 function waitingVote(): Promise<{ voteId: number; nomineeIds: number[] }> {
@@ -35,7 +44,7 @@ function waitingVote(): Promise<{ voteId: number; nomineeIds: number[] }> {
 describe('identity checks', () => {
   test('approve: listed while waiting, then the member is certified with the checked data', async () => {
     const member = await api.newMember({ birthDate: '2000-01-01', country: 'US' });
-    const kycId = kycRequest(member);
+    const kycId = await kycRequest(member);
     expect(await admin('kyc', 'list')).toMatch(new RegExp(`^${kycId}\\s+REQUESTED\\s+${member.email}`, 'm'));
     expect(await admin('kyc', 'list')).toContain('p.png');
 
@@ -61,7 +70,7 @@ describe('identity checks', () => {
 
   test('reject with a reason code, told in the feed', async () => {
     const member = await api.newMember();
-    const kycId = kycRequest(member);
+    const kycId = await kycRequest(member);
     await expect(admin('kyc', 'reject', String(kycId))).rejects.toThrow(/--reason/);
     await expect(admin('kyc', 'reject', String(kycId), '--reason', 'bad photo')).rejects.toThrow(/reason/);
     await admin('kyc', 'reject', String(kycId), '--reason', 'BLURRY_PHOTO', '--staff', 'lead@example.com');
@@ -115,7 +124,13 @@ describe('votes', () => {
 
     const closed = await admin('vote', 'close', String(vote.voteId));
     const tx = /sealed as ([0-9a-f]{64})/.exec(closed)![1];
-    expect(db().prepare('SELECT status, result_tx FROM votes WHERE id = ?').get(vote.voteId)).toEqual({
+    expect(
+      await database()
+        .selectFrom('votes')
+        .select(['status', 'result_tx'])
+        .where('id', '=', vote.voteId)
+        .executeTakeFirst(),
+    ).toEqual({
       status: 'COMPLETE',
       result_tx: tx,
     });

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiMigrations } from '../src/api';
-import { insertMember } from '../src/api/embedded';
+import { insertMember } from '../src/api/members/store';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { migrate, openDatabase } from '../src/db';
@@ -28,10 +28,8 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
   const opened = await openDatabase({ dataDir });
   await migrate(opened, [...identityMigrations, ...apiMigrations]);
-  const db = opened.sqlite!;
   const ctx: ServerContext = {
     config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
-    db,
     database: opened.db,
     log: quiet,
   };
@@ -56,8 +54,8 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const tokens: string[] = [];
   for (let i = 0; i < members; i += 1) {
     const account = await insertAccount(ctx.database, { email: `c${i}@example.com`, emailVerified: true });
-    insertMember(
-      db,
+    await insertMember(
+      ctx.database,
       { fbUid: account.uid, userName: `C${i}`, email: `c${i}@example.com`, language: 'EN', authType: 'PASS' },
       now,
     );

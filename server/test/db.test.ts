@@ -4,23 +4,24 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { apiMigrations } from '../src/api';
-import { migrate, migrateSqlite, openDatabase, openSqlite, violationOf } from '../src/db';
-import { identityMigrations } from '../src/identity';
+import { migrate, openDatabase, violationOf } from '../src/db';
 import { allMigrations } from '../src/schema';
 import { openTestDatabase, testEngine } from './helpers/databases';
 
 test('a data folder migrated before the migration tool keeps its tables and gets only the steps it lacks', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-adopt-'));
+  const lastStep = allMigrations[allMigrations.length - 1]!;
   try {
-    const old = openSqlite(dataDir);
-    // only the steps still written in SQLite's SQL can be applied the old way
-    migrateSqlite(
-      old,
-      [...identityMigrations, ...apiMigrations].filter((m) => 'sqliteOnly' in m),
-    );
-    old.prepare(`INSERT INTO man_groups (name) VALUES ('kept')`).run();
-    old.close();
+    // a folder as the old runner left it: every step but the last applied, recorded in schema_migrations
+    const old = await openDatabase({ dataDir });
+    await migrate(old, allMigrations.slice(0, -1));
+    await old.db.insertInto('man_groups').values({ name: 'kept' }).execute();
+    const handle = old.sqlite!;
+    handle.exec(`CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`);
+    handle.exec(`INSERT INTO schema_migrations SELECT name, timestamp FROM kysely_migration`);
+    handle.exec('DROP TABLE kysely_migration');
+    handle.exec('DROP TABLE kysely_migration_lock');
+    await old.close();
 
     const opened = await openDatabase({ dataDir });
     try {
@@ -30,6 +31,7 @@ test('a data folder migrated before the migration tool keeps its tables and gets
       expect(await opened.db.selectFrom('man_groups').select('name').execute()).toEqual([{ name: 'kept' }]);
       const applied = await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(opened.db);
       expect(applied.rows.map((r) => r.name).sort()).toEqual(allMigrations.map((m) => m.id).sort());
+      expect(applied.rows.map((r) => r.name)).toContain(lastStep.id);
     } finally {
       await opened.close();
     }

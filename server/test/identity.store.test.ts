@@ -6,7 +6,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import type { Db } from '../src/db';
 import { identityMigrations } from '../src/identity';
 import {
   deleteAccount,
@@ -30,8 +29,6 @@ beforeAll(async () => {
   opened = await openTestDatabase(identityMigrations);
   ctx = {
     config: loadConfig({ ZELVO_DATA_DIR: opened.dataDir }),
-    // the identity stores speak through `database` only; PostgreSQL has no embedded connection
-    db: opened.sqlite as Db,
     database: opened.db,
     log: { info: () => {}, error: () => {} },
   };

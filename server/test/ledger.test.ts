@@ -91,7 +91,8 @@ describe('hash chain', () => {
   ])('blocks cannot be %s', async (_name, change) => {
     await queueCasts(1);
     await sealPending(db, at(1), none);
-    await expect(change.execute(db)).rejects.toThrow(/append-only/);
+    // by its message: the embedded engine's error class can come from another test file's module copy
+    await expect(change.execute(db)).rejects.toMatchObject({ message: expect.stringMatching(/append-only/) });
     expect(await verifyChain(db)).toEqual({ intact: true, height: 1 });
   });
 

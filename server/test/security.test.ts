@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { decodeJwt } from 'jose';
+import { sql } from 'kysely';
 
 import { loadConfig } from '../src/config';
 import { insertMember } from '../src/api/members/store';
@@ -17,6 +18,7 @@ import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { issueOobCode } from '../src/identity';
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
 import { callIdentity, signInWithPassword, signUpWithPassword, startTestServer } from './helpers';
+import { testEngine } from './helpers/databases';
 import { firebaseClients } from './helpers/firebaseClient';
 
 const PASSWORD = 'correct horse battery';
@@ -416,7 +418,8 @@ describe('smaller items', () => {
       }
     };
     walk(config().dataDir);
-    expect(modes).toEqual(expect.arrayContaining(['./ 700', 'zelvo.sqlite 600', 'zelvo.sqlite-wal 600']));
+    const database = testEngine === 'sqlite' ? ['zelvo.sqlite 600', 'zelvo.sqlite-wal 600'] : [];
+    expect(modes).toEqual(expect.arrayContaining(['./ 700', 'identity-signing-key.json 600', ...database]));
     expect(modes.filter((line) => !/ (600|700)$/.test(line))).toEqual([]);
     expect(modes.some((line) => line.startsWith('media/photos/'))).toBe(true);
   });
@@ -446,7 +449,18 @@ describe('smaller items', () => {
     expect(log).not.toContain(email.split('@')[0]);
   });
 
-  test('every commit is synced: the database runs with synchronous=FULL', () => {
-    expect(ctx().db.pragma('synchronous', { simple: true })).toBe(2);
+  test(`every commit is synced (${testEngine})`, async () => {
+    const db = ctx().database;
+    if (testEngine === 'sqlite') {
+      // 2 is FULL: WAL mode syncs at every commit, not only at checkpoints
+      expect((await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db)).rows).toEqual([
+        { synchronous: 2 },
+      ]);
+    } else {
+      const setting = async (name: string) =>
+        (await sql<{ setting: string }>`SELECT setting FROM pg_settings WHERE name = ${name}`.execute(db))
+          .rows[0]?.setting;
+      expect([await setting('fsync'), await setting('synchronous_commit')]).toEqual(['on', 'on']);
+    }
   });
 });

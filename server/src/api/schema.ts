@@ -1,6 +1,6 @@
 import { type ColumnDefinitionBuilder, type Compilable, type Kysely, sql } from 'kysely';
 
-import { autoId, type Engine, type Migration, sqliteDatabase } from '../db';
+import { autoId, type Engine, type Migration } from '../db';
 import { ledgerMigration } from '../ledger/chain';
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -363,11 +363,6 @@ const core: Migration = {
   id: 'api-001-core',
   up: async (db, engine) => {
     for (const statement of coreStatements(db, engine)) await statement.execute();
-  },
-  // the same statements, for the code and tests that still set up an embedded connection directly
-  sqliteOnly: (handle) => {
-    const db = sqliteDatabase(handle) as unknown as Kysely<unknown>;
-    for (const statement of coreStatements(db, 'sqlite')) handle.exec(statement.compile().sql);
   },
 };
 

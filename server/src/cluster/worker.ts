@@ -73,10 +73,9 @@ export async function startWorker(
   log: Logger,
 ): Promise<{ close: () => Promise<void> }> {
   const opened = await openConfiguredDatabase(config, log);
-  const db = opened.sqlite!;
   // the primary's checkpoint thread looks after the embedded file's WAL
   if (opened.sqlite) opened.sqlite.pragma('wal_autocheckpoint = 0');
-  const ctx: ServerContext = { config, db, database: opened.db, log };
+  const ctx: ServerContext = { config, database: opened.db, log };
   const primary = primaryChannel();
   process.on('message', (message: unknown) => {
     if (isForget(message)) for (const uid of message.uids) forgetAccountStatus(ctx, uid);

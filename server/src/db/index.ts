@@ -1,11 +1,3 @@
-import type BetterSqlite3 from 'better-sqlite3';
-
-/**
- * The embedded engine's connection, as the code not yet moved to the query builder uses it. It goes once
- * every store speaks through `Database`, which runs on both engines.
- */
-export type Db = BetterSqlite3.Database;
-
 export {
   DATABASE_FILE,
   databasePath,
@@ -26,8 +18,7 @@ export {
   violationOf,
   type Violation,
 } from './errors';
-export { autoId, migrate, migrateSqlite, type Migration } from './migrations';
+export { autoId, migrate, type Migration } from './migrations';
 export type * from './tables';
-export { statement } from './statements';
 export { startCheckpointer, type Checkpointer } from './checkpointer';
 export { prepared } from './prepared';

@@ -1,16 +1,13 @@
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
-import { engineOf, type Engine, type OpenedDatabase, type SqliteHandle } from './engine';
+import { engineOf, type Engine, type OpenedDatabase } from './engine';
 
 /**
- * A schema step, applied once, in the order of the list it is given in. `up` builds it with the schema
- * builder for either engine (it is handed the engine for the few types they name apart, such as an
- * auto-numbered key); `sqliteOnly` is a step still written in the embedded engine's own SQL.
+ * A schema step, applied once, in the order of the list it is given in, built with the schema builder for
+ * either engine (it is handed the engine for the few types they name apart, such as an auto-numbered key).
  */
-export type Migration =
-  | { id: string; up: (db: Kysely<unknown>, engine: Engine) => Promise<void> }
-  | { id: string; sqliteOnly: (db: SqliteHandle) => void };
+export type Migration = { id: string; up: (db: Kysely<unknown>, engine: Engine) => Promise<void> };
 
 /** Where the steps applied before the migration tool took over were recorded (embedded engine only). */
 const LEGACY_TABLE = 'schema_migrations';
@@ -52,11 +49,7 @@ export async function migrate(database: OpenedDatabase, migrations: Migration[])
           migrations.map((m) => [
             m.id,
             {
-              up: async (trx: Kysely<unknown>) => {
-                if ('up' in m) return m.up(trx, engine);
-                if (!database.sqlite) throw new Error(`schema step ${m.id} is written for SQLite only`);
-                m.sqliteOnly(database.sqlite);
-              },
+              up: (trx: Kysely<unknown>) => m.up(trx, engine),
             },
           ]),
         ),
@@ -76,29 +69,6 @@ export async function migrate(database: OpenedDatabase, migrations: Migration[])
         cause: error,
       },
     );
-  }
-}
-
-/**
- * Applies steps still written in the embedded engine's SQL straight on a connection, recorded where the
- * migration tool adopts them from; for code and tests that do not use the query builder yet.
- */
-export function migrateSqlite(db: SqliteHandle, migrations: Migration[]): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS ${LEGACY_TABLE} (
-    id TEXT PRIMARY KEY,
-    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
-  )`);
-  const seen = new Set(
-    (db.prepare(`SELECT id FROM ${LEGACY_TABLE}`).all() as { id: string }[]).map((r) => r.id),
-  );
-  const record = db.prepare(`INSERT INTO ${LEGACY_TABLE} (id) VALUES (?)`);
-  for (const m of migrations) {
-    if (seen.has(m.id)) continue;
-    if (!('sqliteOnly' in m)) throw new Error(`schema step ${m.id} needs the query builder: use migrate()`);
-    db.transaction(() => {
-      m.sqliteOnly(db);
-      record.run(m.id);
-    })();
   }
 }
 

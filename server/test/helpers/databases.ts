@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,15 +16,24 @@ export const testEngine = process.env.ZELVO_TEST_DATABASE_URL ? 'postgres' : 'sq
 
 export type FreshDatabase = { url: string; drop: () => Promise<void> };
 
-/** A new empty database on the test run's PostgreSQL server; undefined when the run uses SQLite. */
-export async function freshPostgresDatabase(): Promise<FreshDatabase | undefined> {
+/**
+ * A database on the test run's PostgreSQL server; undefined when the run uses SQLite. A new empty one,
+ * or with `sameAs` the one that key named before (a server restarted on the same data folder finds its
+ * data again, as it would in the folder's SQLite file).
+ */
+export async function freshPostgresDatabase(sameAs?: string): Promise<FreshDatabase | undefined> {
   const admin = process.env.ZELVO_TEST_DATABASE_URL;
   if (!admin) return undefined;
-  const name = `zelvo_t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const name = sameAs
+    ? `zelvo_k_${createHash('sha256').update(sameAs).digest('hex').slice(0, 24)}`
+    : `zelvo_t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const client = new pg.Client({ connectionString: admin });
   await client.connect();
   try {
     await client.query(`CREATE DATABASE ${name}`);
+  } catch (e) {
+    // 42P04: it exists already, which is what a restart wants
+    if (!sameAs || (e as { code?: string }).code !== '42P04') throw e;
   } finally {
     await client.end();
   }

@@ -73,8 +73,12 @@ async function startOnFreePorts(
     // in-process, so that tests reach the database and the services directly
     ZELVO_API_WORKERS: '1',
   });
-  // on a PostgreSQL run every test server keeps its data in a database of its own
-  const fresh = overrides.databaseUrl === undefined ? await freshPostgresDatabase() : undefined;
+  // on a PostgreSQL run every test server keeps its data in a database of its own; one started on a data
+  // folder of the caller's (a restart) finds the database that folder's first start used
+  const fresh =
+    overrides.databaseUrl === undefined
+      ? await freshPostgresDatabase(ownDataDir ? undefined : dataDir)
+      : undefined;
   const config: ServerConfig = {
     ...base,
     ...(fresh ? { databaseUrl: fresh.url } : {}),
@@ -86,7 +90,7 @@ async function startOnFreePorts(
   try {
     running = await startServer(config, capturingLogger(logLines));
   } catch (e) {
-    await fresh?.drop();
+    if (ownDataDir) await fresh?.drop();
     throw e;
   }
   return {
@@ -95,7 +99,8 @@ async function startOnFreePorts(
     logLines,
     close: async () => {
       await running.close();
-      await fresh?.drop();
+      // the caller's data folder may be started again: its database stays until the run's server stops
+      if (ownDataDir) await fresh?.drop();
       if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
