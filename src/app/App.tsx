@@ -10,9 +10,12 @@ import { logError } from '../platform/log';
 import { appName } from './appName';
 import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createLinking } from './routes/linking';
+import { preloadForStart } from './startPreload';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
 import { LoadingOverlay } from './widgets';
+
+void preloadForStart();
 
 /** The one store of the run, created when the app is first loaded. */
 export const store = createAppStore();

@@ -55,10 +55,10 @@ function startGraph(entry: string): { files: Set<string>; packages: Set<string> 
   return { files, packages };
 }
 
-test('the start bundle leaves out the request core, the schemas, the identity SDK and the heavy widgets', () => {
+test('the start bundle leaves out the request core, the schemas, the identity SDK, the heavy widgets, vector drawing and icon fonts', () => {
   const { files, packages } = startGraph(path.join(ROOT, 'index.ts'));
   const reached = [...packages].filter((name) =>
-    /^(zod|axios|firebase|@firebase|react-native-reanimated|react-native-gesture-handler|expo-camera|@shopify\/flash-list|react-native-calendars|i18n-iso-countries|libphonenumber-js|dompurify|@noble)/.test(
+    /^(zod|axios|firebase|@firebase|react-native-reanimated|react-native-gesture-handler|expo-camera|@shopify\/flash-list|react-native-calendars|i18n-iso-countries|libphonenumber-js|dompurify|@noble|react-native-svg|@expo\/vector-icons)/.test(
       name,
     ),
   );
