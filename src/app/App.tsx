@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AppState, InteractionManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { strings } from '../i18n';
 import { AlertHost } from '../platform/alert';
 import { followDocumentLanguage } from '../platform/documentLanguage';
 import { logError } from '../platform/log';
@@ -29,6 +30,8 @@ const documentTitle = {
 };
 
 export default function App() {
+  // in a browser whose language's texts are fetched at start, nothing is drawn before they are here
+  const textsReady = useSyncExternalStore(strings.onLanguageChange, strings.isReady);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
     // the version check brings the request core with it: it is loaded once the first screen is up,
@@ -47,6 +50,7 @@ export default function App() {
     };
   }, []);
 
+  if (!textsReady) return null;
   return (
     <Provider store={store}>
       <SafeAreaProvider>

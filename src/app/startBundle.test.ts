@@ -64,7 +64,15 @@ test('the start bundle leaves out the request core, the schemas, the identity SD
   );
   expect(reached).toEqual([]);
   const relative = [...files].map((f) => path.relative(ROOT, f));
-  const heavyModules = ['src/api/index.ts', 'src/api/HttpClient.ts', 'packages/records/src/index.ts'];
+  const heavyModules = [
+    'src/api/index.ts',
+    'src/api/HttpClient.ts',
+    'packages/records/src/index.ts',
+    // the browser fetches a language's texts when it is chosen; English is the one at hand
+    'src/i18n/ko.ts',
+    'src/i18n/ja.ts',
+    'src/i18n/zh.ts',
+  ];
   expect(relative.filter((f) => heavyModules.includes(f))).toEqual([]);
   // the walk did reach the first screens, so it follows the real start path
   expect(relative).toEqual(

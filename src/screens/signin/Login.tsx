@@ -165,7 +165,6 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     };
 
     const checkAgree = async () => {
-      let leftForAgree = false;
       try {
         if ((await storage.getItem(StorageKeys.AGREE)) === null) {
           // not waited for, and run once the permission screen is up (it loads the identity SDK): the
