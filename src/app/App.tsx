@@ -11,12 +11,26 @@ import { logError } from '../platform/log';
 import { appName } from './appName';
 import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createLinking } from './routes/linking';
-import { preloadForStart } from './startPreload';
+import { initialStack, preloadForStart, readStartState, type StartState } from './startState';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
 import { LoadingOverlay } from './widgets';
 
-void preloadForStart();
+/** Where this start goes, once read from the device (undefined until then). */
+let start: { state: StartState | null } | undefined;
+const startListeners = new Set<() => void>();
+void readStartState().then((state) => {
+  start = { state };
+  preloadForStart(state);
+  startListeners.forEach((listener) => listener());
+});
+const subscribeToStart = (listener: () => void) => {
+  startListeners.add(listener);
+  return () => {
+    startListeners.delete(listener);
+  };
+};
+const startNow = () => start;
 
 /** The one store of the run, created when the app is first loaded. */
 export const store = createAppStore();
@@ -32,6 +46,9 @@ const documentTitle = {
 export default function App() {
   // in a browser whose language's texts are fetched at start, nothing is drawn before they are here
   const textsReady = useSyncExternalStore(strings.onLanguageChange, strings.isReady);
+  // and nothing before the start's screen is known: a read of local storage, done by the time the
+  // first frame could be drawn
+  const started = useSyncExternalStore(subscribeToStart, startNow);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
     // the version check brings the request core with it: it is loaded once the first screen is up,
@@ -50,11 +67,15 @@ export default function App() {
     };
   }, []);
 
-  if (!textsReady) return null;
+  if (!textsReady || !started) return null;
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer
+          linking={linking}
+          documentTitle={documentTitle}
+          initialState={initialStack(started.state)}
+        >
           <AllStackNavigation />
         </NavigationContainer>
         {/* beside the navigation container, so it covers the header of the top screen too */}
