@@ -37,6 +37,9 @@ export const store = createAppStore();
 
 const linking = createLinking();
 
+/** How long after the app is up the version check starts. */
+const VERSION_CHECK_DELAY_MS = 1000;
+
 /** The browser tab's title: the screen's title beside the app's name. */
 const documentTitle = {
   formatter: (options: { title?: string } | undefined) =>
@@ -51,19 +54,24 @@ export default function App() {
   const started = useSyncExternalStore(subscribeToStart, startNow);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
-    // the version check brings the request core with it: it is loaded once the first screen is up,
-    // so that the start neither waits for that code nor parses it beside the first screen's
-    const versionCheck = InteractionManager.runAfterInteractions(() => {
-      import('./versionCheck').then(
-        ({ startVersionCheck }) => startVersionCheck(),
-        (error: unknown) => logError('version check could not be loaded', error),
-      );
-    });
+    // the version check brings the request core with it: it is loaded a while after the first screen
+    // is up (the idle moments of a start, while storage answers, come sooner), so that the start
+    // neither waits for that code nor parses it beside the first screen's
+    let versionCheck: { cancel: () => void } | undefined;
+    const versionCheckTimer = setTimeout(() => {
+      versionCheck = InteractionManager.runAfterInteractions(() => {
+        import('./versionCheck').then(
+          ({ startVersionCheck }) => startVersionCheck(),
+          (error: unknown) => logError('version check could not be loaded', error),
+        );
+      });
+    }, VERSION_CHECK_DELAY_MS);
     const stopFollowingLanguage = followDocumentLanguage();
     return () => {
       subscription.remove();
       stopFollowingLanguage();
-      versionCheck.cancel();
+      clearTimeout(versionCheckTimer);
+      versionCheck?.cancel();
     };
   }, []);
 

@@ -38,6 +38,7 @@ import { SocialSignInButtons } from './SocialSignInButtons';
 export { EMAIL_CREDENTIAL_SERVER };
 
 const SPLASH_DELAY_MS = 1000;
+const LATE_FORM_DELAY_MS = 500;
 const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
 const doNothing = () => {};
 
@@ -136,8 +137,17 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       }
     };
 
-    // set when the start goes on to another screen: the form beneath it is drawn after that screen
+    // set when the start goes on to another screen: the form beneath it is drawn when the member comes
+    // back to it, or a while after that screen is up (the start's idle moments come sooner)
     let leftForAnother = false;
+    const showFormLater = () => {
+      const show = () => setFormShown(true);
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        show();
+      });
+      setTimeout(() => InteractionManager.runAfterInteractions(show), LATE_FORM_DELAY_MS);
+    };
 
     const checkLogin = async () => {
       if (!(await sessionMaybeKept())) {
@@ -182,7 +192,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       } catch (e) {
         logError('log-in start', e);
       } finally {
-        if (leftForAnother) InteractionManager.runAfterInteractions(() => setFormShown(true));
+        if (leftForAnother) showFormLater();
         else setFormShown(true);
         // whatever happened above, the splash screen goes and the member sees a screen
         splashTimer.current = setTimeout(() => {
