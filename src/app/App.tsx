@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, InteractionManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,6 +11,7 @@ import { logError } from '../platform/log';
 import { appName } from './appName';
 import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createLinking } from './routes/linking';
+import { startMetrics } from './startMetrics';
 import { initialStack, preloadForStart, readStartState, type StartState } from './startState';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
@@ -52,6 +53,7 @@ export default function App() {
   // and nothing before the start's screen is known: a read of local storage, done by the time the
   // first frame could be drawn
   const started = useSyncExternalStore(subscribeToStart, startNow);
+  const [metrics] = useState(startMetrics);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
     // the version check brings the request core with it: it is loaded a while after the first screen
@@ -78,7 +80,7 @@ export default function App() {
   if (!textsReady || !started) return null;
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer
           linking={linking}
           documentTitle={documentTitle}

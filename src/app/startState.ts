@@ -9,6 +9,7 @@ import type { InitialState } from '@react-navigation/native';
 
 import { sessionMaybeKept } from '../platform/identitySession';
 import { logError } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
 import { storage, StorageKeys } from '../platform/storage';
 import { preloadScreen } from './routes/lazyScreen';
 import { preloadIconFamily } from './widgets/VectorIcon';
@@ -34,9 +35,13 @@ export function initialStack(start: StartState | null): InitialState | undefined
   return undefined;
 }
 
-/** Fetches ahead what the start's screen needs beyond the start bundle. */
+/**
+ * Fetches ahead what the start's screen needs beyond the start bundle. For the PIN pad that includes
+ * the secure store's first read, which opens its key (the pad's first step reads the PIN's entry).
+ */
 export function preloadForStart(start: StartState | null): void {
   if (!start?.agreed || !start.sessionKept) return;
   preloadScreen('AppPwd');
   preloadIconFamily('Ionicons');
+  secureStore.getGenericPassword().catch((e: unknown) => logError('start: secure store', e));
 }

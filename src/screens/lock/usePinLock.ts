@@ -46,7 +46,7 @@ export type PinLock = {
 /** What the secure store holds: tries the read twice, removing an entry that cannot be read. */
 async function initState(): Promise<boolean> {
   try {
-    await readStoredPin();
+    return (await readStoredPin()) !== false;
   } catch (e) {
     logError('PIN: unreadable, removed', e);
     await removeStoredPin();
