@@ -62,7 +62,7 @@ export default function App() {
     let versionCheck: { cancel: () => void } | undefined;
     const versionCheckTimer = setTimeout(() => {
       versionCheck = InteractionManager.runAfterInteractions(() => {
-        import('./versionCheck').then(
+        import('./routes/afterStart').then(
           ({ startVersionCheck }) => startVersionCheck(),
           (error: unknown) => logError('version check could not be loaded', error),
         );

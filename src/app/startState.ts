@@ -41,7 +41,7 @@ export function initialStack(start: StartState | null): InitialState | undefined
  */
 export function preloadForStart(start: StartState | null): void {
   if (!start?.agreed || !start.sessionKept) return;
-  preloadScreen('AppPwd');
+  void preloadScreen('AppPwd');
   preloadIconFamily('Ionicons');
   secureStore.getGenericPassword().catch((e: unknown) => logError('start: secure store', e));
 }

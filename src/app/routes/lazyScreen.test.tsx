@@ -46,7 +46,7 @@ describe('a lazily loaded screen', () => {
   test('a screen fetched ahead opens at once, without the cover, and its code is fetched once', async () => {
     const load = jest.fn(async () => ({ Home: Shown }));
     const { Home } = lazyFamily(['Home'], load) as { Home: () => React.JSX.Element };
-    preloadScreen('Home');
+    await preloadScreen('Home');
     await act(async () => {});
     render(
       <Provider store={createAppStore()}>

@@ -73,12 +73,19 @@ const preloaders = new Map<RouteName, () => Promise<ComponentType>>();
 
 /**
  * Starts fetching the code of a screen that is about to open, so that it is there (or on its way) when
- * the screen opens. A failure is only logged: opening the screen tries again and says so.
+ * the screen opens; answers whether it arrived. A failure is only logged: opening the screen tries
+ * again and says so.
  */
-export function preloadScreen(name: RouteName): void {
-  preloaders
-    .get(name)?.()
-    .catch((error: unknown) => logError(`screen ${name} could not be preloaded`, error));
+export function preloadScreen(name: RouteName): Promise<boolean> {
+  const start = preloaders.get(name);
+  if (!start) return Promise.resolve(false);
+  return start().then(
+    () => true,
+    (error: unknown) => {
+      logError(`screen ${name} could not be preloaded`, error);
+      return false;
+    },
+  );
 }
 
 /**

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 
 import type { MemberProfile, RequestFailure } from '../../api';
 import { keptSessionChecked } from '../../app/keptSession';
+import { loadRequestCore } from '../../app/requestCore';
 import { resetTo, type ScreenProps } from '../../app/routes';
 import { setLoading, setProfile, useAppDispatch } from '../../app/store';
 import type { AlertDialogHandle } from '../../app/widgets';
@@ -104,7 +105,7 @@ export function usePinLock(
    * pad does not wait for that code at a start.
    */
   const loadMember = (then: 'Home' | 'AppPwdComplete' | 'back') => {
-    import('../../api').then(
+    loadRequestCore().then(
       ({ UserApi, failureText }) =>
         UserApi.GetCurrentUser(
           null,

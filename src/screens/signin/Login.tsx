@@ -5,6 +5,7 @@ import type { MemberProfile, RequestFailure } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
 import { checkKeptSession } from '../../app/keptSession';
+import { loadRequestCore } from '../../app/requestCore';
 import {
   AlertDialog,
   Constants,
@@ -56,7 +57,7 @@ function getCurrentUser(
   onSuccess: (member: MemberProfile) => void,
   onError: (failure: RequestFailure, shownText: string) => void,
 ): void {
-  import('../../api').then(
+  loadRequestCore().then(
     ({ UserApi, failureText }) =>
       UserApi.GetCurrentUser(null, onSuccess, (failure) => onError(failure, failureText(failure))),
     (error: unknown) => {
