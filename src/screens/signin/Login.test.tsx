@@ -12,6 +12,7 @@ import {
   signInWithEmail,
   signOut,
   signOutRestoredSession,
+  signedInThisRun,
 } from '../../platform/identity';
 import { secureStore } from '../../platform/secureStore';
 import { noteSessionEntry } from '../../platform/identitySession';
@@ -161,6 +162,29 @@ describe('a start with a session noted as kept', () => {
     expect(await storage.getItem('access_token')).toBe(token);
     expect(app.paths()).toContain('GET /user');
     expectSplashHiddenAfterOneSecond();
+  });
+
+  test('a session whose PIN is gone is signed out only after its restore has ended, never during it', async () => {
+    await secureStore.resetGenericPassword();
+    jest.mocked(signedInThisRun).mockResolvedValueOnce(false);
+    // the SDK's sign-out ends the session and removes its entry, and with it the note
+    jest.mocked(signOut).mockImplementationOnce(async () => {
+      jest.mocked(currentUser).mockResolvedValue(null);
+      await noteSessionEntry('firebase:authUser:key:[DEFAULT]', false);
+    });
+    let restore: (user: typeof member) => void = () => {};
+    jest.mocked(currentUser).mockReturnValue(new Promise((resolve) => (restore = resolve)));
+    const app = renderApp();
+    await flush();
+    expect(signOut).not.toHaveBeenCalled();
+
+    restore(member);
+    await flush();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(getFreshIdToken).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(signOut).mock.invocationCallOrder[0]!,
+    );
+    expect(app.stack()).toEqual(['Login']);
   });
 
   test.each([

@@ -98,6 +98,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   // the form is drawn once the start has settled on this screen, or after another screen has come up
   // over it: a start that goes on to the permission screen or the PIN pad does not wait for it
   const [formShown, setFormShown] = useState(false);
+  const stopFormLater = useRef<() => void>(doNothing);
   const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // held between the callbacks of a social sign-in
   const social = useRef<{ profile?: SnsProfileParam; snsType?: SnsTypeParam }>({});
@@ -147,7 +148,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         unsubscribe();
         show();
       });
-      setTimeout(() => InteractionManager.runAfterInteractions(show), LATE_FORM_DELAY_MS);
+      const timer = setTimeout(() => InteractionManager.runAfterInteractions(show), LATE_FORM_DELAY_MS);
+      stopFormLater.current = () => {
+        unsubscribe();
+        clearTimeout(timer);
+      };
     };
 
     const checkLogin = async () => {
@@ -208,6 +213,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   // a screen closed before the delay is over still takes the splash screen with it
   useEffect(
     () => () => {
+      stopFormLater.current();
       if (splashTimer.current === undefined) return;
       clearTimeout(splashTimer.current);
       splashTimer.current = undefined;
