@@ -34,7 +34,10 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      testPathIgnorePatterns: ['/node_modules/', '/data/'],
+      testPathIgnorePatterns: ['/node_modules/', '/data/', '/test/helpers/'],
+      // ZELVO_TEST_ENGINE=postgres runs the backend's tests on a scratch PostgreSQL server
+      globalSetup: '<rootDir>/server/test/helpers/globalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/helpers/globalTeardown.ts',
       transform: {
         '\\.[cm]?[jt]sx?$': [
           'babel-jest',
@@ -44,7 +47,7 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase/.*|jose))'],
+      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase/.*|jose|kysely))'],
     },
   ],
 };

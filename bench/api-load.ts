@@ -19,8 +19,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { apiMigrations } from '../server/src/api';
-import { migrate, openDatabase } from '../server/src/db';
-import { identityMigrations } from '../server/src/identity';
+import { migrateSqlite, openSqlite } from '../server/src/db';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
 import type { LoadJob, LoadShare } from './load-client';
@@ -173,8 +172,9 @@ async function main(): Promise<void> {
   const identityUrl = `http://127.0.0.1:${identityPort}`;
 
   // the vote under load: free, open, no cast limit, any number of casts per member
-  const db = openDatabase(dataDir);
-  migrate(db, [...identityMigrations, ...apiMigrations]);
+  const db = openSqlite(dataDir);
+  // the identity steps are the query builder's: the backend applies them when it starts on the folder
+  migrateSqlite(db, apiMigrations);
   const vote = createVote(
     db,
     {

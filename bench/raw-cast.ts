@@ -8,18 +8,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiMigrations } from '../server/src/api';
-import { insertMember } from '../server/src/api/members/store';
-import { migrate, openDatabase } from '../server/src/db';
-import { identityMigrations } from '../server/src/identity';
+import { insertMember } from '../server/src/api/embedded';
+import { migrateSqlite, openSqlite } from '../server/src/db';
 import { createVote } from '../server/src/seed/votes';
 
 export type RawRate = { casts: number; perSecond: number; synchronous: string; journalMode: string };
 
 export function rawCastRate(members: number, seconds: number, maxCasts: number): RawRate {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-raw-'));
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
-    migrate(db, [...identityMigrations, ...apiMigrations]);
+    migrateSqlite(db, apiMigrations);
     const now = new Date();
     const vote = createVote(
       db,

@@ -4,8 +4,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
-import { api, button, createMember, signIn, signInToHome, typePin, visible } from './journey';
+import { api, button, createMember, escapeRegExp, signIn, signInToHome, typePin, visible } from './journey';
 
 let browser: Browser;
 
@@ -90,12 +91,15 @@ test(
     await visible(page.getByText('Unverified')).waitFor();
     await button(page, 'Level 1').click();
     await visible(page.getByText('Email Login Account')).waitFor();
+    await expectAccessible(page, 'side menu');
 
     await button(page, 'Notification Settings').click();
     await visible(page.getByRole('switch').first()).waitFor();
+    await expectAccessible(page, 'notification settings');
     await back(page);
     await button(page, 'FAQ').click();
     await button(page, faqs[0].subject).waitFor();
+    await expectAccessible(page, 'FAQ');
     await back(page);
     await button(page, 'Close').click();
     await visible(page.getByText('Hello.', { exact: true })).waitFor();
@@ -118,6 +122,7 @@ test(
     await openMenu(page);
     await button(page, 'In progress').click();
     await visible(page.getByText('Identity verification in progress.')).waitFor();
+    await expectAccessible(page, 'verification result');
     await button(page, 'Close').click();
     await button(page, 'Close').click();
     await visible(page.getByText('Hello.', { exact: true })).waitFor();
@@ -134,6 +139,7 @@ test(
     await openMenu(page);
     await button(page, 'Change PIN').click();
     await visible(page.getByText(/old 6-digit PIN/)).waitFor();
+    await expectAccessible(page, 'PIN change');
     await typePin(page, '246810');
     await visible(page.getByText(/new 6-digit PIN/)).waitFor();
     await typePin(page, '975310');
@@ -141,6 +147,7 @@ test(
     await visible(page.getByText('Please enter your 6-digit PIN.')).waitFor();
     await typePin(page, '975310');
     await visible(page.getByText('Your PIN password has been set.')).waitFor();
+    await expectAccessible(page, 'PIN set');
     await button(page, 'Confirm').click();
     await visible(page.getByRole('button', { name: 'Change PIN' })).waitFor();
 
@@ -162,10 +169,12 @@ test(
   async () => {
     const { page, problems, context, token } = await memberOnHome();
     await openMenu(page);
-    await button(page, 'Language, English').click();
+    // the row is named by its texts, the title and the value
+    await visible(page.getByRole('button', { name: /^Language\s*English$/ })).click();
     await visible(page.getByRole('radio', { name: 'Korean' })).click();
     // the screen itself redraws in Korean before it is left
     await visible(page.getByRole('radio', { name: '한국어' })).waitFor();
+    await expectAccessible(page, 'language in Korean');
     await back(page, '뒤로');
     await visible(page.getByText('안녕하세요.', { exact: true })).waitFor();
     await visible(page.getByRole('button', { name: '투표 목록' })).waitFor();
@@ -182,11 +191,16 @@ test(
     const { page, problems, context, email, password } = await memberOnHome();
     await openMenu(page);
     await visible(page.getByRole('link', { name: 'Edit My Info' })).click();
+    await button(page, 'Change Account Password').waitFor();
+    await expectAccessible(page, 'My Account');
     await button(page, 'Change Account Password').click();
+    await visible(page.getByLabel('Password', { exact: true })).waitFor();
+    await expectAccessible(page, 'password check');
     await visible(page.getByLabel('Password', { exact: true })).fill(password);
     await button(page, 'Confirm').click();
     await visible(page.getByLabel('New password', { exact: true })).fill('brand-new-pass-9');
     await visible(page.getByLabel('Confirm new password', { exact: true })).fill('brand-new-pass-9');
+    await expectAccessible(page, 'new password');
     await button(page, 'Reset').click();
     await visible(page.getByText('Account Info.')).waitFor();
 
@@ -211,6 +225,8 @@ test(
   async () => {
     const { page, problems, context, token } = await memberOnHome(await sharedMember());
     await button(page, 'Change picture').click();
+    await visible(page.getByRole('button', { name: 'Change picture' })).waitFor();
+    await expectAccessible(page, 'profile picture');
     await visible(page.getByRole('button', { name: 'Change picture' })).click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Choose from gallery').click();
@@ -252,25 +268,34 @@ test(
     await openMenu(page);
 
     await button(page, 'Notices').click();
-    await button(page, first.noticeTr.subject).click();
+    // a notice's row is named by its subject and its date
+    const firstNotice = visible(
+      page.getByRole('button', { name: new RegExp(`^${escapeRegExp(first.noticeTr.subject)}\\s*\\d`) }),
+    );
+    await firstNotice.waitFor();
+    await expectAccessible(page, 'notices');
+    await firstNotice.click();
     const bodyText = first.noticeTr.content
       .replace(/<[^>]+>/g, ' ')
       .replace(/\s+/g, ' ')
       .trim()
       .slice(0, 20);
     await visible(page.getByText(bodyText, { exact: false })).waitFor();
+    await expectAccessible(page, 'notice');
     await back(page);
     await back(page);
 
     await button(page, 'FAQ').click();
     await button(page, faqs[0].subject).click();
     await visible(page.getByText(faqs[0].content.slice(0, 20), { exact: false })).waitFor();
+    await expectAccessible(page, 'FAQ entry');
     await back(page);
     await back(page);
 
     await button(page, 'App Info').click();
     await visible(page.getByText('Version  1.0.0')).waitFor();
     await visible(page.getByText('You are using the latest upgrade.')).waitFor();
+    await expectAccessible(page, 'app info');
     expect(problems).toEqual([]);
     await context.close();
   },

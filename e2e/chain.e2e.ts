@@ -4,6 +4,7 @@
  */
 import { type Browser } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
 import { api, button, createMember, escapeRegExp, sealedTxId, signInToHome, visible } from './journey';
 import { alterBlock } from './ledger';
@@ -54,12 +55,14 @@ test("the calendar shows the seeded votes on their days and opens a day's vote",
   ).waitFor();
   const pill = visible(page.getByRole('button', { name: running.trInfo.programName, exact: true }));
   await pill.waitFor();
+  await expectAccessible(page, 'calendar');
   await pill.click();
 
   // the day's vote: its name, its conditions and the way to its page
   await visible(page.getByText(running.trInfo.name, { exact: true })).waitFor();
   await visible(page.getByText('Opens', { exact: true })).waitFor();
   await button(page, 'Voting Page').waitFor();
+  await expectAccessible(page, "a day's vote");
   await button(page, 'Back').click();
   await pill.waitFor();
 
@@ -111,6 +114,7 @@ test('the transaction page checks the receipt on the device, and finds a block a
   const verdict = await openReceipt();
   await verdict.getByText(/^✓ Verified: your vote is in block #\d+/).waitFor();
   expect(await verdict.textContent()).not.toContain('Not verified');
+  await expectAccessible(page, 'transaction');
 
   // somebody with the database changes the picks of the cast's block
   const restore = alterBlock(txId, {

@@ -42,6 +42,7 @@ test('identity and server failures read in Korean', async () => {
   const { page, problems, context } = await openApp(browser, '/', { locale: 'ko-KR' });
 
   await visible(page.getByRole('checkbox', { name: ko.allowAll })).click();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ko');
   await button(page, ko.continue).click();
 
   // the identity service cannot be reached: the SDK reports auth/network-request-failed

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { drawArt } from '../server/src/seed/art';
 import { encodePng } from '../server/src/seed/png';
 import { staff, textedCode } from './backend';
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
 import {
   dismissAlert,
@@ -229,8 +230,13 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
 /** The first two steps of the document check: the introduction and the personal data. */
 async function fillPersonalData(page: Page) {
   await visible(page.getByText('Step 01')).waitFor();
+  await expectAccessible(page, 'document check introduction');
   await button(page, 'Next').click();
+  await button(page, 'Nationality: Select').waitFor();
+  await expectAccessible(page, 'personal data');
   await button(page, 'Nationality: Select').click();
+  await visible(page.getByLabel('Search countries')).waitFor();
+  await expectAccessible(page, 'country picker');
   await visible(page.getByLabel('Search countries')).fill('Japan');
   await button(page, 'Japan').click();
   await page.getByLabel('Search countries').waitFor({ state: 'hidden' });
@@ -259,8 +265,10 @@ test(
     const { page, context, problems } = await openApp(browser);
     await signInToHome(page, member.email, password);
     await verificationFromVotePage(page, vote);
+    await expectAccessible(page, 'identification methods');
     await button(page, 'Passport ID verification (Foreigner)').click();
     await fillPersonalData(page);
+    await expectAccessible(page, 'passport upload');
 
     // a file that is not a picture is refused with its reason
     await chooseFile(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') });
@@ -281,6 +289,7 @@ test(
     await visible(page.getByText('certifyingShot.jpg', { exact: true })).waitFor();
     await button(page, 'Submit').click();
     await visible(page.getByText('Identity verification process completed.')).waitFor();
+    await expectAccessible(page, 'document check sent');
     await button(page, 'Okay').click();
     await visible(page.getByText('Hello.', { exact: true })).waitFor();
 
@@ -333,6 +342,7 @@ test(
     await visible(page.getByRole('link', { name: 'Identity Verification Result: Failed' })).click();
     await visible(page.getByText('Your identity could not be verified.')).waitFor();
     await visible(page.getByText('The photo is blurry or part of the passport cannot be read.')).waitFor();
+    await expectAccessible(page, 'document check refused');
     await button(page, 'Start ID Verification').click();
 
     await fillPersonalData(page);

@@ -5,6 +5,7 @@
  */
 import { type Browser, type Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './env';
 import { dismissAlert, api, button, createMember, escapeRegExp, signInToHome, visible } from './journey';
 import { withDatabase } from './ledger';
@@ -50,6 +51,7 @@ test('a member recharges through the payment page and sees the new balance on Ho
   await button(page, 'Recharge').click();
   await visible(page.getByRole('radio', { name: '5000 krw' })).click();
   await visible(page.getByText('5,050 P', { exact: true })).waitFor();
+  await expectAccessible(page, 'point charge');
   await button(page, 'Recharge').click();
   await paymentPage(page).getByRole('button', { name: PAY.pay, exact: true }).click();
   await dismiss(page, 'Recharge complete. Your balance is 5,050 P.');
@@ -76,6 +78,7 @@ test('a member recharges through the payment page and sees the new balance on Ho
   await votePage.getByRole('button', { name: 'Vote' }).click();
   await visible(page.getByText('My points: 5,050 P', { exact: true })).waitFor();
   expect(await visible(page.getByText('You do not have enough points.')).count()).toBe(0);
+  await expectAccessible(page, 'confirmation of a paid poll');
   await button(page, 'Close').click();
 
   expect(problems).toEqual([]);

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { apiMigrations } from './api';
+import { sql } from 'kysely';
+
 import { kycDir } from './api/members/files';
 import {
   approveKyc,
@@ -12,8 +13,10 @@ import {
   StaffActionError,
 } from './api/staff/actions';
 import { loadConfig } from './config';
-import { migrate, openDatabase } from './db';
-import { identityMigrations } from './identity';
+import { migrate } from './db';
+import { consoleLogger } from './log';
+import { allMigrations } from './schema';
+import { openConfiguredDatabase } from './server';
 
 const USAGE = `Staff commands of the reference backend (npm run admin -- <command>):
 
@@ -45,7 +48,7 @@ const wholeNumber = (text: string | undefined, what: string): number => {
   return Number(text);
 };
 
-function run(argv: string[]): string {
+async function run(argv: string[]): Promise<string> {
   const { values, positionals } = parseArgs({
     args: argv,
     allowPositionals: true,
@@ -60,76 +63,112 @@ function run(argv: string[]): string {
   if (values.help || !area) return USAGE;
 
   const config = loadConfig();
-  const db = openDatabase(config.dataDir);
+  const opened = await openConfiguredDatabase(config, consoleLogger());
+  const db = opened.db;
   try {
-    migrate(db, [...identityMigrations, ...apiMigrations]);
+    await migrate(opened, allMigrations);
     const now = new Date();
     const staff = values.staff ?? process.env.ZELVO_STAFF_EMAIL?.trim() ?? 'staff@example.com';
 
     if (area === 'kyc' && action === 'list') {
-      const rows = db
-        .prepare(
-          `SELECT k.id AS kycId, k.status, m.email, k.first_name AS firstName, k.last_name AS lastName, k.country,
-                  k.birth_date AS birthDate, k.request_time AS requested, k.reason, k.passport_file, k.certifying_file
-             FROM kyc_requests k JOIN members m ON m.id = k.member_id
-            ${values.all ? '' : `WHERE k.status = 'REQUESTED'`} ORDER BY k.id`,
-        )
-        .all() as Record<string, unknown>[];
+      const rows = await db
+        .selectFrom('kyc_requests as k')
+        .innerJoin('members as m', 'm.id', 'k.member_id')
+        .select([
+          'k.id as kycId',
+          'k.status',
+          'm.email',
+          'k.first_name as firstName',
+          'k.last_name as lastName',
+          'k.country',
+          'k.birth_date as birthDate',
+          'k.request_time as requested',
+          'k.reason',
+          'k.passport_file',
+          'k.certifying_file',
+        ])
+        .$if(!values.all, (q) => q.where('k.status', '=', 'REQUESTED'))
+        .orderBy('k.id')
+        .execute();
       const dir = kycDir(config);
       return table(
         rows.map(({ passport_file, certifying_file, ...r }) => ({
           ...r,
-          documents: `${path.join(dir, String(passport_file))} ${path.join(dir, String(certifying_file))}`,
+          documents: `${path.join(dir, passport_file)} ${path.join(dir, certifying_file)}`,
         })),
       );
     }
     if (area === 'kyc' && action === 'approve') {
-      const member = approveKyc(db, wholeNumber(rest[0], 'kycId'), staff, now);
+      const member = await approveKyc(db, wholeNumber(rest[0], 'kycId'), staff, now);
       return `approved: member ${member.id} (${member.email}) is now certified KYC`;
     }
     if (area === 'kyc' && action === 'reject') {
       if (!values.reason) throw new StaffActionError('a rejection needs --reason <CODE>');
-      rejectKyc(db, wholeNumber(rest[0], 'kycId'), values.reason, staff, now);
+      await rejectKyc(db, wholeNumber(rest[0], 'kycId'), values.reason, staff, now);
       return `rejected identity check ${rest[0]} (${values.reason})`;
     }
     if (area === 'points' && action === 'grant') {
       if (!rest[0]) throw new StaffActionError('which member? give an id or an e-mail address');
-      const member = grantPoints(db, rest[0], wholeNumber(rest[1], 'amount'), now);
+      const member = await grantPoints(db, rest[0], wholeNumber(rest[1], 'amount'), now);
       return `member ${member.id} (${member.email || member.user_name}) now has ${member.point_balance} points`;
     }
     if (area === 'vote' && action === 'list') {
-      const rows = db
-        .prepare(
-          `SELECT v.id, v.status, v.begin_time AS opens, COALESCE(v.end_time, '') AS closes, v.vote_count AS casts,
-                  CASE WHEN v.limit_max_votes = 1 THEN v.max_votes ELSE '' END AS "limit", v.fee,
-                  (SELECT name FROM vote_texts t WHERE t.vote_id = v.id
-                    ORDER BY CASE language WHEN 'EN' THEN 0 ELSE 1 END LIMIT 1) AS name
-             FROM votes v ORDER BY v.id`,
-        )
-        .all() as Record<string, unknown>[];
-      return table(rows);
+      const rows = await db
+        .selectFrom('votes as v')
+        .select((eb) => [
+          'v.id',
+          'v.status',
+          'v.begin_time as opens',
+          'v.end_time',
+          'v.vote_count as casts',
+          'v.limit_max_votes',
+          'v.max_votes',
+          'v.fee',
+          eb
+            .selectFrom('vote_texts as t')
+            .select('t.name')
+            .whereRef('t.vote_id', '=', 'v.id')
+            .orderBy(sql`CASE t.language WHEN 'EN' THEN 0 ELSE 1 END`)
+            .limit(1)
+            .as('name'),
+        ])
+        .orderBy('v.id')
+        .execute();
+      return table(
+        rows.map((v) => ({
+          id: v.id,
+          status: v.status,
+          opens: v.opens,
+          closes: v.end_time ?? '',
+          casts: v.casts,
+          limit: v.limit_max_votes === 1 ? v.max_votes : '',
+          fee: v.fee,
+          name: v.name,
+        })),
+      );
     }
     if (area === 'vote' && action === 'open') {
-      openVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
+      await openVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is open`;
     }
     if (area === 'vote' && action === 'close') {
-      const tx = closeVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
+      const tx = closeVoteNow(opened.sqlite!, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is closed; result sealed as ${tx}`;
     }
     throw new StaffActionError(`unknown command "${positionals.join(' ')}"\n\n${USAGE}`);
   } finally {
-    db.close();
+    await opened.close();
   }
 }
 
 if (require.main === module) {
-  try {
-    console.log(run(process.argv.slice(2)));
-  } catch (e) {
-    console.error(e instanceof StaffActionError || e instanceof TypeError ? e.message : e);
-    process.exit(1);
-  }
+  run(process.argv.slice(2)).then(
+    (out) => console.log(out),
+    (e: unknown) => {
+      console.error(e instanceof StaffActionError || e instanceof TypeError ? e.message : e);
+      process.exit(1);
+    },
+  );
 }
 
 export { run as runAdmin };

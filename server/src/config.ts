@@ -5,8 +5,15 @@ import { flag, port, positiveInt, text as value, wholeNumber, type Env } from '.
 
 /** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
 export type ServerConfig = {
-  /** Folder for the database, the token signing key, uploaded files and the mail outbox. */
+  /** Folder for the embedded database, the token signing key, uploaded files and the mail outbox. */
   dataDir: string;
+  /**
+   * A PostgreSQL server's address (`postgres://user:password@host:port/database`) to keep the data in
+   * instead of the embedded SQLite file in `dataDir`; empty for SQLite.
+   */
+  databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
   /** Interface the three listeners bind to. */
   bindHost: string;
   /**
@@ -100,6 +107,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const firebaseProjectId = value(env, 'ZELVO_FIREBASE_PROJECT_ID', 'zelvo-local');
   return {
     dataDir: path.resolve(value(env, 'ZELVO_DATA_DIR', path.join(__dirname, '..', 'data'))),
+    databaseUrl: value(env, 'ZELVO_DATABASE_URL', ''),
+    databasePoolSize: positiveInt(env, 'ZELVO_DATABASE_POOL_SIZE', 10),
     bindHost,
     standIns,
     standInsOnNetwork,

@@ -2,18 +2,19 @@ import type { Server } from 'node:http';
 
 import type { Express, Router } from 'express';
 
-import { createApiApp, apiMigrations } from './api';
+import { createApiApp } from './api';
 import { type ApiWorkers, startApiWorkers } from './cluster/primary';
 import { loadApiSettings } from './api/settings';
 import { createIdTokenVerifier, type IdTokenVerifier } from './auth';
 import { isLoopback, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { secureDataDir } from './dataDir';
-import { databasePath, migrate, openDatabase, startCheckpointer } from './db';
-import { createIdentityApp, identityMigrations } from './identity';
+import { databasePath, migrate, openDatabase, type OpenedDatabase, startCheckpointer } from './db';
+import { createIdentityApp } from './identity';
 import { consoleLogger, type Logger } from './log';
+import { allMigrations } from './schema';
 import { seedOnFirstStart } from './seed';
-import { createWebApp, kmcRouter, webMigrations } from './web';
+import { createWebApp, kmcRouter } from './web';
 
 export type RunningServer = {
   context: ServerContext;
@@ -43,6 +44,21 @@ export function apiPages(context: ServerContext, verifier: IdTokenVerifier): Rec
   return context.config.standIns ? { '/web/kmc': kmcRouter(context, { verifier }) } : {};
 }
 
+/** The database the settings name, with its background failures in the log. */
+export async function openConfiguredDatabase(config: ServerConfig, log: Logger): Promise<OpenedDatabase> {
+  const opened = await openDatabase({
+    dataDir: config.dataDir,
+    url: config.databaseUrl,
+    poolSize: config.databasePoolSize,
+    onBackgroundError: (e) => log.error('database: a connection failed', { error: e.message }),
+  });
+  if (!opened.sqlite) {
+    await opened.close();
+    throw new Error('ZELVO_DATABASE_URL: this build of the backend keeps its data in the embedded file only');
+  }
+  return opened;
+}
+
 /**
  * Opens the database, applies migrations, starts the identity service, the REST API and the web front,
  * and loads the demo data on a first start. With more than one API worker set, the REST API is served by
@@ -55,9 +71,15 @@ export async function startServer(
   // a bad setting stops the start before anything is opened
   const settings = loadApiSettings();
   secureDataDir(config.dataDir);
-  const db = openDatabase(config.dataDir);
-  migrate(db, [...identityMigrations, ...apiMigrations, ...webMigrations]);
-  const context: ServerContext = { config, db, log };
+  const opened = await openConfiguredDatabase(config, log);
+  try {
+    await migrate(opened, allMigrations);
+  } catch (e) {
+    await opened.close();
+    throw e;
+  }
+  const db = opened.sqlite!;
+  const context: ServerContext = { config, db, database: opened.db, log };
   const checkpointer = startCheckpointer(databasePath(config.dataDir), [db], log);
 
   const verifier = createIdTokenVerifier(config);
@@ -75,7 +97,7 @@ export async function startServer(
     await workers?.stop();
     await Promise.all(servers.map(closeServer));
     await checkpointer.stop();
-    db.close();
+    await opened.close();
     throw e;
   }
 
@@ -97,7 +119,7 @@ export async function startServer(
       await workers?.stop();
       await Promise.all(servers.map(closeServer));
       await checkpointer.stop();
-      db.close();
+      await opened.close();
     },
   };
 }

@@ -1,4 +1,5 @@
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
+import { findMemberById } from '../src/api/members/store';
 import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
 import { castVote } from '../src/api/votes/cast';
 import { drawArt } from '../src/seed/art';
@@ -12,6 +13,7 @@ let bob: TestMember;
 let aliceCastId: number;
 
 const db = () => api.server.context.db;
+const database = () => api.server.context.database;
 
 beforeAll(async () => {
   api = await startApi();
@@ -90,16 +92,20 @@ describe('member routes', () => {
   test('a deleted identity account: its still valid token is refused', async () => {
     const gone = await api.newMember();
     expect((await api.call('GET', '/user', { token: gone.token })).status).toBe(200);
-    deleteAccount(api.server.context, gone.uid);
+    await deleteAccount(api.server.context.database, gone.uid);
     expect((await api.call('GET', '/user', { token: gone.token })).status).toBe(401);
   });
 
   test('a disabled identity account, and a suspended member, are refused', async () => {
     const disabled = await api.newMember();
-    updateAccount(api.server.context, disabled.uid, { disabled: true });
+    await updateAccount(api.server.context.database, disabled.uid, { disabled: true });
     expect((await api.call('GET', '/vote/1/count', { token: disabled.token })).status).toBe(401);
     const suspended = await api.newMember();
-    db().prepare('UPDATE members SET enabled = 0 WHERE id = ?').run(suspended.memberId);
+    await database()
+      .updateTable('members')
+      .set({ enabled: 0 })
+      .where('id', '=', suspended.memberId)
+      .execute();
     const reply = await api.call('GET', '/user/zelvs?pageNumber=1', { token: suspended.token });
     expect(reply).toMatchObject({ status: 403, body: { message: 'This account has been suspended.' } });
   });
@@ -155,8 +161,7 @@ describe("another member's data", () => {
 
   test('profile changes touch only the caller', async () => {
     await api.call('PUT', '/user', { token: bob.token, body: { phone: '010-5555-6666' } });
-    const row = db().prepare('SELECT phone FROM members WHERE id = ?').get(alice.memberId);
-    expect(row).toEqual({ phone: '' });
+    expect((await findMemberById(database(), alice.memberId))?.phone).toBe('');
   });
 
   test('verified personal data is frozen; the phone stays changeable', async () => {
@@ -196,11 +201,12 @@ describe('sign-up', () => {
     const second = await api.newIdentity();
     const reply = await api.call('POST', '/signup/v2', { token: first.token, body: signup(second.token) });
     expect(reply.status).toBe(400);
-    expect(
-      db().prepare('SELECT COUNT(*) AS n FROM members WHERE fb_uid IN (?, ?)').get(first.uid, second.uid),
-    ).toEqual({
-      n: 0,
-    });
+    const created = await database()
+      .selectFrom('members')
+      .select('id')
+      .where('fb_uid', 'in', [first.uid, second.uid])
+      .execute();
+    expect(created).toEqual([]);
   });
 
   test('without a bearer token nothing is created, whatever authCode says', async () => {

@@ -21,6 +21,7 @@ import {
   VoteSchema,
 } from '@zelvo/records';
 import { translate } from '../src/api/i18n/messages';
+import { findMemberById } from '../src/api/members/store';
 import { registerProviderToken } from '../src/api/providers';
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { listMails } from '../src/mail';
@@ -112,7 +113,7 @@ describe('e-mail sign-up as the app does it', () => {
       body: { email, lang: 'KO' },
     });
     expect(verification).toMatchObject({ status: 200, body: '' });
-    const mail = listMails(api.server.context).find((m) => m.to === email)!;
+    const mail = (await listMails(api.server.context)).find((m) => m.to === email)!;
     expect(mail.link).toContain('mode=verifyEmail');
     expect(mail.text).toMatch(/[가-힣]/);
 
@@ -165,7 +166,7 @@ describe('e-mail sign-up as the app does it', () => {
 describe('social sign-in through the token exchange', () => {
   test('a token the provider stand-in issued becomes a custom token; the member gets the provider and its e-mail', async () => {
     const token = `kakao-access-${Date.now()}`;
-    registerProviderToken(api.server.context.db, {
+    await registerProviderToken(api.server.context.database, {
       provider: 'kakao',
       providerUid: 'k-123',
       email: 'kakao.fan@example.com',
@@ -231,7 +232,7 @@ describe('social sign-in through the token exchange', () => {
     ['a token of another provider', { token: 'naver-only', provider: 'kakao' }, 401],
     ['an unknown provider', { token: 'x', provider: 'myspace' }, 400],
   ])('%s is refused', async (_name, body, status) => {
-    registerProviderToken(api.server.context.db, {
+    await registerProviderToken(api.server.context.database, {
       provider: 'naver',
       providerUid: 'n-1',
       email: '',
@@ -248,7 +249,7 @@ describe('password reset mail', () => {
     expect(
       await api.call('POST', '/email/reset', { body: { email: 'pending@example.com', lang: 'JA' } }),
     ).toMatchObject({ status: 200, body: '' });
-    const mail = listMails(api.server.context).find((m) => m.to === 'pending@example.com')!;
+    const mail = (await listMails(api.server.context)).find((m) => m.to === 'pending@example.com')!;
     expect(mail.link).toContain('mode=resetPassword');
     const unknown = await api.call('POST', '/email/reset', {
       body: { email: 'nobody@example.com', lang: 'EN' },
@@ -320,10 +321,7 @@ describe('profile', () => {
     expect((await api.call('DELETE', '/user', { token: member.token, body: {} })).status).toBe(200);
     // the identity account went with the member, so the token no longer names anyone
     expect((await api.call('GET', '/user', { token: member.token })).status).toBe(401);
-    const row = api.server.context.db
-      .prepare('SELECT COUNT(*) AS n FROM members WHERE id = ?')
-      .get(member.memberId);
-    expect(row).toEqual({ n: 0 });
+    expect(await findMemberById(api.server.context.database, member.memberId)).toBeUndefined();
     const check = await api.call('POST', '/signup/v2/check', {
       body: {
         email: member.email,

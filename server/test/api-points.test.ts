@@ -14,7 +14,8 @@ beforeAll(async () => {
 
 afterAll(() => api.close());
 
-const balanceOf = (m: TestMember) => findMemberById(api.server.context.db, m.memberId)!.point_balance;
+const balanceOf = async (m: TestMember) =>
+  (await findMemberById(api.server.context.database, m.memberId))!.point_balance;
 
 /** A payment made at the provider's stand-in by `payer`, left in `status` without being credited. */
 async function paymentOf(payer: TestMember, price: number, status = 'PAID'): Promise<string> {
@@ -61,7 +62,7 @@ describe('point charge', () => {
     });
     const again = await charge(member, receiptId);
     expect(again.body).toEqual({ credited: false, amount: 30000, pointBalance: 31200 });
-    expect(balanceOf(member)).toBe(31200);
+    expect(await balanceOf(member)).toBe(31200);
   });
 
   test('a receipt of another member credits nobody', async () => {
@@ -71,7 +72,7 @@ describe('point charge', () => {
     const res = await charge(other, receiptId);
     expect(res.status).toBe(403);
     expect(res.body).toEqual({ message: 'This payment was made by another member.' });
-    expect([balanceOf(payer), balanceOf(other)]).toEqual([0, 0]);
+    expect([await balanceOf(payer), await balanceOf(other)]).toEqual([0, 0]);
   });
 
   test.each([
@@ -87,7 +88,7 @@ describe('point charge', () => {
     const member = await api.newMember();
     const res = await charge(member, await paymentOf(member, 1000, status));
     expect([res.status, res.body]).toEqual([code, { message }]);
-    expect(balanceOf(member)).toBe(0);
+    expect(await balanceOf(member)).toBe(0);
   });
 
   test('an amount not on offer is refused even when paid', async () => {
@@ -101,7 +102,7 @@ describe('point charge', () => {
       );
     const res = await charge(member, receiptId);
     expect([res.status, res.body]).toEqual([400, { message: 'This amount cannot be recharged.' }]);
-    expect(balanceOf(member)).toBe(0);
+    expect(await balanceOf(member)).toBe(0);
   });
 
   test.each([

@@ -36,10 +36,10 @@ describe('identity checks', () => {
   test('approve: listed while waiting, then the member is certified with the checked data', async () => {
     const member = await api.newMember({ birthDate: '2000-01-01', country: 'US' });
     const kycId = kycRequest(member);
-    expect(admin('kyc', 'list')).toMatch(new RegExp(`^${kycId}\\s+REQUESTED\\s+${member.email}`, 'm'));
-    expect(admin('kyc', 'list')).toContain('p.png');
+    expect(await admin('kyc', 'list')).toMatch(new RegExp(`^${kycId}\\s+REQUESTED\\s+${member.email}`, 'm'));
+    expect(await admin('kyc', 'list')).toContain('p.png');
 
-    expect(admin('kyc', 'approve', String(kycId))).toContain('certified KYC');
+    expect(await admin('kyc', 'approve', String(kycId))).toContain('certified KYC');
     const profile = (await api.call('GET', '/user', { token: member.token })).body as {
       base: Record<string, unknown>;
     };
@@ -55,16 +55,16 @@ describe('identity checks', () => {
       log: { kycId, status: 'APPROVED' },
       confirmer: { email: 'reviewer@example.com' },
     });
-    expect(admin('kyc', 'list')).not.toContain(member.email);
-    expect(() => admin('kyc', 'approve', String(kycId))).toThrow(/already APPROVED/);
+    expect(await admin('kyc', 'list')).not.toContain(member.email);
+    await expect(admin('kyc', 'approve', String(kycId))).rejects.toThrow(/already APPROVED/);
   });
 
   test('reject with a reason code, told in the feed', async () => {
     const member = await api.newMember();
     const kycId = kycRequest(member);
-    expect(() => admin('kyc', 'reject', String(kycId))).toThrow(/--reason/);
-    expect(() => admin('kyc', 'reject', String(kycId), '--reason', 'bad photo')).toThrow(/reason/);
-    admin('kyc', 'reject', String(kycId), '--reason', 'BLURRY_PHOTO', '--staff', 'lead@example.com');
+    await expect(admin('kyc', 'reject', String(kycId))).rejects.toThrow(/--reason/);
+    await expect(admin('kyc', 'reject', String(kycId), '--reason', 'bad photo')).rejects.toThrow(/reason/);
+    await admin('kyc', 'reject', String(kycId), '--reason', 'BLURRY_PHOTO', '--staff', 'lead@example.com');
     const state = (await api.call('GET', '/kyc', { token: member.token })).body;
     expect(state).toMatchObject({
       log: { status: 'REJECTED', reason: 'BLURRY_PHOTO' },
@@ -76,24 +76,24 @@ describe('identity checks', () => {
     expect(feed[0]!.content).toBe('Your identity verification was not approved. Please apply again.');
   });
 
-  test('an unknown check is an error', () => {
-    expect(() => admin('kyc', 'approve', '424242')).toThrow(/no identity check/);
-    expect(() => admin('kyc', 'approve', 'x')).toThrow(/whole number/);
+  test('an unknown check is an error', async () => {
+    await expect(admin('kyc', 'approve', '424242')).rejects.toThrow(/no identity check/);
+    await expect(admin('kyc', 'approve', 'x')).rejects.toThrow(/whole number/);
   });
 });
 
 describe('points', () => {
   test('granted by e-mail or id, told in the feed', async () => {
     const member = await api.newMember({ pointBalance: 10 });
-    expect(admin('points', 'grant', member.email, '500')).toContain('510 points');
-    expect(admin('points', 'grant', String(member.memberId), '1')).toContain('511 points');
+    expect(await admin('points', 'grant', member.email, '500')).toContain('510 points');
+    expect(await admin('points', 'grant', String(member.memberId), '1')).toContain('511 points');
     const profile = (await api.call('GET', '/user', { token: member.token })).body as {
       base: { pointBalance: number };
     };
     expect(profile.base.pointBalance).toBe(511);
     for (const amount of ['0', '-5', 'ten'])
-      expect(() => admin('points', 'grant', member.email, amount)).toThrow();
-    expect(() => admin('points', 'grant', 'nobody@example.com', '5')).toThrow(/no member/);
+      await expect(admin('points', 'grant', member.email, amount)).rejects.toThrow();
+    await expect(admin('points', 'grant', 'nobody@example.com', '5')).rejects.toThrow(/no member/);
   });
 });
 
@@ -109,11 +109,11 @@ describe('votes', () => {
       });
     expect((await cast(member)).status).toBe(409);
 
-    admin('vote', 'open', String(vote.voteId));
-    expect(admin('vote', 'list')).toMatch(new RegExp(`^${vote.voteId}\\s+ONVOTING`, 'm'));
+    await admin('vote', 'open', String(vote.voteId));
+    expect(await admin('vote', 'list')).toMatch(new RegExp(`^${vote.voteId}\\s+ONVOTING`, 'm'));
     expect((await cast(member)).status).toBe(200);
 
-    const closed = admin('vote', 'close', String(vote.voteId));
+    const closed = await admin('vote', 'close', String(vote.voteId));
     const tx = /sealed as ([0-9a-f]{64})/.exec(closed)![1];
     expect(db().prepare('SELECT status, result_tx FROM votes WHERE id = ?').get(vote.voteId)).toEqual({
       status: 'COMPLETE',
@@ -121,12 +121,12 @@ describe('votes', () => {
     });
     expect(verifyChain(db()).intact).toBe(true);
     expect((await cast(other)).status).toBe(409);
-    expect(() => admin('vote', 'close', String(vote.voteId))).toThrow(/already closed/);
-    expect(() => admin('vote', 'open', String(vote.voteId))).toThrow(/closed/);
+    await expect(admin('vote', 'close', String(vote.voteId))).rejects.toThrow(/already closed/);
+    await expect(admin('vote', 'open', String(vote.voteId))).rejects.toThrow(/closed/);
   });
 
-  test('an unknown command shows what exists', () => {
-    expect(() => admin('vote', 'delete', '1')).toThrow(/unknown command[\s\S]*vote close/);
-    expect(admin('--help')).toContain('kyc approve');
+  test('an unknown command shows what exists', async () => {
+    await expect(admin('vote', 'delete', '1')).rejects.toThrow(/unknown command[\s\S]*vote close/);
+    expect(await admin('--help')).toContain('kyc approve');
   });
 });

@@ -157,9 +157,11 @@ describe('the token exchange asks the provider', () => {
       const again = await signedInAccount(await tokengen({ token, provider: name }));
       expect(again.localId).toBe(signedIn.localId);
       // the member record made later takes the address the provider reported
-      const link = api.server.context.db
-        .prepare('SELECT provider_uid, email FROM provider_links WHERE fb_uid = ?')
-        .get(signedIn.localId) as { provider_uid: string; email: string };
+      const link = await api.server.context.database
+        .selectFrom('provider_links')
+        .select(['provider_uid', 'email'])
+        .where('fb_uid', '=', signedIn.localId)
+        .executeTakeFirst();
       expect(link).toEqual({ provider_uid: a.id, email: a.email });
     },
   );
@@ -176,10 +178,12 @@ describe('the token exchange asks the provider', () => {
       providerUid: victim.id,
     });
     const signedIn = await signedInAccount(grant);
-    const link = api.server.context.db
-      .prepare('SELECT provider_uid FROM provider_links WHERE fb_uid = ?')
-      .get(signedIn.localId) as { provider_uid: string };
-    expect(link.provider_uid).toBe(attacker.id);
+    const link = await api.server.context.database
+      .selectFrom('provider_links')
+      .select('provider_uid')
+      .where('fb_uid', '=', signedIn.localId)
+      .executeTakeFirst();
+    expect(link?.provider_uid).toBe(attacker.id);
   });
 
   test('the token is sent the way each provider takes it', async () => {
@@ -224,7 +228,7 @@ describe('what the provider does not confirm mints nothing', () => {
   });
 
   test('with the stand-ins off, a token the stand-ins registered counts for nothing', async () => {
-    registerProviderToken(api.server.context.db, {
+    await registerProviderToken(api.server.context.database, {
       provider: 'kakao',
       providerUid: 'k-local',
       email: '',

@@ -5,11 +5,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ApiError } from '../src/api/http/errors';
-import { insertMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
 import { apiMigrations } from '../src/api/schema';
 import type { CastOutcome } from '../src/api/votes/cast';
 import { createCastWriter } from '../src/api/votes/castWriter';
-import { databasePath, migrate, openDatabase, type Db } from '../src/db';
+import { databasePath, migrateSqlite, openSqlite, type Db } from '../src/db';
 import { createVote } from '../src/seed/votes';
 
 const NOW = new Date('2030-06-15T03:00:00.000Z');
@@ -18,8 +18,8 @@ let dataDir: string;
 let db: Db;
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-writer-'));
-  db = openDatabase(dataDir);
-  migrate(db, apiMigrations);
+  db = openSqlite(dataDir);
+  migrateSqlite(db, apiMigrations);
 });
 afterEach(() => {
   db.close();

@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
 
 import { ApiError } from '../src/api/http/errors';
-import { insertMember, type NewMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
+import type { NewMember } from '../src/api/members/store';
 import { apiMigrations } from '../src/api/schema';
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, runVoteClock } from '../src/api/votes/lifecycle';
 import { findVote } from '../src/api/votes/store';
-import { migrate, type Db } from '../src/db';
+import { migrateSqlite, type Db } from '../src/db';
 import { sealPending, verifyChain } from '../src/ledger/chain';
 import { createVote, type VoteDraft } from '../src/seed/votes';
 
@@ -18,7 +19,7 @@ const later = (ms: number) => new Date(NOW.getTime() + ms);
 
 function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
   const db: Db = new Database(':memory:');
-  migrate(db, apiMigrations);
+  migrateSqlite(db, apiMigrations);
   const vote = createVote(
     db,
     {

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { databasePath, openDatabase, startCheckpointer } from '../src/db';
+import { databasePath, openSqlite, startCheckpointer } from '../src/db';
 
 const quiet = { info: () => {}, error: jest.fn() };
 
 test('commits leave the WAL alone and the background thread moves it into the database file', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-checkpoint-'));
   const file = databasePath(dataDir);
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   const checkpointer = startCheckpointer(file, [db], quiet, 20);
   try {
     db.exec('CREATE TABLE filler (body BLOB)');

@@ -8,10 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiMigrations } from '../src/api';
-import { insertMember } from '../src/api/members/store';
+import { insertMember } from '../src/api/embedded';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import { migrate, openDatabase, type Db } from '../src/db';
+import { migrate, openDatabase, openSqlite, type Db } from '../src/db';
 import { identityMigrations } from '../src/identity';
 import { insertAccount } from '../src/identity/accounts';
 import { issueIdToken } from '../src/identity/idTokens';
@@ -26,9 +26,15 @@ const quiet = { info: () => {}, error: () => {} };
 /** Members, votes and ID tokens made straight in a fresh data folder, before the backend starts on it. */
 async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
-  const db = openDatabase(dataDir);
-  migrate(db, [...identityMigrations, ...apiMigrations]);
-  const ctx: ServerContext = { config: loadConfig({ ZELVO_DATA_DIR: dataDir }), db, log: quiet };
+  const opened = await openDatabase({ dataDir });
+  await migrate(opened, [...identityMigrations, ...apiMigrations]);
+  const db = opened.sqlite!;
+  const ctx: ServerContext = {
+    config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
+    db,
+    database: opened.db,
+    log: quiet,
+  };
   const now = new Date();
   const made = votes.map((draft) =>
     createVote(
@@ -46,7 +52,7 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   );
   const tokens: string[] = [];
   for (let i = 0; i < members; i += 1) {
-    const account = insertAccount(ctx, { email: `c${i}@example.com`, emailVerified: true });
+    const account = await insertAccount(ctx.database, { email: `c${i}@example.com`, emailVerified: true });
     insertMember(
       db,
       { fbUid: account.uid, userName: `C${i}`, email: `c${i}@example.com`, language: 'EN', authType: 'PASS' },
@@ -59,7 +65,7 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
       }),
     );
   }
-  db.close();
+  await opened.close();
   return { dataDir, votes: made, tokens };
 }
 
@@ -104,7 +110,7 @@ test('with several workers, one member casting on many connections is counted on
   } finally {
     await backend.stop();
   }
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     expect(db.prepare('SELECT COUNT(*) AS n FROM casts').get()).toEqual({ n: 1 });
   } finally {
@@ -171,7 +177,7 @@ test.each([
 
   let db: Db | undefined;
   try {
-    db = openDatabase(dataDir);
+    db = openSqlite(dataDir);
     const stored = new Set(
       (db.prepare('SELECT id FROM casts WHERE vote_id = ?').all(vote.voteId) as { id: number }[]).map(
         (r) => r.id,

@@ -42,8 +42,8 @@ async function signedUp(email: string): Promise<Auth> {
   return auth;
 }
 
-function lastMailTo(email: string): SentMail {
-  const mail = listMails(server.context).find((m) => m.to === email);
+async function lastMailTo(email: string): Promise<SentMail> {
+  const mail = (await listMails(server.context)).find((m) => m.to === email);
   if (!mail) throw new Error(`no mail to ${email}`);
   return mail;
 }
@@ -74,7 +74,8 @@ async function postPage(fields: Record<string, string>) {
   return { status: response.status, html: await response.text() };
 }
 
-const expireCodes = () => server.context.db.prepare('UPDATE identity_oob_codes SET expires_at = 0').run();
+const expireCodes = () =>
+  server.context.database.updateTable('identity_oob_codes').set({ expires_at: 0 }).execute();
 
 describe('e-mail verification', () => {
   test('the mailed code verifies the address once, in the language the SDK asks for', async () => {
@@ -84,7 +85,7 @@ describe('e-mail verification', () => {
 
     await sendEmailVerification(auth.currentUser!);
 
-    const mail = lastMailTo(email);
+    const mail = await lastMailTo(email);
     expect(mail.subject).toBe('Zelvo 이메일 주소 인증');
     expect(mail.link).toMatch(new RegExp(`^${server.config.identityUrl}/action\\?mode=verifyEmail&`));
     expect(mail.text).toContain(mail.link);
@@ -98,7 +99,7 @@ describe('e-mail verification', () => {
   test('the link opens a page that applies the code (a HEAD probe does not), and a second visit says it was used', async () => {
     const email = freshEmail();
     await sendEmailVerification((await signedUp(email)).currentUser!);
-    const { link } = lastMailTo(email);
+    const { link } = await lastMailTo(email);
     codeFrom(link!);
 
     expect((await fetch(link!, { method: 'HEAD' })).status).toBe(200);
@@ -114,9 +115,9 @@ describe('e-mail verification', () => {
   test('an expired code is refused as expired, by the SDK and by the page', async () => {
     const email = freshEmail();
     await signedUp(email);
-    const issued = issueOobCode(server.context, 'VERIFY_EMAIL', email)!;
+    const issued = (await issueOobCode(server.context, 'VERIFY_EMAIL', email))!;
     secrets.push(issued.code);
-    expireCodes();
+    await expireCodes();
 
     expect(await codeOf(applyActionCode(clients.newAuth(), issued.code))).toBe('auth/expired-action-code');
     expect((await getPage(issued.link)).html).toContain('This link has expired.');
@@ -130,8 +131,8 @@ describe('password reset', () => {
     const auth = clients.newAuth();
 
     await sendPasswordResetEmail(auth, email);
-    const code = codeFrom(lastMailTo(email).link!);
-    expect(lastMailTo(email).subject).toBe('Reset your Zelvo password');
+    const code = codeFrom((await lastMailTo(email)).link!);
+    expect((await lastMailTo(email)).subject).toBe('Reset your Zelvo password');
 
     await expect(verifyPasswordResetCode(auth, code)).resolves.toBe(email);
     expect(await codeOf(confirmPasswordReset(auth, code, '12345'))).toBe('auth/weak-password');
@@ -148,12 +149,13 @@ describe('password reset', () => {
   test('using one reset link spends the others still in the mailbox', async () => {
     const email = freshEmail();
     await signedUp(email);
-    const [older, newer] = [0, 1].map(() => issueOobCode(server.context, 'PASSWORD_RESET', email)!);
-    secrets.push(older!.code, newer!.code);
+    const older = (await issueOobCode(server.context, 'PASSWORD_RESET', email))!;
+    const newer = (await issueOobCode(server.context, 'PASSWORD_RESET', email))!;
+    secrets.push(older.code, newer.code);
 
-    await confirmPasswordReset(clients.newAuth(), newer!.code, NEW_PASSWORD);
+    await confirmPasswordReset(clients.newAuth(), newer.code, NEW_PASSWORD);
 
-    expect(await codeOf(confirmPasswordReset(clients.newAuth(), older!.code, 'third password'))).toBe(
+    expect(await codeOf(confirmPasswordReset(clients.newAuth(), older.code, 'third password'))).toBe(
       'auth/invalid-action-code',
     );
   });
@@ -161,8 +163,8 @@ describe('password reset', () => {
   test('a code of one kind cannot be applied as the other', async () => {
     const email = freshEmail();
     await signedUp(email);
-    const reset = issueOobCode(server.context, 'PASSWORD_RESET', email)!;
-    const verify = issueOobCode(server.context, 'VERIFY_EMAIL', email)!;
+    const reset = (await issueOobCode(server.context, 'PASSWORD_RESET', email))!;
+    const verify = (await issueOobCode(server.context, 'VERIFY_EMAIL', email))!;
     secrets.push(reset.code, verify.code);
 
     expect(await codeOf(applyActionCode(clients.newAuth(), reset.code))).toBe('auth/invalid-action-code');
@@ -172,12 +174,12 @@ describe('password reset', () => {
   });
 
   test('an unknown address is reported and gets no mail', async () => {
-    const before = listMails(server.context).length;
+    const before = (await listMails(server.context)).length;
     expect(await codeOf(sendPasswordResetEmail(clients.newAuth(), 'ghost@example.com'))).toBe(
       'auth/user-not-found',
     );
-    expect(issueOobCode(server.context, 'PASSWORD_RESET', 'ghost@example.com')).toBeNull();
-    expect(listMails(server.context)).toHaveLength(before);
+    expect(await issueOobCode(server.context, 'PASSWORD_RESET', 'ghost@example.com')).toBeNull();
+    expect(await listMails(server.context)).toHaveLength(before);
   });
 
   describe('the reset page', () => {
@@ -185,13 +187,13 @@ describe('password reset', () => {
     let code: string;
     beforeAll(async () => {
       await signedUp(email);
-      const issued = issueOobCode(server.context, 'PASSWORD_RESET', email, { lang: 'en' })!;
+      const issued = (await issueOobCode(server.context, 'PASSWORD_RESET', email, { lang: 'en' }))!;
       code = issued.code;
       secrets.push(code);
     });
 
     test('shows a form that carries the code and escapes what it echoes', async () => {
-      const page = await getPage(issueOobCode(server.context, 'PASSWORD_RESET', email)!.link);
+      const page = await getPage((await issueOobCode(server.context, 'PASSWORD_RESET', email))!.link);
       expect(page.status).toBe(200);
       expect(page.html).toContain('<form method="post" action="action">');
       expect(page.html).toContain('o&#39;neil+&lt;b&gt;&quot;x@example.com');
@@ -202,7 +204,9 @@ describe('password reset', () => {
       ['en', 'The password must have at least 8 characters, and must be neither your e-mail address'],
       ['ko', '비밀번호는 8자 이상이어야 하며'],
     ])('tells the password rule in the link’s language (%s) before anything is sent', async (lang, rule) => {
-      const page = await getPage(issueOobCode(server.context, 'PASSWORD_RESET', email, { lang })!.link);
+      const page = await getPage(
+        (await issueOobCode(server.context, 'PASSWORD_RESET', email, { lang }))!.link,
+      );
       expect(page.html).toContain(rule);
       expect(page.html).toContain('minlength="8"');
     });
@@ -251,15 +255,20 @@ describe('action mails', () => {
     ['ja-JP', 'Zelvo メールアドレスの確認'],
     ['fr', 'Verify your e-mail address for Zelvo'],
     [undefined, 'Verify your e-mail address for Zelvo'],
-  ])('language %s', (lang, subject) => {
-    const mail = sendActionMail(server.context, { to: 'lang@example.com', kind: 'VERIFY_EMAIL', lang, link });
+  ])('language %s', async (lang, subject) => {
+    const mail = await sendActionMail(server.context, {
+      to: 'lang@example.com',
+      kind: 'VERIFY_EMAIL',
+      lang,
+      link,
+    });
     expect(mail.subject).toBe(subject);
     expect(mail.text).toContain(link);
     expect(mail.html).toContain('oobCode=abc&amp;lang=ja');
   });
 
-  test('the log names the subject and a trace of the recipient only', () => {
-    sendActionMail(server.context, { to: 'log@example.com', kind: 'PASSWORD_RESET', lang: 'en', link });
+  test('the log names the subject and a trace of the recipient only', async () => {
+    await sendActionMail(server.context, { to: 'log@example.com', kind: 'PASSWORD_RESET', lang: 'en', link });
     const line = server.logLines.filter((l) => l.startsWith('mail sent')).at(-1);
     expect(line).toMatch(/"to":"#[0-9a-f]{12}@example\.com","subject":"Reset your Zelvo password"/);
     expect(server.logLines.join('\n')).not.toContain('log@example.com');

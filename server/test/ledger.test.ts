@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { apiMigrations } from '../src/api/schema';
-import { migrate, type Db } from '../src/db';
+import { migrateSqlite, type Db } from '../src/db';
 import { canonicalJson } from '@zelvo/records';
 import {
   blockHash,
@@ -19,7 +19,7 @@ const quiet = { info: () => {}, error: jest.fn() };
 
 function freshDb(): Db {
   const db = new Database(':memory:');
-  migrate(db, apiMigrations);
+  migrateSqlite(db, apiMigrations);
   return db;
 }
 

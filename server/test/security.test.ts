@@ -36,8 +36,8 @@ afterAll(() => api.close());
 /** A password account with a member record, signed in through the identity service. */
 async function member(email = freshEmail()) {
   const signedIn = await signUpWithPassword(config(), email, PASSWORD);
-  insertMember(
-    ctx().db,
+  await insertMember(
+    ctx().database,
     { fbUid: signedIn.localId, userName: 'Sec', email, language: 'EN', authType: 'PASS' },
     new Date(),
   );
@@ -100,7 +100,7 @@ describe('stand-ins', () => {
       }
       expect((await fetch(`${webUrl}/zelvo/common/policy/terms?lang=EN`)).status).toBe(200);
       // a token a stand-in handed out while they were on signs nobody in any more
-      registerProviderToken(off.context.db, {
+      await registerProviderToken(off.context.database, {
         provider: 'kakao',
         providerUid: 'k-1',
         email: 'k1@example.com',
@@ -139,7 +139,7 @@ describe('revocation', () => {
     [
       'a reset by mail',
       async (m: Awaited<ReturnType<typeof member>>) => {
-        const { code } = issueOobCode(ctx(), 'PASSWORD_RESET', m.email)!;
+        const { code } = (await issueOobCode(ctx(), 'PASSWORD_RESET', m.email))!;
         const reset = await callIdentity(config(), 'resetPassword', {
           oobCode: code,
           newPassword: 'another fine password',
@@ -158,12 +158,12 @@ describe('revocation', () => {
   });
 
   test.each([
-    ['deleted', (uid: string) => deleteAccount(ctx(), uid)],
-    ['disabled', (uid: string) => updateAccount(ctx(), uid, { disabled: true })],
+    ['deleted', (uid: string) => deleteAccount(ctx().database, uid)],
+    ['disabled', (uid: string) => updateAccount(ctx().database, uid, { disabled: true })],
   ])('the REST API refuses an ID token of an account %s since', async (_case, act) => {
     const m = await member();
     expect(await apiStatus(m.idToken)).toBe(200);
-    act(m.localId);
+    await act(m.localId);
     expect(await apiStatus(m.idToken)).toBe(401);
   });
 
@@ -172,7 +172,7 @@ describe('revocation', () => {
     await signUpWithPassword(config(), email, PASSWORD);
     await startOfSecond();
     const old = await signInWithPassword(config(), email, PASSWORD);
-    const { code } = issueOobCode(ctx(), 'PASSWORD_RESET', email)!;
+    const { code } = (await issueOobCode(ctx(), 'PASSWORD_RESET', email))!;
     await callIdentity(config(), 'resetPassword', { oobCode: code, newPassword: 'another fine password' });
     const revokedAt = Math.floor(Date.now() / 1000);
     expect(decodeJwt(old.idToken).iat).toBe(revokedAt);
@@ -187,12 +187,12 @@ describe('revocation', () => {
   test('the REST API reads an account once, not on every request', async () => {
     const m = await member();
     expect(await apiStatus(m.idToken)).toBe(200);
-    const prepare = jest.spyOn(ctx().db, 'prepare');
+    const queries = jest.spyOn(ctx().database.getExecutor(), 'executeQuery');
     try {
       for (let i = 0; i < 3; i++) expect(await apiStatus(m.idToken)).toBe(200);
-      expect(prepare.mock.calls.filter(([sql]) => sql.includes('identity_accounts'))).toEqual([]);
+      expect(queries.mock.calls.filter(([query]) => query.sql.includes('identity_accounts'))).toEqual([]);
     } finally {
-      prepare.mockRestore();
+      queries.mockRestore();
     }
   });
 });
@@ -200,8 +200,10 @@ describe('revocation', () => {
 describe('sessions', () => {
   const ageSession = (uid: string, column: 'created_at' | 'last_used_at', ms: number) =>
     ctx()
-      .db.prepare(`UPDATE identity_refresh_tokens SET ${column} = ? WHERE uid = ?`)
-      .run(Date.now() - ms, uid);
+      .database.updateTable('identity_refresh_tokens')
+      .set({ [column]: Date.now() - ms })
+      .where('uid', '=', uid)
+      .execute();
 
   test.each([
     [
@@ -213,7 +215,7 @@ describe('sessions', () => {
   ] as const)('a refresh token %s answers TOKEN_EXPIRED', async (_case, column, age) => {
     const m = await member();
     expect((await refresh(m.refreshToken)).status).toBe(200);
-    ageSession(m.localId, column, age());
+    await ageSession(m.localId, column, age());
     expect(errorOf((await refresh(m.refreshToken)).body)).toBe('TOKEN_EXPIRED');
   });
 
@@ -248,9 +250,11 @@ describe('sessions', () => {
   ])('%s change needs a recent sign-in', async (_case, change) => {
     const m = await member();
     const authTime = Number(decodeJwt(m.idToken).auth_time);
-    ctx()
-      .db.prepare('UPDATE identity_refresh_tokens SET auth_time = ? WHERE uid = ?')
-      .run(authTime - config().recentSignInSeconds - 5, m.localId);
+    await ctx()
+      .database.updateTable('identity_refresh_tokens')
+      .set({ auth_time: authTime - config().recentSignInSeconds - 5 })
+      .where('uid', '=', m.localId)
+      .execute();
     const stale = String((await refresh(m.refreshToken)).body.id_token);
     const refused = await callIdentity(config(), 'update', { idToken: stale, ...change });
     expect(errorOf(refused.body)).toBe('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
@@ -313,7 +317,7 @@ describe('password guessing', () => {
 
     const m = await member(email);
     const samePattern = pattern.replace('{email}', m.email).replace('{name}', m.email.split('@')[0]!);
-    const { code } = issueOobCode(ctx(), 'PASSWORD_RESET', m.email)!;
+    const { code } = (await issueOobCode(ctx(), 'PASSWORD_RESET', m.email))!;
     const reset = await callIdentity(config(), 'resetPassword', { oobCode: code, newPassword: samePattern });
     expect(errorOf(reset.body)).toMatch(/^WEAK_PASSWORD/);
     const change = await callIdentity(config(), 'update', { idToken: m.idToken, password: samePattern });

@@ -1,6 +1,6 @@
 import express from 'express';
 
-import { findMemberById } from '../src/api/members/store';
+import { findMemberById } from '../src/api/embedded';
 import { translate } from '../src/api/i18n/messages';
 import { listMails } from '../src/mail';
 import { kmcRouter } from '../src/web';
@@ -45,17 +45,17 @@ const open = (params: Record<string, string>, headers: Record<string, string> = 
 const posted = (page: string) => attribute(page, 'outcome', 'data-result');
 
 /** The code of the newest text message to a number, as the outbox holds it. */
-function textedCode(shownPhone: string): string {
-  const message = listMails(server.context).find((m) => m.to === shownPhone);
+async function textedCode(shownPhone: string): Promise<string> {
+  const message = (await listMails(server.context)).find((m) => m.to === shownPhone);
   const code = /\b(\d{6})\b/.exec(message?.text ?? '')?.[1];
   if (!code) throw new Error(`no code was texted to ${shownPhone}`);
   return code;
 }
 
-function startedCheck(page: string, shownPhone = '010-1234-5678') {
+async function startedCheck(page: string, shownPhone = '010-1234-5678') {
   const check = /name="check"\s+value="([^"]+)"/.exec(page)?.[1];
   if (!check) throw new Error(`no check was started:\n${page}`);
-  return { check, code: textedCode(shownPhone) };
+  return { check, code: await textedCode(shownPhone) };
 }
 
 const confirm = (fields: Record<string, string>) =>
@@ -94,7 +94,7 @@ test('the right code marks the member certified by KMC and posts SUCCESS', async
   );
   expect(page).toContain('src="/web/kmc/assets/kmc.js"');
 
-  const { check, code } = startedCheck(page);
+  const { check, code } = await startedCheck(page);
   // the code travels only by text message: never on the page that asks for it
   expect(page).not.toContain(code);
   expect(page).toMatch(/<input\s+type="date"\s+id="birthDate"/);
@@ -143,7 +143,7 @@ test.each([
   ['a code entered too late', (code: string) => code, 181_000, EN.codeExpired],
 ])('%s ends the check with its reason', async (_case, entered, delayMs, reason) => {
   const { token, memberId } = await signedInMember(server.context);
-  const { check, code } = startedCheck(
+  const { check, code } = await startedCheck(
     await (await open({ name: 'Kim Jiwoo', phoneNo: '0101234567', jwt: token })).text(),
     '010-123-4567',
   );
@@ -157,7 +157,7 @@ test.each([
 test('cancelling ends the check', async () => {
   const { token } = await signedInMember(server.context);
   const phone = freshPhone();
-  const { check } = startedCheck(
+  const { check } = await startedCheck(
     await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: token })).text(),
     phone.shown,
   );
@@ -205,7 +205,7 @@ describe('the birth date the check reports', () => {
   ])('%s shows the form again with the reason, and the same code still works', async (_case, birthDate) => {
     const { token, memberId } = await signedInMember(server.context);
     const phone = freshPhone();
-    const { check, code } = startedCheck(
+    const { check, code } = await startedCheck(
       await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: token })).text(),
       phone.shown,
     );
@@ -225,30 +225,30 @@ describe('one number certifies one member', () => {
   test('a number certified for one member is refused to the next, before any code is sent', async () => {
     const phone = freshPhone();
     const firstMember = await signedInMember(server.context);
-    const started = startedCheck(
+    const started = await startedCheck(
       await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: firstMember.token })).text(),
       phone.shown,
     );
     expect(posted(await (await confirm(started)).text())).toBe('SUCCESS');
 
     const second = await signedInMember(server.context);
-    const textsBefore = listMails(server.context).length;
+    const textsBefore = (await listMails(server.context)).length;
     const refused = await (
       await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: second.token })
     ).text();
     expect(posted(refused)).toBe(EN.phoneTaken);
-    expect(listMails(server.context)).toHaveLength(textsBefore);
+    expect(await listMails(server.context)).toHaveLength(textsBefore);
     expect(certifiedOf(second.memberId)).toBe('NONE');
   });
 
   test('of two checks started for one number, only the first to confirm certifies', async () => {
     const phone = freshPhone();
     const [a, b] = [await signedInMember(server.context), await signedInMember(server.context)];
-    const checkA = startedCheck(
+    const checkA = await startedCheck(
       await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: a.token })).text(),
       phone.shown,
     );
-    const checkB = startedCheck(
+    const checkB = await startedCheck(
       await (await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: b.token })).text(),
       phone.shown,
     );
@@ -264,7 +264,7 @@ describe('one number certifies one member', () => {
       posted(
         await (
           await confirm(
-            startedCheck(
+            await startedCheck(
               await (await open({ name: 'Kim Jiwoo', phoneNo: phone.digits, jwt: gone.token })).text(),
               phone.shown,
             ),

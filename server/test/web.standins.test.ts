@@ -1,4 +1,4 @@
-import { findMemberById } from '../src/api/members/store';
+import { findMemberById } from '../src/api/embedded';
 import { listMails, sendMail } from '../src/mail';
 import { createWebApp } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';
@@ -418,7 +418,7 @@ describe('crediting checks the receipt, not the app', () => {
 
 describe('mail outbox', () => {
   test('lists what was sent with its link, as text', async () => {
-    sendMail(server.context, {
+    await sendMail(server.context, {
       to: 'outbox@example.com',
       subject: 'Check <b>this</b>',
       text: 'Open <the> link',
@@ -429,7 +429,7 @@ describe('mail outbox', () => {
     expect(page).toContain('Check &lt;b&gt;this&lt;/b&gt;');
     expect(page).toContain('Open &lt;the&gt; link');
     expect(page).toContain(`href="${server.config.identityUrl}/action?mode=verifyEmail&amp;oobCode=abc"`);
-    expect(listMails(server.context).length).toBeGreaterThan(0);
+    expect((await listMails(server.context)).length).toBeGreaterThan(0);
   });
 
   test('turning the stand-ins off removes the outbox, the sign-in and the payment pages', async () => {

@@ -50,7 +50,9 @@ export type ApiOptions = {
 
 /** The stand-ins' own tokens while they are on; the providers' user-information endpoints otherwise. */
 function socialProviders(ctx: ServerContext, now: () => Date): ProviderTokenVerifier {
-  return ctx.config.standIns ? localProviderTokens(ctx.db, now) : providerApis(loadProviderApiSettings());
+  return ctx.config.standIns
+    ? localProviderTokens(ctx.database, now)
+    : providerApis(loadProviderApiSettings());
 }
 
 /** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../db';
+import type { Database } from '../db';
 
 export const SOCIAL_PROVIDERS = ['kakao', 'naver', 'facebook'] as const;
 export type SocialProvider = (typeof SOCIAL_PROVIDERS)[number];
@@ -32,39 +32,42 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
  * Accepts only tokens that the local stand-ins of the providers registered in `provider_tokens`. With the
  * stand-ins off, the providers' own APIs are asked instead (providerApis.ts).
  */
-export function localProviderTokens(db: Db, now: () => Date = () => new Date()): LocalProviderTokens {
+export function localProviderTokens(db: Database, now: () => Date = () => new Date()): ProviderTokenVerifier {
   return {
-    verifyProviderToken: (provider, token) => {
-      const row = db
-        .prepare(
-          'SELECT provider_uid, email, display_name, expires_at FROM provider_tokens WHERE token_hash = ? AND provider = ?',
-        )
-        .get(tokenHash(token), provider) as
-        { provider_uid: string; email: string; display_name: string; expires_at: string } | undefined;
+    verifyProviderToken: async (provider, token) => {
+      const row = await db
+        .selectFrom('provider_tokens')
+        .select(['provider_uid', 'email', 'display_name', 'expires_at'])
+        .where('token_hash', '=', tokenHash(token))
+        .where('provider', '=', provider)
+        .executeTakeFirst();
       if (!row || row.expires_at <= now().toISOString()) return null;
       return { provider, providerUid: row.provider_uid, email: row.email, displayName: row.display_name };
     },
   };
 }
 
-/** For the stand-ins: records an access token they handed out (only its hash is kept). */
-export function registerProviderToken(
-  db: Db,
+/** For the stand-ins: records an access token they handed out (only its hash is kept); a token handed out again takes the new details. */
+export async function registerProviderToken(
+  db: Database,
   identity: ProviderIdentity & { token: string; expiresAt: Date },
   now: Date = new Date(),
-): void {
-  db.prepare(
-    `INSERT OR REPLACE INTO provider_tokens (token_hash, provider, provider_uid, email, display_name, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    tokenHash(identity.token),
-    identity.provider,
-    identity.providerUid,
-    identity.email,
-    identity.displayName,
-    identity.expiresAt.toISOString(),
-    now.toISOString(),
-  );
+): Promise<void> {
+  const row = {
+    token_hash: tokenHash(identity.token),
+    provider: identity.provider,
+    provider_uid: identity.providerUid,
+    email: identity.email,
+    display_name: identity.displayName,
+    expires_at: identity.expiresAt.toISOString(),
+    created_at: now.toISOString(),
+  };
+  const { token_hash: _key, ...details } = row;
+  await db
+    .insertInto('provider_tokens')
+    .values(row)
+    .onConflict((oc) => oc.column('token_hash').doUpdateSet(details))
+    .execute();
 }
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -77,29 +80,43 @@ function newAccountUid(): string {
 
 export type ProviderLink = { fbUid: string; provider: SocialProvider; email: string; displayName: string };
 
-/** The identity-service account of a provider identity, made on its first sign-in and kept after that. */
-export function linkProviderIdentity(db: Db, identity: ProviderIdentity): ProviderLink {
-  return db
-    .transaction((): ProviderLink => {
-      const found = db
-        .prepare('SELECT fb_uid FROM provider_links WHERE provider = ? AND provider_uid = ?')
-        .get(identity.provider, identity.providerUid) as { fb_uid: string } | undefined;
-      const fbUid = found?.fb_uid ?? newAccountUid();
-      db.prepare(
-        `INSERT INTO provider_links (provider, provider_uid, fb_uid, email, display_name) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (provider, provider_uid) DO UPDATE SET email = excluded.email, display_name = excluded.display_name`,
-      ).run(identity.provider, identity.providerUid, fbUid, identity.email, identity.displayName);
-      return { fbUid, provider: identity.provider, email: identity.email, displayName: identity.displayName };
+/**
+ * The identity-service account of a provider identity, made on its first sign-in and kept after that. The
+ * account id is the one stored, read back from the upsert itself: of two first sign-ins at once, both
+ * answer the account of whichever was stored first.
+ */
+export async function linkProviderIdentity(db: Database, identity: ProviderIdentity): Promise<ProviderLink> {
+  const { fb_uid: fbUid } = await db
+    .insertInto('provider_links')
+    .values({
+      provider: identity.provider,
+      provider_uid: identity.providerUid,
+      fb_uid: newAccountUid(),
+      email: identity.email,
+      display_name: identity.displayName,
     })
-    .immediate();
+    .onConflict((oc) =>
+      oc
+        .columns(['provider', 'provider_uid'])
+        .doUpdateSet({ email: identity.email, display_name: identity.displayName }),
+    )
+    .returning('fb_uid')
+    .executeTakeFirstOrThrow();
+  return { fbUid, provider: identity.provider, email: identity.email, displayName: identity.displayName };
 }
 
-export function findProviderLink(db: Db, fbUid: string): ProviderLink | undefined {
-  const row = db
-    .prepare('SELECT fb_uid, provider, email, display_name FROM provider_links WHERE fb_uid = ?')
-    .get(fbUid) as
-    { fb_uid: string; provider: SocialProvider; email: string; display_name: string } | undefined;
+export async function findProviderLink(db: Database, fbUid: string): Promise<ProviderLink | undefined> {
+  const row = await db
+    .selectFrom('provider_links')
+    .select(['fb_uid', 'provider', 'email', 'display_name'])
+    .where('fb_uid', '=', fbUid)
+    .executeTakeFirst();
   return (
-    row && { fbUid: row.fb_uid, provider: row.provider, email: row.email, displayName: row.display_name }
+    row && {
+      fbUid: row.fb_uid,
+      provider: row.provider as SocialProvider,
+      email: row.email,
+      displayName: row.display_name,
+    }
   );
 }

@@ -1,5 +1,358 @@
-import type { Migration } from '../db';
+import { type ColumnDefinitionBuilder, type Compilable, type Kysely, sql } from 'kysely';
+
+import { autoId, type Engine, type Migration, sqliteDatabase } from '../db';
 import { ledgerMigration } from '../ledger/chain';
+
+type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
+/** A schema statement built but not yet run. */
+type SchemaStatement = Compilable & { execute: () => Promise<unknown> };
+
+const required: Column = (c) => c.notNull();
+const defaulted =
+  (value: string | number): Column =>
+  (c) =>
+    c.notNull().defaultTo(value);
+/** A foreign key to `target` (table.column), emptied or removed with its row as `onDelete` says. */
+const refersTo =
+  (target: string, options: { notNull?: boolean; onDelete?: 'cascade' | 'set null' } = {}): Column =>
+  (c) => {
+    let built = c.references(target);
+    if (options.onDelete) built = built.onDelete(options.onDelete);
+    return options.notNull ? built.notNull() : built;
+  };
+/** A text that takes one of `values` only. */
+const oneOf = (column: string, values: string[]) =>
+  sql.raw(`${column} IN (${values.map((v) => `'${v}'`).join(', ')})`);
+
+const GENDERS = ['MALE', 'FEMALE', 'UNKNOWN'];
+
+function createMembers(db: Kysely<unknown>, engine: Engine): SchemaStatement[] {
+  return [
+    db.schema
+      .createTable('members')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('fb_uid', 'text', (c) => c.notNull().unique())
+      .addColumn('enabled', 'integer', defaulted(1))
+      .addColumn('user_name', 'text', required)
+      .addColumn('first_name', 'text', defaulted(''))
+      .addColumn('last_name', 'text', defaulted(''))
+      .addColumn('email', 'text', defaulted(''))
+      .addColumn('phone', 'text', defaulted(''))
+      .addColumn('language', 'text', (c) => c.notNull().check(oneOf('language', ['KO', 'EN', 'ZH', 'JA'])))
+      .addColumn('gender', 'text', (c) => defaulted('UNKNOWN')(c).check(oneOf('gender', GENDERS)))
+      .addColumn('country', 'text', defaulted(''))
+      .addColumn('birth_date', 'text')
+      .addColumn('certified', 'text', (c) =>
+        defaulted('NONE')(c).check(oneOf('certified', ['NONE', 'KMC', 'KYC'])),
+      )
+      .addColumn('user_level', 'integer', defaulted(1))
+      .addColumn('auth_type', 'text', required)
+      .addColumn('photo_url', 'text')
+      .addColumn('point_balance', 'integer', (c) => defaulted(0)(c).check(sql`point_balance >= 0`))
+      .addColumn('created_at', 'text', required),
+    db.schema
+      .createIndex('members_email')
+      .on('members')
+      .expression(sql`lower(email)`),
+
+    db.schema
+      .createTable('member_agreements')
+      .addColumn('member_id', 'integer', (c) =>
+        refersTo('members.id', { onDelete: 'cascade' })(c.primaryKey()),
+      )
+      .addColumn('terms', 'integer', required)
+      .addColumn('privacy', 'integer', required)
+      .addColumn('marketing', 'integer', required)
+      .addColumn('agreed_at', 'text', required),
+
+    db.schema
+      .createTable('member_devices')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('member_id', 'integer', refersTo('members.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('sign_type', 'text', required)
+      .addColumn('os_type', 'text', required)
+      .addColumn('os_version', 'text', required)
+      .addColumn('device_id', 'text', required)
+      .addColumn('device_name', 'text', required)
+      .addColumn('build_number', 'text', required)
+      .addColumn('push_token', 'text', required)
+      .addColumn('created_at', 'text', required),
+
+    // only a hash of the address is kept, to hold the waiting time before it may register again
+    db.schema
+      .createTable('deleted_accounts')
+      .addColumn('email_hash', 'text', required)
+      .addColumn('deleted_at', 'text', required),
+    db.schema.createIndex('deleted_accounts_hash').on('deleted_accounts').column('email_hash'),
+
+    db.schema
+      .createTable('point_movements')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('member_id', 'integer', refersTo('members.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('amount', 'integer', required)
+      .addColumn('reason', 'text', required)
+      .addColumn('ref_id', 'integer')
+      .addColumn('created_at', 'text', required),
+  ];
+}
+
+function createStaff(db: Kysely<unknown>, engine: Engine): SchemaStatement[] {
+  return [
+    db.schema
+      .createTable('man_groups')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('name', 'text', required),
+
+    db.schema
+      .createTable('staff')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('fb_uid', 'text', defaulted(''))
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('man_group_id', 'integer', refersTo('man_groups.id'))
+      .addColumn('admin_role', 'text', defaulted('ADMIN'))
+      .addColumn('status', 'text', defaulted('CREATED'))
+      .addColumn('first_name', 'text', defaulted(''))
+      .addColumn('last_name', 'text', defaulted(''))
+      .addColumn('phone', 'text', defaulted(''))
+      .addColumn('signup_time', 'text', required)
+      .addColumn('recent_access_time', 'text', required),
+  ];
+}
+
+function createVotes(db: Kysely<unknown>, engine: Engine): SchemaStatement[] {
+  const counter =
+    (column: string): Column =>
+    (c) =>
+      defaulted(0)(c).check(sql.raw(`${column} >= 0`));
+  return [
+    db.schema
+      .createTable('votes')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('man_group_id', 'integer', refersTo('man_groups.id'))
+      .addColumn('creator_id', 'integer', refersTo('staff.id'))
+      .addColumn('create_time', 'text', required)
+      .addColumn('languages', 'text', required)
+      .addColumn('begin_time', 'text', required)
+      .addColumn('end_time', 'text')
+      .addColumn('fee', 'integer', counter('fee'))
+      .addColumn('status', 'text', (c) =>
+        c.notNull().check(oneOf('status', ['WAITING', 'ONVOTING', 'COMPLETE'])),
+      )
+      .addColumn('vote_count', 'integer', counter('vote_count'))
+      .addColumn('view_count', 'integer', defaulted(0))
+      .addColumn('result_tx', 'text')
+      .addColumn('finished_time', 'text')
+      .addColumn('limit_end_time', 'integer', defaulted(0))
+      .addColumn('limit_max_votes', 'integer', defaulted(0))
+      .addColumn('max_votes', 'integer', counter('max_votes'))
+      .addColumn('limit_age', 'integer', defaulted(0))
+      .addColumn('age_min', 'integer', defaulted(0))
+      .addColumn('age_max', 'integer', defaulted(0))
+      .addColumn('limit_gender', 'integer', defaulted(0))
+      .addColumn('gender', 'text', (c) => defaulted('UNKNOWN')(c).check(oneOf('gender', GENDERS)))
+      .addColumn('limit_verified', 'integer', defaulted(0))
+      .addColumn('max_select', 'integer', (c) => defaulted(1)(c).check(sql`max_select >= 1`))
+      .addColumn('repeat_type', 'text', (c) =>
+        defaulted('NONE')(c).check(oneOf('repeat_type', ['NONE', 'DAILY', 'UNLIMITED'])),
+      )
+      // the flag is 0/1: compared rather than negated, which PostgreSQL does not do to an integer
+      .addCheckConstraint('votes_within_limit', sql`limit_max_votes = 0 OR vote_count <= max_votes`),
+    db.schema.createIndex('votes_status').on('votes').columns(['status', 'begin_time']),
+
+    db.schema
+      .createTable('vote_texts')
+      .addColumn('vote_id', 'integer', refersTo('votes.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('language', 'text', required)
+      .addColumn('sort', 'integer')
+      .addColumn('program_name', 'text', required)
+      .addColumn('name', 'text', required)
+      .addColumn('summary', 'text', defaulted(''))
+      .addColumn('content', 'text', defaulted(''))
+      .addColumn('image_url', 'text', defaulted(''))
+      .addPrimaryKeyConstraint('vote_texts_pkey', ['vote_id', 'language']),
+
+    db.schema
+      .createTable('nominees')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('vote_id', 'integer', refersTo('votes.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('enabled', 'integer', defaulted(1))
+      .addColumn('image_url', 'text', defaulted(''))
+      .addColumn('vote_count', 'integer', counter('vote_count'))
+      .addColumn('sort', 'integer', defaulted(0)),
+    db.schema.createIndex('nominees_vote').on('nominees').columns(['vote_id', 'sort']),
+
+    db.schema
+      .createTable('nominee_texts')
+      .addColumn('nominee_id', 'integer', refersTo('nominees.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('language', 'text', required)
+      .addColumn('name', 'text', required)
+      .addColumn('summary', 'text')
+      .addPrimaryKeyConstraint('nominee_texts_pkey', ['nominee_id', 'language']),
+
+    // a deleted member's casts stay, no longer linked to anyone, so that counts and the ledger agree
+    db.schema
+      .createTable('casts')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('vote_id', 'integer', refersTo('votes.id', { notNull: true }))
+      .addColumn('member_id', 'integer', refersTo('members.id', { onDelete: 'set null' }))
+      .addColumn('zelv_time', 'text', required)
+      .addColumn('local_day', 'text', required)
+      .addColumn('zelv_count', 'integer', required)
+      .addColumn('used_amount', 'integer', required)
+      .addColumn('tx_id', 'text'),
+    db.schema.createIndex('casts_member').on('casts').columns(['member_id', 'zelv_time']),
+    db.schema.createIndex('casts_vote_member').on('casts').columns(['vote_id', 'member_id', 'local_day']),
+
+    db.schema
+      .createTable('cast_picks')
+      .addColumn('cast_id', 'integer', refersTo('casts.id', { notNull: true }))
+      .addColumn('nominee_id', 'integer', refersTo('nominees.id', { notNull: true }))
+      .addPrimaryKeyConstraint('cast_picks_pkey', ['cast_id', 'nominee_id']),
+
+    db.schema
+      .createTable('vote_views')
+      .addColumn('vote_id', 'integer', refersTo('votes.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('member_id', 'integer', refersTo('members.id', { notNull: true, onDelete: 'cascade' }))
+      .addPrimaryKeyConstraint('vote_views_pkey', ['vote_id', 'member_id']),
+  ];
+}
+
+function createContent(db: Kysely<unknown>, engine: Engine): SchemaStatement[] {
+  return [
+    db.schema
+      .createTable('banners')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('sort', 'integer', defaulted(0))
+      .addColumn('enabled', 'integer', defaulted(1))
+      .addColumn('create_time', 'text', required),
+    db.schema
+      .createTable('banner_texts')
+      .addColumn('banner_id', 'integer', refersTo('banners.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('language', 'text', required)
+      .addColumn('image_url', 'text', required)
+      .addColumn('link_url', 'text', required)
+      .addPrimaryKeyConstraint('banner_texts_pkey', ['banner_id', 'language']),
+
+    db.schema
+      .createTable('ad_history')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('member_id', 'integer', refersTo('members.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('ad_type', 'text', required)
+      .addColumn('ad_id', 'integer', required)
+      .addColumn('created_at', 'text', required),
+
+    db.schema
+      .createTable('notices')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('writer_id', 'integer', refersTo('staff.id'))
+      .addColumn('create_time', 'text', required)
+      .addColumn('begin_time', 'text', required)
+      .addColumn('end_time', 'text', required)
+      .addColumn('unlimited', 'integer', defaulted(0))
+      .addColumn('priority', 'text', defaulted('NORMAL'))
+      .addColumn('view_count', 'integer', defaulted(0)),
+    db.schema
+      .createTable('notice_texts')
+      .addColumn('notice_id', 'integer', refersTo('notices.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('language', 'text', required)
+      .addColumn('sort', 'integer', defaulted(0))
+      .addColumn('subject', 'text', required)
+      .addColumn('content', 'text', required)
+      .addPrimaryKeyConstraint('notice_texts_pkey', ['notice_id', 'language']),
+
+    db.schema
+      .createTable('faqs')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('type', 'text', defaulted('GENERAL'))
+      .addColumn('sort', 'integer', defaulted(0))
+      .addColumn('create_time', 'text', required),
+    db.schema
+      .createTable('faq_texts')
+      .addColumn('faq_id', 'integer', refersTo('faqs.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('language', 'text', required)
+      .addColumn('subject', 'text', required)
+      .addColumn('content', 'text', required)
+      .addPrimaryKeyConstraint('faq_texts_pkey', ['faq_id', 'language']),
+  ];
+}
+
+function createMemberRecords(db: Kysely<unknown>, engine: Engine): SchemaStatement[] {
+  return [
+    // feed texts are drawn from kind + params in the member's language when they are read
+    db.schema
+      .createTable('feed_items')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('member_id', 'integer', refersTo('members.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('kind', 'text', required)
+      .addColumn('params', 'text', defaulted('{}'))
+      .addColumn('create_time', 'text', required),
+    db.schema.createIndex('feed_items_member').on('feed_items').columns(['member_id', 'create_time']),
+
+    db.schema
+      .createTable('kyc_requests')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('member_id', 'integer', refersTo('members.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('request_time', 'text', required)
+      .addColumn('first_name', 'text', required)
+      .addColumn('last_name', 'text', required)
+      .addColumn('country', 'text', required)
+      .addColumn('birth_date', 'text', required)
+      .addColumn('address', 'text', defaulted(''))
+      .addColumn('postal_code', 'text', defaulted(''))
+      .addColumn('state', 'text', defaulted(''))
+      .addColumn('city', 'text', defaulted(''))
+      .addColumn('passport_file', 'text', required)
+      .addColumn('certifying_file', 'text', required)
+      .addColumn('status', 'text', (c) =>
+        c.notNull().check(oneOf('status', ['REQUESTED', 'APPROVED', 'REJECTED'])),
+      )
+      .addColumn('reason', 'text', defaulted(''))
+      .addColumn('confirmer_id', 'integer', refersTo('staff.id'))
+      .addColumn('confirm_time', 'text'),
+    db.schema.createIndex('kyc_requests_member').on('kyc_requests').columns(['member_id', 'id']),
+
+    db.schema
+      .createTable('uploads')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('member_id', 'integer', refersTo('members.id', { notNull: true, onDelete: 'cascade' }))
+      .addColumn('file_name', 'text', (c) => c.notNull().unique())
+      .addColumn('mime', 'text', required)
+      .addColumn('folder', 'text', required)
+      .addColumn('created_at', 'text', required),
+
+    db.schema
+      .createTable('api_meta')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', required),
+
+    // filled by the local stand-ins of the social providers; tokens are kept as hashes only
+    db.schema
+      .createTable('provider_tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('provider', 'text', required)
+      .addColumn('provider_uid', 'text', required)
+      .addColumn('email', 'text', defaulted(''))
+      .addColumn('display_name', 'text', defaulted(''))
+      .addColumn('expires_at', 'text', required)
+      .addColumn('created_at', 'text', required),
+    db.schema
+      .createTable('provider_links')
+      .addColumn('provider', 'text', required)
+      .addColumn('provider_uid', 'text', required)
+      .addColumn('fb_uid', 'text', (c) => c.notNull().unique())
+      .addColumn('email', 'text', defaulted(''))
+      .addColumn('display_name', 'text', defaulted(''))
+      .addPrimaryKeyConstraint('provider_links_pkey', ['provider', 'provider_uid']),
+  ];
+}
+
+const coreStatements = (db: Kysely<unknown>, engine: Engine): SchemaStatement[] => [
+  ...createMembers(db, engine),
+  ...createStaff(db, engine),
+  ...createVotes(db, engine),
+  ...createContent(db, engine),
+  ...createMemberRecords(db, engine),
+];
 
 /**
  * Tables of the REST API. Times are ISO 8601 texts in UTC; flags are 0/1. Members are keyed by their
@@ -8,289 +361,13 @@ import { ledgerMigration } from '../ledger/chain';
  */
 const core: Migration = {
   id: 'api-001-core',
-  up: (db) => {
-    db.exec(`
-      CREATE TABLE members (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        fb_uid TEXT NOT NULL UNIQUE,
-        enabled INTEGER NOT NULL DEFAULT 1,
-        user_name TEXT NOT NULL,
-        first_name TEXT NOT NULL DEFAULT '',
-        last_name TEXT NOT NULL DEFAULT '',
-        email TEXT NOT NULL DEFAULT '',
-        phone TEXT NOT NULL DEFAULT '',
-        language TEXT NOT NULL CHECK (language IN ('KO', 'EN', 'ZH', 'JA')),
-        gender TEXT NOT NULL DEFAULT 'UNKNOWN' CHECK (gender IN ('MALE', 'FEMALE', 'UNKNOWN')),
-        country TEXT NOT NULL DEFAULT '',
-        birth_date TEXT,
-        certified TEXT NOT NULL DEFAULT 'NONE' CHECK (certified IN ('NONE', 'KMC', 'KYC')),
-        user_level INTEGER NOT NULL DEFAULT 1,
-        auth_type TEXT NOT NULL,
-        photo_url TEXT,
-        point_balance INTEGER NOT NULL DEFAULT 0 CHECK (point_balance >= 0),
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX members_email ON members (lower(email));
-
-      CREATE TABLE member_agreements (
-        member_id INTEGER PRIMARY KEY REFERENCES members (id) ON DELETE CASCADE,
-        terms INTEGER NOT NULL,
-        privacy INTEGER NOT NULL,
-        marketing INTEGER NOT NULL,
-        agreed_at TEXT NOT NULL
-      );
-
-      CREATE TABLE member_devices (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        sign_type TEXT NOT NULL,
-        os_type TEXT NOT NULL,
-        os_version TEXT NOT NULL,
-        device_id TEXT NOT NULL,
-        device_name TEXT NOT NULL,
-        build_number TEXT NOT NULL,
-        push_token TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-
-      -- only a hash of the address is kept, to hold the waiting time before it may register again
-      CREATE TABLE deleted_accounts (
-        email_hash TEXT NOT NULL,
-        deleted_at TEXT NOT NULL
-      );
-      CREATE INDEX deleted_accounts_hash ON deleted_accounts (email_hash);
-
-      CREATE TABLE point_movements (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        amount INTEGER NOT NULL,
-        reason TEXT NOT NULL,
-        ref_id INTEGER,
-        created_at TEXT NOT NULL
-      );
-
-      CREATE TABLE man_groups (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        name TEXT NOT NULL
-      );
-
-      CREATE TABLE staff (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        fb_uid TEXT NOT NULL DEFAULT '',
-        email TEXT NOT NULL UNIQUE,
-        man_group_id INTEGER REFERENCES man_groups (id),
-        admin_role TEXT NOT NULL DEFAULT 'ADMIN',
-        status TEXT NOT NULL DEFAULT 'CREATED',
-        first_name TEXT NOT NULL DEFAULT '',
-        last_name TEXT NOT NULL DEFAULT '',
-        phone TEXT NOT NULL DEFAULT '',
-        signup_time TEXT NOT NULL,
-        recent_access_time TEXT NOT NULL
-      );
-
-      CREATE TABLE votes (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        man_group_id INTEGER REFERENCES man_groups (id),
-        creator_id INTEGER REFERENCES staff (id),
-        create_time TEXT NOT NULL,
-        languages TEXT NOT NULL,
-        begin_time TEXT NOT NULL,
-        end_time TEXT,
-        fee INTEGER NOT NULL DEFAULT 0 CHECK (fee >= 0),
-        status TEXT NOT NULL CHECK (status IN ('WAITING', 'ONVOTING', 'COMPLETE')),
-        vote_count INTEGER NOT NULL DEFAULT 0 CHECK (vote_count >= 0),
-        view_count INTEGER NOT NULL DEFAULT 0,
-        result_tx TEXT,
-        finished_time TEXT,
-        limit_end_time INTEGER NOT NULL DEFAULT 0,
-        limit_max_votes INTEGER NOT NULL DEFAULT 0,
-        max_votes INTEGER NOT NULL DEFAULT 0 CHECK (max_votes >= 0),
-        limit_age INTEGER NOT NULL DEFAULT 0,
-        age_min INTEGER NOT NULL DEFAULT 0,
-        age_max INTEGER NOT NULL DEFAULT 0,
-        limit_gender INTEGER NOT NULL DEFAULT 0,
-        gender TEXT NOT NULL DEFAULT 'UNKNOWN' CHECK (gender IN ('MALE', 'FEMALE', 'UNKNOWN')),
-        limit_verified INTEGER NOT NULL DEFAULT 0,
-        max_select INTEGER NOT NULL DEFAULT 1 CHECK (max_select >= 1),
-        repeat_type TEXT NOT NULL DEFAULT 'NONE' CHECK (repeat_type IN ('NONE', 'DAILY', 'UNLIMITED')),
-        CHECK (NOT limit_max_votes OR vote_count <= max_votes)
-      );
-      CREATE INDEX votes_status ON votes (status, begin_time);
-
-      CREATE TABLE vote_texts (
-        vote_id INTEGER NOT NULL REFERENCES votes (id) ON DELETE CASCADE,
-        language TEXT NOT NULL,
-        sort INTEGER,
-        program_name TEXT NOT NULL,
-        name TEXT NOT NULL,
-        summary TEXT NOT NULL DEFAULT '',
-        content TEXT NOT NULL DEFAULT '',
-        image_url TEXT NOT NULL DEFAULT '',
-        PRIMARY KEY (vote_id, language)
-      );
-
-      CREATE TABLE nominees (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        vote_id INTEGER NOT NULL REFERENCES votes (id) ON DELETE CASCADE,
-        enabled INTEGER NOT NULL DEFAULT 1,
-        image_url TEXT NOT NULL DEFAULT '',
-        vote_count INTEGER NOT NULL DEFAULT 0 CHECK (vote_count >= 0),
-        sort INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX nominees_vote ON nominees (vote_id, sort);
-
-      CREATE TABLE nominee_texts (
-        nominee_id INTEGER NOT NULL REFERENCES nominees (id) ON DELETE CASCADE,
-        language TEXT NOT NULL,
-        name TEXT NOT NULL,
-        summary TEXT,
-        PRIMARY KEY (nominee_id, language)
-      );
-
-      CREATE TABLE casts (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        vote_id INTEGER NOT NULL REFERENCES votes (id),
-        member_id INTEGER REFERENCES members (id) ON DELETE SET NULL,
-        zelv_time TEXT NOT NULL,
-        local_day TEXT NOT NULL,
-        zelv_count INTEGER NOT NULL,
-        used_amount INTEGER NOT NULL,
-        tx_id TEXT
-      );
-      CREATE INDEX casts_member ON casts (member_id, zelv_time);
-      CREATE INDEX casts_vote_member ON casts (vote_id, member_id, local_day);
-
-      CREATE TABLE cast_picks (
-        cast_id INTEGER NOT NULL REFERENCES casts (id),
-        nominee_id INTEGER NOT NULL REFERENCES nominees (id),
-        PRIMARY KEY (cast_id, nominee_id)
-      );
-
-      CREATE TABLE vote_views (
-        vote_id INTEGER NOT NULL REFERENCES votes (id) ON DELETE CASCADE,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        PRIMARY KEY (vote_id, member_id)
-      );
-
-      CREATE TABLE banners (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        sort INTEGER NOT NULL DEFAULT 0,
-        enabled INTEGER NOT NULL DEFAULT 1,
-        create_time TEXT NOT NULL
-      );
-      CREATE TABLE banner_texts (
-        banner_id INTEGER NOT NULL REFERENCES banners (id) ON DELETE CASCADE,
-        language TEXT NOT NULL,
-        image_url TEXT NOT NULL,
-        link_url TEXT NOT NULL,
-        PRIMARY KEY (banner_id, language)
-      );
-
-      CREATE TABLE ad_history (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        ad_type TEXT NOT NULL,
-        ad_id INTEGER NOT NULL,
-        created_at TEXT NOT NULL
-      );
-
-      CREATE TABLE notices (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        writer_id INTEGER REFERENCES staff (id),
-        create_time TEXT NOT NULL,
-        begin_time TEXT NOT NULL,
-        end_time TEXT NOT NULL,
-        unlimited INTEGER NOT NULL DEFAULT 0,
-        priority TEXT NOT NULL DEFAULT 'NORMAL',
-        view_count INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE TABLE notice_texts (
-        notice_id INTEGER NOT NULL REFERENCES notices (id) ON DELETE CASCADE,
-        language TEXT NOT NULL,
-        sort INTEGER NOT NULL DEFAULT 0,
-        subject TEXT NOT NULL,
-        content TEXT NOT NULL,
-        PRIMARY KEY (notice_id, language)
-      );
-
-      CREATE TABLE faqs (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        type TEXT NOT NULL DEFAULT 'GENERAL',
-        sort INTEGER NOT NULL DEFAULT 0,
-        create_time TEXT NOT NULL
-      );
-      CREATE TABLE faq_texts (
-        faq_id INTEGER NOT NULL REFERENCES faqs (id) ON DELETE CASCADE,
-        language TEXT NOT NULL,
-        subject TEXT NOT NULL,
-        content TEXT NOT NULL,
-        PRIMARY KEY (faq_id, language)
-      );
-
-      -- feed texts are drawn from kind + params in the member's language when they are read
-      CREATE TABLE feed_items (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        kind TEXT NOT NULL,
-        params TEXT NOT NULL DEFAULT '{}',
-        create_time TEXT NOT NULL
-      );
-      CREATE INDEX feed_items_member ON feed_items (member_id, create_time);
-
-      CREATE TABLE kyc_requests (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        request_time TEXT NOT NULL,
-        first_name TEXT NOT NULL,
-        last_name TEXT NOT NULL,
-        country TEXT NOT NULL,
-        birth_date TEXT NOT NULL,
-        address TEXT NOT NULL DEFAULT '',
-        postal_code TEXT NOT NULL DEFAULT '',
-        state TEXT NOT NULL DEFAULT '',
-        city TEXT NOT NULL DEFAULT '',
-        passport_file TEXT NOT NULL,
-        certifying_file TEXT NOT NULL,
-        status TEXT NOT NULL CHECK (status IN ('REQUESTED', 'APPROVED', 'REJECTED')),
-        reason TEXT NOT NULL DEFAULT '',
-        confirmer_id INTEGER REFERENCES staff (id),
-        confirm_time TEXT
-      );
-      CREATE INDEX kyc_requests_member ON kyc_requests (member_id, id);
-
-      CREATE TABLE uploads (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        file_name TEXT NOT NULL UNIQUE,
-        mime TEXT NOT NULL,
-        folder TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-
-      CREATE TABLE api_meta (
-        key TEXT PRIMARY KEY,
-        value TEXT NOT NULL
-      );
-
-      -- filled by the local stand-ins of the social providers; tokens are kept as hashes only
-      CREATE TABLE provider_tokens (
-        token_hash TEXT PRIMARY KEY,
-        provider TEXT NOT NULL,
-        provider_uid TEXT NOT NULL,
-        email TEXT NOT NULL DEFAULT '',
-        display_name TEXT NOT NULL DEFAULT '',
-        expires_at TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE TABLE provider_links (
-        provider TEXT NOT NULL,
-        provider_uid TEXT NOT NULL,
-        fb_uid TEXT NOT NULL UNIQUE,
-        email TEXT NOT NULL DEFAULT '',
-        display_name TEXT NOT NULL DEFAULT '',
-        PRIMARY KEY (provider, provider_uid)
-      );
-    `);
+  up: async (db, engine) => {
+    for (const statement of coreStatements(db, engine)) await statement.execute();
+  },
+  // the same statements, for the code and tests that still set up an embedded connection directly
+  sqliteOnly: (handle) => {
+    const db = sqliteDatabase(handle) as unknown as Kysely<unknown>;
+    for (const statement of coreStatements(db, 'sqlite')) handle.exec(statement.compile().sql);
   },
 };
 

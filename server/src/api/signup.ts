@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { z } from 'zod';
 
-import type { Db } from '../db';
+import { type Database, isUniqueViolation } from '../db';
 import { ApiError } from './http/errors';
 import {
   addFeedItem,
@@ -42,23 +42,32 @@ export const mailRequest = z.object({ email: emailSchema, lang: z.string().max(1
 const emailHash = (email: string) => createHash('sha256').update(email.trim().toLowerCase()).digest('hex');
 
 /** Keeps only a hash of a deleted member's address, to hold the waiting time before it registers again. */
-export function recordDeletedEmail(db: Db, email: string, now: Date): void {
+export async function recordDeletedEmail(db: Database, email: string, now: Date): Promise<void> {
   if (!email) return;
-  db.prepare('INSERT INTO deleted_accounts (email_hash, deleted_at) VALUES (?, ?)').run(
-    emailHash(email),
-    now.toISOString(),
-  );
+  await db
+    .insertInto('deleted_accounts')
+    .values({ email_hash: emailHash(email), deleted_at: now.toISOString() })
+    .execute();
 }
 
 /** Why this address may not register now: taken by a member, or left too recently; null when it may. */
-export function registrationBlock(db: Db, email: string, waitHours: number, now: Date): ApiError | null {
+export async function registrationBlock(
+  db: Database,
+  email: string,
+  waitHours: number,
+  now: Date,
+): Promise<ApiError | null> {
   if (!email) return null;
-  if (findMemberByEmail(db, email)) return new ApiError(409, 'email_in_use');
+  if (await findMemberByEmail(db, email)) return new ApiError(409, 'email_in_use');
   if (waitHours > 0) {
     const since = new Date(now.getTime() - waitHours * 3_600_000).toISOString();
-    const recent = db
-      .prepare('SELECT 1 FROM deleted_accounts WHERE email_hash = ? AND deleted_at > ? LIMIT 1')
-      .get(emailHash(email), since);
+    const recent = await db
+      .selectFrom('deleted_accounts')
+      .select('email_hash')
+      .where('email_hash', '=', emailHash(email))
+      .where('deleted_at', '>', since)
+      .limit(1)
+      .executeTakeFirst();
     if (recent) return new ApiError(409, 'reregister_wait', [waitHours]);
   }
   return null;
@@ -74,18 +83,23 @@ export type Registration = {
 
 /**
  * Stores a new member with the agreement, the device, the starting points and the welcome in the feed,
- * all or nothing, under a write lock: of two registrations of one identity at once, the second is refused.
+ * all or nothing: of two registrations of one identity at once, the second is refused (by the check
+ * under SQLite's write lock, or by the identity's unique key when both checked at once on PostgreSQL).
  */
-export function registerMember(db: Db, r: Registration, now: Date): number {
-  const run = db.transaction((): number => {
-    if (findMemberByUid(db, r.member.fbUid)) throw new ApiError(409, 'already_registered');
-    const id = insertMember(db, r.member, now);
-    recordAgreement(db, id, r.agreement, now);
-    recordDevice(db, id, r.device, now);
-    if (r.signupPoints > 0) movePoints(db, id, r.signupPoints, 'SIGNUP', null, now);
-    addFeedItem(db, id, 'feed_welcome', {}, now);
-    if (r.signupPoints > 0) addFeedItem(db, id, 'feed_points', { amount: r.signupPoints }, now);
-    return id;
-  });
-  return run.immediate();
+export async function registerMember(db: Database, r: Registration, now: Date): Promise<number> {
+  try {
+    return await db.transaction().execute(async (trx) => {
+      if (await findMemberByUid(trx, r.member.fbUid)) throw new ApiError(409, 'already_registered');
+      const id = await insertMember(trx, r.member, now);
+      await recordAgreement(trx, id, r.agreement, now);
+      await recordDevice(trx, id, r.device, now);
+      if (r.signupPoints > 0) await movePoints(trx, id, r.signupPoints, 'SIGNUP', null, now);
+      await addFeedItem(trx, id, 'feed_welcome', {}, now);
+      if (r.signupPoints > 0) await addFeedItem(trx, id, 'feed_points', { amount: r.signupPoints }, now);
+      return id;
+    });
+  } catch (e) {
+    if (isUniqueViolation(e)) throw new ApiError(409, 'already_registered');
+    throw e;
+  }
 }

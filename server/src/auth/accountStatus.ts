@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { type Db, statement } from '../db';
+import type { Database } from '../db';
 
 /** What the REST API needs to know about an account behind a valid token. */
 export type AccountStatus = { active: boolean; validSinceMs: number };
@@ -10,13 +10,17 @@ export type TokenStanding = 'current' | 'revoked' | 'gone';
 type Cached = AccountStatus & { readAt: number };
 
 const MAX_CACHED = 10_000;
-const caches = new WeakMap<Db, Map<string, Cached>>();
+/** One cache per database, found from any of its transactions too (they share the database's adapter). */
+const caches = new WeakMap<object, Map<string, Cached>>();
 
-function cacheOf(db: Db): Map<string, Cached> {
-  let cache = caches.get(db);
+const keyOf = (db: Database): object => db.getExecutor().adapter;
+
+function cacheOf(db: Database): Map<string, Cached> {
+  const key = keyOf(db);
+  let cache = caches.get(key);
   if (!cache) {
     cache = new Map();
-    caches.set(db, cache);
+    caches.set(key, cache);
   }
   return cache;
 }
@@ -27,14 +31,16 @@ function cacheOf(db: Db): Map<string, Cached> {
  * process drops an entry whenever it changes the account, so the cache only delays what another process
  * (the staff command) changes.
  */
-export function accountStatus(ctx: ServerContext, uid: string): AccountStatus {
-  const cache = cacheOf(ctx.db);
+export async function accountStatus(ctx: ServerContext, uid: string): Promise<AccountStatus> {
+  const cache = cacheOf(ctx.database);
   const now = Date.now();
   const hit = cache.get(uid);
   if (hit && now - hit.readAt < ctx.config.accountStatusCacheSeconds * 1000) return hit;
-  const row = statement(ctx.db, 'SELECT disabled, valid_since_ms FROM identity_accounts WHERE uid = ?').get(
-    uid,
-  ) as { disabled: number; valid_since_ms: number } | undefined;
+  const row = await ctx.database
+    .selectFrom('identity_accounts')
+    .select(['disabled', 'valid_since_ms'])
+    .where('uid', '=', uid)
+    .executeTakeFirst();
   const status: Cached = {
     active: row !== undefined && row.disabled === 0,
     validSinceMs: row?.valid_since_ms ?? 0,
@@ -48,9 +54,12 @@ export function accountStatus(ctx: ServerContext, uid: string): AccountStatus {
 
 const forgetListeners = new Set<(uid: string) => void>();
 
-/** Called by the identity service after it changed, disabled or deleted the account. */
-export function forgetAccountStatus(ctx: Pick<ServerContext, 'db'>, uid: string): void {
-  caches.get(ctx.db)?.delete(uid);
+/**
+ * Called by the identity service after it changed, disabled or deleted the account. A change made in a
+ * transaction is forgotten once more after the commit: a read in between may have cached the old state.
+ */
+export function forgetAccountStatus(ctx: Pick<ServerContext, 'database'>, uid: string): void {
+  caches.get(keyOf(ctx.database))?.delete(uid);
   for (const listener of forgetListeners) listener(uid);
 }
 
@@ -67,8 +76,8 @@ export function onAccountStatusForgotten(listener: (uid: string) => void): () =>
  * Whether the local identity service still has this account and it is not disabled. A deleted member's
  * ID token stays cryptographically valid until it expires, so routes that act for the member check this.
  */
-export function isAccountActive(ctx: ServerContext, uid: string): boolean {
-  return accountStatus(ctx, uid).active;
+export async function isAccountActive(ctx: ServerContext, uid: string): Promise<boolean> {
+  return (await accountStatus(ctx, uid)).active;
 }
 
 /**
@@ -83,8 +92,12 @@ export const firstValidSecond = (validSinceMs: number): number =>
  * Whether a verified ID token is still good: its account exists and is enabled, and the token was issued
  * in a whole second after the account's sessions were last ended (the rule of the identity service).
  */
-export function tokenStanding(ctx: ServerContext, uid: string, issuedAtSeconds: number): TokenStanding {
-  const status = accountStatus(ctx, uid);
+export async function tokenStanding(
+  ctx: ServerContext,
+  uid: string,
+  issuedAtSeconds: number,
+): Promise<TokenStanding> {
+  const status = await accountStatus(ctx, uid);
   if (!status.active) return 'gone';
   return issuedAtSeconds < firstValidSecond(status.validSinceMs) ? 'revoked' : 'current';
 }

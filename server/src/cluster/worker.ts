@@ -6,10 +6,10 @@ import type { MessageKey } from '../api/i18n/messages';
 import type { CastOutcome } from '../api/votes/cast';
 import type { ServerConfig } from '../config';
 import type { ServerContext } from '../context';
-import { openDatabase } from '../db';
+
 import type { RateWindow } from '../http/rateLimit';
 import type { Logger } from '../log';
-import { apiPages } from '../server';
+import { apiPages, openConfiguredDatabase } from '../server';
 import { createIdTokenVerifier } from '../auth';
 import { forgetAccountStatus } from '../auth/accountStatus';
 import { type Ask, type AsksMessage, batchedSender, isAnswers, isForget } from './messages';
@@ -72,10 +72,11 @@ export async function startWorker(
   config: ServerConfig,
   log: Logger,
 ): Promise<{ close: () => Promise<void> }> {
-  const db = openDatabase(config.dataDir);
+  const opened = await openConfiguredDatabase(config, log);
+  const db = opened.sqlite!;
   // the primary's checkpoint thread looks after the WAL
   db.pragma('wal_autocheckpoint = 0');
-  const ctx: ServerContext = { config, db, log };
+  const ctx: ServerContext = { config, db, database: opened.db, log };
   const primary = primaryChannel();
   process.on('message', (message: unknown) => {
     if (isForget(message)) for (const uid of message.uids) forgetAccountStatus(ctx, uid);
@@ -106,6 +107,6 @@ export async function startWorker(
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }).finally(() => db.close()),
+      }).finally(() => opened.close()),
   };
 }

@@ -1,5 +1,6 @@
 import type { Request } from 'express';
 
+import { forgetAccountStatus } from '../auth/accountStatus';
 import type { ServerContext } from '../context';
 import { pickPageLanguage } from '../language';
 import { sendActionMail } from '../mail';
@@ -52,9 +53,9 @@ function assertActive(account: Account): void {
   if (account.disabled) throw new IdentityError('USER_DISABLED');
 }
 
-function touchLogin(ctx: ServerContext, account: Account): Account {
+async function touchLogin(ctx: ServerContext, account: Account): Promise<Account> {
   const lastLoginAt = Date.now();
-  updateAccount(ctx, account.uid, { lastLoginAt });
+  await updateAccount(ctx.database, account.uid, { lastLoginAt });
   return { ...account, lastLoginAt };
 }
 
@@ -65,9 +66,9 @@ const signUp: AccountOperation = async (ctx, body) => {
   const email = requireEmail(body);
   const password = requirePassword(body);
   assertStrongPassword(ctx, password, email);
-  if (findAccountByEmail(ctx, email)) throw new IdentityError('EMAIL_EXISTS');
+  if (await findAccountByEmail(ctx.database, email)) throw new IdentityError('EMAIL_EXISTS');
   const displayName = text(body, 'displayName') || null;
-  const account = insertAccount(ctx, {
+  const account = await insertAccount(ctx.database, {
     email,
     passwordHash: await hashPassword(password),
     displayName,
@@ -86,14 +87,14 @@ const signInWithPassword: AccountOperation = async (ctx, body) => {
   const email = requireEmail(body);
   const password = requirePassword(body);
   startSignInAttempt(ctx, email);
-  const found = findAccountByEmail(ctx, email);
+  const found = await findAccountByEmail(ctx.database, email);
   if (!found) throw new IdentityError('EMAIL_NOT_FOUND');
   if (!found.passwordHash || !(await verifyPassword(password, found.passwordHash))) {
     throw new IdentityError('INVALID_PASSWORD');
   }
   clearFailedSignIns(ctx, email);
   assertActive(found);
-  const account = touchLogin(ctx, found);
+  const account = await touchLogin(ctx, found);
   const tokens = await startSession(ctx, account, { signInProvider: 'password', authTime: nowSeconds() });
   return {
     kind: 'identitytoolkit#VerifyPasswordResponse',
@@ -107,21 +108,21 @@ const signInWithPassword: AccountOperation = async (ctx, body) => {
 
 const signInWithCustomToken: AccountOperation = async (ctx, body) => {
   const { uid, claims } = await verifyCustomToken(ctx, body.token);
-  let found = findAccountByUid(ctx, uid);
+  let found = await findAccountByUid(ctx.database, uid);
   let isNewUser = false;
   if (!found) {
     try {
-      found = insertAccount(ctx, { uid, customAuth: true });
+      found = await insertAccount(ctx.database, { uid, customAuth: true });
       isNewUser = true;
       ctx.log.info('identity: account created', { uid, provider: 'custom' });
     } catch (e) {
       // the same token exchanged twice at once: the other request created the account
-      found = findAccountByUid(ctx, uid);
+      found = await findAccountByUid(ctx.database, uid);
       if (!found) throw e;
     }
   }
   assertActive(found);
-  const account = touchLogin(ctx, found);
+  const account = await touchLogin(ctx, found);
   const tokens = await startSession(ctx, account, {
     signInProvider: 'custom',
     authTime: nowSeconds(),
@@ -139,7 +140,7 @@ const signInWithIdp: AccountOperation = async (ctx, body) => {
   if (!googleIdToken) throw new IdentityError('INVALID_IDP_RESPONSE', 'A Google ID token is required.');
   const google = await verifyGoogleIdToken(ctx, googleIdToken);
   const federated = { providerId: 'google.com', federatedId: `https://accounts.google.com/${google.sub}` };
-  const outcome = accountForGoogle(ctx, google);
+  const outcome = await accountForGoogle(ctx, google);
   if (outcome.needConfirmation) {
     return {
       kind: 'identitytoolkit#VerifyAssertionResponse',
@@ -151,7 +152,7 @@ const signInWithIdp: AccountOperation = async (ctx, body) => {
   assertActive(outcome.account);
   if (outcome.isNewUser)
     ctx.log.info('identity: account created', { uid: outcome.account.uid, provider: 'google.com' });
-  const account = touchLogin(ctx, outcome.account);
+  const account = await touchLogin(ctx, outcome.account);
   const tokens = await startSession(ctx, account, { signInProvider: 'google.com', authTime: nowSeconds() });
   return {
     kind: 'identitytoolkit#VerifyAssertionResponse',
@@ -173,12 +174,12 @@ const lookup: AccountOperation = async (ctx, body) => {
   const { account } = await verifyOwnIdToken(ctx, body.idToken);
   return {
     kind: 'identitytoolkit#GetAccountInfoResponse',
-    users: [userInfo(account, listProviders(ctx, account.uid))],
+    users: [userInfo(account, await listProviders(ctx.database, account.uid))],
   };
 };
 
-const accountInfoResponse = (ctx: ServerContext, account: Account) => {
-  const info = userInfo(account, listProviders(ctx, account.uid));
+const accountInfoResponse = async (ctx: ServerContext, account: Account) => {
+  const info = userInfo(account, await listProviders(ctx.database, account.uid));
   return {
     kind: 'identitytoolkit#SetAccountInfoResponse',
     localId: info.localId,
@@ -198,7 +199,7 @@ function requireRecentSignIn(ctx: ServerContext, facts: { authTime: number }): v
 
 const update: AccountOperation = async (ctx, body) => {
   if (body.oobCode !== undefined) {
-    const account = applyEmailVerification(ctx, String(body.oobCode));
+    const account = await applyEmailVerification(ctx, String(body.oobCode));
     return accountInfoResponse(ctx, account);
   }
   const { account, facts } = await verifyOwnIdToken(ctx, body.idToken);
@@ -225,21 +226,22 @@ const update: AccountOperation = async (ctx, body) => {
     patch.passwordHash = await hashPassword(password);
     patch.passwordUpdatedAt = Date.now();
   }
-  ctx.db.transaction(() => {
-    updateAccount(ctx, account.uid, patch);
+  await ctx.database.transaction().execute(async (trx) => {
+    await updateAccount(trx, account.uid, patch);
     // a new password ends every other session; the caller gets a fresh one below
-    if (password !== undefined) revokeRefreshTokens(ctx, account.uid);
-  })();
-  const updated = findAccountByUid(ctx, account.uid)!;
+    if (password !== undefined) await revokeRefreshTokens(trx, account.uid);
+  });
+  forgetAccountStatus(ctx, account.uid);
+  const updated = (await findAccountByUid(ctx.database, account.uid))!;
   if (password === undefined) return accountInfoResponse(ctx, updated);
   ctx.log.info('identity: password changed', { uid: account.uid });
   const tokens = await startSession(ctx, updated, facts);
-  return { ...accountInfoResponse(ctx, updated), ...tokens };
+  return { ...(await accountInfoResponse(ctx, updated)), ...tokens };
 };
 
 const deleteOperation: AccountOperation = async (ctx, body) => {
   const { account } = await verifyOwnIdToken(ctx, body.idToken);
-  deleteAccount(ctx, account.uid);
+  await deleteAccount(ctx.database, account.uid);
   ctx.log.info('identity: account deleted', { uid: account.uid });
   return { kind: 'identitytoolkit#DeleteAccountResponse' };
 };
@@ -259,7 +261,7 @@ const sendOobCode: AccountOperation = async (ctx, body, req) => {
     email = account.email;
   } else if (requestType === 'PASSWORD_RESET') {
     email = requireEmail(body);
-    const account = findAccountByEmail(ctx, email);
+    const account = await findAccountByEmail(ctx.database, email);
     if (!account) throw new IdentityError('EMAIL_NOT_FOUND');
     assertActive(account);
   } else {
@@ -268,9 +270,9 @@ const sendOobCode: AccountOperation = async (ctx, body, req) => {
       'Only e-mail verification and password reset are supported.',
     );
   }
-  const issued = issueOobCode(ctx, requestType, email, { lang });
+  const issued = await issueOobCode(ctx, requestType, email, { lang });
   if (!issued) throw new IdentityError('EMAIL_NOT_FOUND');
-  sendActionMail(ctx, { to: email, kind: requestType, lang, link: issued.link });
+  await sendActionMail(ctx, { to: email, kind: requestType, lang, link: issued.link });
   return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
 };
 
@@ -279,7 +281,7 @@ const resetPassword: AccountOperation = async (ctx, body) => {
   const newPassword = text(body, 'newPassword');
   if (newPassword === undefined) {
     // the SDK's verifyPasswordResetCode and checkActionCode: report the code without spending it
-    const { kind, email } = findUsableOobCode(ctx, code);
+    const { kind, email } = await findUsableOobCode(ctx.database, code);
     return { kind: 'identitytoolkit#ResetPasswordResponse', email, requestType: kind };
   }
   const account = await resetPasswordWithCode(ctx, typeof code === 'string' ? code : '', newPassword);
@@ -298,7 +300,7 @@ const resetPassword: AccountOperation = async (ctx, body) => {
 const signOut: AccountOperation = async (ctx, body) => {
   const refreshToken = text(body, 'refreshToken');
   if (!refreshToken) throw new IdentityError('MISSING_REFRESH_TOKEN');
-  endSession(ctx, refreshToken);
+  await endSession(ctx, refreshToken);
   return { kind: 'identitytoolkit#SignOutResponse' };
 };
 

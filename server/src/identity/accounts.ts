@@ -1,5 +1,13 @@
+import type { ExpressionBuilder, Selectable } from 'kysely';
+
 import { forgetAccountStatus } from '../auth/accountStatus';
-import type { ServerContext } from '../context';
+import {
+  type Database,
+  type IdentityAccountsTable,
+  type IdentityProvidersTable,
+  isUniqueViolation,
+  type Tables,
+} from '../db';
 import { IdentityError } from './errors';
 import { newUid } from './secrets';
 
@@ -35,22 +43,7 @@ export type ProviderIdentity = {
   photoUrl: string | null;
 };
 
-type AccountRow = {
-  uid: string;
-  email: string | null;
-  password_hash: string | null;
-  email_verified: number;
-  display_name: string | null;
-  photo_url: string | null;
-  disabled: number;
-  custom_auth: number;
-  created_at: number;
-  last_login_at: number | null;
-  password_updated_at: number | null;
-  valid_since_ms: number;
-};
-
-const toAccount = (r: AccountRow): Account => ({
+const toAccount = (r: Selectable<IdentityAccountsTable>): Account => ({
   uid: r.uid,
   email: r.email,
   passwordHash: r.password_hash,
@@ -65,7 +58,10 @@ const toAccount = (r: AccountRow): Account => ({
   validSinceMs: r.valid_since_ms,
 });
 
-/** The columns a patch may touch; keys of the patch never reach the SQL text otherwise. */
+/**
+ * The columns a patch may touch; keys of the patch never reach the SQL text otherwise. The revocation
+ * time is not among them: only `revokeRefreshTokens` moves it, and only forwards.
+ */
 const COLUMNS = {
   email: 'email',
   passwordHash: 'password_hash',
@@ -75,7 +71,6 @@ const COLUMNS = {
   disabled: 'disabled',
   lastLoginAt: 'last_login_at',
   passwordUpdatedAt: 'password_updated_at',
-  validSinceMs: 'valid_since_ms',
 } as const;
 
 export type AccountPatch = Partial<Pick<Account, keyof typeof COLUMNS>>;
@@ -89,115 +84,123 @@ export function normalizeEmail(email: string): string {
   return normalized;
 }
 
-export function findAccountByUid(ctx: ServerContext, uid: string): Account | undefined {
-  const row = ctx.db.prepare('SELECT * FROM identity_accounts WHERE uid = ?').get(uid) as
-    AccountRow | undefined;
+export async function findAccountByUid(db: Database, uid: string): Promise<Account | undefined> {
+  const row = await db.selectFrom('identity_accounts').selectAll().where('uid', '=', uid).executeTakeFirst();
   return row && toAccount(row);
 }
 
-export function findAccountByEmail(ctx: ServerContext, email: string): Account | undefined {
-  const row = ctx.db.prepare('SELECT * FROM identity_accounts WHERE email = ?').get(email) as
-    AccountRow | undefined;
+/** Case-blind, as the unique index on lower(email) is, on either engine. */
+const sameEmail = (email: string) => (eb: ExpressionBuilder<Tables, 'identity_accounts'>) =>
+  eb(eb.fn('lower', ['email']), '=', eb.fn('lower', [eb.val(email)]));
+
+export async function findAccountByEmail(db: Database, email: string): Promise<Account | undefined> {
+  const row = await db.selectFrom('identity_accounts').selectAll().where(sameEmail(email)).executeTakeFirst();
   return row && toAccount(row);
 }
-
-const isUniqueViolation = (e: unknown) =>
-  (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-  (e as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 
 export type NewAccount = Partial<Omit<Account, 'createdAt' | 'validSinceMs'>>;
 
 /** Inserts an account; a taken address (also one taken while the password was being hashed) is EMAIL_EXISTS. */
-export function insertAccount(ctx: ServerContext, fields: NewAccount): Account {
+export async function insertAccount(db: Database, fields: NewAccount): Promise<Account> {
   const now = Date.now();
-  const uid = fields.uid ?? newUid();
   try {
-    ctx.db
-      .prepare(
-        `INSERT INTO identity_accounts (uid, email, password_hash, email_verified, display_name, photo_url,
-           disabled, custom_auth, created_at, last_login_at, password_updated_at, valid_since_ms)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        uid,
-        fields.email ?? null,
-        fields.passwordHash ?? null,
-        fields.emailVerified ? 1 : 0,
-        fields.displayName ?? null,
-        fields.photoUrl ?? null,
-        fields.disabled ? 1 : 0,
-        fields.customAuth ? 1 : 0,
-        now,
-        fields.lastLoginAt ?? null,
-        fields.passwordHash ? now : null,
-        0,
-      );
+    const row = await db
+      .insertInto('identity_accounts')
+      .values({
+        uid: fields.uid ?? newUid(),
+        email: fields.email ?? null,
+        password_hash: fields.passwordHash ?? null,
+        email_verified: fields.emailVerified ? 1 : 0,
+        display_name: fields.displayName ?? null,
+        photo_url: fields.photoUrl ?? null,
+        disabled: fields.disabled ? 1 : 0,
+        custom_auth: fields.customAuth ? 1 : 0,
+        created_at: now,
+        last_login_at: fields.lastLoginAt ?? null,
+        password_updated_at: fields.passwordHash ? now : null,
+        valid_since_ms: 0,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return toAccount(row);
   } catch (e) {
     if (isUniqueViolation(e)) throw new IdentityError(fields.email ? 'EMAIL_EXISTS' : 'DUPLICATE_LOCAL_ID');
     throw e;
   }
-  return findAccountByUid(ctx, uid)!;
+}
+
+/** Runs `work` in the caller's transaction, or in one of its own. */
+function inTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
 
 /**
  * Changes the account's fields. Disabling an account also ends its sessions, so that its ID tokens are
  * refused at once rather than when they expire.
  */
-export function updateAccount(ctx: ServerContext, uid: string, patch: AccountPatch): void {
-  if (patch.disabled === true && patch.validSinceMs === undefined) {
-    ctx.db.transaction(() => {
-      updateAccount(ctx, uid, { ...patch, validSinceMs: Date.now() });
-      revokeRefreshTokens(ctx, uid);
-    })();
-    return;
-  }
-  const keys = (Object.keys(patch) as (keyof AccountPatch)[]).filter((k) => k in COLUMNS);
+export async function updateAccount(db: Database, uid: string, patch: AccountPatch): Promise<void> {
+  const keys = (Object.keys(patch) as (keyof AccountPatch)[]).filter((k) => Object.hasOwn(COLUMNS, k));
+  const values = Object.fromEntries(
+    keys.map((k) => {
+      const v = patch[k];
+      return [COLUMNS[k], typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null)];
+    }),
+  );
   if (keys.length === 0) return;
-  const values = keys.map((k) => {
-    const v = patch[k];
-    return typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null);
-  });
-  ctx.db
-    .prepare(`UPDATE identity_accounts SET ${keys.map((k) => `${COLUMNS[k]} = ?`).join(', ')} WHERE uid = ?`)
-    .run(...values, uid);
-  forgetAccountStatus(ctx, uid);
+  const write = (target: Database) =>
+    target.updateTable('identity_accounts').set(values).where('uid', '=', uid).execute();
+  if (patch.disabled === true) {
+    await inTransaction(db, async (trx) => {
+      await write(trx);
+      await revokeRefreshTokens(trx, uid);
+    });
+  } else {
+    await write(db);
+  }
+  forgetAccountStatus({ database: db }, uid);
 }
 
-/** Removes the account with its providers and codes; its refresh tokens are revoked, not removed. */
-export function deleteAccount(ctx: Pick<ServerContext, 'db'>, uid: string): void {
-  ctx.db.transaction(() => {
-    revokeRefreshTokens(ctx, uid);
-    ctx.db.prepare('DELETE FROM identity_accounts WHERE uid = ?').run(uid);
-  })();
-  forgetAccountStatus(ctx, uid);
+/**
+ * Removes the account with its providers and codes; its refresh tokens are revoked, not removed. Runs in
+ * the caller's transaction when given one (the member deletion removes the account with the member).
+ */
+export async function deleteAccount(db: Database, uid: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await revokeRefreshTokens(trx, uid);
+    await trx.deleteFrom('identity_accounts').where('uid', '=', uid).execute();
+  });
+  forgetAccountStatus({ database: db }, uid);
 }
 
 /**
  * Ends every session of the account: its refresh tokens answer TOKEN_EXPIRED from now on, and every ID
  * token issued so far is refused, by the service's own endpoints and by the REST API.
  */
-export function revokeRefreshTokens(ctx: Pick<ServerContext, 'db'>, uid: string): void {
+export async function revokeRefreshTokens(db: Database, uid: string): Promise<void> {
   const now = Date.now();
-  ctx.db
-    .prepare('UPDATE identity_refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL')
-    .run(now, uid);
+  await db
+    .updateTable('identity_refresh_tokens')
+    .set({ revoked_at: now })
+    .where('uid', '=', uid)
+    .where('revoked_at', 'is', null)
+    .execute();
   // never backwards: a clock step back must not bring revoked tokens back to life
-  ctx.db
-    .prepare('UPDATE identity_accounts SET valid_since_ms = MAX(valid_since_ms, ?) WHERE uid = ?')
-    .run(now, uid);
-  forgetAccountStatus(ctx, uid);
+  await db
+    .updateTable('identity_accounts')
+    .set((eb) => ({
+      valid_since_ms: eb
+        .case()
+        .when('valid_since_ms', '>', now)
+        .then(eb.ref('valid_since_ms'))
+        .else(now)
+        .end(),
+    }))
+    .where('uid', '=', uid)
+    .execute();
+  forgetAccountStatus({ database: db }, uid);
 }
 
-type ProviderRow = {
-  provider_id: string;
-  federated_id: string;
-  uid: string;
-  email: string | null;
-  display_name: string | null;
-  photo_url: string | null;
-};
-
-const toProvider = (r: ProviderRow): ProviderIdentity => ({
+const toProvider = (r: Selectable<IdentityProvidersTable>): ProviderIdentity => ({
   providerId: r.provider_id,
   federatedId: r.federated_id,
   email: r.email,
@@ -205,39 +208,55 @@ const toProvider = (r: ProviderRow): ProviderIdentity => ({
   photoUrl: r.photo_url,
 });
 
-export function listProviders(ctx: ServerContext, uid: string): ProviderIdentity[] {
-  return (
-    ctx.db
-      .prepare('SELECT * FROM identity_providers WHERE uid = ? ORDER BY provider_id')
-      .all(uid) as ProviderRow[]
-  ).map(toProvider);
+export async function listProviders(db: Database, uid: string): Promise<ProviderIdentity[]> {
+  const rows = await db
+    .selectFrom('identity_providers')
+    .selectAll()
+    .where('uid', '=', uid)
+    .orderBy('provider_id')
+    .execute();
+  return rows.map(toProvider);
 }
 
-export function findUidByProvider(
-  ctx: ServerContext,
+export async function findUidByProvider(
+  db: Database,
   providerId: string,
   federatedId: string,
-): string | undefined {
-  const row = ctx.db
-    .prepare('SELECT uid FROM identity_providers WHERE provider_id = ? AND federated_id = ?')
-    .get(providerId, federatedId) as { uid: string } | undefined;
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('identity_providers')
+    .select('uid')
+    .where('provider_id', '=', providerId)
+    .where('federated_id', '=', federatedId)
+    .executeTakeFirst();
   return row?.uid;
 }
 
-export function saveProvider(ctx: ServerContext, uid: string, identity: ProviderIdentity): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO identity_providers (provider_id, federated_id, uid, email, display_name, photo_url)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (provider_id, federated_id)
-       DO UPDATE SET email = excluded.email, display_name = excluded.display_name, photo_url = excluded.photo_url`,
+const providerRow = (uid: string, identity: ProviderIdentity) => ({
+  provider_id: identity.providerId,
+  federated_id: identity.federatedId,
+  uid,
+  email: identity.email,
+  display_name: identity.displayName,
+  photo_url: identity.photoUrl,
+});
+
+/** Links the identity to the account, or refreshes what it tells of itself when it is linked already. */
+export async function saveProvider(db: Database, uid: string, identity: ProviderIdentity): Promise<void> {
+  await db
+    .insertInto('identity_providers')
+    .values(providerRow(uid, identity))
+    .onConflict((oc) =>
+      oc.columns(['provider_id', 'federated_id']).doUpdateSet((eb) => ({
+        email: eb.ref('excluded.email'),
+        display_name: eb.ref('excluded.display_name'),
+        photo_url: eb.ref('excluded.photo_url'),
+      })),
     )
-    .run(
-      identity.providerId,
-      identity.federatedId,
-      uid,
-      identity.email,
-      identity.displayName,
-      identity.photoUrl,
-    );
+    .execute();
+}
+
+/** Links an identity that must not be linked yet: one linked meanwhile is a unique violation. */
+export async function linkNewProvider(db: Database, uid: string, identity: ProviderIdentity): Promise<void> {
+  await db.insertInto('identity_providers').values(providerRow(uid, identity)).execute();
 }

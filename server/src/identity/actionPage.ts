@@ -89,7 +89,7 @@ export function actionPage(ctx: ServerContext): Router {
   const languageOf = (req: Request, source: Record<string, unknown>) =>
     pickPageLanguage(first(source.lang), req.get('accept-language'));
 
-  router.get('/', (req, res) => {
+  router.get('/', async (req, res) => {
     // link checkers probe with HEAD; only a real visit may spend a verification code
     if (req.method === 'HEAD') {
       res.status(200).set('Cache-Control', 'no-store').type('html').end();
@@ -102,10 +102,10 @@ export function actionPage(ctx: ServerContext): Router {
     const title = mode === 'resetPassword' ? t.resetTitle : t.verifyTitle;
     try {
       if (mode === 'verifyEmail') {
-        const account = applyEmailVerification(ctx, code);
+        const account = await applyEmailVerification(ctx, code);
         page(res, lang, 200, title, paragraph(t.verified.replace('{email}', account.email ?? '')));
       } else if (mode === 'resetPassword') {
-        const { email } = findUsableOobCode(ctx, code, 'PASSWORD_RESET');
+        const { email } = await findUsableOobCode(ctx.database, code, 'PASSWORD_RESET');
         page(res, lang, 200, title, resetForm(t, lang, code, email, minLength));
       } else {
         page(res, lang, 400, title, paragraph(t.invalidLink, 'error'));
@@ -123,7 +123,7 @@ export function actionPage(ctx: ServerContext): Router {
     const code = first(body.oobCode) ?? '';
     const newPassword = first(body.newPassword) ?? '';
     try {
-      const { email } = findUsableOobCode(ctx, code, 'PASSWORD_RESET');
+      const { email } = await findUsableOobCode(ctx.database, code, 'PASSWORD_RESET');
       if (newPassword !== first(body.confirmPassword)) {
         page(res, lang, 400, t.resetTitle, resetForm(t, lang, code, email, minLength, t.passwordMismatch));
         return;

@@ -70,7 +70,7 @@ export async function issueIdToken(
     exp: iat + config.idTokenTtlSeconds,
     ...(account.email ? { email: account.email, email_verified: account.emailVerified } : {}),
     firebase: {
-      identities: identitiesClaim(account, listProviders(ctx, account.uid)),
+      identities: identitiesClaim(account, await listProviders(ctx.database, account.uid)),
       sign_in_provider: facts.signInProvider,
     },
   };
@@ -99,7 +99,7 @@ export async function verifyOwnIdToken(
   } catch (e) {
     throw new IdentityError(e instanceof errors.JWTExpired ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
   }
-  const account = findAccountByUid(ctx, payload.sub!);
+  const account = await findAccountByUid(ctx.database, payload.sub!);
   if (!account) throw new IdentityError('USER_NOT_FOUND');
   if (account.disabled) throw new IdentityError('USER_DISABLED');
   if (payload.iat! < firstValidSecond(account.validSinceMs)) throw new IdentityError('TOKEN_EXPIRED');

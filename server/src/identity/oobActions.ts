@@ -1,3 +1,4 @@
+import { forgetAccountStatus } from '../auth/accountStatus';
 import type { ServerContext } from '../context';
 import { clearFailedSignIns } from './accountGuesses';
 import { revokeRefreshTokens, updateAccount, type Account } from './accounts';
@@ -5,9 +6,12 @@ import { consumeOobCode, findUsableOobCode, spendOutstandingCodes } from './oobC
 import { assertStrongPassword, hashPassword } from './passwords';
 
 /** Marks the address of the code's account as verified. */
-export function applyEmailVerification(ctx: ServerContext, code: string): Account {
-  const { account } = consumeOobCode(ctx, code, 'VERIFY_EMAIL');
-  updateAccount(ctx, account.uid, { emailVerified: true });
+export async function applyEmailVerification(ctx: ServerContext, code: string): Promise<Account> {
+  const account = await ctx.database.transaction().execute(async (trx) => {
+    const { account } = await consumeOobCode(trx, code, 'VERIFY_EMAIL');
+    await updateAccount(trx, account.uid, { emailVerified: true });
+    return account;
+  });
   return { ...account, emailVerified: true };
 }
 
@@ -18,15 +22,17 @@ export async function resetPasswordWithCode(
   newPassword: string,
 ): Promise<Account> {
   // refuse a bad code or password before spending the code, so a typo does not burn the link
-  const { email } = findUsableOobCode(ctx, code, 'PASSWORD_RESET');
+  const { email } = await findUsableOobCode(ctx.database, code, 'PASSWORD_RESET');
   assertStrongPassword(ctx, newPassword, email);
   const passwordHash = await hashPassword(newPassword);
-  const { account } = consumeOobCode(ctx, code, 'PASSWORD_RESET');
-  ctx.db.transaction(() => {
-    updateAccount(ctx, account.uid, { passwordHash, passwordUpdatedAt: Date.now() });
-    revokeRefreshTokens(ctx, account.uid);
-    spendOutstandingCodes(ctx, account.uid, 'PASSWORD_RESET');
-  })();
+  const account = await ctx.database.transaction().execute(async (trx) => {
+    const { account } = await consumeOobCode(trx, code, 'PASSWORD_RESET');
+    await updateAccount(trx, account.uid, { passwordHash, passwordUpdatedAt: Date.now() });
+    await revokeRefreshTokens(trx, account.uid);
+    await spendOutstandingCodes(trx, account.uid, 'PASSWORD_RESET');
+    return account;
+  });
+  forgetAccountStatus(ctx, account.uid);
   // whoever reads the account's mail may sign in again at once, however many guesses came before
   clearFailedSignIns(ctx, email);
   ctx.log.info('identity: password reset by mail', { uid: account.uid });

@@ -1,4 +1,7 @@
+import type { Selectable } from 'kysely';
+
 import type { ServerContext } from '../context';
+import type { IdentityRefreshTokensTable } from '../db';
 import { findAccountByUid, type Account } from './accounts';
 import { IdentityError } from './errors';
 import { issueIdToken, type SessionFacts } from './idTokens';
@@ -14,32 +17,22 @@ export async function startSession(
 ): Promise<TokenSet> {
   const refreshToken = randomSecret(48);
   const claims = facts.developerClaims && Object.keys(facts.developerClaims).length > 0;
-  ctx.db
-    .prepare(
-      `INSERT INTO identity_refresh_tokens (token_hash, uid, sign_in_provider, auth_time, developer_claims, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      hashSecret(refreshToken),
-      account.uid,
-      facts.signInProvider,
-      facts.authTime,
-      claims ? JSON.stringify(facts.developerClaims) : null,
-      Date.now(),
-    );
+  await ctx.database
+    .insertInto('identity_refresh_tokens')
+    .values({
+      token_hash: hashSecret(refreshToken),
+      uid: account.uid,
+      sign_in_provider: facts.signInProvider,
+      auth_time: facts.authTime,
+      developer_claims: claims ? JSON.stringify(facts.developerClaims) : null,
+      created_at: Date.now(),
+    })
+    .execute();
   const idToken = await issueIdToken(ctx, account, facts);
   return { idToken, refreshToken, expiresIn: String(ctx.config.idTokenTtlSeconds) };
 }
 
-type RefreshRow = {
-  uid: string;
-  sign_in_provider: string;
-  auth_time: number;
-  developer_claims: string | null;
-  created_at: number;
-  last_used_at: number | null;
-  revoked_at: number | null;
-};
+type RefreshRow = Omit<Selectable<IdentityRefreshTokensTable>, 'token_hash'>;
 
 /** Whether a session has outlived its idle or its absolute lifetime. */
 function outlived(ctx: ServerContext, row: RefreshRow, now: number): boolean {
@@ -52,10 +45,13 @@ function outlived(ctx: ServerContext, row: RefreshRow, now: number): boolean {
  * Ends the session of this refresh token, as sign-out does: the token answers TOKEN_EXPIRED from now on.
  * An unknown or already ended token is no error, so the answer tells nothing about tokens.
  */
-export function endSession(ctx: ServerContext, refreshToken: string): void {
-  ctx.db
-    .prepare('UPDATE identity_refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-    .run(Date.now(), hashSecret(refreshToken));
+export async function endSession(ctx: ServerContext, refreshToken: string): Promise<void> {
+  await ctx.database
+    .updateTable('identity_refresh_tokens')
+    .set({ revoked_at: Date.now() })
+    .where('token_hash', '=', hashSecret(refreshToken))
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 /**
@@ -67,25 +63,34 @@ export async function refreshSession(
   refreshToken: string,
 ): Promise<TokenSet & { uid: string }> {
   const tokenHash = hashSecret(refreshToken);
-  const row = ctx.db
-    .prepare(
-      `SELECT uid, sign_in_provider, auth_time, developer_claims, created_at, last_used_at, revoked_at
-       FROM identity_refresh_tokens WHERE token_hash = ?`,
-    )
-    .get(tokenHash) as RefreshRow | undefined;
+  const row: RefreshRow | undefined = await ctx.database
+    .selectFrom('identity_refresh_tokens')
+    .select([
+      'uid',
+      'sign_in_provider',
+      'auth_time',
+      'developer_claims',
+      'created_at',
+      'last_used_at',
+      'revoked_at',
+    ])
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
   if (!row) throw new IdentityError('INVALID_REFRESH_TOKEN');
   if (row.revoked_at !== null) throw new IdentityError('TOKEN_EXPIRED');
   const now = Date.now();
   if (outlived(ctx, row, now)) {
-    endSession(ctx, refreshToken);
+    await endSession(ctx, refreshToken);
     throw new IdentityError('TOKEN_EXPIRED');
   }
-  const account = findAccountByUid(ctx, row.uid);
+  const account = await findAccountByUid(ctx.database, row.uid);
   if (!account) throw new IdentityError('USER_NOT_FOUND');
   if (account.disabled) throw new IdentityError('USER_DISABLED');
-  ctx.db
-    .prepare('UPDATE identity_refresh_tokens SET last_used_at = ? WHERE token_hash = ?')
-    .run(now, tokenHash);
+  await ctx.database
+    .updateTable('identity_refresh_tokens')
+    .set({ last_used_at: now })
+    .where('token_hash', '=', tokenHash)
+    .execute();
   const idToken = await issueIdToken(ctx, account, {
     signInProvider: row.sign_in_provider,
     authTime: row.auth_time,

@@ -21,7 +21,7 @@ export type ChainCheck =
  */
 export const ledgerMigration: Migration = {
   id: 'ledger-001-chain',
-  up: (db) => {
+  sqliteOnly: (db) => {
     db.exec(`
       CREATE TABLE ledger_pending (
         id INTEGER PRIMARY KEY AUTOINCREMENT,

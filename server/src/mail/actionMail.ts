@@ -15,7 +15,7 @@ export type ActionMail = {
 };
 
 /** The mail with an e-mail verification or password reset link, in the member's language. */
-export function sendActionMail(ctx: ServerContext, { to, kind, lang, link }: ActionMail): SentMail {
+export function sendActionMail(ctx: ServerContext, { to, kind, lang, link }: ActionMail): Promise<SentMail> {
   const t = ACTION_MAIL_TEXTS[kind][pickPageLanguage(lang)];
   const lead = t.lead.replace('{email}', to);
   const text = [t.greeting, '', lead, link, '', t.ignore, '', t.signature].join('\n');

@@ -1,5 +1,7 @@
+import type { Selectable } from 'kysely';
+
 import type { ServerContext } from '../context';
-import type { Migration } from '../db';
+import { autoId, type MailOutboxTable, type Migration } from '../db';
 import { emailForLog } from '../log';
 
 /**
@@ -8,18 +10,17 @@ import { emailForLog } from '../log';
 export const mailMigrations: Migration[] = [
   {
     id: 'mail-001-outbox',
-    up: (db) => {
-      db.exec(`
-        CREATE TABLE mail_outbox (
-          id INTEGER PRIMARY KEY AUTOINCREMENT,
-          to_address TEXT NOT NULL,
-          subject TEXT NOT NULL,
-          text_body TEXT NOT NULL,
-          html_body TEXT NOT NULL,
-          link TEXT,
-          created_at TEXT NOT NULL
-        );
-      `);
+    up: async (db, engine) => {
+      await db.schema
+        .createTable('mail_outbox')
+        .addColumn('id', ...autoId(engine))
+        .addColumn('to_address', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('text_body', 'text', (c) => c.notNull())
+        .addColumn('html_body', 'text', (c) => c.notNull())
+        .addColumn('link', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
     },
   },
 ];
@@ -28,17 +29,7 @@ export type OutgoingMail = { to: string; subject: string; text: string; html: st
 
 export type SentMail = OutgoingMail & { id: number; createdAt: string };
 
-type MailRow = {
-  id: number;
-  to_address: string;
-  subject: string;
-  text_body: string;
-  html_body: string;
-  link: string | null;
-  created_at: string;
-};
-
-const toMail = (r: MailRow): SentMail => ({
+const toMail = (r: Selectable<MailOutboxTable>): SentMail => ({
   id: r.id,
   to: r.to_address,
   subject: r.subject,
@@ -48,20 +39,27 @@ const toMail = (r: MailRow): SentMail => ({
   createdAt: r.created_at,
 });
 
-export function sendMail(ctx: ServerContext, mail: OutgoingMail): SentMail {
+export async function sendMail(ctx: ServerContext, mail: OutgoingMail): Promise<SentMail> {
   const createdAt = new Date().toISOString();
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      `INSERT INTO mail_outbox (to_address, subject, text_body, html_body, link, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(mail.to, mail.subject, mail.text, mail.html, mail.link ?? null, createdAt);
+  const { id } = await ctx.database
+    .insertInto('mail_outbox')
+    .values({
+      to_address: mail.to,
+      subject: mail.subject,
+      text_body: mail.text,
+      html_body: mail.html,
+      link: mail.link ?? null,
+      created_at: createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   // the body and the link carry one-time codes, the address is personal: only a trace of the envelope
   ctx.log.info('mail sent', { to: emailForLog(mail.to), subject: mail.subject });
-  return { ...mail, id: Number(lastInsertRowid), createdAt };
+  return { ...mail, id, createdAt };
 }
 
 /** Newest first. */
-export function listMails(ctx: ServerContext): SentMail[] {
-  return (ctx.db.prepare('SELECT * FROM mail_outbox ORDER BY id DESC').all() as MailRow[]).map(toMail);
+export async function listMails(ctx: ServerContext): Promise<SentMail[]> {
+  const rows = await ctx.database.selectFrom('mail_outbox').selectAll().orderBy('id', 'desc').execute();
+  return rows.map(toMail);
 }

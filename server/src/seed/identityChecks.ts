@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { kycDir } from '../api/members/files';
-import { addFeedItem } from '../api/members/store';
+import { addFeedItem } from '../api/embedded';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 import { drawArt } from './art';

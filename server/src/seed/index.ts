@@ -8,7 +8,7 @@ import { clockAt } from './clock';
 import { seedDemoCasts } from './demoCasts';
 import { seedDemoVotes } from './demoVotes';
 import { seedIdentityChecks, writeDemoDocuments } from './identityChecks';
-import { DEMO_MEMBERS, seedDemoMembers, seedFans } from './members';
+import { DEMO_MEMBERS, seedDemoAccounts, seedDemoMembers, seedFans } from './members';
 import { seedStaff } from './staff';
 import { seedContent } from './staffContent';
 
@@ -25,12 +25,17 @@ export async function seedOnFirstStart(ctx: ServerContext, settings: ApiSettings
   if (!settings.seedDemoData || isSeeded(ctx.db)) return;
   const hashes = await Promise.all(DEMO_MEMBERS.map(() => hashPassword(settings.demoPassword)));
   if (!ctx.db.open || isSeeded(ctx.db)) return;
-  seedDemoData(ctx, settings, now, hashes);
+  const uids = await seedDemoAccounts(ctx, hashes);
+  if (!ctx.db.open || isSeeded(ctx.db)) return;
+  seedDemoData(ctx, settings, now, uids);
   ctx.log.info('seed: demo data loaded', { members: DEMO_MEMBERS.map((m) => m.email) });
 }
 
-/** Everything in one transaction: a start cut short leaves no half of the demo behind. */
-function seedDemoData(ctx: ServerContext, settings: ApiSettings, now: Date, passwordHashes: string[]): void {
+/**
+ * Everything but the identity accounts in one transaction: a start cut short leaves no half of the demo
+ * behind, and the next start takes up the accounts it finds.
+ */
+function seedDemoData(ctx: ServerContext, settings: ApiSettings, now: Date, uids: string[]): void {
   const { db, config } = ctx;
   const clock = clockAt(now);
   const documents = writeDemoDocuments(config);
@@ -38,7 +43,7 @@ function seedDemoData(ctx: ServerContext, settings: ApiSettings, now: Date, pass
   db.transaction(() => {
     const staff = seedStaff(db, clock);
     const votes = seedDemoVotes(db, config.apiUrl, clock, staff);
-    const members = seedDemoMembers(ctx, passwordHashes, clock);
+    const members = seedDemoMembers(ctx, uids, clock);
     const fans = seedFans(db, clock);
     seedDemoCasts(db, { votes, members, fans }, clock, settings.timeZone);
     seedIdentityChecks(db, members, staff.staffId, documents, clock);

@@ -1,5 +1,6 @@
 import type { Language } from '../api/i18n/messages';
-import { addFeedItem, insertMember, movePoints, type Gender } from '../api/members/store';
+import { addFeedItem, insertMember, movePoints } from '../api/embedded';
+import type { Gender } from '../api/members/store';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { findAccountByEmail, insertAccount } from '../identity/accounts';
@@ -71,25 +72,34 @@ export type DemoKey = (typeof DEMO_MEMBERS)[number]['key'];
 export type DemoMembers = Record<DemoKey, number>;
 
 /**
- * The demo members: an identity account each (unless the address has one) and a member record with its
- * starting points. `passwordHashes` go with `DEMO_MEMBERS` by position.
+ * The demo members' identity accounts (unless the address has one already, as after a seed cut short),
+ * their uids by the position in `DEMO_MEMBERS`, as are `passwordHashes`.
  */
-export function seedDemoMembers(ctx: ServerContext, passwordHashes: string[], { at }: Clock): DemoMembers {
-  const { db } = ctx;
-  const members = {} as DemoMembers;
-  DEMO_MEMBERS.forEach((m, i) => {
+export async function seedDemoAccounts(ctx: ServerContext, passwordHashes: string[]): Promise<string[]> {
+  const uids: string[] = [];
+  for (const [i, m] of DEMO_MEMBERS.entries()) {
     const account =
-      findAccountByEmail(ctx, m.email) ??
-      insertAccount(ctx, {
+      (await findAccountByEmail(ctx.database, m.email)) ??
+      (await insertAccount(ctx.database, {
         email: m.email,
         passwordHash: passwordHashes[i]!,
         emailVerified: true,
         displayName: m.userName,
-      });
+      }));
+    uids.push(account.uid);
+  }
+  return uids;
+}
+
+/** The demo members: a member record each, for the accounts of `seedDemoAccounts`, with its starting points. */
+export function seedDemoMembers(ctx: ServerContext, uids: string[], { at }: Clock): DemoMembers {
+  const { db } = ctx;
+  const members = {} as DemoMembers;
+  DEMO_MEMBERS.forEach((m, i) => {
     const id = insertMember(
       db,
       {
-        fbUid: account.uid,
+        fbUid: uids[i]!,
         userName: m.userName,
         firstName: 'firstName' in m ? m.firstName : '',
         lastName: 'lastName' in m ? m.lastName : '',

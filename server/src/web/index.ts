@@ -3,6 +3,7 @@ import express, { type ErrorRequestHandler, type Express } from 'express';
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 import type { Migration } from '../db';
+import { appLinksRouter, loadAppLinkSettings, type AppLinkSettings } from './appLinks';
 import { assetRouter } from './assets';
 import { chainRouter } from './chainPages';
 import { html } from './html';
@@ -33,11 +34,17 @@ export const webMigrations: Migration[] = [
   phoneCertificationMigration,
 ];
 
-export type WebOptions = { settings?: WebSettings; verifier?: IdTokenVerifier; now?: () => Date };
+export type WebOptions = {
+  settings?: WebSettings;
+  appLinks?: AppLinkSettings;
+  verifier?: IdTokenVerifier;
+  now?: () => Date;
+};
 
 /** The web front: policy pages, vote pages, ledger explorer, mail outbox and the outside-service stand-ins. */
 export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Express {
   const loaded = options.settings ?? loadWebSettings();
+  const appLinks = options.appLinks ?? loadAppLinkSettings();
   // the server-wide switch turns every stand-in off, whatever the web front's own settings say
   const settings = { ...loaded, standIns: loaded.standIns && ctx.config.standIns };
   const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
@@ -45,6 +52,7 @@ export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Expr
   const app = express();
   app.disable('x-powered-by');
 
+  app.use(appLinksRouter(appLinks));
   app.use('/assets', assetRouter());
   app.use(policyRouter(ctx.config));
   app.use(votePageRouter({ ctx, settings, verifier, now }));

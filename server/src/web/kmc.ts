@@ -40,9 +40,9 @@ export function acceptableBirthDate(text: string, today: string): boolean {
 }
 
 /** The text message with the code, delivered through the outbox as the mail codes are. */
-function sendCodeText(ctx: ServerContext, t: KmcTexts, phone: string, code: string, minutes: number) {
+async function sendCodeText(ctx: ServerContext, t: KmcTexts, phone: string, code: string, minutes: number) {
   const text = fill(t.textBody, code, minutes);
-  sendMail(ctx, {
+  await sendMail(ctx, {
     to: showPhone(phone),
     subject: t.textSubject,
     text,
@@ -222,7 +222,7 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     const startedAt = now();
     const expiresAt = new Date(startedAt.getTime() + settings.phoneCheckSeconds * 1000);
     startPhoneCheck(ctx.db, { checkId, code, uid: member.fb_uid, phone, startedAt, expiresAt });
-    sendCodeText(ctx, t(), phone, code, minutes);
+    await sendCodeText(ctx, t(), phone, code, minutes);
     codeForm(req, res, lang, { checkId, phone, name });
   });
 

@@ -1,7 +1,7 @@
 import type { Request } from 'express';
 
 import type { MemberRow } from '../api/members/store';
-import { findMemberByUid } from '../api/members/store';
+import { findMemberByUid } from '../api/embedded';
 import { IdTokenRejectedError, tokenStanding, type IdTokenClaims, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 
@@ -41,7 +41,7 @@ export async function checkMember(
     });
     return { kind: 'unavailable' };
   }
-  const standing = tokenStanding(ctx, claims.uid, claims.issuedAt);
+  const standing = await tokenStanding(ctx, claims.uid, claims.issuedAt);
   if (standing === 'gone') return { kind: 'refused', reason: 'no_account' };
   if (standing === 'revoked') return { kind: 'refused', reason: 'expired' };
   const member = findMemberByUid(ctx.db, claims.uid);

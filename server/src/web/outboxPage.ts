@@ -12,10 +12,10 @@ import { OUTBOX_TEXTS } from './texts/outbox';
 /** Stand-in for a mailbox: what the backend "sent", with the links (verification, reset) ready to open. */
 export function outboxRouter(ctx: ServerContext, settings: WebSettings): Router {
   const router = Router();
-  router.get('/mail', (req, res) => {
+  router.get('/mail', async (req, res) => {
     const lang = pageLanguage(req);
     const t = OUTBOX_TEXTS[lang];
-    const mails = listMails(ctx).slice(0, 200);
+    const mails = (await listMails(ctx)).slice(0, 200);
     sendPage(res, ctx.config, {
       lang,
       title: t.title,

@@ -1,13 +1,13 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import { findMemberByUid, setPhoneCertification } from '../api/members/store';
+import { findMemberByUid, setPhoneCertification } from '../api/embedded';
 import type { Db, Migration } from '../db';
 import { hashSecret } from '../identity/secrets';
 
 /** One started phone check: only hashes of its id and of its code are kept. */
 export const phoneCheckMigration: Migration = {
   id: 'web-001-phone-checks',
-  up: (db) => {
+  sqliteOnly: (db) => {
     db.exec(`
       CREATE TABLE web_phone_checks (
         id_hash TEXT PRIMARY KEY,
@@ -27,7 +27,7 @@ export const phoneCheckMigration: Migration = {
  */
 export const phoneCertificationMigration: Migration = {
   id: 'web-002-phone-certifications',
-  up: (db) => {
+  sqliteOnly: (db) => {
     db.exec(`
       ALTER TABLE web_phone_checks ADD COLUMN phone TEXT NOT NULL DEFAULT '';
       CREATE TABLE phone_certifications (

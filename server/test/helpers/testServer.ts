@@ -7,6 +7,7 @@ import { loadConfig, type ServerConfig } from '../../src/config';
 import type { ServerContext } from '../../src/context';
 import type { Logger } from '../../src/log';
 import { startServer } from '../../src/server';
+import { freshPostgresDatabase } from './databases';
 
 export type TestServer = {
   config: ServerConfig;
@@ -72,15 +73,29 @@ async function startOnFreePorts(
     // in-process, so that tests reach the database and the services directly
     ZELVO_API_WORKERS: '1',
   });
-  const config: ServerConfig = { ...base, ...overrides, dataDir };
+  // on a PostgreSQL run every test server keeps its data in a database of its own
+  const fresh = overrides.databaseUrl === undefined ? await freshPostgresDatabase() : undefined;
+  const config: ServerConfig = {
+    ...base,
+    ...(fresh ? { databaseUrl: fresh.url } : {}),
+    ...overrides,
+    dataDir,
+  };
   const logLines: string[] = [];
-  const running = await startServer(config, capturingLogger(logLines));
+  let running;
+  try {
+    running = await startServer(config, capturingLogger(logLines));
+  } catch (e) {
+    await fresh?.drop();
+    throw e;
+  }
   return {
     config,
     context: running.context,
     logLines,
     close: async () => {
       await running.close();
+      await fresh?.drop();
       if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

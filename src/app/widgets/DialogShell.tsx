@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     // minHeight, so that a title in a large system font still fits
-    minHeight: 40,
+    minHeight: 44,
     backgroundColor: theme.color.accent,
     alignItems: 'center',
     justifyContent: 'center',
@@ -108,8 +108,10 @@ const styles = StyleSheet.create({
   },
   link: {
     alignSelf: 'stretch',
+    minHeight: 44,
     paddingVertical: 12,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   linkText: {
     fontSize: 14,

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { theme } from './theme';
 import { Constants } from './Constants';
@@ -11,16 +11,23 @@ export type SwitchRowProps = {
   line?: boolean;
 };
 
+/**
+ * The role and state a device's switch reports. In the browser the switch is a checkbox input with the
+ * switch role, named by the label, inside a box: a role on that box would nest one switch in another.
+ */
+const switchState = (value: boolean) =>
+  Platform.OS === 'web'
+    ? {}
+    : ({ accessibilityRole: 'switch', accessibilityState: { checked: value } } as const);
+
 /** A title with a switch at the right. Keeps no state: the owner holds `value`. */
 export function SwitchRow({ title, value, onValueChange, line = false }: SwitchRowProps) {
   return (
     <View style={[styles.row, line && styles.line]}>
       <Text style={styles.title}>{title}</Text>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={title}
-        accessibilityState={{ checked: value }}
-        aria-checked={value}
+        {...switchState(value)}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: theme.color.accent, false: theme.color.controlOff }}

@@ -91,7 +91,7 @@ export function PersonalStep({ draft, onDraft, changePage }: Props) {
             value={draft.firstName}
             onChangeText={(firstName) => onDraft({ firstName })}
             accessibilityLabel={strings.input_first_name}
-            autoComplete="name-given"
+            autoComplete="given-name"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => lastNameRef.current?.focus()}
@@ -105,7 +105,7 @@ export function PersonalStep({ draft, onDraft, changePage }: Props) {
             value={draft.lastName}
             onChangeText={(lastName) => onDraft({ lastName })}
             accessibilityLabel={strings.input_last_name}
-            autoComplete="name-family"
+            autoComplete="family-name"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => yearRef.current?.focus()}

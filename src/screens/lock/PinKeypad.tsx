@@ -81,7 +81,7 @@ export function PinKeypad({
 const styles = StyleSheet.create({
   pad: { alignSelf: 'stretch', paddingHorizontal: 20, paddingBottom: 20 },
   row: { flexDirection: 'row' },
-  key: { flex: 1, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
+  key: { flex: 1, minWidth: 44, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(127, 127, 127, 0.15)' },
   digit: { fontSize: 28 },
   enter: { fontSize: 18 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { strings } from '../../i18n';
+import { tooSmallToTouch } from '../testing/touchTargets';
 import { renderRoutes } from '../votes/testing/renderRoutes';
 import { PayPoint } from './PayPoint';
 
@@ -47,4 +48,14 @@ test('the consent detail opens under the arrow; "Pay" does nothing; the recharge
   expect(app.top().name).toBe('PayPoint');
   fireEvent.press(screen.getByRole('button', { name: strings.b_charge }));
   expect(app.top().name).toBe('ChargePoint');
+});
+
+test('its icon controls, the consent arrow and the tick boxes, are boxes of 44 × 44 or more', () => {
+  openPay();
+  const controls = [
+    screen.getByRole('button', { name: strings.pp_check_box_title }),
+    ...screen.getAllByRole('checkbox'),
+  ];
+  expect(controls.length).toBeGreaterThan(2);
+  expect(tooSmallToTouch(controls)).toEqual([]);
 });

@@ -70,6 +70,8 @@ export function ChargeAmountChoice({
               accessibilityRole="radio"
               accessibilityLabel={strings[key]}
               accessibilityState={{ checked: chosen }}
+              // the browser build reads the state from the ARIA attribute only
+              aria-checked={chosen}
               onPress={() => onChoose(value)}
               style={[styles.amount, chosen && styles.amountChosen]}
             >
@@ -100,6 +102,7 @@ export function PayMethodChoice() {
             accessibilityRole="radio"
             accessibilityLabel={strings[key]}
             accessibilityState={{ checked: chosen === key }}
+            aria-checked={chosen === key}
             onPress={() => setChosen(key)}
             style={styles.method}
           >

@@ -1,10 +1,17 @@
 import type { Banner, FaqEntry, Notice } from '@zelvo/records';
 import type { BannerRow, FaqRow, NoticeRow } from '../content/store';
 
-export const banner = (b: BannerRow): Banner => ({
-  base: { bannerId: b.id },
-  trInfo: { imageUrl: b.image_url, linkUrl: b.link_url },
-});
+/**
+ * A banner in the language asked for. Its title names it to screen readers; a row without one (or a
+ * blank one) sends none, since the app's record takes a text or nothing, never null.
+ */
+export function banner(b: BannerRow & { title?: string | null }): Banner {
+  const title = b.title?.trim();
+  return {
+    base: { bannerId: b.id },
+    trInfo: { imageUrl: b.image_url, linkUrl: b.link_url, ...(title ? { title } : {}) },
+  };
+}
 
 export function notice(n: NoticeRow, now: Date): Notice {
   return {

@@ -1,12 +1,12 @@
 import type { KycState } from '@zelvo/records';
-import type { Db } from '../../db';
+import type { Database } from '../../db';
 import { findStaff, latestKycRequest } from '../members/kyc';
 
 /** The member's latest identity check with the staff member who decided it; log null when there is none. */
-export function kycState(db: Db, memberId: number): KycState {
-  const row = latestKycRequest(db, memberId);
+export async function kycState(db: Database, memberId: number): Promise<KycState> {
+  const row = await latestKycRequest(db, memberId);
   if (!row) return { log: null, confirmer: null };
-  const staff = row.confirmer_id === null ? undefined : findStaff(db, row.confirmer_id);
+  const staff = row.confirmer_id === null ? undefined : await findStaff(db, row.confirmer_id);
   return {
     log: {
       kycId: row.id,

@@ -1,10 +1,17 @@
-import type { Db } from '../../db';
+import { type Expression, sql } from 'kysely';
+
+import type { Database } from '../../db';
 import type { Language } from '../i18n/messages';
 
-/** Text rows win in this order: the language asked for, English, Korean, then any. */
-const PREFERRED = (table: string, key: string, id: string) =>
-  `language = (SELECT language FROM ${table} WHERE ${key} = ${id}
-                ORDER BY CASE language WHEN ? THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END LIMIT 1)`;
+/** Of an item's text rows, the one in this order: the language asked for, English, Korean, then any. */
+const preferredLanguage = (
+  table: 'banner_texts' | 'notice_texts' | 'faq_texts',
+  key: string,
+  itemId: string,
+  lang: Language,
+): Expression<string> =>
+  sql<string>`(SELECT language FROM ${sql.table(table)} WHERE ${sql.ref(key)} = ${sql.ref(itemId)}
+    ORDER BY CASE language WHEN ${lang} THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END LIMIT 1)`;
 
 export type BannerRow = { id: number; image_url: string; link_url: string };
 
@@ -32,53 +39,107 @@ export type FaqRow = {
   content: string;
 };
 
-const NOTICE_SELECT = `SELECT n.*, t.language, t.sort, t.subject, t.content FROM notices n
-  JOIN notice_texts t ON t.notice_id = n.id AND t.${PREFERRED('notice_texts', 'notice_id', 'n.id')}`;
+const selectNotices = (db: Database, lang: Language) =>
+  db
+    .selectFrom('notices as n')
+    .innerJoin('notice_texts as t', (join) =>
+      join
+        .onRef('t.notice_id', '=', 'n.id')
+        .on('t.language', '=', preferredLanguage('notice_texts', 'notice_id', 'n.id', lang)),
+    )
+    .select([
+      'n.id',
+      'n.writer_id',
+      'n.create_time',
+      'n.begin_time',
+      'n.end_time',
+      'n.unlimited',
+      'n.priority',
+      'n.view_count',
+      't.language',
+      't.sort',
+      't.subject',
+      't.content',
+    ])
+    .$castTo<NoticeRow>();
 
-const FAQ_SELECT = `SELECT f.id, f.type, f.create_time, t.language, t.subject, t.content FROM faqs f
-  JOIN faq_texts t ON t.faq_id = f.id AND t.${PREFERRED('faq_texts', 'faq_id', 'f.id')}`;
+const selectFaqs = (db: Database, lang: Language) =>
+  db
+    .selectFrom('faqs as f')
+    .innerJoin('faq_texts as t', (join) =>
+      join
+        .onRef('t.faq_id', '=', 'f.id')
+        .on('t.language', '=', preferredLanguage('faq_texts', 'faq_id', 'f.id', lang)),
+    )
+    .select(['f.id', 'f.type', 'f.create_time', 't.language', 't.subject', 't.content'])
+    .$castTo<FaqRow>();
 
 /** The enabled banners in their order, each with its picture and link in `lang`. */
-export function listBanners(db: Db, lang: Language): BannerRow[] {
+export async function listBanners(db: Database, lang: Language): Promise<BannerRow[]> {
   return db
-    .prepare(
-      `SELECT b.id, t.image_url, t.link_url FROM banners b
-         JOIN banner_texts t ON t.banner_id = b.id AND t.${PREFERRED('banner_texts', 'banner_id', 'b.id')}
-        WHERE b.enabled = 1 ORDER BY b.sort, b.id`,
+    .selectFrom('banners as b')
+    .innerJoin('banner_texts as t', (join) =>
+      join
+        .onRef('t.banner_id', '=', 'b.id')
+        .on('t.language', '=', preferredLanguage('banner_texts', 'banner_id', 'b.id', lang)),
     )
-    .all(lang) as BannerRow[];
+    .select(['b.id', 't.image_url', 't.link_url'])
+    .where('b.enabled', '=', 1)
+    .orderBy('b.sort')
+    .orderBy('b.id')
+    .execute();
 }
 
-export function bannerExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM banners WHERE id = ?').get(id) !== undefined;
+export async function bannerExists(db: Database, id: number): Promise<boolean> {
+  return (await db.selectFrom('banners').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 
 /** A page of the notices shown at `at` (an ISO text): important ones first, then newest first. */
-export function listNotices(db: Db, lang: Language, at: string, limit: number, offset: number): NoticeRow[] {
-  return db
-    .prepare(
-      `${NOTICE_SELECT} WHERE n.begin_time <= ? AND (n.unlimited = 1 OR n.end_time > ?)
-        ORDER BY (n.priority = 'IMPORTANT') DESC, n.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(lang, at, at, limit, offset) as NoticeRow[];
+export async function listNotices(
+  db: Database,
+  lang: Language,
+  at: string,
+  limit: number,
+  offset: number,
+): Promise<NoticeRow[]> {
+  return selectNotices(db, lang)
+    .where('n.begin_time', '<=', at)
+    .where((eb) => eb.or([eb('n.unlimited', '=', 1), eb('n.end_time', '>', at)]))
+    .orderBy(sql`CASE WHEN n.priority = 'IMPORTANT' THEN 0 ELSE 1 END`)
+    .orderBy('n.create_time', 'desc')
+    .orderBy('n.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
 /** A notice that has begun by `at`, ended or not. */
-export function findNotice(db: Db, lang: Language, id: number, at: string): NoticeRow | undefined {
-  return db.prepare(`${NOTICE_SELECT} WHERE n.id = ? AND n.begin_time <= ?`).get(lang, id, at) as
-    NoticeRow | undefined;
+export async function findNotice(
+  db: Database,
+  lang: Language,
+  id: number,
+  at: string,
+): Promise<NoticeRow | undefined> {
+  return selectNotices(db, lang).where('n.id', '=', id).where('n.begin_time', '<=', at).executeTakeFirst();
 }
 
-export function countNoticeView(db: Db, id: number): void {
-  db.prepare('UPDATE notices SET view_count = view_count + 1 WHERE id = ?').run(id);
+export async function countNoticeView(db: Database, id: number): Promise<void> {
+  await db
+    .updateTable('notices')
+    .set((eb) => ({ view_count: eb('view_count', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 }
 
-export function listFaqs(db: Db, lang: Language, limit: number, offset: number): FaqRow[] {
-  return db
-    .prepare(`${FAQ_SELECT} ORDER BY f.sort, f.id LIMIT ? OFFSET ?`)
-    .all(lang, limit, offset) as FaqRow[];
+export async function listFaqs(
+  db: Database,
+  lang: Language,
+  limit: number,
+  offset: number,
+): Promise<FaqRow[]> {
+  return selectFaqs(db, lang).orderBy('f.sort').orderBy('f.id').limit(limit).offset(offset).execute();
 }
 
-export function findFaq(db: Db, lang: Language, id: number): FaqRow | undefined {
-  return db.prepare(`${FAQ_SELECT} WHERE f.id = ?`).get(lang, id) as FaqRow | undefined;
+export async function findFaq(db: Database, lang: Language, id: number): Promise<FaqRow | undefined> {
+  return selectFaqs(db, lang).where('f.id', '=', id).executeTakeFirst();
 }

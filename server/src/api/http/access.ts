@@ -38,8 +38,8 @@ export function accessChecks(ctx: ServerContext, verifier: IdTokenVerifier): Acc
     standing: (claims) => tokenStanding(ctx, claims.uid, claims.issuedAt),
     log: ctx.log,
   });
-  const loadMember: RequestHandler = (_req, res, next) => {
-    const member = findMemberByUid(ctx.db, claimsOf(res).uid);
+  const loadMember: RequestHandler = async (_req, res, next) => {
+    const member = await findMemberByUid(ctx.database, claimsOf(res).uid);
     if (!member) {
       next(new ApiError(404, 'member_not_found'));
       return;

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import type { Db } from '../../db';
+import { forgetAccountStatus } from '../../auth/accountStatus';
+import type { Database } from '../../db';
 import { deleteAccount } from '../../identity/accounts';
 import { recordDeletedEmail } from '../signup';
 import type { MemberRow } from './store';
@@ -12,32 +13,37 @@ import type { MemberRow } from './store';
  * stay, no longer linked to anyone, so vote counts and the ledger still agree. Answers the stored files
  * to remove once the rows are gone.
  */
-export function deleteMember(
-  db: Db,
+export async function deleteMember(
+  db: Database,
   member: MemberRow,
   now: Date,
   dirs: { photos: string; kyc: string },
-): string[] {
-  return db
-    .transaction(() => {
-      const photos = db.prepare('SELECT file_name FROM uploads WHERE member_id = ?').all(member.id) as {
-        file_name: string;
-      }[];
-      const documents = db
-        .prepare('SELECT passport_file, certifying_file FROM kyc_requests WHERE member_id = ?')
-        .all(member.id) as { passport_file: string; certifying_file: string }[];
-      recordDeletedEmail(db, member.email, now);
-      db.prepare('DELETE FROM provider_links WHERE fb_uid = ?').run(member.fb_uid);
-      // casts, feed, points, devices, agreements, checks and uploads follow through their foreign keys
-      db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
-      deleteAccount({ db }, member.fb_uid);
-      return [
-        ...photos.map((p) => path.join(dirs.photos, p.file_name)),
-        ...documents.flatMap((d) => [
-          path.join(dirs.kyc, d.passport_file),
-          path.join(dirs.kyc, d.certifying_file),
-        ]),
-      ];
-    })
-    .immediate();
+): Promise<string[]> {
+  const files = await db.transaction().execute(async (trx) => {
+    const photos = await trx
+      .selectFrom('uploads')
+      .select('file_name')
+      .where('member_id', '=', member.id)
+      .execute();
+    const documents = await trx
+      .selectFrom('kyc_requests')
+      .select(['passport_file', 'certifying_file'])
+      .where('member_id', '=', member.id)
+      .execute();
+    await recordDeletedEmail(trx, member.email, now);
+    await trx.deleteFrom('provider_links').where('fb_uid', '=', member.fb_uid).execute();
+    // casts, feed, points, devices, agreements, checks and uploads follow through their foreign keys
+    await trx.deleteFrom('members').where('id', '=', member.id).execute();
+    await deleteAccount(trx, member.fb_uid);
+    return [
+      ...photos.map((p) => path.join(dirs.photos, p.file_name)),
+      ...documents.flatMap((d) => [
+        path.join(dirs.kyc, d.passport_file),
+        path.join(dirs.kyc, d.certifying_file),
+      ]),
+    ];
+  });
+  // a status read while the transaction was open may have cached the account as it was
+  forgetAccountStatus({ database: db }, member.fb_uid);
+  return files;
 }

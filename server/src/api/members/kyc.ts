@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { type Database, engineOf } from '../../db';
 import { ApiError } from '../http/errors';
 import { addFeedItem } from './store';
 
@@ -17,39 +17,49 @@ export type KycRequest = {
 };
 
 /**
- * Files an identity check for review, under a write lock so that two requests at once cannot both pass
- * the check for one already waiting. Answers the new check's id.
+ * Files an identity check for review. Two requests of one member at once are taken one after the other
+ * (SQLite's write lock, the member's row lock on PostgreSQL), so that both cannot pass the check for one
+ * already waiting. Answers the new check's id.
  */
-export function requestKyc(db: Db, memberId: number, request: KycRequest, now: Date): number {
-  const run = db.transaction((): number => {
-    const pending = db
-      .prepare(`SELECT 1 FROM kyc_requests WHERE member_id = ? AND status = 'REQUESTED'`)
-      .get(memberId);
+export async function requestKyc(
+  db: Database,
+  memberId: number,
+  request: KycRequest,
+  now: Date,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    if (engineOf(trx) === 'postgres') {
+      await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
+    }
+    const pending = await trx
+      .selectFrom('kyc_requests')
+      .select('id')
+      .where('member_id', '=', memberId)
+      .where('status', '=', 'REQUESTED')
+      .executeTakeFirst();
     if (pending) throw new ApiError(409, 'kyc_pending');
-    const info = db
-      .prepare(
-        `INSERT INTO kyc_requests (member_id, request_time, first_name, last_name, country, birth_date, address,
-           postal_code, state, city, passport_file, certifying_file, status)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'REQUESTED')`,
-      )
-      .run(
-        memberId,
-        now.toISOString(),
-        request.firstName,
-        request.lastName,
-        request.country,
-        request.birthDate,
-        request.address,
-        request.postalCode,
-        request.state,
-        request.city,
-        request.passportFile,
-        request.certifyingFile,
-      );
-    addFeedItem(db, memberId, 'feed_kyc_requested', {}, now);
-    return Number(info.lastInsertRowid);
+    const { id } = await trx
+      .insertInto('kyc_requests')
+      .values({
+        member_id: memberId,
+        request_time: now.toISOString(),
+        first_name: request.firstName,
+        last_name: request.lastName,
+        country: request.country,
+        birth_date: request.birthDate,
+        address: request.address,
+        postal_code: request.postalCode,
+        state: request.state,
+        city: request.city,
+        passport_file: request.passportFile,
+        certifying_file: request.certifyingFile,
+        status: 'REQUESTED',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addFeedItem(trx, memberId, 'feed_kyc_requested', {}, now);
+    return id;
   });
-  return run.immediate();
 }
 
 export type KycRow = {
@@ -76,20 +86,36 @@ export type StaffRow = {
 };
 
 /** The member's latest identity check, decided or not. */
-export function latestKycRequest(db: Db, memberId: number): KycRow | undefined {
+export async function latestKycRequest(db: Database, memberId: number): Promise<KycRow | undefined> {
   return db
-    .prepare(
-      'SELECT id, status, reason, confirmer_id, confirm_time FROM kyc_requests WHERE member_id = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(memberId) as KycRow | undefined;
+    .selectFrom('kyc_requests')
+    .select(['id', 'status', 'reason', 'confirmer_id', 'confirm_time'])
+    .where('member_id', '=', memberId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .$castTo<KycRow>()
+    .executeTakeFirst();
 }
 
 /** A staff member with the name of their group. */
-export function findStaff(db: Db, staffId: number): StaffRow | undefined {
+export async function findStaff(db: Database, staffId: number): Promise<StaffRow | undefined> {
   return db
-    .prepare(
-      `SELECT s.*, g.name AS man_group_name FROM staff s LEFT JOIN man_groups g ON g.id = s.man_group_id
-        WHERE s.id = ?`,
-    )
-    .get(staffId) as StaffRow | undefined;
+    .selectFrom('staff as s')
+    .leftJoin('man_groups as g', 'g.id', 's.man_group_id')
+    .select([
+      's.id',
+      's.fb_uid',
+      's.email',
+      's.man_group_id',
+      'g.name as man_group_name',
+      's.admin_role',
+      's.status',
+      's.first_name',
+      's.last_name',
+      's.phone',
+      's.signup_time',
+      's.recent_access_time',
+    ])
+    .where('s.id', '=', staffId)
+    .executeTakeFirst();
 }

@@ -1,4 +1,7 @@
-import { type Db, statement } from '../../db';
+import { sql, type Updateable } from 'kysely';
+
+import { type Database, isCheckViolation, type MembersTable } from '../../db';
+import { ApiError } from '../http/errors';
 import type { Language } from '../i18n/messages';
 
 export type Gender = 'MALE' | 'FEMALE' | 'UNKNOWN';
@@ -52,19 +55,23 @@ const everyMemberColumn: Exclude<keyof MemberRow, (typeof MEMBER_COLUMNS)[number
   : never = true;
 void everyMemberColumn;
 
-const MEMBER_SELECT = `SELECT ${MEMBER_COLUMNS.join(', ')} FROM members`;
+const selectMembers = (db: Database) => db.selectFrom('members').select(MEMBER_COLUMNS).$castTo<MemberRow>();
 
-export function findMemberByUid(db: Db, uid: string): MemberRow | undefined {
-  return statement(db, `${MEMBER_SELECT} WHERE fb_uid = ?`).get(uid) as MemberRow | undefined;
+export async function findMemberByUid(db: Database, uid: string): Promise<MemberRow | undefined> {
+  return selectMembers(db).where('fb_uid', '=', uid).executeTakeFirst();
 }
 
-export function findMemberById(db: Db, id: number): MemberRow | undefined {
-  return statement(db, `${MEMBER_SELECT} WHERE id = ?`).get(id) as MemberRow | undefined;
+export async function findMemberById(db: Database, id: number): Promise<MemberRow | undefined> {
+  return selectMembers(db).where('id', '=', id).executeTakeFirst();
 }
 
-export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return statement(db, `${MEMBER_SELECT} WHERE lower(email) = lower(?) ORDER BY id LIMIT 1`).get(email) as
-    MemberRow | undefined;
+/** The first member with this address, whatever the case of its letters. */
+export async function findMemberByEmail(db: Database, email: string): Promise<MemberRow | undefined> {
+  return selectMembers(db)
+    .where(sql`lower(email)`, '=', sql`lower(${email})`)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 export type NewMember = {
@@ -83,46 +90,57 @@ export type NewMember = {
   pointBalance?: number;
 };
 
-export function insertMember(db: Db, m: NewMember, now: Date): number {
-  const info = db
-    .prepare(
-      `INSERT INTO members (fb_uid, user_name, first_name, last_name, email, phone, language, gender, country,
-         birth_date, certified, auth_type, point_balance, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      m.fbUid,
-      m.userName,
-      m.firstName ?? '',
-      m.lastName ?? '',
-      m.email,
-      m.phone ?? '',
-      m.language,
-      m.gender ?? 'UNKNOWN',
-      m.country ?? '',
-      m.birthDate || null,
-      m.certified ?? 'NONE',
-      m.authType,
-      m.pointBalance ?? 0,
-      now.toISOString(),
-    );
-  return Number(info.lastInsertRowid);
+export async function insertMember(db: Database, m: NewMember, now: Date): Promise<number> {
+  const { id } = await db
+    .insertInto('members')
+    .values({
+      fb_uid: m.fbUid,
+      user_name: m.userName,
+      first_name: m.firstName ?? '',
+      last_name: m.lastName ?? '',
+      email: m.email,
+      phone: m.phone ?? '',
+      language: m.language,
+      gender: m.gender ?? 'UNKNOWN',
+      country: m.country ?? '',
+      birth_date: m.birthDate || null,
+      certified: m.certified ?? 'NONE',
+      auth_type: m.authType,
+      point_balance: m.pointBalance ?? 0,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
-/** Adds points and notes why; the balance can never go below 0 (the table refuses it). */
-export function movePoints(
-  db: Db,
+/**
+ * Adds points and notes why. The balance never goes below 0: the table refuses it, on a figure no other
+ * transaction can change in between, and that refusal is the member's "not enough points" whichever
+ * check saw it first.
+ */
+export async function movePoints(
+  db: Database,
   memberId: number,
   amount: number,
   reason: string,
   refId: number | null,
   now: Date,
-) {
-  statement(db, 'UPDATE members SET point_balance = point_balance + ? WHERE id = ?').run(amount, memberId);
-  statement(
-    db,
-    'INSERT INTO point_movements (member_id, amount, reason, ref_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(memberId, amount, reason, refId, now.toISOString());
+): Promise<void> {
+  try {
+    await db
+      .updateTable('members')
+      .set((eb) => ({ point_balance: eb('point_balance', '+', amount) }))
+      .where('id', '=', memberId)
+      .execute();
+  } catch (e) {
+    if (isCheckViolation(e)) throw new ApiError(402, 'not_enough_points');
+    throw e;
+  }
+  await db
+    .insertInto('point_movements')
+    .values({ member_id: memberId, amount, reason, ref_id: refId, created_at: now.toISOString() })
+    .execute();
 }
 
 export type FeedKind =
@@ -138,24 +156,37 @@ export type FeedKind =
 /** Feed params name ids (votes) or numbers; the texts are drawn in the member's language when read. */
 export type FeedParams = { voteId?: number; amount?: number };
 
-export function addFeedItem(db: Db, memberId: number, kind: FeedKind, params: FeedParams, now: Date): void {
-  statement(db, 'INSERT INTO feed_items (member_id, kind, params, create_time) VALUES (?, ?, ?, ?)').run(
-    memberId,
-    kind,
-    JSON.stringify(params),
-    now.toISOString(),
-  );
+export async function addFeedItem(
+  db: Database,
+  memberId: number,
+  kind: FeedKind,
+  params: FeedParams,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('feed_items')
+    .values({ member_id: memberId, kind, params: JSON.stringify(params), create_time: now.toISOString() })
+    .execute();
 }
 
 export type FeedRow = { kind: string; params: string; create_time: string };
 
 /** A page of the member's feed, newest first. */
-export function feedOfMember(db: Db, memberId: number, limit: number, offset: number): FeedRow[] {
+export async function feedOfMember(
+  db: Database,
+  memberId: number,
+  limit: number,
+  offset: number,
+): Promise<FeedRow[]> {
   return db
-    .prepare(
-      'SELECT kind, params, create_time FROM feed_items WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(memberId, limit, offset) as FeedRow[];
+    .selectFrom('feed_items')
+    .select(['kind', 'params', 'create_time'])
+    .where('member_id', '=', memberId)
+    .orderBy('create_time', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
 /** Profile fields a member changes; a field left out keeps its value. */
@@ -167,57 +198,73 @@ export type ProfileChange = {
 };
 
 /** Columns of the fields of a `ProfileChange`: column names are fixed here, only values come from outside. */
-const PROFILE_COLUMNS: Record<keyof ProfileChange, string> = {
+const PROFILE_COLUMNS = {
   birthDate: 'birth_date',
   country: 'country',
   gender: 'gender',
   phone: 'phone',
-};
+} as const satisfies Record<keyof ProfileChange, keyof MembersTable>;
 
-export function updateProfile(db: Db, memberId: number, change: ProfileChange): void {
-  const updates = (Object.keys(PROFILE_COLUMNS) as (keyof ProfileChange)[])
-    .filter((field) => change[field] !== undefined)
-    .map((field) => [PROFILE_COLUMNS[field], change[field] ?? null] as const);
-  if (updates.length === 0) return;
-  db.prepare(`UPDATE members SET ${updates.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`).run(
-    ...updates.map(([, value]) => value),
-    memberId,
-  );
+export async function updateProfile(db: Database, memberId: number, change: ProfileChange): Promise<void> {
+  const updates: Updateable<MembersTable> = {};
+  for (const field of Object.keys(PROFILE_COLUMNS) as (keyof ProfileChange)[]) {
+    const value = change[field];
+    if (value === undefined) continue;
+    if (field === 'birthDate') updates.birth_date = value;
+    else updates[PROFILE_COLUMNS[field]] = value ?? '';
+  }
+  if (Object.keys(updates).length === 0) return;
+  await db.updateTable('members').set(updates).where('id', '=', memberId).execute();
 }
 
-export function setMemberLanguage(db: Db, memberId: number, language: Language): void {
-  db.prepare('UPDATE members SET language = ? WHERE id = ?').run(language, memberId);
+export async function setMemberLanguage(db: Database, memberId: number, language: Language): Promise<void> {
+  await db.updateTable('members').set({ language }).where('id', '=', memberId).execute();
 }
 
-export function setCertification(db: Db, memberId: number, certified: Certification): void {
-  db.prepare('UPDATE members SET certified = ? WHERE id = ?').run(certified, memberId);
+export async function setCertification(
+  db: Database,
+  memberId: number,
+  certified: Certification,
+): Promise<void> {
+  await db.updateTable('members').set({ certified }).where('id', '=', memberId).execute();
 }
 
 /** Certified by the phone check, which reports the number and the birth date it verified. */
-export function setPhoneCertification(db: Db, memberId: number, phone: string, birthDate: string): void {
-  db.prepare(`UPDATE members SET certified = 'KMC', phone = ?, birth_date = ? WHERE id = ?`).run(
-    phone,
-    birthDate,
-    memberId,
-  );
+export async function setPhoneCertification(
+  db: Database,
+  memberId: number,
+  phone: string,
+  birthDate: string,
+): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({ certified: 'KMC', phone, birth_date: birthDate })
+    .where('id', '=', memberId)
+    .execute();
 }
 
-export function setPhotoUrl(db: Db, memberId: number, url: string | null): void {
-  db.prepare('UPDATE members SET photo_url = ? WHERE id = ?').run(url, memberId);
+export async function setPhotoUrl(db: Database, memberId: number, url: string | null): Promise<void> {
+  await db.updateTable('members').set({ photo_url: url }).where('id', '=', memberId).execute();
 }
 
 export type Agreement = { terms: boolean; privacy: boolean; marketing: boolean };
 
-export function recordAgreement(db: Db, memberId: number, agreement: Agreement, now: Date): void {
-  db.prepare(
-    'INSERT INTO member_agreements (member_id, terms, privacy, marketing, agreed_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(
-    memberId,
-    agreement.terms ? 1 : 0,
-    agreement.privacy ? 1 : 0,
-    agreement.marketing ? 1 : 0,
-    now.toISOString(),
-  );
+export async function recordAgreement(
+  db: Database,
+  memberId: number,
+  agreement: Agreement,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('member_agreements')
+    .values({
+      member_id: memberId,
+      terms: agreement.terms ? 1 : 0,
+      privacy: agreement.privacy ? 1 : 0,
+      marketing: agreement.marketing ? 1 : 0,
+      agreed_at: now.toISOString(),
+    })
+    .execute();
 }
 
 export type MemberDevice = {
@@ -230,29 +277,38 @@ export type MemberDevice = {
   pushToken: string;
 };
 
-export function recordDevice(db: Db, memberId: number, device: MemberDevice, now: Date): void {
-  db.prepare(
-    `INSERT INTO member_devices (member_id, sign_type, os_type, os_version, device_id, device_name,
-     build_number, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    memberId,
-    device.signType,
-    device.osType,
-    device.osVersion,
-    device.deviceId,
-    device.deviceName,
-    device.buildNumber,
-    device.pushToken,
-    now.toISOString(),
-  );
+export async function recordDevice(
+  db: Database,
+  memberId: number,
+  device: MemberDevice,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('member_devices')
+    .values({
+      member_id: memberId,
+      sign_type: device.signType,
+      os_type: device.osType,
+      os_version: device.osVersion,
+      device_id: device.deviceId,
+      device_name: device.deviceName,
+      build_number: device.buildNumber,
+      push_token: device.pushToken,
+      created_at: now.toISOString(),
+    })
+    .execute();
 }
 
 /** Notes that the member was shown an advertisement (a banner, for one). */
-export function recordAdView(db: Db, memberId: number, adType: string, adId: number, now: Date): void {
-  db.prepare('INSERT INTO ad_history (member_id, ad_type, ad_id, created_at) VALUES (?, ?, ?, ?)').run(
-    memberId,
-    adType,
-    adId,
-    now.toISOString(),
-  );
+export async function recordAdView(
+  db: Database,
+  memberId: number,
+  adType: string,
+  adId: number,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('ad_history')
+    .values({ member_id: memberId, ad_type: adType, ad_id: adId, created_at: now.toISOString() })
+    .execute();
 }

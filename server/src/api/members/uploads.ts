@@ -1,26 +1,39 @@
-import type { Db } from '../../db';
+import type { Database } from '../../db';
 
 /** Photos members uploaded: the stored file's name, its type and who uploaded it. */
-export function recordUpload(
-  db: Db,
+export async function recordUpload(
+  db: Database,
   upload: { memberId: number; fileName: string; mime: string; folder: string },
   now: Date,
-): void {
-  db.prepare(
-    'INSERT INTO uploads (member_id, file_name, mime, folder, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(upload.memberId, upload.fileName, upload.mime, upload.folder, now.toISOString());
+): Promise<void> {
+  await db
+    .insertInto('uploads')
+    .values({
+      member_id: upload.memberId,
+      file_name: upload.fileName,
+      mime: upload.mime,
+      folder: upload.folder,
+      created_at: now.toISOString(),
+    })
+    .execute();
 }
 
-export function isOwnUpload(db: Db, memberId: number, fileName: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM uploads WHERE member_id = ? AND file_name = ?').get(memberId, fileName) !==
-    undefined
-  );
+export async function isOwnUpload(db: Database, memberId: number, fileName: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('uploads')
+    .select('id')
+    .where('member_id', '=', memberId)
+    .where('file_name', '=', fileName)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The type an uploaded file was stored with, or undefined when no upload has that name. */
-export function uploadMime(db: Db, fileName: string): string | undefined {
-  const row = db.prepare('SELECT mime FROM uploads WHERE file_name = ?').get(fileName) as
-    { mime: string } | undefined;
+export async function uploadMime(db: Database, fileName: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('uploads')
+    .select('mime')
+    .where('file_name', '=', fileName)
+    .executeTakeFirst();
   return row?.mime;
 }

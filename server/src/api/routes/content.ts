@@ -15,49 +15,49 @@ const pageQuery = z.object({ pageNumber, lang: z.string().optional() });
 /** Staff-written content in the language asked for: banners, notices, FAQ. */
 export function contentRoutes(deps: ApiDeps): Router {
   const { ctx, settings, access } = deps;
-  const { db } = ctx;
+  const db = ctx.database;
   const router = Router();
   const size = settings.pageSize;
   // the app reads the FAQ as one page
   const faqSize = Math.max(size, 50);
 
-  router.get('/banners', ...access.member, (req, res) => {
+  router.get('/banners', ...access.member, async (req, res) => {
     const lang = requestedLanguage(req.query.lang, memberOf(res).language);
-    const banners: Banner[] = listBanners(db, lang).map(banner);
+    const banners: Banner[] = (await listBanners(db, lang)).map(banner);
     res.json(banners);
   });
 
-  router.get('/notice', ...access.member, (req, res) => {
+  router.get('/notice', ...access.member, async (req, res) => {
     const query = parseInput(pageQuery, req.query);
     const lang = requestedLanguage(query.lang, memberOf(res).language);
     const now = deps.now();
-    const rows = listNotices(db, lang, now.toISOString(), size, (query.pageNumber - 1) * size);
+    const rows = await listNotices(db, lang, now.toISOString(), size, (query.pageNumber - 1) * size);
     res.json(rows.map((r) => notice(r, now)));
   });
 
-  router.get('/notice/:noticeId', ...access.member, (req, res) => {
+  router.get('/notice/:noticeId', ...access.member, async (req, res) => {
     const id = parseId(req.params.noticeId, 'noticeId');
     const lang = requestedLanguage(req.query.lang, memberOf(res).language);
     const now = deps.now();
-    const row = findNotice(db, lang, id, now.toISOString());
+    const row = await findNotice(db, lang, id, now.toISOString());
     if (!row) throw new ApiError(404, 'not_found');
-    countNoticeView(db, id);
+    await countNoticeView(db, id);
     res.json(notice({ ...row, view_count: row.view_count + 1 }, now));
   });
 
-  router.get('/faq', ...access.member, (req, res) => {
+  router.get('/faq', ...access.member, async (req, res) => {
     const query = parseInput(pageQuery, req.query);
     const lang = requestedLanguage(query.lang, memberOf(res).language);
     const page: FaqPage = {
-      faqs: listFaqs(db, lang, faqSize, (query.pageNumber - 1) * faqSize).map(faqEntry),
+      faqs: (await listFaqs(db, lang, faqSize, (query.pageNumber - 1) * faqSize)).map(faqEntry),
     };
     res.json(page);
   });
 
-  router.get('/faq/:faqId', ...access.member, (req, res) => {
+  router.get('/faq/:faqId', ...access.member, async (req, res) => {
     const id = parseId(req.params.faqId, 'faqId');
     const lang = requestedLanguage(req.query.lang, memberOf(res).language);
-    const row = findFaq(db, lang, id);
+    const row = await findFaq(db, lang, id);
     if (!row) throw new ApiError(404, 'not_found');
     res.json(faqEntry(row));
   });

@@ -37,10 +37,10 @@ export function historyRoutes(deps: ApiDeps): Router {
     res.json(answer);
   });
 
-  router.get('/user/feed', ...access.member, (req, res) => {
+  router.get('/user/feed', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
-    const rows = feedOfMember(db, member.id, size, (page - 1) * size);
+    const rows = await feedOfMember(ctx.database, member.id, size, (page - 1) * size);
     res.json(feedItems(db, rows, member.language));
   });
 

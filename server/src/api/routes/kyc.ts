@@ -50,8 +50,8 @@ export function kycRoutes(deps: ApiDeps): Router {
   const router = Router();
   const dir = kycDir(ctx.config);
 
-  router.get('/kyc', ...access.member, (_req, res) => {
-    res.json(kycState(ctx.db, memberOf(res).id));
+  router.get('/kyc', ...access.member, async (_req, res) => {
+    res.json(await kycState(ctx.database, memberOf(res).id));
   });
 
   // the token and the announced size are checked before up to a dozen megabytes are read and parsed
@@ -60,7 +60,7 @@ export function kycRoutes(deps: ApiDeps): Router {
     ...access.member,
     refuseLargerThan(settings.kycBodyLimitKb * 1024),
     express.json({ limit: settings.kycBodyLimitKb * 1024 }),
-    (req, res) => {
+    async (req, res) => {
       const member = memberOf(res);
       const request = parseInput(kycRequest, req.body);
       if (request.birthDate > localDate(deps.now(), settings.timeZone) || request.birthDate < '1900-01-01')
@@ -81,13 +81,13 @@ export function kycRoutes(deps: ApiDeps): Router {
       try {
         const { passportShot: _passport, certifyingShot: _certifying, ...told } = request;
         const files = { passportFile: shots[0]!.name, certifyingFile: shots[1]!.name };
-        kycId = requestKyc(ctx.db, member.id, { ...told, ...files }, now);
+        kycId = await requestKyc(ctx.database, member.id, { ...told, ...files }, now);
       } catch (e) {
         for (const file of stored) fs.rmSync(file, { force: true });
         throw e;
       }
       ctx.log.info('api: identity check requested', { memberId: member.id, kycId });
-      res.json(kycState(ctx.db, member.id));
+      res.json(await kycState(ctx.database, member.id));
     },
   );
 

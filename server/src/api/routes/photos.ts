@@ -47,7 +47,7 @@ export function photoRoutes(deps: ApiDeps): Router {
     ...access.member,
     refuseLargerThan(formLimit),
     singleFile(settings.photoLimitKb * 1024),
-    (req, res) => {
+    async (req, res) => {
       const member = memberOf(res);
       const file = req.file;
       if (!file) throw new ApiError(400, 'invalid_request', ['profileImage']);
@@ -59,29 +59,33 @@ export function photoRoutes(deps: ApiDeps): Router {
       // served by this process alone: nobody else on the machine needs to read the file
       fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
       fs.writeFileSync(path.join(dir, fileName), file.buffer, { mode: 0o600 });
-      recordUpload(ctx.db, { memberId: member.id, fileName, mime: type.mime, folder }, deps.now());
+      await recordUpload(
+        ctx.database,
+        { memberId: member.id, fileName, mime: type.mime, folder },
+        deps.now(),
+      );
       const answer: UploadedPhoto = { url: photoUrl(ctx.config, fileName) };
       res.json(answer);
     },
   );
 
-  router.put('/user/photo/url', ...access.member, (req, res) => {
+  router.put('/user/photo/url', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { path: address } = parseInput(photoAddress, req.body);
     if (address !== '') {
       // only a photo this member uploaded here may become the profile photo
       const prefix = photoUrl(ctx.config, '');
       const fileName = address.startsWith(prefix) ? address.slice(prefix.length) : '';
-      const own = STORED_FILE_NAME.test(fileName) && isOwnUpload(ctx.db, member.id, fileName);
+      const own = STORED_FILE_NAME.test(fileName) && (await isOwnUpload(ctx.database, member.id, fileName));
       if (!own) throw new ApiError(400, 'photo_url_invalid');
     }
-    setPhotoUrl(ctx.db, member.id, address || null);
+    await setPhotoUrl(ctx.database, member.id, address || null);
     res.type('text/plain').send('');
   });
 
-  router.get('/media/photos/:file', (req, res, next) => {
+  router.get('/media/photos/:file', async (req, res, next) => {
     const { file } = req.params;
-    const mime = STORED_FILE_NAME.test(file) ? uploadMime(ctx.db, file) : undefined;
+    const mime = STORED_FILE_NAME.test(file) ? await uploadMime(ctx.database, file) : undefined;
     if (!mime) throw new ApiError(404, 'not_found');
     res.set({
       'Content-Type': mime,

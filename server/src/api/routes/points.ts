@@ -52,7 +52,7 @@ export function pointRoutes(deps: ApiDeps, receipts: ReceiptLookup): Router {
     const answer: PointChargeAnswer = {
       credited: outcome.credited,
       amount: outcome.amount,
-      pointBalance: findMemberById(ctx.db, member.id)!.point_balance,
+      pointBalance: (await findMemberById(ctx.database, member.id))!.point_balance,
     };
     res.set('Cache-Control', 'no-store').json(answer);
   });

@@ -61,24 +61,29 @@ export function publicRoutes(deps: ApiDeps): Router {
       }
       // the custom token is minted for the identity the provider reported, and for nothing in the request
       if (!identity) throw new ApiError(401, 'provider_token_invalid');
-      const link = linkProviderIdentity(ctx.db, identity);
+      const link = await linkProviderIdentity(ctx.database, identity);
       const grant: TokenGrant = { firebase_token: await createCustomToken(ctx, link.fbUid, { provider }) };
       res.json(grant);
     },
   );
 
-  router.post('/signup/v2/check', perMinuteLimit(settings.rateLimitSignupPerMinute), (req, res) => {
+  router.post('/signup/v2/check', perMinuteLimit(settings.rateLimitSignupPerMinute), async (req, res) => {
     const device = parseInput(deviceRecord, req.body);
-    const block = registrationBlock(ctx.db, device.email, settings.reRegisterWaitHours, deps.now());
+    const block = await registrationBlock(
+      ctx.database,
+      device.email,
+      settings.reRegisterWaitHours,
+      deps.now(),
+    );
     if (block) throw block;
     res.type('text/plain').send('');
   });
 
-  router.post('/email/reset', perMinuteLimit(settings.rateLimitEmailPerMinute), (req, res) => {
+  router.post('/email/reset', perMinuteLimit(settings.rateLimitEmailPerMinute), async (req, res) => {
     const { email, lang } = parseInput(mailRequest, req.body);
-    const issued = issueOobCode(ctx, 'PASSWORD_RESET', email, { lang: lang ?? languageOf(res) });
+    const issued = await issueOobCode(ctx, 'PASSWORD_RESET', email, { lang: lang ?? languageOf(res) });
     if (!issued) throw new ApiError(404, 'email_not_registered');
-    sendActionMail(ctx, {
+    await sendActionMail(ctx, {
       to: email,
       kind: 'PASSWORD_RESET',
       lang: lang ?? languageOf(res),

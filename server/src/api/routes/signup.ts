@@ -75,17 +75,17 @@ export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
       const claims = claimsOf(res);
       const body = parseInput(signupRequest, req.body);
       await checkAuthCode(verifier, body.authCode, claims.uid);
-      if (findMemberByUid(ctx.db, claims.uid)) throw new ApiError(409, 'already_registered');
+      if (await findMemberByUid(ctx.database, claims.uid)) throw new ApiError(409, 'already_registered');
       if (!body.agreement.terms || !body.agreement.privacy) throw new ApiError(400, 'agreement_required');
       // the address is the identity's, never the one the body claims
-      const link = findProviderLink(ctx.db, claims.uid);
+      const link = await findProviderLink(ctx.database, claims.uid);
       const email = claims.email ?? link?.email ?? '';
       const now = deps.now();
-      const blocked = registrationBlock(ctx.db, email, settings.reRegisterWaitHours, now);
+      const blocked = await registrationBlock(ctx.database, email, settings.reRegisterWaitHours, now);
       if (blocked) throw blocked;
       const { user, agreement, userDevice: device } = body;
-      const memberId = registerMember(
-        ctx.db,
+      const memberId = await registerMember(
+        ctx.database,
         {
           member: {
             fbUid: claims.uid,
@@ -115,14 +115,14 @@ export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
     '/email/verification',
     perMinuteLimit(settings.rateLimitEmailPerMinute),
     ...access.signedIn,
-    (req, res) => {
+    async (req, res) => {
       const claims = claimsOf(res);
       const { email, lang } = parseInput(mailRequest, req.body);
       if (!claims.email) throw new ApiError(400, 'email_missing');
       if (claims.email.toLowerCase() !== email.toLowerCase()) throw new ApiError(400, 'email_mismatch');
-      const issued = issueOobCode(ctx, 'VERIFY_EMAIL', claims.email, { lang: lang ?? languageOf(res) });
+      const issued = await issueOobCode(ctx, 'VERIFY_EMAIL', claims.email, { lang: lang ?? languageOf(res) });
       if (!issued) throw new ApiError(401, 'sign_in_again');
-      sendActionMail(ctx, {
+      await sendActionMail(ctx, {
         to: claims.email,
         kind: 'VERIFY_EMAIL',
         lang: lang ?? languageOf(res),

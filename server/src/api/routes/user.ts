@@ -63,20 +63,20 @@ export function userRoutes(deps: ApiDeps): Router {
     res.json(memberProfile(memberOf(res)));
   });
 
-  router.put('/user', ...access.member, (req, res) => {
+  router.put('/user', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const change = parseInput(profileChange, req.body);
     const certified = member.certified === 'KMC' || member.certified === 'KYC';
     if (certified && FROZEN_WHEN_CERTIFIED.some((field) => change[field] !== undefined)) {
       throw new ApiError(409, 'certified_locked');
     }
-    updateProfile(ctx.db, member.id, change);
+    await updateProfile(ctx.database, member.id, change);
     res.type('text/plain').send('');
   });
 
-  router.delete('/user', ...access.member, (_req, res) => {
+  router.delete('/user', ...access.member, async (_req, res) => {
     const member = memberOf(res);
-    const files = deleteMember(ctx.db, member, deps.now(), {
+    const files = await deleteMember(ctx.database, member, deps.now(), {
       photos: photoDir(ctx.config),
       kyc: kycDir(ctx.config),
     });
@@ -93,21 +93,22 @@ export function userRoutes(deps: ApiDeps): Router {
     '/user/language',
     express.text({ type: () => true, limit: '1kb' }),
     ...access.member,
-    (req, res) => {
+    async (req, res) => {
       const member = memberOf(res);
       const language = asLanguage(languageFromBody(req.body));
       if (!language) throw new ApiError(400, 'invalid_request', ['language']);
-      setMemberLanguage(ctx.db, member.id, language);
+      await setMemberLanguage(ctx.database, member.id, language);
       res.locals.language = language;
       res.type('text/plain').send('');
     },
   );
 
-  router.post('/user/ad-history', ...access.member, (req, res) => {
+  router.post('/user/ad-history', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { adType, adId } = parseInput(adRecord, req.body);
-    if (adType === 'BANNER' && !bannerExists(ctx.db, adId)) throw new ApiError(404, 'not_found');
-    recordAdView(ctx.db, member.id, adType, adId, deps.now());
+    if (adType === 'BANNER' && !(await bannerExists(ctx.database, adId)))
+      throw new ApiError(404, 'not_found');
+    await recordAdView(ctx.database, member.id, adType, adId, deps.now());
     res.type('text/plain').send('');
   });
 

@@ -1,4 +1,6 @@
-import type { Db } from '../../db';
+import { sql } from 'kysely';
+
+import { type Database, type Db, engineOf } from '../../db';
 import { sealPending } from '../../ledger/chain';
 import { addFeedItem, findMemberByEmail, findMemberById, movePoints, type MemberRow } from '../members/store';
 import { closeVote, recordSeal } from '../votes/lifecycle';
@@ -17,21 +19,42 @@ type KycRow = {
   birth_date: string;
 };
 
-export function findStaffId(db: Db, email: string, now: Date): number {
-  const found = db.prepare('SELECT id FROM staff WHERE lower(email) = lower(?)').get(email) as
-    { id: number } | undefined;
-  if (found) return found.id;
-  return Number(
+/** The staff record of this address (whatever the case of its letters), made on the first decision. */
+export async function findStaffId(db: Database, email: string, now: Date): Promise<number> {
+  const lookUp = () =>
     db
-      .prepare(
-        `INSERT INTO staff (email, admin_role, status, signup_time, recent_access_time) VALUES (?, 'ADMIN', 'CREATED', ?, ?)`,
-      )
-      .run(email, now.toISOString(), now.toISOString()).lastInsertRowid,
-  );
+      .selectFrom('staff')
+      .select('id')
+      .where(sql`lower(email)`, '=', sql`lower(${email})`)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+  const found = await lookUp();
+  if (found) return found.id;
+  // another process may make it at the same moment: then its record is the one
+  const made = await db
+    .insertInto('staff')
+    .values({
+      email,
+      admin_role: 'ADMIN',
+      status: 'CREATED',
+      signup_time: now.toISOString(),
+      recent_access_time: now.toISOString(),
+    })
+    .onConflict((oc) => oc.column('email').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return made?.id ?? (await lookUp())!.id;
 }
 
-function pendingKyc(db: Db, kycId: number): KycRow {
-  const row = db.prepare('SELECT * FROM kyc_requests WHERE id = ?').get(kycId) as KycRow | undefined;
+/** The identity check, still waiting; on PostgreSQL its row stays locked until the decision is stored. */
+async function pendingKyc(db: Database, kycId: number): Promise<KycRow> {
+  const row = await db
+    .selectFrom('kyc_requests')
+    .select(['id', 'member_id', 'status', 'first_name', 'last_name', 'country', 'birth_date'])
+    .where('id', '=', kycId)
+    .$if(engineOf(db) === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirst();
   if (!row) throw new StaffActionError(`no identity check ${kycId}`);
   if (row.status !== 'REQUESTED')
     throw new StaffActionError(`identity check ${kycId} is already ${row.status}`);
@@ -39,73 +62,103 @@ function pendingKyc(db: Db, kycId: number): KycRow {
 }
 
 /** Approves a document check: the member becomes certified with the names, country and birth date checked. */
-export function approveKyc(db: Db, kycId: number, staffEmail: string, now: Date): MemberRow {
-  return db
-    .transaction(() => {
-      const row = pendingKyc(db, kycId);
-      const staffId = findStaffId(db, staffEmail, now);
-      db.prepare(
-        `UPDATE kyc_requests SET status = 'APPROVED', reason = '', confirmer_id = ?, confirm_time = ? WHERE id = ?`,
-      ).run(staffId, now.toISOString(), kycId);
-      db.prepare(
-        `UPDATE members SET certified = 'KYC', first_name = ?, last_name = ?, country = ?, birth_date = ? WHERE id = ?`,
-      ).run(row.first_name, row.last_name, row.country, row.birth_date, row.member_id);
-      addFeedItem(db, row.member_id, 'feed_kyc_approved', {}, now);
-      return findMemberById(db, row.member_id)!;
-    })
-    .immediate();
+export async function approveKyc(
+  db: Database,
+  kycId: number,
+  staffEmail: string,
+  now: Date,
+): Promise<MemberRow> {
+  return db.transaction().execute(async (trx) => {
+    const row = await pendingKyc(trx, kycId);
+    const staffId = await findStaffId(trx, staffEmail, now);
+    await trx
+      .updateTable('kyc_requests')
+      .set({ status: 'APPROVED', reason: '', confirmer_id: staffId, confirm_time: now.toISOString() })
+      .where('id', '=', kycId)
+      .execute();
+    await trx
+      .updateTable('members')
+      .set({
+        certified: 'KYC',
+        first_name: row.first_name,
+        last_name: row.last_name,
+        country: row.country,
+        birth_date: row.birth_date,
+      })
+      .where('id', '=', row.member_id)
+      .execute();
+    await addFeedItem(trx, row.member_id, 'feed_kyc_approved', {}, now);
+    return (await findMemberById(trx, row.member_id))!;
+  });
 }
 
-export function rejectKyc(db: Db, kycId: number, reason: string, staffEmail: string, now: Date): void {
+export async function rejectKyc(
+  db: Database,
+  kycId: number,
+  reason: string,
+  staffEmail: string,
+  now: Date,
+): Promise<void> {
   if (!/^[A-Z][A-Z_]{0,39}$/.test(reason)) {
     throw new StaffActionError(
       'a reason is a code of capital letters and _, for example BLURRY_PHOTO or OTHER',
     );
   }
-  db.transaction(() => {
-    const row = pendingKyc(db, kycId);
-    const staffId = findStaffId(db, staffEmail, now);
-    db.prepare(
-      `UPDATE kyc_requests SET status = 'REJECTED', reason = ?, confirmer_id = ?, confirm_time = ? WHERE id = ?`,
-    ).run(reason, staffId, now.toISOString(), kycId);
-    addFeedItem(db, row.member_id, 'feed_kyc_rejected', {}, now);
-  }).immediate();
+  await db.transaction().execute(async (trx) => {
+    const row = await pendingKyc(trx, kycId);
+    const staffId = await findStaffId(trx, staffEmail, now);
+    await trx
+      .updateTable('kyc_requests')
+      .set({ status: 'REJECTED', reason, confirmer_id: staffId, confirm_time: now.toISOString() })
+      .where('id', '=', kycId)
+      .execute();
+    await addFeedItem(trx, row.member_id, 'feed_kyc_rejected', {}, now);
+  });
 }
 
 /** A member by id or e-mail address. */
-export function findMember(db: Db, who: string): MemberRow {
-  const member = /^\d+$/.test(who) ? findMemberById(db, Number(who)) : findMemberByEmail(db, who);
+export async function findMember(db: Database, who: string): Promise<MemberRow> {
+  const member = /^\d+$/.test(who) ? await findMemberById(db, Number(who)) : await findMemberByEmail(db, who);
   if (!member) throw new StaffActionError(`no member ${who}`);
   return member;
 }
 
-export function grantPoints(db: Db, who: string, amount: number, now: Date): MemberRow {
+export async function grantPoints(db: Database, who: string, amount: number, now: Date): Promise<MemberRow> {
   if (!Number.isInteger(amount) || amount <= 0 || amount > 100_000_000) {
     throw new StaffActionError('the amount is a whole number of points above 0');
   }
-  return db
-    .transaction(() => {
-      const member = findMember(db, who);
-      movePoints(db, member.id, amount, 'GRANT', null, now);
-      addFeedItem(db, member.id, 'feed_points', { amount }, now);
-      return findMemberById(db, member.id)!;
-    })
-    .immediate();
+  return db.transaction().execute(async (trx) => {
+    const member = await findMember(trx, who);
+    await movePoints(trx, member.id, amount, 'GRANT', null, now);
+    await addFeedItem(trx, member.id, 'feed_points', { amount }, now);
+    return (await findMemberById(trx, member.id))!;
+  });
 }
 
-/** Opens a waiting vote now (its opening time moves to now); closed votes stay closed. */
-export function openVoteNow(db: Db, voteId: number, now: Date): void {
-  db.transaction(() => {
-    const vote = findVote(db, voteId);
+/** Opens a waiting vote now (its opening time moves to now unless it is earlier); closed votes stay closed. */
+export async function openVoteNow(db: Database, voteId: number, now: Date): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const vote = await trx
+      .selectFrom('votes')
+      .select('status')
+      .where('id', '=', voteId)
+      .$if(engineOf(trx) === 'postgres', (q) => q.forUpdate())
+      .executeTakeFirst();
     if (!vote) throw new StaffActionError(`no vote ${voteId}`);
     if (vote.status === 'COMPLETE')
       throw new StaffActionError(`vote ${voteId} is closed; its result is sealed`);
     if (vote.status === 'ONVOTING') throw new StaffActionError(`vote ${voteId} is already open`);
-    db.prepare(`UPDATE votes SET status = 'ONVOTING', begin_time = MIN(begin_time, ?) WHERE id = ?`).run(
-      now.toISOString(),
-      voteId,
-    );
-  }).immediate();
+    const at = now.toISOString();
+    await trx
+      .updateTable('votes')
+      .set({
+        status: 'ONVOTING',
+        // ISO texts in UTC order as their instants do
+        begin_time: sql<string>`CASE WHEN begin_time < ${at} THEN begin_time ELSE ${at} END`,
+      })
+      .where('id', '=', voteId)
+      .execute();
+  });
 }
 
 /** Closes a vote now and seals its result at once; answers the result's transaction id. */

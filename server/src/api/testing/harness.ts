@@ -77,7 +77,7 @@ export async function startApi(
   const newIdentity: ApiHarness['newIdentity'] = async (email) => {
     counter += 1;
     const address = email ?? `member${counter}-${Date.now()}@example.com`;
-    const account = insertAccount(ctx, { email: address, emailVerified: true });
+    const account = await insertAccount(ctx.database, { email: address, emailVerified: true });
     const token = await issueIdToken(ctx, account, {
       signInProvider: 'password',
       authTime: Math.floor(Date.now() / 1000),
@@ -87,8 +87,8 @@ export async function startApi(
 
   const newMember: ApiHarness['newMember'] = async (fields = {}) => {
     const identity = await newIdentity(fields.email);
-    const memberId = insertMember(
-      ctx.db,
+    const memberId = await insertMember(
+      ctx.database,
       {
         userName: 'Tester',
         language: 'EN' as Language,

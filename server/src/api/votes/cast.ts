@@ -1,7 +1,7 @@
 import { type Db, statement } from '../../db';
 import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
-import { addFeedItem, findMemberById, movePoints } from '../members/store';
+import { addFeedItem, findMemberById, movePoints } from '../embedded';
 import { localDate } from '../time';
 import { standingOf } from './casts';
 import { castRefusal } from './eligibility';

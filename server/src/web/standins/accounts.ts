@@ -28,7 +28,7 @@ export type StandInAccount = {
 
 export const standInAccountMigration: Migration = {
   id: 'web-002-stand-in-accounts',
-  up: (db) => {
+  sqliteOnly: (db) => {
     db.exec(`
       CREATE TABLE web_stand_in_accounts (
         provider TEXT NOT NULL,

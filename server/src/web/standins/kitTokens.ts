@@ -1,4 +1,5 @@
-import { registerProviderToken, type SocialProvider } from '../../api/providers';
+import { registerProviderToken } from '../../api/embedded';
+import type { SocialProvider } from '../../api/providers';
 import type { ServerContext } from '../../context';
 import { createLocalGoogleIdToken } from '../../identity/googleTokens';
 import { randomSecret } from '../../identity/secrets';

@@ -23,7 +23,7 @@ import {
 
 export const paymentMigration: Migration = {
   id: 'web-003-stand-in-payments',
-  up: (db) => {
+  sqliteOnly: (db) => {
     db.exec(`
       CREATE TABLE web_stand_in_payments (
         receipt_id TEXT PRIMARY KEY,
@@ -47,7 +47,7 @@ export const paymentMigration: Migration = {
 /** The member whose token asked for the payment: the only one its points may go to. */
 export const paymentPayerMigration: Migration = {
   id: 'web-005-stand-in-payment-payer',
-  up: (db) => {
+  sqliteOnly: (db) => {
     db.exec('ALTER TABLE web_stand_in_payments ADD COLUMN payer_member_id INTEGER');
   },
 };

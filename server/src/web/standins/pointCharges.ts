@@ -1,13 +1,13 @@
 import { isPointChargeAmount, pointItemCode } from '@zelvo/records';
 
-import { addFeedItem, findMemberById, movePoints } from '../../api/members/store';
+import { addFeedItem, findMemberById, movePoints } from '../../api/embedded';
 import type { ServerContext } from '../../context';
 import type { Migration } from '../../db';
 
 /** Receipts whose points have been credited: one row per receipt, so a payment credits once. */
 export const pointChargeMigration: Migration = {
   id: 'web-004-point-charges',
-  up: (db) => {
+  sqliteOnly: (db) => {
     db.exec(`
       CREATE TABLE web_point_charges (
         receipt_id TEXT PRIMARY KEY,

@@ -1,6 +1,7 @@
 import { type Request, Router } from 'express';
 
-import { localProviderTokens, type SocialProvider } from '../../api/providers';
+import { localProviderTokens } from '../../api/embedded';
+import type { SocialProvider } from '../../api/providers';
 import type { ServerContext } from '../../context';
 import { corsForOrigins } from '../../identity/cors';
 import { findStandInAccount, type StandInAccount } from './accounts';

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { Express } from 'express';
 
-import { insertMember, type NewMember } from '../../api/members/store';
+import { insertMember } from '../../api/embedded';
+import type { NewMember } from '../../api/members/store';
 import type { ServerContext } from '../../context';
 import { createCustomToken } from '../../identity/customTokens';
 import { createVote, type CreatedVote, type VoteDraft } from '../../seed/votes';

@@ -17,6 +17,8 @@ export function ChoiceRow({ label, lead, selected, onPress }: ChoiceRowProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      // the browser build reads the state from the ARIA attribute only
+      aria-checked={selected}
       onPress={selected ? undefined : onPress}
       style={styles.row}
     >

@@ -109,7 +109,10 @@ describe('the settings list', () => {
       profile: member({ language: 'ZH' }),
       replies: { 'GET /user': ok(member({ language: 'ZH' })) },
     });
-    fireEvent.press(screen.getByRole('button', { name: `${strings.s_menu_lang}, 中國語` }));
+    // a row is named by its texts, the title and the value
+    const row = screen.getByRole('button', { name: '中國語' });
+    expect(row).toHaveTextContent(new RegExp(`^${strings.s_menu_lang}中國語`));
+    fireEvent.press(row);
     expect(app.top().name).toBe('Language');
   });
 

@@ -51,7 +51,8 @@ describe('what the screen shows', () => {
     }
     expect(app.top().name).toBe('MyAccount');
     expect(pickerProps().visible).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: `${strings.phone_num}, 010-1234-5678` }));
+    // a row is named by its texts, title then value
+    fireEvent.press(screen.getByRole('button', { name: '010-1234-5678' }));
     expect(app.top().name).toBe('PhoneNumChange');
   });
 
@@ -60,8 +61,9 @@ describe('what the screen shows', () => {
     await openAccountScreen('MyAccount', { profile: member({ country: 'XZ' }) });
     await flush();
     expect(screen.queryByRole('button', { name: strings.ma_menu_pwd_change_title })).toBeNull();
-    expect(screen.getByTestId('country-row').props.accessibilityLabel).toBe(
-      `${strings.ma_menu_country_title}`,
+    // the title and the arrow's glyph (a private-use character), no country
+    expect(screen.getByTestId('country-row')).toHaveTextContent(
+      new RegExp(`^${strings.ma_menu_country_title}\\p{Co}*$`, 'u'),
     );
   });
 

@@ -43,7 +43,7 @@ export function Notice({ navigation }: ScreenProps<'Notice'>) {
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.noticeTr.subject}
+          // named by the texts it shows (subject and date), so that the spoken and seen names agree
           onPress={() => navigation.navigate('NoticeDetail', { noticeId: item.notice.noticeId })}
           style={styles.row}
         >

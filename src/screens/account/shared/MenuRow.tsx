@@ -44,7 +44,7 @@ export function MenuRow({ title, value, arrow = false, onPress, testID }: MenuRo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={valueText ? `${title}, ${valueText}` : title}
+      // named by the texts it shows (title and value), so that the spoken and seen names agree
       onPress={onPress}
       style={styles.row}
       testID={testID}

@@ -11,6 +11,7 @@ import { signOut } from '../../../platform/identity';
 import { secureStore } from '../../../platform/secureStore';
 import { storage } from '../../../platform/storage';
 import { readPinFailures, writePinFailures } from '../../lock/storedPin';
+import { tooSmallToTouch } from '../../testing/touchTargets';
 import { installCannedServer, ok } from '../testing/cannedServer';
 import { nomineeEntry, voteWith } from '../testing/records';
 import { renderRoutes } from '../testing/renderRoutes';
@@ -194,6 +195,17 @@ test('the close control leaves without casting', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(app.stack()).toEqual(['Login', 'VoteList']);
   expect(server.to('POST /vote/12/zelv')).toHaveLength(0);
+});
+
+test("the screen's close control and the PIN sheet's close and keys are boxes of 44 × 44 or more", async () => {
+  await openConfirmation([3]);
+  fireEvent.press(screen.getByRole('button', { name: strings.ppv_vote }));
+  await act(() => settle());
+  const keys = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', strings.p_b_delete, strings.p_b_press];
+  const controls = ['Close', ...keys].flatMap((name) => screen.getAllByRole('button', { name }));
+  // the screen's close and the sheet's
+  expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(2);
+  expect(tooSmallToTouch(controls)).toEqual([]);
 });
 
 describe('the balance against the fee', () => {

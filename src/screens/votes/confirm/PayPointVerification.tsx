@@ -102,8 +102,8 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={controlLabel('close')}
-          hitSlop={8}
           onPress={() => navigation.pop()}
+          style={styles.close}
         >
           <CloseIcon width={30} height={30} />
         </Pressable>
@@ -157,6 +157,8 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
+  // 7 points past the 30-point cross on each side, into the row's padding: the cross stays where it was
+  close: { ...theme.touchTarget, margin: -7 },
   content: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
   question: {
     fontSize: Constants.HEADING_TEXT,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Banner, MemberProfile } from '../../../api';
 import { sampleBanner, sampleHistoryRow, sampleProfile } from '@zelvo/records/fixtures';
 import type { CannedReply } from '../../../api/testing/recordingAdapter';
+import { format } from '../../../app/format';
 import { resetTo } from '../../../app/routes';
 import { setLastHistory, setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';
@@ -221,6 +222,25 @@ describe('the banners', () => {
     expect(server.to('POST /user/ad-history')[0].body).toEqual({ adType: 'BANNER', adId: 4 });
     expect(openMock).toHaveBeenCalledWith('https://example.com/event');
     expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test('each page is a link named by its banner title, or by its place where it has none', async () => {
+    const titled = (id: number, title: string): Banner => {
+      const b = banner(id, `https://example.com/${id}`);
+      return { ...b, trInfo: { ...b.trInfo, title } };
+    };
+    server.set({
+      'GET /banners': ok([titled(1, ' Vote now '), banner(2, 'https://x.example'), titled(3, '  ')]),
+    });
+    await openHome();
+    await advance(500);
+    const names = [0, 1, 2].map((i) => screen.getByTestId(`banner-${i}`).props.accessibilityLabel);
+    expect(names).toEqual([
+      'Vote now',
+      format(strings.h_banner_label, '2', '3'),
+      format(strings.h_banner_label, '3', '3'),
+    ]);
+    expect(screen.getByRole('link', { name: 'Vote now' })).toBe(screen.getByTestId('banner-0'));
   });
 
   test('an empty banner list shows no carousel', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../../../api';
 import { strings } from '../../../i18n';
 import { QrCamera, type QrCameraProps } from '../../../platform/qrScanner';
+import { tooSmallToTouch } from '../../testing/touchTargets';
 import { renderRoutes } from '../testing/renderRoutes';
 import { QrScanner } from './QrScanner';
 import { withAppMarker } from './withAppMarker';
@@ -40,11 +41,13 @@ test('a read code replaces the scanner with the page; going back skips the scann
   });
 });
 
-test('closing without a read returns to Home', () => {
+test('the close control, a box of 44 × 44 or more, returns to Home without a read', () => {
   const app = renderRoutes({ QrScanner });
   act(() => app.ref.navigate('Home'));
   act(() => app.ref.navigate('QrScanner'));
   expect(screen.getByText(strings.h_qrscan)).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  const close = screen.getByRole('button', { name: 'Close' });
+  expect(tooSmallToTouch([close])).toEqual([]);
+  fireEvent.press(close);
   expect(app.stack()).toEqual(['Login', 'Home']);
 });

@@ -50,8 +50,8 @@ export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={controlLabel('close')}
-          hitSlop={8}
           onPress={() => navigation.pop()}
+          style={styles.close}
         >
           <CloseIcon width={30} height={30} color={theme.color.onAccent} />
         </Pressable>
@@ -82,6 +82,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.onAccent },
+  // the touch box reaches 7 points past the 30-point cross on each side, into the bar's padding, so that
+  // the bar keeps its height and the cross its place
+  close: { ...theme.touchTarget, margin: -7 },
   preview: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   veil: { backgroundColor: VEIL },
   grow: { flex: 1 },

@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import pg from 'pg';
+
+import type { Tables } from './tables';
+
+/** The two engines the backend keeps its data in: the embedded file, or a PostgreSQL server. */
+export type Engine = 'sqlite' | 'postgres';
+
+/** The backend's database, or an open transaction on it (a `Transaction` is a `Kysely`). */
+export type Database = Kysely<Tables>;
+
+/** The embedded engine's own connection (better-sqlite3). */
+export type SqliteHandle = BetterSqlite3.Database;
+
+export type DatabaseTarget = {
+  /** Holds the embedded database file. */
+  dataDir: string;
+  /** A PostgreSQL address; empty or absent for the embedded file. */
+  url?: string;
+  /** Connections kept open to PostgreSQL. */
+  poolSize?: number;
+  /** The embedded file's name inside `dataDir`. */
+  file?: string;
+  /** Hears of failures outside any query, such as an idle PostgreSQL connection that was dropped. */
+  onBackgroundError?: (error: Error) => void;
+};
+
+export type OpenedDatabase = {
+  db: Database;
+  engine: Engine;
+  /** The embedded engine's connection, for what only it has (checkpoints); absent on PostgreSQL. */
+  sqlite: SqliteHandle | undefined;
+  close: () => Promise<void>;
+};
+
+export const DATABASE_FILE = 'zelvo.sqlite';
+
+export function databasePath(dataDir: string, file = DATABASE_FILE): string {
+  return path.join(dataDir, file);
+}
+
+/** The embedded database file, opened as every process of the backend opens it. */
+export function openSqlite(dataDir: string, file = DATABASE_FILE): SqliteHandle {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new BetterSqlite3(databasePath(dataDir, file));
+  db.pragma('journal_mode = WAL');
+  // WAL mode would otherwise sync only at checkpoints: a commit that was answered must survive a power cut
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** Past this many distinct texts on one connection the cache starts again (lists of ids make variants). */
+const MOST_STATEMENTS = 512;
+
+/**
+ * The connection as the query builder sees it, with two changes. Statements are compiled once per text:
+ * compiling costs more than running most of the backend's statements. And every transaction begins
+ * IMMEDIATE, taking the write lock at once: a transaction that read first and wrote later would fail
+ * instead of waiting when another process wrote in between.
+ */
+function builderConnection(handle: SqliteHandle): SqliteDatabase {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => handle.close(),
+    get inTransaction() {
+      return handle.inTransaction;
+    },
+    prepare: (text: string) => {
+      const sql = text === 'begin' ? 'begin immediate' : text;
+      let found = cache.get(sql);
+      if (!found) {
+        if (cache.size >= MOST_STATEMENTS) cache.clear();
+        found = handle.prepare(sql);
+        cache.set(sql, found);
+      }
+      return found;
+    },
+  };
+}
+
+/** The query builder over an open embedded connection; destroying it closes the connection. */
+export function sqliteDatabase(handle: SqliteHandle): Database {
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: builderConnection(handle) }) });
+}
+
+// COUNT and SUM answer int8 / numeric, which pg hands over as text; every such figure here is far below
+// 2^53, so it is read as a number, as the embedded engine reads it
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
+
+/** Opens the database the settings name: PostgreSQL when an address is given, else the embedded file. */
+export async function openDatabase(target: DatabaseTarget): Promise<OpenedDatabase> {
+  if (target.url) {
+    const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10 });
+    // an idle connection that the server dropped must not take the process down; the pool opens another
+    pool.on('error', (e) => target.onBackgroundError?.(e));
+    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    return { db, engine: 'postgres', sqlite: undefined, close: () => db.destroy() };
+  }
+  const sqlite = openSqlite(target.dataDir, target.file);
+  const db = sqliteDatabase(sqlite);
+  return { db, engine: 'sqlite', sqlite, close: () => db.destroy() };
+}
+
+/** Which engine a database or transaction runs on, for the few statements the engines spell apart. */
+export function engineOf(db: Pick<Kysely<unknown>, 'getExecutor'>): Engine {
+  // the adapter is the builder's own record of the dialect, shared by every transaction of the database
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
