@@ -139,6 +139,11 @@ describe('a start with a session noted as kept', () => {
     await secureStore.setGenericPassword('zelvo', PIN);
   });
 
+  async function restoreDelayOver() {
+    act(() => jest.advanceTimersByTime(300));
+    await flush();
+  }
+
   async function typePin() {
     for (const digit of PIN) fireEvent.press(screen.getByRole('button', { name: digit }));
     await flush();
@@ -158,7 +163,7 @@ describe('a start with a session noted as kept', () => {
     expect(app.paths()).not.toContain('GET /user');
 
     restore(member);
-    await flush();
+    await restoreDelayOver();
     expect(await storage.getItem('access_token')).toBe(token);
     expect(app.paths()).toContain('GET /user');
     expectSplashHiddenAfterOneSecond();
@@ -179,7 +184,7 @@ describe('a start with a session noted as kept', () => {
     expect(signOut).not.toHaveBeenCalled();
 
     restore(member);
-    await flush();
+    await restoreDelayOver();
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(jest.mocked(getFreshIdToken).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(signOut).mock.invocationCallOrder[0]!,
@@ -201,6 +206,9 @@ describe('a start with a session noted as kept', () => {
     arrange();
     const app = renderApp();
     await flush();
+    // the restore starts a moment after the PIN pad is up
+    expect(app.stack()).toEqual(['Login', 'AppPwd']);
+    await restoreDelayOver();
 
     expect(app.stack()).toEqual(['Login']);
     expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();

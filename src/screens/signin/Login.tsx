@@ -40,6 +40,7 @@ export { EMAIL_CREDENTIAL_SERVER };
 
 const SPLASH_DELAY_MS = 1000;
 const LATE_FORM_DELAY_MS = 500;
+const RESTORE_DELAY_MS = 300;
 const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
 const doNothing = () => {};
 
@@ -167,10 +168,12 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       // the PIN pad opens at once from what the device holds, while the SDK restores the session; the
       // member request after the PIN waits for the restore, and a failed one comes back to this form
       preloadIconFamily('Ionicons');
-      // the restore (the SDK's code and the secure store) waits until the PIN pad is up: nothing needs
-      // it before the member has typed the PIN
+      // the restore (the SDK's code and the secure store) waits until the PIN pad is up, a moment after
+      // the start's idle gaps (nothing needs it before the member has typed the PIN)
       const afterPinPad = () =>
-        new Promise<void>((resolve) => InteractionManager.runAfterInteractions(() => resolve()));
+        new Promise<void>((resolve) =>
+          setTimeout(() => InteractionManager.runAfterInteractions(() => resolve()), RESTORE_DELAY_MS),
+        );
       void checkKeptSession(() => afterPinPad().then(restoreSession)).then((restored) => {
         if (restored) return;
         navigation.navigate('Login');
