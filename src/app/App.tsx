@@ -20,9 +20,9 @@ import { LoadingOverlay } from './widgets';
 /** Where this start goes, once read from the device (undefined until then). */
 let start: { state: StartState | null } | undefined;
 const startListeners = new Set<() => void>();
-void readStartState().then((state) => {
+void readStartState().then(async (state) => {
+  await preloadForStart(state);
   start = { state };
-  preloadForStart(state);
   startListeners.forEach((listener) => listener());
 });
 const subscribeToStart = (listener: () => void) => {

@@ -35,13 +35,21 @@ export function initialStack(start: StartState | null): InitialState | undefined
   return undefined;
 }
 
+/** How long the first frame may wait for the start screen's code before it shows the loading cover. */
+const START_CODE_WAIT_MS = 100;
+
 /**
- * Fetches ahead what the start's screen needs beyond the start bundle. For the PIN pad that includes
- * the secure store's first read, which opens its key (the pad's first step reads the PIN's entry).
+ * Fetches ahead what the start's screen needs beyond the start bundle, and answers once its code is at
+ * hand (or a short wait is over: a slow network shows the loading cover instead), so that the first
+ * frame draws the screen itself. For the PIN pad that includes the secure store's first read, which
+ * opens its key (the pad's first step reads the PIN's entry).
  */
-export function preloadForStart(start: StartState | null): void {
+export async function preloadForStart(start: StartState | null): Promise<void> {
   if (!start?.agreed || !start.sessionKept) return;
-  void preloadScreen('AppPwd');
+  const code = preloadScreen('AppPwd');
   preloadIconFamily('Ionicons');
   secureStore.getGenericPassword().catch((e: unknown) => logError('start: secure store', e));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([code, new Promise((resolve) => (timer = setTimeout(resolve, START_CODE_WAIT_MS)))]);
+  clearTimeout(timer);
 }
