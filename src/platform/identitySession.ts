@@ -5,7 +5,8 @@
  */
 import { storage } from './storage';
 
-const KEPT_KEY = 'identity_session_kept';
+/** The storage key of the note. */
+export const SESSION_NOTE_KEY = 'identity_session_kept';
 
 /** The SDK keeps the signed-in member under keys of this form (one per app instance). */
 const MEMBER_ENTRY = /^firebase:authUser:/;
@@ -13,10 +14,10 @@ const MEMBER_ENTRY = /^firebase:authUser:/;
 /** Notes a write (`kept`) or a removal of one of the SDK's persisted entries. */
 export async function noteSessionEntry(key: string, kept: boolean): Promise<void> {
   if (!MEMBER_ENTRY.test(key)) return;
-  await (kept ? storage.setItem(KEPT_KEY, '1') : storage.removeItem(KEPT_KEY));
+  await (kept ? storage.setItem(SESSION_NOTE_KEY, '1') : storage.removeItem(SESSION_NOTE_KEY));
 }
 
 /** True when a member's session was kept the last time the SDK wrote it. */
 export async function sessionMaybeKept(): Promise<boolean> {
-  return (await storage.getItem(KEPT_KEY)) === '1';
+  return (await storage.getItem(SESSION_NOTE_KEY)) === '1';
 }
