@@ -6,6 +6,11 @@
  * is bounded by a request count and a time limit.
  *
  *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--requests 20000] [--workers N]
+ *                             [--database sqlite|postgres]
+ *
+ * `--database postgres` runs the backend on a scratch PostgreSQL server started for the run (its data
+ * gone after it); the bare rate beside it is then the same cast transaction on `pg` alone, one per
+ * transaction on one connection, synchronous_commit on, in a database of its own on that server.
  *
  * `--workers` sets the backend's API worker processes (ZELVO_API_WORKERS; its own default otherwise);
  * `--loaders` the processes that send the load (4); `--list-workers 1,2,4,8` then loads ListVote at the
@@ -18,12 +23,15 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { apiMigrations } from '../server/src/api';
-import { migrateSqlite, openSqlite } from '../server/src/db';
+import pg from 'pg';
+
+import { migrate, openDatabase } from '../server/src/db';
+import { allMigrations } from '../server/src/schema';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
 import type { LoadJob, LoadShare } from './load-client';
 import { rawCastRate } from './raw-cast';
+import { rawPostgresCastRate } from './raw-cast-pg';
 
 const { values } = parseArgs({
   options: {
@@ -33,8 +41,13 @@ const { values } = parseArgs({
     workers: { type: 'string' },
     loaders: { type: 'string', default: '4' },
     'list-workers': { type: 'string' },
+    database: { type: 'string', default: 'sqlite' },
   },
 });
+if (values.database !== 'sqlite' && values.database !== 'postgres') {
+  throw new Error('--database is sqlite or postgres');
+}
+const ON_POSTGRES = values.database === 'postgres';
 const LEVELS = values.levels.split(',').map(Number);
 const SECONDS = Number(values.seconds);
 const MAX_REQUESTS = Number(values.requests);
@@ -159,35 +172,83 @@ function report(title: string, results: LevelResult[], rawPerSecond?: number, fi
   }
 }
 
-async function main(): Promise<void> {
-  const raw = rawCastRate(Math.max(...LEVELS), SECONDS, MAX_REQUESTS);
+/** A new empty database on the scratch server; answers its address. */
+async function newPostgresDatabase(adminUrl: string, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** The bare rate on the chosen engine, and the backend's database address (empty: the data folder's file). */
+async function bareRate(
+  scratch: { url: string } | undefined,
+): Promise<{ perSecond: number; databaseUrl: string }> {
+  if (!scratch) {
+    const raw = await rawCastRate(Math.max(...LEVELS), SECONDS, MAX_REQUESTS);
+    console.log(
+      `bare better-sqlite3, one cast per transaction (journal ${raw.journalMode}, synchronous ${raw.synchronous}): ` +
+        `${raw.perSecond.toFixed(0)} casts/s over ${raw.casts} casts`,
+    );
+    return { perSecond: raw.perSecond, databaseUrl: '' };
+  }
+  const raw = await rawPostgresCastRate(
+    await newPostgresDatabase(scratch.url, 'bench_raw'),
+    Math.max(...LEVELS),
+    SECONDS,
+    MAX_REQUESTS,
+  );
   console.log(
-    `bare better-sqlite3, one cast per transaction (journal ${raw.journalMode}, synchronous ${raw.synchronous}): ` +
+    `bare pg, one cast per transaction on one connection (synchronous_commit ${raw.synchronousCommit}): ` +
       `${raw.perSecond.toFixed(0)} casts/s over ${raw.casts} casts`,
   );
+  return { perSecond: raw.perSecond, databaseUrl: await newPostgresDatabase(scratch.url, 'bench') };
+}
 
+async function main(): Promise<void> {
+  // an ES module with a top-level await of its own, so it is loaded natively, and only when asked for
+  const scratch = ON_POSTGRES
+    ? await (await import('../scripts/postgres.mjs')).startScratchPostgres()
+    : undefined;
+  try {
+    await loadBackend(await bareRate(scratch));
+  } finally {
+    await scratch?.stop();
+  }
+}
+
+async function loadBackend(raw: { perSecond: number; databaseUrl: string }): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
   const [apiPort, identityPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const identityUrl = `http://127.0.0.1:${identityPort}`;
 
   // the vote under load: free, open, no cast limit, any number of casts per member
-  const db = openSqlite(dataDir);
-  // the identity steps are the query builder's: the backend applies them when it starts on the folder
-  migrateSqlite(db, apiMigrations);
-  const vote = createVote(
-    db,
-    {
-      texts: { EN: { programName: 'Bench', name: 'Load', summary: '', content: '' } },
-      imageSeed: 0,
-      beginTime: new Date(Date.now() - 60_000),
-      repeatType: 'UNLIMITED',
-      nominees: [1, 2, 3, 4].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-    },
-    apiUrl,
-    new Date(),
-  );
-  db.close();
+  const opened = await openDatabase({ dataDir, url: raw.databaseUrl });
+  let vote: { voteId: number; nomineeIds: number[] };
+  try {
+    await migrate(opened, allMigrations);
+    vote = await createVote(
+      opened.db,
+      {
+        texts: { EN: { programName: 'Bench', name: 'Load', summary: '', content: '' } },
+        imageSeed: 0,
+        beginTime: new Date(Date.now() - 60_000),
+        repeatType: 'UNLIMITED',
+        nominees: [1, 2, 3, 4].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
+      },
+      apiUrl,
+      new Date(),
+    );
+  } finally {
+    await opened.close();
+  }
 
   /** The backend on `dataDir`, with `workers` API workers (its own default when absent). */
   const startBackend = async (workers: string | undefined): Promise<ChildProcess> => {
@@ -207,6 +268,7 @@ async function main(): Promise<void> {
           ZELVO_IDENTITY_RATE_LIMIT: '1000000',
           ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
           ZELVO_SEED_DEMO: '1',
+          ...(raw.databaseUrl ? { ZELVO_DATABASE_URL: raw.databaseUrl } : {}),
           ...(workers ? { ZELVO_API_WORKERS: workers } : {}),
         },
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -244,7 +306,7 @@ async function main(): Promise<void> {
       tokens.push(...(await Promise.all(batch)));
     }
     console.log(
-      `backend pid ${server.pid} on ${apiUrl}; ${clients} members; up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
+      `backend pid ${server.pid} on ${apiUrl} (${values.database}); ${clients} members; up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
     );
 
     const castAt = (client: number): ClientRequest => ({

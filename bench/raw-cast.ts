@@ -7,21 +7,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { apiMigrations } from '../server/src/api';
 import { insertMember } from '../server/src/api/embedded';
-import { migrateSqlite, openSqlite } from '../server/src/db';
+import { migrate, openDatabase } from '../server/src/db';
+import { allMigrations } from '../server/src/schema';
 import { createVote } from '../server/src/seed/votes';
 
 export type RawRate = { casts: number; perSecond: number; synchronous: string; journalMode: string };
 
-export function rawCastRate(members: number, seconds: number, maxCasts: number): RawRate {
+export async function rawCastRate(members: number, seconds: number, maxCasts: number): Promise<RawRate> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-raw-'));
-  const db = openSqlite(dataDir);
+  const opened = await openDatabase({ dataDir });
+  const db = opened.sqlite!;
   try {
-    migrateSqlite(db, apiMigrations);
+    await migrate(opened, allMigrations);
     const now = new Date();
-    const vote = createVote(
-      db,
+    const vote = await createVote(
+      opened.db,
       {
         texts: { EN: { programName: 'Raw', name: 'Raw', summary: '', content: '' } },
         imageSeed: 0,
@@ -116,7 +117,7 @@ export function rawCastRate(members: number, seconds: number, maxCasts: number):
       journalMode: String(db.pragma('journal_mode', { simple: true })),
     };
   } finally {
-    db.close();
+    await opened.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

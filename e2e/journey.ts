@@ -9,9 +9,12 @@ export const visible = (locator: Locator) => locator.filter({ visible: true }).f
 
 export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
+/** A button of the web build's open alert (the screen below may have one of the same name). */
+export const alertButton = (page: Page, name: string) =>
+  visible(page.getByRole('alertdialog').getByRole('button', { name, exact: true }));
+
 /** Closes the web build's alert with its one button (the string table's "OK": "Confirm" in English). */
-export const dismissAlert = (page: Page) =>
-  visible(page.getByRole('alertdialog')).getByRole('button', { name: 'Confirm', exact: true }).click();
+export const dismissAlert = (page: Page) => alertButton(page, 'Confirm').click();
 
 export const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

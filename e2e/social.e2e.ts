@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { backendDb } from './backend';
 import { launchBrowser, openApp, urls } from './env';
-import { button, passPermissions, registerPin, typePin, visible } from './journey';
+import { alertButton, button, passPermissions, registerPin, typePin, visible } from './journey';
 
 let browser: Browser;
 
@@ -183,10 +183,6 @@ function memberCount(email: string): number {
     db.close();
   }
 }
-
-/** A button of the open alert (the screen below may have one of the same name). */
-const alertButton = (page: Page, name: string) =>
-  visible(page.getByRole('alertdialog').getByRole('button', { name, exact: true }));
 
 /** "Leave" and its confirmation, which starts the provider's sign-in in a new window. */
 async function leaveThroughProvider(page: Page, account: Account) {

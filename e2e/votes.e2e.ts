@@ -1,18 +1,15 @@
 /**
  * Voting journeys in the web build against the reference backend: a cast from the vote list through
  * the framed vote page, the confirmation and the results, and a vote page reached by scanning its QR
- * code with Chromium's fake camera.
+ * code with a camera that films a card the journey holds up.
  */
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { toQR } from 'toqr';
+import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
+import { holdUpCode, installCardCamera, waitForPreview } from './camera';
 import { launchBrowser, openApp, urls } from './env';
 import {
   dismissAlert,
@@ -154,37 +151,6 @@ test('a member casts from the vote list, sees the results, the voted card, Home 
   await context.close();
 });
 
-/**
- * A video file for Chromium's fake camera showing one still frame of a QR code: YUV4MPEG2, 4:2:0, the
- * code's modules dark on a white field with the quiet zone around them.
- */
-function qrVideo(text: string): string {
-  const modules = toQR(text);
-  const size = Math.round(Math.sqrt(modules.length));
-  const width = 640;
-  const height = 480;
-  const scale = 10;
-  const side = (size + 8) * scale;
-  const left = (width - side) / 2 + 4 * scale;
-  const top = (height - side) / 2 + 4 * scale;
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < size * scale; y += 1) {
-    for (let x = 0; x < size * scale; x += 1) {
-      if (modules[Math.floor(y / scale) * size + Math.floor(x / scale)]) {
-        luma[(top + y) * width + left + x] = 16;
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-qr-')), 'qr.y4m');
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  fs.writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
-  );
-  return file;
-}
-
 test('a page of another origin inside the app cannot hand it a vote', async () => {
   const email = `foreign-${Date.now()}@example.com`;
   const password = 'journey-pass-foreign';
@@ -229,45 +195,35 @@ test("scanning a vote page's QR code with the camera lands on the vote page insi
   const token = await createMember(email, password);
   const vote = await openVote(token);
   const code = `${urls.web}/zelvo/common/vote/${vote.voteId}?lang=EN`;
-  const chromiumPath = process.env.CHROMIUM_PATH;
-  if (!chromiumPath) throw new Error('CHROMIUM_PATH is not set: run the journeys through "npm test".');
-  const camera = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(code)}`,
-    ],
-  });
-  try {
-    const context = await camera.newContext({ permissions: ['camera'] });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(r.url()));
-    await page.goto(urls.app);
-    await signInToHome(page, email, password);
+  const context = await browser.newContext();
+  await installCardCamera(context);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(r.url()));
+  await page.goto(urls.app);
+  await signInToHome(page, email, password);
 
-    await visible(page.getByRole('button', { name: 'Scan QR' })).click();
-    const votePage = votePageFrame(page);
-    await votePage.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(vote.nominee)}`) }).waitFor();
-    await votePage.getByRole('button', { name: 'Vote' }).waitFor();
-    // the code's address, marked as opened from the app (the page has dropped the token from it)
-    const framed = page.frames().find((f) => f.url().startsWith(`${code}&type=app`));
-    expect(framed?.url()).toBe(`${code}&type=app`);
-    // the decoder came from the app itself, not from a CDN
-    expect(fetched).toContain(`${urls.app}/zxing/zxing_reader.wasm`);
-    expect(fetched.filter((u) => !u.startsWith('http://127.0.0.1') && !u.startsWith('data:'))).toEqual([]);
-    // the scanner left the stack: going back returns to Home
-    await button(page, 'Back').click();
-    await button(page, 'Polls').waitFor();
-    expect(problems).toEqual([]);
-    await context.close();
-  } finally {
-    await camera.close();
-  }
+  await visible(page.getByRole('button', { name: 'Scan QR' })).click();
+  // the scanner films the blank card and reads nothing yet
+  await visible(page.getByRole('heading', { name: 'Scan QR' })).waitFor();
+  await waitForPreview(page);
+  await expectAccessible(page, 'QR scanner');
+  await holdUpCode(page, code);
+
+  const votePage = votePageFrame(page);
+  await votePage.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(vote.nominee)}`) }).waitFor();
+  await votePage.getByRole('button', { name: 'Vote' }).waitFor();
+  // the code's address, marked as opened from the app (the page has dropped the token from it)
+  const framed = page.frames().find((f) => f.url().startsWith(`${code}&type=app`));
+  expect(framed?.url()).toBe(`${code}&type=app`);
+  // the decoder came from the app itself, not from a CDN
+  expect(fetched).toContain(`${urls.app}/zxing/zxing_reader.wasm`);
+  expect(fetched.filter((u) => !u.startsWith('http://127.0.0.1') && !u.startsWith('data:'))).toEqual([]);
+  // the scanner left the stack: going back returns to Home
+  await button(page, 'Back').click();
+  await button(page, 'Polls').waitFor();
+  expect(problems).toEqual([]);
+  await context.close();
 });

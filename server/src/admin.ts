@@ -152,7 +152,7 @@ async function run(argv: string[]): Promise<string> {
       return `vote ${rest[0]} is open`;
     }
     if (area === 'vote' && action === 'close') {
-      const tx = closeVoteNow(opened.sqlite!, wholeNumber(rest[0], 'voteId'), now);
+      const tx = await closeVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is closed; result sealed as ${tx}`;
     }
     throw new StaffActionError(`unknown command "${positionals.join(' ')}"\n\n${USAGE}`);

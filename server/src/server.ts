@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 
 import type { Express, Router } from 'express';
 
-import { createApiApp } from './api';
+import { type ApiWriter, createApiApp, startApiWriter } from './api';
 import { type ApiWorkers, startApiWorkers } from './cluster/primary';
 import { loadApiSettings } from './api/settings';
 import { createIdTokenVerifier, type IdTokenVerifier } from './auth';
@@ -80,23 +80,29 @@ export async function startServer(
   }
   const db = opened.sqlite!;
   const context: ServerContext = { config, db, database: opened.db, log };
-  const checkpointer = startCheckpointer(databasePath(config.dataDir), [db], log);
+  // PostgreSQL looks after its own log
+  const checkpointer = opened.sqlite
+    ? startCheckpointer(databasePath(config.dataDir), [opened.sqlite], log)
+    : undefined;
 
   const verifier = createIdTokenVerifier(config);
   const servers: Server[] = [];
   let workers: ApiWorkers | undefined;
+  let writer: ApiWriter | undefined;
   try {
     servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
-    if (config.apiWorkers > 1) workers = await startApiWorkers(context, settings, config.apiWorkers);
+    writer = startApiWriter(context, settings, () => new Date());
+    if (config.apiWorkers > 1) workers = await startApiWorkers(context, settings, config.apiWorkers, writer);
     else {
-      const api = createApiApp(context, { settings, verifier, pages: apiPages(context, verifier) });
+      const api = createApiApp(context, { settings, verifier, writer, pages: apiPages(context, verifier) });
       servers.push(await listen(api, config.apiPort, config.bindHost));
     }
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
   } catch (e) {
     await workers?.stop();
     await Promise.all(servers.map(closeServer));
-    await checkpointer.stop();
+    await writer?.stop();
+    await checkpointer?.stop();
     await opened.close();
     throw e;
   }
@@ -118,7 +124,8 @@ export async function startServer(
     close: async () => {
       await workers?.stop();
       await Promise.all(servers.map(closeServer));
-      await checkpointer.stop();
+      await writer.stop();
+      await checkpointer?.stop();
       await opened.close();
     },
   };

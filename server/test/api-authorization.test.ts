@@ -17,16 +17,18 @@ const database = () => api.server.context.database;
 
 beforeAll(async () => {
   api = await startApi();
-  const vote = addVote(api.server.context, { nomineeCount: 1 });
+  const vote = await addVote(api.server.context, { nomineeCount: 1 });
   voteId = vote.voteId;
   nomineeId = vote.nomineeIds[0]!;
   alice = await api.newMember({ userName: 'Alice' });
   bob = await api.newMember({ userName: 'Bob' });
-  aliceCastId = castVote(
-    db(),
-    { voteId, memberId: alice.memberId, nomineeIds: [nomineeId] },
-    new Date(),
-    'UTC',
+  aliceCastId = (
+    await castVote(
+      api.server.context.database,
+      { voteId, memberId: alice.memberId, nomineeIds: [nomineeId] },
+      new Date(),
+      'UTC',
+    )
   ).castId;
   db()
     .prepare(

@@ -65,7 +65,7 @@ beforeAll(async () => {
     ZELVO_IOS_LATEST_VERSION: '2.0',
   });
   await waitFor(
-    () => isSeeded(api.server.context.db),
+    () => isSeeded(api.server.context.database),
     (v) => v,
   );
   demo = await signIn('demo@example.com');

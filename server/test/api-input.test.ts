@@ -15,7 +15,7 @@ beforeAll(async () => {
   });
   member = await api.newMember();
   korean = await api.newMember({ language: 'KO' });
-  voteId = addVote(api.server.context, { nomineeCount: 1 }).voteId;
+  voteId = (await addVote(api.server.context, { nomineeCount: 1 })).voteId;
 });
 
 afterAll(() => api.close());

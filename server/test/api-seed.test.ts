@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { verifyChain } from '../src/ledger/chain';
 import { DEMO_MEMBERS, isSeeded } from '../src/seed';
+import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
 import { signInWithPassword } from './helpers';
 
 jest.setTimeout(60_000);
@@ -13,9 +14,10 @@ const PASSWORD = 'demo-pass-for-tests';
 let dataDir: string;
 let api: ApiHarness;
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
-  if (!check()) throw new Error('condition not reached');
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await check()); i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  if (!(await check())) throw new Error('condition not reached');
 }
 
 const start = (env: Record<string, string> = {}) =>
@@ -24,7 +26,7 @@ const start = (env: Record<string, string> = {}) =>
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-seed-'));
   api = await start();
-  await until(() => isSeeded(api.server.context.db));
+  await until(() => isSeeded(api.server.context.database));
 });
 
 afterAll(async () => {
@@ -32,20 +34,14 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const db = () => api.server.context.db;
-const all = <T>(sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .all(...params) as T[];
+const db = () => api.server.context.database;
 
 describe('demo data of a first start', () => {
-  test('votes in every status, with and without end time and cast limit', () => {
-    const votes = all<{
-      status: string;
-      end_time: string | null;
-      limit_max_votes: number;
-      result_tx: string | null;
-    }>('SELECT status, end_time, limit_max_votes, result_tx FROM votes');
+  test('votes in every status, with and without end time and cast limit', async () => {
+    const votes = await db()
+      .selectFrom('votes')
+      .select(['status', 'end_time', 'limit_max_votes', 'result_tx'])
+      .execute();
     const open = votes.filter((v) => v.status === 'ONVOTING');
     expect(open.some((v) => v.end_time && !v.limit_max_votes)).toBe(true);
     expect(open.some((v) => !v.end_time && v.limit_max_votes)).toBe(true);
@@ -56,29 +52,22 @@ describe('demo data of a first start', () => {
     for (const v of closed) expect(v.result_tx).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  test('every vote, nominee, banner, notice and FAQ entry has its texts in all four languages', () => {
-    for (const [table, key] of [
-      ['vote_texts', 'vote_id'],
-      ['nominee_texts', 'nominee_id'],
-      ['banner_texts', 'banner_id'],
-      ['notice_texts', 'notice_id'],
-      ['faq_texts', 'faq_id'],
-    ]) {
-      const rows = all<{ langs: string }>(
-        `SELECT group_concat(language, ',') AS langs FROM (SELECT ${key}, language FROM ${table} ORDER BY language) GROUP BY ${key}`,
-      );
-      expect(rows.length).toBeGreaterThan(0);
-      for (const r of rows) expect(r.langs).toBe('EN,JA,KO,ZH');
+  test('every vote, nominee, banner, notice and FAQ entry has its texts in all four languages', async () => {
+    for (const table of TEXT_TABLES) {
+      const languages = await textLanguages(db(), table);
+      expect(languages.length).toBeGreaterThan(0);
+      for (const found of languages) expect(found).toEqual(['EN', 'JA', 'KO', 'ZH']);
     }
   });
 
-  test('every seeded cast is sealed into one intact chain', () => {
-    expect(all('SELECT id FROM casts WHERE tx_id IS NULL')).toEqual([]);
-    const { n } = db().prepare('SELECT COUNT(*) AS n FROM casts').get() as { n: number };
-    const results = (
-      db().prepare(`SELECT COUNT(*) AS n FROM votes WHERE status = 'COMPLETE'`).get() as { n: number }
-    ).n;
-    expect(verifyChain(db())).toEqual({ intact: true, height: n + results });
+  test('every seeded cast is sealed into one intact chain', async () => {
+    expect(await db().selectFrom('casts').select('id').where('tx_id', 'is', null).execute()).toEqual([]);
+    const casts = await db().selectFrom('casts').select('id').execute();
+    const results = await db().selectFrom('votes').select('id').where('status', '=', 'COMPLETE').execute();
+    expect(await verifyChain(api.server.context.database)).toEqual({
+      intact: true,
+      height: casts.length + results.length,
+    });
   });
 
   test('the demo members sign in with the demo password and find their profile', async () => {
@@ -95,8 +84,13 @@ describe('demo data of a first start', () => {
   });
 
   test('every picture the data names is one the API draws, and each kind is served as a PNG', async () => {
-    const urls = all<{ url: string }>(
-      `SELECT image_url AS url FROM vote_texts UNION SELECT image_url FROM nominees UNION SELECT image_url FROM banner_texts`,
+    const urls = (
+      await db()
+        .selectFrom('vote_texts')
+        .select('image_url as url')
+        .union(db().selectFrom('nominees').select('image_url as url'))
+        .union(db().selectFrom('banner_texts').select('image_url as url'))
+        .execute()
     ).map((r) => r.url);
     expect(urls.length).toBeGreaterThan(20);
     const pattern = new RegExp(`^${api.server.config.apiUrl}/media/art/(avatar|poster|banner)-\\d+\\.png$`);
@@ -125,31 +119,35 @@ describe('a restart', () => {
   test('keeps what was answered as success, seals what was left pending and loads no demo data twice', async () => {
     await api.close();
     api = await start({ ZELVO_LEDGER_SEAL_DELAY_MS: '600000' });
-    const votes = (db().prepare('SELECT COUNT(*) AS n FROM votes').get() as { n: number }).n;
+    const votes = (await db().selectFrom('votes').select('id').execute()).length;
     const member = await api.newMember();
-    const [open] = all<{ id: number }>(
-      `SELECT id FROM votes WHERE status = 'ONVOTING' AND repeat_type = 'UNLIMITED'`,
-    );
-    const [nominee] = all<{ id: number }>(
-      'SELECT id FROM nominees WHERE vote_id = ? AND enabled = 1',
-      open!.id,
-    );
-    const cast = await api.call('POST', `/vote/${open!.id}/zelv`, {
+    const open = await db()
+      .selectFrom('votes')
+      .select('id')
+      .where('status', '=', 'ONVOTING')
+      .where('repeat_type', '=', 'UNLIMITED')
+      .executeTakeFirstOrThrow();
+    const nominee = await db()
+      .selectFrom('nominees')
+      .select('id')
+      .where('vote_id', '=', open.id)
+      .where('enabled', '=', 1)
+      .executeTakeFirstOrThrow();
+    const cast = await api.call('POST', `/vote/${open.id}/zelv`, {
       token: member.token,
-      body: { nomineeIds: [nominee!.id] },
+      body: { nomineeIds: [nominee.id] },
     });
     expect(cast.status).toBe(200);
     const castId = (cast.body as { id: number }).id;
-    expect(db().prepare('SELECT tx_id FROM casts WHERE id = ?').get(castId)).toEqual({ tx_id: null });
+    const txOf = async () =>
+      (await db().selectFrom('casts').select('tx_id').where('id', '=', castId).executeTakeFirstOrThrow())
+        .tx_id;
+    expect(await txOf()).toBeNull();
 
     await api.close();
     api = await start({ ZELVO_LEDGER_SEAL_DELAY_MS: '0' });
-    await until(
-      () =>
-        (db().prepare('SELECT tx_id FROM casts WHERE id = ?').get(castId) as { tx_id: string | null })
-          .tx_id !== null,
-    );
-    expect((db().prepare('SELECT COUNT(*) AS n FROM votes').get() as { n: number }).n).toBe(votes);
-    expect(verifyChain(db()).intact).toBe(true);
+    await until(async () => (await txOf()) !== null);
+    expect((await db().selectFrom('votes').select('id').execute()).length).toBe(votes);
+    expect((await verifyChain(api.server.context.database)).intact).toBe(true);
   });
 });

@@ -28,7 +28,7 @@ function kycRequest(member: TestMember): number {
   );
 }
 
-function waitingVote(): { voteId: number; nomineeIds: number[] } {
+function waitingVote(): Promise<{ voteId: number; nomineeIds: number[] }> {
   return addVote(api.server.context, { nomineeCount: 1, beginTime: new Date(Date.now() + 86_400_000) });
 }
 
@@ -99,7 +99,7 @@ describe('points', () => {
 
 describe('votes', () => {
   test('open a waiting vote, cast in it, close it: the result is sealed and later casts are refused', async () => {
-    const vote = waitingVote();
+    const vote = await waitingVote();
     const member = await api.newMember();
     const other = await api.newMember();
     const cast = (m: TestMember) =>
@@ -119,7 +119,7 @@ describe('votes', () => {
       status: 'COMPLETE',
       result_tx: tx,
     });
-    expect(verifyChain(db()).intact).toBe(true);
+    expect((await verifyChain(api.server.context.database)).intact).toBe(true);
     expect((await cast(other)).status).toBe(409);
     await expect(admin('vote', 'close', String(vote.voteId))).rejects.toThrow(/already closed/);
     await expect(admin('vote', 'open', String(vote.voteId))).rejects.toThrow(/closed/);

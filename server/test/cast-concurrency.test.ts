@@ -12,26 +12,39 @@ beforeAll(async () => {
 
 afterAll(() => api.close());
 
-const db = () => api.server.context.db;
+const db = () => api.server.context.database;
 
-function newVote(draft: { maxVotes?: number; fee: number }) {
+function newVote(draft: { maxVotes?: number; fee: number; repeatType?: 'NONE' | 'UNLIMITED' }) {
   return addVote(api.server.context, draft);
 }
 
 async function sealed(): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
-    const { n } = db().prepare('SELECT COUNT(*) AS n FROM ledger_pending').get() as { n: number };
+    const { n } = await db()
+      .selectFrom('ledger_pending')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     if (n === 0) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error('the ledger was not sealed');
 }
 
+const balancesOf = (ids: number[]) =>
+  db().selectFrom('members').select(['id', 'point_balance as p']).where('id', 'in', ids).execute();
+
+const castsIn = (voteId: number) =>
+  db()
+    .selectFrom('casts')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.count<number>('member_id').distinct().as('m')])
+    .where('vote_id', '=', voteId)
+    .executeTakeFirstOrThrow();
+
 const cast = (member: TestMember, voteId: number, nomineeId: number) =>
   api.call('POST', `/vote/${voteId}/zelv`, { token: member.token, body: { nomineeIds: [nomineeId] } });
 
 test('1,000 members at once against a limit of 100: exactly 100 count, each charged once, one unbroken chain', async () => {
-  const vote = newVote({ maxVotes: 100, fee: 10 });
+  const vote = await newVote({ maxVotes: 100, fee: 10 });
   const members: TestMember[] = [];
   for (let i = 0; i < 1000; i += 1) members.push(await api.newMember({ pointBalance: 50 }));
 
@@ -45,53 +58,57 @@ test('1,000 members at once against a limit of 100: exactly 100 count, each char
   }
 
   const accepted = members.filter((_, i) => replies[i]!.status === 200).map((m) => m.memberId);
-  const balances = db()
-    .prepare(
-      'SELECT id, point_balance AS p FROM members WHERE id IN (' +
-        members.map((m) => m.memberId).join(',') +
-        ')',
-    )
-    .all() as { id: number; p: number }[];
+  const balances = await balancesOf(members.map((m) => m.memberId));
   const charged = new Set(balances.filter((b) => b.p !== 50).map((b) => b.id));
   expect(charged).toEqual(new Set(accepted));
   expect(balances.filter((b) => b.p !== 50 && b.p !== 40)).toEqual([]);
 
-  expect(db().prepare('SELECT status, vote_count FROM votes WHERE id = ?').get(vote.voteId)).toEqual({
-    status: 'COMPLETE',
-    vote_count: 100,
-  });
   expect(
-    db()
-      .prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT member_id) AS m FROM casts WHERE vote_id = ?')
-      .get(vote.voteId),
-  ).toEqual({ n: 100, m: 100 });
+    await db()
+      .selectFrom('votes')
+      .select(['status', 'vote_count'])
+      .where('id', '=', vote.voteId)
+      .executeTakeFirst(),
+  ).toEqual({ status: 'COMPLETE', vote_count: 100 });
+  expect(await castsIn(vote.voteId)).toEqual({ n: 100, m: 100 });
   expect(
-    db().prepare('SELECT SUM(vote_count) AS n FROM nominees WHERE vote_id = ?').get(vote.voteId),
+    await db()
+      .selectFrom('nominees')
+      .select((eb) => eb.fn.sum<number>('vote_count').as('n'))
+      .where('vote_id', '=', vote.voteId)
+      .executeTakeFirst(),
   ).toEqual({ n: 100 });
 
   await sealed();
-  expect(verifyChain(db())).toEqual({ intact: true, height: 101 });
-  const txIds = db().prepare('SELECT tx_id FROM casts WHERE vote_id = ?').all(vote.voteId) as {
-    tx_id: string;
-  }[];
+  expect(await verifyChain(db())).toEqual({ intact: true, height: 101 });
+  const txIds = await db().selectFrom('casts').select('tx_id').where('vote_id', '=', vote.voteId).execute();
   expect(new Set(txIds.map((t) => t.tx_id)).size).toBe(100);
-  expect(db().prepare('SELECT result_tx FROM votes WHERE id = ?').get(vote.voteId)).toEqual({
-    result_tx: expect.stringMatching(/^[0-9a-f]{64}$/),
-  });
+  expect(
+    await db().selectFrom('votes').select('result_tx').where('id', '=', vote.voteId).executeTakeFirst(),
+  ).toEqual({ result_tx: expect.stringMatching(/^[0-9a-f]{64}$/) });
 });
 
-test('one member sending the same cast 20 times at once is counted and charged once', async () => {
-  const vote = newVote({ fee: 10 });
-  const member = await api.newMember({ pointBalance: 100 });
-  const replies = await Promise.all(
-    Array.from({ length: 20 }, () => cast(member, vote.voteId, vote.nomineeIds[0]!)),
-  );
-  expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
-  expect(replies.filter((r) => r.status === 409)).toHaveLength(19);
-  expect(db().prepare('SELECT point_balance AS p FROM members WHERE id = ?').get(member.memberId)).toEqual({
-    p: 90,
-  });
-  expect(db().prepare('SELECT COUNT(*) AS n FROM casts WHERE vote_id = ?').get(vote.voteId)).toEqual({
-    n: 1,
-  });
-});
+// one member's requests on many connections at once: whichever rule stops the second cast, only one counts
+test.each([
+  ['a vote of one cast each', { fee: 10, repeatType: 'NONE' as const }, 100, 409, 90],
+  [
+    'its whole balance as the fee, casting without limit',
+    { fee: 10, repeatType: 'UNLIMITED' as const },
+    10,
+    402,
+    0,
+  ],
+])(
+  'one member sending the same cast 20 times at once, %s, is counted and charged once',
+  async (_case, draft, pointBalance, refusedWith, left) => {
+    const vote = await newVote(draft);
+    const member = await api.newMember({ pointBalance });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => cast(member, vote.voteId, vote.nomineeIds[0]!)),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === refusedWith)).toHaveLength(19);
+    expect(await balancesOf([member.memberId])).toEqual([{ id: member.memberId, p: left }]);
+    expect(await castsIn(vote.voteId)).toEqual({ n: 1, m: 1 });
+  },
+);

@@ -1,33 +1,35 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { ApiError } from '../src/api/http/errors';
-import { insertMember } from '../src/api/embedded';
-import { apiMigrations } from '../src/api/schema';
-import type { CastOutcome } from '../src/api/votes/cast';
-import { createCastWriter } from '../src/api/votes/castWriter';
-import { databasePath, migrateSqlite, openSqlite, type Db } from '../src/db';
+import { insertMember } from '../src/api/members/store';
+import type { CastOutcome, CastRequest } from '../src/api/votes/cast';
+import { type CastWriter, createCastWriter } from '../src/api/votes/castWriter';
+import { databasePath, engineOf, type Database } from '../src/db';
 import { createVote } from '../src/seed/votes';
+import { countOf } from './helpers/rowCount';
+import { openTestDatabase, type TestDatabase } from './helpers/databases';
+import { allMigrations } from '../src/schema';
+
+// the schema steps written for either engine (the casts need only those)
+const builtSteps = allMigrations.filter((m) => 'up' in m);
+
+jest.setTimeout(60_000);
 
 const NOW = new Date('2030-06-15T03:00:00.000Z');
 
-let dataDir: string;
-let db: Db;
-beforeEach(() => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-writer-'));
-  db = openSqlite(dataDir);
-  migrateSqlite(db, apiMigrations);
+let opened: TestDatabase;
+let db: Database;
+beforeEach(async () => {
+  opened = await openTestDatabase(builtSteps);
+  db = opened.db;
 });
-afterEach(() => {
-  db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterEach(() => opened.close());
 
-function setUp(fee: number, balances: number[], repeatType: 'NONE' | 'UNLIMITED' = 'NONE') {
-  const vote = createVote(
+type Repeat = 'NONE' | 'UNLIMITED';
+
+async function setUp(fee: number, balances: number[], repeatType: Repeat = 'NONE', maxVotes?: number) {
+  const vote = await createVote(
     db,
     {
       texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
@@ -35,39 +37,50 @@ function setUp(fee: number, balances: number[], repeatType: 'NONE' | 'UNLIMITED'
       beginTime: new Date(NOW.getTime() - 3_600_000),
       fee,
       repeatType,
+      maxVotes,
       nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
     },
     'http://api.test',
     NOW,
   );
-  const members = balances.map((pointBalance, i) =>
-    insertMember(
-      db,
-      {
-        fbUid: `u${i}`,
-        userName: 'M',
-        email: `m${i}@example.com`,
-        language: 'EN',
-        authType: 'PASS',
-        pointBalance,
-      },
-      NOW,
-    ),
-  );
+  const members: number[] = [];
+  for (const [i, pointBalance] of balances.entries()) {
+    members.push(
+      await insertMember(
+        db,
+        {
+          fbUid: `u${i}`,
+          userName: 'M',
+          email: `m${i}@example.com`,
+          language: 'EN',
+          authType: 'PASS',
+          pointBalance,
+        },
+        NOW,
+      ),
+    );
+  }
   return { vote, members };
 }
 
-const settle = (p: Promise<CastOutcome>) =>
+const writerOn = (afterCommit?: () => void, maxBatch?: number) =>
+  createCastWriter({ db, timeZone: 'Asia/Seoul', now: () => NOW, afterCommit, maxBatch });
+
+type Settled = { castId: number } | { refused: string } | { failed: string };
+
+const settle = (p: Promise<CastOutcome>): Promise<Settled> =>
   p.then(
     (o) => ({ castId: o.castId }),
     (e: unknown) => (e instanceof ApiError ? { refused: e.key } : { failed: String(e) }),
   );
 
+const balances = () => db.selectFrom('members').select(['id', 'point_balance as p']).orderBy('id').execute();
+
 test('a refused cast in a batch leaves the others of its batch stored, each answered on its own', async () => {
-  const { vote, members } = setUp(10, [50, 0, 50]);
+  const { vote, members } = await setUp(10, [50, 0, 50]);
   const [rich, poor, other] = members as [number, number, number];
   const commits = jest.fn();
-  const writer = createCastWriter({ db, timeZone: 'Asia/Seoul', now: () => NOW, afterCommit: commits });
+  const writer = writerOn(commits);
   const pick = [vote.nomineeIds[0]!];
 
   const answers = await Promise.all(
@@ -89,65 +102,189 @@ test('a refused cast in a batch leaves the others of its batch stored, each answ
     { castId: expect.any(Number) },
   ]);
   expect(commits).toHaveBeenCalledTimes(1);
-  expect(db.prepare('SELECT member_id FROM casts ORDER BY id').all()).toEqual([
+  expect(await db.selectFrom('casts').select('member_id').orderBy('id').execute()).toEqual([
     { member_id: rich },
     { member_id: other },
   ]);
-  expect(db.prepare('SELECT id, point_balance AS p FROM members ORDER BY id').all()).toEqual([
+  expect(await balances()).toEqual([
     { id: rich, p: 40 },
     { id: poor, p: 0 },
     { id: other, p: 40 },
   ]);
-  expect(db.prepare('SELECT vote_count FROM votes WHERE id = ?').get(vote.voteId)).toEqual({ vote_count: 2 });
-  expect(db.prepare('SELECT COUNT(*) AS n FROM ledger_pending').get()).toEqual({ n: 2 });
+  expect(await db.selectFrom('votes').select('vote_count').executeTakeFirst()).toEqual({ vote_count: 2 });
+  expect(await countOf(db, 'ledger_pending')).toBe(2);
 });
 
-test('casts arriving together share commits of at most the batch size; each answer finds its cast on disk', async () => {
-  const { vote, members } = setUp(0, [0], 'UNLIMITED');
+/** Reads through a connection other than the writer's, as another process would see the data. */
+async function otherReader(): Promise<{ castCount: (id: number) => Promise<number>; close: () => void }> {
+  if (engineOf(db) === 'postgres') {
+    // the pool's other connections
+    return {
+      castCount: async (id) =>
+        (
+          await db
+            .selectFrom('casts')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('id', '=', id)
+            .executeTakeFirstOrThrow()
+        ).n,
+      close: () => {},
+    };
+  }
+  const reader = new BetterSqlite3(databasePath(opened.dataDir), { readonly: true });
+  const count = reader.prepare('SELECT COUNT(*) AS n FROM casts WHERE id = ?');
+  return {
+    castCount: (id) => Promise.resolve((count.get(id) as { n: number }).n),
+    close: () => reader.close(),
+  };
+}
+
+test('casts arriving together share commits of at most the batch size; each answer finds its cast stored', async () => {
+  const { vote, members } = await setUp(0, [0], 'UNLIMITED');
   const commits = jest.fn();
-  const writer = createCastWriter({
-    db,
-    timeZone: 'Asia/Seoul',
-    now: () => NOW,
-    afterCommit: commits,
-    maxBatch: 20,
-  });
-  const reader = new Database(databasePath(dataDir), { readonly: true });
+  const writer = writerOn(commits, 20);
+  const reader = await otherReader();
   try {
     const seenOnAnswer = await Promise.all(
       Array.from({ length: 50 }, () =>
         writer
           .submit({ voteId: vote.voteId, memberId: members[0]!, nomineeIds: [vote.nomineeIds[1]!] })
-          .then((o) => reader.prepare('SELECT COUNT(*) AS n FROM casts WHERE id = ?').get(o.castId)),
+          .then((o) => reader.castCount(o.castId)),
       ),
     );
-    expect(seenOnAnswer).toEqual(Array.from({ length: 50 }, () => ({ n: 1 })));
+    expect(seenOnAnswer).toEqual(Array.from({ length: 50 }, () => 1));
     expect(commits).toHaveBeenCalledTimes(3);
   } finally {
     reader.close();
   }
 });
 
+/** A table whose deferred reference is only checked at COMMIT, after every savepoint was released. */
+async function breakCommits(): Promise<void> {
+  await sql`CREATE TABLE must_exist (id INTEGER PRIMARY KEY)`.execute(db);
+  await sql`CREATE TABLE breaks_commit (ref INTEGER REFERENCES must_exist (id) DEFERRABLE INITIALLY DEFERRED)`.execute(
+    db,
+  );
+  if (engineOf(db) === 'postgres') {
+    await sql`CREATE FUNCTION break_commit() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN INSERT INTO breaks_commit VALUES (42); RETURN NEW; END $$`.execute(db);
+    await sql`CREATE TRIGGER casts_break_commit AFTER INSERT ON casts
+      FOR EACH ROW EXECUTE FUNCTION break_commit()`.execute(db);
+  } else {
+    await sql`CREATE TRIGGER casts_break_commit AFTER INSERT ON casts
+      BEGIN INSERT INTO breaks_commit VALUES (42); END`.execute(db);
+  }
+}
+
 test('when the commit itself fails, every cast of the batch is refused and none is stored', async () => {
-  const { vote, members } = setUp(0, [0, 0]);
-  // a deferred foreign key is only checked at COMMIT, after every savepoint was released
-  db.exec(`
-    CREATE TABLE must_exist (id INTEGER PRIMARY KEY);
-    CREATE TABLE breaks_commit (ref INTEGER REFERENCES must_exist (id) DEFERRABLE INITIALLY DEFERRED);
-    CREATE TRIGGER casts_break_commit AFTER INSERT ON casts BEGIN INSERT INTO breaks_commit VALUES (42); END;
-  `);
+  const { vote, members } = await setUp(0, [0, 0]);
+  await breakCommits();
   const commits = jest.fn();
-  const writer = createCastWriter({ db, timeZone: 'Asia/Seoul', now: () => NOW, afterCommit: commits });
+  const writer = writerOn(commits);
   const answers = await Promise.all(
     members.map((memberId) =>
       settle(writer.submit({ voteId: vote.voteId, memberId, nomineeIds: [vote.nomineeIds[0]!] })),
     ),
   );
-  expect(answers).toEqual([
-    { failed: expect.stringContaining('FOREIGN KEY') },
-    { failed: expect.stringContaining('FOREIGN KEY') },
-  ]);
+  const foreignKey = { failed: expect.stringMatching(/foreign key/i) };
+  expect(answers).toEqual([foreignKey, foreignKey]);
   expect(commits).not.toHaveBeenCalled();
-  expect(db.prepare('SELECT COUNT(*) AS n FROM casts').get()).toEqual({ n: 0 });
-  expect(db.prepare('SELECT vote_count FROM votes').get()).toEqual({ vote_count: 0 });
+  expect(await countOf(db, 'casts')).toBe(0);
+  expect(await db.selectFrom('votes').select('vote_count').executeTakeFirst()).toEqual({ vote_count: 0 });
+
+  // the writer goes on with the next batch
+  await sql`DROP TABLE breaks_commit`.execute(db).catch(() => undefined);
+  await sql`CREATE TABLE breaks_commit (ref INTEGER)`.execute(db);
+  expect(
+    await settle(
+      writer.submit({ voteId: vote.voteId, memberId: members[0]!, nomineeIds: [vote.nomineeIds[0]!] }),
+    ),
+  ).toEqual({ castId: expect.any(Number) });
+});
+
+test('a stopped writer answers the batch it holds, then refuses new casts', async () => {
+  const { vote, members } = await setUp(0, [0, 0]);
+  const writer = writerOn();
+  const cast = (memberId: number) =>
+    settle(writer.submit({ voteId: vote.voteId, memberId, nomineeIds: [vote.nomineeIds[0]!] }));
+  const held = cast(members[0]!);
+  const stopped = writer.stop();
+  const late = cast(members[1]!);
+  await stopped;
+  expect(await held).toEqual({ castId: expect.any(Number) });
+  expect(await late).toEqual({ failed: expect.stringContaining('stopped') });
+  expect(await countOf(db, 'casts')).toBe(1);
+});
+
+/*
+ * Two writers, as two backend processes on one database would have: on PostgreSQL their batches run on
+ * connections of their own, at the same time; on the embedded engine they take turns on its one
+ * connection. Either way the rules hold across them.
+ */
+describe('casts of two writers at once', () => {
+  const twoWriters = (): [CastWriter, CastWriter] => [writerOn(), writerOn()];
+  const spread = (writers: CastWriter[], requests: CastRequest[]) =>
+    Promise.all(requests.map((r, i) => settle(writers[i % writers.length]!.submit(r))));
+  const refusals = (answers: Settled[]) =>
+    answers.filter((a): a is { refused: string } => 'refused' in a).map((a) => a.refused);
+
+  test('one member casting 20 times at once, fee equal to the balance: charged once, never below zero', async () => {
+    const { vote, members } = await setUp(10, [10], 'UNLIMITED');
+    const answers = await spread(
+      twoWriters(),
+      Array.from({ length: 20 }, () => ({
+        voteId: vote.voteId,
+        memberId: members[0]!,
+        nomineeIds: [vote.nomineeIds[0]!],
+      })),
+    );
+    expect(answers.filter((a) => 'castId' in a)).toHaveLength(1);
+    expect(refusals(answers)).toEqual(Array.from({ length: 19 }, () => 'not_enough_points'));
+    expect(await balances()).toEqual([{ id: members[0], p: 0 }]);
+    expect(await countOf(db, 'point_movements')).toBe(1);
+  });
+
+  test('one member casting 20 times at once in a vote of one cast each: counted once', async () => {
+    const { vote, members } = await setUp(0, [0], 'NONE');
+    const answers = await spread(
+      twoWriters(),
+      Array.from({ length: 20 }, () => ({
+        voteId: vote.voteId,
+        memberId: members[0]!,
+        nomineeIds: [vote.nomineeIds[1]!],
+      })),
+    );
+    expect(answers.filter((a) => 'castId' in a)).toHaveLength(1);
+    expect(refusals(answers)).toEqual(Array.from({ length: 19 }, () => 'already_voted'));
+    expect(await countOf(db, 'casts')).toBe(1);
+  });
+
+  test('60 members against a cast limit of 10: exactly 10 count, the vote closes once', async () => {
+    const { vote, members } = await setUp(
+      5,
+      Array.from({ length: 60 }, () => 5),
+      'NONE',
+      10,
+    );
+    const answers = await spread(
+      twoWriters(),
+      members.map((memberId, i) => ({
+        voteId: vote.voteId,
+        memberId,
+        nomineeIds: [vote.nomineeIds[i % 2]!],
+      })),
+    );
+    expect(answers.filter((a) => 'castId' in a)).toHaveLength(10);
+    // the cast that fills the limit closes the vote in the same transaction
+    expect(refusals(answers)).toEqual(Array.from({ length: 50 }, () => 'vote_closed'));
+    expect(await db.selectFrom('votes').select(['status', 'vote_count']).executeTakeFirst()).toEqual({
+      status: 'COMPLETE',
+      vote_count: 10,
+    });
+    const charged = (await balances()).filter((b) => b.p === 0);
+    expect(charged).toHaveLength(10);
+    expect(
+      await db.selectFrom('ledger_pending').select('kind').where('kind', '=', 'RESULT').execute(),
+    ).toHaveLength(1);
+  });
 });

@@ -1,15 +1,20 @@
-import Database from 'better-sqlite3';
-
 import { ApiError } from '../src/api/http/errors';
-import { insertMember } from '../src/api/embedded';
-import type { NewMember } from '../src/api/members/store';
-import { apiMigrations } from '../src/api/schema';
+import { insertMember, type NewMember } from '../src/api/members/store';
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, runVoteClock } from '../src/api/votes/lifecycle';
 import { findVote } from '../src/api/votes/store';
-import { migrateSqlite, type Db } from '../src/db';
+import type { Database } from '../src/db';
 import { sealPending, verifyChain } from '../src/ledger/chain';
-import { createVote, type VoteDraft } from '../src/seed/votes';
+import type { VoteDraft } from '../src/seed/votes';
+import { createVote } from '../src/seed/votes';
+import { countOf } from './helpers/rowCount';
+import { openTestDatabase, type TestDatabase } from './helpers/databases';
+import { allMigrations } from '../src/schema';
+
+// the schema steps written for either engine (the casts need only those)
+const builtSteps = allMigrations.filter((m) => 'up' in m);
+
+jest.setTimeout(30_000);
 
 const NOW = new Date('2030-06-15T03:00:00.000Z'); // 12:00 in Seoul
 const HOUR = 3_600_000;
@@ -17,27 +22,35 @@ const DAY = 24 * HOUR;
 const TZ = 'Asia/Seoul';
 const later = (ms: number) => new Date(NOW.getTime() + ms);
 
-function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
-  const db: Db = new Database(':memory:');
-  migrateSqlite(db, apiMigrations);
-  const vote = createVote(
-    db,
-    {
-      texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-      imageSeed: 0,
-      beginTime: later(-DAY),
-      endTime: later(DAY),
-      nominees: [1, 2, 3].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-      ...draft,
-    },
-    'http://api.test',
-    later(-2 * DAY),
-  );
-  const memberId = insertMember(
-    db,
-    { fbUid: 'uid-1', userName: 'M', email: 'm@example.com', language: 'EN', authType: 'PASS', ...member },
-    later(-DAY),
-  );
+const opened: TestDatabase[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((o) => o.close()));
+});
+
+const someVote = (draft: Partial<VoteDraft>): VoteDraft => ({
+  texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
+  imageSeed: 0,
+  beginTime: later(-DAY),
+  endTime: later(DAY),
+  nominees: [1, 2, 3].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
+  ...draft,
+});
+
+const someMember = (n: number, member: Partial<NewMember> = {}): NewMember => ({
+  fbUid: `uid-${n}`,
+  userName: 'M',
+  email: `m${n}@example.com`,
+  language: 'EN',
+  authType: 'PASS',
+  ...member,
+});
+
+async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
+  const t = await openTestDatabase(builtSteps);
+  opened.push(t);
+  const db: Database = t.db;
+  const vote = await createVote(db, someVote(draft), 'http://api.test', later(-2 * DAY));
+  const memberId = await insertMember(db, someMember(1, member), later(-DAY));
   const cast = (nominees: number[] = [0], when = NOW, who = memberId) =>
     castVote(
       db,
@@ -45,19 +58,35 @@ function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}
       when,
       TZ,
     );
-  const balance = () =>
-    (db.prepare('SELECT point_balance AS p FROM members WHERE id = ?').get(memberId) as { p: number }).p;
-  const counts = () => ({
-    vote: findVote(db, vote.voteId)!.vote_count,
-    casts: (db.prepare('SELECT COUNT(*) AS n FROM casts').get() as { n: number }).n,
-    pending: (db.prepare('SELECT COUNT(*) AS n FROM ledger_pending').get() as { n: number }).n,
+  const balance = async () =>
+    (
+      await db
+        .selectFrom('members')
+        .select('point_balance')
+        .where('id', '=', memberId)
+        .executeTakeFirstOrThrow()
+    ).point_balance;
+  const counts = async () => ({
+    vote: (await findVote(db, vote.voteId))!.vote_count,
+    casts: await countOf(db, 'casts'),
+    pending: await countOf(db, 'ledger_pending'),
   });
-  return { db, vote, memberId, cast, balance, counts };
+  const pendingPayload = async (kind: 'CAST' | 'RESULT') =>
+    JSON.parse(
+      (
+        await db
+          .selectFrom('ledger_pending')
+          .select('payload')
+          .where('kind', '=', kind)
+          .executeTakeFirstOrThrow()
+      ).payload,
+    ) as Record<string, unknown>;
+  return { db, vote, memberId, cast, balance, counts, pendingPayload };
 }
 
-const refusal = (run: () => unknown): { status: number; key: string } | undefined => {
+const refusal = async (run: () => Promise<unknown>): Promise<{ status: number; key: string } | undefined> => {
   try {
-    run();
+    await run();
     return undefined;
   } catch (e) {
     if (e instanceof ApiError) return { status: e.status, key: e.key };
@@ -82,10 +111,10 @@ describe('who may cast', () => {
     ['the other gender', { gender: 'FEMALE' }, { gender: 'MALE' }, 'gender_not_allowed'],
     ['a gender not given', { gender: 'FEMALE' }, { gender: 'UNKNOWN' }, 'gender_not_allowed'],
     ['fee above the balance', { fee: 100 }, { pointBalance: 99 }, 'not_enough_points'],
-  ])('refused: %s', (_name, draft, member, key) => {
-    const f = fixture(draft, member);
-    expect(refusal(() => f.cast())).toMatchObject({ key });
-    expect(f.counts()).toEqual({ vote: 0, casts: 0, pending: 0 });
+  ])('refused: %s', async (_name, draft, member, key) => {
+    const f = await fixture(draft, member);
+    expect(await refusal(() => f.cast())).toMatchObject({ key });
+    expect(await f.counts()).toEqual({ vote: 0, casts: 0, pending: 0 });
   });
 
   test.each<[string, Partial<VoteDraft>, Partial<NewMember>]>([
@@ -95,9 +124,9 @@ describe('who may cast', () => {
     ['a gender condition of UNKNOWN is no condition', {}, { gender: 'MALE' }],
     ['fee exactly the balance', { fee: 100 }, { pointBalance: 100 }],
     ['a waiting vote whose opening time has passed', { status: 'WAITING', beginTime: later(-1) }, {}],
-  ])('allowed: %s', (_name, draft, member) => {
-    const f = fixture(draft, member);
-    expect(refusal(() => f.cast())).toBeUndefined();
+  ])('allowed: %s', async (_name, draft, member) => {
+    const f = await fixture(draft, member);
+    expect(await refusal(() => f.cast())).toBeUndefined();
   });
 });
 
@@ -111,27 +140,22 @@ describe('the picks', () => {
       { nominees: [{ names: { EN: 'x' }, imageSeed: 0, enabled: false }] },
       'nominee_not_in_vote',
     ],
-  ])('refuses %s', (_name, picks, draft, key) => {
-    const f = fixture(draft);
-    expect(refusal(() => f.cast(picks))).toMatchObject({ status: 400, key });
-    expect(f.counts()).toEqual({ vote: 0, casts: 0, pending: 0 });
+  ])('refuses %s', async (_name, picks, draft, key) => {
+    const f = await fixture(draft);
+    expect(await refusal(() => f.cast(picks))).toMatchObject({ status: 400, key });
+    expect(await f.counts()).toEqual({ vote: 0, casts: 0, pending: 0 });
   });
 
-  test("refuses another vote's nominee", () => {
-    const f = fixture();
-    const other = createVote(
+  test("refuses another vote's nominee", async () => {
+    const f = await fixture();
+    const other = await createVote(
       f.db,
-      {
-        texts: { EN: { programName: 'P', name: 'Other', summary: '', content: '' } },
-        imageSeed: 0,
-        beginTime: later(-DAY),
-        nominees: [{ names: { EN: 'O' }, imageSeed: 0 }],
-      },
+      someVote({ endTime: undefined, nominees: [{ names: { EN: 'O' }, imageSeed: 0 }] }),
       'http://api.test',
       NOW,
     );
     expect(
-      refusal(() =>
+      await refusal(() =>
         castVote(
           f.db,
           { voteId: f.vote.voteId, memberId: f.memberId, nomineeIds: [other.nomineeIds[0]!] },
@@ -142,10 +166,10 @@ describe('the picks', () => {
     ).toMatchObject({ key: 'nominee_not_in_vote' });
   });
 
-  test('an unknown vote is 404', () => {
-    const f = fixture();
+  test('an unknown vote is 404', async () => {
+    const f = await fixture();
     expect(
-      refusal(() => castVote(f.db, { voteId: 999, memberId: f.memberId, nomineeIds: [1] }, NOW, TZ)),
+      await refusal(() => castVote(f.db, { voteId: 999, memberId: f.memberId, nomineeIds: [1] }, NOW, TZ)),
     ).toEqual({
       status: 404,
       key: 'vote_not_found',
@@ -154,20 +178,24 @@ describe('the picks', () => {
 });
 
 describe('what a cast changes', () => {
-  test('takes the fee, counts every pick and queues one ledger entry, all together', () => {
-    const f = fixture({ fee: 30, maxSelect: 2 }, { pointBalance: 100 });
-    const outcome = f.cast([0, 2]);
+  test('takes the fee, counts every pick and queues one ledger entry, all together', async () => {
+    const f = await fixture({ fee: 30, maxSelect: 2 }, { pointBalance: 100 });
+    // picked out of the nominees' order: the ledger entry lists them by id
+    const outcome = await f.cast([2, 0]);
     expect(outcome).toMatchObject({ usedAmount: 30, closedVote: false });
-    expect(f.balance()).toBe(70);
-    expect(f.counts()).toEqual({ vote: 1, casts: 1, pending: 1 });
-    const nominees = f.db
-      .prepare('SELECT vote_count AS n FROM nominees WHERE vote_id = ? ORDER BY id')
-      .all(f.vote.voteId);
+    expect(await f.balance()).toBe(70);
+    expect(await f.counts()).toEqual({ vote: 1, casts: 1, pending: 1 });
+    const nominees = await f.db
+      .selectFrom('nominees')
+      .select('vote_count as n')
+      .where('vote_id', '=', f.vote.voteId)
+      .orderBy('id')
+      .execute();
     expect(nominees).toEqual([{ n: 1 }, { n: 0 }, { n: 1 }]);
-    const entry = f.db.prepare('SELECT kind, ref_id, payload FROM ledger_pending').get() as {
-      payload: string;
-    };
-    expect(JSON.parse(entry.payload)).toEqual({
+    expect(
+      await f.db.selectFrom('point_movements').select(['member_id', 'amount', 'reason', 'ref_id']).execute(),
+    ).toEqual([{ member_id: f.memberId, amount: -30, reason: 'CAST', ref_id: outcome.castId }]);
+    expect(await f.pendingPayload('CAST')).toEqual({
       castId: outcome.castId,
       voteId: f.vote.voteId,
       nomineeIds: [f.vote.nomineeIds[0], f.vote.nomineeIds[2]],
@@ -175,10 +203,10 @@ describe('what a cast changes', () => {
     });
   });
 
-  test('a refusal after the fee check takes nothing', () => {
-    const f = fixture({ fee: 30, maxSelect: 1 }, { pointBalance: 100 });
-    expect(refusal(() => f.cast([0, 1]))).toMatchObject({ key: 'too_many_nominees' });
-    expect(f.balance()).toBe(100);
+  test('a refusal after the fee check takes nothing', async () => {
+    const f = await fixture({ fee: 30, maxSelect: 1 }, { pointBalance: 100 });
+    expect(await refusal(() => f.cast([0, 1]))).toMatchObject({ key: 'too_many_nominees' });
+    expect(await f.balance()).toBe(100);
   });
 
   test.each<[string, Partial<VoteDraft>, Date, string | undefined]>([
@@ -196,87 +224,79 @@ describe('what a cast changes', () => {
       undefined,
     ],
     ['UNLIMITED: again at once', { repeatType: 'UNLIMITED' }, NOW, undefined],
-  ])('repetition %s', (_name, draft, second, key) => {
-    const f = fixture({ endTime: later(5 * DAY), ...draft });
-    f.cast();
-    expect(refusal(() => f.cast([1], second))?.key).toBe(key);
+  ])('repetition %s', async (_name, draft, second, key) => {
+    const f = await fixture({ endTime: later(5 * DAY), ...draft });
+    await f.cast();
+    expect((await refusal(() => f.cast([1], second)))?.key).toBe(key);
   });
 
-  test('an open vote already at its cast limit refuses the cast as full and takes nothing', () => {
+  test('an open vote already at its cast limit refuses the cast as full and takes nothing', async () => {
     // e.g. staff lowered the limit below the count; the vote clock has not closed it yet
-    const f = fixture(
+    const f = await fixture(
       { maxVotes: 3, endTime: undefined, fee: 10, status: 'ONVOTING' },
       { pointBalance: 100 },
     );
-    f.db.prepare('UPDATE votes SET vote_count = 3 WHERE id = ?').run(f.vote.voteId);
-    expect(findVote(f.db, f.vote.voteId)!.status).toBe('ONVOTING');
-    expect(refusal(() => f.cast())).toEqual({ status: 409, key: 'vote_full' });
-    expect(f.counts()).toEqual({ vote: 3, casts: 0, pending: 0 });
-    expect(f.balance()).toBe(100);
+    await f.db.updateTable('votes').set({ vote_count: 3 }).where('id', '=', f.vote.voteId).execute();
+    expect((await findVote(f.db, f.vote.voteId))!.status).toBe('ONVOTING');
+    expect(await refusal(() => f.cast())).toEqual({ status: 409, key: 'vote_full' });
+    expect(await f.counts()).toEqual({ vote: 3, casts: 0, pending: 0 });
+    expect(await f.balance()).toBe(100);
   });
 
-  test('the cast that fills the limit closes the vote and queues its result; the next is refused', () => {
-    const f = fixture({ maxVotes: 2, endTime: undefined });
-    const second = insertMember(
-      f.db,
-      { fbUid: 'uid-2', userName: 'B', email: 'b@example.com', language: 'EN', authType: 'PASS' },
-      NOW,
-    );
-    const third = insertMember(
-      f.db,
-      { fbUid: 'uid-3', userName: 'C', email: 'c@example.com', language: 'EN', authType: 'PASS' },
-      NOW,
-    );
-    expect(f.cast([1]).closedVote).toBe(false);
-    expect(f.cast([1], NOW, second).closedVote).toBe(true);
-    expect(findVote(f.db, f.vote.voteId)).toMatchObject({ status: 'COMPLETE', vote_count: 2 });
-    expect(refusal(() => f.cast([0], NOW, third))).toMatchObject({ key: 'vote_closed' });
-    const result = f.db.prepare(`SELECT payload FROM ledger_pending WHERE kind = 'RESULT'`).get() as {
-      payload: string;
-    };
-    expect(JSON.parse(result.payload)).toMatchObject({ voteCount: 2, winners: [f.vote.nomineeIds[1]] });
-    const told = f.db
-      .prepare(`SELECT member_id FROM feed_items WHERE kind = 'feed_vote_result' ORDER BY member_id`)
-      .all();
-    expect(told).toEqual([{ member_id: f.memberId }, { member_id: second }]);
+  test('the cast that fills the limit closes the vote and queues its result; the next is refused', async () => {
+    const f = await fixture({ maxVotes: 2, endTime: undefined });
+    const second = await insertMember(f.db, someMember(2), NOW);
+    const third = await insertMember(f.db, someMember(3), NOW);
+    expect((await f.cast([1])).closedVote).toBe(false);
+    expect((await f.cast([1], NOW, second)).closedVote).toBe(true);
+    expect(await findVote(f.db, f.vote.voteId)).toMatchObject({ status: 'COMPLETE', vote_count: 2 });
+    expect(await refusal(() => f.cast([0], NOW, third))).toMatchObject({ key: 'vote_closed' });
+    expect(await f.pendingPayload('RESULT')).toMatchObject({ voteCount: 2, winners: [f.vote.nomineeIds[1]] });
+    const told = await f.db
+      .selectFrom('feed_items')
+      .select(['member_id', 'params'])
+      .where('kind', '=', 'feed_vote_result')
+      .orderBy('member_id')
+      .execute();
+    const params = JSON.stringify({ voteId: f.vote.voteId });
+    expect(told).toEqual([
+      { member_id: f.memberId, params },
+      { member_id: second, params },
+    ]);
   });
 });
 
 describe('the vote clock', () => {
-  test('opens waiting votes, closes ended ones, and a tie gives every top nominee as winner', () => {
-    const f = fixture({
+  test('opens waiting votes, closes ended ones, and a tie gives every top nominee as winner', async () => {
+    const f = await fixture({
       beginTime: later(-DAY),
       endTime: later(HOUR),
       repeatType: 'UNLIMITED',
       maxSelect: 2,
     });
-    f.cast([0, 1]);
-    const waiting = createVote(
+    await f.cast([0, 1]);
+    const waiting = await createVote(
       f.db,
-      {
-        texts: { EN: { programName: 'P', name: 'Soon', summary: '', content: '' } },
-        imageSeed: 0,
+      someVote({
         beginTime: later(30 * 60_000),
+        endTime: undefined,
         nominees: [{ names: { EN: 'x' }, imageSeed: 0 }],
-      },
+      }),
       'http://api.test',
       NOW,
     );
-    expect(runVoteClock(f.db, NOW)).toBe(0);
-    expect(findVote(f.db, waiting.voteId)!.status).toBe('WAITING');
-    expect(runVoteClock(f.db, later(2 * HOUR))).toBe(1);
-    expect(findVote(f.db, waiting.voteId)!.status).toBe('ONVOTING');
-    expect(findVote(f.db, f.vote.voteId)).toMatchObject({
+    expect(await runVoteClock(f.db, NOW)).toBe(0);
+    expect((await findVote(f.db, waiting.voteId))!.status).toBe('WAITING');
+    expect(await runVoteClock(f.db, later(2 * HOUR))).toBe(1);
+    expect((await findVote(f.db, waiting.voteId))!.status).toBe('ONVOTING');
+    expect(await findVote(f.db, f.vote.voteId)).toMatchObject({
       status: 'COMPLETE',
       finished_time: later(2 * HOUR).toISOString(),
     });
-    const result = f.db.prepare(`SELECT payload FROM ledger_pending WHERE kind = 'RESULT'`).get() as {
-      payload: string;
-    };
-    expect(JSON.parse(result.payload).winners).toEqual([f.vote.nomineeIds[0], f.vote.nomineeIds[1]]);
+    expect((await f.pendingPayload('RESULT')).winners).toEqual([f.vote.nomineeIds[0], f.vote.nomineeIds[1]]);
     // closing twice queues nothing more
-    expect(closeVote(f.db, f.vote.voteId, later(3 * HOUR))).toBe(false);
-    sealPending(f.db, later(3 * HOUR), () => {});
-    expect(verifyChain(f.db)).toEqual({ intact: true, height: 2 });
+    expect(await closeVote(f.db, f.vote.voteId, later(3 * HOUR))).toBe(false);
+    await sealPending(f.db, later(3 * HOUR), () => Promise.resolve());
+    expect(await verifyChain(f.db)).toEqual({ intact: true, height: 2 });
   });
 });

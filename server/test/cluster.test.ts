@@ -11,7 +11,7 @@ import { apiMigrations } from '../src/api';
 import { insertMember } from '../src/api/embedded';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import { migrate, openDatabase, openSqlite, type Db } from '../src/db';
+import { migrate, openDatabase } from '../src/db';
 import { identityMigrations } from '../src/identity';
 import { insertAccount } from '../src/identity/accounts';
 import { issueIdToken } from '../src/identity/idTokens';
@@ -36,20 +36,23 @@ async function prepare(members: number, votes: Partial<VoteDraft>[]) {
     log: quiet,
   };
   const now = new Date();
-  const made = votes.map((draft) =>
-    createVote(
-      db,
-      {
-        texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-        imageSeed: 0,
-        beginTime: new Date(now.getTime() - 60_000),
-        nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-        ...draft,
-      },
-      'http://127.0.0.1',
-      now,
-    ),
-  );
+  const made: Awaited<ReturnType<typeof createVote>>[] = [];
+  for (const draft of votes) {
+    made.push(
+      await createVote(
+        ctx.database,
+        {
+          texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
+          imageSeed: 0,
+          beginTime: new Date(now.getTime() - 60_000),
+          nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
+          ...draft,
+        },
+        'http://127.0.0.1',
+        now,
+      ),
+    );
+  }
   const tokens: string[] = [];
   for (let i = 0; i < members; i += 1) {
     const account = await insertAccount(ctx.database, { email: `c${i}@example.com`, emailVerified: true });
@@ -110,11 +113,16 @@ test('with several workers, one member casting on many connections is counted on
   } finally {
     await backend.stop();
   }
-  const db = openSqlite(dataDir);
+  const after = await openDatabase({ dataDir });
   try {
-    expect(db.prepare('SELECT COUNT(*) AS n FROM casts').get()).toEqual({ n: 1 });
+    expect(
+      await after.db
+        .selectFrom('casts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst(),
+    ).toEqual({ n: 1 });
   } finally {
-    db.close();
+    await after.close();
   }
 });
 
@@ -175,26 +183,30 @@ test.each([
   killed = true;
   await Promise.all(casting);
 
-  let db: Db | undefined;
+  // what the killed backend left behind, read as the next start would read it
+  const after = await openDatabase({ dataDir });
   try {
-    db = openSqlite(dataDir);
-    const stored = new Set(
-      (db.prepare('SELECT id FROM casts WHERE vote_id = ?').all(vote.voteId) as { id: number }[]).map(
-        (r) => r.id,
-      ),
-    );
+    const db = after.db;
+    const rows = await db.selectFrom('casts').select('id').where('vote_id', '=', vote.voteId).execute();
+    const stored = new Set(rows.map((r) => r.id));
     expect(answered.filter((id) => !stored.has(id))).toEqual([]);
     // counts, ledger entries and casts were written together
-    const { vote_count } = db.prepare('SELECT vote_count FROM votes WHERE id = ?').get(vote.voteId) as {
-      vote_count: number;
-    };
+    const { vote_count } = await db
+      .selectFrom('votes')
+      .select('vote_count')
+      .where('id', '=', vote.voteId)
+      .executeTakeFirstOrThrow();
     expect(vote_count).toBe(stored.size);
-    const ledger = db
-      .prepare(`SELECT (SELECT COUNT(*) FROM ledger_pending) + (SELECT COUNT(*) FROM ledger_blocks) AS n`)
-      .get() as { n: number };
-    expect(ledger.n).toBe(stored.size);
-    expect(verifyChain(db)).toMatchObject({ intact: true });
+    const count = async (table: 'ledger_pending' | 'ledger_blocks') =>
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
+    expect((await count('ledger_pending')) + (await count('ledger_blocks'))).toBe(stored.size);
+    expect(await verifyChain(db)).toMatchObject({ intact: true });
   } finally {
-    db?.close();
+    await after.close();
   }
 });

@@ -1,29 +1,49 @@
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
-import { apiMigrations } from '../src/api/schema';
-import { migrateSqlite, type Db } from '../src/db';
 import { canonicalJson } from '@zelvo/records';
+import { engineOf, type Database } from '../src/db';
 import {
   blockHash,
   blockHashAt,
   findBlockByHash,
   GENESIS_HASH,
   type LedgerBlock,
+  ledgerMigration,
   queueLedgerEntry,
   sealPending,
   verifyChain,
 } from '../src/ledger/chain';
 import { createSealer } from '../src/ledger/sealer';
+import { countOf } from './helpers/rowCount';
+import { openTestDatabase, type TestDatabase } from './helpers/databases';
+
+jest.setTimeout(60_000);
 
 const quiet = { info: () => {}, error: jest.fn() };
 
-function freshDb(): Db {
-  const db = new Database(':memory:');
-  migrateSqlite(db, apiMigrations);
-  return db;
-}
+let opened: TestDatabase;
+let db: Database;
+beforeEach(async () => {
+  // the ledger's own tables are all these tests need
+  opened = await openTestDatabase([ledgerMigration]);
+  db = opened.db;
+});
+afterEach(() => opened.close());
 
 const at = (s: number) => new Date(Date.UTC(2030, 0, 1, 0, 0, s));
+const none = () => Promise.resolve();
+
+async function queueCasts(count: number): Promise<void> {
+  for (let i = 1; i <= count; i += 1) await queueLedgerEntry(db, 'CAST', i, { castId: i }, at(i));
+}
+
+/** Takes the append-only triggers away, as someone with the database file in hand could. */
+async function dropTriggers(): Promise<void> {
+  for (const name of ['ledger_blocks_no_update', 'ledger_blocks_no_delete']) {
+    if (engineOf(db) === 'postgres') await sql`DROP TRIGGER ${sql.raw(name)} ON ledger_blocks`.execute(db);
+    else await sql`DROP TRIGGER ${sql.raw(name)}`.execute(db);
+  }
+}
 
 describe('canonical JSON', () => {
   test('sorts keys at every depth and keeps array order', () => {
@@ -43,14 +63,14 @@ describe('canonical JSON', () => {
 });
 
 describe('hash chain', () => {
-  test('seals pending entries in order, each block pointing at the previous hash', () => {
-    const db = freshDb();
-    queueLedgerEntry(db, 'CAST', 1, { castId: 1 }, at(0));
-    queueLedgerEntry(db, 'CAST', 2, { castId: 2 }, at(1));
+  test('seals pending entries in order, each block pointing at the previous hash', async () => {
+    await queueLedgerEntry(db, 'CAST', 1, { castId: 1 }, at(0));
+    await queueLedgerEntry(db, 'CAST', 2, { castId: 2 }, at(1));
     const sealed: LedgerBlock[] = [];
-    sealPending(db, at(2), (b) => sealed.push(b));
-    queueLedgerEntry(db, 'RESULT', 7, { voteId: 7 }, at(3));
-    sealPending(db, at(4), (b) => sealed.push(b));
+    const keep = (_trx: Database, b: LedgerBlock) => Promise.resolve(void sealed.push(b));
+    await sealPending(db, at(2), keep);
+    await queueLedgerEntry(db, 'RESULT', 7, { voteId: 7 }, at(3));
+    await sealPending(db, at(4), keep);
 
     expect(sealed.map((b) => [b.height, b.kind, b.refId])).toEqual([
       [1, 'CAST', 1],
@@ -61,91 +81,148 @@ describe('hash chain', () => {
     expect(sealed[1]!.prevHash).toBe(sealed[0]!.hash);
     expect(sealed[2]!.prevHash).toBe(sealed[1]!.hash);
     for (const { hash, ...rest } of sealed) expect(blockHash(rest)).toBe(hash);
-    expect(verifyChain(db)).toEqual({ intact: true, height: 3 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM ledger_pending').get()).toEqual({ n: 0 });
+    expect(await verifyChain(db)).toEqual({ intact: true, height: 3 });
+    expect(await countOf(db, 'ledger_pending')).toBe(0);
   });
 
-  test('blocks cannot be changed or removed', () => {
-    const db = freshDb();
-    queueLedgerEntry(db, 'CAST', 1, { castId: 1 }, at(0));
-    sealPending(db, at(1), () => {});
-    expect(() => db.prepare(`UPDATE ledger_blocks SET payload = '{}'`).run()).toThrow(/append-only/);
-    expect(() => db.prepare('DELETE FROM ledger_blocks').run()).toThrow(/append-only/);
+  test.each([
+    ['changed', sql`UPDATE ledger_blocks SET payload = '{}'`],
+    ['removed', sql`DELETE FROM ledger_blocks`],
+  ])('blocks cannot be %s', async (_name, change) => {
+    await queueCasts(1);
+    await sealPending(db, at(1), none);
+    await expect(change.execute(db)).rejects.toThrow(/append-only/);
+    expect(await verifyChain(db)).toEqual({ intact: true, height: 1 });
   });
 
   test.each([
     ['a changed payload', `UPDATE ledger_blocks SET payload = '{"castId":99}' WHERE height = 2`],
     ['a changed link', `UPDATE ledger_blocks SET prev_hash = '${'1'.repeat(64)}' WHERE height = 2`],
     ['a missing block', 'DELETE FROM ledger_blocks WHERE height = 2'],
-  ])('verification finds %s made behind the triggers', (_name, tamper) => {
-    const db = freshDb();
-    for (let i = 1; i <= 3; i += 1) queueLedgerEntry(db, 'CAST', i, { castId: i }, at(i));
-    sealPending(db, at(9), () => {});
-    db.exec('DROP TRIGGER ledger_blocks_no_update; DROP TRIGGER ledger_blocks_no_delete;');
-    db.exec(tamper);
-    expect(verifyChain(db)).toMatchObject({ intact: false, brokenAt: expect.any(Number) });
-    expect(verifyChain(db, 1)).toEqual({ intact: true, height: 1 });
+  ])('verification finds %s made behind the triggers', async (_name, tamper) => {
+    await queueCasts(3);
+    await sealPending(db, at(9), none);
+    await dropTriggers();
+    await sql.raw(tamper).execute(db);
+    expect(await verifyChain(db)).toMatchObject({ intact: false, brokenAt: expect.any(Number) });
+    expect(await verifyChain(db, 1)).toEqual({ intact: true, height: 1 });
   });
 
-  test('a block rewritten with a freshly computed hash breaks the link of the block after it', () => {
-    const db = freshDb();
-    for (let i = 1; i <= 3; i += 1) queueLedgerEntry(db, 'CAST', i, { castId: i }, at(i));
-    sealPending(db, at(9), () => {});
-    db.exec('DROP TRIGGER ledger_blocks_no_update;');
-    const { hash: _old, ...original } = findBlockByHash(db, blockHashAt(db, 2)!)!;
+  // the check reads the chain a page at a time: a fault right at a page's edge must not slip between two
+  test.each([
+    ['the last block of a page is missing', 'DELETE FROM ledger_blocks WHERE height = 500', 501],
+    [
+      'the first block of the next page is changed',
+      `UPDATE ledger_blocks SET payload = '{"castId":1}' WHERE height = 501`,
+      501,
+    ],
+    [
+      'the last block of the chain is missing its link',
+      `UPDATE ledger_blocks SET prev_hash = '${'2'.repeat(64)}' WHERE height = 1001`,
+      1001,
+    ],
+  ])('a long chain: found when %s', async (_name, tamper, brokenAt) => {
+    await queueCasts(1001);
+    await sealPending(db, at(9), none);
+    expect(await verifyChain(db)).toEqual({ intact: true, height: 1001 });
+    await dropTriggers();
+    await sql.raw(tamper).execute(db);
+    expect(await verifyChain(db)).toMatchObject({ intact: false, brokenAt });
+    expect(await verifyChain(db, 499)).toEqual({ intact: true, height: 499 });
+  });
+
+  test('a block rewritten with a freshly computed hash breaks the link of the block after it', async () => {
+    await queueCasts(3);
+    await sealPending(db, at(9), none);
+    await dropTriggers();
+    const { hash: _old, ...original } = (await findBlockByHash(db, (await blockHashAt(db, 2))!))!;
     const forged = { ...original, payload: { castId: 99 } };
-    db.prepare('UPDATE ledger_blocks SET payload = ?, hash = ? WHERE height = ?').run(
-      canonicalJson(forged.payload),
-      blockHash(forged),
-      2,
-    );
+    await db
+      .updateTable('ledger_blocks')
+      .set({ payload: canonicalJson(forged.payload), hash: blockHash(forged) })
+      .where('height', '=', 2)
+      .execute();
     // the forged block is consistent in itself; only the next block's link gives it away
-    expect(verifyChain(db, 2)).toEqual({ intact: true, height: 2 });
-    expect(verifyChain(db)).toEqual({ intact: false, height: 2, brokenAt: 3 });
+    expect(await verifyChain(db, 2)).toEqual({ intact: true, height: 2 });
+    expect(await verifyChain(db)).toEqual({ intact: false, height: 2, brokenAt: 3 });
   });
 
-  test('a failing seal hook rolls the whole seal back', () => {
-    const db = freshDb();
-    queueLedgerEntry(db, 'CAST', 1, { castId: 1 }, at(0));
-    expect(() =>
+  test('a failing seal hook rolls the whole seal back', async () => {
+    await queueCasts(2);
+    let calls = 0;
+    await expect(
       sealPending(db, at(1), () => {
-        throw new Error('disk full');
+        calls += 1;
+        return calls === 2 ? Promise.reject(new Error('disk full')) : Promise.resolve();
       }),
-    ).toThrow('disk full');
-    expect(db.prepare('SELECT COUNT(*) AS n FROM ledger_blocks').get()).toEqual({ n: 0 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM ledger_pending').get()).toEqual({ n: 1 });
+    ).rejects.toThrow('disk full');
+    expect(await countOf(db, 'ledger_blocks')).toBe(0);
+    expect(await countOf(db, 'ledger_pending')).toBe(2);
+  });
+
+  test('inside a transaction it is given, a seal is undone with that transaction', async () => {
+    await queueCasts(1);
+    await expect(
+      db.transaction().execute(async (trx) => {
+        expect(await sealPending(trx, at(1), none)).toHaveLength(1);
+        throw new Error('the caller gave up');
+      }),
+    ).rejects.toThrow('the caller gave up');
+    expect(await countOf(db, 'ledger_blocks')).toBe(0);
+    expect(await countOf(db, 'ledger_pending')).toBe(1);
+  });
+
+  test('sealers that race never fork the chain nor seal an entry twice', async () => {
+    // on PostgreSQL the pool gives each seal a connection of its own, so they truly run at once; the
+    // embedded engine's seals queue for its one connection (other processes wait for its write lock)
+    const sealedRefs: number[] = [];
+    const keep = (_trx: Database, b: LedgerBlock) => Promise.resolve(void sealedRefs.push(b.refId));
+    for (let round = 0; round < 10; round += 1) {
+      await queueLedgerEntry(db, 'CAST', 2 * round + 1, { castId: 2 * round + 1 }, at(round));
+      await queueLedgerEntry(db, 'CAST', 2 * round + 2, { castId: 2 * round + 2 }, at(round));
+      await Promise.all([
+        sealPending(db, at(round), keep, 1),
+        sealPending(db, at(round), keep),
+        sealPending(db, at(round), keep),
+      ]);
+    }
+    expect(sealedRefs.sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(await verifyChain(db)).toEqual({ intact: true, height: 20 });
+    expect(await countOf(db, 'ledger_pending')).toBe(0);
   });
 });
 
 describe('sealer', () => {
   test('seals after its delay and logs (not throws) a failing seal', async () => {
-    const db = freshDb();
     const sealedRefs: number[] = [];
-    const sealer = createSealer({ db, log: quiet, delayMs: 0, onSealed: (b) => sealedRefs.push(b.refId) });
-    queueLedgerEntry(db, 'CAST', 5, { castId: 5 }, at(0));
+    const sealer = createSealer({
+      db,
+      log: quiet,
+      delayMs: 0,
+      onSealed: (_trx, b) => Promise.resolve(void sealedRefs.push(b.refId)),
+    });
+    await queueLedgerEntry(db, 'CAST', 5, { castId: 5 }, at(0));
     sealer.schedule();
     expect(sealedRefs).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 100 && sealedRefs.length === 0; i += 1) await new Promise((r) => setTimeout(r, 10));
     expect(sealedRefs).toEqual([5]);
 
     const failing = createSealer({
       db,
       log: quiet,
       delayMs: 0,
-      onSealed: () => {
-        throw new Error('boom');
-      },
+      onSealed: () => Promise.reject(new Error('boom')),
     });
-    queueLedgerEntry(db, 'CAST', 6, { castId: 6 }, at(1));
-    expect(failing.sealNow()).toEqual([]);
+    await queueLedgerEntry(db, 'CAST', 6, { castId: 6 }, at(1));
+    expect(await failing.sealNow()).toEqual([]);
     expect(quiet.error).toHaveBeenCalledWith(expect.stringContaining('sealing failed'), { error: 'boom' });
-    failing.stop();
-    sealer.stop();
+    expect(await countOf(db, 'ledger_pending')).toBe(1);
+    await failing.stop();
+    await sealer.stop();
   });
 
   test('works through a backlog in steps of its size, one transaction each, into one chain', async () => {
-    const db = freshDb();
-    for (let ref = 1; ref <= 5; ref += 1) queueLedgerEntry(db, 'CAST', ref, { castId: ref }, at(0));
+    await queueCasts(5);
     let step = 0;
     const sealedAt = new Map<string, number[]>();
     const sealer = createSealer({
@@ -155,19 +232,41 @@ describe('sealer', () => {
       stepSize: 2,
       // each step reads the clock once, so blocks sealed together share their time
       now: () => at(++step),
-      onSealed: (b) => sealedAt.set(b.sealedAt, [...(sealedAt.get(b.sealedAt) ?? []), b.height]),
+      onSealed: (_trx, b) =>
+        Promise.resolve(void sealedAt.set(b.sealedAt, [...(sealedAt.get(b.sealedAt) ?? []), b.height])),
     });
     sealer.schedule();
-    for (let i = 0; i < 50 && sealedAt.size < 3; i += 1) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 100 && sealedAt.size < 3; i += 1) await new Promise((r) => setTimeout(r, 10));
     expect([...sealedAt.values()]).toEqual([[1, 2], [3, 4], [5]]);
-    expect(verifyChain(db)).toEqual({ intact: true, height: 5 });
-    sealer.stop();
+    expect(await verifyChain(db)).toEqual({ intact: true, height: 5 });
+    await sealer.stop();
   });
 
-  test('does nothing once the database is closed', () => {
-    const db = freshDb();
-    const sealer = createSealer({ db, log: quiet, delayMs: 0, onSealed: () => {} });
-    db.close();
-    expect(sealer.sealNow()).toEqual([]);
+  test('a seal asked for while another runs waits for it; once stopped, nothing more is sealed', async () => {
+    await queueCasts(3);
+    const heights: number[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sealer = createSealer({
+      db,
+      log: quiet,
+      delayMs: 0,
+      onSealed: async (_trx, b) => {
+        heights.push(b.height);
+        if (b.height === 1) await held;
+      },
+    });
+    const first = sealer.sealNow();
+    const second = sealer.sealNow();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(heights).toEqual([1]);
+    release();
+    expect((await first).map((b) => b.height)).toEqual([1, 2, 3]);
+    expect(await second).toEqual([]);
+
+    await queueLedgerEntry(db, 'CAST', 4, { castId: 4 }, at(4));
+    await sealer.stop();
+    expect(await sealer.sealNow()).toEqual([]);
+    expect(await countOf(db, 'ledger_pending')).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import express from 'express';
 
-import { findMemberById } from '../src/api/embedded';
+import { findMemberById } from '../src/api/members/store';
 import { translate } from '../src/api/i18n/messages';
 import { listMails } from '../src/mail';
 import { kmcRouter } from '../src/web';
@@ -65,7 +65,8 @@ const confirm = (fields: Record<string, string>) =>
     body: new URLSearchParams({ lang: 'EN', action: 'confirm', birthDate: '1994-03-15', ...fields }),
   });
 
-const certifiedOf = (memberId: number) => findMemberById(server.context.db, memberId)?.certified;
+const certifiedOf = async (memberId: number) =>
+  (await findMemberById(server.context.database, memberId))?.certified;
 
 let phoneCounter = 0;
 /** A number no other test has used, digits only and as the page shows it. */
@@ -100,7 +101,7 @@ test('the right code marks the member certified by KMC and posts SUCCESS', async
   expect(page).toMatch(/<input\s+type="date"\s+id="birthDate"/);
   const done = await (await confirm({ check, code })).text();
   expect(posted(done)).toBe('SUCCESS');
-  expect(findMemberById(server.context.db, memberId)).toMatchObject({
+  expect(await findMemberById(server.context.database, memberId)).toMatchObject({
     certified: 'KMC',
     birth_date: '1994-03-15',
     phone: '01012345678',
@@ -121,7 +122,7 @@ test('a name carrying markup is shown as text and refused', async () => {
     page.match(/<script\b[^>]*>/g)?.every((tag) => /src="\/web\/kmc\/assets\/[a-z]+\.js"/.test(tag)),
   ).toBe(true);
   expect(posted(page)).toBe(EN.nameRefused);
-  expect(certifiedOf(memberId)).toBe('NONE');
+  expect(await certifiedOf(memberId)).toBe('NONE');
 });
 
 test('an attribute cannot be broken out of from the address', async () => {
@@ -149,7 +150,7 @@ test.each([
   );
   clock = delayMs;
   expect(posted(await (await confirm({ check, code: entered(code) })).text())).toBe(reason);
-  expect(certifiedOf(memberId)).toBe('NONE');
+  expect(await certifiedOf(memberId)).toBe('NONE');
   // the right code after a wrong one does not count: each check takes one try
   expect(posted(await (await confirm({ check, code })).text())).toBe(EN.checkEnded);
 });
@@ -181,7 +182,7 @@ test.each([
   ).text();
   expect(posted(page)).toBe(reason);
   expect(page).not.toContain('id="sent-code"');
-  expect(certifiedOf(memberId)).toBe('NONE');
+  expect(await certifiedOf(memberId)).toBe('NONE');
 });
 
 test('a member without a member record, or already verified, gets the reason in the own language', async () => {
@@ -193,7 +194,7 @@ test('a member without a member record, or already verified, gets the reason in 
   const page = await (await open({ name: 'Kim Jiwoo', phoneNo: '01012345678', jwt: verified.token })).text();
   expect(posted(page)).toBe(translate('kyc_already_certified', 'JA'));
   expect(page).toMatch(/<html\s+lang="ja"/);
-  expect(certifiedOf(verified.memberId)).toBe('KYC');
+  expect(await certifiedOf(verified.memberId)).toBe('KYC');
 });
 
 describe('the birth date the check reports', () => {
@@ -214,10 +215,10 @@ describe('the birth date the check reports', () => {
     expect(attribute(again, 'problem', 'role')).toBe('alert');
     expect(again).toContain(EN.birthRefused);
     expect(again).toContain(`value="${check}"`);
-    expect(certifiedOf(memberId)).toBe('NONE');
+    expect(await certifiedOf(memberId)).toBe('NONE');
 
     expect(posted(await (await confirm({ check, code, birthDate: '2001-12-31' })).text())).toBe('SUCCESS');
-    expect(findMemberById(server.context.db, memberId)?.birth_date).toBe('2001-12-31');
+    expect((await findMemberById(server.context.database, memberId))?.birth_date).toBe('2001-12-31');
   });
 });
 
@@ -238,7 +239,7 @@ describe('one number certifies one member', () => {
     ).text();
     expect(posted(refused)).toBe(EN.phoneTaken);
     expect(await listMails(server.context)).toHaveLength(textsBefore);
-    expect(certifiedOf(second.memberId)).toBe('NONE');
+    expect(await certifiedOf(second.memberId)).toBe('NONE');
   });
 
   test('of two checks started for one number, only the first to confirm certifies', async () => {
@@ -254,7 +255,7 @@ describe('one number certifies one member', () => {
     );
     expect(posted(await (await confirm(checkB)).text())).toBe('SUCCESS');
     expect(posted(await (await confirm(checkA)).text())).toBe(EN.phoneTaken);
-    expect([certifiedOf(a.memberId), certifiedOf(b.memberId)]).toEqual(['NONE', 'KMC']);
+    expect([await certifiedOf(a.memberId), await certifiedOf(b.memberId)]).toEqual(['NONE', 'KMC']);
   });
 
   test('a deleted member frees the number', async () => {
@@ -272,7 +273,7 @@ describe('one number certifies one member', () => {
         ).text(),
       ),
     ).toBe('SUCCESS');
-    server.context.db.prepare('DELETE FROM members WHERE id = ?').run(gone.memberId);
+    await server.context.database.deleteFrom('members').where('id', '=', gone.memberId).execute();
     const next = await signedInMember(server.context);
     const page = await (await open({ name: 'Lee Minho', phoneNo: phone.digits, jwt: next.token })).text();
     expect(posted(page)).toBeUndefined();

@@ -1,7 +1,10 @@
+import { sql } from 'kysely';
+
 import { BlockRunDataSchema, checkReceipt, LedgerBlockSchema } from '@zelvo/records';
 
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, recordSeal } from '../src/api/votes/lifecycle';
+import { engineOf, type Database } from '../src/db';
 import { sealPending } from '../src/ledger/chain';
 import { PAGE_LANGUAGES } from '../src/web/language';
 import { addVote, signedInMember } from '../src/web/testing/fixtures';
@@ -88,14 +91,18 @@ describe('every page', () => {
 
 describe('ledger explorer', () => {
   async function sealedCasts(count: number, sealDelayMs = 0) {
-    const { voteId, nomineeIds } = addVote(server.context);
-    const { db } = server.context;
+    const { voteId, nomineeIds } = await addVote(server.context);
     for (let i = 0; i < count; i += 1) {
       const { memberId } = await signedInMember(server.context);
-      castVote(db, { voteId, memberId, nomineeIds: [nomineeIds[i % 2]!] }, new Date(), 'Asia/Seoul');
+      await castVote(
+        server.context.database,
+        { voteId, memberId, nomineeIds: [nomineeIds[i % 2]!] },
+        new Date(),
+        'Asia/Seoul',
+      );
     }
     const sealAt = new Date(Date.now() + sealDelayMs);
-    const blocks = sealPending(db, sealAt, (block) => recordSeal(db, block));
+    const blocks = await sealPending(server.context.database, sealAt, recordSeal);
     return { voteId, nomineeIds, blocks };
   }
 
@@ -121,12 +128,11 @@ describe('ledger explorer', () => {
     expect(await (await web(`/chain/vote/${voteId}?lang=EN`)).text()).toContain(
       'The final result of this poll has not been recorded yet.',
     );
-    const { db } = server.context;
-    db.transaction(() => closeVote(db, voteId, new Date()))();
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
     expect(await (await web(`/chain/vote/${voteId}?lang=EN`)).text()).toContain(
       'is being saved to the blockchain',
     );
-    sealPending(db, new Date(), (block) => recordSeal(db, block));
+    await sealPending(server.context.database, new Date(), recordSeal);
     const page = await (await web(`/chain/vote/${voteId}?lang=EN`)).text();
     expect(page).toContain('Final result: Best Test');
     expect(page).toMatch(/<dt>Winners<\/dt>\s*<dd>Nominee 1<\/dd>/);
@@ -134,36 +140,51 @@ describe('ledger explorer', () => {
     expect(page).toContain('The chain is intact');
   });
 
+  /** Lets a sealed block be changed for a moment, as someone with the database in hand could. */
+  async function behindTheTriggers(change: (db: Database) => Promise<void>): Promise<void> {
+    const db = server.context.database;
+    if (engineOf(db) === 'postgres') {
+      await sql`ALTER TABLE ledger_blocks DISABLE TRIGGER ledger_blocks_no_update`.execute(db);
+      try {
+        await change(db);
+      } finally {
+        await sql`ALTER TABLE ledger_blocks ENABLE TRIGGER ledger_blocks_no_update`.execute(db);
+      }
+      return;
+    }
+    await sql`DROP TRIGGER ledger_blocks_no_update`.execute(db);
+    try {
+      await change(db);
+    } finally {
+      await sql`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
+        BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`.execute(db);
+    }
+  }
+
   test('a block changed after sealing breaks the check of every later block', async () => {
     const { blocks } = await sealedCasts(2);
-    const { db } = server.context;
     const [first, second] = blocks;
-    db.exec('DROP TRIGGER ledger_blocks_no_update');
-    try {
-      db.prepare('UPDATE ledger_blocks SET payload = ? WHERE height = ?').run(
-        '{"forged":true}',
-        first!.height,
-      );
-      const page = await (await web(`/chain/block/${second!.hash}?lang=EN`)).text();
-      expect(page).toContain(`The chain is broken at block #${first!.height}.`);
-    } finally {
-      db.prepare('UPDATE ledger_blocks SET payload = ? WHERE height = ?').run(
-        JSON.stringify(first!.payload),
-        first!.height,
-      );
-      db.exec(`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
-        BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`);
-    }
+    const payloadAt = (db: Database, payload: string) =>
+      db.updateTable('ledger_blocks').set({ payload }).where('height', '=', first!.height).execute();
+    await behindTheTriggers(async (db) => {
+      await payloadAt(db, '{"forged":true}');
+      try {
+        const page = await (await web(`/chain/block/${second!.hash}?lang=EN`)).text();
+        expect(page).toContain(`The chain is broken at block #${first!.height}.`);
+      } finally {
+        await payloadAt(db, JSON.stringify(first!.payload));
+      }
+    });
   });
 
   test('a cast shows no member and no time of its own, only the time its block was sealed', async () => {
     const { blocks } = await sealedCasts(1, 2000);
     const [block] = blocks;
-    const { db } = server.context;
-    const cast = db.prepare('SELECT member_id, zelv_time FROM casts WHERE id = ?').get(block!.refId) as {
-      member_id: number;
-      zelv_time: string;
-    };
+    const cast = await server.context.database
+      .selectFrom('casts')
+      .select(['member_id', 'zelv_time'])
+      .where('id', '=', block!.refId)
+      .executeTakeFirstOrThrow();
     const page = await (await web(`/chain/block/${block!.hash}?lang=EN`)).text();
     const data = await (await web(`/chain/block/${block!.hash}?format=json`)).text();
     for (const shown of [page, data]) {
@@ -181,9 +202,8 @@ describe('ledger explorer', () => {
 
   test('the data forms hand out the stored blocks, enough to check a receipt without the server', async () => {
     const { voteId, blocks } = await sealedCasts(3);
-    const { db } = server.context;
-    db.transaction(() => closeVote(db, voteId, new Date()))();
-    const [result] = sealPending(db, new Date(), (block) => recordSeal(db, block));
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
+    const [result] = await sealPending(server.context.database, new Date(), recordSeal);
     const cast = blocks[1]!;
 
     const blockRes = await web(`/chain/block/${cast.hash}?format=json`);

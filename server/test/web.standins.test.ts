@@ -1,4 +1,4 @@
-import { findMemberById } from '../src/api/embedded';
+import { findMemberById } from '../src/api/members/store';
 import { listMails, sendMail } from '../src/mail';
 import { createWebApp } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';
@@ -23,6 +23,9 @@ afterAll(async () => {
 const web = (path: string, init?: RequestInit) => fetch(`${server.config.webUrl}${path}`, init);
 
 type SignInMessage = { type: string; provider: string; status: string; result?: Record<string, unknown> };
+
+const balanceOf = async (memberId: number) =>
+  (await findMemberById(server.context.database, memberId))!.point_balance;
 
 async function signIn(provider: string, fields: Record<string, string>): Promise<SignInMessage> {
   const res = await web(`/stand-in/${provider}/authorize`, {
@@ -250,8 +253,6 @@ describe('payment stand-in', () => {
       body: '{}',
     });
 
-  const balanceOf = (memberId: number) => findMemberById(server.context.db, memberId)!.point_balance;
-
   test('points arrive only once the provider has the payment confirmed, and only once', async () => {
     const { memberId, token } = await signedInMember(server.context, { pointBalance: 1200 });
     const receiptId = await requestPayment(pointRequest(memberId, 30000), token);
@@ -270,23 +271,31 @@ describe('payment stand-in', () => {
       status: 'AUTHORIZED',
       data: { receipt_id: receiptId, price: 30000 },
     });
-    expect(balanceOf(memberId)).toBe(1200);
+    expect(await balanceOf(memberId)).toBe(1200);
 
     const done = await step(receiptId, 'confirm');
     expect(await done.json()).toMatchObject({ event: 'done', status: 'PAID' });
-    expect(balanceOf(memberId)).toBe(31200);
+    expect(await balanceOf(memberId)).toBe(31200);
 
     expect((await step(receiptId, 'confirm')).status).toBe(409);
     expect(
-      await creditVerifiedPayment(server.context, standInReceipts(server.context.db), receiptId, new Date()),
+      await creditVerifiedPayment(
+        server.context.database,
+        standInReceipts(server.context.database),
+        receiptId,
+        new Date(),
+      ),
     ).toMatchObject({
       credited: false,
       reason: 'already_credited',
     });
-    expect(balanceOf(memberId)).toBe(31200);
-    const feed = server.context.db
-      .prepare("SELECT params FROM feed_items WHERE member_id = ? AND kind = 'feed_points'")
-      .all(memberId);
+    expect(await balanceOf(memberId)).toBe(31200);
+    const feed = await server.context.database
+      .selectFrom('feed_items')
+      .select('params')
+      .where('member_id', '=', memberId)
+      .where('kind', '=', 'feed_points')
+      .execute();
     expect(feed).toEqual([{ params: JSON.stringify({ amount: 30000 }) }]);
   });
 
@@ -301,7 +310,7 @@ describe('payment stand-in', () => {
     for (const name of steps) last = (await (await step(receiptId, name)).json()) as { event: string };
     expect(last.event).toBe(lastEvent);
     expect((await step(receiptId, 'confirm')).status).toBe(409);
-    expect(balanceOf(memberId)).toBe(0);
+    expect(await balanceOf(memberId)).toBe(0);
   });
 
   test("a request needs the paying member's token and pays only for that member", async () => {
@@ -311,10 +320,12 @@ describe('payment stand-in', () => {
     expect((await postRequest(pointRequest(payer.memberId, 1000), 'not-a-token')).status).toBe(401);
     // the payer's token, but points named for somebody else
     expect((await postRequest(pointRequest(other.memberId, 1000), payer.token)).status).toBe(403);
-    const count = server.context.db.prepare(
-      'SELECT COUNT(*) AS n FROM web_stand_in_payments WHERE payer_member_id = ?',
-    );
-    expect(count.get(other.memberId)).toEqual({ n: 0 });
+    const payments = await server.context.database
+      .selectFrom('web_stand_in_payments')
+      .select('receipt_id')
+      .where('payer_member_id', '=', other.memberId)
+      .execute();
+    expect(payments).toEqual([]);
   });
 
   test('a paid receipt that is not a point charge of its own price is not credited', async () => {
@@ -327,7 +338,7 @@ describe('payment stand-in', () => {
     );
     await step(receiptId, 'card');
     expect((await step(receiptId, 'confirm')).status).toBe(200);
-    expect(balanceOf(memberId)).toBe(0);
+    expect(await balanceOf(memberId)).toBe(0);
     expect(server.logLines.some((l) => l.includes('not credited') && l.includes('not_a_point_charge'))).toBe(
       true,
     );
@@ -392,8 +403,8 @@ describe('crediting checks the receipt, not the app', () => {
     ['an amount not on offer', { price: 1234, items: undefined }, 'unknown_amount'],
     ['an unknown member', { payerMemberId: 999999 }, 'no_member'],
     ['no payer', { payerMemberId: undefined }, 'no_member'],
-  ])('a receipt with %s is not credited', (_case, overrides, reason) => {
-    expect(creditReceipt(server.context, receipt(overrides), new Date())).toEqual({
+  ])('a receipt with %s is not credited', async (_case, overrides, reason) => {
+    expect(await creditReceipt(server.context.database, receipt(overrides), new Date())).toEqual({
       credited: false,
       reason,
     });
@@ -403,13 +414,13 @@ describe('crediting checks the receipt, not the app', () => {
     const payer = await signedInMember(server.context);
     const other = await signedInMember(server.context);
     const r = receipt({ payerMemberId: payer.memberId });
-    expect(creditReceipt(server.context, r, new Date(), other.memberId)).toEqual({
+    expect(await creditReceipt(server.context.database, r, new Date(), other.memberId)).toEqual({
       credited: false,
       reason: 'another_member',
     });
-    expect(findMemberById(server.context.db, payer.memberId)!.point_balance).toBe(0);
-    expect(findMemberById(server.context.db, other.memberId)!.point_balance).toBe(0);
-    expect(creditReceipt(server.context, r, new Date(), payer.memberId)).toMatchObject({
+    expect(await balanceOf(payer.memberId)).toBe(0);
+    expect(await balanceOf(other.memberId)).toBe(0);
+    expect(await creditReceipt(server.context.database, r, new Date(), payer.memberId)).toMatchObject({
       credited: true,
       amount: 3000,
     });

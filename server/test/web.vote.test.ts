@@ -20,21 +20,23 @@ afterAll(async () => {
 const votePage = (voteId: number, query: string, headers: Record<string, string> = {}) =>
   fetch(`${server.config.webUrl}/zelvo/common/vote/${voteId}?${query}`, { headers });
 
-const nomineeOf = (voteId: number): number =>
+const nomineeOf = async (voteId: number): Promise<number> =>
   (
-    server.context.db
-      .prepare('SELECT id FROM nominees WHERE vote_id = ? ORDER BY sort LIMIT 1')
-      .get(voteId) as {
-      id: number;
-    }
+    await server.context.database
+      .selectFrom('nominees')
+      .select('id')
+      .where('vote_id', '=', voteId)
+      .orderBy('sort')
+      .limit(1)
+      .executeTakeFirstOrThrow()
   ).id;
 
 const cast = (voteId: number, memberId: number, nomineeIds: number[]) =>
-  castVote(server.context.db, { voteId, memberId, nomineeIds }, new Date(), 'Asia/Seoul');
+  castVote(server.context.database, { voteId, memberId, nomineeIds }, new Date(), 'Asia/Seoul');
 
 describe('in the app', () => {
   test('a member who may vote gets the choice form, and the token stays out of the page', async () => {
-    const { voteId, nomineeIds } = addVote(server.context, { maxSelect: 2 });
+    const { voteId, nomineeIds } = await addVote(server.context, { maxSelect: 2 });
     const { token } = await signedInMember(server.context);
     const res = await votePage(voteId, `lang=EN&type=app&Authorization=Bearer ${token}`);
     const page = await res.text();
@@ -52,9 +54,9 @@ describe('in the app', () => {
   });
 
   test('the token is also read from the Authorization header', async () => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const { token, memberId } = await signedInMember(server.context);
-    cast(voteId, memberId, [nomineeOf(voteId)]);
+    await cast(voteId, memberId, [await nomineeOf(voteId)]);
     const page = await (
       await votePage(voteId, 'lang=EN&type=app', { Authorization: `Bearer ${token}` })
     ).text();
@@ -68,7 +70,7 @@ describe('in the app', () => {
     ['an age limit', { age: [20, 29] as [number, number] }, 'age_not_allowed', [20, 29]],
     ['a fee above the balance', { fee: 500 }, 'not_enough_points', []],
   ] as const)('%s shows why the member may not vote', async (_case, draft, key, args) => {
-    const { voteId } = addVote(server.context, draft);
+    const { voteId } = await addVote(server.context, draft);
     const { token } = await signedInMember(server.context, { gender: 'MALE', birthDate: '1980-01-01' });
     const page = await (await votePage(voteId, `lang=KO&type=app&Authorization=Bearer ${token}`)).text();
     expect(page).toContain(translate(key, 'KO', ...args));
@@ -83,7 +85,7 @@ describe('in the app', () => {
     ['no token', () => ''],
     ['a token of an account without a member record', null],
   ])('%s asks the member to sign in again', async (_case, change) => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const signedIn = await signedInMember(server.context, {}, change !== null);
     const token = change ? change(signedIn.token) : signedIn.token;
     const page = await (await votePage(voteId, `lang=EN&type=app&Authorization=Bearer ${token}`)).text();
@@ -94,9 +96,9 @@ describe('in the app', () => {
 
 describe('in an ordinary browser', () => {
   test('the page is public, offers the app and ignores any token', async () => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const { token, memberId } = await signedInMember(server.context);
-    cast(voteId, memberId, [nomineeOf(voteId)]);
+    await cast(voteId, memberId, [await nomineeOf(voteId)]);
     const page = await (await votePage(voteId, `lang=EN&Authorization=Bearer ${token}`)).text();
     expect(attribute(page, 'vote-form', 'data-mode')).toBe('public');
     expect(page).toContain('id="open-app"');
@@ -104,7 +106,7 @@ describe('in an ordinary browser', () => {
   });
 
   test('texts follow the language asked for, and an unknown language falls back to the browser', async () => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const korean = await (await votePage(voteId, 'lang=KO')).text();
     expect(korean).toMatch(/<html\s+lang="ko"/);
     expect(korean).toContain('최고의 테스트');
@@ -115,21 +117,20 @@ describe('in an ordinary browser', () => {
   });
 
   test('a waiting poll shows when it opens and takes no choice', async () => {
-    const { voteId } = addVote(server.context, { beginTime: new Date(Date.now() + 3 * 86_400_000) });
+    const { voteId } = await addVote(server.context, { beginTime: new Date(Date.now() + 3 * 86_400_000) });
     const page = await (await votePage(voteId, 'lang=EN&type=app')).text();
     expect(page).toContain('This poll opens on');
     expect(page).not.toContain('id="vote-form"');
   });
 
   test('a closed poll shows every share of the picks, the winner and its ledger record', async () => {
-    const { voteId, nomineeIds } = addVote(server.context, { maxSelect: 1 });
+    const { voteId, nomineeIds } = await addVote(server.context, { maxSelect: 1 });
     for (const pick of [0, 0, 1]) {
       const { memberId } = await signedInMember(server.context);
-      cast(voteId, memberId, [nomineeIds[pick]!]);
+      await cast(voteId, memberId, [nomineeIds[pick]!]);
     }
-    const { db } = server.context;
-    db.transaction(() => closeVote(db, voteId, new Date()))();
-    sealPending(db, new Date(), (block) => recordSeal(db, block));
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
+    await sealPending(server.context.database, new Date(), recordSeal);
     const page = await (await votePage(voteId, 'lang=EN')).text();
     expect(page).toContain('3 votes in total');
     expect(page).toMatch(/Winner:\s*Nominee 1/);
@@ -153,17 +154,16 @@ describe('in an ordinary browser', () => {
     ],
     ['no casts at all', 2, [], ['0% (0 votes)', '0% (0 votes)', '0% (0 votes)']],
   ])('a closed poll with %s shows each share of all picks', async (_case, maxSelect, casts, shares) => {
-    const { voteId, nomineeIds } = addVote(server.context, { maxSelect });
+    const { voteId, nomineeIds } = await addVote(server.context, { maxSelect });
     for (const picks of casts) {
       const { memberId } = await signedInMember(server.context);
-      cast(
+      await cast(
         voteId,
         memberId,
         picks.map((i) => nomineeIds[i]!),
       );
     }
-    const { db } = server.context;
-    db.transaction(() => closeVote(db, voteId, new Date()))();
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
     const page = await (await votePage(voteId, 'lang=EN')).text();
     const shown = [...page.matchAll(/<span class="share">\s*([^<]*?)\s*<\/span>/g)].map((m) => m[1]);
     expect(shown).toEqual(shares);
@@ -180,7 +180,7 @@ describe('in an ordinary browser', () => {
   });
 
   test('the app may frame the page, nobody else may', async () => {
-    const { voteId } = addVote(server.context);
+    const { voteId } = await addVote(server.context);
     const res = await votePage(voteId, 'lang=EN');
     expect(/frame-ancestors ([^;]+)/.exec(res.headers.get('content-security-policy') ?? '')?.[1]).toBe(
       TEST_APP_ORIGIN,

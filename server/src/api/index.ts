@@ -56,30 +56,43 @@ function socialProviders(ctx: ServerContext, now: () => Date): ProviderTokenVeri
 }
 
 /** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
-export type ApiWriter = { casts: CastSubmit; sealer: Pick<Sealer, 'schedule'> };
+export type ApiWriter = {
+  casts: CastSubmit;
+  sealer: Pick<Sealer, 'schedule'>;
+  /** Ends the jobs; resolves once the work under way is done, before the database is closed. */
+  stop: () => Promise<void>;
+};
 
 /**
  * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer and the vote
- * clock (opens and closes votes by their times). They stop when the database is closed.
+ * clock (opens and closes votes by their times).
  */
 export function startApiWriter(ctx: ServerContext, settings: ApiSettings, now: () => Date): ApiWriter {
   const sealer = createSealer({
-    db: ctx.db,
+    db: ctx.database,
     log: ctx.log,
     delayMs: settings.sealDelayMs,
-    onSealed: (block) => recordSeal(ctx.db, block),
+    onSealed: recordSeal,
     now,
   });
   const writer = createCastWriter({
-    db: ctx.db,
+    db: ctx.database,
     timeZone: settings.timeZone,
     now,
     afterCommit: () => sealer.schedule(),
   });
-  startVoteClock(ctx, settings, sealer, now);
+  const clock = startVoteClock(ctx, settings, sealer, now);
   // entries left pending by a stop before their seal are sealed now
   sealer.schedule();
-  return { casts: writer.submit, sealer };
+  return {
+    casts: writer.submit,
+    sealer,
+    stop: async () => {
+      await clock.stop();
+      await writer.stop();
+      await sealer.stop();
+    },
+  };
 }
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */
@@ -133,18 +146,30 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
 }
 
 function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Sealer, now: () => Date) {
-  const timer = setInterval(() => {
-    if (!ctx.db.open) {
-      clearInterval(timer);
-      sealer.stop();
-      return;
-    }
+  let stopped = false;
+  let tick: Promise<void> | undefined;
+  const run = async () => {
     try {
       // entries queued by other processes (cluster workers, the staff command) are sealed too
-      if (runVoteClock(ctx.db, now()) > 0 || pendingCount(ctx.db) > 0) sealer.schedule();
+      if ((await runVoteClock(ctx.database, now())) > 0 || (await pendingCount(ctx.database)) > 0)
+        sealer.schedule();
     } catch (e) {
       ctx.log.error('votes: the vote clock failed', { error: e instanceof Error ? e.message : String(e) });
     }
+  };
+  const timer = setInterval(() => {
+    // a turn that has not ended yet (a slow database) is not joined by another
+    if (stopped || tick) return;
+    tick = run().finally(() => {
+      tick = undefined;
+    });
   }, settings.voteClockIntervalMs);
   timer.unref();
+  return {
+    stop: async () => {
+      stopped = true;
+      clearInterval(timer);
+      await tick;
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 
-import { startApiWriter } from '../api';
+import type { ApiWriter } from '../api';
 import { ApiError } from '../api/http/errors';
 import type { ApiSettings } from '../api/settings';
 import { onAccountStatusForgotten } from '../auth/accountStatus';
@@ -28,8 +28,8 @@ export async function startApiWorkers(
   ctx: ServerContext,
   settings: ApiSettings,
   count: number,
+  writer: ApiWriter,
 ): Promise<ApiWorkers> {
-  const writer = startApiWriter(ctx, settings, () => new Date());
   const windows = memoryWindows();
   let stopping = false;
 

@@ -74,8 +74,8 @@ export async function startWorker(
 ): Promise<{ close: () => Promise<void> }> {
   const opened = await openConfiguredDatabase(config, log);
   const db = opened.sqlite!;
-  // the primary's checkpoint thread looks after the WAL
-  db.pragma('wal_autocheckpoint = 0');
+  // the primary's checkpoint thread looks after the embedded file's WAL
+  if (opened.sqlite) opened.sqlite.pragma('wal_autocheckpoint = 0');
   const ctx: ServerContext = { config, db, database: opened.db, log };
   const primary = primaryChannel();
   process.on('message', (message: unknown) => {
@@ -94,6 +94,7 @@ export async function startWorker(
       casts: (request) => primary.ask<CastOutcome>({ kind: 'cast', request }),
       // the primary's vote clock finds pending ledger entries and seals them
       sealer: { schedule: () => {} },
+      stop: () => Promise.resolve(),
     },
     rateWindows: (key, now, windowMs) => primary.ask<RateWindow>({ kind: 'rate', key, now, windowMs }),
   });

@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
 import type { Logger } from '../log';
-import type { Db } from './index';
+import type { SqliteHandle } from './engine';
 
 export type Checkpointer = { stop: () => Promise<void> };
 
@@ -36,7 +36,7 @@ parentPort.on('message', () => {
  */
 export function startCheckpointer(
   file: string,
-  connections: Db[],
+  connections: SqliteHandle[],
   log: Logger,
   intervalMs = 200,
 ): Checkpointer {

@@ -30,3 +30,4 @@ export { autoId, migrate, migrateSqlite, type Migration } from './migrations';
 export type * from './tables';
 export { statement } from './statements';
 export { startCheckpointer, type Checkpointer } from './checkpointer';
+export { prepared } from './prepared';

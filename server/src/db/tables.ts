@@ -380,6 +380,7 @@ export interface WebStandInPaymentsTable {
 }
 
 export interface WebPointChargesTable {
+  id: Generated<number>;
   receipt_id: string;
   member_id: number;
   amount: number;

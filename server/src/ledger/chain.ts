@@ -8,54 +8,85 @@ import {
   type LedgerBlock,
 } from '@zelvo/records';
 
-import { type Db, type Migration, statement } from '../db';
+import { type Kysely, sql } from 'kysely';
+
+import { autoId, type Database, engineOf, type Engine, type Migration, prepared } from '../db';
 
 export { blockHash, GENESIS_HASH, type BlockKind, type LedgerBlock };
 
 export type ChainCheck =
   { intact: true; height: number } | { intact: false; height: number; brokenAt: number };
 
+const KINDS = sql`kind IN ('CAST', 'RESULT')`;
+
+/** Refuses every change to a sealed block, in each engine's own trigger language. */
+async function appendOnly(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  if (engine === 'sqlite') {
+    await sql`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
+      BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`.execute(db);
+    await sql`CREATE TRIGGER ledger_blocks_no_delete BEFORE DELETE ON ledger_blocks
+      BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`.execute(db);
+    return;
+  }
+  await sql`CREATE FUNCTION ledger_blocks_append_only() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN RAISE EXCEPTION 'ledger blocks are append-only'; END $$`.execute(db);
+  await sql`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
+    FOR EACH ROW EXECUTE FUNCTION ledger_blocks_append_only()`.execute(db);
+  await sql`CREATE TRIGGER ledger_blocks_no_delete BEFORE DELETE ON ledger_blocks
+    FOR EACH ROW EXECUTE FUNCTION ledger_blocks_append_only()`.execute(db);
+  // a row trigger does not see TRUNCATE, which would empty the chain at once
+  await sql`CREATE TRIGGER ledger_blocks_no_truncate BEFORE TRUNCATE ON ledger_blocks
+    FOR EACH STATEMENT EXECUTE FUNCTION ledger_blocks_append_only()`.execute(db);
+}
+
 /**
  * Entries wait in `ledger_pending` until the sealer turns them into blocks; blocks are never changed or
- * removed (the triggers refuse it), so the chain can only grow.
+ * removed (the triggers refuse it), so the chain can only grow. The height is the key: two sealers that
+ * raced to the same height could not both store their block.
  */
 export const ledgerMigration: Migration = {
   id: 'ledger-001-chain',
-  sqliteOnly: (db) => {
-    db.exec(`
-      CREATE TABLE ledger_pending (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        kind TEXT NOT NULL CHECK (kind IN ('CAST', 'RESULT')),
-        ref_id INTEGER NOT NULL,
-        payload TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE TABLE ledger_blocks (
-        height INTEGER PRIMARY KEY CHECK (height >= 1),
-        kind TEXT NOT NULL CHECK (kind IN ('CAST', 'RESULT')),
-        ref_id INTEGER NOT NULL,
-        payload TEXT NOT NULL,
-        prev_hash TEXT NOT NULL UNIQUE,
-        hash TEXT NOT NULL UNIQUE,
-        sealed_at TEXT NOT NULL
-      );
-      CREATE INDEX ledger_blocks_ref ON ledger_blocks (kind, ref_id);
-      CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
-        BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END;
-      CREATE TRIGGER ledger_blocks_no_delete BEFORE DELETE ON ledger_blocks
-        BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END;
-    `);
+  up: async (db, engine) => {
+    await db.schema
+      .createTable('ledger_pending')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('kind', 'text', (c) => c.notNull().check(KINDS))
+      .addColumn('ref_id', 'integer', (c) => c.notNull())
+      .addColumn('payload', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('ledger_blocks')
+      .addColumn('height', 'integer', (c) => c.primaryKey().check(sql`height >= 1`))
+      .addColumn('kind', 'text', (c) => c.notNull().check(KINDS))
+      .addColumn('ref_id', 'integer', (c) => c.notNull())
+      .addColumn('payload', 'text', (c) => c.notNull())
+      .addColumn('prev_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('hash', 'text', (c) => c.notNull().unique())
+      .addColumn('sealed_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('ledger_blocks_ref')
+      .on('ledger_blocks')
+      .columns(['kind', 'ref_id'])
+      .execute();
+    await appendOnly(db, engine);
   },
 };
 
+const insertPending = prepared((db, kind: BlockKind, refId: number, payload: string, createdAt: string) =>
+  db.insertInto('ledger_pending').values({ kind, ref_id: refId, payload, created_at: createdAt }),
+);
+
 /** Records an entry to be sealed later; call inside the transaction that makes the fact it records. */
-export function queueLedgerEntry(db: Db, kind: BlockKind, refId: number, payload: Json, now: Date): void {
-  statement(db, 'INSERT INTO ledger_pending (kind, ref_id, payload, created_at) VALUES (?, ?, ?, ?)').run(
-    kind,
-    refId,
-    canonicalJson(payload),
-    now.toISOString(),
-  );
+export async function queueLedgerEntry(
+  db: Database,
+  kind: BlockKind,
+  refId: number,
+  payload: Json,
+  now: Date,
+): Promise<void> {
+  await insertPending(db, kind, refId, canonicalJson(payload), now.toISOString());
 }
 
 type BlockRow = {
@@ -78,126 +109,198 @@ const toBlock = (r: BlockRow): LedgerBlock => ({
   sealedAt: r.sealed_at,
 });
 
-export function pendingCount(db: Db): number {
-  return (statement(db, 'SELECT COUNT(*) AS n FROM ledger_pending').get() as { n: number }).n;
+export async function pendingCount(db: Database): Promise<number> {
+  const row = await db
+    .selectFrom('ledger_pending')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return row.n;
 }
+
+// a block per cast: built once (see `prepared`)
+const insertBlock = prepared(
+  (
+    db,
+    height: number,
+    kind: BlockKind,
+    refId: number,
+    payload: string,
+    prevHash: string,
+    hash: string,
+    sealedAt: string,
+  ) =>
+    db.insertInto('ledger_blocks').values({
+      height,
+      kind,
+      ref_id: refId,
+      payload,
+      prev_hash: prevHash,
+      hash,
+      sealed_at: sealedAt,
+    }),
+);
+const removePending = prepared((db, id: number) => db.deleteFrom('ledger_pending').where('id', '=', id));
+
+/** Whoever seals on PostgreSQL holds this lock until their transaction ends (SQLite's write lock serves). */
+const SEAL_LOCK = 0x7a656c76;
+
+/** What runs for each new block inside the sealing transaction, on that transaction. */
+export type OnSealed = (db: Database, block: LedgerBlock) => Promise<void>;
 
 /**
  * Turns pending entries into blocks (every one, or the oldest `most`), in the order the entries were made,
  * each pointing at the hash of the one before. `onSealed` runs inside the same transaction, so the sealed
- * fact and its record of the block hash are written together. BEGIN IMMEDIATE keeps two processes from
- * sealing at the same height.
+ * fact and its record of the block hash are written together; inside a transaction it is given, in its own
+ * otherwise. Two processes never seal at once: SQLite's
+ * transactions begin with the write lock, and PostgreSQL's sealers queue on a lock of their own; should one
+ * slip past, the height key refuses its block and its transaction stores nothing.
  */
-export function sealPending(
-  db: Db,
+export async function sealPending(
+  db: Database,
   now: Date,
-  onSealed: (block: LedgerBlock) => void,
+  onSealed: OnSealed,
   most = Number.POSITIVE_INFINITY,
-): LedgerBlock[] {
-  const run = db.transaction(() => {
-    // SQLite reads a negative limit as none
-    const limit = Number.isFinite(most) ? most : -1;
-    const pending = statement(
-      db,
-      'SELECT id, kind, ref_id, payload FROM ledger_pending ORDER BY id LIMIT ?',
-    ).all(limit) as {
-      id: number;
-      kind: BlockKind;
-      ref_id: number;
-      payload: string;
-    }[];
+): Promise<LedgerBlock[]> {
+  const engine = engineOf(db);
+  const seal = async (trx: Database): Promise<LedgerBlock[]> => {
+    if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
+    const pending = await trx
+      .selectFrom('ledger_pending')
+      .select(['id', 'kind', 'ref_id', 'payload'])
+      .orderBy('id')
+      .$if(Number.isFinite(most), (q) => q.limit(most))
+      .execute();
     if (pending.length === 0) return [];
-    const last = statement(
-      db,
-      'SELECT height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1',
-    ).get() as { height: number; hash: string } | undefined;
+    const last = await trx
+      .selectFrom('ledger_blocks')
+      .select(['height', 'hash'])
+      .orderBy('height', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     let height = last?.height ?? 0;
     let prevHash = last?.hash ?? GENESIS_HASH;
-    const insert = statement(
-      db,
-      'INSERT INTO ledger_blocks (height, kind, ref_id, payload, prev_hash, hash, sealed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const remove = statement(db, 'DELETE FROM ledger_pending WHERE id = ?');
     const sealedAt = now.toISOString();
     const sealed: LedgerBlock[] = [];
     for (const entry of pending) {
       height += 1;
       const unsealed = {
         height,
-        kind: entry.kind,
+        kind: entry.kind as BlockKind,
         refId: entry.ref_id,
         payload: JSON.parse(entry.payload) as Json,
         prevHash,
         sealedAt,
       };
       const block: LedgerBlock = { ...unsealed, hash: blockHash(unsealed) };
-      insert.run(
+      await insertBlock(
+        trx,
         block.height,
         block.kind,
         block.refId,
         entry.payload,
         block.prevHash,
         block.hash,
-        block.sealedAt,
+        sealedAt,
       );
-      remove.run(entry.id);
-      onSealed(block);
+      await removePending(trx, entry.id);
+      await onSealed(trx, block);
       sealed.push(block);
       prevHash = block.hash;
     }
     return sealed;
-  });
-  return run.immediate();
+  };
+  return db.isTransaction ? seal(db) : db.transaction().execute(seal);
 }
+
+/** Heights are 32-bit on PostgreSQL: a height asked for beyond them (from outside) is read as the most there can be. */
+const HIGHEST = 2 ** 31 - 1;
+const height = (h: number) => Math.max(0, Math.min(h, HIGHEST));
+
+const BLOCK_COLUMNS = ['height', 'kind', 'ref_id', 'payload', 'prev_hash', 'hash', 'sealed_at'] as const;
 
 /** Blocks from `from` up to `to` (both included), ascending, at most `limit` of them. */
-export function blocksBetween(db: Db, from: number, to: number, limit: number): LedgerBlock[] {
-  const rows = statement(
-    db,
-    'SELECT * FROM ledger_blocks WHERE height BETWEEN ? AND ? ORDER BY height LIMIT ?',
-  ).all(from, to, limit) as BlockRow[];
-  return rows.map(toBlock);
+export async function blocksBetween(
+  db: Database,
+  from: number,
+  to: number,
+  limit: number,
+): Promise<LedgerBlock[]> {
+  const rows = await db
+    .selectFrom('ledger_blocks')
+    .select(BLOCK_COLUMNS)
+    .where('height', '>=', height(from))
+    .where('height', '<=', height(to))
+    .orderBy('height')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => toBlock(r as BlockRow));
 }
 
-export function headHeight(db: Db): number {
-  const row = statement(db, 'SELECT MAX(height) AS h FROM ledger_blocks').get() as { h: number | null };
-  return row.h ?? 0;
+export async function headHeight(db: Database): Promise<number> {
+  const row = await db
+    .selectFrom('ledger_blocks')
+    .select((eb) => eb.fn.max('height').as('h'))
+    .executeTakeFirst();
+  return row?.h ?? 0;
 }
 
-export function findBlockByHash(db: Db, hash: string): LedgerBlock | undefined {
-  const row = db.prepare('SELECT * FROM ledger_blocks WHERE hash = ?').get(hash) as BlockRow | undefined;
-  return row && toBlock(row);
+export async function findBlockByHash(db: Database, hash: string): Promise<LedgerBlock | undefined> {
+  const row = await db
+    .selectFrom('ledger_blocks')
+    .select(BLOCK_COLUMNS)
+    .where('hash', '=', hash)
+    .executeTakeFirst();
+  return row && toBlock(row as BlockRow);
 }
 
-export function blockHashAt(db: Db, height: number): string | undefined {
-  const row = db.prepare('SELECT hash FROM ledger_blocks WHERE height = ?').get(height) as
-    { hash: string } | undefined;
+export async function blockHashAt(db: Database, at: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('ledger_blocks')
+    .select('hash')
+    .where('height', '=', height(at))
+    .executeTakeFirst();
   return row?.hash;
 }
 
 export type BlockHeading = { height: number; kind: string; hash: string; sealed_at: string };
 
 /** The last sealed blocks, newest first. */
-export function latestBlocks(db: Db, limit: number): BlockHeading[] {
+export function latestBlocks(db: Database, limit: number): Promise<BlockHeading[]> {
   return db
-    .prepare('SELECT height, kind, hash, sealed_at FROM ledger_blocks ORDER BY height DESC LIMIT ?')
-    .all(limit) as BlockHeading[];
+    .selectFrom('ledger_blocks')
+    .select(['height', 'kind', 'hash', 'sealed_at'])
+    .orderBy('height', 'desc')
+    .limit(limit)
+    .execute();
 }
 
+/** Blocks read at a time while the whole chain is checked, so that memory stays flat however long it is. */
+const VERIFY_PAGE = 500;
+
 /** Recomputes every hash from the first block up to `upToHeight` (default: the last) and follows the links. */
-export function verifyChain(db: Db, upToHeight?: number): ChainCheck {
-  const rows = db
-    .prepare('SELECT * FROM ledger_blocks WHERE height <= ? ORDER BY height')
-    .iterate(upToHeight ?? Number.MAX_SAFE_INTEGER) as IterableIterator<BlockRow>;
+export async function verifyChain(db: Database, upToHeight?: number): Promise<ChainCheck> {
+  const top = height(upToHeight ?? HIGHEST);
   let expectedPrev = GENESIS_HASH;
   let expectedHeight = 1;
-  for (const row of rows) {
-    const block = toBlock(row);
-    if (block.height !== expectedHeight || block.prevHash !== expectedPrev || !hashMatches(block)) {
-      return { intact: false, height: expectedHeight - 1, brokenAt: block.height };
+  let after = 0;
+  for (;;) {
+    const rows = await db
+      .selectFrom('ledger_blocks')
+      .select(BLOCK_COLUMNS)
+      .where('height', '>', after)
+      .where('height', '<=', top)
+      .orderBy('height')
+      .limit(VERIFY_PAGE)
+      .execute();
+    for (const row of rows) {
+      const block = toBlock(row as BlockRow);
+      if (block.height !== expectedHeight || block.prevHash !== expectedPrev || !hashMatches(block)) {
+        return { intact: false, height: expectedHeight - 1, brokenAt: block.height };
+      }
+      expectedPrev = block.hash;
+      expectedHeight += 1;
     }
-    expectedPrev = block.hash;
-    expectedHeight += 1;
+    if (rows.length < VERIFY_PAGE) return { intact: true, height: expectedHeight - 1 };
+    after = rows[rows.length - 1]!.height;
   }
-  return { intact: true, height: expectedHeight - 1 };
 }

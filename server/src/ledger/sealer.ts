@@ -1,20 +1,21 @@
-import type { Db } from '../db';
+import type { Database } from '../db';
 import type { Logger } from '../log';
-import { type LedgerBlock, pendingCount, sealPending } from './chain';
+import { type LedgerBlock, type OnSealed, pendingCount, sealPending } from './chain';
 
 export type Sealer = {
   /** Asks for a seal `delayMs` from now, unless one is already due. */
   schedule: () => void;
   /** Seals whatever is pending at once; answers the blocks made. */
-  sealNow: () => LedgerBlock[];
-  stop: () => void;
+  sealNow: () => Promise<LedgerBlock[]>;
+  /** Ends the work; resolves once a seal under way has finished. */
+  stop: () => Promise<void>;
 };
 
 type SealerOptions = {
-  db: Db;
+  db: Database;
   log: Logger;
   delayMs: number;
-  onSealed: (block: LedgerBlock) => void;
+  onSealed: OnSealed;
   now?: () => Date;
   /** Most blocks sealed in one transaction when sealing on the timer; the rest follow in later steps. */
   stepSize?: number;
@@ -24,7 +25,7 @@ type SealerOptions = {
  * Seals pending ledger entries a short while after they were made, so that a fresh cast reads as "being
  * recorded" until its block exists. On the timer it seals in small steps, each its own short transaction,
  * with the event loop free between them, so that a backlog never holds the writer for long. Timers do not
- * hold the process open, and a closed database ends the work.
+ * hold the process open. Seals never overlap: one asked for while another runs waits for it.
  */
 export function createSealer({
   db,
@@ -36,32 +37,62 @@ export function createSealer({
 }: SealerOptions): Sealer {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
-
   let failed = false;
+  let running: Promise<unknown> = Promise.resolve();
 
-  const seal = (most?: number): LedgerBlock[] => {
-    if (stopped || !db.open) return [];
-    try {
-      const blocks = sealPending(db, now(), onSealed, most);
-      failed = false;
-      return blocks;
-    } catch (e) {
-      failed = true;
-      log.error('ledger: sealing failed; the entries stay pending', { error: (e as Error).message });
-      return [];
-    }
+  const seal = (most?: number): Promise<LedgerBlock[]> => {
+    const next = running.then(async () => {
+      if (stopped) return [];
+      try {
+        const blocks = await sealPending(db, now(), onSealed, most);
+        failed = false;
+        return blocks;
+      } catch (e) {
+        failed = true;
+        log.error('ledger: sealing failed; the entries stay pending', { error: (e as Error).message });
+        return [];
+      }
+    });
+    running = next;
+    return next;
   };
 
+  const step = async (): Promise<number | undefined> => {
+    const full = (await seal(stepSize)).length === stepSize;
+    if (stopped) return undefined;
+    // a backlog goes on at once, step by step; a failed seal (a busy database) is tried again, but never
+    // in a tight loop
+    if (full) return 0;
+    if ((await pendingCount(db)) > 0) return failed ? Math.max(delayMs, 1000) : delayMs;
+    return undefined;
+  };
+
+  // a seal asked for while a step runs follows that step, rather than being lost
+  let stepping = false;
+  let askedWhileStepping = false;
+
   const schedule = (wait = delayMs) => {
-    if (stopped || timer) return;
+    if (stopped) return;
+    if (stepping) {
+      askedWhileStepping = true;
+      return;
+    }
+    if (timer) return;
     timer = setTimeout(() => {
       timer = undefined;
-      const full = seal(stepSize).length === stepSize;
-      if (!db.open || stopped) return;
-      // a backlog goes on at once, step by step; a failed seal (a busy database) is tried again, but never
-      // in a tight loop
-      if (full) schedule(0);
-      else if (pendingCount(db) > 0) schedule(failed ? Math.max(delayMs, 1000) : delayMs);
+      stepping = true;
+      step()
+        .catch((e: unknown) => {
+          log.error('ledger: the pending entries could not be counted', { error: (e as Error).message });
+          return Math.max(delayMs, 1000);
+        })
+        .then((again) => {
+          stepping = false;
+          const asked = askedWhileStepping;
+          askedWhileStepping = false;
+          if (again !== undefined) schedule(again);
+          else if (asked) schedule();
+        });
     }, wait);
     timer.unref();
   };
@@ -69,10 +100,11 @@ export function createSealer({
   return {
     schedule: () => schedule(),
     sealNow: () => seal(),
-    stop: () => {
+    stop: async () => {
       stopped = true;
       if (timer) clearTimeout(timer);
       timer = undefined;
+      await running;
     },
   };
 }

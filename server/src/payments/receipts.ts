@@ -25,7 +25,7 @@ function bootpaySettings(env: Env): BootpaySettings | undefined {
  * otherwise the provider's server API with the private key from the settings.
  */
 export function paymentReceipts(ctx: ServerContext, env: Env = process.env): ReceiptLookup {
-  if (loadWebSettings(env).standIns) return standInReceipts(ctx.db);
+  if (loadWebSettings(env).standIns) return standInReceipts(ctx.database);
   const settings = bootpaySettings(env);
   if (settings) return bootpayReceipts(settings);
   return () => Promise.reject(new PaymentProviderUnavailable('ZELVO_BOOTPAY_PRIVATE_KEY is not set'));

@@ -1,7 +1,7 @@
 import { ApiError } from '../api/http/errors';
 import { castVote } from '../api/votes/cast';
 import { closeVote } from '../api/votes/lifecycle';
-import type { Db } from '../db';
+import type { Database } from '../db';
 import { type Clock, DAY, HOUR, random } from './clock';
 import type { DemoVotes } from './demoVotes';
 import type { DemoMembers, Fan } from './members';
@@ -14,12 +14,12 @@ export type DemoAudience = { votes: DemoVotes; members: DemoMembers; fans: Fan[]
  * Casts spread over the votes' past, through the cast rules themselves, and the closing of the votes
  * whose time is over; the same casts on every first start.
  */
-export function seedDemoCasts(
-  db: Db,
+export async function seedDemoCasts(
+  db: Database,
   { votes: v, members, fans }: DemoAudience,
   clock: Clock,
   timeZone: string,
-): void {
+): Promise<void> {
   const { at } = clock;
   const rand = random(20250101);
   const pickWeighted = (count: number, weights: number[]): number => {
@@ -33,12 +33,12 @@ export function seedDemoCasts(
   };
 
   /** Casts as the member would have at `when`; a cast the rules refuse is simply left out. */
-  const cast = (voteKey: keyof typeof v, memberId: number, when: Date, picks?: number[]) => {
+  const cast = async (voteKey: keyof typeof v, memberId: number, when: Date, picks?: number[]) => {
     const { voteId, nomineeIds } = v[voteKey];
     const enabledCount = voteKey === 'cheer' ? nomineeIds.length - 1 : nomineeIds.length;
     const chosen = picks ?? [pickWeighted(enabledCount, WEIGHTS)];
     try {
-      castVote(db, { voteId, memberId, nomineeIds: chosen.map((i) => nomineeIds[i]!) }, when, timeZone);
+      await castVote(db, { voteId, memberId, nomineeIds: chosen.map((i) => nomineeIds[i]!) }, when, timeZone);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
     }
@@ -50,31 +50,38 @@ export function seedDemoCasts(
     return [first, second];
   };
 
-  fans.slice(0, 45).forEach((f) => cast('lastArtist', f.id, between(-40 * DAY, -30 * DAY - HOUR)));
-  cast('lastArtist', members.demo, at(-35 * DAY), [2]);
-  fans
-    .slice(0, 30)
-    .forEach((f) => cast('lastVideo', f.id, between(-25 * DAY, -18 * DAY - HOUR), twoPicks(4)));
-  cast('lastVideo', members.verified, at(-20 * DAY), [0, 3]);
-  closeVote(db, v.lastArtist.voteId, at(-30 * DAY));
-  closeVote(db, v.lastVideo.voteId, at(-18 * DAY));
+  // one cast after the other, in this order: the random draws and the cast rules depend on it
+  for (const f of fans.slice(0, 45)) await cast('lastArtist', f.id, between(-40 * DAY, -30 * DAY - HOUR));
+  await cast('lastArtist', members.demo, at(-35 * DAY), [2]);
+  for (const f of fans.slice(0, 30))
+    await cast('lastVideo', f.id, between(-25 * DAY, -18 * DAY - HOUR), twoPicks(4));
+  await cast('lastVideo', members.verified, at(-20 * DAY), [0, 3]);
+  await closeVote(db, v.lastArtist.voteId, at(-30 * DAY));
+  await closeVote(db, v.lastVideo.voteId, at(-18 * DAY));
   // the 40th cast fills the limit and closes the vote by itself
-  fans.slice(0, 44).forEach((f, i) => cast('opening', f.id, at(-15 * DAY + (i + 1) * HOUR)));
+  for (const [i, f] of fans.slice(0, 44).entries())
+    await cast('opening', f.id, at(-15 * DAY + (i + 1) * HOUR));
 
-  fans.slice(0, 28).forEach((f) => cast('rookie', f.id, between(-3 * DAY, -HOUR)));
-  cast('rookie', members.demo, at(-2 * HOUR), [0]);
-  cast('rookie', members.verified, at(-5 * HOUR), [2]);
-  fans.slice(10, 28).forEach((f) => cast('stage', f.id, between(-5 * DAY, -HOUR), twoPicks(5)));
-  cast('stage', members.demo, at(-3 * HOUR), [1, 3]);
+  for (const f of fans.slice(0, 28)) await cast('rookie', f.id, between(-3 * DAY, -HOUR));
+  await cast('rookie', members.demo, at(-2 * HOUR), [0]);
+  await cast('rookie', members.verified, at(-5 * HOUR), [2]);
+  for (const f of fans.slice(10, 28)) await cast('stage', f.id, between(-5 * DAY, -HOUR), twoPicks(5));
+  await cast('stage', members.demo, at(-3 * HOUR), [1, 3]);
   for (let day = 3; day >= 1; day -= 1) {
-    fans.forEach((f, i) => {
-      if ((i + day) % 2 === 0) cast('daily', f.id, at(-day * DAY + (i % 12) * HOUR));
-    });
+    for (const [i, f] of fans.entries()) {
+      if ((i + day) % 2 === 0) await cast('daily', f.id, at(-day * DAY + (i % 12) * HOUR));
+    }
   }
-  cast('daily', members.verified, at(-DAY), [1]);
-  fans.filter((f) => f.gender === 'FEMALE').forEach((f) => cast('ost', f.id, between(-2 * DAY, -HOUR)));
-  cast('ost', members.verified, at(-4 * HOUR), [0]);
+  await cast('daily', members.verified, at(-DAY), [1]);
+  for (const f of fans.filter((x) => x.gender === 'FEMALE'))
+    await cast('ost', f.id, between(-2 * DAY, -HOUR));
+  await cast('ost', members.verified, at(-4 * HOUR), [0]);
   for (let i = 0; i < 70; i += 1) {
-    cast('cheer', fans[i % fans.length]!.id, between(-6 * DAY, -HOUR), i % 3 === 0 ? twoPicks(5) : undefined);
+    await cast(
+      'cheer',
+      fans[i % fans.length]!.id,
+      between(-6 * DAY, -HOUR),
+      i % 3 === 0 ? twoPicks(5) : undefined,
+    );
   }
 }

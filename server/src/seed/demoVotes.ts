@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Database } from '../db';
 import { type Clock, DAY, HOUR } from './clock';
 import { ARTISTS, type ArtistKey, VOTE_TEXTS } from './content';
 import type { DemoStaff } from './staff';
@@ -25,7 +25,12 @@ export type DemoVotes = Record<DemoVoteKey, CreatedVote>;
  * Votes in every status and under every rule: open with and without an end time or cast limit, paid,
  * daily, for women only, with several picks, waiting to open, and closed ones (closed by the casts later).
  */
-export function seedDemoVotes(db: Db, pictureBase: string, clock: Clock, staff: DemoStaff): DemoVotes {
+export async function seedDemoVotes(
+  db: Database,
+  pictureBase: string,
+  clock: Clock,
+  staff: DemoStaff,
+): Promise<DemoVotes> {
   const { now, at } = clock;
   const vote = (draft: Omit<VoteDraft, 'manGroupId' | 'creatorId'>) =>
     createVote(
@@ -35,15 +40,16 @@ export function seedDemoVotes(db: Db, pictureBase: string, clock: Clock, staff: 
       now,
     );
 
-  return {
-    rookie: vote({
+  // one after another, so that the votes are numbered in this order on every first start
+  const drafts: Record<DemoVoteKey, Omit<VoteDraft, 'manGroupId' | 'creatorId'>> = {
+    rookie: {
       texts: VOTE_TEXTS.rookie,
       imageSeed: 0,
       beginTime: at(-3 * DAY),
       endTime: at(7 * DAY),
       nominees: nominees(['lumi', 'jay', 'yuna', 'doha', 'mira', 'ren'], 0),
-    }),
-    stage: vote({
+    },
+    stage: {
       texts: VOTE_TEXTS.stage,
       imageSeed: 1,
       beginTime: at(-5 * DAY),
@@ -51,8 +57,8 @@ export function seedDemoVotes(db: Db, pictureBase: string, clock: Clock, staff: 
       fee: 100,
       maxSelect: 2,
       nominees: nominees(['starlight', 'harbor', 'moonwave', 'aurora', 'neon'], 6),
-    }),
-    daily: vote({
+    },
+    daily: {
       texts: VOTE_TEXTS.daily,
       imageSeed: 2,
       beginTime: at(-4 * DAY),
@@ -62,8 +68,8 @@ export function seedDemoVotes(db: Db, pictureBase: string, clock: Clock, staff: 
       age: [14, 99],
       repeatType: 'DAILY',
       nominees: nominees(['solsea', 'echo', 'mint', 'north'], 11),
-    }),
-    ost: vote({
+    },
+    ost: {
       texts: VOTE_TEXTS.ost,
       imageSeed: 3,
       beginTime: at(-2 * DAY),
@@ -71,8 +77,8 @@ export function seedDemoVotes(db: Db, pictureBase: string, clock: Clock, staff: 
       gender: 'FEMALE',
       fee: 50,
       nominees: nominees(['hana', 'xiao', 'yuri', 'theo'], 15),
-    }),
-    cheer: vote({
+    },
+    cheer: {
       texts: VOTE_TEXTS.cheer,
       imageSeed: 4,
       beginTime: at(-6 * DAY),
@@ -83,42 +89,46 @@ export function seedDemoVotes(db: Db, pictureBase: string, clock: Clock, staff: 
         // a withdrawn nominee stays listed as disabled
         { names: ARTISTS.daisy!, imageSeed: 24, enabled: false },
       ],
-    }),
-    collab: vote({
+    },
+    collab: {
       texts: VOTE_TEXTS.collab,
       imageSeed: 5,
       beginTime: at(2 * DAY),
       endTime: at(9 * DAY),
       nominees: nominees(['jay', 'yuna', 'moonwave', 'echo'], 25),
-    }),
-    headliner: vote({
+    },
+    headliner: {
       texts: VOTE_TEXTS.headliner,
       imageSeed: 6,
       beginTime: at(20 * HOUR),
       maxVotes: 300,
       nominees: nominees(['starlight', 'golden', 'river'], 29),
-    }),
-    lastArtist: vote({
+    },
+    lastArtist: {
       texts: VOTE_TEXTS.lastArtist,
       imageSeed: 7,
       beginTime: at(-40 * DAY),
       endTime: at(-30 * DAY),
       nominees: nominees(['starlight', 'harbor', 'lumi', 'noah', 'aurora'], 32),
-    }),
-    lastVideo: vote({
+    },
+    lastVideo: {
       texts: VOTE_TEXTS.lastVideo,
       imageSeed: 8,
       beginTime: at(-25 * DAY),
       endTime: at(-18 * DAY),
       maxSelect: 2,
       nominees: nominees(['neon', 'tram', 'mint', 'solsea'], 37),
-    }),
-    opening: vote({
+    },
+    opening: {
       texts: VOTE_TEXTS.opening,
       imageSeed: 9,
       beginTime: at(-15 * DAY),
       maxVotes: 40,
       nominees: nominees(['north', 'daisy', 'theo'], 41),
-    }),
+    },
   };
+  const votes = {} as DemoVotes;
+  for (const [key, draft] of Object.entries(drafts) as [DemoVoteKey, (typeof drafts)[DemoVoteKey]][])
+    votes[key] = await vote(draft);
+  return votes;
 }

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { kycDir } from '../api/members/files';
-import { addFeedItem } from '../api/embedded';
+import { addFeedItem } from '../api/members/store';
 import type { ServerConfig } from '../config';
-import type { Db } from '../db';
+import type { Database } from '../db';
 import { drawArt } from './art';
 import { type Clock, DAY } from './clock';
 import { DEMO_MEMBERS, type DemoMembers } from './members';
@@ -27,39 +27,37 @@ export function writeDemoDocuments(config: ServerConfig): DemoDocument[] {
 }
 
 /** Identity checks: one approved, one waiting for review, one refused. */
-export function seedIdentityChecks(
-  db: Db,
+export async function seedIdentityChecks(
+  db: Database,
   members: DemoMembers,
   staffId: number,
   documents: DemoDocument[],
   { at }: Clock,
-): void {
-  const kyc = db.prepare(
-    `INSERT INTO kyc_requests (member_id, request_time, first_name, last_name, country, birth_date,
-       passport_file, certifying_file, status, reason, confirmer_id, confirm_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  CHECKED.forEach((key, i) => {
+): Promise<void> {
+  for (const [i, key] of CHECKED.entries()) {
     const m = DEMO_MEMBERS.find((d) => d.key === key)!;
     const decided = key !== 'pending';
     const [passport, portrait] = documents.filter((d) => d.key === key);
     const requested = at(-(10 - i) * DAY);
-    kyc.run(
-      members[key],
-      requested.toISOString(),
-      'firstName' in m ? m.firstName : '',
-      'lastName' in m ? m.lastName : '',
-      m.country,
-      m.birthDate,
-      passport!.file,
-      portrait!.file,
-      key === 'verified' ? 'APPROVED' : key === 'pending' ? 'REQUESTED' : 'REJECTED',
-      key === 'rejected' ? 'BLURRY_PHOTO' : '',
-      decided ? staffId : null,
-      decided ? at(-(9 - i) * DAY).toISOString() : null,
-    );
-    addFeedItem(db, members[key], 'feed_kyc_requested', {}, requested);
-    if (key === 'verified') addFeedItem(db, members[key], 'feed_kyc_approved', {}, at(-9 * DAY));
-    if (key === 'rejected') addFeedItem(db, members[key], 'feed_kyc_rejected', {}, at(-7 * DAY));
-  });
+    await db
+      .insertInto('kyc_requests')
+      .values({
+        member_id: members[key],
+        request_time: requested.toISOString(),
+        first_name: 'firstName' in m ? m.firstName : '',
+        last_name: 'lastName' in m ? m.lastName : '',
+        country: m.country,
+        birth_date: m.birthDate,
+        passport_file: passport!.file,
+        certifying_file: portrait!.file,
+        status: key === 'verified' ? 'APPROVED' : key === 'pending' ? 'REQUESTED' : 'REJECTED',
+        reason: key === 'rejected' ? 'BLURRY_PHOTO' : '',
+        confirmer_id: decided ? staffId : null,
+        confirm_time: decided ? at(-(9 - i) * DAY).toISOString() : null,
+      })
+      .execute();
+    await addFeedItem(db, members[key], 'feed_kyc_requested', {}, requested);
+    if (key === 'verified') await addFeedItem(db, members[key], 'feed_kyc_approved', {}, at(-9 * DAY));
+    if (key === 'rejected') await addFeedItem(db, members[key], 'feed_kyc_rejected', {}, at(-7 * DAY));
+  }
 }

@@ -1,7 +1,7 @@
 import type { ApiSettings } from '../api/settings';
 import { recordSeal } from '../api/votes/lifecycle';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { Database } from '../db';
 import { hashPassword } from '../identity/passwords';
 import { sealPending } from '../ledger/chain';
 import { clockAt } from './clock';
@@ -16,43 +16,51 @@ export { DEMO_MEMBERS } from './members';
 
 const SEEDED_KEY = 'demo_seeded';
 
-export function isSeeded(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM api_meta WHERE key = ?').get(SEEDED_KEY) !== undefined;
+export async function isSeeded(db: Database): Promise<boolean> {
+  const row = await db.selectFrom('api_meta').select('key').where('key', '=', SEEDED_KEY).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Loads the demo data once, on the first start with an empty database (unless turned off). */
 export async function seedOnFirstStart(ctx: ServerContext, settings: ApiSettings, now: Date): Promise<void> {
-  if (!settings.seedDemoData || isSeeded(ctx.db)) return;
+  if (!settings.seedDemoData || (await isSeeded(ctx.database))) return;
   const hashes = await Promise.all(DEMO_MEMBERS.map(() => hashPassword(settings.demoPassword)));
-  if (!ctx.db.open || isSeeded(ctx.db)) return;
+  // another start may have loaded it while the passwords were hashed
+  if (await isSeeded(ctx.database)) return;
   const uids = await seedDemoAccounts(ctx, hashes);
-  if (!ctx.db.open || isSeeded(ctx.db)) return;
-  seedDemoData(ctx, settings, now, uids);
-  ctx.log.info('seed: demo data loaded', { members: DEMO_MEMBERS.map((m) => m.email) });
+  const loaded = await seedDemoData(ctx, settings, now, uids);
+  if (loaded) ctx.log.info('seed: demo data loaded', { members: DEMO_MEMBERS.map((m) => m.email) });
 }
 
 /**
  * Everything but the identity accounts in one transaction: a start cut short leaves no half of the demo
- * behind, and the next start takes up the accounts it finds.
+ * behind, and the next start takes up the accounts it finds. Of two processes seeding at once, the
+ * second finds the mark of the first and loads nothing.
  */
-function seedDemoData(ctx: ServerContext, settings: ApiSettings, now: Date, uids: string[]): void {
-  const { db, config } = ctx;
+async function seedDemoData(
+  ctx: ServerContext,
+  settings: ApiSettings,
+  now: Date,
+  uids: string[],
+): Promise<boolean> {
+  const { config } = ctx;
   const clock = clockAt(now);
   const documents = writeDemoDocuments(config);
-
-  db.transaction(() => {
-    const staff = seedStaff(db, clock);
-    const votes = seedDemoVotes(db, config.apiUrl, clock, staff);
-    const members = seedDemoMembers(ctx, uids, clock);
-    const fans = seedFans(db, clock);
-    seedDemoCasts(db, { votes, members, fans }, clock, settings.timeZone);
-    seedIdentityChecks(db, members, staff.staffId, documents, clock);
-    seedContent(db, config.webUrl, config.apiUrl, now, staff.staffId, [
+  return ctx.database.transaction().execute(async (trx) => {
+    if (await isSeeded(trx)) return false;
+    const staff = await seedStaff(trx, clock);
+    const votes = await seedDemoVotes(trx, config.apiUrl, clock, staff);
+    const members = await seedDemoMembers(trx, uids, clock);
+    const fans = await seedFans(trx, clock);
+    await seedDemoCasts(trx, { votes, members, fans }, clock, settings.timeZone);
+    await seedIdentityChecks(trx, members, staff.staffId, documents, clock);
+    await seedContent(trx, config.webUrl, config.apiUrl, now, staff.staffId, [
       votes.rookie.voteId,
       votes.lastArtist.voteId,
       votes.cheer.voteId,
     ]);
-    sealPending(db, now, (block) => recordSeal(db, block));
-    db.prepare('INSERT INTO api_meta (key, value) VALUES (?, ?)').run(SEEDED_KEY, now.toISOString());
-  }).immediate();
+    await sealPending(trx, now, recordSeal);
+    await trx.insertInto('api_meta').values({ key: SEEDED_KEY, value: now.toISOString() }).execute();
+    return true;
+  });
 }

@@ -1,8 +1,7 @@
 import type { Language } from '../api/i18n/messages';
-import { addFeedItem, insertMember, movePoints } from '../api/embedded';
-import type { Gender } from '../api/members/store';
+import { addFeedItem, insertMember, movePoints, type Gender } from '../api/members/store';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { Database } from '../db';
 import { findAccountByEmail, insertAccount } from '../identity/accounts';
 import { type Clock, DAY } from './clock';
 
@@ -92,11 +91,10 @@ export async function seedDemoAccounts(ctx: ServerContext, passwordHashes: strin
 }
 
 /** The demo members: a member record each, for the accounts of `seedDemoAccounts`, with its starting points. */
-export function seedDemoMembers(ctx: ServerContext, uids: string[], { at }: Clock): DemoMembers {
-  const { db } = ctx;
+export async function seedDemoMembers(db: Database, uids: string[], { at }: Clock): Promise<DemoMembers> {
   const members = {} as DemoMembers;
-  DEMO_MEMBERS.forEach((m, i) => {
-    const id = insertMember(
+  for (const [i, m] of DEMO_MEMBERS.entries()) {
+    const id = await insertMember(
       db,
       {
         fbUid: uids[i]!,
@@ -113,24 +111,25 @@ export function seedDemoMembers(ctx: ServerContext, uids: string[], { at }: Cloc
       },
       at(-30 * DAY),
     );
-    addFeedItem(db, id, 'feed_welcome', {}, at(-30 * DAY));
+    await addFeedItem(db, id, 'feed_welcome', {}, at(-30 * DAY));
     if (m.points > 0) {
-      movePoints(db, id, m.points, 'GRANT', null, at(-29 * DAY));
-      addFeedItem(db, id, 'feed_points', { amount: m.points }, at(-29 * DAY));
+      await movePoints(db, id, m.points, 'GRANT', null, at(-29 * DAY));
+      await addFeedItem(db, id, 'feed_points', { amount: m.points }, at(-29 * DAY));
     }
     members[m.key] = id;
-  });
+  }
   return members;
 }
 
 export type Fan = { id: number; gender: Gender };
 
 /** An audience of fans without sign-in, so that counts and results have something to show. */
-export function seedFans(db: Db, { at }: Clock): Fan[] {
-  return Array.from({ length: 48 }, (_, i) => {
+export async function seedFans(db: Database, { at }: Clock): Promise<Fan[]> {
+  const fans: Fan[] = [];
+  for (let i = 0; i < 48; i += 1) {
     const gender: Gender = i % 5 === 4 ? 'UNKNOWN' : i % 2 === 0 ? 'FEMALE' : 'MALE';
     const year = 1975 + ((i * 7) % 34);
-    const id = insertMember(
+    const id = await insertMember(
       db,
       {
         fbUid: `seed-fan-${String(i + 1).padStart(2, '0')}`,
@@ -145,6 +144,7 @@ export function seedFans(db: Db, { at }: Clock): Fan[] {
       },
       at(-50 * DAY),
     );
-    return { id, gender };
-  });
+    fans.push({ id, gender });
+  }
+  return fans;
 }

@@ -1,20 +1,28 @@
-import type { Db } from '../db';
+import type { Database } from '../db';
 import { type Clock, DAY } from './clock';
 
 export type DemoStaff = { groupId: number; staffId: number };
 
 /** The committee that runs the demo votes and the staff member who decides its identity checks. */
-export function seedStaff(db: Db, { now, at }: Clock): DemoStaff {
-  const groupId = Number(
-    db.prepare('INSERT INTO man_groups (name) VALUES (?)').run('Zelvo Music Committee').lastInsertRowid,
-  );
-  const staffId = Number(
-    db
-      .prepare(
-        `INSERT INTO staff (email, man_group_id, admin_role, status, first_name, last_name, signup_time, recent_access_time)
-         VALUES (?, ?, 'SUPER_ADMIN', 'CREATED', 'Minseo', 'Park', ?, ?)`,
-      )
-      .run('staff@example.com', groupId, at(-60 * DAY).toISOString(), now.toISOString()).lastInsertRowid,
-  );
-  return { groupId, staffId };
+export async function seedStaff(db: Database, { now, at }: Clock): Promise<DemoStaff> {
+  const group = await db
+    .insertInto('man_groups')
+    .values({ name: 'Zelvo Music Committee' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const staff = await db
+    .insertInto('staff')
+    .values({
+      email: 'staff@example.com',
+      man_group_id: group.id,
+      admin_role: 'SUPER_ADMIN',
+      status: 'CREATED',
+      first_name: 'Minseo',
+      last_name: 'Park',
+      signup_time: at(-60 * DAY).toISOString(),
+      recent_access_time: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { groupId: group.id, staffId: staff.id };
 }

@@ -1,57 +1,82 @@
-import type { Db } from '../db';
+import type { Database } from '../db';
 import { artUrl } from './art';
 import { DAY } from './clock';
 import { FAQS, NOTICES } from './content';
 
+const LANGUAGES = ['KO', 'EN', 'ZH', 'JA'] as const;
+
 /** Banners (each opening a vote page), notices and FAQ entries in every language. */
-export function seedContent(
-  db: Db,
+export async function seedContent(
+  db: Database,
   webUrl: string,
   apiUrl: string,
   now: Date,
   staffId: number,
   bannerVotes: number[],
-) {
+): Promise<void> {
   const iso = (days: number) => new Date(now.getTime() + days * DAY).toISOString();
-  const banner = db.prepare('INSERT INTO banners (sort, enabled, create_time) VALUES (?, 1, ?)');
-  const bannerText = db.prepare(
-    'INSERT INTO banner_texts (banner_id, language, image_url, link_url) VALUES (?, ?, ?, ?)',
-  );
-  bannerVotes.forEach((voteId, i) => {
-    const id = Number(banner.run(i, iso(-10)).lastInsertRowid);
-    for (const lang of ['KO', 'EN', 'ZH', 'JA'] as const) {
-      bannerText.run(
-        id,
-        lang,
-        artUrl(apiUrl, 'banner', i),
-        `${webUrl}/zelvo/common/vote/${voteId}?lang=${lang}`,
-      );
-    }
-  });
-
-  const notice = db.prepare(
-    `INSERT INTO notices (writer_id, create_time, begin_time, end_time, unlimited, priority)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const noticeText = db.prepare(
-    'INSERT INTO notice_texts (notice_id, language, sort, subject, content) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (const n of NOTICES) {
-    const id = Number(
-      notice.run(staffId, iso(n.begin), iso(n.begin), iso(n.end ?? 3650), n.end === null ? 1 : 0, n.priority)
-        .lastInsertRowid,
-    );
-    Object.entries(n.texts).forEach(([lang, text], sort) =>
-      noticeText.run(id, lang, sort, text.subject, text.content),
-    );
+  for (const [i, voteId] of bannerVotes.entries()) {
+    const { id } = await db
+      .insertInto('banners')
+      .values({ sort: i, enabled: 1, create_time: iso(-10) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('banner_texts')
+      .values(
+        LANGUAGES.map((lang) => ({
+          banner_id: id,
+          language: lang,
+          image_url: artUrl(apiUrl, 'banner', i),
+          link_url: `${webUrl}/zelvo/common/vote/${voteId}?lang=${lang}`,
+        })),
+      )
+      .execute();
   }
 
-  const faq = db.prepare('INSERT INTO faqs (type, sort, create_time) VALUES (?, ?, ?)');
-  const faqText = db.prepare(
-    'INSERT INTO faq_texts (faq_id, language, subject, content) VALUES (?, ?, ?, ?)',
-  );
-  FAQS.forEach((f, i) => {
-    const id = Number(faq.run(f.type, i, iso(-20 + i)).lastInsertRowid);
-    for (const [lang, text] of Object.entries(f.texts)) faqText.run(id, lang, text.subject, text.content);
-  });
+  for (const n of NOTICES) {
+    const { id } = await db
+      .insertInto('notices')
+      .values({
+        writer_id: staffId,
+        create_time: iso(n.begin),
+        begin_time: iso(n.begin),
+        end_time: iso(n.end ?? 3650),
+        unlimited: n.end === null ? 1 : 0,
+        priority: n.priority,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('notice_texts')
+      .values(
+        Object.entries(n.texts).map(([lang, text], sort) => ({
+          notice_id: id,
+          language: lang,
+          sort,
+          subject: text.subject,
+          content: text.content,
+        })),
+      )
+      .execute();
+  }
+
+  for (const [i, f] of FAQS.entries()) {
+    const { id } = await db
+      .insertInto('faqs')
+      .values({ type: f.type, sort: i, create_time: iso(-20 + i) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('faq_texts')
+      .values(
+        Object.entries(f.texts).map(([lang, text]) => ({
+          faq_id: id,
+          language: lang,
+          subject: text.subject,
+          content: text.content,
+        })),
+      )
+      .execute();
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Database } from '../db';
 import type { Language } from '../api/i18n/messages';
 import type { Gender } from '../api/members/store';
 import type { RepeatType, VoteStatus } from '../api/votes/store';
@@ -40,72 +40,94 @@ export type VoteDraft = {
 
 export type CreatedVote = { voteId: number; nomineeIds: number[] };
 
+/** Runs `work` in a transaction of its own, or in the one `db` already is. */
+function atomically<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 /** Inserts a vote with its texts and nominees; the status follows the opening time unless given. */
-export function createVote(db: Db, draft: VoteDraft, pictureBase: string, now: Date): CreatedVote {
-  return db.transaction((): CreatedVote => {
+export function createVote(
+  db: Database,
+  draft: VoteDraft,
+  pictureBase: string,
+  now: Date,
+): Promise<CreatedVote> {
+  return atomically(db, async (trx): Promise<CreatedVote> => {
     const languages = Object.keys(draft.texts) as Language[];
     const status = draft.status ?? (draft.beginTime > now ? 'WAITING' : 'ONVOTING');
-    const info = db
-      .prepare(
-        `INSERT INTO votes (man_group_id, creator_id, create_time, languages, begin_time, end_time, fee, status,
-           limit_end_time, limit_max_votes, max_votes, limit_age, age_min, age_max, limit_gender, gender,
-           limit_verified, max_select, repeat_type)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        draft.manGroupId ?? null,
-        draft.creatorId ?? null,
-        (draft.createdAt ?? now).toISOString(),
-        languages.join(','),
-        draft.beginTime.toISOString(),
-        draft.endTime?.toISOString() ?? null,
-        draft.fee ?? 0,
+    const { id: voteId } = await trx
+      .insertInto('votes')
+      .values({
+        man_group_id: draft.manGroupId ?? null,
+        creator_id: draft.creatorId ?? null,
+        create_time: (draft.createdAt ?? now).toISOString(),
+        languages: languages.join(','),
+        begin_time: draft.beginTime.toISOString(),
+        end_time: draft.endTime?.toISOString() ?? null,
+        fee: draft.fee ?? 0,
         status,
-        draft.endTime && draft.closesAtEnd !== false ? 1 : 0,
-        draft.maxVotes !== undefined ? 1 : 0,
-        draft.maxVotes ?? 0,
-        draft.age ? 1 : 0,
-        draft.age?.[0] ?? 0,
-        draft.age?.[1] ?? 0,
-        draft.gender ? 1 : 0,
-        draft.gender ?? 'UNKNOWN',
-        draft.verifiedOnly ? 1 : 0,
-        draft.maxSelect ?? 1,
-        draft.repeatType ?? 'NONE',
-      );
-    const voteId = Number(info.lastInsertRowid);
-    const text = db.prepare(
-      `INSERT INTO vote_texts (vote_id, language, sort, program_name, name, summary, content, image_url)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    languages.forEach((lang, i) => {
-      const t = draft.texts[lang]!;
-      text.run(
-        voteId,
-        lang,
-        i,
-        t.programName,
-        t.name,
-        t.summary,
-        t.content,
-        artUrl(pictureBase, 'poster', draft.imageSeed),
-      );
-    });
-    const nominee = db.prepare(
-      'INSERT INTO nominees (vote_id, enabled, image_url, sort) VALUES (?, ?, ?, ?)',
-    );
-    const nomineeText = db.prepare(
-      'INSERT INTO nominee_texts (nominee_id, language, name, summary) VALUES (?, ?, ?, ?)',
-    );
-    const nomineeIds = draft.nominees.map((n, sort) => {
-      const id = Number(
-        nominee.run(voteId, n.enabled === false ? 0 : 1, artUrl(pictureBase, 'avatar', n.imageSeed), sort)
-          .lastInsertRowid,
-      );
-      for (const [lang, name] of Object.entries(n.names))
-        nomineeText.run(id, lang, name, n.summaries?.[lang as Language] ?? null);
-      return id;
-    });
+        limit_end_time: draft.endTime && draft.closesAtEnd !== false ? 1 : 0,
+        limit_max_votes: draft.maxVotes !== undefined ? 1 : 0,
+        max_votes: draft.maxVotes ?? 0,
+        limit_age: draft.age ? 1 : 0,
+        age_min: draft.age?.[0] ?? 0,
+        age_max: draft.age?.[1] ?? 0,
+        limit_gender: draft.gender ? 1 : 0,
+        gender: draft.gender ?? 'UNKNOWN',
+        limit_verified: draft.verifiedOnly ? 1 : 0,
+        max_select: draft.maxSelect ?? 1,
+        repeat_type: draft.repeatType ?? 'NONE',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (languages.length > 0) {
+      await trx
+        .insertInto('vote_texts')
+        .values(
+          languages.map((lang, i) => {
+            const t = draft.texts[lang]!;
+            return {
+              vote_id: voteId,
+              language: lang,
+              sort: i,
+              program_name: t.programName,
+              name: t.name,
+              summary: t.summary,
+              content: t.content,
+              image_url: artUrl(pictureBase, 'poster', draft.imageSeed),
+            };
+          }),
+        )
+        .execute();
+    }
+    const nomineeIds: number[] = [];
+    for (const [sort, n] of draft.nominees.entries()) {
+      const { id } = await trx
+        .insertInto('nominees')
+        .values({
+          vote_id: voteId,
+          enabled: n.enabled === false ? 0 : 1,
+          image_url: artUrl(pictureBase, 'avatar', n.imageSeed),
+          sort,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const names = Object.entries(n.names);
+      if (names.length > 0) {
+        await trx
+          .insertInto('nominee_texts')
+          .values(
+            names.map(([lang, name]) => ({
+              nominee_id: id,
+              language: lang,
+              name,
+              summary: n.summaries?.[lang as Language] ?? null,
+            })),
+          )
+          .execute();
+      }
+      nomineeIds.push(id);
+    }
     return { voteId, nomineeIds };
-  })();
+  });
 }

@@ -33,27 +33,35 @@ const HASH = /^[0-9a-f]{64}$/;
 const blockLink = (hash: string, c: PageContext) =>
   html`<a class="hash" href="/chain/block/${hash}${c.q}">${hash}</a>`;
 
-function chainCheck(ctx: ServerContext, height: number, c: PageContext): Html {
-  const check = verifyChain(ctx.db, height);
+async function chainCheck(ctx: ServerContext, height: number, c: PageContext): Promise<Html> {
+  const check = await verifyChain(ctx.database, height);
   return check.intact
     ? html`<p class="intact" role="status">${fill(c.t.intact, groupDigits(check.height))}</p>`
     : html`<p class="broken" role="alert">${fill(c.t.broken, check.brokenAt)}</p>`;
 }
 
-function nomineeNames(ctx: ServerContext, voteId: number, lang: PageLanguage): Map<number, string> {
-  return new Map(nomineesOf(ctx.db, voteId, wireLanguage(lang)).map((n) => [n.id, n.name]));
+async function nomineeNames(
+  ctx: ServerContext,
+  voteId: number,
+  lang: PageLanguage,
+): Promise<Map<number, string>> {
+  return new Map((await nomineesOf(ctx.database, voteId, wireLanguage(lang))).map((n) => [n.id, n.name]));
 }
 
-const pollName = (ctx: ServerContext, voteId: number, lang: PageLanguage) =>
-  voteText(ctx.db, voteId, wireLanguage(lang))?.name ?? `#${voteId}`;
+const pollName = async (ctx: ServerContext, voteId: number, lang: PageLanguage) =>
+  (await voteText(ctx.database, voteId, wireLanguage(lang)))?.name ?? `#${voteId}`;
 
-const pollLink = (ctx: ServerContext, voteId: number, c: PageContext) =>
+const pollLink = async (ctx: ServerContext, voteId: number, c: PageContext) =>
   html`<a href="/zelvo/common/vote/${voteId}?lang=${wireLanguage(c.lang)}"
-    >${pollName(ctx, voteId, c.lang)}</a
+    >${await pollName(ctx, voteId, c.lang)}</a
   >`;
 
-function resultTable(ctx: ServerContext, payload: z.infer<typeof resultPayload>, c: PageContext): Html {
-  const names = nomineeNames(ctx, payload.voteId, c.lang);
+async function resultTable(
+  ctx: ServerContext,
+  payload: z.infer<typeof resultPayload>,
+  c: PageContext,
+): Promise<Html> {
+  const names = await nomineeNames(ctx, payload.voteId, c.lang);
   const winners = payload.winners.map((id) => names.get(id) ?? `#${id}`);
   const rows = [...payload.nominees].sort((a, b) => b.voteCount - a.voteCount);
   return html`<dl>
@@ -84,14 +92,14 @@ function resultTable(ctx: ServerContext, payload: z.infer<typeof resultPayload>,
     </table>`;
 }
 
-function payloadFacts(ctx: ServerContext, block: LedgerBlock, c: PageContext): Html {
+async function payloadFacts(ctx: ServerContext, block: LedgerBlock, c: PageContext): Promise<Html> {
   if (block.kind === 'CAST') {
     const cast = castPayload.safeParse(block.payload);
     if (!cast.success) return html``;
-    const names = nomineeNames(ctx, cast.data.voteId, c.lang);
+    const names = await nomineeNames(ctx, cast.data.voteId, c.lang);
     return html`<dl>
       <dt>${c.t.poll}</dt>
-      <dd>${pollLink(ctx, cast.data.voteId, c)}</dd>
+      <dd>${await pollLink(ctx, cast.data.voteId, c)}</dd>
       <dt>${c.t.chosen}</dt>
       <dd>${cast.data.nomineeIds.map((id) => names.get(id) ?? `#${id}`).join(', ')}</dd>
       <dt>${c.t.pointsUsed}</dt>
@@ -102,13 +110,13 @@ function payloadFacts(ctx: ServerContext, block: LedgerBlock, c: PageContext): H
   if (!result.success) return html``;
   return html`<dl>
       <dt>${c.t.poll}</dt>
-      <dd>${pollLink(ctx, result.data.voteId, c)}</dd>
+      <dd>${await pollLink(ctx, result.data.voteId, c)}</dd>
     </dl>
-    ${resultTable(ctx, result.data, c)}`;
+    ${await resultTable(ctx, result.data, c)}`;
 }
 
-function blockPage(ctx: ServerContext, block: LedgerBlock, c: PageContext): Html {
-  const next = blockHashAt(ctx.db, block.height + 1);
+async function blockPage(ctx: ServerContext, block: LedgerBlock, c: PageContext): Promise<Html> {
+  const next = await blockHashAt(ctx.database, block.height + 1);
   return html`<h1>${fill(c.t.block, block.height)}</h1>
     <dl>
       <dt>${c.t.kind}</dt>
@@ -123,7 +131,7 @@ function blockPage(ctx: ServerContext, block: LedgerBlock, c: PageContext): Html
       <dd>${formatTime(block.sealedAt, c.timeZone, c.lang)}</dd>
     </dl>
     <h2>${c.t.check}</h2>
-    ${chainCheck(ctx, block.height, c)} ${payloadFacts(ctx, block, c)}
+    ${await chainCheck(ctx, block.height, c)} ${await payloadFacts(ctx, block, c)}
     <p class="actions">
       ${block.height > 1 && html`<a href="/chain/block/${block.prevHash}${c.q}">${c.t.previous}</a>`}${
         next && html` <a href="/chain/block/${next}${c.q}">${c.t.next}</a>`
@@ -167,22 +175,22 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
   const send = (res: Response, c: PageContext, title: string, body: Html) =>
     sendPage(res, ctx.config, { lang: c.lang, title, body, framing: 'none', assetBase: '/assets' });
 
-  router.get('/chain', (req, res) => {
+  router.get('/chain', async (req, res) => {
     if (wantsData(req)) {
-      const head = headHeight(ctx.db);
+      const head = await headHeight(ctx.database);
       const from = wholeNumber(req.query.from) ?? Math.max(1, head - 19);
       const to = wholeNumber(req.query.to) ?? head;
-      sendData(res, 200, { blocks: blocksBetween(ctx.db, from, to, BLOCK_RUN_LIMIT), head });
+      sendData(res, 200, { blocks: await blocksBetween(ctx.database, from, to, BLOCK_RUN_LIMIT), head });
       return;
     }
     const c = pageContext(req);
-    const blocks = latestBlocks(ctx.db, 20);
+    const blocks = await latestBlocks(ctx.database, 20);
     send(
       res,
       c,
       c.t.explorer,
       html`<h1>${c.t.explorer}</h1>
-        ${blocks.length > 0 ? chainCheck(ctx, blocks[0]!.height, c) : html`<p>${c.t.empty}</p>`}
+        ${blocks.length > 0 ? await chainCheck(ctx, blocks[0]!.height, c) : html`<p>${c.t.empty}</p>`}
         <h2>${c.t.latest}</h2>
         <table>
           <thead>
@@ -208,10 +216,10 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
     );
   });
 
-  router.get('/chain/block/:hash', (req, res) => {
+  router.get('/chain/block/:hash', async (req, res) => {
     const c = pageContext(req);
     const hash = req.params.hash.toLowerCase();
-    const block = HASH.test(hash) ? findBlockByHash(ctx.db, hash) : undefined;
+    const block = HASH.test(hash) ? await findBlockByHash(ctx.database, hash) : undefined;
     if (wantsData(req)) {
       if (block) sendData(res, 200, { block });
       else sendData(res, 404, { message: c.t.blockNotFound });
@@ -221,15 +229,15 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
       notFoundPage(res, ctx.config, c.lang, c.t.blockNotFound);
       return;
     }
-    send(res, c, fill(c.t.block, block.height), blockPage(ctx, block, c));
+    send(res, c, fill(c.t.block, block.height), await blockPage(ctx, block, c));
   });
 
-  router.get('/chain/vote/:voteId', (req, res) => {
+  router.get('/chain/vote/:voteId', async (req, res) => {
     const c = pageContext(req);
     const id = /^\d{1,15}$/.test(req.params.voteId) ? Number(req.params.voteId) : 0;
-    const vote = id > 0 ? findVote(ctx.db, id) : undefined;
+    const vote = id > 0 ? await findVote(ctx.database, id) : undefined;
     if (wantsData(req)) {
-      const sealed = vote?.result_tx ? findBlockByHash(ctx.db, vote.result_tx) : undefined;
+      const sealed = vote?.result_tx ? await findBlockByHash(ctx.database, vote.result_tx) : undefined;
       if (vote) sendData(res, 200, { voteId: vote.id, result: sealed ?? null });
       else sendData(res, 404, { message: c.t.notFound });
       return;
@@ -238,14 +246,14 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
       notFoundPage(res, ctx.config, c.lang);
       return;
     }
-    const title = fill(c.t.finalResult, pollName(ctx, vote.id, c.lang));
-    const block = vote.result_tx ? findBlockByHash(ctx.db, vote.result_tx) : undefined;
+    const title = fill(c.t.finalResult, await pollName(ctx, vote.id, c.lang));
+    const block = vote.result_tx ? await findBlockByHash(ctx.database, vote.result_tx) : undefined;
     const result = block ? resultPayload.safeParse(block.payload) : undefined;
     let body: Html;
     if (block && result?.success) {
       body = html`<h1>${title}</h1>
-        <p>${pollLink(ctx, vote.id, c)}</p>
-        ${resultTable(ctx, result.data, c)}
+        <p>${await pollLink(ctx, vote.id, c)}</p>
+        ${await resultTable(ctx, result.data, c)}
         <h2>${c.t.check}</h2>
         <dl>
           <dt>${fill(c.t.block, block.height)}</dt>
@@ -253,10 +261,10 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
           <dt>${c.t.sealedAt}</dt>
           <dd>${formatTime(block.sealedAt, c.timeZone, c.lang)}</dd>
         </dl>
-        ${chainCheck(ctx, block.height, c)}`;
+        ${await chainCheck(ctx, block.height, c)}`;
     } else {
       body = html`<h1>${title}</h1>
-        <p>${pollLink(ctx, vote.id, c)}</p>
+        <p>${await pollLink(ctx, vote.id, c)}</p>
         <p class="notice" role="status">
           ${vote.status === 'COMPLETE' ? c.t.beingRecorded : c.t.notClosed}
         </p>`;

@@ -16,7 +16,7 @@ import { policyRouter } from './policyPages';
 import { loadWebSettings, type WebSettings } from './settings';
 import { standInAccountMigration } from './standins/accounts';
 import { paymentMigration, paymentPayerMigration, paymentRouter } from './standins/payments';
-import { pointChargeMigration } from './standins/pointCharges';
+import { pointChargeIdMigration, pointChargeMigration } from './standins/pointCharges';
 import { signInRouter } from './standins/signIn';
 import { CHAIN_TEXTS } from './texts/chain';
 import { OUTBOX_TEXTS } from './texts/outbox';
@@ -32,6 +32,7 @@ export const webMigrations: Migration[] = [
   pointChargeMigration,
   paymentPayerMigration,
   phoneCertificationMigration,
+  pointChargeIdMigration,
 ];
 
 export type WebOptions = {

@@ -212,7 +212,7 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
       );
       return;
     }
-    if (phoneTakenByOther(ctx.db, phone, member.id)) {
+    if (await phoneTakenByOther(ctx.database, phone, member.id)) {
       outcome(req, res, lang, t().phoneTaken);
       return;
     }
@@ -221,12 +221,12 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const startedAt = now();
     const expiresAt = new Date(startedAt.getTime() + settings.phoneCheckSeconds * 1000);
-    startPhoneCheck(ctx.db, { checkId, code, uid: member.fb_uid, phone, startedAt, expiresAt });
+    await startPhoneCheck(ctx.database, { checkId, code, uid: member.fb_uid, phone, startedAt, expiresAt });
     await sendCodeText(ctx, t(), phone, code, minutes);
     codeForm(req, res, lang, { checkId, phone, name });
   });
 
-  router.post('/confirm', express.urlencoded({ extended: false, limit: '4kb' }), (req, res) => {
+  router.post('/confirm', express.urlencoded({ extended: false, limit: '4kb' }), async (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const lang = pageLanguage(req, first(body.lang));
     const t = KMC_TEXTS[lang];
@@ -234,8 +234,8 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
     const birthDate = first(body.birthDate).trim();
     const at = now();
     const today = localDate(at, settings.timeZone);
-    const ending = endPhoneCheck(
-      ctx.db,
+    const ending = await endPhoneCheck(
+      ctx.database,
       {
         checkId,
         code: first(body.code).trim(),

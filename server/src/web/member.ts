@@ -1,7 +1,6 @@
 import type { Request } from 'express';
 
-import type { MemberRow } from '../api/members/store';
-import { findMemberByUid } from '../api/embedded';
+import { findMemberByUid, type MemberRow } from '../api/members/store';
 import { IdTokenRejectedError, tokenStanding, type IdTokenClaims, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
 
@@ -44,7 +43,7 @@ export async function checkMember(
   const standing = await tokenStanding(ctx, claims.uid, claims.issuedAt);
   if (standing === 'gone') return { kind: 'refused', reason: 'no_account' };
   if (standing === 'revoked') return { kind: 'refused', reason: 'expired' };
-  const member = findMemberByUid(ctx.db, claims.uid);
+  const member = await findMemberByUid(ctx.database, claims.uid);
   if (!member) return { kind: 'refused', reason: 'no_member' };
   if (member.enabled !== 1) return { kind: 'refused', reason: 'disabled' };
   return { kind: 'member', member };

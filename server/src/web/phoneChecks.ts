@@ -1,23 +1,22 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import { findMemberByUid, setPhoneCertification } from '../api/embedded';
-import type { Db, Migration } from '../db';
+import { setPhoneCertification } from '../api/members/store';
+import { type Database, engineOf, type Migration } from '../db';
 import { hashSecret } from '../identity/secrets';
 
 /** One started phone check: only hashes of its id and of its code are kept. */
 export const phoneCheckMigration: Migration = {
   id: 'web-001-phone-checks',
-  sqliteOnly: (db) => {
-    db.exec(`
-      CREATE TABLE web_phone_checks (
-        id_hash TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        code_hash TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        expires_at TEXT NOT NULL,
-        ended_at TEXT
-      );
-    `);
+  up: async (db) => {
+    await db.schema
+      .createTable('web_phone_checks')
+      .addColumn('id_hash', 'text', (c) => c.primaryKey())
+      .addColumn('uid', 'text', (c) => c.notNull())
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('ended_at', 'text')
+      .execute();
   },
 };
 
@@ -27,15 +26,19 @@ export const phoneCheckMigration: Migration = {
  */
 export const phoneCertificationMigration: Migration = {
   id: 'web-002-phone-certifications',
-  sqliteOnly: (db) => {
-    db.exec(`
-      ALTER TABLE web_phone_checks ADD COLUMN phone TEXT NOT NULL DEFAULT '';
-      CREATE TABLE phone_certifications (
-        phone TEXT PRIMARY KEY,
-        member_id INTEGER NOT NULL UNIQUE REFERENCES members (id) ON DELETE CASCADE,
-        certified_at TEXT NOT NULL
-      );
-    `);
+  up: async (db) => {
+    await db.schema
+      .alterTable('web_phone_checks')
+      .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .createTable('phone_certifications')
+      .addColumn('phone', 'text', (c) => c.primaryKey())
+      .addColumn('member_id', 'integer', (c) =>
+        c.notNull().unique().references('members.id').onDelete('cascade'),
+      )
+      .addColumn('certified_at', 'text', (c) => c.notNull())
+      .execute();
   },
 };
 
@@ -48,17 +51,20 @@ const sameHash = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** The member a number certifies, if any. */
-export function phoneHolder(db: Db, phone: string): number | undefined {
-  const row = db.prepare('SELECT member_id FROM phone_certifications WHERE phone = ?').get(phone) as
-    { member_id: number } | undefined;
+export async function phoneHolder(db: Database, phone: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('phone_certifications')
+    .select('member_id')
+    .where('phone', '=', phone)
+    .executeTakeFirst();
   return row?.member_id;
 }
 
 /** Whether the number already certifies a member other than `memberId`. */
-export const phoneTakenByOther = (db: Db, phone: string, memberId: number): boolean => {
-  const holder = phoneHolder(db, phone);
+export async function phoneTakenByOther(db: Database, phone: string, memberId: number): Promise<boolean> {
+  const holder = await phoneHolder(db, phone);
   return holder !== undefined && holder !== memberId;
-};
+}
 
 export type StartedCheck = {
   checkId: string;
@@ -70,23 +76,24 @@ export type StartedCheck = {
   expiresAt: Date;
 };
 
-export function startPhoneCheck(db: Db, check: StartedCheck): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM web_phone_checks WHERE expires_at < ?').run(
-      new Date(check.startedAt.getTime() - KEPT_MS).toISOString(),
-    );
-    db.prepare(
-      `INSERT INTO web_phone_checks (id_hash, uid, phone, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      hashSecret(check.checkId),
-      check.uid,
-      check.phone,
-      codeHash(check.checkId, check.code),
-      check.startedAt.toISOString(),
-      check.expiresAt.toISOString(),
-    );
-  })();
+export async function startPhoneCheck(db: Database, check: StartedCheck): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('web_phone_checks')
+      .where('expires_at', '<', new Date(check.startedAt.getTime() - KEPT_MS).toISOString())
+      .execute();
+    await trx
+      .insertInto('web_phone_checks')
+      .values({
+        id_hash: hashSecret(check.checkId),
+        uid: check.uid,
+        phone: check.phone,
+        code_hash: codeHash(check.checkId, check.code),
+        created_at: check.startedAt.toISOString(),
+        expires_at: check.expiresAt.toISOString(),
+      })
+      .execute();
+  });
 }
 
 export type CheckEnding =
@@ -117,37 +124,52 @@ export type CheckAnswer = {
 /**
  * Ends a check, whatever the answer but a birth date that cannot be taken: a wrong code ends it too, so
  * codes cannot be guessed in turn. On the right code in time, the member is certified by phone with the
- * number and the birth date, unless the number already certifies someone else. All under a write lock,
- * so a check ends once and a number is given to one member.
+ * number and the birth date, unless the number already certifies someone else. The check's row and the
+ * member's are locked while it ends (on SQLite the whole database is), so a check ends once, a member is
+ * certified once and a number is given to one member, however many answers arrive together.
  */
-export function endPhoneCheck(db: Db, answer: CheckAnswer, at: Date): CheckEnding {
-  const run = db.transaction((): CheckEnding => {
-    const idHash = hashSecret(answer.checkId);
-    const row = db
-      .prepare('SELECT uid, phone, code_hash, expires_at, ended_at FROM web_phone_checks WHERE id_hash = ?')
-      .get(idHash) as
-      | { uid: string; phone: string; code_hash: string; expires_at: string; ended_at: string | null }
-      | undefined;
-    if (!answer.checkId || !row || row.ended_at !== null) return { kind: 'ended' };
+export async function endPhoneCheck(db: Database, answer: CheckAnswer, at: Date): Promise<CheckEnding> {
+  if (!answer.checkId) return { kind: 'ended' };
+  const idHash = hashSecret(answer.checkId);
+  const locking = engineOf(db) === 'postgres';
+  return db.transaction().execute(async (trx): Promise<CheckEnding> => {
+    const row = await trx
+      .selectFrom('web_phone_checks')
+      .select(['uid', 'phone', 'code_hash', 'expires_at', 'ended_at'])
+      .where('id_hash', '=', idHash)
+      .$if(locking, (q) => q.forUpdate())
+      .executeTakeFirst();
+    if (!row || row.ended_at !== null) return { kind: 'ended' };
     const expired = row.expires_at <= at.toISOString();
     if (!answer.cancel && !expired && !answer.birthDateTaken(answer.birthDate))
       return { kind: 'retry', phone: row.phone };
-    db.prepare('UPDATE web_phone_checks SET ended_at = ? WHERE id_hash = ?').run(at.toISOString(), idHash);
+    await trx
+      .updateTable('web_phone_checks')
+      .set({ ended_at: at.toISOString() })
+      .where('id_hash', '=', idHash)
+      .execute();
     if (answer.cancel) return { kind: 'cancelled' };
     if (expired) return { kind: 'expired' };
     if (!sameHash(codeHash(answer.checkId, answer.code), row.code_hash)) return { kind: 'wrong_code' };
-    const member = findMemberByUid(db, row.uid);
+    // locked, so that a second check of the same member waits and then sees it certified
+    const member = await trx
+      .selectFrom('members')
+      .select(['id', 'enabled', 'certified'])
+      .where('fb_uid', '=', row.uid)
+      .$if(locking, (q) => q.forUpdate())
+      .executeTakeFirst();
     if (!member) return { kind: 'no_member' };
     if (member.enabled !== 1) return { kind: 'disabled' };
     if (member.certified === 'KMC' || member.certified === 'KYC') return { kind: 'certified' };
-    if (phoneTakenByOther(db, row.phone, member.id)) return { kind: 'phone_taken' };
-    db.prepare('INSERT INTO phone_certifications (phone, member_id, certified_at) VALUES (?, ?, ?)').run(
-      row.phone,
-      member.id,
-      at.toISOString(),
-    );
-    setPhoneCertification(db, member.id, row.phone, answer.birthDate);
+    // the number's key decides between two members certifying it at once: the later one inserts nothing
+    const given = await trx
+      .insertInto('phone_certifications')
+      .values({ phone: row.phone, member_id: member.id, certified_at: at.toISOString() })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .returning('phone')
+      .executeTakeFirst();
+    if (!given && (await phoneHolder(trx, row.phone)) !== member.id) return { kind: 'phone_taken' };
+    await setPhoneCertification(trx, member.id, row.phone, answer.birthDate);
     return { kind: 'passed', memberId: member.id };
   });
-  return run.immediate();
 }

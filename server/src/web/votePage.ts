@@ -40,10 +40,16 @@ type VotePageDeps = {
   now: () => Date;
 };
 
-function memberStanding(deps: VotePageDeps, vote: VoteRow, member: MemberRow, lang: PageLanguage): Standing {
+async function memberStanding(
+  deps: VotePageDeps,
+  vote: VoteRow,
+  member: MemberRow,
+  lang: PageLanguage,
+): Promise<Standing> {
   const now = deps.now();
   const today = localDate(now, deps.settings.timeZone);
-  const refusal = castRefusal(vote, member, standingOf(deps.ctx.db, vote.id, member.id, today), now, today);
+  const standing = await standingOf(deps.ctx.database, vote.id, member.id, today);
+  const refusal = castRefusal(vote, member, standing, now, today);
   if (!refusal) return { kind: 'may_vote' };
   const message = translate(refusal.key, wireLanguage(lang), ...refusal.args);
   return refusal.key === 'already_voted' || refusal.key === 'already_voted_today'
@@ -201,15 +207,15 @@ function statusLabel(vote: VoteRow, t: VoteTexts): Html {
   return html`<p class="status status-${cls}">${label}</p>`;
 }
 
-function body(
+async function body(
   deps: VotePageDeps,
   vote: VoteRow,
   nominees: NomineeRow[],
   standing: Standing,
   lang: PageLanguage,
-): { title: string; body: Html } {
+): Promise<{ title: string; body: Html }> {
   const t = VOTE_TEXTS[lang];
-  const text = voteText(deps.ctx.db, vote.id, wireLanguage(lang));
+  const text = await voteText(deps.ctx.database, vote.id, wireLanguage(lang));
   const title = text?.name ?? '';
   const notice =
     standing.kind === 'voted' || standing.kind === 'refused'
@@ -259,16 +265,18 @@ export function votePageRouter(deps: VotePageDeps): Router {
   router.get('/zelvo/common/vote/:voteId', async (req: Request, res: Response) => {
     const lang = pageLanguage(req);
     const id = /^\d{1,15}$/.test(req.params.voteId as string) ? Number(req.params.voteId) : 0;
-    const vote = id > 0 ? findVote(deps.ctx.db, id) : undefined;
+    const vote = id > 0 ? await findVote(deps.ctx.database, id) : undefined;
     if (!vote) {
       notFoundPage(res, deps.ctx.config, lang, translate('vote_not_found', wireLanguage(lang)), 'app');
       return;
     }
     res.vary('Authorization');
-    const nominees = nomineesOf(deps.ctx.db, vote.id, wireLanguage(lang)).filter((n) => n.enabled === 1);
+    const nominees = (await nomineesOf(deps.ctx.database, vote.id, wireLanguage(lang))).filter(
+      (n) => n.enabled === 1,
+    );
     const standing =
       vote.status === 'ONVOTING' ? await standingFor(deps, req, vote, lang) : { kind: 'public' as const };
-    const page = body(deps, vote, nominees, standing, lang);
+    const page = await body(deps, vote, nominees, standing, lang);
     sendPage(res, deps.ctx.config, {
       lang,
       title: page.title,

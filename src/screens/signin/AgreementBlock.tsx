@@ -70,7 +70,15 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.color.divider,
   },
   allTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
-  linkArea: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  linkArea: {
+    flex: 1,
+    minWidth: 44,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 6,
+  },
   link: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textDecorationLine: 'underline' },
   tag: { fontSize: Constants.CAPTION_TEXT, color: theme.color.accent },
 });

@@ -5,6 +5,7 @@ import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentUser, getFreshIdToken } from '../../platform/identity';
 import { storage } from '../../platform/storage';
+import { tooSmallToTouch } from '../testing/touchTargets';
 import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
 
 jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
@@ -86,6 +87,10 @@ test('an unknown address shows the server message, then the red text until a lat
 test('on the sent page, each "Send again" sends one more link, "Change" goes back to the address, "Sign in" to Login', async () => {
   const app = await openFindPwd();
   await send('mina@example.com');
+  const links = [strings.fq_re_send_link, strings.fq_change].map((name) =>
+    screen.getByRole('button', { name }),
+  );
+  expect(tooSmallToTouch(links)).toEqual([]);
 
   fireEvent.press(screen.getByRole('button', { name: strings.fq_re_send_link }));
   await flush();

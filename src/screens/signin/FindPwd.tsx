@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
+    // no margin above: the links' touch boxes bring their own air above the text
     gap: 10,
-    marginTop: 12,
   },
   email: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
   sent: { fontSize: Constants.CAPTION_TEXT, color: 'green' },

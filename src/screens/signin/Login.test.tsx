@@ -19,6 +19,7 @@ import { noteSessionEntry } from '../../platform/identitySession';
 import { hideSplashScreen } from '../../platform/splash';
 import { storage } from '../../platform/storage';
 import { readPinFailures, writePinFailures } from '../lock/storedPin';
+import { styledTouchBox, tooSmallToTouch } from '../testing/touchTargets';
 import { initLanguage } from './Login';
 import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
 
@@ -343,11 +344,23 @@ describe('the links', () => {
   test.each([
     ['forget_pwd', 'FindPwd'],
     ['sign_up', 'SignUp'],
-  ] as const)('the %s link opens %s', async (key, route) => {
+  ] as const)('the %s link, a box of 44 × 44 or more, opens %s', async (key, route) => {
     await agreed();
     const app = renderApp();
     await flush();
-    fireEvent.press(screen.getByRole('link', { name: strings[key] }));
+    const link = screen.getByRole('link', { name: strings[key] });
+    expect(tooSmallToTouch([link])).toEqual([]);
+    fireEvent.press(link);
     expect(app.stack()).toEqual(['Login', route]);
+  });
+
+  test('the fields are 44 high or more, like the controls around them', async () => {
+    await agreed();
+    renderApp();
+    await flush();
+    const heights = [strings.email, strings.pwd].map(
+      (label) => styledTouchBox(screen.getByLabelText(label)).height,
+    );
+    expect(heights.every((height) => height >= 44)).toBe(true);
   });
 });

@@ -311,5 +311,6 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.color.surface },
   logo: { marginTop: 20, marginBottom: 10 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18, gap: Constants.PADDING_W },
+  // the links' touch boxes bring their own air above the text
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: Constants.PADDING_W },
 });

@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { createAccount, getFreshIdToken } from '../../platform/identity';
 import { storage } from '../../platform/storage';
 import { noAgreement } from './AgreementBlock';
+import { styledTouchBox, tooSmallToTouch } from '../testing/touchTargets';
 import { getWarningMsg, type SignUpForm } from './SignUp';
 import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
 
@@ -271,6 +272,25 @@ describe('the terms block', () => {
     fireEvent.press(all());
     await flush();
     each.forEach((box) => expect(box()).not.toBeChecked());
+  });
+
+  test('the policy links, the tick boxes and "Show" are boxes of 44 × 44 or more; the fields 44 high', async () => {
+    renderApp();
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: strings.sign_up }));
+    await flush();
+    const controls = [
+      ...[strings.agree_term, strings.agree_privacy, strings.marketing].map((name) =>
+        screen.getByRole('link', { name }),
+      ),
+      ...screen.getAllByRole('checkbox'),
+      screen.getByRole('button', { name: strings.pwd_view }),
+    ];
+    expect(controls).toHaveLength(8);
+    expect(tooSmallToTouch(controls)).toEqual([]);
+    const fields = [strings.nickname, strings.email, strings.pwd, strings.pwd_confirm];
+    const heights = fields.map((label) => styledTouchBox(screen.getByLabelText(label)).height);
+    expect(heights.every((height) => height >= 44)).toBe(true);
   });
 
   test("a policy link opens the page of the table's language", async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CannedReply } from '../../api/testing/recordingAdapter';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { tooSmallToTouch } from '../testing/touchTargets';
 import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
 
 jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
@@ -40,6 +41,11 @@ test.each<[string, CannedReply, () => string]>([
   ]);
   expect(showAlert).toHaveBeenLastCalledWith(shown());
   expect(loadingOverlay()).toBeNull();
+});
+
+test('"Send again" is a box of 44 × 44 or more', async () => {
+  await openComplete({ status: 200, data: '' });
+  expect(tooSmallToTouch([screen.getByRole('button', { name: strings.spc_re_send })])).toEqual([]);
 });
 
 test('"Sign in" returns to the log-in screen on the stack', async () => {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { AuthApi, failureText, type RequestFailure } from '../../api';
 import type { ScreenProps } from '../../app/routes';
@@ -6,6 +6,7 @@ import { setLoading, useAppDispatch } from '../../app/store';
 import { CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { TextLink } from './formBlocks';
 import { formStyles } from './formStyles';
 import { Logo } from './Logo';
 
@@ -33,14 +34,7 @@ export function SignUpComplete({ navigation, route }: ScreenProps<'SignUpComplet
     <ScrollView contentContainerStyle={formStyles.screen}>
       <Logo />
       <Text style={formStyles.info}>{strings.spc_info}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={strings.spc_re_send}
-        hitSlop={8}
-        onPress={clickAgainEmail}
-      >
-        <Text style={[formStyles.link, { textAlign: 'center' }]}>{strings.spc_re_send}</Text>
-      </Pressable>
+      <TextLink role="button" title={strings.spc_re_send} onPress={clickAgainEmail} />
       <CustomButton
         title={strings.b_login}
         onPress={() => navigation.navigate('Login')}

@@ -45,8 +45,8 @@ export function TextLink({
       accessibilityRole={role}
       accessibilityLabel={title}
       accessibilityState={selected === undefined ? undefined : { selected }}
-      hitSlop={8}
       onPress={onPress}
+      style={formStyles.linkTarget}
     >
       <Text style={formStyles.link}>{title}</Text>
     </Pressable>

@@ -12,12 +12,19 @@ export const formStyles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    // a field is a touch target as well
+    minHeight: 44,
     fontSize: Constants.TEXT_INPUT_SIZE,
     color: theme.color.text,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.divider, marginVertical: 20 },
   warning: { color: theme.color.dangerStrong, fontSize: Constants.BODY_TEXT, marginVertical: 10 },
   link: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textDecorationLine: 'underline' },
+  /**
+   * The touch box of a text link: the text is one line high, the box 44 × 44 around it. A drawn box,
+   * not a hit slop, since the browser build has no hit slop.
+   */
+  linkTarget: theme.touchTarget,
   info: {
     fontSize: Constants.SUB_HEADING_TEXT,
     color: theme.color.text,

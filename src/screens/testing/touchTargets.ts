@@ -18,6 +18,19 @@ export function styledTouchBox(control: ReactTestInstance): { width: number; hei
   };
 }
 
+/** A control's spoken name: its label, or else the texts it shows (as a screen reader reads it). */
+function nameOf(control: ReactTestInstance): string {
+  const label: unknown = control.props.accessibilityLabel;
+  if (typeof label === 'string') return label;
+  const texts: string[] = [];
+  const collect = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') texts.push(node);
+    else node.children.forEach(collect);
+  };
+  collect(control);
+  return texts.join(' ');
+}
+
 /** The names of the controls whose styled box is smaller than the least touch box (none is the aim). */
 export function tooSmallToTouch(controls: ReactTestInstance[]): string[] {
   return controls
@@ -27,6 +40,6 @@ export function tooSmallToTouch(controls: ReactTestInstance[]): string[] {
     })
     .map((control) => {
       const box = styledTouchBox(control);
-      return `${String(control.props.accessibilityLabel)} (${box.width} × ${box.height})`;
+      return `${nameOf(control)} (${box.width} × ${box.height})`;
     });
 }

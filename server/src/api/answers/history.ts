@@ -1,15 +1,15 @@
 import type { FeedItem, HistoryRow } from '@zelvo/records';
-import type { Db } from '../../db';
+import type { Database } from '../../db';
 import { isMessageKey, type Language, translate } from '../i18n/messages';
 import type { FeedParams, FeedRow } from '../members/store';
 import { voteText, voteTexts } from '../votes/store';
 import { type CastRow, pickedNames } from '../votes/casts';
 
 /** History rows of a page of casts: the vote's names and the picked nominees' names in `lang`. */
-export function historyRows(db: Db, casts: CastRow[], lang: Language): HistoryRow[] {
+export async function historyRows(db: Database, casts: CastRow[], lang: Language): Promise<HistoryRow[]> {
   if (casts.length === 0) return [];
-  const texts = voteTexts(db, [...new Set(casts.map((c) => c.vote_id))], lang);
-  const names = pickedNames(
+  const texts = await voteTexts(db, [...new Set(casts.map((c) => c.vote_id))], lang);
+  const names = await pickedNames(
     db,
     casts.map((c) => c.id),
     lang,
@@ -25,12 +25,14 @@ export function historyRows(db: Db, casts: CastRow[], lang: Language): HistoryRo
 }
 
 /** Feed texts are drawn now, in the member's current language, from what each item recorded. */
-export function feedItems(db: Db, rows: FeedRow[], lang: Language): FeedItem[] {
+export async function feedItems(db: Database, rows: FeedRow[], lang: Language): Promise<FeedItem[]> {
   const voteNames = new Map<number, string>();
-  const voteName = (id: number) => {
-    if (!voteNames.has(id)) voteNames.set(id, voteText(db, id, lang)?.name ?? '');
-    return voteNames.get(id)!;
-  };
+  for (const r of rows) {
+    const { voteId } = JSON.parse(r.params) as FeedParams;
+    if (voteId !== undefined && !voteNames.has(voteId))
+      voteNames.set(voteId, (await voteText(db, voteId, lang))?.name ?? '');
+  }
+  const voteName = (id: number) => voteNames.get(id)!;
   return rows.map((r) => {
     const params = JSON.parse(r.params) as FeedParams;
     const args: (string | number)[] = [];

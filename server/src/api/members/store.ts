@@ -1,6 +1,6 @@
 import { sql, type Updateable } from 'kysely';
 
-import { type Database, isCheckViolation, type MembersTable } from '../../db';
+import { type Database, isCheckViolation, type MembersTable, prepared } from '../../db';
 import { ApiError } from '../http/errors';
 import type { Language } from '../i18n/messages';
 
@@ -61,8 +61,11 @@ export async function findMemberByUid(db: Database, uid: string): Promise<Member
   return selectMembers(db).where('fb_uid', '=', uid).executeTakeFirst();
 }
 
+// the cast reads the member by id: built once (see `prepared`)
+const memberById = prepared((db, id: number) => selectMembers(db).where('id', '=', id));
+
 export async function findMemberById(db: Database, id: number): Promise<MemberRow | undefined> {
-  return selectMembers(db).where('id', '=', id).executeTakeFirst();
+  return (await memberById(db, id)).rows[0];
 }
 
 /** The first member with this address, whatever the case of its letters. */
@@ -114,6 +117,20 @@ export async function insertMember(db: Database, m: NewMember, now: Date): Promi
   return id;
 }
 
+// a point move for every paid cast: built once (see `prepared`)
+const addToBalance = prepared((db, memberId: number, amount: number) =>
+  db
+    .updateTable('members')
+    .set((eb) => ({ point_balance: eb('point_balance', '+', amount) }))
+    .where('id', '=', memberId),
+);
+const insertMovement = prepared(
+  (db, memberId: number, amount: number, reason: string, refId: number | null, createdAt: string) =>
+    db
+      .insertInto('point_movements')
+      .values({ member_id: memberId, amount, reason, ref_id: refId, created_at: createdAt }),
+);
+
 /**
  * Adds points and notes why. The balance never goes below 0: the table refuses it, on a figure no other
  * transaction can change in between, and that refusal is the member's "not enough points" whichever
@@ -128,19 +145,12 @@ export async function movePoints(
   now: Date,
 ): Promise<void> {
   try {
-    await db
-      .updateTable('members')
-      .set((eb) => ({ point_balance: eb('point_balance', '+', amount) }))
-      .where('id', '=', memberId)
-      .execute();
+    await addToBalance(db, memberId, amount);
   } catch (e) {
     if (isCheckViolation(e)) throw new ApiError(402, 'not_enough_points');
     throw e;
   }
-  await db
-    .insertInto('point_movements')
-    .values({ member_id: memberId, amount, reason, ref_id: refId, created_at: now.toISOString() })
-    .execute();
+  await insertMovement(db, memberId, amount, reason, refId, now.toISOString());
 }
 
 export type FeedKind =
@@ -156,6 +166,10 @@ export type FeedKind =
 /** Feed params name ids (votes) or numbers; the texts are drawn in the member's language when read. */
 export type FeedParams = { voteId?: number; amount?: number };
 
+const insertFeedItem = prepared((db, memberId: number, kind: string, params: string, createTime: string) =>
+  db.insertInto('feed_items').values({ member_id: memberId, kind, params, create_time: createTime }),
+);
+
 export async function addFeedItem(
   db: Database,
   memberId: number,
@@ -163,10 +177,7 @@ export async function addFeedItem(
   params: FeedParams,
   now: Date,
 ): Promise<void> {
-  await db
-    .insertInto('feed_items')
-    .values({ member_id: memberId, kind, params: JSON.stringify(params), create_time: now.toISOString() })
-    .execute();
+  await insertFeedItem(db, memberId, kind, JSON.stringify(params), now.toISOString());
 }
 
 export type FeedRow = { kind: string; params: string; create_time: string };

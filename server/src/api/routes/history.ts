@@ -15,24 +15,24 @@ const pageQuery = z.object({ pageNumber });
 /** The member's own casts and feed, newest first. */
 export function historyRoutes(deps: ApiDeps): Router {
   const { ctx, settings, access } = deps;
-  const { db } = ctx;
+  const db = ctx.database;
   const router = Router();
   const size = settings.pageSize;
 
   const castPage = (memberId: number, page: number) => castsOfMember(db, memberId, size, (page - 1) * size);
 
-  router.get('/user/zelvs', ...access.member, (req, res) => {
+  router.get('/user/zelvs', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
-    res.json(historyRows(db, castPage(member.id, page), member.language));
+    res.json(await historyRows(db, await castPage(member.id, page), member.language));
   });
 
-  router.get('/user/zelvs2', ...access.member, (req, res) => {
+  router.get('/user/zelvs2', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
     const answer: HistoryPage = {
-      votes: historyRows(db, castPage(member.id, page), member.language),
-      totalCount: castCountOfMember(db, member.id),
+      votes: await historyRows(db, await castPage(member.id, page), member.language),
+      totalCount: await castCountOfMember(db, member.id),
     };
     res.json(answer);
   });
@@ -40,8 +40,8 @@ export function historyRoutes(deps: ApiDeps): Router {
   router.get('/user/feed', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const { pageNumber: page } = parseInput(pageQuery, req.query);
-    const rows = await feedOfMember(ctx.database, member.id, size, (page - 1) * size);
-    res.json(feedItems(db, rows, member.language));
+    const rows = await feedOfMember(db, member.id, size, (page - 1) * size);
+    res.json(await feedItems(db, rows, member.language));
   });
 
   return router;

@@ -36,7 +36,7 @@ export function pointRoutes(deps: ApiDeps, receipts: ReceiptLookup): Router {
     const { receiptId } = parseInput(PointChargeRequestSchema, req.body);
     let outcome;
     try {
-      outcome = await creditVerifiedPayment(ctx, receipts, receiptId, deps.now(), member.id);
+      outcome = await creditVerifiedPayment(ctx.database, receipts, receiptId, deps.now(), member.id);
     } catch (e) {
       ctx.log.error('points: the provider could not be asked about a receipt', {
         error: e instanceof Error ? e.message : String(e),

@@ -53,22 +53,30 @@ const SCHEDULE_LIMIT = 500;
 
 export function voteRoutes(deps: ApiDeps): Router {
   const { ctx, settings, access } = deps;
-  const { db } = ctx;
+  const db = ctx.database;
   const router = Router();
 
   /** Reads see votes as the clock has them now, even between two ticks of the vote clock. */
-  const freshNow = (): Date => {
+  const freshNow = async (): Promise<Date> => {
     const now = deps.now();
-    if (runVoteClock(db, now) > 0) deps.sealer.schedule();
+    if ((await runVoteClock(db, now)) > 0) deps.sealer.schedule();
     return now;
   };
 
-  const listItems = (votes: VoteRow[], member: MemberRow, lang: Language, now: Date): VoteListItem[] => {
+  const listItems = async (
+    votes: VoteRow[],
+    member: MemberRow,
+    lang: Language,
+    now: Date,
+  ): Promise<VoteListItem[]> => {
     const ids = votes.map((v) => v.id);
     const today = localDate(now, settings.timeZone);
-    const texts = voteTexts(db, ids, lang);
-    const counts = enabledNomineeCounts(db, ids);
-    const stands = standingsOf(db, member.id, ids, today);
+    const texts = await voteTexts(db, ids, lang);
+    const counts = await enabledNomineeCounts(db, ids);
+    const stands = await standingsOf(db, member.id, ids, today);
+    const winners = new Map<number, string[]>();
+    for (const v of votes)
+      if (v.status === 'COMPLETE') winners.set(v.id, winnerNames(await nomineesOf(db, v.id, lang)));
     return votes.map((v) =>
       voteListItem(
         v,
@@ -77,7 +85,7 @@ export function voteRoutes(deps: ApiDeps): Router {
           text: texts.get(v.id),
           standing: stands.get(v.id) ?? { castsInVote: 0, castsToday: 0 },
           nomineeCount: counts.get(v.id) ?? 0,
-          winners: v.status === 'COMPLETE' ? winnerNames(nomineesOf(db, v.id, lang)) : [],
+          winners: winners.get(v.id) ?? [],
           today,
         },
         lang,
@@ -86,34 +94,34 @@ export function voteRoutes(deps: ApiDeps): Router {
     );
   };
 
-  const voteOr404 = (voteId: number): VoteRow => {
-    const vote = findVote(db, voteId);
+  const voteOr404 = async (voteId: number): Promise<VoteRow> => {
+    const vote = await findVote(db, voteId);
     if (!vote) throw new ApiError(404, 'vote_not_found');
     return vote;
   };
 
-  router.get('/vote', ...access.member, (req, res) => {
+  router.get('/vote', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const query = parseInput(listQuery, req.query);
     const lang = requestedLanguage(query.Language, member.language);
-    const now = freshNow();
+    const now = await freshNow();
     const offset = (query.pageNumber - 1) * settings.pageSize;
-    const votes = listVotes(db, query.voteStatus, settings.pageSize, offset);
-    res.json(listItems(votes, member, lang, now));
+    const votes = await listVotes(db, query.voteStatus, settings.pageSize, offset);
+    res.json(await listItems(votes, member, lang, now));
   });
 
-  router.get('/vote/schedule', ...access.member, (req, res) => {
+  router.get('/vote/schedule', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const query = parseInput(scheduleQuery, req.query);
     const lang = requestedLanguage(query.Language, member.language);
-    const now = freshNow();
+    const now = await freshNow();
     const month = query.monthOfYear?.slice(0, 7) ?? localDate(now, settings.timeZone).slice(0, 7);
     const [year, mon] = month.split('-').map(Number) as [number, number];
     // a day either side, so that votes on the month's edge in any time zone are listed
     const from = new Date(Date.UTC(year, mon - 1, 1) - 86_400_000).toISOString();
     const to = new Date(Date.UTC(year, mon, 1) + 86_400_000).toISOString();
-    const votes = votesBetween(db, from, to, query.searchKeyword.trim(), SCHEDULE_LIMIT);
-    const texts = voteTexts(
+    const votes = await votesBetween(db, from, to, query.searchKeyword.trim(), SCHEDULE_LIMIT);
+    const texts = await voteTexts(
       db,
       votes.map((v) => v.id),
       lang,
@@ -122,32 +130,32 @@ export function voteRoutes(deps: ApiDeps): Router {
     res.json(entries);
   });
 
-  router.get('/vote/:voteId', ...access.member, (req, res) => {
+  router.get('/vote/:voteId', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const voteId = parseId(req.params.voteId, 'voteId');
     const lang = requestedLanguage(req.query.lang, member.language);
-    freshNow();
-    voteOr404(voteId);
-    recordView(db, voteId, member.id);
-    const vote = voteOr404(voteId);
-    res.json(voteRecord(vote, voteText(db, voteId, lang), nomineesOf(db, voteId, lang), lang));
+    await freshNow();
+    await voteOr404(voteId);
+    await recordView(db, voteId, member.id);
+    const vote = await voteOr404(voteId);
+    res.json(voteRecord(vote, await voteText(db, voteId, lang), await nomineesOf(db, voteId, lang), lang));
   });
 
-  router.get('/vote/:voteId/count', ...access.member, (req, res) => {
+  router.get('/vote/:voteId/count', ...access.member, async (req, res) => {
     const voteId = parseId(req.params.voteId, 'voteId');
-    freshNow();
-    const counts: VoteCounts = voteBase(voteOr404(voteId));
+    await freshNow();
+    const counts: VoteCounts = voteBase(await voteOr404(voteId));
     res.json(counts);
   });
 
-  router.get('/vote/:voteId/result', ...access.member, (req, res) => {
+  router.get('/vote/:voteId/result', ...access.member, async (req, res) => {
     const member = memberOf(res);
     const voteId = parseId(req.params.voteId, 'voteId');
     const { id } = parseInput(resultQuery, req.query);
     // another member's cast is answered exactly like one that does not exist
-    const cast = findOwnCast(db, id, voteId, member.id);
+    const cast = await findOwnCast(db, id, voteId, member.id);
     if (!cast) throw new ApiError(404, 'cast_not_found');
-    const answer: CastResult = castResult(cast, picksOf(db, cast.id), ctx.config.webUrl);
+    const answer: CastResult = castResult(cast, await picksOf(db, cast.id), ctx.config.webUrl);
     res.json(answer);
   });
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { type Database, type Db, engineOf } from '../../db';
+import { type Database, engineOf } from '../../db';
 import { sealPending } from '../../ledger/chain';
 import { addFeedItem, findMemberByEmail, findMemberById, movePoints, type MemberRow } from '../members/store';
 import { closeVote, recordSeal } from '../votes/lifecycle';
@@ -162,12 +162,12 @@ export async function openVoteNow(db: Database, voteId: number, now: Date): Prom
 }
 
 /** Closes a vote now and seals its result at once; answers the result's transaction id. */
-export function closeVoteNow(db: Db, voteId: number, now: Date): string {
-  db.transaction(() => {
-    const vote = findVote(db, voteId);
+export async function closeVoteNow(db: Database, voteId: number, now: Date): Promise<string> {
+  await db.transaction().execute(async (trx) => {
+    const vote = await findVote(trx, voteId);
     if (!vote) throw new StaffActionError(`no vote ${voteId}`);
-    if (!closeVote(db, voteId, now)) throw new StaffActionError(`vote ${voteId} is already closed`);
-  }).immediate();
-  sealPending(db, now, (block) => recordSeal(db, block));
-  return findVote(db, voteId)!.result_tx ?? '';
+    if (!(await closeVote(trx, voteId, now))) throw new StaffActionError(`vote ${voteId} is already closed`);
+  });
+  await sealPending(db, now, recordSeal);
+  return (await findVote(db, voteId))!.result_tx ?? '';
 }

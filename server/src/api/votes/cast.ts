@@ -1,7 +1,7 @@
-import { type Db, statement } from '../../db';
+import { engineOf, type Database, isRetryableConflict, prepared } from '../../db';
 import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
-import { addFeedItem, findMemberById, movePoints } from '../embedded';
+import { addFeedItem, findMemberById, movePoints } from '../members/store';
 import { localDate } from '../time';
 import { standingOf } from './casts';
 import { castRefusal } from './eligibility';
@@ -18,67 +18,154 @@ export type CastOutcome = {
   closedVote: boolean;
 };
 
-function checkPicks(db: Db, voteId: number, maxSelect: number, nomineeIds: number[]): void {
+/*
+ * The cast's statements, each built once (see `prepared`): one pick at a time rather than a list, so that
+ * their text does not depend on how many nominees were picked.
+ */
+const enabledNominee = prepared((db, voteId: number, id: number) =>
+  db
+    .selectFrom('nominees')
+    .select('id')
+    .where('vote_id', '=', voteId)
+    .where('enabled', '=', 1)
+    .where('id', '=', id),
+);
+const lockVote = prepared((db, id: number) =>
+  db.selectFrom('votes').select('id').where('id', '=', id).forUpdate(),
+);
+const lockMember = prepared((db, id: number) =>
+  db.selectFrom('members').select('id').where('id', '=', id).forUpdate(),
+);
+const insertCast = prepared(
+  (db, voteId: number, memberId: number, zelvTime: string, localDay: string, count: number, fee: number) =>
+    db
+      .insertInto('casts')
+      .values({
+        vote_id: voteId,
+        member_id: memberId,
+        zelv_time: zelvTime,
+        local_day: localDay,
+        zelv_count: count,
+        used_amount: fee,
+      })
+      .returning('id'),
+);
+const insertPick = prepared((db, castId: number, nomineeId: number) =>
+  db.insertInto('cast_picks').values({ cast_id: castId, nominee_id: nomineeId }),
+);
+const countForNominee = prepared((db, id: number) =>
+  db
+    .updateTable('nominees')
+    .set((eb) => ({ vote_count: eb('vote_count', '+', 1) }))
+    .where('id', '=', id),
+);
+const countForVote = prepared((db, id: number) =>
+  db
+    .updateTable('votes')
+    .set((eb) => ({ vote_count: eb('vote_count', '+', 1) }))
+    .where('id', '=', id),
+);
+
+async function checkPicks(
+  db: Database,
+  voteId: number,
+  maxSelect: number,
+  nomineeIds: number[],
+): Promise<void> {
   if (nomineeIds.length === 0) throw new ApiError(400, 'invalid_request', ['nomineeIds']);
   if (new Set(nomineeIds).size !== nomineeIds.length) throw new ApiError(400, 'duplicate_nominee');
   if (nomineeIds.length > maxSelect) throw new ApiError(400, 'too_many_nominees', [maxSelect]);
-  const known = statement(
-    db,
-    `SELECT COUNT(*) AS n FROM nominees WHERE vote_id = ? AND enabled = 1
-        AND id IN (${nomineeIds.map(() => '?').join(',')})`,
-  ).get(voteId, ...nomineeIds) as { n: number };
-  if (known.n !== nomineeIds.length) throw new ApiError(400, 'nominee_not_in_vote');
+  for (const id of nomineeIds) {
+    if ((await enabledNominee(db, voteId, id)).rows.length === 0)
+      throw new ApiError(400, 'nominee_not_in_vote');
+  }
 }
 
 /**
- * One cast's reads and writes; the caller holds the write lock (a transaction begun IMMEDIATE, or a
- * savepoint inside one), so the cast limit, the repetition rule and the point balance are judged on
- * figures no other writer can change before the cast is stored. A refusal is thrown before any write.
+ * Holds the vote's and the member's rows until the transaction ends, so that a cast of another process
+ * (on PostgreSQL, where writers do not queue for one lock) waits instead of judging the same figures.
+ * Always the vote first, then the member: two casts never hold one each and wait for the other.
  */
-export function applyCast(db: Db, request: CastRequest, now: Date, timeZone: string): CastOutcome {
+async function lockRows(db: Database, voteId: number, memberId: number): Promise<void> {
+  if (engineOf(db) !== 'postgres') return;
+  await lockVote(db, voteId);
+  await lockMember(db, memberId);
+}
+
+/**
+ * One cast's reads and writes, inside a transaction (or a savepoint of one) that holds the write lock
+ * (SQLite) or the cast's rows (PostgreSQL), so the cast limit, the repetition rule and the point balance
+ * are judged on figures no other writer can change before the cast is stored. A refusal is thrown before
+ * any write.
+ */
+export async function applyCast(
+  db: Database,
+  request: CastRequest,
+  now: Date,
+  timeZone: string,
+): Promise<CastOutcome> {
   const { voteId, memberId, nomineeIds } = request;
+  await lockRows(db, voteId, memberId);
   // the rules read the vote's times themselves, so a vote the clock has not yet opened or closed is
   // judged as it stands at `now`; the status catches up after the cast
-  const vote = findVote(db, voteId);
+  const vote = await findVote(db, voteId);
   if (!vote) throw new ApiError(404, 'vote_not_found');
-  const member = findMemberById(db, memberId);
+  const member = await findMemberById(db, memberId);
   if (!member) throw new ApiError(404, 'member_not_found');
   const today = localDate(now, timeZone);
-  const refusal = castRefusal(vote, member, standingOf(db, voteId, memberId, today), now, today);
+  const refusal = castRefusal(vote, member, await standingOf(db, voteId, memberId, today), now, today);
   if (refusal) throw refusal;
-  checkPicks(db, voteId, vote.max_select, nomineeIds);
+  await checkPicks(db, voteId, vote.max_select, nomineeIds);
 
   const zelvTime = now.toISOString();
-  const cast = statement(
-    db,
-    `INSERT INTO casts (vote_id, member_id, zelv_time, local_day, zelv_count, used_amount)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(voteId, memberId, zelvTime, today, nomineeIds.length, vote.fee);
-  const castId = Number(cast.lastInsertRowid);
-  if (vote.fee > 0) movePoints(db, memberId, -vote.fee, 'CAST', castId, now);
-  const pick = statement(db, 'INSERT INTO cast_picks (cast_id, nominee_id) VALUES (?, ?)');
-  const count = statement(db, 'UPDATE nominees SET vote_count = vote_count + 1 WHERE id = ?');
+  const inserted = await insertCast(db, voteId, memberId, zelvTime, today, nomineeIds.length, vote.fee);
+  const castId = inserted.rows[0]!.id;
+  if (vote.fee > 0) await movePoints(db, memberId, -vote.fee, 'CAST', castId, now);
   for (const id of nomineeIds) {
-    pick.run(castId, id);
-    count.run(id);
+    await insertPick(db, castId, id);
+    await countForNominee(db, id);
   }
-  statement(db, 'UPDATE votes SET vote_count = vote_count + 1 WHERE id = ?').run(voteId);
+  await countForVote(db, voteId);
   const sorted = [...nomineeIds].sort((a, b) => a - b);
   // the block is public: it carries no member and no time of its own; its sealing time is coarse
   // enough (casts are sealed together) that knowing when someone voted does not tell their choice
-  queueLedgerEntry(db, 'CAST', castId, { castId, voteId, nomineeIds: sorted, usedAmount: vote.fee }, now);
-  addFeedItem(
+  await queueLedgerEntry(
+    db,
+    'CAST',
+    castId,
+    { castId, voteId, nomineeIds: sorted, usedAmount: vote.fee },
+    now,
+  );
+  await addFeedItem(
     db,
     memberId,
     vote.fee > 0 ? 'feed_cast_paid' : 'feed_cast',
     { voteId, ...(vote.fee > 0 ? { amount: vote.fee } : {}) },
     now,
   );
-  const closedVote = advanceVoteRow(db, { ...vote, vote_count: vote.vote_count + 1 }, now);
+  const closedVote = await advanceVoteRow(db, { ...vote, vote_count: vote.vote_count + 1 }, now);
   return { castId, zelvTime, usedAmount: vote.fee, closedVote };
 }
 
-/** One cast in a transaction of its own (BEGIN IMMEDIATE), all or nothing. */
-export function castVote(db: Db, request: CastRequest, now: Date, timeZone: string): CastOutcome {
-  return db.transaction(() => applyCast(db, request, now, timeZone)).immediate();
+/** Times a transaction that PostgreSQL gave up on (a deadlock with another writer) is run again. */
+export const CONFLICT_ATTEMPTS = 3;
+
+/**
+ * One cast, all or nothing: in a transaction of its own, or inside the caller's when given one (a
+ * refusal writes nothing, so the caller's transaction can go on).
+ */
+export async function castVote(
+  db: Database,
+  request: CastRequest,
+  now: Date,
+  timeZone: string,
+): Promise<CastOutcome> {
+  if (db.isTransaction) return applyCast(db, request, now, timeZone);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute((trx) => applyCast(trx, request, now, timeZone));
+    } catch (e) {
+      if (!isRetryableConflict(e) || attempt >= CONFLICT_ATTEMPTS) throw e;
+    }
+  }
 }

@@ -1,10 +1,16 @@
-import type { Db } from '../../db';
-import { applyCast, type CastOutcome, type CastRequest } from './cast';
+import type { ControlledTransaction } from 'kysely';
+
+import { type Database, isRetryableConflict, type Tables } from '../../db';
+import { applyCast, type CastOutcome, type CastRequest, CONFLICT_ATTEMPTS } from './cast';
 
 /** Hands a cast to the one writer; resolves once the cast is committed, rejects with its refusal. */
 export type CastSubmit = (request: CastRequest) => Promise<CastOutcome>;
 
-export type CastWriter = { submit: CastSubmit };
+export type CastWriter = {
+  submit: CastSubmit;
+  /** Refuses new casts and resolves once the batch being written has been answered. */
+  stop: () => Promise<void>;
+};
 
 type Waiting = {
   request: CastRequest;
@@ -13,7 +19,7 @@ type Waiting = {
 };
 
 type CastWriterOptions = {
-  db: Db;
+  db: Database;
   timeZone: string;
   now: () => Date;
   /** Runs after every committed batch that stored at least one cast (the ledger sealer's cue). */
@@ -22,11 +28,35 @@ type CastWriterOptions = {
   maxBatch?: number;
 };
 
+type Applied = { outcome: CastOutcome } | { error: unknown };
+
+/** One cast in a savepoint of the batch's transaction: a refusal undoes the cast alone. */
+async function applyInSavepoint(
+  trx: ControlledTransaction<Tables>,
+  request: CastRequest,
+  now: Date,
+  timeZone: string,
+): Promise<Applied> {
+  for (let attempt = 1; ; attempt += 1) {
+    const point = await trx.savepoint('c').execute();
+    try {
+      const outcome = await applyCast(point, request, now, timeZone);
+      await point.releaseSavepoint('c').execute();
+      return { outcome };
+    } catch (error) {
+      await point.rollbackToSavepoint('c').execute();
+      // another process's writer held a row this cast needed while waiting for one this batch holds:
+      // PostgreSQL gave up this cast's statement, and the cast is tried again on its own
+      if (!isRetryableConflict(error) || attempt >= CONFLICT_ATTEMPTS) return { error };
+    }
+  }
+}
+
 /**
  * Group commit: casts that arrive while a transaction is being written wait and are then applied
  * together, one transaction and so one sync for the lot. Each cast runs in a savepoint of its own, so a
- * refused cast leaves the others of its batch standing, and nobody hears of a cast before its batch is on
- * disk. Casts are applied in the order they arrived.
+ * refused cast leaves the others of its batch standing, and nobody hears of a cast before its batch is
+ * committed. Casts are applied in the order they arrived, one batch at a time.
  */
 export function createCastWriter({
   db,
@@ -36,31 +66,27 @@ export function createCastWriter({
   maxBatch = 512,
 }: CastWriterOptions): CastWriter {
   let queue: Waiting[] = [];
-  let scheduled = false;
+  let writing: Promise<void> | undefined;
+  let stopped = false;
 
-  type Applied = { outcome: CastOutcome } | { error: unknown };
-  // better-sqlite3 turns a transaction function called inside another into a savepoint
-  const applyOne = db.transaction((request: CastRequest) => applyCast(db, request, now(), timeZone));
-  const applyBatch = db.transaction((batch: Waiting[]): Applied[] =>
-    batch.map((w) => {
-      try {
-        return { outcome: applyOne(w.request) };
-      } catch (error) {
-        return { error };
-      }
-    }),
-  );
-
-  const flush = () => {
-    scheduled = false;
-    const batch = queue.length > maxBatch ? queue.splice(0, maxBatch) : queue;
-    if (batch === queue) queue = [];
-    if (queue.length > 0) schedule();
+  const writeBatch = async (batch: Waiting[]): Promise<void> => {
     let applied: Applied[];
     try {
-      applied = applyBatch.immediate(batch);
+      const trx = await db.startTransaction().execute();
+      try {
+        applied = [];
+        for (const w of batch) applied.push(await applyInSavepoint(trx, w.request, now(), timeZone));
+        await trx.commit().execute();
+      } catch (error) {
+        if (!trx.isCommitted && !trx.isRolledBack)
+          await trx
+            .rollback()
+            .execute()
+            .catch(() => undefined);
+        throw error;
+      }
     } catch (error) {
-      // the commit itself failed: none of the batch is stored
+      // the transaction itself failed: none of the batch is stored
       for (const w of batch) w.reject(error);
       return;
     }
@@ -74,22 +100,31 @@ export function createCastWriter({
     if (stored) afterCommit?.();
   };
 
-  const schedule = () => {
-    if (scheduled) return;
-    scheduled = true;
+  const drain = async (): Promise<void> => {
     // after the I/O callbacks already due, so that casts read from sockets in this turn join the batch
-    setImmediate(flush);
+    await new Promise((resolve) => setImmediate(resolve));
+    while (queue.length > 0) {
+      const batch = queue.length > maxBatch ? queue.splice(0, maxBatch) : queue;
+      if (batch === queue) queue = [];
+      // casts that arrive while this batch is written make up the next one
+      await writeBatch(batch);
+    }
+    writing = undefined;
   };
 
   return {
     submit: (request) =>
       new Promise<CastOutcome>((resolve, reject) => {
-        if (!db.open) {
-          reject(new Error('the database is closed'));
+        if (stopped) {
+          reject(new Error('the cast writer has stopped'));
           return;
         }
         queue.push({ request, resolve, reject });
-        schedule();
+        writing ??= drain();
       }),
+    stop: async () => {
+      stopped = true;
+      await writing;
+    },
   };
 }

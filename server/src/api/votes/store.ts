@@ -1,4 +1,6 @@
-import { type Db, statement } from '../../db';
+import { sql } from 'kysely';
+
+import { type Database, prepared } from '../../db';
 import type { Language } from '../i18n/messages';
 import type { Gender } from '../members/store';
 
@@ -91,123 +93,236 @@ const everyVoteColumn: Exclude<keyof VoteRow, (typeof VOTE_COLUMNS)[number] | 'm
 void everyVoteColumn;
 
 /** Every vote query selects through this, so rows always carry their group's name. */
-export const VOTE_SELECT = `SELECT ${VOTE_COLUMNS.map((c) => `v.${c}`).join(', ')}, g.name AS man_group_name
-  FROM votes v LEFT JOIN man_groups g ON g.id = v.man_group_id`;
+export function selectVotes(db: Database) {
+  return db
+    .selectFrom('votes as v')
+    .leftJoin('man_groups as g', 'g.id', 'v.man_group_id')
+    .select([...VOTE_COLUMNS.map((c) => `v.${c}` as const), 'g.name as man_group_name'])
+    .$castTo<VoteRow>();
+}
 
-export function findVote(db: Db, id: number): VoteRow | undefined {
-  return statement(db, `${VOTE_SELECT} WHERE v.id = ?`).get(id) as VoteRow | undefined;
+const voteById = prepared((db, id: number) => selectVotes(db).where('v.id', '=', id));
+
+export async function findVote(db: Database, id: number): Promise<VoteRow | undefined> {
+  return (await voteById(db, id)).rows[0];
 }
 
 export type ListedStatus = 'ONVOTING' | 'WAITING' | 'COMPLETE';
 
-/** The listed order: open votes newest first, then the waiting ones soonest first; closed ones last closed first. */
-const LIST_ORDER: Record<ListedStatus, { where: string; order: string }> = {
-  ONVOTING: {
-    where: `v.status IN ('ONVOTING', 'WAITING')`,
-    order: `(v.status = 'WAITING'), CASE WHEN v.status = 'WAITING' THEN v.begin_time END, v.begin_time DESC, v.id DESC`,
-  },
-  WAITING: { where: `v.status = 'WAITING'`, order: 'v.begin_time, v.id' },
-  COMPLETE: { where: `v.status = 'COMPLETE'`, order: 'v.finished_time DESC, v.id DESC' },
+// the lists are read on every visit of the app's main screens: each order is built once
+const listPages: Record<
+  ListedStatus,
+  (db: Database, limit: number, offset: number) => Promise<{ rows: VoteRow[] }>
+> = {
+  // open votes newest first, then the waiting ones soonest first
+  ONVOTING: prepared((db, limit: number, offset: number) =>
+    selectVotes(db)
+      .where('v.status', 'in', ['ONVOTING', 'WAITING'])
+      .orderBy(sql`CASE WHEN v.status = 'WAITING' THEN 1 ELSE 0 END`)
+      .orderBy(sql`CASE WHEN v.status = 'WAITING' THEN v.begin_time END`)
+      .orderBy('v.begin_time', 'desc')
+      .orderBy('v.id', 'desc')
+      .limit(limit)
+      .offset(offset),
+  ),
+  WAITING: prepared((db, limit: number, offset: number) =>
+    selectVotes(db)
+      .where('v.status', '=', 'WAITING')
+      .orderBy('v.begin_time')
+      .orderBy('v.id')
+      .limit(limit)
+      .offset(offset),
+  ),
+  // closed ones last closed first
+  COMPLETE: prepared((db, limit: number, offset: number) =>
+    selectVotes(db)
+      .where('v.status', '=', 'COMPLETE')
+      .orderBy('v.finished_time', (o) => o.desc().nullsLast())
+      .orderBy('v.id', 'desc')
+      .limit(limit)
+      .offset(offset),
+  ),
 };
 
 /** A page of the list of `status` (the open list shows the waiting votes after the open ones). */
-export function listVotes(db: Db, status: ListedStatus, limit: number, offset: number): VoteRow[] {
-  const { where, order } = LIST_ORDER[status];
-  return statement(db, `${VOTE_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-    limit,
-    offset,
-  ) as VoteRow[];
+export async function listVotes(
+  db: Database,
+  status: ListedStatus,
+  limit: number,
+  offset: number,
+): Promise<VoteRow[]> {
+  return (await listPages[status](db, limit, offset)).rows;
 }
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /**
  * Votes running at some time between `from` and `to` (ISO texts), those without an end time from their
- * start on; with a keyword, only those whose program or vote name in any language holds it.
+ * start on; with a keyword, only those whose program or vote name in any language holds it, whatever the
+ * letters' case.
  */
-export function votesBetween(db: Db, from: string, to: string, keyword: string, limit: number): VoteRow[] {
-  const params: (string | number)[] = [to, from, from];
-  let match = '';
-  if (keyword) {
-    match = `AND EXISTS (SELECT 1 FROM vote_texts t WHERE t.vote_id = v.id
-               AND (t.program_name LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\'))`;
-    const like = `%${escapeLike(keyword)}%`;
-    params.push(like, like);
-  }
-  return statement(
-    db,
-    `${VOTE_SELECT}
-        WHERE v.begin_time < ?
-          AND ((v.end_time IS NOT NULL AND v.end_time >= ?) OR (v.end_time IS NULL AND v.begin_time >= ?))
-          ${match}
-        ORDER BY v.begin_time, v.id LIMIT ?`,
-  ).all(...params, limit) as VoteRow[];
+export function votesBetween(
+  db: Database,
+  from: string,
+  to: string,
+  keyword: string,
+  limit: number,
+): Promise<VoteRow[]> {
+  const like = `%${escapeLike(keyword)}%`;
+  return selectVotes(db)
+    .where('v.begin_time', '<', to)
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('v.end_time', 'is not', null), eb('v.end_time', '>=', from)]),
+        eb.and([eb('v.end_time', 'is', null), eb('v.begin_time', '>=', from)]),
+      ]),
+    )
+    .$if(keyword !== '', (q) =>
+      q.where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('vote_texts as t')
+            .select(sql.lit(1).as('one'))
+            .whereRef('t.vote_id', '=', 'v.id')
+            // both sides lowered by the engine, which then lowers the same letters on both
+            .where(
+              sql<boolean>`(lower(t.program_name) LIKE lower(${like}) ESCAPE '\\'
+                 OR lower(t.name) LIKE lower(${like}) ESCAPE '\\')`,
+            ),
+        ),
+      ),
+    )
+    .orderBy('v.begin_time')
+    .orderBy('v.id')
+    .limit(limit)
+    .execute();
 }
 
 /** Counts a member's first view of a vote; later views by the same member count nothing. */
-export function recordView(db: Db, voteId: number, memberId: number): void {
-  const firstView = statement(db, 'INSERT OR IGNORE INTO vote_views (vote_id, member_id) VALUES (?, ?)').run(
-    voteId,
-    memberId,
-  );
-  if (firstView.changes > 0)
-    statement(db, 'UPDATE votes SET view_count = view_count + 1 WHERE id = ?').run(voteId);
+export async function recordView(db: Database, voteId: number, memberId: number): Promise<void> {
+  const firstView = await db
+    .insertInto('vote_views')
+    .values({ vote_id: voteId, member_id: memberId })
+    .onConflict((oc) => oc.columns(['vote_id', 'member_id']).doNothing())
+    .executeTakeFirst();
+  if (Number(firstView.numInsertedOrUpdatedRows ?? 0) > 0) {
+    await db
+      .updateTable('votes')
+      .set((eb) => ({ view_count: eb('view_count', '+', 1) }))
+      .where('id', '=', voteId)
+      .execute();
+  }
 }
 
-const VOTE_TEXT_COLUMNS =
-  't.vote_id, t.language, t.sort, t.program_name, t.name, t.summary, t.content, t.image_url';
+const VOTE_TEXT_COLUMNS = [
+  't.vote_id',
+  't.language',
+  't.sort',
+  't.program_name',
+  't.name',
+  't.summary',
+  't.content',
+  't.image_url',
+] as const;
 
-/** Texts win in this order: the language asked for, English, then whatever the vote has. */
-const LANGUAGE_PREFERENCE = "CASE language WHEN ? THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END";
+/** Texts win in this order: the language asked for, English, Korean, then whatever the vote has. */
+export const languagePreference = (lang: Language) =>
+  sql`CASE language WHEN ${lang} THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END`;
 
-/** The language whose text a vote shows; only that row is then read. */
-const CHOSEN_TEXT = `t.language = (SELECT language FROM vote_texts WHERE vote_id = t.vote_id
-                                   ORDER BY ${LANGUAGE_PREFERENCE} LIMIT 1)`;
+/** The vote texts of `voteIds`, one per vote: the language whose text a vote shows; only that row is read. */
+const chosenVoteTexts = prepared((db, voteIds: number[], lang: Language) =>
+  db
+    .selectFrom('vote_texts as t')
+    .select(VOTE_TEXT_COLUMNS)
+    .where('t.vote_id', 'in', voteIds)
+    .where((eb) =>
+      eb(
+        't.language',
+        '=',
+        eb
+          .selectFrom('vote_texts as c')
+          .select('c.language')
+          .whereRef('c.vote_id', '=', 't.vote_id')
+          .orderBy(languagePreference(lang))
+          .limit(1),
+      ),
+    )
+    .$castTo<VoteTextRow>(),
+);
 
-export function voteText(db: Db, voteId: number, lang: Language): VoteTextRow | undefined {
-  return statement(
-    db,
-    `SELECT ${VOTE_TEXT_COLUMNS} FROM vote_texts t WHERE t.vote_id = ? AND ${CHOSEN_TEXT}`,
-  ).get(voteId, lang) as VoteTextRow | undefined;
+export async function voteText(
+  db: Database,
+  voteId: number,
+  lang: Language,
+): Promise<VoteTextRow | undefined> {
+  return (await chosenVoteTexts(db, [voteId], lang)).rows[0];
 }
 
 /** One text per vote of `voteIds`, chosen as `voteText` does. */
-export function voteTexts(db: Db, voteIds: number[], lang: Language): Map<number, VoteTextRow> {
+export async function voteTexts(
+  db: Database,
+  voteIds: number[],
+  lang: Language,
+): Promise<Map<number, VoteTextRow>> {
   const found = new Map<number, VoteTextRow>();
   if (voteIds.length === 0) return found;
-  const rows = statement(
-    db,
-    `SELECT ${VOTE_TEXT_COLUMNS} FROM vote_texts t
-      WHERE t.vote_id IN (${voteIds.map(() => '?').join(',')}) AND ${CHOSEN_TEXT}`,
-  ).all(...voteIds, lang) as VoteTextRow[];
-  for (const row of rows) found.set(row.vote_id, row);
+  for (const row of (await chosenVoteTexts(db, voteIds, lang)).rows) found.set(row.vote_id, row);
   return found;
 }
 
+const nomineesInOrder = prepared((db, voteId: number, lang: Language) =>
+  db
+    .selectFrom('nominees as n')
+    .innerJoin('nominee_texts as t', (join) =>
+      join
+        .onRef('t.nominee_id', '=', 'n.id')
+        .on((eb) =>
+          eb(
+            't.language',
+            '=',
+            eb
+              .selectFrom('nominee_texts as c')
+              .select('c.language')
+              .whereRef('c.nominee_id', '=', 'n.id')
+              .orderBy(languagePreference(lang))
+              .limit(1),
+          ),
+        ),
+    )
+    .select([
+      'n.id',
+      'n.vote_id',
+      'n.enabled',
+      'n.image_url',
+      'n.vote_count',
+      'n.sort',
+      't.language',
+      't.name',
+      't.summary',
+    ])
+    .where('n.vote_id', '=', voteId)
+    .orderBy('n.sort')
+    .orderBy('n.id')
+    .$castTo<NomineeRow>(),
+);
+
 /** The vote's nominees in their order, each with its name in the preferred language. */
-export function nomineesOf(db: Db, voteId: number, lang: Language): NomineeRow[] {
-  return statement(
-    db,
-    `SELECT n.id, n.vote_id, n.enabled, n.image_url, n.vote_count, n.sort,
-              t.language, t.name, t.summary
-         FROM nominees n
-         JOIN nominee_texts t ON t.nominee_id = n.id
-          AND t.language = (SELECT language FROM nominee_texts WHERE nominee_id = n.id
-                             ORDER BY ${LANGUAGE_PREFERENCE} LIMIT 1)
-        WHERE n.vote_id = ?
-        ORDER BY n.sort, n.id`,
-  ).all(lang, voteId) as NomineeRow[];
+export async function nomineesOf(db: Database, voteId: number, lang: Language): Promise<NomineeRow[]> {
+  return (await nomineesInOrder(db, voteId, lang)).rows;
 }
 
-export function enabledNomineeCounts(db: Db, voteIds: number[]): Map<number, number> {
+const enabledCounts = prepared((db, voteIds: number[]) =>
+  db
+    .selectFrom('nominees')
+    .select((eb) => ['vote_id', eb.fn.countAll<number>().as('n')])
+    .where('enabled', '=', 1)
+    .where('vote_id', 'in', voteIds)
+    .groupBy('vote_id'),
+);
+
+export async function enabledNomineeCounts(db: Database, voteIds: number[]): Promise<Map<number, number>> {
   const counts = new Map<number, number>();
   if (voteIds.length === 0) return counts;
-  const rows = statement(
-    db,
-    `SELECT vote_id, COUNT(*) AS n FROM nominees WHERE enabled = 1
-        AND vote_id IN (${voteIds.map(() => '?').join(',')}) GROUP BY vote_id`,
-  ).all(...voteIds) as { vote_id: number; n: number }[];
-  for (const r of rows) counts.set(r.vote_id, r.n);
+  for (const r of (await enabledCounts(db, voteIds)).rows) counts.set(r.vote_id, r.n);
   return counts;
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { Db, Migration } from '../../db';
+import type { Database, Migration } from '../../db';
 
 export const STAND_IN_PROVIDERS = ['kakao', 'google', 'facebook', 'naver'] as const;
 export type StandInProvider = (typeof STAND_IN_PROVIDERS)[number];
@@ -28,19 +28,18 @@ export type StandInAccount = {
 
 export const standInAccountMigration: Migration = {
   id: 'web-002-stand-in-accounts',
-  sqliteOnly: (db) => {
-    db.exec(`
-      CREATE TABLE web_stand_in_accounts (
-        provider TEXT NOT NULL,
-        provider_uid TEXT NOT NULL,
-        name TEXT NOT NULL,
-        email TEXT NOT NULL,
-        family_name TEXT NOT NULL DEFAULT '',
-        given_name TEXT NOT NULL DEFAULT '',
-        photo_seed INTEGER NOT NULL,
-        PRIMARY KEY (provider, provider_uid)
-      );
-    `);
+  up: async (db) => {
+    await db.schema
+      .createTable('web_stand_in_accounts')
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('provider_uid', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('family_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('given_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('photo_seed', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('web_stand_in_accounts_pk', ['provider', 'provider_uid'])
+      .execute();
   },
 };
 
@@ -106,24 +105,32 @@ export function typedAccountUid(provider: StandInProvider, email: string): strin
   return `NVR-${digest.subarray(0, 6).toString('hex')}`;
 }
 
-export function saveStandInAccount(db: Db, a: StandInAccount): void {
-  db.prepare(
-    `INSERT INTO web_stand_in_accounts (provider, provider_uid, name, email, family_name, given_name, photo_seed)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (provider, provider_uid) DO UPDATE SET name = excluded.name, email = excluded.email,
-       family_name = excluded.family_name, given_name = excluded.given_name, photo_seed = excluded.photo_seed`,
-  ).run(a.provider, a.providerUid, a.name, a.email, a.familyName, a.givenName, a.photoSeed);
+export async function saveStandInAccount(db: Database, a: StandInAccount): Promise<void> {
+  const fields = {
+    name: a.name,
+    email: a.email,
+    family_name: a.familyName,
+    given_name: a.givenName,
+    photo_seed: a.photoSeed,
+  };
+  await db
+    .insertInto('web_stand_in_accounts')
+    .values({ provider: a.provider, provider_uid: a.providerUid, ...fields })
+    .onConflict((oc) => oc.columns(['provider', 'provider_uid']).doUpdateSet(fields))
+    .execute();
 }
 
-export function findStandInAccount(
-  db: Db,
+export async function findStandInAccount(
+  db: Database,
   provider: StandInProvider,
   providerUid: string,
-): StandInAccount | undefined {
-  const row = db
-    .prepare('SELECT * FROM web_stand_in_accounts WHERE provider = ? AND provider_uid = ?')
-    .get(provider, providerUid) as
-    { name: string; email: string; family_name: string; given_name: string; photo_seed: number } | undefined;
+): Promise<StandInAccount | undefined> {
+  const row = await db
+    .selectFrom('web_stand_in_accounts')
+    .select(['name', 'email', 'family_name', 'given_name', 'photo_seed'])
+    .where('provider', '=', provider)
+    .where('provider_uid', '=', providerUid)
+    .executeTakeFirst();
   return (
     row && {
       provider,

@@ -1,5 +1,4 @@
-import { registerProviderToken } from '../../api/embedded';
-import type { SocialProvider } from '../../api/providers';
+import { registerProviderToken, type SocialProvider } from '../../api/providers';
 import type { ServerContext } from '../../context';
 import { createLocalGoogleIdToken } from '../../identity/googleTokens';
 import { randomSecret } from '../../identity/secrets';
@@ -22,7 +21,6 @@ export async function kitAnswer(
   photoUrl: string,
   tokenSeconds: number,
 ): Promise<Record<string, unknown>> {
-  const { db } = ctx;
   const expiresAt = new Date(Date.now() + tokenSeconds * 1000);
   if (account.provider === 'google') {
     const idToken = await createLocalGoogleIdToken(ctx, {
@@ -45,7 +43,7 @@ export async function kitAnswer(
   }
   const provider: SocialProvider = account.provider;
   const accessToken = `${TOKEN_PREFIX[provider]}${randomSecret(32)}`;
-  registerProviderToken(db, {
+  await registerProviderToken(ctx.database, {
     provider,
     providerUid: account.providerUid,
     email: account.email,

@@ -1,10 +1,11 @@
 import { isPointChargeAmount } from '@zelvo/records';
 import express, { type Request, type Response, Router } from 'express';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { IdTokenVerifier } from '../../auth';
 import type { ServerContext } from '../../context';
-import type { Db, Migration } from '../../db';
+import { type Database, type Migration } from '../../db';
 import { corsForOrigins } from '../../identity/cors';
 import { randomSecret } from '../../identity/secrets';
 import { groupDigits } from '../format';
@@ -21,34 +22,36 @@ import {
   type ReceiptStatus,
 } from './pointCharges';
 
+const RECEIPT_STATUSES = ['REQUESTED', 'AUTHORIZED', 'READY', 'PAID', 'CANCELLED', 'FAILED'] as const;
+
 export const paymentMigration: Migration = {
   id: 'web-003-stand-in-payments',
-  sqliteOnly: (db) => {
-    db.exec(`
-      CREATE TABLE web_stand_in_payments (
-        receipt_id TEXT PRIMARY KEY,
-        status TEXT NOT NULL
-          CHECK (status IN ('REQUESTED', 'AUTHORIZED', 'READY', 'PAID', 'CANCELLED', 'FAILED')),
-        application_id TEXT NOT NULL,
-        order_id TEXT NOT NULL,
-        name TEXT NOT NULL,
-        price INTEGER NOT NULL,
-        items TEXT NOT NULL,
-        user_info TEXT NOT NULL,
-        extra TEXT NOT NULL,
-        method TEXT,
-        created_at TEXT NOT NULL,
-        updated_at TEXT NOT NULL
-      );
-    `);
+  up: async (db) => {
+    await db.schema
+      .createTable('web_stand_in_payments')
+      .addColumn('receipt_id', 'text', (c) => c.primaryKey())
+      .addColumn('status', 'text', (c) =>
+        c.notNull().check(sql`status IN (${sql.join(RECEIPT_STATUSES.map((v) => sql.lit(v)))})`),
+      )
+      .addColumn('application_id', 'text', (c) => c.notNull())
+      .addColumn('order_id', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('price', 'integer', (c) => c.notNull())
+      .addColumn('items', 'text', (c) => c.notNull())
+      .addColumn('user_info', 'text', (c) => c.notNull())
+      .addColumn('extra', 'text', (c) => c.notNull())
+      .addColumn('method', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
   },
 };
 
 /** The member whose token asked for the payment: the only one its points may go to. */
 export const paymentPayerMigration: Migration = {
   id: 'web-005-stand-in-payment-payer',
-  sqliteOnly: (db) => {
-    db.exec('ALTER TABLE web_stand_in_payments ADD COLUMN payer_member_id INTEGER');
+  up: async (db) => {
+    await db.schema.alterTable('web_stand_in_payments').addColumn('payer_member_id', 'integer').execute();
   },
 };
 
@@ -114,24 +117,39 @@ type PaymentRow = {
   payer_member_id: number | null;
 };
 
-function findPayment(db: Db, receiptId: string): PaymentRow | undefined {
-  return db.prepare('SELECT * FROM web_stand_in_payments WHERE receipt_id = ?').get(receiptId) as
-    PaymentRow | undefined;
+async function findPayment(db: Database, receiptId: string): Promise<PaymentRow | undefined> {
+  const row = await db
+    .selectFrom('web_stand_in_payments')
+    .select([
+      'receipt_id',
+      'status',
+      'order_id',
+      'name',
+      'price',
+      'items',
+      'user_info',
+      'extra',
+      'method',
+      'payer_member_id',
+    ])
+    .where('receipt_id', '=', receiptId)
+    .executeTakeFirst();
+  // the CHECK on the column holds the status to the receipt states
+  return row && { ...row, status: row.status as ReceiptStatus };
 }
 
 /** What the provider answers about a receipt: the verification the backend asks for before crediting. */
-export function standInReceipts(db: Db): ReceiptLookup {
-  return (receiptId) => {
-    const row = findPayment(db, receiptId);
-    if (!row) return Promise.resolve(undefined);
-    const receipt: PaymentReceipt = {
+export function standInReceipts(db: Database): ReceiptLookup {
+  return async (receiptId) => {
+    const row = await findPayment(db, receiptId);
+    if (!row) return undefined;
+    return {
       receiptId: row.receipt_id,
       status: row.status,
       price: row.price,
       items: JSON.parse(row.items) as PaymentReceipt['items'],
       payerMemberId: row.payer_member_id ?? undefined,
     };
-    return Promise.resolve(receipt);
   };
 }
 
@@ -173,7 +191,7 @@ type PaymentDeps = { ctx: ServerContext; verifier: IdTokenVerifier; now: () => D
  * after checking the receipt with the provider itself.
  */
 export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
-  const { config, db } = ctx;
+  const { config, database: db } = ctx;
   const receipts = standInReceipts(db);
   const router = Router();
 
@@ -213,22 +231,23 @@ export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
     }
     const receiptId = randomSecret(18);
     const at = now().toISOString();
-    db.prepare(
-      `INSERT INTO web_stand_in_payments (receipt_id, status, application_id, order_id, name, price, items, user_info,
-         extra, payer_member_id, created_at, updated_at) VALUES (?, 'REQUESTED', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      receiptId,
-      p.application_id,
-      p.order_id,
-      p.name,
-      p.price,
-      JSON.stringify(p.items),
-      JSON.stringify(p.user_info),
-      JSON.stringify(p.extra),
-      payer.id,
-      at,
-      at,
-    );
+    await db
+      .insertInto('web_stand_in_payments')
+      .values({
+        receipt_id: receiptId,
+        status: 'REQUESTED',
+        application_id: p.application_id,
+        order_id: p.order_id,
+        name: p.name,
+        price: p.price,
+        items: JSON.stringify(p.items),
+        user_info: JSON.stringify(p.user_info),
+        extra: JSON.stringify(p.extra),
+        payer_member_id: payer.id,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
     res.json({
       receipt_id: receiptId,
       url: `${config.webUrl}/stand-in/bootpay/pay/${receiptId}`,
@@ -305,8 +324,8 @@ export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
     });
   };
 
-  router.get('/stand-in/bootpay/pay/:receiptId', (req, res) => {
-    const row = findPayment(db, req.params.receiptId);
+  router.get('/stand-in/bootpay/pay/:receiptId', async (req, res) => {
+    const row = await findPayment(db, req.params.receiptId);
     if (!row) {
       const lang = pageLanguage(req);
       notFoundPage(res, config, lang, PAY_TEXTS[lang].notFound, 'app');
@@ -322,36 +341,31 @@ export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
       return;
     }
     const step = Object.hasOwn(STEPS, req.params.step) ? STEPS[req.params.step]! : undefined;
-    const row = step ? findPayment(db, req.params.receiptId) : undefined;
+    const row = step ? await findPayment(db, req.params.receiptId) : undefined;
     if (!step || !row) {
       res.status(404).json({ message: 'No such payment.' });
       return;
     }
     const lang = languageOf(req, row);
-    const moved = db
-      .prepare(
-        `UPDATE web_stand_in_payments SET status = ?, method = COALESCE(?, method), updated_at = ?
-          WHERE receipt_id = ? AND status IN (${step.from.map(() => '?').join(',')})`,
-      )
-      .run(
-        step.to,
-        step.event === 'confirm' || step.event === 'ready' ? req.params.step : null,
-        now().toISOString(),
-        row.receipt_id,
-        ...step.from,
-      );
-    if (moved.changes === 0) {
+    const method = step.event === 'confirm' || step.event === 'ready' ? req.params.step : undefined;
+    const moved = await db
+      .updateTable('web_stand_in_payments')
+      .set({ status: step.to, updated_at: now().toISOString(), ...(method && { method }) })
+      .where('receipt_id', '=', row.receipt_id)
+      .where('status', 'in', step.from)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) === 0) {
       res.status(409).json({ message: PAY_TEXTS[lang].ended, status: row.status });
       return;
     }
     if (step.to === 'PAID') {
       // the provider tells the backend, which asks the provider about the receipt before it credits
-      const outcome = await creditVerifiedPayment(ctx, receipts, row.receipt_id, now());
+      const outcome = await creditVerifiedPayment(db, receipts, row.receipt_id, now());
       if (outcome.credited)
         ctx.log.info('web: points credited', { memberId: outcome.memberId, amount: outcome.amount });
       else ctx.log.error('web: a paid receipt was not credited', { reason: outcome.reason });
     }
-    const updated = findPayment(db, row.receipt_id)!;
+    const updated = (await findPayment(db, row.receipt_id))!;
     res
       .set('Cache-Control', 'no-store')
       .json({ status: updated.status, event: step.event, data: eventData(updated, lang) });

@@ -1,21 +1,43 @@
 import { isPointChargeAmount, pointItemCode } from '@zelvo/records';
+import { sql } from 'kysely';
 
-import { addFeedItem, findMemberById, movePoints } from '../../api/embedded';
-import type { ServerContext } from '../../context';
-import type { Migration } from '../../db';
+import { addFeedItem, findMemberById, movePoints } from '../../api/members/store';
+import { autoId, type Database, type Migration } from '../../db';
 
 /** Receipts whose points have been credited: one row per receipt, so a payment credits once. */
 export const pointChargeMigration: Migration = {
   id: 'web-004-point-charges',
-  sqliteOnly: (db) => {
-    db.exec(`
-      CREATE TABLE web_point_charges (
-        receipt_id TEXT PRIMARY KEY,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        amount INTEGER NOT NULL CHECK (amount > 0),
-        credited_at TEXT NOT NULL
-      );
-    `);
+  up: async (db) => {
+    await db.schema
+      .createTable('web_point_charges')
+      .addColumn('receipt_id', 'text', (c) => c.primaryKey())
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+      .addColumn('amount', 'integer', (c) => c.notNull().check(sql`amount > 0`))
+      .addColumn('credited_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
+/**
+ * A number of its own for each credited receipt, which the point movement of the charge refers to. The
+ * embedded engine's rows keep the numbers they had (their row ids), which earlier movements refer to.
+ */
+export const pointChargeIdMigration: Migration = {
+  id: 'web-006-point-charge-ids',
+  up: async (db, engine) => {
+    await db.schema
+      .createTable('web_point_charges_numbered')
+      .addColumn('id', ...autoId(engine))
+      .addColumn('receipt_id', 'text', (c) => c.notNull().unique())
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+      .addColumn('amount', 'integer', (c) => c.notNull().check(sql`amount > 0`))
+      .addColumn('credited_at', 'text', (c) => c.notNull())
+      .execute();
+    const kept = sql.raw(engine === 'sqlite' ? 'rowid, ' : '');
+    await sql`INSERT INTO web_point_charges_numbered (${kept}receipt_id, member_id, amount, credited_at)
+      SELECT ${kept}receipt_id, member_id, amount, credited_at FROM web_point_charges`.execute(db);
+    await db.schema.dropTable('web_point_charges').execute();
+    await db.schema.alterTable('web_point_charges_numbered').renameTo('web_point_charges').execute();
   },
 };
 
@@ -66,54 +88,61 @@ function refusalOf(receipt: PaymentReceipt | undefined): CreditRefusal | undefin
  * Credits the points of a point charge on what the provider says about the receipt, never on what the
  * app reports: the receipt must be paid, be one of the amounts on offer (and, where the provider lists
  * items, exactly one point item of that amount), and have been paid by an existing member, who is
- * `forMemberId` when a member asks. Each receipt credits once, however often it is confirmed.
+ * `forMemberId` when a member asks. Each receipt credits once, however often it is confirmed: of two
+ * confirmations at once, the receipt's key lets one record it and the other finds it recorded.
  */
-export function creditReceipt(
-  ctx: ServerContext,
+export async function creditReceipt(
+  db: Database,
   receipt: PaymentReceipt | undefined,
   now: Date,
   forMemberId?: number,
-): CreditOutcome {
+): Promise<CreditOutcome> {
   const refusal = refusalOf(receipt);
   if (refusal || !receipt) return { credited: false, reason: refusal ?? 'unknown_receipt' };
   const payer = receipt.payerMemberId;
   if (forMemberId !== undefined && payer !== forMemberId)
     return { credited: false, reason: 'another_member' };
   const price = receipt.price;
-  return ctx.db
-    .transaction((): CreditOutcome => {
-      const member = payer !== undefined ? findMemberById(ctx.db, payer) : undefined;
-      if (!member) return { credited: false, reason: 'no_member' };
-      const recorded = ctx.db
-        .prepare(
-          'INSERT INTO web_point_charges (receipt_id, member_id, amount, credited_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(receipt.receiptId, member.id, price, now.toISOString());
-      if (recorded.changes === 0) {
-        const before = ctx.db
-          .prepare('SELECT member_id, amount FROM web_point_charges WHERE receipt_id = ?')
-          .get(receipt.receiptId) as { member_id: number; amount: number };
-        return {
-          credited: false,
-          reason: 'already_credited',
-          memberId: before.member_id,
-          amount: before.amount,
-        };
-      }
-      movePoints(ctx.db, member.id, price, 'CHARGE', Number(recorded.lastInsertRowid), now);
-      addFeedItem(ctx.db, member.id, 'feed_points', { amount: price }, now);
-      return { credited: true, memberId: member.id, amount: price };
-    })
-    .immediate();
+  return db.transaction().execute(async (trx): Promise<CreditOutcome> => {
+    const member = payer !== undefined ? await findMemberById(trx, payer) : undefined;
+    if (!member) return { credited: false, reason: 'no_member' };
+    const recorded = await trx
+      .insertInto('web_point_charges')
+      .values({
+        receipt_id: receipt.receiptId,
+        member_id: member.id,
+        amount: price,
+        credited_at: now.toISOString(),
+      })
+      .onConflict((oc) => oc.column('receipt_id').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!recorded) {
+      const before = await trx
+        .selectFrom('web_point_charges')
+        .select(['member_id', 'amount'])
+        .where('receipt_id', '=', receipt.receiptId)
+        .executeTakeFirstOrThrow();
+      return {
+        credited: false,
+        reason: 'already_credited',
+        memberId: before.member_id,
+        amount: before.amount,
+      };
+    }
+    await movePoints(trx, member.id, price, 'CHARGE', recorded.id, now);
+    await addFeedItem(trx, member.id, 'feed_points', { amount: price }, now);
+    return { credited: true, memberId: member.id, amount: price };
+  });
 }
 
 /** Looks the receipt up with the provider, then credits it as `creditReceipt` does. */
 export async function creditVerifiedPayment(
-  ctx: ServerContext,
+  db: Database,
   lookup: ReceiptLookup,
   receiptId: string,
   now: Date,
   forMemberId?: number,
 ): Promise<CreditOutcome> {
-  return creditReceipt(ctx, await lookup(receiptId), now, forMemberId);
+  return creditReceipt(db, await lookup(receiptId), now, forMemberId);
 }

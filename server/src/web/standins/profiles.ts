@@ -1,7 +1,6 @@
 import { type Request, Router } from 'express';
 
-import { localProviderTokens } from '../../api/embedded';
-import type { SocialProvider } from '../../api/providers';
+import { localProviderTokens, type SocialProvider } from '../../api/providers';
 import type { ServerContext } from '../../context';
 import { corsForOrigins } from '../../identity/cors';
 import { findStandInAccount, type StandInAccount } from './accounts';
@@ -10,8 +9,8 @@ const first = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The providers' profile requests, made by the app's kits with the access token a sign-in handed out. */
 export function profileRouter(ctx: ServerContext, photoOf: (a: StandInAccount) => string): Router {
-  const { config, db } = ctx;
-  const tokens = localProviderTokens(db);
+  const { config } = ctx;
+  const tokens = localProviderTokens(ctx.database);
   const api = Router();
   api.use(
     ['/stand-in/kakao/v2/user/me', '/stand-in/facebook/me', '/stand-in/naver/v1/nid/me'],
@@ -24,13 +23,13 @@ export function profileRouter(ctx: ServerContext, photoOf: (a: StandInAccount) =
 
   const bearer = (req: Request) => /^Bearer (\S+)$/i.exec(req.get('authorization') ?? '')?.[1] ?? '';
 
-  const accountFor = (provider: SocialProvider, token: string): StandInAccount | undefined => {
-    const identity = token ? tokens.verifyProviderToken(provider, token) : null;
-    return identity ? findStandInAccount(db, provider, identity.providerUid) : undefined;
+  const accountFor = async (provider: SocialProvider, token: string): Promise<StandInAccount | undefined> => {
+    const identity = token ? await tokens.verifyProviderToken(provider, token) : null;
+    return identity ? findStandInAccount(ctx.database, provider, identity.providerUid) : undefined;
   };
 
-  api.get('/stand-in/kakao/v2/user/me', (req, res) => {
-    const account = accountFor('kakao', bearer(req));
+  api.get('/stand-in/kakao/v2/user/me', async (req, res) => {
+    const account = await accountFor('kakao', bearer(req));
     if (!account) {
       res.status(401).json({ msg: 'this access token does not exist', code: -401 });
       return;
@@ -44,8 +43,8 @@ export function profileRouter(ctx: ServerContext, photoOf: (a: StandInAccount) =
     });
   });
 
-  api.get('/stand-in/facebook/me', (req, res) => {
-    const account = accountFor('facebook', first(req.query.access_token) || bearer(req));
+  api.get('/stand-in/facebook/me', async (req, res) => {
+    const account = await accountFor('facebook', first(req.query.access_token) || bearer(req));
     if (!account) {
       res
         .status(400)
@@ -60,8 +59,8 @@ export function profileRouter(ctx: ServerContext, photoOf: (a: StandInAccount) =
     });
   });
 
-  api.get('/stand-in/naver/v1/nid/me', (req, res) => {
-    const account = accountFor('naver', bearer(req));
+  api.get('/stand-in/naver/v1/nid/me', async (req, res) => {
+    const account = await accountFor('naver', bearer(req));
     if (!account) {
       res.status(401).json({ resultcode: '024', message: 'Authentication failed (인증 실패)' });
       return;

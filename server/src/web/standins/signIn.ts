@@ -32,7 +32,7 @@ type SignInDeps = { ctx: ServerContext; settings: WebSettings };
  * registered for `/authenticate/tokengen` and answer the providers' profile requests.
  */
 export function signInRouter({ ctx, settings }: SignInDeps): Router {
-  const { config, db } = ctx;
+  const { config } = ctx;
   const router = Router();
 
   const photoOf = (a: StandInAccount) => artUrl(config.apiUrl, 'avatar', a.photoSeed);
@@ -103,7 +103,7 @@ export function signInRouter({ ctx, settings }: SignInDeps): Router {
         };
       }
       try {
-        saveStandInAccount(db, account);
+        await saveStandInAccount(ctx.database, account);
         const result = await kitAnswer(ctx, account, photoOf(account), settings.standInTokenSeconds);
         resultPage(res, lang, origin, { type: 'zelvo-sign-in', provider, status: 'success', result });
       } catch (e) {

@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { Express } from 'express';
 
-import { insertMember } from '../../api/embedded';
-import type { NewMember } from '../../api/members/store';
+import { insertMember, type NewMember } from '../../api/members/store';
 import type { ServerContext } from '../../context';
+import type { Database } from '../../db';
 import { createCustomToken } from '../../identity/customTokens';
 import { createVote, type CreatedVote, type VoteDraft } from '../../seed/votes';
 
@@ -54,8 +54,8 @@ export async function signedInMember(
   if (!res.ok) throw new Error(`custom sign-in failed: ${res.status} ${await res.text()}`);
   const { idToken } = (await res.json()) as { idToken: string };
   const memberId = withMember
-    ? insertMember(
-        ctx.db,
+    ? await insertMember(
+        ctx.database,
         {
           fbUid: uid,
           userName: `Member ${counter}`,
@@ -74,11 +74,11 @@ export async function signedInMember(
 export function addVote(
   ctx: ServerContext,
   draft: Partial<VoteDraft> & { nomineeCount?: number } = {},
-): CreatedVote {
+): Promise<CreatedVote> {
   const now = new Date();
   const { nomineeCount = 3, ...rest } = draft;
   return createVote(
-    ctx.db,
+    ctx.database,
     {
       texts: {
         EN: {
@@ -117,4 +117,21 @@ export function attribute(page: string, id: string, name: string): string | unde
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
     .replace(/&amp;/g, '&');
+}
+
+/** The tables of texts kept per language, with the column naming what each text belongs to. */
+export const TEXT_TABLES = [
+  ['vote_texts', 'vote_id'],
+  ['nominee_texts', 'nominee_id'],
+  ['banner_texts', 'banner_id'],
+  ['notice_texts', 'notice_id'],
+  ['faq_texts', 'faq_id'],
+] as const;
+
+/** The languages each thing of a table of texts has a text in, sorted; one list per thing. */
+export async function textLanguages(db: Database, [table, owner]: (typeof TEXT_TABLES)[number]) {
+  const rows = (await db.selectFrom(table).selectAll().execute()) as unknown as Record<string, unknown>[];
+  const found = new Map<unknown, string[]>();
+  for (const r of rows) found.set(r[owner], [...(found.get(r[owner]) ?? []), String(r.language)]);
+  return [...found.values()].map((languages) => languages.sort());
 }

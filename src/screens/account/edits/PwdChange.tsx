@@ -55,7 +55,6 @@ export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={strings.forget_pwd}
-        hitSlop={12}
         onPress={() => navigation.navigate('FindPwd')}
         style={styles.forgot}
       >
@@ -69,7 +68,15 @@ export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
 
 export const editStyles = StyleSheet.create({
   email: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  forgot: { alignSelf: 'flex-start', marginTop: 14, minHeight: 24 },
+  // the touch box reaches 10 points into the button's margin below, so that the button stays in place
+  forgot: {
+    alignSelf: 'flex-start',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 4,
+    marginBottom: -10,
+  },
   button: { marginTop: 30 },
 });
 const styles = editStyles;

@@ -4,6 +4,7 @@ import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { changePassword, signInWithEmail } from '../../../platform/identity';
 import { secureStore } from '../../../platform/secureStore';
+import { tooSmallToTouch } from '../../testing/touchTargets';
 import { identityFailure } from '../testing/fakes';
 import { flush, member, ok, openAccountScreen, restoreServer, startFresh } from '../testing/harness';
 
@@ -42,12 +43,15 @@ describe('PwdChange', () => {
     expect(app.store.getState().loading).toBe('N');
   });
 
-  test('the clear control empties the field; the link opens the password reset', async () => {
+  test('the clear control empties the field; the link opens the password reset; both are boxes of 44 × 44', async () => {
     const app = await openAccountScreen('PwdChange');
+    const clear = screen.getByRole('button', { name: 'Close' });
+    const forgot = screen.getByRole('link', { name: strings.forget_pwd });
+    expect(tooSmallToTouch([clear, forgot])).toEqual([]);
     type(strings.pwd, 'abc');
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(clear);
     expect(screen.getByLabelText(strings.pwd).props.value).toBe('');
-    fireEvent.press(screen.getByRole('link', { name: strings.forget_pwd }));
+    fireEvent.press(forgot);
     expect(app.top().name).toBe('FindPwd');
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { Colors, Constants, theme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import type { BadgeLook, LevelLine, LevelRow } from '../securityLevel';
 
@@ -28,16 +28,17 @@ function Badge({ badge, onPress }: { badge: BadgeLook; onPress?: () => void }) {
   const color = TONES[badge.tone];
   const look = [styles.badge, badge.outlined && { borderColor: color, borderWidth: 1 }];
   const text = <Text style={[styles.badgeText, { color }]}>{strings[badge.key]}</Text>;
-  if (!onPress) return <View style={look}>{text}</View>;
+  const drawn = <View style={look}>{text}</View>;
+  if (!onPress) return drawn;
+  // the drawn badge is smaller than a finger: the control is the 44-point box around it
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={strings[badge.key]}
-      hitSlop={10}
       onPress={onPress}
-      style={look}
+      style={styles.badgeTarget}
     >
-      {text}
+      {drawn}
     </Pressable>
   );
 }
@@ -138,7 +139,7 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
 const styles = StyleSheet.create({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL },
   head: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headToggle: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headToggle: { flex: 1, minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
   badge: {
     borderRadius: 12,
@@ -147,9 +148,10 @@ const styles = StyleSheet.create({
     minHeight: 24,
     justifyContent: 'center',
   },
+  badgeTarget: theme.touchTarget,
   badgeText: { fontSize: Constants.CAPTION_TEXT, fontWeight: 'bold' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  lines: { paddingLeft: 30, paddingBottom: 10, gap: 4 },
-  line: { minHeight: 36, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lines: { paddingLeft: 30, paddingBottom: 10 },
+  line: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
 });

@@ -7,6 +7,7 @@ import { showAlert } from '../../../platform/alert';
 import { isBiometricSupported, promptBiometric } from '../../../platform/biometrics';
 import { signOut } from '../../../platform/identity';
 import { openSupportMail } from '../../../platform/supportMail';
+import { tooSmallToTouch } from '../../testing/touchTargets';
 import { flush, member, ok, openAccountScreen, restoreServer, startFresh } from '../testing/harness';
 
 jest.mock('../../../platform/identity', () => jest.requireActual('../testing/fakes').fakeIdentity());
@@ -76,6 +77,19 @@ describe('the security levels', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Failed' }));
     expect(app.top().name).toBe('IdentityResult');
+  });
+
+  test('the badge, the heads, their arrows and the lines are boxes of 44 × 44 or more', async () => {
+    await openAccountScreen('SideMenu', { replies: { 'GET /kyc': kycReply(4, 'REQUESTED') } });
+    expand(2);
+    const controls = [
+      screen.getByRole('button', { name: 'In progress' }),
+      ...[1, 2].flatMap((n) => within(level(n)).getAllByRole('button', { name: `Level ${n}` })),
+      ...[strings.s_security_leve2_menu_1, strings.s_security_leve2_menu_2].map((name) =>
+        screen.getByRole('link', { name }),
+      ),
+    ];
+    expect(tooSmallToTouch(controls)).toEqual([]);
   });
 
   test('once verified, the Level 2 lines and badge lead nowhere', async () => {
@@ -180,6 +194,12 @@ describe('biometric unlock', () => {
     await flush();
     expect(screen.getByRole('switch').props.value).toBe(true);
   });
+});
+
+test('"Edit My Info" and "Sign out" under the name are boxes of 44 × 44 or more', async () => {
+  await openAccountScreen('SideMenu');
+  const links = [strings.s_my_info_edit, strings.s_logout].map((name) => screen.getByRole('link', { name }));
+  expect(tooSmallToTouch(links)).toEqual([]);
 });
 
 test('signing out leaves only the log-in screen and keeps what the device stores', async () => {

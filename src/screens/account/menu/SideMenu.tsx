@@ -6,7 +6,7 @@ import { AuthApi, kycStateOrEmpty, UserApi, emptyKycState, type KycState } from 
 import type { ScreenProps } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { setProfile, useAppDispatch, useAppSelector } from '../../../app/store';
-import { Colors, Constants, SwitchRow } from '../../../app/widgets';
+import { Colors, Constants, SwitchRow, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isBiometricSupported } from '../../../platform/biometrics';
@@ -99,7 +99,7 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={strings.s_my_info_edit}
-                hitSlop={10}
+                style={styles.linkTarget}
                 onPress={() => navigation.navigate('MyAccount')}
               >
                 <Text style={styles.link}>{strings.s_my_info_edit}</Text>
@@ -107,7 +107,7 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={strings.s_logout}
-                hitSlop={10}
+                style={styles.linkTarget}
                 onPress={() => void clickLogout()}
               >
                 <Text style={styles.link}>{strings.s_logout}</Text>
@@ -183,12 +183,14 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
-  header: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 20 },
+  // little padding below: the links' touch boxes bring their own air around the text
+  header: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 6 },
   close: { marginLeft: -8 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   nameBlock: { flex: 1 },
   name: { fontSize: 26, fontWeight: 'bold', color: Colors.TEXT_WHITE },
-  links: { flexDirection: 'row', gap: 20, marginTop: 8 },
+  links: { flexDirection: 'row', gap: 20 },
+  linkTarget: theme.touchTarget,
   link: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_WHITE, textDecorationLine: 'underline' },
   body: { flex: 1, backgroundColor: Colors.WHITE },
   bodyContent: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 30 },

@@ -6,6 +6,7 @@ import type { Vote } from '../../../api';
 import { sampleVote } from '@zelvo/records/fixtures';
 import { settle } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
+import { styledTouchBox } from '../../testing/touchTargets';
 import { installCannedServer, ok } from '../testing/cannedServer';
 import { renderRoutes } from '../testing/renderRoutes';
 import { Calendar, SCROLL_RETRY_MS } from './Calendar';
@@ -105,10 +106,11 @@ test('the month calendar confirms the picked day into the route, and cancel chan
   expect(app.top().params).toEqual({ selectDate: today });
 });
 
-test('the search sends the keyword without the loading overlay and replaces the list', async () => {
+test('the search, a field 44 high, sends the keyword without the loading overlay and replaces the list', async () => {
   const app = await openCalendar();
   server.set({ 'GET /vote/schedule': ok([scheduled(9, day(0), null, 'Show found')]) });
   const field = screen.getByPlaceholderText(strings.input_calendar_search);
+  expect(styledTouchBox(field).height).toBeGreaterThanOrEqual(44);
   fireEvent.changeText(field, 'found');
   fireEvent(field, 'submitEditing');
   expect(app.store.getState().loading).toBe('N');

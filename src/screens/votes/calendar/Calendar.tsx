@@ -179,7 +179,14 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: Colors.VIEW_BG_GREY,
   },
-  searchInput: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, paddingVertical: 8 },
+  // the whole pill's height takes a tap into the field
+  searchInput: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: Constants.BODY_TEXT,
+    color: Colors.TEXT_BLACK,
+    paddingVertical: 8,
+  },
   list: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
   gap: { height: 20 },
 });

@@ -6,6 +6,7 @@ import { settle } from '../../../api/testing/recordingAdapter';
 import { setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
+import { tooSmallToTouch } from '../../testing/touchTargets';
 import { installCannedServer, ok } from '../testing/cannedServer';
 import { nomineeEntry, voteWith } from '../testing/records';
 import { renderRoutes, shownHeaderTitle } from '../testing/renderRoutes';
@@ -125,9 +126,11 @@ test.each([
   expect(app.top().name).toBe('HistoryDetail');
 });
 
-test("the page link opens the vote's address in the current language", async () => {
+test("the page link opens the vote's address in the current language; it and the transaction's are 44 × 44", async () => {
   await openDetail({ id: 11, voteId: 5 });
-  fireEvent.press(screen.getByRole('link', { name: strings.hd_site_link.trim() }));
+  const pageLink = screen.getByRole('link', { name: strings.hd_site_link.trim() });
+  expect(tooSmallToTouch([pageLink, screen.getByRole('link', { name: 'tx-11' })])).toEqual([]);
+  fireEvent.press(pageLink);
   expect(openMock).toHaveBeenCalledWith(`${AppConfig.ADMIN_URL}/zelvo/common/vote/5?lang=EN`);
 });
 

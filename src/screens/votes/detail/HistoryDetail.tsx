@@ -115,6 +115,7 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
         accessibilityRole="link"
         accessibilityLabel={strings.hd_site_link.trim()}
         onPress={() => open(url)}
+        style={styles.linkTarget}
       >
         <Text style={styles.link}>{strings.hd_site_link}</Text>
       </Pressable>
@@ -179,12 +180,13 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     textAlign: 'right',
   },
+  linkTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   box: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
   boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
   divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 12 },
   hashRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   hashLabel: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
-  hashValue: { flex: 1 },
+  hashValue: { flex: 1, minWidth: 44, minHeight: 44, justifyContent: 'center' },
   hash: {
     fontSize: Constants.BODY_TEXT,
     color: theme.color.text,

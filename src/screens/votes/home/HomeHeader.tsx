@@ -42,9 +42,12 @@ export function HomeHeader() {
             accessibilityRole="button"
             accessibilityLabel={strings.vl_polls}
             onPress={() => navigation.navigate('VoteList')}
-            style={styles.polls}
+            style={theme.touchTarget}
           >
-            <Text style={styles.pollsText}>{strings.vl_polls}</Text>
+            {/* the drawn pill is smaller than a finger: the control is the 44-point box around it */}
+            <View style={styles.polls}>
+              <Text style={styles.pollsText}>{strings.vl_polls}</Text>
+            </View>
           </Pressable>
           {toolTipVisible ? (
             <Pressable
@@ -107,10 +110,12 @@ const styles = StyleSheet.create({
   pollsText: { fontSize: 13, color: theme.color.onAccent, fontWeight: 'bold' },
   bubble: {
     position: 'absolute',
+    // right below the touch box of "Polls", not over it
     top: '100%',
     right: 0,
-    marginTop: 8,
     minWidth: 170,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 8,

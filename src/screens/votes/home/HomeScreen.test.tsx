@@ -11,6 +11,7 @@ import { showAlert } from '../../../platform/alert';
 import { rememberStartAddress } from '../../../app/routes/linking';
 import { getStartLink, onIncomingLink, openAddress } from '../../../platform/links';
 import { storage } from '../../../platform/storage';
+import { tooSmallToTouch } from '../../testing/touchTargets';
 import { installCannedServer, ok } from '../testing/cannedServer';
 import { renderRoutes } from '../testing/renderRoutes';
 import { HomeScreen } from './HomeScreen';
@@ -143,6 +144,7 @@ describe('the vote list tooltip', () => {
     expect(tooltip()).toBeNull();
     await advance(1);
     expect(tooltip()).toBeOnTheScreen();
+    expect(tooSmallToTouch([tooltip()!])).toEqual([]);
 
     act(() => resetTo(app.ref as never, 'Home'));
     await advance(1000);
@@ -302,17 +304,21 @@ describe('the panel', () => {
     ['the vote list', () => screen.getByRole('button', { name: strings.vl_polls }), 'VoteList'],
     ['the feed', () => screen.getByRole('button', { name: strings.n_VoteActivity }), 'VoteActivity'],
     ['the side menu', () => screen.getByRole('button', { name: 'Menu' }), 'SideMenu'],
+    // the heading's, beside the title; the QR picture below it is the other
     ['the scanner', () => screen.getAllByRole('button', { name: strings.h_qrscan })[0], 'QrScanner'],
-  ])('the control for %s opens it', async (_label, control, route) => {
+  ])('the control for %s, a box of 44 × 44 or more, opens it', async (_label, control, route) => {
     const app = await openHome();
+    expect(tooSmallToTouch([control()])).toEqual([]);
     fireEvent.press(control());
     expect(app.stack()).toEqual(['Home', route]);
   });
 
-  test('"View All" of the history tab opens the full history', async () => {
+  test('"View All" of the history tab opens the full history; it and the tabs are boxes of 44 × 44', async () => {
     const app = await openHome();
     fireEvent.press(screen.getByRole('tab', { name: strings.h_history }));
-    fireEvent.press(screen.getByRole('button', { name: strings.h_all_history }));
+    const viewAll = screen.getByRole('button', { name: strings.h_all_history });
+    expect(tooSmallToTouch([viewAll, ...screen.getAllByRole('tab')])).toEqual([]);
+    fireEvent.press(viewAll);
     expect(app.stack()).toEqual(['Home', 'HistoryFull']);
   });
 });

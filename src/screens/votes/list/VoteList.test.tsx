@@ -6,6 +6,7 @@ import type { RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { settle } from '../../../api/testing/recordingAdapter';
 import { setLastHistory } from '../../../app/store';
 import { strings } from '../../../i18n';
+import { tooSmallToTouch } from '../../testing/touchTargets';
 import { installCannedServer, ok } from '../testing/cannedServer';
 import { framesOnNextTurn } from '../testing/flashListMock';
 import { renderRoutes } from '../testing/renderRoutes';
@@ -143,6 +144,13 @@ test('switching to closed votes starts again at page 1; switching back asks for 
   await act(() => settle());
   expect(listRequests()).toEqual(['ONVOTING 1', 'ONVOTING 2', 'COMPLETE 1', 'ONVOTING 1']);
   expect(cardNames()).toEqual(['Vote 12', 'Vote 13']);
+});
+
+test("the header's segments and calendar control are boxes of 44 × 44 or more", async () => {
+  await openList();
+  const controls = [...screen.getAllByRole('tab'), screen.getByTestId('open-calendar')];
+  expect(controls).toHaveLength(3);
+  expect(tooSmallToTouch(controls)).toEqual([]);
 });
 
 test('pressing the segment already chosen asks for nothing', async () => {
