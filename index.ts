@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+// right after Expo's runtime (which sets up the loading of chunks) and before the app's own modules: it
+// starts fetching code that the start will need while the rest of the bundle runs
+import './src/app/startEarly';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';

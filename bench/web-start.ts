@@ -221,8 +221,10 @@ async function androidBundleSize(work: string): Promise<string> {
 }
 
 async function main() {
-  const bench = await startWebBench();
+  // the scratch folder first: a bench that cannot make it must not leave the backend running
+  fs.mkdirSync(path.join(ROOT, '.e2e'), { recursive: true });
   const work = fs.mkdtempSync(path.join(ROOT, '.e2e', 'web-start-'));
+  const bench = await startWebBench();
   let blankServer: Server | undefined;
   try {
     console.log('building the blank app…');

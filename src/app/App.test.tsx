@@ -23,7 +23,9 @@ test('the app starts on the log-in route and renews the token only on return to 
   (currentUser as jest.Mock).mockResolvedValue({ uid: 'u1', email: 'a@b.c' });
 
   render(<App />);
-  expect(await screen.findByText('Sign in')).toBeTruthy();
+  // a first start: the permission screen over the log-in form, which is drawn once that screen is up
+  expect(await screen.findByText('Allow all')).toBeTruthy();
+  expect(await screen.findByText('Sign in', { includeHiddenElements: true })).toBeTruthy();
 
   await act(async () => onChange?.('active'));
   expect(getFreshIdToken).not.toHaveBeenCalled();
@@ -37,7 +39,7 @@ test('the app starts on the log-in route and renews the token only on return to 
 test('the loading overlay lies over the screens while the store says "Y"', async () => {
   (currentUser as jest.Mock).mockResolvedValue(null);
   render(<App />);
-  expect(await screen.findByText('Sign in')).toBeTruthy();
+  expect(await screen.findByText('Allow all')).toBeTruthy();
   await act(async () => {
     store.dispatch(setLoading('Y'));
   });

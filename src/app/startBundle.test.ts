@@ -55,16 +55,24 @@ function startGraph(entry: string): { files: Set<string>; packages: Set<string> 
   return { files, packages };
 }
 
-test('the start bundle leaves out the request core, the schemas, the identity SDK and the heavy widgets', () => {
+test('the start bundle leaves out the request core, the schemas, the identity SDK, the heavy widgets, vector drawing and icon fonts', () => {
   const { files, packages } = startGraph(path.join(ROOT, 'index.ts'));
   const reached = [...packages].filter((name) =>
-    /^(zod|axios|firebase|@firebase|react-native-reanimated|react-native-gesture-handler|expo-camera|@shopify\/flash-list|react-native-calendars|i18n-iso-countries|libphonenumber-js|dompurify|@noble)/.test(
+    /^(zod|axios|firebase|@firebase|react-native-reanimated|react-native-gesture-handler|expo-camera|@shopify\/flash-list|react-native-calendars|i18n-iso-countries|libphonenumber-js|dompurify|@noble|react-native-svg|@expo\/vector-icons)/.test(
       name,
     ),
   );
   expect(reached).toEqual([]);
   const relative = [...files].map((f) => path.relative(ROOT, f));
-  const heavyModules = ['src/api/index.ts', 'src/api/HttpClient.ts', 'packages/records/src/index.ts'];
+  const heavyModules = [
+    'src/api/index.ts',
+    'src/api/HttpClient.ts',
+    'packages/records/src/index.ts',
+    // the browser fetches a language's texts when it is chosen; English is the one at hand
+    'src/i18n/ko.ts',
+    'src/i18n/ja.ts',
+    'src/i18n/zh.ts',
+  ];
   expect(relative.filter((f) => heavyModules.includes(f))).toEqual([]);
   // the walk did reach the first screens, so it follows the real start path
   expect(relative).toEqual(

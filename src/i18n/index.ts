@@ -1,11 +1,9 @@
-import { log } from '../platform/log';
+import { log, logError } from '../platform/log';
 import { deviceLanguageTag } from './deviceLanguage';
-import { en } from './en';
-import { ja } from './ja';
 import { STRING_KEYS, type OptionalKey, type RequiredKey, type StringKey } from './keys';
-import { ko } from './ko';
-import { isLanguageCode, languageForDevice, type LanguageCode } from './language';
-import { zh } from './zh';
+import { DEFAULT_LANGUAGE, isLanguageCode, languageForDevice, type LanguageCode } from './language';
+import { tableSource } from './tables';
+import type { LanguageTable, TableSource } from './tableTypes';
 import { controlLabelIn, type ControlName } from './controlLabels';
 
 export { DEFAULT_LANGUAGE, LANGUAGE_CODES, isLanguageCode, languageForDevice } from './language';
@@ -13,10 +11,6 @@ export type { LanguageCode } from './language';
 export { STRING_KEYS } from './keys';
 export type { ControlName } from './controlLabels';
 export type { StringKey } from './keys';
-
-type LanguageTable = Record<RequiredKey, string> & Partial<Record<OptionalKey, string>>;
-
-const tables: Record<LanguageCode, LanguageTable> = { ko, en, zh, ja };
 
 /**
  * Rule for a key that the selected table leaves out: the lookup answers with the same table's text of a
@@ -32,39 +26,70 @@ function isOptionalKey(key: StringKey): key is OptionalKey {
 }
 
 export type Strings = { readonly [K in StringKey]: string } & {
-  /** The selected language, lower case. */
+  /** The language of the texts shown, lower case. */
   getLanguage(): LanguageCode;
   /**
    * Selects a language by its lower-case code. Codes come from member profiles, so a code outside the
    * four keeps the current language (and is logged) rather than leaving every lookup without a text.
+   * A table not at hand yet is fetched first: the texts change, and the listeners hear of it, once it
+   * has arrived (the last choice wins); a table that cannot be fetched keeps the current language.
    */
   setLanguage(code: string): void;
+  /** False until the start's language has its table; nothing is drawn before. */
+  isReady(): boolean;
   /** The device's interface language tag, e.g. "ko-KR". */
   getInterfaceLanguage(): string;
   /** Calls `listener` with each newly selected language; returns the unsubscribe. */
   onLanguageChange(listener: (code: LanguageCode) => void): () => void;
 };
 
-function createStrings(initial: LanguageCode): Strings {
-  let selected = initial;
+export function createStrings(initial: LanguageCode, source: TableSource = tableSource): Strings {
+  // the language shown always has its table at hand; until the start's own has arrived that is English,
+  // and nothing is drawn
+  let selected: LanguageCode = source.now(initial) ? initial : DEFAULT_LANGUAGE;
+  let wanted: LanguageCode = initial;
+  let ready = selected === initial;
   const listeners = new Set<(code: LanguageCode) => void>();
 
+  const tableOf = (code: LanguageCode): LanguageTable => source.now(code) as LanguageTable;
   const textOf = (key: StringKey): string => {
-    const table = tables[selected];
+    const table = tableOf(selected);
     return isOptionalKey(key) ? (table[key] ?? table[STAND_INS[key]]) : table[key];
   };
+  const show = (code: LanguageCode) => {
+    const changed = code !== selected || !ready;
+    selected = code;
+    ready = true;
+    if (changed) listeners.forEach((listener) => listener(code));
+  };
+  const fetchAndShow = (code: LanguageCode) => {
+    source.load(code).then(
+      () => {
+        if (wanted === code) show(code);
+      },
+      (error: unknown) => {
+        logError(`strings: the ${code} texts could not be loaded`, error);
+        if (wanted !== code) return;
+        wanted = selected;
+        if (!ready) show(selected);
+      },
+    );
+  };
+  if (!ready) fetchAndShow(initial);
 
   const api = {
     getLanguage: () => selected,
     setLanguage(code: string) {
-      if (isLanguageCode(code)) {
-        if (code === selected) return;
-        selected = code;
-        listeners.forEach((listener) => listener(code));
-      } else {
+      if (!isLanguageCode(code)) {
         log('strings: unknown language code kept', selected, 'instead of', code);
+        return;
       }
+      wanted = code;
+      if (code === selected && ready) return;
+      if (source.now(code)) show(code);
+      else fetchAndShow(code);
     },
+    isReady: () => ready,
     getInterfaceLanguage: deviceLanguageTag,
     onLanguageChange(listener: (code: LanguageCode) => void) {
       listeners.add(listener);

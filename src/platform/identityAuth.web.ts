@@ -5,6 +5,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { initializeAuth, type Auth, type Persistence } from 'firebase/auth';
 
+import { noteSessionEntry } from './identitySession';
 import { logError } from './log';
 import { secureStore } from './secureStore';
 
@@ -30,8 +31,9 @@ class SecureStorePersistence {
     }
   }
 
-  _set(key: string, value: unknown): Promise<void> {
-    return secureStore.setSecret(entry(key), JSON.stringify(value));
+  async _set(key: string, value: unknown): Promise<void> {
+    await secureStore.setSecret(entry(key), JSON.stringify(value));
+    await noteSessionEntry(key, true);
   }
 
   async _get<T>(key: string): Promise<T | null> {
@@ -39,8 +41,10 @@ class SecureStorePersistence {
     return json ? (JSON.parse(json) as T) : null;
   }
 
-  _remove(key: string): Promise<void> {
-    return secureStore.removeSecret(entry(key));
+  async _remove(key: string): Promise<void> {
+    // the note goes first: a start must never skip the sign-in form for a session already gone
+    await noteSessionEntry(key, false);
+    await secureStore.removeSecret(entry(key));
   }
 
   _addListener(): void {}

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
+
+import { strings } from '../../i18n';
 
 import { useAppSelector } from '../store';
 import { returnToExistingRoute } from './navigation';
@@ -24,6 +26,7 @@ export function AllStackNavigation({ screens = appScreens }: AllStackNavigationP
   // Titles are looked up while drawing; a new profile (which may carry another language) draws the
   // table again, so route titles follow the selected language.
   useAppSelector((state) => state.profile);
+  useSyncExternalStore(strings.onLanguageChange, strings.getLanguage);
 
   return (
     <Stack.Navigator

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
-import { lazyFamily } from './lazyScreen';
+import { lazyFamily, preloadScreen } from './lazyScreen';
 
 const Shown = () => <Text>The loaded screen</Text>;
 
@@ -41,5 +41,20 @@ describe('a lazily loaded screen', () => {
   test('a family without the route it was registered for fails visibly', async () => {
     renderLazy(async () => ({}));
     expect(await screen.findByText(/could not be loaded/)).toBeOnTheScreen();
+  });
+
+  test('a screen fetched ahead opens at once, without the cover, and its code is fetched once', async () => {
+    const load = jest.fn(async () => ({ Home: Shown }));
+    const { Home } = lazyFamily(['Home'], load) as { Home: () => React.JSX.Element };
+    await preloadScreen('Home');
+    await act(async () => {});
+    render(
+      <Provider store={createAppStore()}>
+        <Home />
+      </Provider>,
+    );
+    expect(screen.getByText('The loaded screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

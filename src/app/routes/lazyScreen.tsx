@@ -18,7 +18,7 @@ type Loader = () => Promise<ComponentType>;
  * offers another try. Plain state rather than Suspense: React holds a revealed Suspense boundary back
  * for up to 300 ms, which every screen change would pay.
  */
-function lazyScreen(load: Loader): ComponentType {
+function lazyScreen(load: Loader): { Screen: ComponentType; start: () => Promise<ComponentType> } {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
   const start = () =>
@@ -65,7 +65,27 @@ function lazyScreen(load: Loader): ComponentType {
       </View>
     );
   }
-  return LazyScreen;
+  return { Screen: LazyScreen, start };
+}
+
+/** How to fetch each lazily loaded screen's code ahead of its opening. */
+const preloaders = new Map<RouteName, () => Promise<ComponentType>>();
+
+/**
+ * Starts fetching the code of a screen that is about to open, so that it is there (or on its way) when
+ * the screen opens; answers whether it arrived. A failure is only logged: opening the screen tries
+ * again and says so.
+ */
+export function preloadScreen(name: RouteName): Promise<boolean> {
+  const start = preloaders.get(name);
+  if (!start) return Promise.resolve(false);
+  return start().then(
+    () => true,
+    (error: unknown) => {
+      logError(`screen ${name} could not be preloaded`, error);
+      return false;
+    },
+  );
 }
 
 /**
@@ -78,12 +98,14 @@ export function lazyFamily<Name extends RouteName>(
 ): ScreenRegistry {
   const registry: Partial<Record<RouteName, ComponentType>> = {};
   for (const name of names) {
-    registry[name] = lazyScreen(async () => {
+    const { Screen, start } = lazyScreen(async () => {
       const screen = (await load())[name];
       if (!screen) throw new Error(`The screen family has no screen for the route ${name}.`);
       // the loaded registry pairs each name with its own route's screen; the loop loses that pairing
       return screen as ComponentType;
     });
+    registry[name] = Screen;
+    preloaders.set(name, start);
   }
   return registry as ScreenRegistry;
 }

@@ -3,10 +3,14 @@ import { identityScreens } from '../../screens/identity';
 import { pointScreens } from '../../screens/points';
 import { Agree } from '../../screens/signin/Agree';
 import { Login } from '../../screens/signin/Login';
+import { provideRequestCore } from '../requestCore';
 import { lazyFamily } from './lazyScreen';
 import type { ScreenRegistry } from './screenTypes';
 
 export type { ScreenComponent, ScreenRegistry } from './screenTypes';
+
+// the request core is in the same chunk as the screens after the start
+provideRequestCore(() => import('./afterStart').then((m) => m.api));
 
 /**
  * Only the first screens (`Login` and the permission screen) are in the start bundle; every other
@@ -16,7 +20,7 @@ export const screens: ScreenRegistry = {
   Login,
   Agree,
   ...lazyFamily(['SignUp', 'SignUpComplete', 'FindPwd', 'SNSSignUp'], () =>
-    import('../../screens/signin/signUpScreens').then((m) => m.signUpScreens),
+    import('./afterStart').then((m) => m.signUpScreens),
   ),
   ...lazyFamily(['AppPwd', 'AppPwdComplete'], () =>
     import('../../screens/lock/screens').then((m) => m.lockScreens),
@@ -35,11 +39,9 @@ export const screens: ScreenRegistry = {
       'Calendar',
       'CalendarDetail',
     ],
-    () => import('../../screens/votes/screens').then((m) => m.voteScreens),
+    () => import('./afterStart').then((m) => m.voteScreens),
   ),
-  ...lazyFamily(['QrScanner'], () =>
-    import('../../screens/votes/scanner/QrScanner').then((m) => ({ QrScanner: m.QrScanner })),
-  ),
+  ...lazyFamily(['QrScanner'], () => import('./afterStart').then((m) => ({ QrScanner: m.QrScanner }))),
   // each family registers its own screens, so that adding one touches only its folder
   ...accountScreens,
   ...identityScreens,

@@ -1,18 +1,19 @@
-import Svg, { Path } from 'react-native-svg';
+import { StrokeIcon, type GridPoint } from './strokeIcon';
 
 type IconProps = { width?: number; height?: number; color?: string };
 
+const CHEVRON: readonly (readonly [GridPoint, GridPoint])[] = [
+  [
+    [19, 8],
+    [11, 15],
+  ],
+  [
+    [11, 15],
+    [19, 22],
+  ],
+];
+
 /** A chevron pointing left; the back control of every header. */
 export function BackArrowIcon({ width = 30, height = 30, color = '#000000' }: IconProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 30 30" fill="none">
-      <Path
-        d="M19 8 L11 15 L19 22"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
+  return <StrokeIcon strokes={CHEVRON} width={width} height={height} color={color} />;
 }

@@ -39,3 +39,6 @@ export function VectorIcon({ iconFamily, name, size, color, style }: VectorIconP
   const Family = families[iconFamily];
   return <Family name={name} size={size} color={color} style={style} {...HIDDEN_FROM_READERS} />;
 }
+
+/** On devices every family is in the bundle already: nothing to load ahead. */
+export function preloadIconFamily(_family: IconFamily): void {}

@@ -1,6 +1,6 @@
-// In the browser every family but the one the first screen draws is loaded when first drawn: the
-// glyph maps are several hundred kilobytes that the start would otherwise parse.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// In the browser every family is loaded when first drawn (or asked for ahead by `preloadIconFamily`):
+// the glyph maps are several hundred kilobytes that the start would otherwise parse, and the first
+// screens draw no glyph.
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -17,7 +17,7 @@ import {
 export type { IconFamily, VectorIconProps } from './vectorIconFamilies';
 
 const loaders: Record<IconFamily, () => Promise<{ default: unknown }>> = {
-  MaterialIcons: async () => ({ default: MaterialIcons }),
+  MaterialIcons: () => import('@expo/vector-icons/MaterialIcons'),
   FontAwesome: () => import('@expo/vector-icons/FontAwesome'),
   Ionicons: () => import('@expo/vector-icons/Ionicons'),
   AntDesign: () => import('@expo/vector-icons/AntDesign'),
@@ -28,9 +28,25 @@ const loaders: Record<IconFamily, () => Promise<{ default: unknown }>> = {
   EvilIcons: () => import('@expo/vector-icons/EvilIcons'),
 };
 
-const loaded: Partial<Record<IconFamily, ComponentType<GlyphProps>>> = {
-  MaterialIcons: asGlyph(MaterialIcons),
-};
+const loaded: Partial<Record<IconFamily, ComponentType<GlyphProps>>> = {};
+const loading: Partial<Record<IconFamily, Promise<void>>> = {};
+
+function loadFamily(family: IconFamily): Promise<void> {
+  return (loading[family] ??= loaders[family]().then(
+    (module) => {
+      loaded[family] = asGlyph(module.default);
+    },
+    (error: unknown) => {
+      delete loading[family]; // the next draw tries again
+      throw error;
+    },
+  ));
+}
+
+/** Starts loading a family that a screen about to open draws, so that its glyphs do not come late. */
+export function preloadIconFamily(family: IconFamily): void {
+  loadFamily(family).catch((error: unknown) => logError(`icon font ${family} could not be loaded`, error));
+}
 
 /** Loads the family's code on first use and draws again once it has arrived. */
 function useFamilyLoaded(family: IconFamily | undefined): void {
@@ -38,9 +54,8 @@ function useFamilyLoaded(family: IconFamily | undefined): void {
   useEffect(() => {
     if (!family || loaded[family]) return;
     let live = true;
-    loaders[family]().then(
-      (module) => {
-        loaded[family] = asGlyph(module.default);
+    loadFamily(family).then(
+      () => {
         if (live) setArrivals((n) => n + 1);
       },
       (error: unknown) => logError(`icon font ${family} could not be loaded`, error),

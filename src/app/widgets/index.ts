@@ -7,7 +7,7 @@ export { MessageDialog, type MessageDialogHandle } from './MessageDialog';
 export { ModalFrame, type ModalFrameHandle } from './ModalFrame';
 export { LoadingCover, LoadingOverlay } from './LoadingOverlay';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
-export { VectorIcon, type IconFamily, type VectorIconProps } from './VectorIcon';
+export { preloadIconFamily, VectorIcon, type IconFamily, type VectorIconProps } from './VectorIcon';
 export { CloseIcon } from './CloseIcon';
 export { BackArrowIcon } from './BackArrowIcon';
 // ListStatus is imported by its own path: it brings the request core, which the start bundle leaves out

@@ -22,5 +22,5 @@ export const accountScreens: ScreenRegistry = lazyFamily(
     'FAQDetail',
     'AppInfo',
   ],
-  () => import('./screens').then((m) => m.accountScreenComponents),
+  () => import('../../app/routes/afterStart').then((m) => m.accountScreenComponents),
 );

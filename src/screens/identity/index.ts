@@ -11,5 +11,5 @@ export const identityScreens: ScreenRegistry = lazyFamily(
     'IdentityComplete',
     'IdentityResult',
   ],
-  () => import('./screens').then((m) => m.identityScreenComponents),
+  () => import('../../app/routes/afterStart').then((m) => m.identityScreenComponents),
 );

@@ -1,3 +1,4 @@
+import { keptSessionChecked } from '../../app/keptSession';
 import { resetTo, type AppNavigation } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { signOut } from '../../platform/identity';
@@ -10,6 +11,9 @@ import { removeStoredPin } from './storedPin';
  * the log-in screen starts over. Signed out first, so that the new log-in screen finds nobody signed in.
  */
 export async function resetSignIn(navigation: AppNavigation): Promise<void> {
+  // a start that opened the PIN pad may still be restoring the session (renewing its token): the
+  // sign-out waits for it, so that the two do not race on the same session
+  await keptSessionChecked();
   try {
     await signOut();
   } catch (e) {

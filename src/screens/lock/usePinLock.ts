@@ -5,7 +5,9 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { failureText, UserApi, type MemberProfile, type RequestFailure } from '../../api';
+import type { MemberProfile, RequestFailure } from '../../api';
+import { keptSessionChecked } from '../../app/keptSession';
+import { loadRequestCore } from '../../app/requestCore';
 import { resetTo, type ScreenProps } from '../../app/routes';
 import { setLoading, setProfile, useAppDispatch } from '../../app/store';
 import type { AlertDialogHandle } from '../../app/widgets';
@@ -45,7 +47,7 @@ export type PinLock = {
 /** What the secure store holds: tries the read twice, removing an entry that cannot be read. */
 async function initState(): Promise<boolean> {
   try {
-    await readStoredPin();
+    return (await readStoredPin()) !== false;
   } catch (e) {
     logError('PIN: unreadable, removed', e);
     await removeStoredPin();
@@ -86,15 +88,35 @@ export function usePinLock(
     else resetTo(navigation, then);
   };
 
-  const resultGetUserError = (failure: RequestFailure) => {
+  const resultGetUserError = (failure: RequestFailure, shownText: string) => {
     dispatch(setLoading('N'));
     signOut().then(
       async () => {
         await removeStoredPin();
         resetTo(navigation, 'Login');
-        showAlert(failureText(failure));
+        showAlert(shownText);
       },
       (e: unknown) => logError('PIN: sign-out after the member could not be loaded', e),
+    );
+  };
+
+  /**
+   * The member request. The request core and its records are loaded here, on first use, so that the PIN
+   * pad does not wait for that code at a start.
+   */
+  const loadMember = (then: 'Home' | 'AppPwdComplete' | 'back') => {
+    loadRequestCore().then(
+      ({ UserApi, failureText }) =>
+        UserApi.GetCurrentUser(
+          null,
+          (member) => resultGetUser(member, then),
+          (failure) => resultGetUserError(failure, failureText(failure)),
+        ),
+      (error: unknown) => {
+        // as a failed member request: the start begins again from the sign-in form
+        logError('PIN: request code could not be loaded', error);
+        resultGetUserError({ message: strings.screen_load_failed }, strings.screen_load_failed);
+      },
     );
   };
 
@@ -147,7 +169,12 @@ export function usePinLock(
         return;
       case 'loadMember':
         dispatch(setLoading('Y'));
-        UserApi.GetCurrentUser(null, (member) => resultGetUser(member, effect.then), resultGetUserError);
+        // a start that opened this screen before the kept session was restored waits for it; when it
+        // failed, the start has gone back to the sign-in form
+        void keptSessionChecked().then((restored) => {
+          if (restored) loadMember(effect.then);
+          else dispatch(setLoading('N'));
+        });
         return;
       case 'resetData':
         void resetData();

@@ -6,5 +6,5 @@ import type { ScreenRegistry } from '../../app/routes/screenTypes';
  * the request core with it) loads when the first one opens.
  */
 export const pointScreens: ScreenRegistry = lazyFamily(['ChargePoint', 'PayPoint'], () =>
-  import('./screens').then((m) => m.pointScreenComponents),
+  import('../../app/routes/afterStart').then((m) => m.pointScreenComponents),
 );

@@ -12,8 +12,10 @@ import {
   signInWithEmail,
   signOut,
   signOutRestoredSession,
+  signedInThisRun,
 } from '../../platform/identity';
 import { secureStore } from '../../platform/secureStore';
+import { noteSessionEntry } from '../../platform/identitySession';
 import { hideSplashScreen } from '../../platform/splash';
 import { storage } from '../../platform/storage';
 import { readPinFailures, writePinFailures } from '../lock/storedPin';
@@ -125,6 +127,95 @@ describe('the first moments of a start', () => {
 
     act(() => jest.advanceTimersByTime(1000));
     expect(hideSplashScreen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start with a session noted as kept', () => {
+  const PIN = '135790';
+  const member = { uid: 'uid-7', email: 'mina@example.com' };
+
+  beforeEach(async () => {
+    await agreed();
+    await noteSessionEntry('firebase:authUser:key:[DEFAULT]', true);
+    await secureStore.setGenericPassword('zelvo', PIN);
+  });
+
+  async function restoreDelayOver() {
+    act(() => jest.advanceTimersByTime(300));
+    await flush();
+  }
+
+  async function typePin() {
+    for (const digit of PIN) fireEvent.press(screen.getByRole('button', { name: digit }));
+    await flush();
+  }
+
+  test('opens the PIN pad before the session is restored; the member is loaded only after the restore', async () => {
+    let restore: (user: typeof member) => void = () => {};
+    jest.mocked(currentUser).mockReturnValue(new Promise((resolve) => (restore = resolve)));
+    const app = renderApp();
+    await flush();
+
+    expect(app.stack()).toEqual(['Login', 'AppPwd']);
+    expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+    expect(getFreshIdToken).not.toHaveBeenCalled();
+
+    await typePin();
+    expect(app.paths()).not.toContain('GET /user');
+
+    restore(member);
+    await restoreDelayOver();
+    expect(await storage.getItem('access_token')).toBe(token);
+    expect(app.paths()).toContain('GET /user');
+    expectSplashHiddenAfterOneSecond();
+  });
+
+  test('a session whose PIN is gone is signed out only after its restore has ended, never during it', async () => {
+    await secureStore.resetGenericPassword();
+    jest.mocked(signedInThisRun).mockResolvedValueOnce(false);
+    // the SDK's sign-out ends the session and removes its entry, and with it the note
+    jest.mocked(signOut).mockImplementationOnce(async () => {
+      jest.mocked(currentUser).mockResolvedValue(null);
+      await noteSessionEntry('firebase:authUser:key:[DEFAULT]', false);
+    });
+    let restore: (user: typeof member) => void = () => {};
+    jest.mocked(currentUser).mockReturnValue(new Promise((resolve) => (restore = resolve)));
+    const app = renderApp();
+    await flush();
+    expect(signOut).not.toHaveBeenCalled();
+
+    restore(member);
+    await restoreDelayOver();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(getFreshIdToken).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(signOut).mock.invocationCallOrder[0]!,
+    );
+    expect(app.stack()).toEqual(['Login']);
+  });
+
+  test.each([
+    ['nobody is signed in any more', () => jest.mocked(currentUser).mockResolvedValue(null), undefined],
+    [
+      'the token cannot be renewed',
+      () => {
+        jest.mocked(currentUser).mockResolvedValue(member);
+        jest.mocked(getFreshIdToken).mockRejectedValue(new Error('auth/network-request-failed'));
+      },
+      () => strings.failure_network,
+    ],
+  ])('when %s, the start comes back to the form, as without the note', async (_label, arrange, alert) => {
+    arrange();
+    const app = renderApp();
+    await flush();
+    // the restore starts a moment after the PIN pad is up
+    expect(app.stack()).toEqual(['Login', 'AppPwd']);
+    await restoreDelayOver();
+
+    expect(app.stack()).toEqual(['Login']);
+    expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
+    expect(app.paths()).not.toContain('GET /user');
+    if (alert) expect(showAlert).toHaveBeenCalledWith(alert());
+    else expect(showAlert).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,16 @@ import { InteractionManager, StyleSheet, type TextInput, View } from 'react-nati
 import type { MemberProfile, RequestFailure } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
-import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
+import { checkKeptSession } from '../../app/keptSession';
+import { loadRequestCore } from '../../app/requestCore';
+import {
+  AlertDialog,
+  Constants,
+  CustomButton,
+  preloadIconFamily,
+  type AlertDialogHandle,
+  theme,
+} from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import {
@@ -13,6 +22,7 @@ import {
   signInWithEmail,
   signOutRestoredSession,
 } from '../../platform/identity';
+import { sessionMaybeKept } from '../../platform/identitySession';
 import { logError } from '../../platform/log';
 import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore';
 import { hideSplashScreen } from '../../platform/splash';
@@ -29,6 +39,8 @@ import { SocialSignInButtons } from './SocialSignInButtons';
 export { EMAIL_CREDENTIAL_SERVER };
 
 const SPLASH_DELAY_MS = 1000;
+const LATE_FORM_DELAY_MS = 500;
+const RESTORE_DELAY_MS = 300;
 const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
 const doNothing = () => {};
 
@@ -46,7 +58,7 @@ function getCurrentUser(
   onSuccess: (member: MemberProfile) => void,
   onError: (failure: RequestFailure, shownText: string) => void,
 ): void {
-  import('../../api').then(
+  loadRequestCore().then(
     ({ UserApi, failureText }) =>
       UserApi.GetCurrentUser(null, onSuccess, (failure) => onError(failure, failureText(failure))),
     (error: unknown) => {
@@ -84,6 +96,10 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const dialog = useRef<AlertDialogHandle>(null);
   const passwordInput = useRef<TextInput>(null);
   const started = useRef(false);
+  // the form is drawn once the start has settled on this screen, or after another screen has come up
+  // over it: a start that goes on to the permission screen or the PIN pad does not wait for it
+  const [formShown, setFormShown] = useState(false);
+  const stopFormLater = useRef<() => void>(doNothing);
   const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // held between the callbacks of a social sign-in
   const social = useRef<{ profile?: SnsProfileParam; snsType?: SnsTypeParam }>({});
@@ -103,20 +119,68 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     started.current = true;
     initLanguage();
 
-    const checkLogin = async () => {
+    /**
+     * The session kept from an earlier run, restored by the identity SDK: true once a fresh token is
+     * stored for the PIN screen. Nobody signed in empties the profile; a token that cannot be had is
+     * said, and the form stays usable.
+     */
+    const restoreSession = async (): Promise<boolean> => {
       if (!(await currentUser())) {
         dispatch(setProfile(emptyProfile()));
-        return;
+        return false;
       }
       try {
         await storage.setItem(StorageKeys.ACCESS_TOKEN, await getFreshIdToken());
+        return true;
       } catch (e) {
-        // without a fresh token the PIN screen could not load the member: the form stays usable
+        // without a fresh token the PIN screen could not load the member
         logError('log-in start: token refresh', e);
         showAlert(errorText(e));
+        return false;
+      }
+    };
+
+    // set when the start goes on to another screen: the form beneath it is drawn when the member comes
+    // back to it, or a while after that screen is up (the start's idle moments come sooner)
+    let leftForAnother = false;
+    const showFormLater = () => {
+      const show = () => setFormShown(true);
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        show();
+      });
+      const timer = setTimeout(() => InteractionManager.runAfterInteractions(show), LATE_FORM_DELAY_MS);
+      stopFormLater.current = () => {
+        unsubscribe();
+        clearTimeout(timer);
+      };
+    };
+
+    const checkLogin = async () => {
+      if (!(await sessionMaybeKept())) {
+        // a session kept by an older build has no note: it is restored first, as it always was
+        if (await restoreSession()) {
+          navigation.navigate('AppPwd');
+          leftForAnother = true;
+        }
         return;
       }
+      // the PIN pad opens at once from what the device holds, while the SDK restores the session; the
+      // member request after the PIN waits for the restore, and a failed one comes back to this form
+      preloadIconFamily('Ionicons');
+      // the restore (the SDK's code and the secure store) waits until the PIN pad is up, a moment after
+      // the start's idle gaps (nothing needs it before the member has typed the PIN)
+      const afterPinPad = () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => InteractionManager.runAfterInteractions(() => resolve()), RESTORE_DELAY_MS),
+        );
+      void checkKeptSession(() => afterPinPad().then(restoreSession)).then((restored) => {
+        if (restored) return;
+        navigation.navigate('Login');
+        setFormShown(true);
+      });
       navigation.navigate('AppPwd');
+      leftForAnother = true;
     };
 
     const checkAgree = async () => {
@@ -130,12 +194,15 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
               .catch((e: unknown) => logError('log-in start: sign-out', e));
           });
           navigation.navigate('Agree');
+          leftForAnother = true;
           return;
         }
         await checkLogin();
       } catch (e) {
         logError('log-in start', e);
       } finally {
+        if (leftForAnother) showFormLater();
+        else setFormShown(true);
         // whatever happened above, the splash screen goes and the member sees a screen
         splashTimer.current = setTimeout(() => {
           splashTimer.current = undefined;
@@ -149,6 +216,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   // a screen closed before the delay is over still takes the splash screen with it
   useEffect(
     () => () => {
+      stopFormLater.current();
       if (splashTimer.current === undefined) return;
       clearTimeout(splashTimer.current);
       splashTimer.current = undefined;
@@ -216,23 +284,25 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <View style={styles.root}>
-      <FormScreen>
-        <Logo style={styles.logo} />
-        <EmailInput value={email} onChangeText={setEmail} next={passwordInput} />
-        <PasswordInput
-          ref={passwordInput}
-          value={password}
-          onChangeText={setPassword}
-          onSubmit={() => void clickLogin()}
-        />
-        <CustomButton title={strings.b_login} onPress={() => void clickLogin()} style={formStyles.button} />
-        <View style={styles.links}>
-          <TextLink title={strings.forget_pwd} onPress={() => navigation.navigate('FindPwd')} />
-          <TextLink title={strings.sign_up} onPress={() => navigation.navigate('SignUp')} />
-        </View>
-        <View style={formStyles.divider} />
-        <SocialSignInButtons loginSuccess={resultSnsLogin} loading={loadingStart} />
-      </FormScreen>
+      {formShown ? (
+        <FormScreen>
+          <Logo style={styles.logo} />
+          <EmailInput value={email} onChangeText={setEmail} next={passwordInput} />
+          <PasswordInput
+            ref={passwordInput}
+            value={password}
+            onChangeText={setPassword}
+            onSubmit={() => void clickLogin()}
+          />
+          <CustomButton title={strings.b_login} onPress={() => void clickLogin()} style={formStyles.button} />
+          <View style={styles.links}>
+            <TextLink title={strings.forget_pwd} onPress={() => navigation.navigate('FindPwd')} />
+            <TextLink title={strings.sign_up} onPress={() => navigation.navigate('SignUp')} />
+          </View>
+          <View style={formStyles.divider} />
+          <SocialSignInButtons loginSuccess={resultSnsLogin} loading={loadingStart} />
+        </FormScreen>
+      ) : null}
       <AlertDialog ref={dialog} />
     </View>
   );

@@ -10,6 +10,7 @@ import { getFreshIdToken, signInWithCustomToken } from '../../../platform/identi
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
 import type { SnsType, SocialButtonProps } from './types';
+import { loadRequestCore } from '../../../app/requestCore';
 
 const doNothing = () => {};
 
@@ -69,7 +70,7 @@ export function socialFlow(props: SocialButtonProps, label: string): Flow {
     let api: typeof import('../../../api');
     try {
       // the request core is loaded on first use: the log-in screen starts without it
-      api = await import('../../../api');
+      api = await loadRequestCore();
     } catch (e) {
       logError(`${label}: request code`, e);
       fail(strings.screen_load_failed);
