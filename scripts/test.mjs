@@ -39,7 +39,7 @@ if (!chromium) {
 if (!only && !findPostgresBin()) {
   console.error(
     'PostgreSQL was not found. The backend tests also run on PostgreSQL: install Debian\'s "postgresql" ' +
-      'package (sudo apt-get install -y postgresql), or set ZELVO_POSTGRES_BIN to its programs\' folder.',
+      "package (sudo apt-get install -y postgresql), or set ZELVO_POSTGRES_BIN to its programs' folder.",
   );
   process.exit(1);
 }

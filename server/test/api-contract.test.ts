@@ -501,6 +501,8 @@ describe('banners, notices, FAQ', () => {
     );
     expect(banners.length).toBeGreaterThan(0);
     expect(banners[0]!.trInfo.linkUrl).toContain('lang=ZH');
+    // named by its title in that language, for screen readers
+    expect(banners[0]!.trInfo.title).toBe('立即投票');
     const tap = await api.call('POST', '/user/ad-history', {
       token: demo,
       body: { adType: 'BANNER', adId: banners[0]!.base.bannerId },

@@ -18,6 +18,7 @@ import { issueIdToken } from '../src/identity/idTokens';
 import { verifyChain } from '../src/ledger/chain';
 import { createVote, type VoteDraft } from '../src/seed/votes';
 import { startBackendProcess } from './helpers';
+import { databaseUrlFor } from './helpers/databases';
 
 jest.setTimeout(120_000);
 
@@ -26,7 +27,7 @@ const quiet = { info: () => {}, error: () => {} };
 /** Members, votes and ID tokens made straight in a fresh data folder, before the backend starts on it. */
 async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
-  const opened = await openDatabase({ dataDir });
+  const opened = await openDatabase({ dataDir, url: await databaseUrlFor(dataDir) });
   await migrate(opened, [...identityMigrations, ...apiMigrations]);
   const ctx: ServerContext = {
     config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
@@ -111,7 +112,7 @@ test('with several workers, one member casting on many connections is counted on
   } finally {
     await backend.stop();
   }
-  const after = await openDatabase({ dataDir });
+  const after = await openDatabase({ dataDir, url: await databaseUrlFor(dataDir) });
   try {
     expect(
       await after.db
@@ -182,7 +183,7 @@ test.each([
   await Promise.all(casting);
 
   // what the killed backend left behind, read as the next start would read it
-  const after = await openDatabase({ dataDir });
+  const after = await openDatabase({ dataDir, url: await databaseUrlFor(dataDir) });
   try {
     const db = after.db;
     const rows = await db.selectFrom('casts').select('id').where('vote_id', '=', vote.voteId).execute();

@@ -366,4 +366,12 @@ const core: Migration = {
   },
 };
 
-export const apiMigrations: Migration[] = [core, ledgerMigration];
+/** A banner's title in each language, which names it to screen readers; banners made before have none. */
+const bannerTitles: Migration = {
+  id: 'api-002-banner-titles',
+  up: async (db) => {
+    await db.schema.alterTable('banner_texts').addColumn('title', 'text').execute();
+  },
+};
+
+export const apiMigrations: Migration[] = [core, ledgerMigration, bannerTitles];

@@ -222,6 +222,7 @@ export interface BannerTextsTable {
   language: string;
   image_url: string;
   link_url: string;
+  title: string | null;
 }
 
 export interface AdHistoryTable {

@@ -5,6 +5,14 @@ import { FAQS, NOTICES } from './content';
 
 const LANGUAGES = ['KO', 'EN', 'ZH', 'JA'] as const;
 
+/** The titles of the demo banners, in the order of the lines drawn on their pictures. */
+const BANNER_TITLES: Record<(typeof LANGUAGES)[number], string>[] = [
+  { EN: 'Vote now', KO: '지금 투표하세요', ZH: '立即投票', JA: '今すぐ投票' },
+  { EN: 'Results are in', KO: '결과가 나왔습니다', ZH: '结果已揭晓', JA: '結果発表' },
+  { EN: 'New polls every week', KO: '매주 새로운 투표', ZH: '每周都有新投票', JA: '毎週新しい投票' },
+  { EN: 'Cheer your star', KO: '내 스타를 응원하세요', ZH: '为你的明星加油', JA: '推しを応援しよう' },
+];
+
 /** Banners (each opening a vote page), notices and FAQ entries in every language. */
 export async function seedContent(
   db: Database,
@@ -29,6 +37,7 @@ export async function seedContent(
           language: lang,
           image_url: artUrl(apiUrl, 'banner', i),
           link_url: `${webUrl}/zelvo/common/vote/${voteId}?lang=${lang}`,
+          title: BANNER_TITLES[i % BANNER_TITLES.length]![lang],
         })),
       )
       .execute();

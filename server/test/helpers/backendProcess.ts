@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { databaseUrlFor } from './databases';
 import { freePort } from './testServer';
 
 export type BackendProcess = {
@@ -26,6 +27,7 @@ export async function startBackendProcess(
 ): Promise<BackendProcess> {
   const [apiPort, identityPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const databaseUrl = (await databaseUrlFor(dataDir)) ?? '';
   const child = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
     [path.join(ROOT, 'server', 'src', 'main.ts')],
@@ -39,6 +41,7 @@ export async function startBackendProcess(
         ZELVO_IDENTITY_PORT: String(identityPort),
         ZELVO_WEB_PORT: String(webPort),
         ZELVO_SEED_DEMO: '0',
+        ZELVO_DATABASE_URL: databaseUrl,
         ...env,
       },
       stdio: ['ignore', 'ignore', 'pipe'],

@@ -53,6 +53,14 @@ export async function freshPostgresDatabase(sameAs?: string): Promise<FreshDatab
   };
 }
 
+/**
+ * The PostgreSQL database that stands for a data folder on a PostgreSQL run (made on first use, the same
+ * one every time after); undefined on SQLite, where the folder's own file is the database.
+ */
+export async function databaseUrlFor(dataDir: string): Promise<string | undefined> {
+  return (await freshPostgresDatabase(dataDir))?.url;
+}
+
 export type TestDatabase = OpenedDatabase & { dataDir: string };
 
 /**

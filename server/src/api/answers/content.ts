@@ -5,7 +5,7 @@ import type { BannerRow, FaqRow, NoticeRow } from '../content/store';
  * A banner in the language asked for. Its title names it to screen readers; a row without one (or a
  * blank one) sends none, since the app's record takes a text or nothing, never null.
  */
-export function banner(b: BannerRow & { title?: string | null }): Banner {
+export function banner(b: Omit<BannerRow, 'title'> & { title?: string | null }): Banner {
   const title = b.title?.trim();
   return {
     base: { bannerId: b.id },

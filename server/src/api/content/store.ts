@@ -13,7 +13,7 @@ const preferredLanguage = (
   sql<string>`(SELECT language FROM ${sql.table(table)} WHERE ${sql.ref(key)} = ${sql.ref(itemId)}
     ORDER BY CASE language WHEN ${lang} THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END LIMIT 1)`;
 
-export type BannerRow = { id: number; image_url: string; link_url: string };
+export type BannerRow = { id: number; image_url: string; link_url: string; title: string | null };
 
 export type NoticeRow = {
   id: number;
@@ -74,7 +74,7 @@ const selectFaqs = (db: Database, lang: Language) =>
     .select(['f.id', 'f.type', 'f.create_time', 't.language', 't.subject', 't.content'])
     .$castTo<FaqRow>();
 
-/** The enabled banners in their order, each with its picture and link in `lang`. */
+/** The enabled banners in their order, each with its picture, link and title in `lang`. */
 export async function listBanners(db: Database, lang: Language): Promise<BannerRow[]> {
   return db
     .selectFrom('banners as b')
@@ -83,7 +83,7 @@ export async function listBanners(db: Database, lang: Language): Promise<BannerR
         .onRef('t.banner_id', '=', 'b.id')
         .on('t.language', '=', preferredLanguage('banner_texts', 'banner_id', 'b.id', lang)),
     )
-    .select(['b.id', 't.image_url', 't.link_url'])
+    .select(['b.id', 't.image_url', 't.link_url', 't.title'])
     .where('b.enabled', '=', 1)
     .orderBy('b.sort')
     .orderBy('b.id')
