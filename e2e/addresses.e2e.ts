@@ -36,7 +36,8 @@ test("Back returns from a vote's page to the list; a vote's address in a fresh t
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 
   // a banner opens its address in a tab of its own, and the app stays where it was
-  const banner = visible(page.getByRole('link', { name: /^Banner 1 of \d+$/ }));
+  // the first demo banner, named by its title
+  const banner = visible(page.getByRole('link', { name: 'Vote now', exact: true }));
   const bannerTab = context.waitForEvent('page');
   await banner.click();
   const opened = await bannerTab;

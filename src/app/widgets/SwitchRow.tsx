@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { theme } from './theme';
 import { Constants } from './Constants';
@@ -25,15 +25,28 @@ export function SwitchRow({ title, value, onValueChange, line = false }: SwitchR
   return (
     <View style={[styles.row, line && styles.line]}>
       <Text style={styles.title}>{title}</Text>
-      <Switch
-        accessibilityLabel={title}
-        {...switchState(value)}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: theme.color.accent, false: theme.color.controlOff }}
-        thumbColor={theme.color.switchThumb}
-        ios_backgroundColor={theme.color.controlOff}
-      />
+      <View style={styles.touchBox}>
+        <Switch
+          accessibilityLabel={title}
+          {...switchState(value)}
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ true: theme.color.accent, false: theme.color.controlOff }}
+          thumbColor={theme.color.switchThumb}
+          ios_backgroundColor={theme.color.controlOff}
+        />
+        {Platform.OS === 'web' && (
+          // the browser's switch is 40 × 20 and the browser has no hit slop: this layer takes the taps on
+          // the whole box; keyboards and screen readers still reach the switch itself
+          <Pressable
+            testID="switch-touch-box"
+            aria-hidden
+            focusable={false}
+            style={styles.touchLayer}
+            onPress={() => onValueChange(!value)}
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -50,6 +63,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color.divider,
   },
+  touchBox: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  touchLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   title: {
     flex: 1,
     marginRight: 12,

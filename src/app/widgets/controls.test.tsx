@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { CustomButton } from './CustomButton';
+import { tooSmallToTouch } from '../../screens/testing/touchTargets';
 import { SwitchRow } from './SwitchRow';
 import { VectorIcon } from './VectorIcon';
 
@@ -34,6 +35,22 @@ describe('SwitchRow', () => {
 
     expect(onValueChange).toHaveBeenCalledWith(true);
     expect(toggle).toHaveProp('value', false);
+  });
+
+  test('in the browser, a tap anywhere on the 44-point box around the small switch flips it', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onValueChange = jest.fn();
+    render(<SwitchRow title="Push alarm" value onValueChange={onValueChange} />);
+    const layer = screen.getByTestId('switch-touch-box', { includeHiddenElements: true });
+    // the layer fills the drawn box it sits in, which must be large enough to touch
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
+    let box = layer.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    expect(tooSmallToTouch([box!])).toEqual([]);
+
+    fireEvent.press(layer);
+
+    expect(onValueChange).toHaveBeenCalledWith(false);
   });
 });
 

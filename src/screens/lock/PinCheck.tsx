@@ -135,7 +135,6 @@ export const PinCheck = forwardRef<PinCheckHandle>(function PinCheck(_props, ref
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={controlLabel('close')}
-              hitSlop={8}
               style={styles.close}
               onPress={close}
             >
