@@ -69,6 +69,11 @@ describe('the first moments of a start', () => {
     jest.mocked(currentUser).mockResolvedValue({ uid: 'uid-7', email: 'mina@example.com' });
     const app = renderApp();
     await flush();
+    expect(app.stack()).toEqual(['Login', 'Agree']);
+    // the sign-out (and the identity SDK it loads) waits until the first screen is up
+    expect(signOutRestoredSession).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(300));
+    await flush();
 
     expect(signOutRestoredSession).toHaveBeenCalledTimes(1);
     expect(app.stack()).toEqual(['Login', 'Agree']);

@@ -41,6 +41,12 @@ export { EMAIL_CREDENTIAL_SERVER };
 const SPLASH_DELAY_MS = 1000;
 const LATE_FORM_DELAY_MS = 500;
 const RESTORE_DELAY_MS = 300;
+
+/** Resolves a moment after the start's first screen is up and its idle gaps have passed. */
+const afterTheStart = () =>
+  new Promise<void>((resolve) =>
+    setTimeout(() => InteractionManager.runAfterInteractions(() => resolve()), RESTORE_DELAY_MS),
+  );
 const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
 const doNothing = () => {};
 
@@ -170,11 +176,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       preloadIconFamily('Ionicons');
       // the restore (the SDK's code and the secure store) waits until the PIN pad is up, a moment after
       // the start's idle gaps (nothing needs it before the member has typed the PIN)
-      const afterPinPad = () =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => InteractionManager.runAfterInteractions(() => resolve()), RESTORE_DELAY_MS),
-        );
-      void checkKeptSession(() => afterPinPad().then(restoreSession)).then((restored) => {
+      void checkKeptSession(() => afterTheStart().then(restoreSession)).then((restored) => {
         if (restored) return;
         navigation.navigate('Login');
         setFormShown(true);
@@ -186,13 +188,12 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     const checkAgree = async () => {
       try {
         if ((await storage.getItem(StorageKeys.AGREE)) === null) {
-          // not waited for, and run once the permission screen is up (it loads the identity SDK): the
-          // form after it needs nobody, and a member who signs in before it has run keeps that session
-          InteractionManager.runAfterInteractions(() => {
-            Promise.resolve()
-              .then(signOutRestoredSession)
-              .catch((e: unknown) => logError('log-in start: sign-out', e));
-          });
+          // not waited for, and run a moment after the permission screen is up (it loads the identity
+          // SDK, which would otherwise compete with the first frame): the form after it needs nobody, and
+          // a member who signs in before it has run keeps that session
+          afterTheStart()
+            .then(signOutRestoredSession)
+            .catch((e: unknown) => logError('log-in start: sign-out', e));
           navigation.navigate('Agree');
           leftForAnother = true;
           return;
