@@ -115,6 +115,63 @@ test('a refused cast in a batch leaves the others of its batch stored, each answ
   expect(await countOf(db, 'ledger_pending')).toBe(2);
 });
 
+/** Makes every pick of `nomineeId` fail as it is written, after its cast's own row was inserted. */
+async function breakPicksOf(nomineeId: number): Promise<void> {
+  const id = sql.raw(String(nomineeId));
+  if (engineOf(db) === 'postgres') {
+    await sql`CREATE FUNCTION break_pick() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN IF NEW.nominee_id = ${id} THEN RAISE EXCEPTION 'pick broken'; END IF; RETURN NEW; END $$`.execute(
+      db,
+    );
+    await sql`CREATE TRIGGER picks_break BEFORE INSERT ON cast_picks
+      FOR EACH ROW EXECUTE FUNCTION break_pick()`.execute(db);
+  } else {
+    await sql`CREATE TRIGGER picks_break BEFORE INSERT ON cast_picks
+      WHEN NEW.nominee_id = ${id} BEGIN SELECT RAISE(ABORT, 'pick broken'); END`.execute(db);
+  }
+}
+
+test('a cast failing halfway through its writes is undone alone; the casts around it in its batch stand', async () => {
+  const { vote, members } = await setUp(10, [50, 50, 50]);
+  const [first, broken, last] = members as [number, number, number];
+  const [kept, unwritable] = vote.nomineeIds as [number, number];
+  await breakPicksOf(unwritable);
+  const commits = jest.fn();
+  const writer = writerOn(commits);
+
+  const answers = await Promise.all(
+    [
+      { memberId: first, nomineeIds: [kept] },
+      { memberId: broken, nomineeIds: [unwritable] },
+      { memberId: last, nomineeIds: [kept] },
+    ].map((r) => settle(writer.submit({ voteId: vote.voteId, ...r }))),
+  );
+
+  expect(answers).toEqual([
+    { castId: expect.any(Number) },
+    { failed: expect.stringContaining('pick broken') },
+    { castId: expect.any(Number) },
+  ]);
+  expect(commits).toHaveBeenCalledTimes(1);
+  expect(await db.selectFrom('casts').select('member_id').orderBy('id').execute()).toEqual([
+    { member_id: first },
+    { member_id: last },
+  ]);
+  // the broken cast's charge, pick and count are gone with its cast row
+  expect(await balances()).toEqual([
+    { id: first, p: 40 },
+    { id: broken, p: 50 },
+    { id: last, p: 40 },
+  ]);
+  expect(await countOf(db, 'cast_picks')).toBe(2);
+  expect(await db.selectFrom('nominees').select(['id', 'vote_count']).orderBy('id').execute()).toEqual([
+    { id: kept, vote_count: 2 },
+    { id: unwritable, vote_count: 0 },
+  ]);
+  expect(await db.selectFrom('votes').select('vote_count').executeTakeFirst()).toEqual({ vote_count: 2 });
+  expect(await countOf(db, 'ledger_pending')).toBe(2);
+});
+
 /** Reads through a connection other than the writer's, as another process would see the data. */
 async function otherReader(): Promise<{ castCount: (id: number) => Promise<number>; close: () => void }> {
   if (engineOf(db) === 'postgres') {

@@ -3,7 +3,7 @@ import type { Database } from '../../src/db';
 /** How many rows `table` holds. */
 export async function countOf(
   db: Database,
-  table: 'casts' | 'ledger_pending' | 'ledger_blocks' | 'feed_items' | 'point_movements',
+  table: 'casts' | 'cast_picks' | 'ledger_pending' | 'ledger_blocks' | 'feed_items' | 'point_movements',
 ): Promise<number> {
   const row = await db
     .selectFrom(table)

@@ -6,7 +6,7 @@ import { localDate } from '../time';
 import { standingOf } from './casts';
 import { castRefusal } from './eligibility';
 import { advanceVoteRow } from './lifecycle';
-import { findVote } from './store';
+import { findVote, type VoteRow } from './store';
 
 export type CastRequest = { voteId: number; memberId: number; nomineeIds: number[] };
 
@@ -92,18 +92,21 @@ async function lockRows(db: Database, voteId: number, memberId: number): Promise
   await lockMember(db, memberId);
 }
 
+/** A cast that its rules let through, with what its writes need. */
+export type JudgedCast = { request: CastRequest; vote: VoteRow; today: string; now: Date };
+
 /**
- * One cast's reads and writes, inside a transaction (or a savepoint of one) that holds the write lock
+ * One cast's reads and rules, inside a transaction (or a savepoint of one) that holds the write lock
  * (SQLite) or the cast's rows (PostgreSQL), so the cast limit, the repetition rule and the point balance
- * are judged on figures no other writer can change before the cast is stored. A refusal is thrown before
- * any write.
+ * are judged on figures no other writer can change before the cast is stored. Writes nothing; a refusal
+ * is thrown as an `ApiError`.
  */
-export async function applyCast(
+export async function judgeCast(
   db: Database,
   request: CastRequest,
   now: Date,
   timeZone: string,
-): Promise<CastOutcome> {
+): Promise<JudgedCast> {
   const { voteId, memberId, nomineeIds } = request;
   await lockRows(db, voteId, memberId);
   // the rules read the vote's times themselves, so a vote the clock has not yet opened or closed is
@@ -116,7 +119,16 @@ export async function applyCast(
   const refusal = castRefusal(vote, member, await standingOf(db, voteId, memberId, today), now, today);
   if (refusal) throw refusal;
   await checkPicks(db, voteId, vote.max_select, nomineeIds);
+  return { request, vote, today, now };
+}
 
+/**
+ * The writes of a cast `judgeCast` let through, in the same transaction. Can still fail (a point
+ * balance another process spent meanwhile), after some of them were made.
+ */
+export async function storeCast(db: Database, judged: JudgedCast): Promise<CastOutcome> {
+  const { request, vote, today, now } = judged;
+  const { voteId, memberId, nomineeIds } = request;
   const zelvTime = now.toISOString();
   const inserted = await insertCast(db, voteId, memberId, zelvTime, today, nomineeIds.length, vote.fee);
   const castId = inserted.rows[0]!.id;
@@ -145,6 +157,16 @@ export async function applyCast(
   );
   const closedVote = await advanceVoteRow(db, { ...vote, vote_count: vote.vote_count + 1 }, now);
   return { castId, zelvTime, usedAmount: vote.fee, closedVote };
+}
+
+/** One cast's reads, rules and writes; a refusal is thrown before any write. */
+export async function applyCast(
+  db: Database,
+  request: CastRequest,
+  now: Date,
+  timeZone: string,
+): Promise<CastOutcome> {
+  return storeCast(db, await judgeCast(db, request, now, timeZone));
 }
 
 /** Times a transaction that PostgreSQL gave up on (a deadlock with another writer) is run again. */

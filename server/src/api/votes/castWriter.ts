@@ -1,7 +1,15 @@
 import type { ControlledTransaction } from 'kysely';
 
 import { type Database, isRetryableConflict, type Tables } from '../../db';
-import { applyCast, type CastOutcome, type CastRequest, CONFLICT_ATTEMPTS } from './cast';
+import { ApiError } from '../http/errors';
+import {
+  applyCast,
+  type CastOutcome,
+  type CastRequest,
+  CONFLICT_ATTEMPTS,
+  judgeCast,
+  storeCast,
+} from './cast';
 
 /** Hands a cast to the one writer; resolves once the cast is committed, rejects with its refusal. */
 export type CastSubmit = (request: CastRequest) => Promise<CastOutcome>;
@@ -30,6 +38,36 @@ type CastWriterOptions = {
 
 type Applied = { outcome: CastOutcome } | { error: unknown };
 
+/**
+ * The batch's casts one after the other with no savepoint: a cast its rules refuse has written nothing,
+ * so it needs none. Anything else that goes wrong (a write that fails, an engine error, which on
+ * PostgreSQL spoils the transaction) gives up the pass: undefined, and the caller undoes it all.
+ */
+async function applyPlainly(
+  trx: ControlledTransaction<Tables>,
+  batch: Waiting[],
+  now: () => Date,
+  timeZone: string,
+): Promise<Applied[] | undefined> {
+  const applied: Applied[] = [];
+  for (const w of batch) {
+    let judged;
+    try {
+      judged = await judgeCast(trx, w.request, now(), timeZone);
+    } catch (error) {
+      if (!(error instanceof ApiError)) return undefined;
+      applied.push({ error });
+      continue;
+    }
+    try {
+      applied.push({ outcome: await storeCast(trx, judged) });
+    } catch {
+      return undefined;
+    }
+  }
+  return applied;
+}
+
 /** One cast in a savepoint of the batch's transaction: a refusal undoes the cast alone. */
 async function applyInSavepoint(
   trx: ControlledTransaction<Tables>,
@@ -57,6 +95,10 @@ async function applyInSavepoint(
  * together, one transaction and so one sync for the lot. Each cast runs in a savepoint of its own, so a
  * refused cast leaves the others of its batch standing, and nobody hears of a cast before its batch is
  * committed. Casts are applied in the order they arrived, one batch at a time.
+ *
+ * Savepoints cost two statements per cast, and a refusal needs none (it is decided before the cast
+ * writes), so a batch is first written without them; only when that pass fails for another reason is it
+ * undone and written again with a savepoint per cast, the failing cast then refused alone.
  */
 export function createCastWriter({
   db,
@@ -69,22 +111,33 @@ export function createCastWriter({
   let writing: Promise<void> | undefined;
   let stopped = false;
 
+  /** The batch in one transaction, committed; undefined when the plain pass gave up (nothing stored). */
+  const writeOnce = async (batch: Waiting[], plainly: boolean): Promise<Applied[] | undefined> => {
+    const trx = await db.startTransaction().execute();
+    try {
+      let applied: Applied[] | undefined;
+      if (plainly) applied = await applyPlainly(trx, batch, now, timeZone);
+      else {
+        applied = [];
+        for (const w of batch) applied.push(await applyInSavepoint(trx, w.request, now(), timeZone));
+      }
+      if (applied) await trx.commit().execute();
+      else await trx.rollback().execute();
+      return applied;
+    } catch (error) {
+      if (!trx.isCommitted && !trx.isRolledBack)
+        await trx
+          .rollback()
+          .execute()
+          .catch(() => undefined);
+      throw error;
+    }
+  };
+
   const writeBatch = async (batch: Waiting[]): Promise<void> => {
     let applied: Applied[];
     try {
-      const trx = await db.startTransaction().execute();
-      try {
-        applied = [];
-        for (const w of batch) applied.push(await applyInSavepoint(trx, w.request, now(), timeZone));
-        await trx.commit().execute();
-      } catch (error) {
-        if (!trx.isCommitted && !trx.isRolledBack)
-          await trx
-            .rollback()
-            .execute()
-            .catch(() => undefined);
-        throw error;
-      }
+      applied = (await writeOnce(batch, true)) ?? (await writeOnce(batch, false))!;
     } catch (error) {
       // the transaction itself failed: none of the batch is stored
       for (const w of batch) w.reject(error);
