@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { strings } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
@@ -65,8 +65,8 @@ describe('Continue', () => {
     expect(await storage.getItem('agree')).toBe('true');
     expect(app.stack()).toEqual(['Login']);
     expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
-    // the log-in screen's start ran once, before the permission screen
-    expect(signOutRestoredSession).toHaveBeenCalledTimes(1);
+    // the log-in screen's start signed the old session out once, a moment after the permission screen
+    await waitFor(() => expect(signOutRestoredSession).toHaveBeenCalledTimes(1));
   });
 });
 

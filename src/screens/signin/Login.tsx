@@ -42,11 +42,18 @@ const SPLASH_DELAY_MS = 1000;
 const LATE_FORM_DELAY_MS = 500;
 const RESTORE_DELAY_MS = 300;
 
-/** Resolves a moment after the start's first screen is up and its idle gaps have passed. */
-const afterTheStart = () =>
-  new Promise<void>((resolve) =>
-    setTimeout(() => InteractionManager.runAfterInteractions(() => resolve()), RESTORE_DELAY_MS),
-  );
+/**
+ * Resolves a moment after the start's first screen is up and its idle gaps have passed; the wait is
+ * handed to `keep`, so that a screen closed before then can call it off (it then never resolves).
+ */
+const afterTheStart = (keep: Set<ReturnType<typeof setTimeout>>) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      keep.delete(timer);
+      InteractionManager.runAfterInteractions(() => resolve());
+    }, RESTORE_DELAY_MS);
+    keep.add(timer);
+  });
 const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
 const doNothing = () => {};
 
@@ -107,6 +114,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const [formShown, setFormShown] = useState(false);
   const stopFormLater = useRef<() => void>(doNothing);
   const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the start's deferred steps, called off when the screen closes before they are due
+  const startWaits = useRef(new Set<ReturnType<typeof setTimeout>>());
   // held between the callbacks of a social sign-in
   const social = useRef<{ profile?: SnsProfileParam; snsType?: SnsTypeParam }>({});
 
@@ -176,7 +185,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       preloadIconFamily('Ionicons');
       // the restore (the SDK's code and the secure store) waits until the PIN pad is up, a moment after
       // the start's idle gaps (nothing needs it before the member has typed the PIN)
-      void checkKeptSession(() => afterTheStart().then(restoreSession)).then((restored) => {
+      void checkKeptSession(() => afterTheStart(startWaits.current).then(restoreSession)).then((restored) => {
         if (restored) return;
         navigation.navigate('Login');
         setFormShown(true);
@@ -191,7 +200,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
           // not waited for, and run a moment after the permission screen is up (it loads the identity
           // SDK, which would otherwise compete with the first frame): the form after it needs nobody, and
           // a member who signs in before it has run keeps that session
-          afterTheStart()
+          afterTheStart(startWaits.current)
             .then(signOutRestoredSession)
             .catch((e: unknown) => logError('log-in start: sign-out', e));
           navigation.navigate('Agree');
@@ -218,6 +227,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   useEffect(
     () => () => {
       stopFormLater.current();
+      for (const timer of startWaits.current) clearTimeout(timer);
+      startWaits.current.clear();
       if (splashTimer.current === undefined) return;
       clearTimeout(splashTimer.current);
       splashTimer.current = undefined;
