@@ -1,17 +1,8 @@
-import { type Expression, sql } from 'kysely';
+import { sql } from 'kysely';
 
 import type { Database } from '../../db';
 import type { Language } from '../i18n/messages';
-
-/** Of an item's text rows, the one in this order: the language asked for, English, Korean, then any. */
-const preferredLanguage = (
-  table: 'banner_texts' | 'notice_texts' | 'faq_texts',
-  key: string,
-  itemId: string,
-  lang: Language,
-): Expression<string> =>
-  sql<string>`(SELECT language FROM ${sql.table(table)} WHERE ${sql.ref(key)} = ${sql.ref(itemId)}
-    ORDER BY CASE language WHEN ${lang} THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END LIMIT 1)`;
+import { preferredLanguage } from '../textLanguage';
 
 export type BannerRow = { id: number; image_url: string; link_url: string; title: string | null };
 

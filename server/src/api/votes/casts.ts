@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { type Database, prepared } from '../../db';
 import type { Language } from '../i18n/messages';
 import type { Standing } from './eligibility';
-import { languagePreference } from './store';
+import { preferredLanguage } from '../textLanguage';
 
 export type CastRow = {
   id: number;
@@ -144,18 +144,7 @@ export async function pickedNames(
     .innerJoin('nominee_texts as t', (join) =>
       join
         .onRef('t.nominee_id', '=', 'n.id')
-        .on((eb) =>
-          eb(
-            't.language',
-            '=',
-            eb
-              .selectFrom('nominee_texts as c')
-              .select('c.language')
-              .whereRef('c.nominee_id', '=', 'n.id')
-              .orderBy(languagePreference(lang))
-              .limit(1),
-          ),
-        ),
+        .on('t.language', '=', preferredLanguage('nominee_texts', 'nominee_id', 'n.id', lang)),
     )
     .select(['p.cast_id', 't.name'])
     .where('p.cast_id', 'in', castIds)

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import { type Database, prepared } from '../../db';
 import type { Language } from '../i18n/messages';
+import { preferredLanguage } from '../textLanguage';
 import type { Gender } from '../members/store';
 
 export type VoteStatus = 'WAITING' | 'ONVOTING' | 'COMPLETE';
@@ -224,28 +225,13 @@ const VOTE_TEXT_COLUMNS = [
   't.image_url',
 ] as const;
 
-/** Texts win in this order: the language asked for, English, Korean, then whatever the vote has. */
-export const languagePreference = (lang: Language) =>
-  sql`CASE language WHEN ${lang} THEN 0 WHEN 'EN' THEN 1 WHEN 'KO' THEN 2 ELSE 3 END`;
-
 /** The vote texts of `voteIds`, one per vote: the language whose text a vote shows; only that row is read. */
 const chosenVoteTexts = prepared((db, voteIds: number[], lang: Language) =>
   db
     .selectFrom('vote_texts as t')
     .select(VOTE_TEXT_COLUMNS)
     .where('t.vote_id', 'in', voteIds)
-    .where((eb) =>
-      eb(
-        't.language',
-        '=',
-        eb
-          .selectFrom('vote_texts as c')
-          .select('c.language')
-          .whereRef('c.vote_id', '=', 't.vote_id')
-          .orderBy(languagePreference(lang))
-          .limit(1),
-      ),
-    )
+    .where('t.language', '=', preferredLanguage('vote_texts', 'vote_id', 't.vote_id', lang))
     .$castTo<VoteTextRow>(),
 );
 
@@ -275,18 +261,7 @@ const nomineesInOrder = prepared((db, voteId: number, lang: Language) =>
     .innerJoin('nominee_texts as t', (join) =>
       join
         .onRef('t.nominee_id', '=', 'n.id')
-        .on((eb) =>
-          eb(
-            't.language',
-            '=',
-            eb
-              .selectFrom('nominee_texts as c')
-              .select('c.language')
-              .whereRef('c.nominee_id', '=', 'n.id')
-              .orderBy(languagePreference(lang))
-              .limit(1),
-          ),
-        ),
+        .on('t.language', '=', preferredLanguage('nominee_texts', 'nominee_id', 'n.id', lang)),
     )
     .select([
       'n.id',
