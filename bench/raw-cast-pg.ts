@@ -5,10 +5,8 @@
  */
 import pg from 'pg';
 
-import { migrate, openDatabase } from '../server/src/db';
-import { allMigrations } from '../server/src/schema';
-import { insertMember } from '../server/src/api/members/store';
-import { createVote } from '../server/src/seed/votes';
+import { openDatabase } from '../server/src/db';
+import { rawCastFixture, type RawFixture } from './rawFixture';
 
 export type RawPostgresRate = { casts: number; perSecond: number; synchronousCommit: string };
 
@@ -21,40 +19,13 @@ export async function rawPostgresCastRate(
 ): Promise<RawPostgresRate> {
   const opened = await openDatabase({ dataDir: '', url, poolSize: 1 });
   const now = new Date();
-  let vote: { voteId: number; nomineeIds: number[] };
-  const memberIds: number[] = [];
+  let fixture: RawFixture;
   try {
-    await migrate(opened, allMigrations);
-    vote = await createVote(
-      opened.db,
-      {
-        texts: { EN: { programName: 'Raw', name: 'Raw', summary: '', content: '' } },
-        imageSeed: 0,
-        beginTime: new Date(now.getTime() - 60_000),
-        repeatType: 'UNLIMITED',
-        nominees: [1, 2, 3, 4].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-      },
-      'http://127.0.0.1',
-      now,
-    );
-    for (let i = 0; i < members; i += 1) {
-      memberIds.push(
-        await insertMember(
-          opened.db,
-          {
-            fbUid: `raw-${i}`,
-            userName: `Raw ${i}`,
-            email: `raw${i}@example.com`,
-            language: 'EN',
-            authType: 'email',
-          },
-          now,
-        ),
-      );
-    }
+    fixture = await rawCastFixture(opened, members, now);
   } finally {
     await opened.close();
   }
+  const { vote, memberIds } = fixture;
 
   const client = new pg.Client({ connectionString: url });
   await client.connect();

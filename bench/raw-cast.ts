@@ -7,10 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { insertMember } from '../server/src/api/members/store';
-import { migrate, openDatabase } from '../server/src/db';
-import { allMigrations } from '../server/src/schema';
-import { createVote } from '../server/src/seed/votes';
+import { openDatabase } from '../server/src/db';
+import { rawCastFixture } from './rawFixture';
 
 export type RawRate = { casts: number; perSecond: number; synchronous: string; journalMode: string };
 
@@ -19,35 +17,8 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
   const opened = await openDatabase({ dataDir });
   const db = opened.sqlite!;
   try {
-    await migrate(opened, allMigrations);
     const now = new Date();
-    const vote = await createVote(
-      opened.db,
-      {
-        texts: { EN: { programName: 'Raw', name: 'Raw', summary: '', content: '' } },
-        imageSeed: 0,
-        beginTime: new Date(now.getTime() - 60_000),
-        repeatType: 'UNLIMITED',
-        nominees: [1, 2, 3, 4].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-      },
-      'http://127.0.0.1',
-      now,
-    );
-    const memberIds: number[] = [];
-    for (let i = 0; i < members; i++)
-      memberIds.push(
-        await insertMember(
-          opened.db,
-          {
-            fbUid: `raw-${i}`,
-            userName: `Raw ${i}`,
-            email: `raw${i}@example.com`,
-            language: 'EN',
-            authType: 'email',
-          },
-          now,
-        ),
-      );
+    const { vote, memberIds } = await rawCastFixture(opened, members, now);
 
     const readVote = db.prepare(
       `SELECT v.status, v.begin_time, v.end_time, v.fee, v.vote_count, v.max_votes, v.limit_max_votes,
