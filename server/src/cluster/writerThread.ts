@@ -4,6 +4,7 @@ import { loadApiSettings } from '../api/settings';
 import { startApiWriter } from '../api/writer';
 import type { ServerContext } from '../context';
 import { openConfiguredDatabase } from '../database';
+import { writerCheckpoints } from '../db';
 import type { Logger } from '../log';
 import { type Answer, batchedSender, failedAnswer } from './messages';
 import type { FromWriter, ToWriter, WriterThreadData } from './writerMessages';
@@ -31,8 +32,12 @@ async function run(): Promise<void> {
   if (opened.sqlite) opened.sqlite.pragma('wal_autocheckpoint = 0');
   const ctx: ServerContext = { config, database: opened.db, log: threadLog };
   const writer = startApiWriter(ctx, settings, () => new Date());
-  // the answers of one batch leave together
-  const answer = batchedSender<Answer>((list) => post({ kind: 'answers', list }));
+  const checkpoint = opened.sqlite ? writerCheckpoints(opened.sqlite, threadLog) : undefined;
+  // the answers of one batch leave together, and only then is the WAL checkpointed
+  const answer = batchedSender<Answer>((list) => {
+    post({ kind: 'answers', list });
+    checkpoint?.();
+  });
 
   port.on('message', (message: ToWriter) => {
     if (message.kind === 'casts') {

@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
+
 import {
+  blockContent,
   blockHash,
   type BlockKind,
   canonicalJson,
@@ -18,6 +21,10 @@ export type ChainCheck =
   { intact: true; height: number } | { intact: false; height: number; brokenAt: number };
 
 const KINDS = sql`kind IN ('CAST', 'RESULT')`;
+
+/** `blockHash` through the platform's native SHA-256: sealing hashes every block it makes. */
+const sealHash = (block: Omit<LedgerBlock, 'hash'>): string =>
+  createHash('sha256').update(blockContent(block)).digest('hex');
 
 /** Refuses every change to a sealed block, in each engine's own trigger language. */
 async function appendOnly(db: Kysely<unknown>, engine: Engine): Promise<void> {
@@ -191,7 +198,7 @@ export async function sealPending(
         prevHash,
         sealedAt,
       };
-      const block: LedgerBlock = { ...unsealed, hash: blockHash(unsealed) };
+      const block: LedgerBlock = { ...unsealed, hash: sealHash(unsealed) };
       await insertBlock(
         trx,
         block.height,
