@@ -66,9 +66,10 @@ export async function startServer(
     throw e;
   }
   const context: ServerContext = { config, database: opened.db, log };
-  // PostgreSQL looks after its own log
+  // PostgreSQL looks after its own log. Checkpoints come often, so that the cast writer's own (which
+  // lets the WAL start again) finds little left to copy.
   const checkpointer = opened.sqlite
-    ? startCheckpointer(databasePath(config.dataDir), [opened.sqlite], log)
+    ? startCheckpointer(databasePath(config.dataDir), [opened.sqlite], log, 25)
     : undefined;
 
   const verifier = createIdTokenVerifier(config);

@@ -146,7 +146,6 @@ const insertBlock = prepared(
       sealed_at: sealedAt,
     }),
 );
-const removePending = prepared((db, id: number) => db.deleteFrom('ledger_pending').where('id', '=', id));
 
 /** Whoever seals on PostgreSQL holds this lock until their transaction ends (SQLite's write lock serves). */
 const SEAL_LOCK = 0x7a656c76;
@@ -209,11 +208,19 @@ export async function sealPending(
         block.hash,
         sealedAt,
       );
-      await removePending(trx, entry.id);
       await onSealed(trx, block);
       sealed.push(block);
       prevHash = block.hash;
     }
+    // by their ids, never by a range: on PostgreSQL an entry with a lower id can commit after these
+    await trx
+      .deleteFrom('ledger_pending')
+      .where(
+        'id',
+        'in',
+        pending.map((entry) => entry.id),
+      )
+      .execute();
     return sealed;
   };
   return db.isTransaction ? seal(db) : db.transaction().execute(seal);
