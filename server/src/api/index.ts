@@ -79,6 +79,9 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
 
   const app = express();
   app.disable('x-powered-by');
+  // the answers are the member's own and change with every cast: no client sends an ETag back, so hashing
+  // every body for one only costs (the pictures set their own)
+  app.set('etag', false);
   if (options.rateWindows) app.locals.rateWindows = options.rateWindows;
   app.set('trust proxy', settings.trustProxy);
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
