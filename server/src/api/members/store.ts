@@ -1,6 +1,6 @@
 import { sql, type Updateable } from 'kysely';
 
-import { type Database, isCheckViolation, type MembersTable, prepared } from '../../db';
+import { type Database, engineOf, isCheckViolation, type MembersTable, prepared } from '../../db';
 import { ApiError } from '../http/errors';
 import type { Language } from '../i18n/messages';
 
@@ -68,6 +68,16 @@ const memberById = prepared((db, id: number) => selectMembers(db).where('id', '=
 
 export async function findMemberById(db: Database, id: number): Promise<MemberRow | undefined> {
   return (await memberById(db, id)).rows[0];
+}
+
+const memberByIdLocked = prepared((db, id: number) => selectMembers(db).where('id', '=', id).forUpdate());
+
+/**
+ * The member, read for a change of its row: on PostgreSQL the row stays locked until the transaction
+ * ends (SQLite's transactions hold the write lock already).
+ */
+export async function findMemberForUpdate(db: Database, id: number): Promise<MemberRow | undefined> {
+  return (await (engineOf(db) === 'postgres' ? memberByIdLocked : memberById)(db, id)).rows[0];
 }
 
 /** The first member with this address, whatever the case of its letters. */

@@ -1,7 +1,7 @@
 import { engineOf, type Database, isRetryableConflict, prepared } from '../../db';
 import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
-import { addFeedItem, findMemberById, movePoints } from '../members/store';
+import { addFeedItem, findMemberForUpdate, movePoints } from '../members/store';
 import { localDate } from '../time';
 import { NO_CASTS, standingOf } from './casts';
 import { castRefusal, limitsRepeats } from './eligibility';
@@ -33,9 +33,6 @@ const enabledNominee = prepared((db, voteId: number, id: number) =>
 );
 const lockVote = prepared((db, id: number) =>
   db.selectFrom('votes').select('id').where('id', '=', id).forUpdate(),
-);
-const lockMember = prepared((db, id: number) =>
-  db.selectFrom('members').select('id').where('id', '=', id).forUpdate(),
 );
 const insertCast = prepared(
   (db, voteId: number, memberId: number, zelvTime: string, localDay: string, count: number, fee: number) =>
@@ -85,15 +82,13 @@ async function checkPicks(
 }
 
 /**
- * Holds the vote's and the member's rows until the transaction ends, so that a cast of another process
- * (on PostgreSQL, where writers do not queue for one lock) waits instead of judging the same figures.
- * Always the vote first, then the member: two casts never hold one each and wait for the other.
+ * Holds the vote's row until the transaction ends, so that a cast of another process (on PostgreSQL,
+ * where writers do not queue for one lock) waits instead of judging the same figures; the member's row
+ * is locked as it is read, after the vote's. Always the vote first, then the member: two casts never
+ * hold one each and wait for the other.
  */
-async function lockRows(db: Database, voteId: number, memberId: number, batch?: CastBatch): Promise<void> {
-  if (engineOf(db) !== 'postgres') return;
-  // a batch locks its votes as it reads them
-  if (!batch) await lockVote(db, voteId);
-  await lockMember(db, memberId);
+async function lockVoteRow(db: Database, voteId: number): Promise<void> {
+  if (engineOf(db) === 'postgres') await lockVote(db, voteId);
 }
 
 /** A cast that its rules let through, with what its writes need. */
@@ -115,11 +110,15 @@ export async function judgeCast(
   const { voteId, memberId, nomineeIds } = request;
   // the rules read the vote's times themselves, so a vote the clock has not yet opened or closed is
   // judged as it stands at `now`; the status catches up after the cast
-  let vote = batch ? await batch.vote(db, voteId) : undefined;
-  await lockRows(db, voteId, memberId, batch);
-  if (!batch) vote = await findVote(db, voteId);
+  // a batch locks its votes as it reads them
+  let vote: VoteRow | undefined;
+  if (batch) vote = await batch.vote(db, voteId);
+  else {
+    await lockVoteRow(db, voteId);
+    vote = await findVote(db, voteId);
+  }
   if (!vote) throw new ApiError(404, 'vote_not_found');
-  const member = await findMemberById(db, memberId);
+  const member = await findMemberForUpdate(db, memberId);
   if (!member) throw new ApiError(404, 'member_not_found');
   const today = localDate(now, timeZone);
   // a vote that may be cast in without end has no use for the member's earlier casts
