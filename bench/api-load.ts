@@ -175,6 +175,23 @@ function report(title: string, results: LevelResult[], rawPerSecond?: number, fi
   }
 }
 
+/** Resolves once the backend has sealed every cast into the ledger (or after a minute). */
+async function ledgerSealed(dataDir: string, url: string | undefined): Promise<void> {
+  const opened = await openDatabase({ dataDir, url, poolSize: 1 });
+  try {
+    for (const until = Date.now() + 60_000; Date.now() < until;) {
+      const { n } = await opened.db
+        .selectFrom('ledger_pending')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      if (Number(n) === 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } finally {
+    await opened.close();
+  }
+}
+
 /** A new empty database on the scratch server; answers its address. */
 async function newPostgresDatabase(adminUrl: string, name: string): Promise<string> {
   const admin = new pg.Client({ connectionString: adminUrl });
@@ -331,7 +348,11 @@ async function loadBackend(raw: { perSecond: number; databaseUrl: string }): Pro
     });
 
     const casts: LevelResult[] = [];
-    for (const level of LEVELS) casts.push(await runLevel(loaders, level, castAt));
+    for (const level of LEVELS) {
+      // each level starts with the ledger sealed, so that it pays for sealing its own casts only
+      await ledgerSealed(dataDir, raw.databaseUrl);
+      casts.push(await runLevel(loaders, level, castAt));
+    }
     report('CreateZelv  POST /vote/{id}/zelv', casts, raw.perSecond);
 
     const lists: LevelResult[] = [];
