@@ -12,6 +12,8 @@
  * gone after it); the bare rate beside it is then the same cast transaction on `pg` alone, one per
  * transaction on one connection, synchronous_commit on, in a database of its own on that server.
  *
+ * `--profile DIR` writes a CPU profile of each backend process (the primary and its workers) into DIR.
+ *
  * `--workers` sets the backend's API worker processes (ZELVO_API_WORKERS; its own default otherwise);
  * `--loaders` the processes that send the load (4); `--list-workers 1,2,4,8` then loads ListVote at the
  * highest level again with the backend restarted at each of those worker counts.
@@ -42,6 +44,7 @@ const { values } = parseArgs({
     loaders: { type: 'string', default: '4' },
     'list-workers': { type: 'string' },
     database: { type: 'string', default: 'sqlite' },
+    profile: { type: 'string' },
   },
 });
 if (values.database !== 'sqlite' && values.database !== 'postgres') {
@@ -252,9 +255,15 @@ async function loadBackend(raw: { perSecond: number; databaseUrl: string }): Pro
 
   /** The backend on `dataDir`, with `workers` API workers (its own default when absent). */
   const startBackend = async (workers: string | undefined): Promise<ChildProcess> => {
+    const profile = values.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(values.profile)}`] : [];
     const server = spawn(
-      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-      [path.join(ROOT, 'server', 'src', 'main.ts')],
+      process.execPath,
+      [
+        ...profile,
+        '--import',
+        pathToFileURL(require.resolve('tsx')).href,
+        path.join(ROOT, 'server', 'src', 'main.ts'),
+      ],
       {
         env: {
           ...process.env,

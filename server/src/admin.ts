@@ -16,7 +16,7 @@ import { loadConfig } from './config';
 import { migrate } from './db';
 import { consoleLogger } from './log';
 import { allMigrations } from './schema';
-import { openConfiguredDatabase } from './server';
+import { openConfiguredDatabase } from './database';
 
 const USAGE = `Staff commands of the reference backend (npm run admin -- <command>):
 

@@ -4,12 +4,14 @@ import type { Express, Router } from 'express';
 
 import { type ApiWriter, createApiApp, startApiWriter } from './api';
 import { type ApiWorkers, startApiWorkers } from './cluster/primary';
+import { startWriterThread } from './cluster/writerHost';
 import { loadApiSettings } from './api/settings';
 import { createIdTokenVerifier, type IdTokenVerifier } from './auth';
 import { isLoopback, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { secureDataDir } from './dataDir';
-import { databasePath, migrate, openDatabase, type OpenedDatabase, startCheckpointer } from './db';
+import { openConfiguredDatabase } from './database';
+import { databasePath, migrate, startCheckpointer } from './db';
 import { createIdentityApp } from './identity';
 import { consoleLogger, type Logger } from './log';
 import { allMigrations } from './schema';
@@ -44,17 +46,6 @@ export function apiPages(context: ServerContext, verifier: IdTokenVerifier): Rec
   return context.config.standIns ? { '/web/kmc': kmcRouter(context, { verifier }) } : {};
 }
 
-/** The database the settings name, with its background failures in the log. */
-export async function openConfiguredDatabase(config: ServerConfig, log: Logger): Promise<OpenedDatabase> {
-  const opened = await openDatabase({
-    dataDir: config.dataDir,
-    url: config.databaseUrl,
-    poolSize: config.databasePoolSize,
-    onBackgroundError: (e) => log.error('database: a connection failed', { error: e.message }),
-  });
-  return opened;
-}
-
 /**
  * Opens the database, applies migrations, starts the identity service, the REST API and the web front,
  * and loads the demo data on a first start. With more than one API worker set, the REST API is served by
@@ -75,9 +66,10 @@ export async function startServer(
     throw e;
   }
   const context: ServerContext = { config, database: opened.db, log };
-  // PostgreSQL looks after its own log
+  // PostgreSQL looks after its own log. Checkpoints come often, so that the cast writer's own (which
+  // lets the WAL start again) finds little left to copy.
   const checkpointer = opened.sqlite
-    ? startCheckpointer(databasePath(config.dataDir), [opened.sqlite], log)
+    ? startCheckpointer(databasePath(config.dataDir), [opened.sqlite], log, 25)
     : undefined;
 
   const verifier = createIdTokenVerifier(config);
@@ -86,9 +78,12 @@ export async function startServer(
   let writer: ApiWriter | undefined;
   try {
     servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
-    writer = startApiWriter(context, settings, () => new Date());
-    if (config.apiWorkers > 1) workers = await startApiWorkers(context, settings, config.apiWorkers, writer);
-    else {
+    if (config.apiWorkers > 1) {
+      // the workers' casts are written by a thread of this process, off the event loop that takes them
+      writer = await startWriterThread(context);
+      workers = await startApiWorkers(context, settings, config.apiWorkers, writer);
+    } else {
+      writer = startApiWriter(context, settings, () => new Date());
       const api = createApiApp(context, { settings, verifier, writer, pages: apiPages(context, verifier) });
       servers.push(await listen(api, config.apiPort, config.bindHost));
     }

@@ -345,3 +345,84 @@ describe('casts of two writers at once', () => {
     ).toHaveLength(1);
   });
 });
+
+test('one batch over three votes: the one that fills its limit closes with the counts of the batch, the one whose time has come opens, the counts add up', async () => {
+  const { vote: limited, members } = await setUp(
+    0,
+    Array.from({ length: 9 }, () => 0),
+    'NONE',
+    3,
+  );
+  const voteOf = (beginTime: Date, name: string) =>
+    createVote(
+      db,
+      {
+        texts: { EN: { programName: 'P', name, summary: '', content: '' } },
+        imageSeed: 0,
+        beginTime,
+        repeatType: 'UNLIMITED',
+        nominees: [1, 2].map((i) => ({ names: { EN: `${name}${i}` }, imageSeed: i })),
+      },
+      'http://api.test',
+      new Date(NOW.getTime() - 7_200_000),
+    );
+  const open = await voteOf(new Date(NOW.getTime() - 3_600_000), 'Open');
+  // stored as waiting: its begin time passed a moment ago, before the vote clock came round
+  const due = await voteOf(new Date(NOW.getTime() - 1000), 'Due');
+  await db.updateTable('votes').set({ status: 'WAITING' }).where('id', '=', due.voteId).execute();
+
+  const writer = writerOn();
+  const votes = [limited, open, due];
+  const answers = await Promise.all(
+    members.flatMap((memberId, i) =>
+      votes.map((v) =>
+        settle(writer.submit({ voteId: v.voteId, memberId, nomineeIds: [v.nomineeIds[i % 2]!] })),
+      ),
+    ),
+  );
+
+  const limitedAnswers = answers.filter((_, i) => i % 3 === 0);
+  expect(limitedAnswers.filter((a) => 'castId' in a)).toHaveLength(3);
+  expect(limitedAnswers.slice(3)).toEqual(Array.from({ length: 6 }, () => ({ refused: 'vote_closed' })));
+  expect(answers.filter((a, i) => i % 3 !== 0 && !('castId' in a))).toEqual([]);
+
+  const states = await db
+    .selectFrom('votes')
+    .select(['id', 'status', 'vote_count'])
+    .where(
+      'id',
+      'in',
+      votes.map((v) => v.voteId),
+    )
+    .orderBy('id')
+    .execute();
+  expect(states).toEqual([
+    { id: limited.voteId, status: 'COMPLETE', vote_count: 3 },
+    { id: open.voteId, status: 'ONVOTING', vote_count: 9 },
+    { id: due.voteId, status: 'ONVOTING', vote_count: 9 },
+  ]);
+  const nominees = await db.selectFrom('nominees').select(['vote_id', 'vote_count']).orderBy('id').execute();
+  expect(nominees).toEqual([
+    { vote_id: limited.voteId, vote_count: 2 },
+    { vote_id: limited.voteId, vote_count: 1 },
+    { vote_id: open.voteId, vote_count: 5 },
+    { vote_id: open.voteId, vote_count: 4 },
+    { vote_id: due.voteId, vote_count: 5 },
+    { vote_id: due.voteId, vote_count: 4 },
+  ]);
+  // the result was taken after the closing cast's counts were written
+  const result = await db
+    .selectFrom('ledger_pending')
+    .select('payload')
+    .where('kind', '=', 'RESULT')
+    .executeTakeFirstOrThrow();
+  expect(JSON.parse(result.payload)).toMatchObject({
+    voteId: limited.voteId,
+    voteCount: 3,
+    nominees: [
+      { nomineeId: limited.nomineeIds[0], voteCount: 2 },
+      { nomineeId: limited.nomineeIds[1], voteCount: 1 },
+    ],
+    winners: [limited.nomineeIds[0]],
+  });
+});

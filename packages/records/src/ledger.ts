@@ -59,8 +59,8 @@ export function canonicalJson(value: Json): string {
   return `{${parts.join(',')}}`;
 }
 
-/** SHA-256, lower-case hex, of the canonical text of the block's six fields (everything but `hash`). */
-export function blockHash(block: Omit<LedgerBlock, 'hash'>): string {
+/** The canonical text of the block's six fields (everything but `hash`): what its hash is taken of. */
+export function blockContent(block: Omit<LedgerBlock, 'hash'>): string {
   const content: Json = {
     height: block.height,
     kind: block.kind,
@@ -69,7 +69,12 @@ export function blockHash(block: Omit<LedgerBlock, 'hash'>): string {
     prevHash: block.prevHash,
     sealedAt: block.sealedAt,
   };
-  return bytesToHex(sha256(utf8ToBytes(canonicalJson(content))));
+  return canonicalJson(content);
+}
+
+/** SHA-256, lower-case hex, of the block's canonical text (`blockContent`). */
+export function blockHash(block: Omit<LedgerBlock, 'hash'>): string {
+  return bytesToHex(sha256(utf8ToBytes(blockContent(block))));
 }
 
 /** The block's own hash matches its content. A value that is not canonical JSON never matches. */

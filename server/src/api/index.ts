@@ -2,8 +2,6 @@ import express, { type Express, type RequestHandler, type Router } from 'express
 
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import { pendingCount } from '../ledger/chain';
-import { createSealer, type Sealer } from '../ledger/sealer';
 import type { ApiDeps } from './deps';
 import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
@@ -23,12 +21,12 @@ import { userRoutes } from './routes/user';
 import { voteRoutes } from './routes/votes';
 import { loadApiSettings, type ApiSettings } from './settings';
 import type { WindowCounter } from '../http/rateLimit';
-import { createCastWriter, type CastSubmit } from './votes/castWriter';
-import { recordSeal, runVoteClock } from './votes/lifecycle';
+import { type ApiWriter, startApiWriter } from './writer';
 import { paymentReceipts } from '../payments/receipts';
 import type { ReceiptLookup } from '../web/standins/pointCharges';
 
 export { apiMigrations } from './schema';
+export { type ApiWriter, startApiWriter } from './writer';
 
 export type ApiOptions = {
   settings?: ApiSettings;
@@ -53,46 +51,6 @@ function socialProviders(ctx: ServerContext, now: () => Date): ProviderTokenVeri
   return ctx.config.standIns
     ? localProviderTokens(ctx.database, now)
     : providerApis(loadProviderApiSettings());
-}
-
-/** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
-export type ApiWriter = {
-  casts: CastSubmit;
-  sealer: Pick<Sealer, 'schedule'>;
-  /** Ends the jobs; resolves once the work under way is done, before the database is closed. */
-  stop: () => Promise<void>;
-};
-
-/**
- * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer and the vote
- * clock (opens and closes votes by their times).
- */
-export function startApiWriter(ctx: ServerContext, settings: ApiSettings, now: () => Date): ApiWriter {
-  const sealer = createSealer({
-    db: ctx.database,
-    log: ctx.log,
-    delayMs: settings.sealDelayMs,
-    onSealed: recordSeal,
-    now,
-  });
-  const writer = createCastWriter({
-    db: ctx.database,
-    timeZone: settings.timeZone,
-    now,
-    afterCommit: () => sealer.schedule(),
-  });
-  const clock = startVoteClock(ctx, settings, sealer, now);
-  // entries left pending by a stop before their seal are sealed now
-  sealer.schedule();
-  return {
-    casts: writer.submit,
-    sealer,
-    stop: async () => {
-      await clock.stop();
-      await writer.stop();
-      await sealer.stop();
-    },
-  };
 }
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */
@@ -121,6 +79,9 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
 
   const app = express();
   app.disable('x-powered-by');
+  // the answers are the member's own and change with every cast: no client sends an ETag back, so hashing
+  // every body for one only costs (the pictures set their own)
+  app.set('etag', false);
   if (options.rateWindows) app.locals.rateWindows = options.rateWindows;
   app.set('trust proxy', settings.trustProxy);
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
@@ -143,33 +104,4 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   app.use(errorHandler(ctx.log));
 
   return app;
-}
-
-function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Sealer, now: () => Date) {
-  let stopped = false;
-  let tick: Promise<void> | undefined;
-  const run = async () => {
-    try {
-      // entries queued by other processes (cluster workers, the staff command) are sealed too
-      if ((await runVoteClock(ctx.database, now())) > 0 || (await pendingCount(ctx.database)) > 0)
-        sealer.schedule();
-    } catch (e) {
-      ctx.log.error('votes: the vote clock failed', { error: e instanceof Error ? e.message : String(e) });
-    }
-  };
-  const timer = setInterval(() => {
-    // a turn that has not ended yet (a slow database) is not joined by another
-    if (stopped || tick) return;
-    tick = run().finally(() => {
-      tick = undefined;
-    });
-  }, settings.voteClockIntervalMs);
-  timer.unref();
-  return {
-    stop: async () => {
-      stopped = true;
-      clearInterval(timer);
-      await tick;
-    },
-  };
 }

@@ -1,3 +1,5 @@
+import { ApiError } from '../api/http/errors';
+import type { MessageKey } from '../api/i18n/messages';
 import type { CastOutcome, CastRequest } from '../api/votes/cast';
 import type { RateWindow } from '../http/rateLimit';
 
@@ -47,4 +49,22 @@ export function batchedSender<T>(send: (list: T[]) => void): (item: T) => void {
       send(list);
     });
   };
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The answer that carries `error` across: a refusal as data, anything else as its message. */
+export function failedAnswer(id: number, error: unknown): Answer {
+  if (error instanceof ApiError)
+    return { id, refusal: { status: error.status, key: error.key, args: error.args } };
+  return { id, failure: errorText(error) };
+}
+
+/** What an answer tells its asker: the value, or the refusal or failure as an error again. */
+export function settle(answer: Answer, resolve: (value: unknown) => void, reject: (e: Error) => void): void {
+  if ('value' in answer) resolve(answer.value);
+  else if ('refusal' in answer) {
+    const { status, key, args } = answer.refusal;
+    reject(new ApiError(status, key as MessageKey, args));
+  } else reject(new Error(answer.failure));
 }

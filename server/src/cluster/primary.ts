@@ -1,7 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import type { ApiWriter } from '../api';
-import { ApiError } from '../api/http/errors';
 import type { ApiSettings } from '../api/settings';
 import { onAccountStatusForgotten } from '../auth/accountStatus';
 import type { ServerContext } from '../context';
@@ -11,13 +10,12 @@ import {
   type AnswersMessage,
   type Ask,
   batchedSender,
+  failedAnswer,
   type ForgetMessage,
   isAsks,
 } from './messages';
 
 export type ApiWorkers = { stop: () => Promise<void> };
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Serves the REST API from `count` worker processes sharing its port, while this process holds the one
@@ -53,9 +51,7 @@ export async function startApiWorkers(
         ask.kind === 'cast' ? await writer.casts(ask.request) : await windows(ask.key, ask.now, ask.windowMs);
       answer(worker, { id: ask.id, value });
     } catch (e) {
-      if (e instanceof ApiError)
-        answer(worker, { id: ask.id, refusal: { status: e.status, key: e.key, args: e.args } });
-      else answer(worker, { id: ask.id, failure: errorText(e) });
+      answer(worker, failedAnswer(ask.id, e));
     }
   };
 

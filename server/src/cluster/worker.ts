@@ -1,18 +1,17 @@
 import type { Server } from 'node:http';
 
 import { createApiApp } from '../api';
-import { ApiError } from '../api/http/errors';
-import type { MessageKey } from '../api/i18n/messages';
 import type { CastOutcome } from '../api/votes/cast';
 import type { ServerConfig } from '../config';
 import type { ServerContext } from '../context';
 
 import type { RateWindow } from '../http/rateLimit';
 import type { Logger } from '../log';
-import { apiPages, openConfiguredDatabase } from '../server';
+import { openConfiguredDatabase } from '../database';
+import { apiPages } from '../server';
 import { createIdTokenVerifier } from '../auth';
 import { forgetAccountStatus } from '../auth/accountStatus';
-import { type Ask, type AsksMessage, batchedSender, isAnswers, isForget } from './messages';
+import { type Ask, type AsksMessage, batchedSender, isAnswers, isForget, settle } from './messages';
 
 type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : never;
 
@@ -29,11 +28,7 @@ function primaryChannel() {
       const asked = waiting.get(answer.id);
       if (!asked) continue;
       waiting.delete(answer.id);
-      if ('value' in answer) asked.resolve(answer.value);
-      else if ('refusal' in answer) {
-        const { status, key, args } = answer.refusal;
-        asked.reject(new ApiError(status, key as MessageKey, args));
-      } else asked.reject(new Error(answer.failure));
+      settle(answer, asked.resolve, asked.reject);
     }
   });
 

@@ -64,3 +64,26 @@ export function startCheckpointer(
     },
   };
 }
+
+/**
+ * A PASSIVE checkpoint on the writer's own connection, at most every `intervalMs`, for it to call between
+ * its transactions. Under a steady stream of writes the checkpoint thread never catches up with the last
+ * frame, so the WAL is never started again from its beginning and grows without end, each sync then
+ * costing more. A checkpoint run between two of the writer's transactions completes, and the next one
+ * starts the WAL again; with the thread checkpointing often, it has only the last few frames to copy.
+ */
+export function writerCheckpoints(connection: SqliteHandle, log: Logger, intervalMs = 250): () => void {
+  let last = 0;
+  return () => {
+    const now = Date.now();
+    if (now - last < intervalMs) return;
+    last = now;
+    try {
+      connection.pragma('wal_checkpoint(PASSIVE)');
+    } catch (e) {
+      const code = (e as { code?: string }).code;
+      if (code !== 'SQLITE_BUSY' && code !== 'SQLITE_LOCKED')
+        log.error('db: a WAL checkpoint failed', { error: (e as Error).message });
+    }
+  };
+}

@@ -20,5 +20,5 @@ export {
 } from './errors';
 export { autoId, migrate, type Migration } from './migrations';
 export type * from './tables';
-export { startCheckpointer, type Checkpointer } from './checkpointer';
+export { startCheckpointer, type Checkpointer, writerCheckpoints } from './checkpointer';
 export { prepared } from './prepared';

@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
+
 import {
+  blockContent,
   blockHash,
   type BlockKind,
   canonicalJson,
@@ -18,6 +21,10 @@ export type ChainCheck =
   { intact: true; height: number } | { intact: false; height: number; brokenAt: number };
 
 const KINDS = sql`kind IN ('CAST', 'RESULT')`;
+
+/** `blockHash` through the platform's native SHA-256: sealing hashes every block it makes. */
+const sealHash = (block: Omit<LedgerBlock, 'hash'>): string =>
+  createHash('sha256').update(blockContent(block)).digest('hex');
 
 /** Refuses every change to a sealed block, in each engine's own trigger language. */
 async function appendOnly(db: Kysely<unknown>, engine: Engine): Promise<void> {
@@ -139,7 +146,6 @@ const insertBlock = prepared(
       sealed_at: sealedAt,
     }),
 );
-const removePending = prepared((db, id: number) => db.deleteFrom('ledger_pending').where('id', '=', id));
 
 /** Whoever seals on PostgreSQL holds this lock until their transaction ends (SQLite's write lock serves). */
 const SEAL_LOCK = 0x7a656c76;
@@ -191,7 +197,7 @@ export async function sealPending(
         prevHash,
         sealedAt,
       };
-      const block: LedgerBlock = { ...unsealed, hash: blockHash(unsealed) };
+      const block: LedgerBlock = { ...unsealed, hash: sealHash(unsealed) };
       await insertBlock(
         trx,
         block.height,
@@ -202,11 +208,19 @@ export async function sealPending(
         block.hash,
         sealedAt,
       );
-      await removePending(trx, entry.id);
       await onSealed(trx, block);
       sealed.push(block);
       prevHash = block.hash;
     }
+    // by their ids, never by a range: on PostgreSQL an entry with a lower id can commit after these
+    await trx
+      .deleteFrom('ledger_pending')
+      .where(
+        'id',
+        'in',
+        pending.map((entry) => entry.id),
+      )
+      .execute();
     return sealed;
   };
   return db.isTransaction ? seal(db) : db.transaction().execute(seal);

@@ -33,7 +33,7 @@ export function createSealer({
   delayMs,
   onSealed,
   now = () => new Date(),
-  stepSize = 200,
+  stepSize = 64,
 }: SealerOptions): Sealer {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;

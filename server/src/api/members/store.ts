@@ -57,11 +57,13 @@ void everyMemberColumn;
 
 const selectMembers = (db: Database) => db.selectFrom('members').select(MEMBER_COLUMNS).$castTo<MemberRow>();
 
+// every signed-in request reads its member by uid, and the cast by id: both built once (see `prepared`)
+const memberByUid = prepared((db, uid: string) => selectMembers(db).where('fb_uid', '=', uid));
+
 export async function findMemberByUid(db: Database, uid: string): Promise<MemberRow | undefined> {
-  return selectMembers(db).where('fb_uid', '=', uid).executeTakeFirst();
+  return (await memberByUid(db, uid)).rows[0];
 }
 
-// the cast reads the member by id: built once (see `prepared`)
 const memberById = prepared((db, id: number) => selectMembers(db).where('id', '=', id));
 
 export async function findMemberById(db: Database, id: number): Promise<MemberRow | undefined> {

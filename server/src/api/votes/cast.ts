@@ -3,8 +3,9 @@ import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
 import { addFeedItem, findMemberById, movePoints } from '../members/store';
 import { localDate } from '../time';
-import { standingOf } from './casts';
-import { castRefusal } from './eligibility';
+import { NO_CASTS, standingOf } from './casts';
+import { castRefusal, limitsRepeats } from './eligibility';
+import type { CastBatch } from './castBatch';
 import { advanceVoteRow } from './lifecycle';
 import { findVote, type VoteRow } from './store';
 
@@ -71,13 +72,15 @@ async function checkPicks(
   voteId: number,
   maxSelect: number,
   nomineeIds: number[],
+  batch: CastBatch | undefined,
 ): Promise<void> {
   if (nomineeIds.length === 0) throw new ApiError(400, 'invalid_request', ['nomineeIds']);
   if (new Set(nomineeIds).size !== nomineeIds.length) throw new ApiError(400, 'duplicate_nominee');
   if (nomineeIds.length > maxSelect) throw new ApiError(400, 'too_many_nominees', [maxSelect]);
+  const enabled = batch ? await batch.enabledNominees(db, voteId) : undefined;
   for (const id of nomineeIds) {
-    if ((await enabledNominee(db, voteId, id)).rows.length === 0)
-      throw new ApiError(400, 'nominee_not_in_vote');
+    const known = enabled ? enabled.has(id) : (await enabledNominee(db, voteId, id)).rows.length > 0;
+    if (!known) throw new ApiError(400, 'nominee_not_in_vote');
   }
 }
 
@@ -86,9 +89,10 @@ async function checkPicks(
  * (on PostgreSQL, where writers do not queue for one lock) waits instead of judging the same figures.
  * Always the vote first, then the member: two casts never hold one each and wait for the other.
  */
-async function lockRows(db: Database, voteId: number, memberId: number): Promise<void> {
+async function lockRows(db: Database, voteId: number, memberId: number, batch?: CastBatch): Promise<void> {
   if (engineOf(db) !== 'postgres') return;
-  await lockVote(db, voteId);
+  // a batch locks its votes as it reads them
+  if (!batch) await lockVote(db, voteId);
   await lockMember(db, memberId);
 }
 
@@ -106,19 +110,23 @@ export async function judgeCast(
   request: CastRequest,
   now: Date,
   timeZone: string,
+  batch?: CastBatch,
 ): Promise<JudgedCast> {
   const { voteId, memberId, nomineeIds } = request;
-  await lockRows(db, voteId, memberId);
   // the rules read the vote's times themselves, so a vote the clock has not yet opened or closed is
   // judged as it stands at `now`; the status catches up after the cast
-  const vote = await findVote(db, voteId);
+  let vote = batch ? await batch.vote(db, voteId) : undefined;
+  await lockRows(db, voteId, memberId, batch);
+  if (!batch) vote = await findVote(db, voteId);
   if (!vote) throw new ApiError(404, 'vote_not_found');
   const member = await findMemberById(db, memberId);
   if (!member) throw new ApiError(404, 'member_not_found');
   const today = localDate(now, timeZone);
-  const refusal = castRefusal(vote, member, await standingOf(db, voteId, memberId, today), now, today);
+  // a vote that may be cast in without end has no use for the member's earlier casts
+  const standing = limitsRepeats(vote) ? await standingOf(db, voteId, memberId, today) : NO_CASTS;
+  const refusal = castRefusal(vote, member, standing, now, today);
   if (refusal) throw refusal;
-  await checkPicks(db, voteId, vote.max_select, nomineeIds);
+  await checkPicks(db, voteId, vote.max_select, nomineeIds, batch);
   return { request, vote, today, now };
 }
 
@@ -126,18 +134,18 @@ export async function judgeCast(
  * The writes of a cast `judgeCast` let through, in the same transaction. Can still fail (a point
  * balance another process spent meanwhile), after some of them were made.
  */
-export async function storeCast(db: Database, judged: JudgedCast): Promise<CastOutcome> {
+export async function storeCast(db: Database, judged: JudgedCast, batch?: CastBatch): Promise<CastOutcome> {
   const { request, vote, today, now } = judged;
   const { voteId, memberId, nomineeIds } = request;
   const zelvTime = now.toISOString();
   const inserted = await insertCast(db, voteId, memberId, zelvTime, today, nomineeIds.length, vote.fee);
   const castId = inserted.rows[0]!.id;
   if (vote.fee > 0) await movePoints(db, memberId, -vote.fee, 'CAST', castId, now);
-  for (const id of nomineeIds) {
-    await insertPick(db, castId, id);
-    await countForNominee(db, id);
+  for (const id of nomineeIds) await insertPick(db, castId, id);
+  if (!batch) {
+    for (const id of nomineeIds) await countForNominee(db, id);
+    await countForVote(db, voteId);
   }
-  await countForVote(db, voteId);
   const sorted = [...nomineeIds].sort((a, b) => a - b);
   // the block is public: it carries no member and no time of its own; its sealing time is coarse
   // enough (casts are sealed together) that knowing when someone voted does not tell their choice
@@ -155,7 +163,10 @@ export async function storeCast(db: Database, judged: JudgedCast): Promise<CastO
     { voteId, ...(vote.fee > 0 ? { amount: vote.fee } : {}) },
     now,
   );
-  const closedVote = await advanceVoteRow(db, { ...vote, vote_count: vote.vote_count + 1 }, now);
+  const counted = batch
+    ? await batch.count(db, vote, nomineeIds, now)
+    : { ...vote, vote_count: vote.vote_count + 1 };
+  const closedVote = await advanceVoteRow(db, counted, now);
   return { castId, zelvTime, usedAmount: vote.fee, closedVote };
 }
 

@@ -10,6 +10,7 @@ import {
   judgeCast,
   storeCast,
 } from './cast';
+import { CastBatch } from './castBatch';
 
 /** Hands a cast to the one writer; resolves once the cast is committed, rejects with its refusal. */
 export type CastSubmit = (request: CastRequest) => Promise<CastOutcome>;
@@ -50,20 +51,26 @@ async function applyPlainly(
   timeZone: string,
 ): Promise<Applied[] | undefined> {
   const applied: Applied[] = [];
+  const shared = new CastBatch();
   for (const w of batch) {
     let judged;
     try {
-      judged = await judgeCast(trx, w.request, now(), timeZone);
+      judged = await judgeCast(trx, w.request, now(), timeZone, shared);
     } catch (error) {
       if (!(error instanceof ApiError)) return undefined;
       applied.push({ error });
       continue;
     }
     try {
-      applied.push({ outcome: await storeCast(trx, judged) });
+      applied.push({ outcome: await storeCast(trx, judged, shared) });
     } catch {
       return undefined;
     }
+  }
+  try {
+    await shared.flush(trx);
+  } catch {
+    return undefined;
   }
   return applied;
 }

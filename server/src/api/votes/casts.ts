@@ -25,7 +25,7 @@ const CAST_COLUMNS = [
   'tx_id',
 ] as const;
 
-const NO_CASTS: Standing = { castsInVote: 0, castsToday: 0 };
+export const NO_CASTS: Standing = { castsInVote: 0, castsToday: 0 };
 
 /** What a member has cast in each of `voteIds`, counting the casts of `today` (a local date) apart. */
 const standingRows = prepared((db, memberId: number, voteIds: number[], today: string) =>

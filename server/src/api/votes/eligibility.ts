@@ -17,6 +17,9 @@ export function closedRefusal(vote: VoteRow, now: Date): ApiError | null {
   return null;
 }
 
+/** Whether the vote's repetition rule looks at the member's earlier casts in it. */
+export const limitsRepeats = (vote: VoteRow): boolean => vote.repeat_type !== 'UNLIMITED';
+
 /**
  * The first rule that keeps this member from casting now, or null. The order is the one members hear
  * about: the vote itself, then who may vote, then how often, then the fee.

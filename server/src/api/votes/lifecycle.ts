@@ -60,7 +60,7 @@ export async function closeVote(db: Database, voteId: number, now: Date): Promis
 
 /** Opens a waiting vote whose time has come. Call inside a transaction. */
 export async function openVoteIfDue(db: Database, vote: VoteRow, now: Date): Promise<boolean> {
-  if (vote.status !== 'WAITING' || vote.begin_time > now.toISOString()) return false;
+  if (!opensNow(vote, now)) return false;
   await db
     .updateTable('votes')
     .set({ status: 'ONVOTING' })
@@ -72,11 +72,21 @@ export async function openVoteIfDue(db: Database, vote: VoteRow, now: Date): Pro
 
 /** Closes an open vote whose end time has passed or whose cast limit is reached. Call inside a transaction. */
 export async function closeVoteIfDue(db: Database, vote: VoteRow, now: Date): Promise<boolean> {
+  return closesNow(vote, now) ? closeVote(db, vote.id, now) : false;
+}
+
+const opensNow = (vote: VoteRow, now: Date) =>
+  vote.status === 'WAITING' && vote.begin_time <= now.toISOString();
+
+const closesNow = (vote: VoteRow, now: Date) => {
   if (vote.status === 'COMPLETE') return false;
   const ended = vote.limit_end_time === 1 && vote.end_time !== null && vote.end_time <= now.toISOString();
   const full = vote.limit_max_votes === 1 && vote.vote_count >= vote.max_votes;
-  return ended || full ? closeVote(db, vote.id, now) : false;
-}
+  return ended || full;
+};
+
+/** Whether the clock would open or close the vote, as it stands, at `now`. */
+export const isVoteDue = (vote: VoteRow, now: Date): boolean => opensNow(vote, now) || closesNow(vote, now);
 
 /**
  * Brings a vote's status up to date with the clock, from `vote` as it now stands in this transaction

@@ -1,0 +1,75 @@
+import type { ServerContext } from '../context';
+import { pendingCount } from '../ledger/chain';
+import { createSealer, type Sealer } from '../ledger/sealer';
+import type { ApiSettings } from './settings';
+import { createCastWriter, type CastSubmit } from './votes/castWriter';
+import { recordSeal, runVoteClock } from './votes/lifecycle';
+
+/** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
+export type ApiWriter = {
+  casts: CastSubmit;
+  sealer: Pick<Sealer, 'schedule'>;
+  /** Ends the jobs; resolves once the work under way is done, before the database is closed. */
+  stop: () => Promise<void>;
+};
+
+/**
+ * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer and the vote
+ * clock (opens and closes votes by their times).
+ */
+export function startApiWriter(ctx: ServerContext, settings: ApiSettings, now: () => Date): ApiWriter {
+  const sealer = createSealer({
+    db: ctx.database,
+    log: ctx.log,
+    delayMs: settings.sealDelayMs,
+    onSealed: recordSeal,
+    now,
+  });
+  const writer = createCastWriter({
+    db: ctx.database,
+    timeZone: settings.timeZone,
+    now,
+    afterCommit: () => sealer.schedule(),
+  });
+  const clock = startVoteClock(ctx, settings, sealer, now);
+  // entries left pending by a stop before their seal are sealed now
+  sealer.schedule();
+  return {
+    casts: writer.submit,
+    sealer,
+    stop: async () => {
+      await clock.stop();
+      await writer.stop();
+      await sealer.stop();
+    },
+  };
+}
+
+function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Sealer, now: () => Date) {
+  let stopped = false;
+  let tick: Promise<void> | undefined;
+  const run = async () => {
+    try {
+      // entries queued by other processes (cluster workers, the staff command) are sealed too
+      if ((await runVoteClock(ctx.database, now())) > 0 || (await pendingCount(ctx.database)) > 0)
+        sealer.schedule();
+    } catch (e) {
+      ctx.log.error('votes: the vote clock failed', { error: e instanceof Error ? e.message : String(e) });
+    }
+  };
+  const timer = setInterval(() => {
+    // a turn that has not ended yet (a slow database) is not joined by another
+    if (stopped || tick) return;
+    tick = run().finally(() => {
+      tick = undefined;
+    });
+  }, settings.voteClockIntervalMs);
+  timer.unref();
+  return {
+    stop: async () => {
+      stopped = true;
+      clearInterval(timer);
+      await tick;
+    },
+  };
+}

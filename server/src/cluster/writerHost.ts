@@ -1,0 +1,118 @@
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { ApiWriter } from '../api/writer';
+import type { CastOutcome, CastRequest } from '../api/votes/cast';
+import type { ServerContext } from '../context';
+import { batchedSender, settle } from './messages';
+import type { FromWriter, ToWriter, WriterThreadData } from './writerMessages';
+
+type Waiting = { resolve: (value: unknown) => void; reject: (e: Error) => void };
+
+/** A thread that dies this soon after it started is not started again at once. */
+const RESTART_DELAY_MS = 1000;
+
+/** The thread's entry, run through the TypeScript loader when this process runs from the sources. */
+function startThread(data: WriterThreadData): Worker {
+  const ext = path.extname(__filename);
+  const entry = path.join(__dirname, `writerThread${ext}`);
+  if (ext !== '.ts') return new Worker(entry, { workerData: data });
+  const boot = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(entry)});`;
+  return new Worker(boot, { eval: true, workerData: data });
+}
+
+/**
+ * Runs the writer jobs in a thread of their own (`writerThread.ts`) and hands them this process's casts.
+ * Casts and their answers cross in one message per event-loop turn. A thread that ends without being
+ * asked to is started again; the casts it had not answered are told it failed.
+ */
+export async function startWriterThread(ctx: ServerContext): Promise<ApiWriter> {
+  const waiting = new Map<number, Waiting>();
+  let lastId = 0;
+  let stopping = false;
+  let thread: Worker;
+  let stopped: Promise<void> = Promise.resolve();
+
+  const send = (message: ToWriter) => thread.postMessage(message);
+  const sendCasts = batchedSender<{ id: number; request: CastRequest }>((list) =>
+    send({ kind: 'casts', list }),
+  );
+
+  const failWaiting = (why: string) => {
+    for (const w of waiting.values()) w.reject(new Error(why));
+    waiting.clear();
+  };
+
+  const start = (): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      let ready = false;
+      const startedAt = Date.now();
+      thread = startThread({ config: ctx.config });
+      stopped = new Promise<void>((ended) => thread.once('exit', () => ended()));
+      thread.on('message', (message: FromWriter) => {
+        switch (message.kind) {
+          case 'ready':
+            ready = true;
+            resolve();
+            break;
+          case 'answers':
+            for (const answer of message.list) {
+              const w = waiting.get(answer.id);
+              if (!w) continue;
+              waiting.delete(answer.id);
+              settle(answer, w.resolve, w.reject);
+            }
+            break;
+          case 'log':
+            ctx.log[message.level](message.message, message.fields);
+            break;
+          case 'failed':
+            ctx.log.error('writer: the writer thread failed', { error: message.error });
+            if (!ready) reject(new Error(`the cast writer could not start: ${message.error}`));
+            break;
+          case 'stopped':
+            break;
+        }
+      });
+      thread.on('error', (e) => ctx.log.error('writer: the writer thread failed', { error: e.message }));
+      thread.once('exit', (code) => {
+        failWaiting('the cast writer stopped');
+        if (!ready) {
+          reject(new Error(`the cast writer ended on start (exit code ${code})`));
+          return;
+        }
+        if (stopping) return;
+        ctx.log.error('writer: the writer thread ended; starting another', { code });
+        const wait = Date.now() - startedAt < RESTART_DELAY_MS ? RESTART_DELAY_MS : 0;
+        setTimeout(() => {
+          if (!stopping)
+            start().catch((e: unknown) =>
+              ctx.log.error('writer: the writer thread could not start again', {
+                error: e instanceof Error ? e.message : String(e),
+              }),
+            );
+        }, wait).unref();
+      });
+    });
+
+  await start();
+
+  return {
+    casts: (request) =>
+      new Promise<CastOutcome>((resolve, reject) => {
+        if (stopping) {
+          reject(new Error('the cast writer has stopped'));
+          return;
+        }
+        lastId += 1;
+        waiting.set(lastId, { resolve: resolve as (value: unknown) => void, reject });
+        sendCasts({ id: lastId, request });
+      }),
+    sealer: { schedule: () => send({ kind: 'seal' }) },
+    stop: async () => {
+      stopping = true;
+      send({ kind: 'stop' });
+      await stopped;
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { loadApiSettings } from '../api/settings';
+import { startApiWriter } from '../api/writer';
+import type { ServerContext } from '../context';
+import { openConfiguredDatabase } from '../database';
+import { writerCheckpoints } from '../db';
+import type { Logger } from '../log';
+import { type Answer, batchedSender, failedAnswer } from './messages';
+import type { FromWriter, ToWriter, WriterThreadData } from './writerMessages';
+
+/*
+ * The writer jobs (cast writer, ledger sealer, vote clock) in a thread of their own, on a connection of
+ * their own. A commit's sync and the casts' statements block only this thread, while the primary's event
+ * loop goes on taking the workers' casts, which then make up the next batch.
+ */
+
+const port = parentPort!;
+const { config } = workerData as WriterThreadData;
+
+const post = (message: FromWriter) => port.postMessage(message);
+
+const threadLog: Logger = {
+  info: (message, fields) => post({ kind: 'log', level: 'info', message, fields }),
+  error: (message, fields) => post({ kind: 'log', level: 'error', message, fields }),
+};
+
+async function run(): Promise<void> {
+  const settings = loadApiSettings();
+  const opened = await openConfiguredDatabase(config, threadLog);
+  // the primary's checkpoint thread looks after the embedded file's WAL
+  if (opened.sqlite) opened.sqlite.pragma('wal_autocheckpoint = 0');
+  const ctx: ServerContext = { config, database: opened.db, log: threadLog };
+  const writer = startApiWriter(ctx, settings, () => new Date());
+  const checkpoint = opened.sqlite ? writerCheckpoints(opened.sqlite, threadLog) : undefined;
+  // the answers of one batch leave together, and only then is the WAL checkpointed
+  const answer = batchedSender<Answer>((list) => {
+    post({ kind: 'answers', list });
+    checkpoint?.();
+  });
+
+  port.on('message', (message: ToWriter) => {
+    if (message.kind === 'casts') {
+      for (const { id, request } of message.list)
+        writer.casts(request).then(
+          (value) => answer({ id, value }),
+          (e: unknown) => answer(failedAnswer(id, e)),
+        );
+    } else if (message.kind === 'seal') writer.sealer.schedule();
+    else if (message.kind === 'stop') {
+      writer
+        .stop()
+        .finally(() => opened.close())
+        .then(
+          () => post({ kind: 'stopped' }),
+          (e: unknown) => post({ kind: 'failed', error: e instanceof Error ? e.message : String(e) }),
+        )
+        .finally(() => port.close());
+    }
+  });
+  post({ kind: 'ready' });
+}
+
+run().catch((e: unknown) => {
+  post({ kind: 'failed', error: e instanceof Error ? e.message : String(e) });
+  port.close();
+});
