@@ -2,19 +2,16 @@
  * The browser build's stack (`stackNavigator.web.tsx`) under the app's own route table and screen
  * options: what a member sees of each screen's header, which screen is shown, and the header's controls.
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { strings } from '../../i18n';
-import { createAppStore } from '../store';
-import { AllStackNavigation } from './AllStackNavigation';
 import { useAppNavigation, type AppNavigation, type ScreenProps } from './navigation';
-import type { RootStackParamList, RouteName } from './params';
+import type { RouteName } from './params';
 import { routeTable } from './routeTable';
 import type { ScreenRegistry } from './screens';
+import { renderStack as renderStackWith } from './stackTesting';
 
 jest.mock('./stackNavigator', () => jest.requireActual('./stackNavigator.web'));
 
@@ -33,32 +30,7 @@ function Probe({ route, navigation }: ScreenProps<RouteName>) {
 
 const everyRoute: ScreenRegistry = Object.fromEntries(routeTable.map(({ name }) => [name, Probe]));
 
-function renderStack() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={ref}>
-        <AllStackNavigation screens={everyRoute} />
-      </NavigationContainer>
-    </Provider>,
-  );
-  const state = () => {
-    const root = ref.isReady() ? ref.getRootState() : undefined;
-    if (!root) throw new Error('navigation not ready');
-    return root;
-  };
-  const top = () => {
-    const current = state().routes[state().index]!;
-    const navigation = navigationByKey.get(current.key);
-    if (!navigation) throw new Error(`no screen drawn for ${current.name}`);
-    return navigation;
-  };
-  return {
-    ref,
-    stack: () => state().routes.map((r) => r.name),
-    onTop: (operation: (navigation: AppNavigation) => void) => act(() => operation(top())),
-  };
-}
+const renderStack = () => renderStackWith(navigationByKey, everyRoute);
 
 /** The headings a member can reach now: those of the shown screen only. */
 const shownHeadings = () =>
