@@ -33,6 +33,19 @@ function staticImports(source: string): string[] {
   return specs;
 }
 
+/** The value names a module imports from 'react-native' (type-only names are erased). */
+function reactNativeNames(source: string): string[] {
+  const names: string[] = [];
+  const pattern = /^import\s+(?!type\b)\{([^}]*)\}\s+from\s+['"]react-native['"]/gm;
+  for (const match of source.matchAll(pattern)) {
+    for (const specifier of match[1]!.split(',')) {
+      const name = specifier.trim().split(/\s+as\s+/)[0]!;
+      if (name && !name.startsWith('type ')) names.push(name);
+    }
+  }
+  return names;
+}
+
 function startGraph(entry: string): { files: Set<string>; packages: Set<string> } {
   const files = new Set<string>();
   const packages = new Set<string>();
@@ -55,10 +68,10 @@ function startGraph(entry: string): { files: Set<string>; packages: Set<string> 
   return { files, packages };
 }
 
-test('the start bundle leaves out the request core, the schemas, the identity SDK, the heavy widgets, vector drawing and icon fonts', () => {
+test('the start bundle leaves out the request core, the schemas, the identity SDK, the heavy widgets, vector drawing, icon fonts, the native stack and Animated', () => {
   const { files, packages } = startGraph(path.join(ROOT, 'index.ts'));
   const reached = [...packages].filter((name) =>
-    /^(zod|axios|firebase|@firebase|react-native-reanimated|react-native-gesture-handler|expo-camera|@shopify\/flash-list|react-native-calendars|i18n-iso-countries|libphonenumber-js|dompurify|@noble|react-native-svg|@expo\/vector-icons)/.test(
+    /^(zod|axios|firebase|@firebase|react-native-reanimated|react-native-gesture-handler|expo-camera|@shopify\/flash-list|react-native-calendars|i18n-iso-countries|libphonenumber-js|dompurify|@noble|react-native-svg|@expo\/vector-icons|expo-font|barcode-detector|@react-navigation\/(native-stack|elements)|@reduxjs\/toolkit|immer)/.test(
       name,
     ),
   );
@@ -74,8 +87,22 @@ test('the start bundle leaves out the request core, the schemas, the identity SD
     'src/i18n/zh.ts',
   ];
   expect(relative.filter((f) => heavyModules.includes(f))).toEqual([]);
+  // the browser's stack and header are plain views: Animated and the virtualized lists (which Animated
+  // brings along) are for the screens after the start
+  const animatedOrLists = [...files].flatMap((file) =>
+    reactNativeNames(fs.readFileSync(file, 'utf8'))
+      .filter((name) =>
+        /^(Animated|Easing|FlatList|SectionList|VirtualizedList|VirtualizedSectionList)$/.test(name),
+      )
+      .map((name) => `${path.relative(ROOT, file)}: ${name}`),
+  );
+  expect(animatedOrLists).toEqual([]);
   // the walk did reach the first screens, so it follows the real start path
   expect(relative).toEqual(
-    expect.arrayContaining(['src/screens/signin/Login.tsx', 'src/screens/signin/Agree.tsx']),
+    expect.arrayContaining([
+      'src/screens/signin/Login.tsx',
+      'src/screens/signin/Agree.tsx',
+      'src/app/routes/stackNavigator.web.tsx',
+    ]),
   );
 });

@@ -1,15 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { strings } from '../../i18n';
-import { createAppStore, emptyProfile, setProfile } from '../store';
-import { AllStackNavigation } from './AllStackNavigation';
+import { emptyProfile, setProfile } from '../store';
 import { resetTo, type AppNavigation, type ScreenProps } from './navigation';
-import type { RootStackParamList, RouteName } from './params';
+import type { RouteName } from './params';
 import { routeTable } from './routeTable';
 import type { ScreenRegistry } from './screens';
+import { renderStack as renderStackWith } from './stackTesting';
 
 /** Each probe screen shows its route and params and leaves its stack operations here. */
 const navigationByKey = new Map<string, AppNavigation>();
@@ -24,38 +22,7 @@ const probes = (...names: RouteName[]): ScreenRegistry =>
 
 const everyRoute = probes(...routeTable.map((r) => r.name));
 
-function renderStack(screens?: ScreenRegistry) {
-  const store = createAppStore();
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <AllStackNavigation screens={screens} />
-      </NavigationContainer>
-    </Provider>,
-  );
-
-  const state = () => {
-    const root = ref.isReady() ? ref.getRootState() : undefined;
-    if (!root) throw new Error('navigation not ready');
-    return root;
-  };
-  const top = () => {
-    const current = state().routes[state().index];
-    const navigation = navigationByKey.get(current.key);
-    if (!navigation) throw new Error(`no screen drawn for ${current.name}`);
-    return navigation;
-  };
-  return {
-    store,
-    ref,
-    routeNames: () => state().routeNames,
-    stack: () => state().routes.map((r) => r.name),
-    routes: () => state().routes,
-    /** runs a stack operation on the top screen, as that screen would */
-    onTop: (operation: (navigation: AppNavigation) => void) => act(() => operation(top())),
-  };
-}
+const renderStack = (screens?: ScreenRegistry) => renderStackWith(navigationByKey, screens);
 
 /** Title of the top screen's header; `null` when that screen shows no header bar. */
 function topHeader() {

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore, type ComponentType } from 'react';
 
 import { strings } from '../../i18n';
@@ -10,8 +9,9 @@ import type { RootStackParamList } from './params';
 import { routeTable } from './routeTable';
 import { screens as appScreens, type ScreenRegistry } from './screens';
 import { headerOptions, sharedScreenOptions } from './screenOptions';
+import { createAppStack } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 type AllStackNavigationProps = {
   /** the screens to register; the app's own registry unless given */

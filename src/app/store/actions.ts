@@ -1,5 +1,3 @@
-import { createAction } from '@reduxjs/toolkit';
-
 import type { AppHistoryRow, AppProfile, AppVote, LoadingFlag } from './types';
 
 export const PROFILE = 'PROFILE';
@@ -7,10 +5,10 @@ export const VOTE = 'VOTE';
 export const LOADING = 'LOADING';
 export const LAST_HISTORY = 'LAST_HISTORY';
 
-export const setProfile = createAction(PROFILE, (profile: AppProfile) => ({ payload: profile }));
-export const setVote = createAction(VOTE, (vote: AppVote) => ({ payload: vote }));
-export const setLoading = createAction(LOADING, (loading: LoadingFlag) => ({ payload: loading }));
-export const setLastHistory = createAction(LAST_HISTORY, (row: AppHistoryRow) => ({ payload: row }));
+export const setProfile = (profile: AppProfile) => ({ type: PROFILE, payload: profile }) as const;
+export const setVote = (vote: AppVote) => ({ type: VOTE, payload: vote }) as const;
+export const setLoading = (loading: LoadingFlag) => ({ type: LOADING, payload: loading }) as const;
+export const setLastHistory = (row: AppHistoryRow) => ({ type: LAST_HISTORY, payload: row }) as const;
 
 export type AppAction =
   | ReturnType<typeof setProfile>

@@ -1,6 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
-import { setLastHistory, setLoading, setProfile, setVote } from './actions';
+import { LAST_HISTORY, LOADING, PROFILE, VOTE, type AppAction } from './actions';
 import type { AppProfile, AppState } from './types';
 
 export const emptyProfile = (): AppProfile => ({ base: { userName: '', pointBalance: 0 } });
@@ -12,16 +12,27 @@ export const initialState: AppState = {
   lastHistory: undefined,
 };
 
-// Each case returns a new state rather than mutating the draft, so that an action of another
-// type keeps the very same state object (selectors and memoised screens rely on that).
-export const appReducer = createReducer(initialState, (builder) =>
-  builder
-    .addCase(setProfile, (state, { payload }) => ({ ...state, profile: payload }))
-    .addCase(setVote, (state, { payload }) => ({ ...state, vote: payload }))
-    .addCase(setLoading, (state, { payload }) => ({ ...state, loading: payload }))
-    .addCase(setLastHistory, (state, { payload }) => ({
-      ...state,
-      lastHistory: payload,
-      vote: { ...state.vote, voteId: payload.voteInfoTr.voteId },
-    })),
-);
+/**
+ * Each case returns a new state; an action of another type keeps the very same state object
+ * (selectors and memoised screens rely on that).
+ */
+export function appReducer(state: AppState = initialState, incoming: UnknownAction): AppState {
+  // the store also sees actions of others (redux's own, on creation); those fall to the default
+  const action = incoming as AppAction;
+  switch (action.type) {
+    case PROFILE:
+      return { ...state, profile: action.payload };
+    case VOTE:
+      return { ...state, vote: action.payload };
+    case LOADING:
+      return { ...state, loading: action.payload };
+    case LAST_HISTORY:
+      return {
+        ...state,
+        lastHistory: action.payload,
+        vote: { ...state.vote, voteId: action.payload.voteInfoTr.voteId },
+      };
+    default:
+      return state;
+  }
+}

@@ -1,6 +1,11 @@
 // In the browser every family is loaded when first drawn (or asked for ahead by `preloadIconFamily`):
 // the glyph maps are several hundred kilobytes that the start would otherwise parse, and the first
 // screens draw no glyph.
+//
+// A family is put together here from two chunks: the icon kit (the glyph component's factory with the
+// font loader), shared by every family, and the family's glyph map. Loading the package's ready-made
+// families instead would give each chunk the kit as well, and the web export moves code that two
+// chunks share into a chunk that every start loads.
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -16,25 +21,103 @@ import {
 
 export type { IconFamily, VectorIconProps } from './vectorIconFamilies';
 
-const loaders: Record<IconFamily, () => Promise<{ default: unknown }>> = {
-  MaterialIcons: () => import('@expo/vector-icons/MaterialIcons'),
-  FontAwesome: () => import('@expo/vector-icons/FontAwesome'),
-  Ionicons: () => import('@expo/vector-icons/Ionicons'),
-  AntDesign: () => import('@expo/vector-icons/AntDesign'),
-  Entypo: () => import('@expo/vector-icons/Entypo'),
-  Feather: () => import('@expo/vector-icons/Feather'),
-  MaterialCommunityIcons: () => import('@expo/vector-icons/MaterialCommunityIcons'),
-  Octicons: () => import('@expo/vector-icons/Octicons'),
-  EvilIcons: () => import('@expo/vector-icons/EvilIcons'),
+type GlyphMap = Record<string, number>;
+
+/**
+ * Each family's font name (as the package registers it), its font file, and its glyph map's loader.
+ * The font files are asset entries (a few hundred bytes each); the glyph maps are the weight.
+ */
+const families: Record<IconFamily, { fontName: string; font: number; glyphs: () => Promise<GlyphMap> }> = {
+  MaterialIcons: {
+    fontName: 'material',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json').then(
+        (m) => m.default,
+      ),
+  },
+  FontAwesome: {
+    fontName: 'FontAwesome',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json').then(
+        (m) => m.default,
+      ),
+  },
+  Ionicons: {
+    fontName: 'ionicons',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json').then(
+        (m) => m.default,
+      ),
+  },
+  AntDesign: {
+    fontName: 'anticon',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json').then(
+        (m) => m.default,
+      ),
+  },
+  Entypo: {
+    fontName: 'entypo',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json').then(
+        (m) => m.default,
+      ),
+  },
+  Feather: {
+    fontName: 'feather',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json').then(
+        (m) => m.default,
+      ),
+  },
+  MaterialCommunityIcons: {
+    fontName: 'material-community',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(
+        (m) => m.default,
+      ),
+  },
+  Octicons: {
+    fontName: 'octicons',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Octicons.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json').then(
+        (m) => m.default,
+      ),
+  },
+  EvilIcons: {
+    fontName: 'evilicons',
+    font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf'),
+    glyphs: () =>
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/EvilIcons.json').then(
+        (m) => m.default,
+      ),
+  },
 };
+
+const loadKit = () => import('@expo/vector-icons/build/createIconSet').then((m) => m.default);
+
+function buildFamily(family: IconFamily): Promise<ComponentType<GlyphProps>> {
+  const { fontName, font, glyphs } = families[family];
+  return Promise.all([loadKit(), glyphs()]).then(([createIconSet, glyphMap]) =>
+    asGlyph(createIconSet(glyphMap, fontName, font)),
+  );
+}
 
 const loaded: Partial<Record<IconFamily, ComponentType<GlyphProps>>> = {};
 const loading: Partial<Record<IconFamily, Promise<void>>> = {};
 
 function loadFamily(family: IconFamily): Promise<void> {
-  return (loading[family] ??= loaders[family]().then(
-    (module) => {
-      loaded[family] = asGlyph(module.default);
+  return (loading[family] ??= buildFamily(family).then(
+    (component) => {
+      loaded[family] = component;
     },
     (error: unknown) => {
       delete loading[family]; // the next draw tries again
