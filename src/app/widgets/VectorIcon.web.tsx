@@ -26,79 +26,61 @@ type GlyphMap = Record<string, number>;
 /**
  * Each family's font name (as the package registers it), its font file, and its glyph map's loader.
  * The font files are asset entries (a few hundred bytes each); the glyph maps are the weight.
+ * Every path is written out: the bundler follows only literal paths in `require` and `import()`.
  */
-const families: Record<IconFamily, { fontName: string; font: number; glyphs: () => Promise<GlyphMap> }> = {
+const families: Record<
+  IconFamily,
+  { fontName: string; font: number; glyphs: () => Promise<{ default: GlyphMap }> }
+> = {
   MaterialIcons: {
     fontName: 'material',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
     glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json').then(
-        (m) => m.default,
-      ),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
   },
   FontAwesome: {
     fontName: 'FontAwesome',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
     glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json').then(
-        (m) => m.default,
-      ),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'),
   },
   Ionicons: {
     fontName: 'ionicons',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-    glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json').then(
-        (m) => m.default,
-      ),
+    glyphs: () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
   },
   AntDesign: {
     fontName: 'anticon',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
     glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json').then(
-        (m) => m.default,
-      ),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json'),
   },
   Entypo: {
     fontName: 'entypo',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-    glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json').then(
-        (m) => m.default,
-      ),
+    glyphs: () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json'),
   },
   Feather: {
     fontName: 'feather',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-    glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json').then(
-        (m) => m.default,
-      ),
+    glyphs: () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json'),
   },
   MaterialCommunityIcons: {
     fontName: 'material-community',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
     glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(
-        (m) => m.default,
-      ),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
   },
   Octicons: {
     fontName: 'octicons',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Octicons.ttf'),
-    glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json').then(
-        (m) => m.default,
-      ),
+    glyphs: () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json'),
   },
   EvilIcons: {
     fontName: 'evilicons',
     font: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf'),
     glyphs: () =>
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/EvilIcons.json').then(
-        (m) => m.default,
-      ),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/EvilIcons.json'),
   },
 };
 
@@ -107,7 +89,7 @@ const loadKit = () => import('@expo/vector-icons/build/createIconSet').then((m) 
 function buildFamily(family: IconFamily): Promise<ComponentType<GlyphProps>> {
   const { fontName, font, glyphs } = families[family];
   return Promise.all([loadKit(), glyphs()]).then(([createIconSet, glyphMap]) =>
-    asGlyph(createIconSet(glyphMap, fontName, font)),
+    asGlyph(createIconSet(glyphMap.default, fontName, font)),
   );
 }
 

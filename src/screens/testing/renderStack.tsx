@@ -21,7 +21,8 @@ function Probe({ route }: ScreenProps<RouteName>) {
 export const probes = (names: readonly RouteName[] = routeTable.map((r) => r.name)): ScreenRegistry =>
   Object.fromEntries(names.map((name) => [name, Probe]));
 
-export function renderStack(registry: ScreenRegistry, store: AppStore = createAppStore()) {
+/** The stack with the given screens (the app's own registry when none are given). */
+export function renderStack(registry?: ScreenRegistry, store: AppStore = createAppStore()) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <Provider store={store}>
@@ -41,6 +42,10 @@ export function renderStack(registry: ScreenRegistry, store: AppStore = createAp
     ref,
     /** route names of the stack, bottom first; empty before the navigator is ready */
     stack: () => (ref.isReady() ? state().routes.map((r) => r.name) : []),
+    /** the stack's routes, bottom first, with their keys and params */
+    routes: () => state().routes,
+    /** every route the navigator knows */
+    routeNames: () => state().routeNames,
     /** the top route with its params */
     top: () => {
       const s = state();
