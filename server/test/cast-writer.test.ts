@@ -426,3 +426,83 @@ test('one batch over three votes: the one that fills its limit closes with the c
     winners: [limited.nomineeIds[0]],
   });
 });
+
+describe('with commits that are brought to disk apart (durable)', () => {
+  /** A sync that ends only when the test says so, one held call per sync asked for. */
+  const heldSyncs = () => {
+    const held: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const durable = jest.fn(() => new Promise<void>((resolve, reject) => held.push({ resolve, reject })));
+    return { held, durable };
+  };
+  const writerWith = (durable: () => Promise<void>) =>
+    createCastWriter({ db, timeZone: 'Asia/Seoul', now: () => NOW, durable });
+  const flushed = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  test('a batch is answered once its sync has ended, and the next batch is written meanwhile', async () => {
+    const { vote, members } = await setUp(0, [0, 0], 'UNLIMITED');
+    const { held, durable } = heldSyncs();
+    const writer = writerWith(durable);
+    const cast = (memberId: number) =>
+      settle(writer.submit({ voteId: vote.voteId, memberId, nomineeIds: [vote.nomineeIds[0]!] }));
+
+    let firstAnswered = false;
+    const first = cast(members[0]!).finally(() => {
+      firstAnswered = true;
+    });
+    await flushed();
+    // committed, not yet answered
+    expect(await countOf(db, 'casts')).toBe(1);
+    expect(firstAnswered).toBe(false);
+
+    const second = cast(members[1]!);
+    await flushed();
+    expect(await countOf(db, 'casts')).toBe(2);
+    expect(held).toHaveLength(2);
+
+    held[1]!.resolve();
+    expect(await second).toEqual({ castId: expect.any(Number) });
+    expect(firstAnswered).toBe(false);
+    held[0]!.resolve();
+    expect(await first).toEqual({ castId: expect.any(Number) });
+  });
+
+  test('a failed sync reaches the casts it stood for; refusals keep their own answer', async () => {
+    const { vote, members } = await setUp(10, [50, 0]);
+    const { held, durable } = heldSyncs();
+    const writer = writerWith(durable);
+    const answers = Promise.all(
+      members.map((memberId) =>
+        settle(writer.submit({ voteId: vote.voteId, memberId, nomineeIds: [vote.nomineeIds[0]!] })),
+      ),
+    );
+    await flushed();
+    held[0]!.reject(new Error('EIO: i/o error, fdatasync'));
+    expect(await answers).toEqual([
+      { failed: 'Error: EIO: i/o error, fdatasync' },
+      { refused: 'not_enough_points' },
+    ]);
+  });
+
+  test('a batch of refusals alone waits for no sync, and stop waits for the syncs under way', async () => {
+    const { vote, members } = await setUp(10, [0, 50]);
+    const { held, durable } = heldSyncs();
+    const writer = writerWith(durable);
+    const cast = (memberId: number) =>
+      settle(writer.submit({ voteId: vote.voteId, memberId, nomineeIds: [vote.nomineeIds[0]!] }));
+
+    expect(await cast(members[0]!)).toEqual({ refused: 'not_enough_points' });
+    expect(durable).not.toHaveBeenCalled();
+
+    const stored = cast(members[1]!);
+    await flushed();
+    let stopped = false;
+    const stopping = writer.stop().then(() => {
+      stopped = true;
+    });
+    await flushed();
+    expect(stopped).toBe(false);
+    held[0]!.resolve();
+    await stopping;
+    expect(await stored).toEqual({ castId: expect.any(Number) });
+  });
+});

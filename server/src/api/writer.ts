@@ -15,21 +15,29 @@ export type ApiWriter = {
 
 /**
  * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer and the vote
- * clock (opens and closes votes by their times).
+ * clock (opens and closes votes by their times). `durable` is for a database whose commits do not sync
+ * themselves: casts and seals are then answered only after it has brought their commit to disk.
  */
-export function startApiWriter(ctx: ServerContext, settings: ApiSettings, now: () => Date): ApiWriter {
+export function startApiWriter(
+  ctx: ServerContext,
+  settings: ApiSettings,
+  now: () => Date,
+  durable?: () => Promise<void>,
+): ApiWriter {
   const sealer = createSealer({
     db: ctx.database,
     log: ctx.log,
     delayMs: settings.sealDelayMs,
     onSealed: recordSeal,
     now,
+    durable,
   });
   const writer = createCastWriter({
     db: ctx.database,
     timeZone: settings.timeZone,
     now,
     afterCommit: () => sealer.schedule(),
+    durable,
   });
   const clock = startVoteClock(ctx, settings, sealer, now);
   // entries left pending by a stop before their seal are sealed now

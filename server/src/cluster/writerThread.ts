@@ -4,7 +4,7 @@ import { loadApiSettings } from '../api/settings';
 import { startApiWriter } from '../api/writer';
 import type { ServerContext } from '../context';
 import { openConfiguredDatabase } from '../database';
-import { writerCheckpoints } from '../db';
+import { createWalSync, type WalSync, writerCheckpoints } from '../db';
 import type { Logger } from '../log';
 import { type Answer, batchedSender, failedAnswer } from './messages';
 import type { FromWriter, ToWriter, WriterThreadData } from './writerMessages';
@@ -28,10 +28,17 @@ const threadLog: Logger = {
 async function run(): Promise<void> {
   const settings = loadApiSettings();
   const opened = await openConfiguredDatabase(config, threadLog);
-  // the primary's checkpoint thread looks after the embedded file's WAL
-  if (opened.sqlite) opened.sqlite.pragma('wal_autocheckpoint = 0');
+  let walSync: WalSync | undefined;
+  if (opened.sqlite) {
+    // the primary's checkpoint thread looks after the embedded file's WAL
+    opened.sqlite.pragma('wal_autocheckpoint = 0');
+    // this connection's commits do not wait for the disk: the WAL is synced beside the next batch, and
+    // casts are answered once that sync has ended (a commit that syncs would hold this thread for it)
+    opened.sqlite.pragma('synchronous = NORMAL');
+    walSync = createWalSync(opened.sqlite.name);
+  }
   const ctx: ServerContext = { config, database: opened.db, log: threadLog };
-  const writer = startApiWriter(ctx, settings, () => new Date());
+  const writer = startApiWriter(ctx, settings, () => new Date(), walSync?.sync);
   const checkpoint = opened.sqlite ? writerCheckpoints(opened.sqlite, threadLog) : undefined;
   // the answers of one batch leave together, and only then is the WAL checkpointed
   const answer = batchedSender<Answer>((list) => {
@@ -50,7 +57,10 @@ async function run(): Promise<void> {
     else if (message.kind === 'stop') {
       writer
         .stop()
-        .finally(() => opened.close())
+        .finally(() => {
+          walSync?.close();
+          return opened.close();
+        })
         .then(
           () => post({ kind: 'stopped' }),
           (e: unknown) => post({ kind: 'failed', error: e instanceof Error ? e.message : String(e) }),

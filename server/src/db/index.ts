@@ -22,3 +22,4 @@ export { autoId, migrate, type Migration } from './migrations';
 export type * from './tables';
 export { startCheckpointer, type Checkpointer, writerCheckpoints } from './checkpointer';
 export { prepared } from './prepared';
+export { createWalSync, type WalSync } from './walSync';

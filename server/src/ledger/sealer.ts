@@ -19,6 +19,8 @@ type SealerOptions = {
   now?: () => Date;
   /** Most blocks sealed in one transaction when sealing on the timer; the rest follow in later steps. */
   stepSize?: number;
+  /** For a connection whose commits do not sync: brings a seal's commit to disk before it counts as done. */
+  durable?: () => Promise<void>;
 };
 
 /**
@@ -34,6 +36,7 @@ export function createSealer({
   onSealed,
   now = () => new Date(),
   stepSize = 64,
+  durable,
 }: SealerOptions): Sealer {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
@@ -43,15 +46,24 @@ export function createSealer({
   const seal = (most?: number): Promise<LedgerBlock[]> => {
     const next = running.then(async () => {
       if (stopped) return [];
+      let blocks: LedgerBlock[];
       try {
-        const blocks = await sealPending(db, now(), onSealed, most);
+        blocks = await sealPending(db, now(), onSealed, most);
         failed = false;
-        return blocks;
       } catch (e) {
         failed = true;
         log.error('ledger: sealing failed; the entries stay pending', { error: (e as Error).message });
         return [];
       }
+      if (blocks.length > 0 && durable) {
+        try {
+          await durable();
+        } catch (e) {
+          // the blocks are committed; only a power cut before the next sync could still undo them
+          log.error('ledger: the sealed blocks could not be synced to disk', { error: (e as Error).message });
+        }
+      }
+      return blocks;
     });
     running = next;
     return next;

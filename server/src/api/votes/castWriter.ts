@@ -33,6 +33,11 @@ type CastWriterOptions = {
   now: () => Date;
   /** Runs after every committed batch that stored at least one cast (the ledger sealer's cue). */
   afterCommit?: () => void;
+  /**
+   * For a connection whose commits do not sync: brings the committed batches to disk. A batch's casts are
+   * answered only once it has resolved, while the next batch is already being written.
+   */
+  durable?: () => Promise<void>;
   /** Most casts in one transaction; more wait for the next one. */
   maxBatch?: number;
 };
@@ -101,7 +106,8 @@ async function applyInSavepoint(
  * Group commit: casts that arrive while a transaction is being written wait and are then applied
  * together, one transaction and so one sync for the lot. Each cast runs in a savepoint of its own, so a
  * refused cast leaves the others of its batch standing, and nobody hears of a cast before its batch is
- * committed. Casts are applied in the order they arrived, one batch at a time.
+ * committed (and, with `durable`, on disk). Casts are applied in the order they arrived, one batch at a
+ * time.
  *
  * Savepoints cost two statements per cast, and a refusal needs none (it is decided before the cast
  * writes), so a batch is first written without them; only when that pass fails for another reason is it
@@ -112,11 +118,14 @@ export function createCastWriter({
   timeZone,
   now,
   afterCommit,
+  durable,
   maxBatch = 512,
 }: CastWriterOptions): CastWriter {
   let queue: Waiting[] = [];
   let writing: Promise<void> | undefined;
   let stopped = false;
+  /** Committed batches waiting for their sync before they are answered. */
+  const syncing = new Set<Promise<void>>();
 
   /** The batch in one transaction, committed; undefined when the plain pass gave up (nothing stored). */
   const writeOnce = async (batch: Waiting[], plainly: boolean): Promise<Applied[] | undefined> => {
@@ -150,14 +159,24 @@ export function createCastWriter({
       for (const w of batch) w.reject(error);
       return;
     }
-    let stored = false;
-    applied.forEach((result, i) => {
-      if ('outcome' in result) {
-        stored = true;
-        batch[i]!.resolve(result.outcome);
-      } else batch[i]!.reject(result.error);
-    });
+    const stored = applied.some((result) => 'outcome' in result);
     if (stored) afterCommit?.();
+    const answer = () =>
+      applied.forEach((result, i) => {
+        if ('outcome' in result) batch[i]!.resolve(result.outcome);
+        else batch[i]!.reject(result.error);
+      });
+    if (!durable || !stored) {
+      answer();
+      return;
+    }
+    const synced = durable().then(answer, (error: unknown) => {
+      // committed but perhaps not on disk: the casters hear of the failure rather than of a cast that a
+      // power cut could still undo
+      applied.forEach((result, i) => batch[i]!.reject('outcome' in result ? error : result.error));
+    });
+    syncing.add(synced);
+    void synced.finally(() => syncing.delete(synced));
   };
 
   const drain = async (): Promise<void> => {
@@ -185,6 +204,7 @@ export function createCastWriter({
     stop: async () => {
       stopped = true;
       await writing;
+      await Promise.all(syncing);
     },
   };
 }
