@@ -1,20 +1,30 @@
 /** Calendar facts in the service's time zone; times themselves are kept as ISO texts in UTC. */
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
+type DayFormat = { format: Intl.DateTimeFormat; second: number; date: string };
+
+const dayFormats = new Map<string, DayFormat>();
 
 /** The calendar date "YYYY-MM-DD" of an instant in a time zone. */
 export function localDate(instant: Date, timeZone: string): string {
-  let format = dayFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', {
+  let day = dayFormats.get(timeZone);
+  if (!day) {
+    const format = new Intl.DateTimeFormat('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
       day: '2-digit',
     });
-    dayFormats.set(timeZone, format);
+    day = { format, second: Number.NaN, date: '' };
+    dayFormats.set(timeZone, day);
   }
-  return format.format(instant);
+  // every cast asks, and formatting costs several microseconds; a local day never begins inside a
+  // second (zone offsets are whole seconds), so the answer holds for the rest of the instant's second
+  const second = Math.floor(instant.getTime() / 1000);
+  if (second !== day.second) {
+    day.date = day.format.format(instant);
+    day.second = second;
+  }
+  return day.date;
 }
 
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -70,14 +70,26 @@ export async function findMemberById(db: Database, id: number): Promise<MemberRo
   return (await memberById(db, id)).rows[0];
 }
 
-const memberByIdLocked = prepared((db, id: number) => selectMembers(db).where('id', '=', id).forUpdate());
+/** What the rules of a cast read of its member. */
+export type CastingMember = Pick<
+  MemberRow,
+  'id' | 'enabled' | 'certified' | 'birth_date' | 'gender' | 'point_balance'
+>;
+
+const CASTING_COLUMNS = ['id', 'enabled', 'certified', 'birth_date', 'gender', 'point_balance'] as const;
+
+// on every cast: only the columns its rules read, which costs the embedded engine a third of the whole row
+const selectCasting = (db: Database) =>
+  db.selectFrom('members').select(CASTING_COLUMNS).$castTo<CastingMember>();
+const castingMember = prepared((db, id: number) => selectCasting(db).where('id', '=', id));
+const castingMemberLocked = prepared((db, id: number) => selectCasting(db).where('id', '=', id).forUpdate());
 
 /**
- * The member, read for a change of its row: on PostgreSQL the row stays locked until the transaction
- * ends (SQLite's transactions hold the write lock already).
+ * The member about to cast, read for a change of its row: on PostgreSQL the row stays locked until the
+ * transaction ends (SQLite's transactions hold the write lock already).
  */
-export async function findMemberForUpdate(db: Database, id: number): Promise<MemberRow | undefined> {
-  return (await (engineOf(db) === 'postgres' ? memberByIdLocked : memberById)(db, id)).rows[0];
+export async function findCastingMember(db: Database, id: number): Promise<CastingMember | undefined> {
+  return (await (engineOf(db) === 'postgres' ? castingMemberLocked : castingMember)(db, id)).rows[0];
 }
 
 /** The first member with this address, whatever the case of its letters. */

@@ -1,7 +1,7 @@
 import { engineOf, type Database, isRetryableConflict, prepared } from '../../db';
 import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
-import { addFeedItem, findMemberForUpdate, movePoints } from '../members/store';
+import { addFeedItem, findCastingMember, movePoints } from '../members/store';
 import { localDate } from '../time';
 import { NO_CASTS, standingOf } from './casts';
 import { castRefusal, limitsRepeats } from './eligibility';
@@ -118,7 +118,7 @@ export async function judgeCast(
     vote = await findVote(db, voteId);
   }
   if (!vote) throw new ApiError(404, 'vote_not_found');
-  const member = await findMemberForUpdate(db, memberId);
+  const member = await findCastingMember(db, memberId);
   if (!member) throw new ApiError(404, 'member_not_found');
   const today = localDate(now, timeZone);
   // a vote that may be cast in without end has no use for the member's earlier casts

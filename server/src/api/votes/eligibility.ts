@@ -1,5 +1,5 @@
 import { ApiError } from '../http/errors';
-import type { MemberRow } from '../members/store';
+import type { CastingMember } from '../members/store';
 import { ageOn } from '../time';
 import type { VoteRow } from './store';
 
@@ -26,7 +26,7 @@ export const limitsRepeats = (vote: VoteRow): boolean => vote.repeat_type !== 'U
  */
 export function castRefusal(
   vote: VoteRow,
-  member: MemberRow,
+  member: CastingMember,
   standing: Standing,
   now: Date,
   today: string,
