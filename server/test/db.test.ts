@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sql } from 'kysely';
+import { type QueryResult, sql } from 'kysely';
 
-import { migrate, openDatabase, violationOf } from '../src/db';
+import { migrate, openDatabase, prepared, violationOf } from '../src/db';
 import { allMigrations } from '../src/schema';
 import { openTestDatabase, testEngine } from './helpers/databases';
 
@@ -75,5 +75,46 @@ test(`a fresh test database opens on the run's engine (${testEngine})`, async ()
     expect(rows).toEqual([{ n: 2 }]);
   } finally {
     await db.close();
+  }
+});
+
+test('a prepared query answers alike in a transaction and outside it, and is undone with its transaction', async () => {
+  const opened = await openTestDatabase(allMigrations.filter((m) => 'up' in m));
+  const { db } = opened;
+  const addGroup = prepared((d, name: string) => d.insertInto('man_groups').values({ name }));
+  const rename = prepared((d, from: string, to: string) =>
+    d.updateTable('man_groups').set({ name: to }).where('name', '=', from),
+  );
+  const named = prepared((d, names: string[]) =>
+    d.selectFrom('man_groups').select('name').where('name', 'in', names).orderBy('name'),
+  );
+  // what each answer carries that callers read: the rows, the rows changed, the new key on SQLite
+  const shapeOf = (r: QueryResult<unknown>) => ({
+    rows: r.rows,
+    changed: r.numAffectedRows,
+    newKey: opened.engine === 'sqlite' ? typeof r.insertId : 'bigint',
+  });
+  try {
+    const outside = [await addGroup(db, 'a'), await rename(db, 'a', 'b'), await named(db, ['b', 'x'])];
+    const inside = await db
+      .transaction()
+      .execute(async (trx) => [
+        await addGroup(trx, 'c'),
+        await rename(trx, 'c', 'd'),
+        await named(trx, ['d', 'x']),
+      ]);
+    expect(inside.map(shapeOf)).toEqual(
+      outside.map(shapeOf).map((s) => ({ ...s, rows: s.rows.map(() => ({ name: 'd' })) })),
+    );
+
+    const undone = db.transaction().execute(async (trx) => {
+      await addGroup(trx, 'e');
+      expect((await named(trx, ['e'])).rows).toEqual([{ name: 'e' }]);
+      throw new Error('undo');
+    });
+    await expect(undone).rejects.toThrow('undo');
+    expect((await named(db, ['b', 'd', 'e'])).rows).toEqual([{ name: 'b' }, { name: 'd' }]);
+  } finally {
+    await opened.close();
   }
 });

@@ -58,35 +58,57 @@ export function openSqlite(dataDir: string, file = DATABASE_FILE): SqliteHandle 
 /** Past this many distinct texts on one connection the cache starts again (lists of ids make variants). */
 const MOST_STATEMENTS = 512;
 
+type Statements = (text: string) => BetterSqlite3.Statement;
+
 /**
- * The connection as the query builder sees it, with two changes. Statements are compiled once per text:
- * compiling costs more than running most of the backend's statements. And every transaction begins
- * IMMEDIATE, taking the write lock at once: a transaction that read first and wrote later would fail
- * instead of waiting when another process wrote in between.
+ * The connection's statements, compiled once per text: compiling costs more than running most of the
+ * backend's statements. Every transaction begins IMMEDIATE, taking the write lock at once: a transaction
+ * that read first and wrote later would fail instead of waiting when another process wrote in between.
  */
-function builderConnection(handle: SqliteHandle): SqliteDatabase {
+function statementCache(handle: SqliteHandle): Statements {
   const cache = new Map<string, BetterSqlite3.Statement>();
+  return (text) => {
+    const sql = text === 'begin' ? 'begin immediate' : text;
+    let found = cache.get(sql);
+    if (!found) {
+      if (cache.size >= MOST_STATEMENTS) cache.clear();
+      found = handle.prepare(sql);
+      cache.set(sql, found);
+    }
+    return found;
+  };
+}
+
+/** The connection as the query builder sees it, its statements taken from `statements`. */
+function builderConnection(handle: SqliteHandle, statements: Statements): SqliteDatabase {
   return {
     close: () => handle.close(),
     get inTransaction() {
       return handle.inTransaction;
     },
-    prepare: (text: string) => {
-      const sql = text === 'begin' ? 'begin immediate' : text;
-      let found = cache.get(sql);
-      if (!found) {
-        if (cache.size >= MOST_STATEMENTS) cache.clear();
-        found = handle.prepare(sql);
-        cache.set(sql, found);
-      }
-      return found;
-    },
+    prepare: statements,
   };
 }
 
+/** Each embedded database's statement cache, by the builder's adapter (shared by all its transactions). */
+const statementsOf = new WeakMap<object, Statements>();
+
 /** The query builder over an open embedded connection; destroying it closes the connection. */
 export function sqliteDatabase(handle: SqliteHandle): Database {
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: builderConnection(handle) }) });
+  const statements = statementCache(handle);
+  const db = new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: builderConnection(handle, statements) }),
+  });
+  statementsOf.set(db.getExecutor().adapter, statements);
+  return db;
+}
+
+/**
+ * Inside a transaction on the embedded engine, the statements of the one connection that transaction
+ * holds; undefined anywhere else. What runs on them is in the transaction, as through the builder.
+ */
+export function transactionStatements(db: Database): Statements | undefined {
+  return db.isTransaction ? statementsOf.get(db.getExecutor().adapter) : undefined;
 }
 
 // COUNT and SUM answer int8 / numeric, which pg hands over as text; every such figure here is far below

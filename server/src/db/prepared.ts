@@ -1,6 +1,7 @@
+import type { Statement } from 'better-sqlite3';
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 
-import { engineOf, type Database } from './engine';
+import { engineOf, type Database, transactionStatements } from './engine';
 
 /** Stands where a value (or one item of a list) will be given at each run, while the query is built. */
 class Slot {
@@ -45,6 +46,19 @@ export function prepared<Args extends unknown[], Row>(
       const value: unknown = values[p.at];
       return p.item === undefined ? value : (value as unknown[])[p.item];
     });
+    const statements = transactionStatements(db);
+    if (statements) return Promise.resolve(runStatement<Row>(statements(query.sql), parameters));
     return db.executeQuery({ ...query, parameters });
   };
+}
+
+/**
+ * A compiled query run straight on the embedded connection, answered as the builder's driver answers.
+ * In a transaction the builder's own round of promises per statement costs more than most statements
+ * of the cast path, which run a dozen times per cast on the one writer.
+ */
+function runStatement<Row>(statement: Statement, parameters: readonly unknown[]): QueryResult<Row> {
+  if (statement.reader) return { rows: statement.all(parameters) as Row[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
 }
