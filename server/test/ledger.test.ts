@@ -10,6 +10,7 @@ import {
   type LedgerBlock,
   ledgerMigration,
   queueLedgerEntry,
+  sealHash,
   sealPending,
   verifyChain,
 } from '../src/ledger/chain';
@@ -59,6 +60,22 @@ describe('canonical JSON', () => {
     ['undefined field', { n: undefined as unknown as null }],
   ])('refuses %s', (_name, value) => {
     expect(() => canonicalJson(value)).toThrow();
+  });
+
+  test.each([
+    ['a cast', { castId: 7, voteId: 2, nomineeIds: [3, 1], usedAmount: 0 }],
+    ['texts to escape', { name: 'say "hi"\n\u2028 투표 🗳', empty: '' }],
+    ['odd numbers', { big: 1e21, small: -0.000001, neg: -5, zero: 0 }],
+    ['nesting and nulls', { a: [{ z: null, y: [true, false] }], b: {} }],
+  ])('sealing hashes %s as the canonical block text it verifies by', (_name, payload) => {
+    const heading = {
+      height: 12,
+      kind: 'CAST' as const,
+      refId: 7,
+      prevHash: 'ab'.repeat(32),
+      sealedAt: '2030-06-15T03:00:00.000Z',
+    };
+    expect(sealHash(heading, canonicalJson(payload))).toBe(blockHash({ ...heading, payload }));
   });
 });
 

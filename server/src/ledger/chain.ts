@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
 import {
-  blockContent,
   blockHash,
   type BlockKind,
   canonicalJson,
@@ -22,9 +21,19 @@ export type ChainCheck =
 
 const KINDS = sql`kind IN ('CAST', 'RESULT')`;
 
-/** `blockHash` through the platform's native SHA-256: sealing hashes every block it makes. */
-const sealHash = (block: Omit<LedgerBlock, 'hash'>): string =>
-  createHash('sha256').update(blockContent(block)).digest('hex');
+/**
+ * `blockHash` of the block with this payload, taken through the platform's native SHA-256 and with the
+ * payload as it was queued: `queueLedgerEntry` stores it as canonical JSON already, so it goes into the
+ * block's canonical text as it stands (the block's keys in their sorted order) instead of being
+ * canonicalised once more for every block sealed.
+ */
+export function sealHash(block: Omit<LedgerBlock, 'hash' | 'payload'>, payloadText: string): string {
+  const content =
+    `{"height":${canonicalJson(block.height)},"kind":${canonicalJson(block.kind)},` +
+    `"payload":${payloadText},"prevHash":${canonicalJson(block.prevHash)},` +
+    `"refId":${canonicalJson(block.refId)},"sealedAt":${canonicalJson(block.sealedAt)}}`;
+  return createHash('sha256').update(content).digest('hex');
+}
 
 /** Refuses every change to a sealed block, in each engine's own trigger language. */
 async function appendOnly(db: Kysely<unknown>, engine: Engine): Promise<void> {
@@ -189,15 +198,12 @@ export async function sealPending(
     const sealed: LedgerBlock[] = [];
     for (const entry of pending) {
       height += 1;
-      const unsealed = {
-        height,
-        kind: entry.kind as BlockKind,
-        refId: entry.ref_id,
+      const heading = { height, kind: entry.kind as BlockKind, refId: entry.ref_id, prevHash, sealedAt };
+      const block: LedgerBlock = {
+        ...heading,
         payload: JSON.parse(entry.payload) as Json,
-        prevHash,
-        sealedAt,
+        hash: sealHash(heading, entry.payload),
       };
-      const block: LedgerBlock = { ...unsealed, hash: sealHash(unsealed) };
       await insertBlock(
         trx,
         block.height,
