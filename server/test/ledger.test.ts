@@ -1,13 +1,14 @@
 import { sql } from 'kysely';
 
 import { canonicalJson } from '@zelvo/records';
-import { engineOf, type Database } from '../src/db';
+import { engineOf, migrate, type Database } from '../src/db';
 import {
   blockHash,
   blockHashAt,
   findBlockByHash,
   GENESIS_HASH,
   type LedgerBlock,
+  ledgerLinksMigration,
   ledgerMigration,
   queueLedgerEntry,
   sealHash,
@@ -26,7 +27,7 @@ let opened: TestDatabase;
 let db: Database;
 beforeEach(async () => {
   // the ledger's own tables are all these tests need
-  opened = await openTestDatabase([ledgerMigration]);
+  opened = await openTestDatabase([ledgerMigration, ledgerLinksMigration]);
   db = opened.db;
 });
 afterEach(() => opened.close());
@@ -287,4 +288,28 @@ describe('sealer', () => {
     expect(await sealer.sealNow()).toEqual([]);
     expect(await countOf(db, 'ledger_pending')).toBe(1);
   });
+});
+
+test('a chain sealed before its links lost their index keeps its blocks, their refusals and its growth', async () => {
+  const before = await openTestDatabase([ledgerMigration]);
+  try {
+    for (let i = 1; i <= 3; i += 1) await queueLedgerEntry(before.db, 'CAST', i, { castId: i }, at(i));
+    const sealed = await sealPending(before.db, at(4), none);
+    await migrate(before, [ledgerMigration, ledgerLinksMigration]);
+
+    expect(await verifyChain(before.db)).toEqual({ intact: true, height: 3 });
+    expect(await findBlockByHash(before.db, sealed[1]!.hash)).toEqual(sealed[1]);
+    await expect(
+      sql`UPDATE ledger_blocks SET payload = '{}' WHERE height = 1`.execute(before.db),
+    ).rejects.toThrow('append-only');
+    await expect(sql`DELETE FROM ledger_blocks WHERE height = 3`.execute(before.db)).rejects.toThrow(
+      'append-only',
+    );
+    await queueLedgerEntry(before.db, 'CAST', 4, { castId: 4 }, at(5));
+    const [next] = await sealPending(before.db, at(6), none);
+    expect(next).toMatchObject({ height: 4, prevHash: sealed[2]!.hash });
+    expect(await verifyChain(before.db)).toEqual({ intact: true, height: 4 });
+  } finally {
+    await before.close();
+  }
 });

@@ -1,7 +1,7 @@
 import { type ColumnDefinitionBuilder, type Compilable, type Kysely, sql } from 'kysely';
 
 import { autoId, type Engine, type Migration } from '../db';
-import { ledgerMigration } from '../ledger/chain';
+import { ledgerLinksMigration, ledgerMigration } from '../ledger/chain';
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 /** A schema statement built but not yet run. */
@@ -374,4 +374,4 @@ const bannerTitles: Migration = {
   },
 };
 
-export const apiMigrations: Migration[] = [core, ledgerMigration, bannerTitles];
+export const apiMigrations: Migration[] = [core, ledgerMigration, bannerTitles, ledgerLinksMigration];

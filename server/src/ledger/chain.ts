@@ -90,6 +90,48 @@ export const ledgerMigration: Migration = {
   },
 };
 
+/**
+ * The chain's links keep no index of their own. The height key keeps one chain already (one block per
+ * height, each sealed on the block below it, and `verifyChain` follows the links), while an index of
+ * random hashes costs every sealed block a page of its own in each commit. The embedded engine cannot
+ * drop a column's UNIQUE, so the table is built again with its rows, which keep their heights and texts;
+ * the append-only triggers come back with it.
+ */
+export const ledgerLinksMigration: Migration = {
+  id: 'ledger-002-links-unindexed',
+  up: async (db, engine) => {
+    if (engine === 'postgres') {
+      await sql`ALTER TABLE ledger_blocks DROP CONSTRAINT ledger_blocks_prev_hash_key`.execute(db);
+      return;
+    }
+    // the builder runs the embedded engine's steps outside a transaction; half a rebuild must not stay
+    await db.transaction().execute(async (trx) => {
+      await sql`DROP TRIGGER ledger_blocks_no_update`.execute(trx);
+      await sql`DROP TRIGGER ledger_blocks_no_delete`.execute(trx);
+      await trx.schema
+        .createTable('ledger_blocks_relinked')
+        .addColumn('height', 'integer', (c) => c.primaryKey().check(sql`height >= 1`))
+        .addColumn('kind', 'text', (c) => c.notNull().check(KINDS))
+        .addColumn('ref_id', 'integer', (c) => c.notNull())
+        .addColumn('payload', 'text', (c) => c.notNull())
+        .addColumn('prev_hash', 'text', (c) => c.notNull())
+        .addColumn('hash', 'text', (c) => c.notNull().unique())
+        .addColumn('sealed_at', 'text', (c) => c.notNull())
+        .execute();
+      await sql`INSERT INTO ledger_blocks_relinked (height, kind, ref_id, payload, prev_hash, hash, sealed_at)
+        SELECT height, kind, ref_id, payload, prev_hash, hash, sealed_at FROM ledger_blocks`.execute(trx);
+      await trx.schema.dropTable('ledger_blocks').execute();
+      await trx.schema.alterTable('ledger_blocks_relinked').renameTo('ledger_blocks').execute();
+      await trx.schema
+        .createIndex('ledger_blocks_ref')
+        .on('ledger_blocks')
+        .columns(['kind', 'ref_id'])
+        .execute();
+      await appendOnly(trx, engine);
+    });
+  },
+};
+
 const insertPending = prepared((db, kind: BlockKind, refId: number, payload: string, createdAt: string) =>
   db.insertInto('ledger_pending').values({ kind, ref_id: refId, payload, created_at: createdAt }),
 );
