@@ -71,8 +71,12 @@ export function startCheckpointer(
  * frame, so the WAL is never started again from its beginning and grows without end, each sync then
  * costing more. A checkpoint run between two of the writer's transactions completes, and the next one
  * starts the WAL again; with the thread checkpointing often, it has only the last few frames to copy.
+ *
+ * Each such checkpoint holds the writer while it copies and syncs those frames (several milliseconds
+ * under heavy casting), whatever the size of the WAL, so it runs once a second: the casts that wait
+ * behind it are then a small share, at the price of a WAL that may reach a second's worth of writes.
  */
-export function writerCheckpoints(connection: SqliteHandle, log: Logger, intervalMs = 250): () => void {
+export function writerCheckpoints(connection: SqliteHandle, log: Logger, intervalMs = 1000): () => void {
   let last = 0;
   return () => {
     const now = Date.now();
