@@ -104,6 +104,17 @@ describe('hash chain', () => {
   });
 
   test.each([
+    ['every entry of a backlog', 600, undefined, 600],
+    ['the oldest of a backlog', 300, 257, 257],
+  ])('seals %s, leaving none of the sealed pending', async (_name, queued, most, sealedCount) => {
+    await queueCasts(queued);
+    const blocks = await sealPending(db, at(queued + 1), none, most);
+    expect(blocks.map((b) => b.refId)).toEqual(Array.from({ length: sealedCount }, (_, i) => i + 1));
+    expect(await countOf(db, 'ledger_pending')).toBe(queued - sealedCount);
+    expect(await verifyChain(db)).toEqual({ intact: true, height: sealedCount });
+  });
+
+  test.each([
     ['changed', sql`UPDATE ledger_blocks SET payload = '{}'`],
     ['removed', sql`DELETE FROM ledger_blocks`],
   ])('blocks cannot be %s', async (_name, change) => {

@@ -198,6 +198,19 @@ const insertBlock = prepared(
     }),
 );
 
+/** A limit above any backlog, for a seal of every pending entry. */
+const EVERY_ENTRY = Number.MAX_SAFE_INTEGER;
+/** Ids per statement that removes sealed entries: a whole backlog's would pass the engines' bound on values. */
+const DELETE_CHUNK = 256;
+
+const oldestPending = prepared((db, most: number) =>
+  db.selectFrom('ledger_pending').select(['id', 'kind', 'ref_id', 'payload']).orderBy('id').limit(most),
+);
+const headBlock = prepared((db) =>
+  db.selectFrom('ledger_blocks').select(['height', 'hash']).orderBy('height', 'desc').limit(1),
+);
+const deletePending = prepared((db, ids: number[]) => db.deleteFrom('ledger_pending').where('id', 'in', ids));
+
 /** Whoever seals on PostgreSQL holds this lock until their transaction ends (SQLite's write lock serves). */
 const SEAL_LOCK = 0x7a656c76;
 
@@ -221,54 +234,37 @@ export async function sealPending(
   const engine = engineOf(db);
   const seal = async (trx: Database): Promise<LedgerBlock[]> => {
     if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
-    const pending = await trx
-      .selectFrom('ledger_pending')
-      .select(['id', 'kind', 'ref_id', 'payload'])
-      .orderBy('id')
-      .$if(Number.isFinite(most), (q) => q.limit(most))
-      .execute();
+    const { rows: pending } = await oldestPending(trx, Number.isFinite(most) ? most : EVERY_ENTRY);
     if (pending.length === 0) return [];
-    const last = await trx
-      .selectFrom('ledger_blocks')
-      .select(['height', 'hash'])
-      .orderBy('height', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+    const last = (await headBlock(trx)).rows[0];
     let height = last?.height ?? 0;
     let prevHash = last?.hash ?? GENESIS_HASH;
     const sealedAt = now.toISOString();
     const sealed: LedgerBlock[] = [];
     for (const entry of pending) {
       height += 1;
-      const heading = { height, kind: entry.kind as BlockKind, refId: entry.ref_id, prevHash, sealedAt };
+      const kind = entry.kind as BlockKind;
+      const hash = sealHash({ height, kind, refId: entry.ref_id, prevHash, sealedAt }, entry.payload);
+      await insertBlock(trx, height, kind, entry.ref_id, entry.payload, prevHash, hash, sealedAt);
       const block: LedgerBlock = {
-        ...heading,
+        height,
+        kind,
+        refId: entry.ref_id,
         payload: JSON.parse(entry.payload) as Json,
-        hash: sealHash(heading, entry.payload),
-      };
-      await insertBlock(
-        trx,
-        block.height,
-        block.kind,
-        block.refId,
-        entry.payload,
-        block.prevHash,
-        block.hash,
+        prevHash,
+        hash,
         sealedAt,
-      );
+      };
       await onSealed(trx, block);
       sealed.push(block);
-      prevHash = block.hash;
+      prevHash = hash;
     }
     // by their ids, never by a range: on PostgreSQL an entry with a lower id can commit after these
-    await trx
-      .deleteFrom('ledger_pending')
-      .where(
-        'id',
-        'in',
-        pending.map((entry) => entry.id),
-      )
-      .execute();
+    for (let at = 0; at < pending.length; at += DELETE_CHUNK)
+      await deletePending(
+        trx,
+        pending.slice(at, at + DELETE_CHUNK).map((entry) => entry.id),
+      );
     return sealed;
   };
   return db.isTransaction ? seal(db) : db.transaction().execute(seal);
