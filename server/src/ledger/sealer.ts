@@ -17,7 +17,11 @@ type SealerOptions = {
   delayMs: number;
   onSealed: OnSealed;
   now?: () => Date;
-  /** Most blocks sealed in one transaction when sealing on the timer; the rest follow in later steps. */
+  /**
+   * Most blocks sealed in one transaction when sealing on the timer; the rest follow in later steps. Each
+   * step holds the writer (about 3.5 ms for 128 blocks under heavy casting) and costs a commit and a sync
+   * of its own: 128 gave more casts than 64 at the same p99, 256 the same casts at a worse p99.
+   */
   stepSize?: number;
   /** For a connection whose commits do not sync: brings a seal's commit to disk before it counts as done. */
   durable?: () => Promise<void>;
@@ -35,7 +39,7 @@ export function createSealer({
   delayMs,
   onSealed,
   now = () => new Date(),
-  stepSize = 64,
+  stepSize = 128,
   durable,
 }: SealerOptions): Sealer {
   let timer: NodeJS.Timeout | undefined;
