@@ -23,12 +23,13 @@ export function createWalSync(databaseFile: string): WalSync {
   let next: Promise<void> | undefined;
   let closed = false;
 
-  /** The WAL's descriptor; opened again should the file have been removed and made anew. */
+  /**
+   * The WAL's descriptor, opened at the first sync and kept. The connection that commits keeps the WAL
+   * open while this lives, so SQLite does not remove the file meanwhile; were it removed from outside,
+   * that connection would go on writing to the file this descriptor names, not to one made anew.
+   */
   const walFd = (): number => {
-    if (fd !== undefined && fs.fstatSync(fd).nlink > 0) return fd;
-    if (fd !== undefined) fs.closeSync(fd);
-    fd = undefined;
-    fd = fs.openSync(walFile, 'r');
+    fd ??= fs.openSync(walFile, 'r');
     return fd;
   };
 
