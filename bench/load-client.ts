@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 /**
  * One load-generating process of bench/api-load.ts: it runs its share of a level's clients and sends back
  * every latency. Several of them keep the load generator from being the bottleneck it would be in one
@@ -12,20 +14,45 @@ export type LoadJob = {
 
 export type LoadShare = { latencies: number[]; failed: number; elapsedSeconds: number };
 
-async function run(job: LoadJob): Promise<LoadShare> {
-  const send = (client: number) => {
-    const r = job.requests[client]!;
-    return fetch(r.url, {
-      method: r.method,
-      headers: {
+/**
+ * Sends one request over the client's own kept-alive connection and answers whether it succeeded once the
+ * whole response has arrived. Plain node:http rather than fetch: a client's own time per request is part of
+ * every latency measured and keeps its next request from the server meanwhile, and fetch spends about half a
+ * millisecond more of it per request here (most of the latency at one client), so that a level of 64 fetch
+ * clients keeps fewer than 64 requests at the server.
+ */
+function sender(requests: LoadJob['requests']): (client: number) => Promise<boolean> {
+  const agents = requests.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+  return (client) =>
+    new Promise<boolean>((resolve, reject) => {
+      const r = requests[client]!;
+      const headers: http.OutgoingHttpHeaders = {
+        Accept: 'application/json',
         Authorization: `Bearer ${r.token}`,
-        ...(r.body ? { 'Content-Type': 'application/json' } : {}),
-      },
-      body: r.body,
+      };
+      if (r.body) {
+        headers['Content-Type'] = 'application/json';
+        headers['Content-Length'] = Buffer.byteLength(r.body);
+      }
+      const request = http.request(
+        r.url,
+        { method: r.method, agent: agents[client], headers },
+        (response) => {
+          const status = response.statusCode ?? 0;
+          response.on('end', () => resolve(status >= 200 && status < 300));
+          response.on('error', reject);
+          response.resume();
+        },
+      );
+      request.on('error', reject);
+      request.end(r.body);
     });
-  };
+}
+
+async function run(job: LoadJob): Promise<LoadShare> {
+  const send = sender(job.requests);
   // one request per client first, not counted: opening the connections is not what is measured
-  await Promise.all(job.requests.map((_, client) => send(client).then((res) => res.arrayBuffer())));
+  await Promise.all(job.requests.map((_, client) => send(client)));
   const latencies: number[] = [];
   let started = 0;
   let failed = 0;
@@ -36,10 +63,9 @@ async function run(job: LoadJob): Promise<LoadShare> {
       while (started < job.maxRequests && performance.now() < deadline) {
         started += 1;
         const t0 = performance.now();
-        const response = await send(client);
-        await response.arrayBuffer();
+        const ok = await send(client);
         latencies.push(performance.now() - t0);
-        if (!response.ok) failed += 1;
+        if (!ok) failed += 1;
       }
     }),
   );
