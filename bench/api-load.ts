@@ -5,8 +5,13 @@
  * as its own process on loopback with a fresh data folder; this process only sends requests. Every level
  * is bounded by a request count and a time limit.
  *
- *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--requests 20000] [--workers N]
- *                             [--database sqlite|postgres]
+ *   npx tsx bench/api-load.ts [--levels 1,8,32,64,128] [--seconds 5] [--warmup S] [--requests 100000]
+ *                             [--workers N] [--database sqlite|postgres]
+ *
+ * Each level first sends its load unmeasured for `--warmup` seconds, by default a second longer than the
+ * ledger's seal delay (the backend's `ZELVO_LEDGER_SEAL_DELAY_MS`): a level's casts are sealed that long
+ * after them, so only then does the writer do as much sealing as casting brings with it. `--requests`
+ * bounds the measured requests of a level; at the default the level runs its whole time.
  *
  * `--database postgres` runs the backend on a scratch PostgreSQL server started for the run (its data
  * gone after it); the bare rate beside it is then the same cast transaction on `pg` alone, one per
@@ -27,6 +32,7 @@ import { parseArgs } from 'node:util';
 
 import pg from 'pg';
 
+import { loadApiSettings } from '../server/src/api/settings';
 import { migrate, openDatabase } from '../server/src/db';
 import { allMigrations } from '../server/src/schema';
 import { createVote } from '../server/src/seed/votes';
@@ -39,7 +45,8 @@ const { values } = parseArgs({
   options: {
     levels: { type: 'string', default: '1,8,32,64,128' },
     seconds: { type: 'string', default: '5' },
-    requests: { type: 'string', default: '20000' },
+    warmup: { type: 'string' },
+    requests: { type: 'string', default: '100000' },
     workers: { type: 'string' },
     loaders: { type: 'string', default: '4' },
     'list-workers': { type: 'string' },
@@ -53,6 +60,9 @@ if (values.database !== 'sqlite' && values.database !== 'postgres') {
 const ON_POSTGRES = values.database === 'postgres';
 const LEVELS = values.levels.split(',').map(Number);
 const SECONDS = Number(values.seconds);
+const WARMUP_SECONDS = values.warmup
+  ? Number(values.warmup)
+  : Math.ceil(loadApiSettings(process.env).sealDelayMs / 1000) + 1;
 const MAX_REQUESTS = Number(values.requests);
 const API_KEY = 'bench-api-key';
 const ROOT = path.resolve(__dirname, '..');
@@ -119,8 +129,8 @@ function startLoadProcesses(count: number): ChildProcess[] {
 }
 
 /**
- * `level` clients, each sending one request after the other until the count or the time runs out, spread
- * over the load processes.
+ * `level` clients, each sending one request after the other through the warm-up and then until the count
+ * or the time runs out, spread over the load processes.
  */
 async function runLevel(
   loaders: ChildProcess[],
@@ -135,6 +145,7 @@ async function runLevel(
         .map(request);
       const job: LoadJob = {
         requests,
+        warmupSeconds: WARMUP_SECONDS,
         seconds: SECONDS,
         maxRequests: Math.ceil((MAX_REQUESTS * requests.length) / level),
       };
@@ -332,7 +343,7 @@ async function loadBackend(raw: { perSecond: number; databaseUrl: string }): Pro
       tokens.push(...(await Promise.all(batch)));
     }
     console.log(
-      `backend pid ${server.pid} on ${apiUrl} (${values.database}); ${clients} members; up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
+      `backend pid ${server.pid} on ${apiUrl} (${values.database}); ${clients} members; ${WARMUP_SECONDS} s unmeasured then up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
     );
 
     const castAt = (client: number): ClientRequest => ({
@@ -349,7 +360,8 @@ async function loadBackend(raw: { perSecond: number; databaseUrl: string }): Pro
 
     const casts: LevelResult[] = [];
     for (const level of LEVELS) {
-      // each level starts with the ledger sealed, so that it pays for sealing its own casts only
+      // each level starts with the ledger sealed, and its warm-up outlasts the seal delay: what it measures
+      // pays for sealing its own casts as steady casting does, and for nothing left from the level before
       await ledgerSealed(dataDir, raw.databaseUrl);
       casts.push(await runLevel(loaders, level, castAt));
     }

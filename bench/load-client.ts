@@ -8,6 +8,8 @@ import http from 'node:http';
 export type LoadJob = {
   /** One entry per client of this process: the request it sends over and over. */
   requests: { url: string; method: 'GET' | 'POST'; token: string; body?: string }[];
+  /** Sent but not measured first, so that the measured seconds find the backend's work in its steady state. */
+  warmupSeconds: number;
   seconds: number;
   maxRequests: number;
 };
@@ -55,16 +57,18 @@ async function run(job: LoadJob): Promise<LoadShare> {
   await Promise.all(job.requests.map((_, client) => send(client)));
   const latencies: number[] = [];
   let started = 0;
+  // a failure during the warm-up is counted too, so that none goes unseen
   let failed = 0;
-  const begin = performance.now();
+  const begin = performance.now() + job.warmupSeconds * 1000;
   const deadline = begin + job.seconds * 1000;
   await Promise.all(
     job.requests.map(async (_, client) => {
       while (started < job.maxRequests && performance.now() < deadline) {
-        started += 1;
         const t0 = performance.now();
+        const measured = t0 >= begin;
+        if (measured) started += 1;
         const ok = await send(client);
-        latencies.push(performance.now() - t0);
+        if (measured) latencies.push(performance.now() - t0);
         if (!ok) failed += 1;
       }
     }),
