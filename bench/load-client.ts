@@ -20,8 +20,8 @@ export type LoadShare = { latencies: number[]; failed: number; elapsedSeconds: n
  * Sends one request over the client's own kept-alive connection and answers whether it succeeded once the
  * whole response has arrived. Plain node:http rather than fetch: a client's own time per request is part of
  * every latency measured and keeps its next request from the server meanwhile, and fetch spends about half a
- * millisecond more of it per request here (most of the latency at one client), so that a level of 64 fetch
- * clients keeps fewer than 64 requests at the server.
+ * millisecond more of it per request here (a quarter of the latency at one client), so that a level of 64
+ * fetch clients keeps fewer than 64 requests at the server.
  */
 function sender(requests: LoadJob['requests']): (client: number) => Promise<boolean> {
   const agents = requests.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
