@@ -23,9 +23,13 @@ export type LoadShare = { latencies: number[]; failed: number; elapsedSeconds: n
  * millisecond more of it per request here (a quarter of the latency at one client), so that a level of 64
  * fetch clients keeps fewer than 64 requests at the server.
  */
-function sender(requests: LoadJob['requests']): (client: number) => Promise<boolean> {
+function sender(requests: LoadJob['requests']): {
+  send: (client: number) => Promise<boolean>;
+  /** Closes the connections, so that they do not stay open at the server through the next level. */
+  close: () => void;
+} {
   const agents = requests.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
-  return (client) =>
+  const send = (client: number) =>
     new Promise<boolean>((resolve, reject) => {
       const r = requests[client]!;
       const headers: http.OutgoingHttpHeaders = {
@@ -49,16 +53,25 @@ function sender(requests: LoadJob['requests']): (client: number) => Promise<bool
       request.on('error', reject);
       request.end(r.body);
     });
+  return { send, close: () => agents.forEach((agent) => agent.destroy()) };
 }
 
 async function run(job: LoadJob): Promise<LoadShare> {
-  const send = sender(job.requests);
-  // one request per client first, not counted: opening the connections is not what is measured
-  await Promise.all(job.requests.map((_, client) => send(client)));
+  const { send, close } = sender(job.requests);
+  try {
+    return await measure(job, send);
+  } finally {
+    close();
+  }
+}
+
+async function measure(job: LoadJob, send: (client: number) => Promise<boolean>): Promise<LoadShare> {
+  // one request per client first, not timed: opening the connections is not what is measured
+  const opened = await Promise.all(job.requests.map((_, client) => send(client)));
+  // a failure before the measured seconds is counted too, so that none goes unseen
+  let failed = opened.filter((ok) => !ok).length;
   const latencies: number[] = [];
   let started = 0;
-  // a failure during the warm-up is counted too, so that none goes unseen
-  let failed = 0;
   const begin = performance.now() + job.warmupSeconds * 1000;
   const deadline = begin + job.seconds * 1000;
   await Promise.all(
