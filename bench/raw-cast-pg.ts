@@ -81,10 +81,6 @@ export async function rawPostgresCastRate(
             at,
           ],
         );
-        await client.query(
-          'INSERT INTO feed_items (member_id, kind, params, create_time) VALUES ($1, $2, $3, $4)',
-          [memberId, 'feed_cast', JSON.stringify({ voteId: vote.voteId }), at],
-        );
         await client.query('COMMIT');
       } catch (e) {
         await client.query('ROLLBACK');

@@ -43,9 +43,6 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
     const ledger = db.prepare(
       'INSERT INTO ledger_pending (kind, ref_id, payload, created_at) VALUES (?, ?, ?, ?)',
     );
-    const feed = db.prepare(
-      'INSERT INTO feed_items (member_id, kind, params, create_time) VALUES (?, ?, ?, ?)',
-    );
 
     const cast = db.transaction((memberId: number, nomineeId: number) => {
       const at = new Date().toISOString();
@@ -71,7 +68,6 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
         }),
         at,
       );
-      feed.run(memberId, 'feed_cast', JSON.stringify({ voteId: vote.voteId }), at);
     });
 
     let casts = 0;

@@ -4,11 +4,19 @@ import { ApiError } from '../src/api/http/errors';
 import { listBanners, listNotices } from '../src/api/content/store';
 import { deleteMember } from '../src/api/members/deletion';
 import { requestKyc, type KycRequest } from '../src/api/members/kyc';
-import { findMemberByEmail, findMemberById, insertMember, movePoints } from '../src/api/members/store';
+import {
+  addFeedItem,
+  feedOfMember,
+  findMemberByEmail,
+  findMemberById,
+  insertMember,
+  movePoints,
+} from '../src/api/members/store';
 import { recordUpload } from '../src/api/members/uploads';
 import { linkProviderIdentity, localProviderTokens, registerProviderToken } from '../src/api/providers';
 import { registerMember, registrationBlock, type Registration } from '../src/api/signup';
 import { findStaffId, grantPoints, openVoteNow } from '../src/api/staff/actions';
+import { migrate } from '../src/db';
 import { findAccountByUid, insertAccount } from '../src/identity/accounts';
 import { allMigrations } from '../src/schema';
 import { openTestDatabase, testEngine, type TestDatabase } from './helpers/databases';
@@ -373,5 +381,92 @@ describe('opening a vote now', () => {
     await openVoteNow(t.db, id, NOW);
     expect(await stored(id)).toEqual({ status: 'ONVOTING', begin_time: expected.toISOString() });
     await expect(openVoteNow(t.db, id, NOW)).rejects.toThrow(/already open/);
+  });
+});
+
+describe('the feed', () => {
+  const at = (minute: number) => new Date(NOW.getTime() + minute * 60_000);
+  const openVote = async (db = t.db) =>
+    (
+      await db
+        .insertInto('votes')
+        .values({
+          create_time: NOW.toISOString(),
+          languages: 'EN',
+          begin_time: NOW.toISOString(),
+          status: 'ONVOTING',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const castAt = (db: TestDatabase['db'], memberId: number, voteId: number, when: Date, usedAmount = 0) =>
+    db
+      .insertInto('casts')
+      .values({
+        vote_id: voteId,
+        member_id: memberId,
+        zelv_time: when.toISOString(),
+        local_day: when.toISOString().slice(0, 10),
+        zelv_count: 1,
+        used_amount: usedAmount,
+      })
+      .execute();
+  const item = (kind: string, params: object, when: Date) => ({
+    kind,
+    params: JSON.stringify(params),
+    create_time: when.toISOString(),
+  });
+
+  test("a member's items and casts together, newest first, an item before a cast of the same moment, in pages across both", async () => {
+    const m = await newMember();
+    const other = await newMember();
+    const voteId = await openVote();
+    await addFeedItem(t.db, m, 'feed_welcome', {}, at(0));
+    await castAt(t.db, m, voteId, at(1));
+    await castAt(t.db, other, voteId, at(2));
+    await castAt(t.db, m, voteId, at(3), 100);
+    // the result of the vote this cast closed, written after it at the same moment
+    await addFeedItem(t.db, m, 'feed_vote_result', { voteId }, at(3));
+    await addFeedItem(t.db, m, 'feed_points', { amount: 5 }, at(4));
+
+    const feed = await feedOfMember(t.db, m, 10, 0);
+    expect(feed).toEqual([
+      item('feed_points', { amount: 5 }, at(4)),
+      item('feed_vote_result', { voteId }, at(3)),
+      item('feed_cast_paid', { voteId, amount: 100 }, at(3)),
+      item('feed_cast', { voteId }, at(1)),
+      item('feed_welcome', {}, at(0)),
+    ]);
+    const pages = await Promise.all([0, 2, 4].map((offset) => feedOfMember(t.db, m, 2, offset)));
+    expect(pages.map((p) => p.length)).toEqual([2, 2, 1]);
+    expect(pages.flat()).toEqual(feed);
+    expect(await feedOfMember(t.db, other, 10, 0)).toEqual([item('feed_cast', { voteId }, at(2))]);
+  });
+
+  test('a database whose casts wrote copies of themselves into the feed shows each cast once after migrating', async () => {
+    const readsCasts = 'api-003-cast-feed-from-casts';
+    const before = await openTestDatabase(allMigrations.filter((m) => m.id !== readsCasts));
+    try {
+      const m = await insertMember(
+        before.db,
+        { fbUid: 'uid-old', userName: 'O', email: 'old@example.com', language: 'EN', authType: 'PASS' },
+        NOW,
+      );
+      const voteId = await openVote(before.db);
+      await addFeedItem(before.db, m, 'feed_welcome', {}, at(0));
+      await castAt(before.db, m, voteId, at(1), 30);
+      await addFeedItem(before.db, m, 'feed_cast_paid', { voteId, amount: 30 }, at(1));
+      await castAt(before.db, m, voteId, at(2));
+      await addFeedItem(before.db, m, 'feed_cast', { voteId }, at(2));
+
+      await migrate(before, allMigrations);
+      expect(await feedOfMember(before.db, m, 10, 0)).toEqual([
+        item('feed_cast', { voteId }, at(2)),
+        item('feed_cast_paid', { voteId, amount: 30 }, at(1)),
+        item('feed_welcome', {}, at(0)),
+      ]);
+    } finally {
+      await before.close();
+    }
   });
 });

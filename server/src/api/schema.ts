@@ -374,4 +374,22 @@ const bannerTitles: Migration = {
   },
 };
 
-export const apiMigrations: Migration[] = [core, ledgerMigration, bannerTitles, ledgerLinksMigration];
+/**
+ * The feed reads a member's casts from the casts themselves (a cast used to write a copy of itself into
+ * the feed, its vote and points, at the cast's own time); the copies written before go, so that no cast
+ * shows twice.
+ */
+const castFeedFromCasts: Migration = {
+  id: 'api-003-cast-feed-from-casts',
+  up: async (db) => {
+    await sql`DELETE FROM feed_items WHERE kind IN ('feed_cast', 'feed_cast_paid')`.execute(db);
+  },
+};
+
+export const apiMigrations: Migration[] = [
+  core,
+  ledgerMigration,
+  bannerTitles,
+  ledgerLinksMigration,
+  castFeedFromCasts,
+];

@@ -206,22 +206,64 @@ export async function addFeedItem(
 
 export type FeedRow = { kind: string; params: string; create_time: string };
 
-/** A page of the member's feed, newest first. */
+/** The feed item a cast stands for: casts are not copied into the feed, it reads them where they are. */
+export function castFeedRow(voteId: number, usedAmount: number, zelvTime: string): FeedRow {
+  const params: FeedParams = { voteId, ...(usedAmount > 0 ? { amount: usedAmount } : {}) };
+  return {
+    kind: usedAmount > 0 ? 'feed_cast_paid' : 'feed_cast',
+    params: JSON.stringify(params),
+    create_time: zelvTime,
+  };
+}
+
+/**
+ * A page of the member's feed, newest first: their feed items and their casts together. Of an item and a
+ * cast made at the same moment the item comes first: such an item (the result of the vote the cast
+ * closed) was written after the cast.
+ */
 export async function feedOfMember(
   db: Database,
   memberId: number,
   limit: number,
   offset: number,
 ): Promise<FeedRow[]> {
-  return db
+  const rows = await db
     .selectFrom('feed_items')
-    .select(['kind', 'params', 'create_time'])
+    .select((eb) => [
+      'id',
+      eb.ref('kind').$castTo<string | null>().as('kind'),
+      eb.ref('params').$castTo<string | null>().as('params'),
+      'create_time',
+      sql<number>`1`.as('written'),
+      sql<number | null>`NULL`.as('vote_id'),
+      sql<number | null>`NULL`.as('used_amount'),
+    ])
     .where('member_id', '=', memberId)
+    .unionAll(
+      db
+        .selectFrom('casts')
+        .select((eb) => [
+          'id',
+          sql<string | null>`NULL`.as('kind'),
+          sql<string | null>`NULL`.as('params'),
+          'zelv_time as create_time',
+          sql<number>`0`.as('written'),
+          eb.ref('vote_id').$castTo<number | null>().as('vote_id'),
+          eb.ref('used_amount').$castTo<number | null>().as('used_amount'),
+        ])
+        .where('member_id', '=', memberId),
+    )
     .orderBy('create_time', 'desc')
+    .orderBy('written', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
     .offset(offset)
     .execute();
+  return rows.map((r) =>
+    r.vote_id === null
+      ? { kind: r.kind!, params: r.params!, create_time: r.create_time }
+      : castFeedRow(r.vote_id, r.used_amount!, r.create_time),
+  );
 }
 
 /** Profile fields a member changes; a field left out keeps its value. */

@@ -1,7 +1,7 @@
 import { engineOf, type Database, isRetryableConflict, prepared } from '../../db';
 import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
-import { addFeedItem, findCastingMember, movePoints } from '../members/store';
+import { findCastingMember, movePoints } from '../members/store';
 import { localDate } from '../time';
 import { NO_CASTS, standingOf } from './casts';
 import { castRefusal, limitsRepeats } from './eligibility';
@@ -153,13 +153,6 @@ export async function storeCast(db: Database, judged: JudgedCast, batch?: CastBa
     'CAST',
     castId,
     { castId, voteId, nomineeIds: sorted, usedAmount: vote.fee },
-    now,
-  );
-  await addFeedItem(
-    db,
-    memberId,
-    vote.fee > 0 ? 'feed_cast_paid' : 'feed_cast',
-    { voteId, ...(vote.fee > 0 ? { amount: vote.fee } : {}) },
     now,
   );
   const counted = batch
