@@ -61,7 +61,13 @@ describe('demo data of a first start', () => {
   });
 
   test('every seeded cast is sealed into one intact chain', async () => {
-    expect(await db().selectFrom('casts').select('id').where('tx_id', 'is', null).execute()).toEqual([]);
+    const unsealed = await db()
+      .selectFrom('casts as c')
+      .leftJoin('ledger_blocks as b', (join) => join.on('b.kind', '=', 'CAST').onRef('b.ref_id', '=', 'c.id'))
+      .select('c.id')
+      .where('b.height', 'is', null)
+      .execute();
+    expect(unsealed).toEqual([]);
     const casts = await db().selectFrom('casts').select('id').execute();
     const results = await db().selectFrom('votes').select('id').where('status', '=', 'COMPLETE').execute();
     expect(await verifyChain(api.server.context.database)).toEqual({
@@ -140,8 +146,14 @@ describe('a restart', () => {
     expect(cast.status).toBe(200);
     const castId = (cast.body as { id: number }).id;
     const txOf = async () =>
-      (await db().selectFrom('casts').select('tx_id').where('id', '=', castId).executeTakeFirstOrThrow())
-        .tx_id;
+      (
+        await db()
+          .selectFrom('ledger_blocks')
+          .select('hash')
+          .where('kind', '=', 'CAST')
+          .where('ref_id', '=', castId)
+          .executeTakeFirst()
+      )?.hash ?? null;
     expect(await txOf()).toBeNull();
 
     await api.close();

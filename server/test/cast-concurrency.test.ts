@@ -81,8 +81,15 @@ test('1,000 members at once against a limit of 100: exactly 100 count, each char
 
   await sealed();
   expect(await verifyChain(db())).toEqual({ intact: true, height: 101 });
-  const txIds = await db().selectFrom('casts').select('tx_id').where('vote_id', '=', vote.voteId).execute();
-  expect(new Set(txIds.map((t) => t.tx_id)).size).toBe(100);
+  const blocks = await db()
+    .selectFrom('ledger_blocks as b')
+    .innerJoin('casts as c', 'c.id', 'b.ref_id')
+    .select(['b.ref_id', 'b.hash'])
+    .where('b.kind', '=', 'CAST')
+    .where('c.vote_id', '=', vote.voteId)
+    .execute();
+  expect(new Set(blocks.map((b) => b.ref_id)).size).toBe(100);
+  expect(new Set(blocks.map((b) => b.hash)).size).toBe(100);
   expect(
     await db().selectFrom('votes').select('result_tx').where('id', '=', vote.voteId).executeTakeFirst(),
   ).toEqual({ result_tx: expect.stringMatching(/^[0-9a-f]{64}$/) });

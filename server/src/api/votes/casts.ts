@@ -16,14 +16,23 @@ export type CastRow = {
 };
 
 const CAST_COLUMNS = [
-  'id',
-  'vote_id',
-  'member_id',
-  'zelv_time',
-  'zelv_count',
-  'used_amount',
-  'tx_id',
+  'c.id',
+  'c.vote_id',
+  'c.member_id',
+  'c.zelv_time',
+  'c.zelv_count',
+  'c.used_amount',
+  'b.hash as tx_id',
 ] as const;
+
+/**
+ * Casts beside their block's hash once sealed. The block is found by the cast it records, so that sealing
+ * does not write every cast again (`casts.tx_id`, which casts sealed before still hold, is not read).
+ */
+const castsWithBlocks = (db: Database) =>
+  db
+    .selectFrom('casts as c')
+    .leftJoin('ledger_blocks as b', (join) => join.on('b.kind', '=', 'CAST').onRef('b.ref_id', '=', 'c.id'));
 
 export const NO_CASTS: Standing = { castsInVote: 0, castsToday: 0 };
 
@@ -83,12 +92,11 @@ export function findOwnCast(
   voteId: number,
   memberId: number,
 ): Promise<CastRow | undefined> {
-  return db
-    .selectFrom('casts')
+  return castsWithBlocks(db)
     .select(CAST_COLUMNS)
-    .where('id', '=', castId)
-    .where('vote_id', '=', voteId)
-    .where('member_id', '=', memberId)
+    .where('c.id', '=', castId)
+    .where('c.vote_id', '=', voteId)
+    .where('c.member_id', '=', memberId)
     .executeTakeFirst();
 }
 
@@ -110,12 +118,11 @@ export function castsOfMember(
   limit: number,
   offset: number,
 ): Promise<CastRow[]> {
-  return db
-    .selectFrom('casts')
+  return castsWithBlocks(db)
     .select(CAST_COLUMNS)
-    .where('member_id', '=', memberId)
-    .orderBy('zelv_time', 'desc')
-    .orderBy('id', 'desc')
+    .where('c.member_id', '=', memberId)
+    .orderBy('c.zelv_time', 'desc')
+    .orderBy('c.id', 'desc')
     .limit(limit)
     .offset(offset)
     .execute();

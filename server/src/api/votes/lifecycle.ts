@@ -135,14 +135,14 @@ export async function runVoteClock(db: Database, now: Date): Promise<number> {
   });
 }
 
-const sealCast = prepared((db, id: number, hash: string) =>
-  db.updateTable('casts').set({ tx_id: hash }).where('id', '=', id),
-);
 const sealResult = prepared((db, id: number, hash: string) =>
   db.updateTable('votes').set({ result_tx: hash }).where('id', '=', id),
 );
 
-/** Writes a sealed block's hash where its fact lives: the cast's txId or the vote's resultTx. */
+/**
+ * Writes a vote result's block hash on the vote (its resultTx). A cast's block is found by the cast it
+ * records when the cast is read (`votes/casts.ts`), which spares sealing a write per cast.
+ */
 export async function recordSeal(db: Database, block: LedgerBlock): Promise<void> {
-  await (block.kind === 'CAST' ? sealCast : sealResult)(db, block.refId, block.hash);
+  if (block.kind === 'RESULT') await sealResult(db, block.refId, block.hash);
 }
