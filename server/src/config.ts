@@ -68,8 +68,11 @@ export type ServerConfig = {
   apiWorkers: number;
 };
 
-/** A few workers where the machine has the cores, leaving room for the writer and the other services. */
-const defaultApiWorkers = () => Math.max(1, Math.min(4, os.availableParallelism() - 1));
+/**
+ * A few workers where the machine has the cores, leaving room for the writer and the other services. Past
+ * six the one writer takes no more casts, and each worker is a process of its own to start and keep.
+ */
+const defaultApiWorkers = () => Math.max(1, Math.min(6, os.availableParallelism() - 1));
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
