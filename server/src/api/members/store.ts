@@ -207,7 +207,7 @@ export async function addFeedItem(
 export type FeedRow = { kind: string; params: string; create_time: string };
 
 /** The feed item a cast stands for: casts are not copied into the feed, it reads them where they are. */
-export function castFeedRow(voteId: number, usedAmount: number, zelvTime: string): FeedRow {
+function castFeedRow(voteId: number, usedAmount: number, zelvTime: string): FeedRow {
   const params: FeedParams = { voteId, ...(usedAmount > 0 ? { amount: usedAmount } : {}) };
   return {
     kind: usedAmount > 0 ? 'feed_cast_paid' : 'feed_cast',
