@@ -72,6 +72,34 @@ const balanceOf = async (memberId: number) => (await findMemberById(t.db, member
 const movementsOf = (memberId: number) =>
   t.db.selectFrom('point_movements').select('amount').where('member_id', '=', memberId).execute();
 
+/** An open vote, as the tests that need casts make it. */
+const openVote = async (db = t.db) =>
+  (
+    await db
+      .insertInto('votes')
+      .values({
+        create_time: NOW.toISOString(),
+        languages: 'EN',
+        begin_time: NOW.toISOString(),
+        status: 'ONVOTING',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
+/** A cast row at `when` (its local day that of UTC), without picks. */
+const castAt = (db: TestDatabase['db'], memberId: number, voteId: number, when: Date, usedAmount = 0) =>
+  db
+    .insertInto('casts')
+    .values({
+      vote_id: voteId,
+      member_id: memberId,
+      zelv_time: when.toISOString(),
+      local_day: when.toISOString().slice(0, 10),
+      zelv_count: 1,
+      used_amount: usedAmount,
+    })
+    .execute();
+
 /** What a promise settled to: its value, or the status and key of the API's refusal. */
 const outcome = <T>(p: Promise<T>) =>
   p.then(
@@ -218,27 +246,8 @@ describe('deleting a member', () => {
       .insertInto('provider_links')
       .values({ provider: 'naver', provider_uid: 'n-9', fb_uid: account.uid })
       .execute();
-    const { id: voteId } = await t.db
-      .insertInto('votes')
-      .values({
-        create_time: NOW.toISOString(),
-        languages: 'EN',
-        begin_time: NOW.toISOString(),
-        status: 'ONVOTING',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await t.db
-      .insertInto('casts')
-      .values({
-        vote_id: voteId,
-        member_id: id,
-        zelv_time: NOW.toISOString(),
-        local_day: '2030-06-15',
-        zelv_count: 1,
-        used_amount: 0,
-      })
-      .execute();
+    const voteId = await openVote();
+    await castAt(t.db, id, voteId, NOW);
     const member = (await findMemberById(t.db, id))!;
 
     const files = await deleteMember(t.db, member, NOW, { photos: '/photos', kyc: '/kyc' });
@@ -386,31 +395,6 @@ describe('opening a vote now', () => {
 
 describe('the feed', () => {
   const at = (minute: number) => new Date(NOW.getTime() + minute * 60_000);
-  const openVote = async (db = t.db) =>
-    (
-      await db
-        .insertInto('votes')
-        .values({
-          create_time: NOW.toISOString(),
-          languages: 'EN',
-          begin_time: NOW.toISOString(),
-          status: 'ONVOTING',
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
-  const castAt = (db: TestDatabase['db'], memberId: number, voteId: number, when: Date, usedAmount = 0) =>
-    db
-      .insertInto('casts')
-      .values({
-        vote_id: voteId,
-        member_id: memberId,
-        zelv_time: when.toISOString(),
-        local_day: when.toISOString().slice(0, 10),
-        zelv_count: 1,
-        used_amount: usedAmount,
-      })
-      .execute();
   const item = (kind: string, params: object, when: Date) => ({
     kind,
     params: JSON.stringify(params),
