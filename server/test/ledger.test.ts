@@ -310,11 +310,13 @@ test('a chain sealed before its links lost their index keeps its blocks, their r
 
     expect(await verifyChain(before.db)).toEqual({ intact: true, height: 3 });
     expect(await findBlockByHash(before.db, sealed[1]!.hash)).toEqual(sealed[1]);
+    // by its message, as above: the engine's error class may be another test file's module copy
+    const refused = { message: expect.stringMatching(/append-only/) };
     await expect(
       sql`UPDATE ledger_blocks SET payload = '{}' WHERE height = 1`.execute(before.db),
-    ).rejects.toThrow('append-only');
-    await expect(sql`DELETE FROM ledger_blocks WHERE height = 3`.execute(before.db)).rejects.toThrow(
-      'append-only',
+    ).rejects.toMatchObject(refused);
+    await expect(sql`DELETE FROM ledger_blocks WHERE height = 3`.execute(before.db)).rejects.toMatchObject(
+      refused,
     );
     await queueLedgerEntry(before.db, 'CAST', 4, { castId: 4 }, at(5));
     const [next] = await sealPending(before.db, at(6), none);
