@@ -4,8 +4,10 @@ import { Migrator } from 'kysely/migration';
 import { engineOf, type Engine, type OpenedDatabase } from './engine';
 
 /**
- * A schema step, applied once, in the order of the list it is given in, built with the schema builder for
- * either engine (it is handed the engine for the few types they name apart, such as an auto-numbered key).
+ * A schema step, applied once, built with the schema builder for either engine (it is handed the engine
+ * for the few types they name apart, such as an auto-numbered key). Steps not yet applied run in the
+ * order of their ids (the migration tool sorts them by name, whatever the order of the list), so a step's
+ * id must sort after those of the steps it builds on: each part numbers its own (`api-002-…`).
  */
 export type Migration = { id: string; up: (db: Kysely<unknown>, engine: Engine) => Promise<void> };
 
@@ -35,7 +37,7 @@ async function adoptLegacyRecord(db: Kysely<unknown>): Promise<void> {
   );
 }
 
-/** Applies the steps not yet applied, in the order given; a failed step stops the start. */
+/** Applies the steps not yet applied, in the order of their ids; a failed step stops the start. */
 export async function migrate(database: OpenedDatabase, migrations: Migration[]): Promise<void> {
   const db = database.db as unknown as Kysely<unknown>;
   const engine = engineOf(db);
@@ -54,8 +56,8 @@ export async function migrate(database: OpenedDatabase, migrations: Migration[])
           ]),
         ),
     },
-    // the steps of the several parts of the backend are interleaved as listed, not by name; the steps
-    // adopted from the old record share their time, so the tool cannot check their order itself
+    // a part's new step may sort before another part's applied ones; the steps adopted from the old
+    // record share their time, so the tool cannot check their order itself
     allowUnorderedMigrations: true,
     nameComparator: (a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0),
   });
