@@ -33,7 +33,9 @@ import { parseArgs } from 'node:util';
 import pg from 'pg';
 
 import { loadApiSettings } from '../server/src/api/settings';
+import { unqueuedCasts } from '../server/src/api/votes/castEntries';
 import { migrate, openDatabase } from '../server/src/db';
+import { pendingCount } from '../server/src/ledger/chain';
 import { allMigrations } from '../server/src/schema';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
@@ -191,11 +193,7 @@ async function ledgerSealed(dataDir: string, url: string | undefined): Promise<v
   const opened = await openDatabase({ dataDir, url, poolSize: 1 });
   try {
     for (const until = Date.now() + 60_000; Date.now() < until;) {
-      const { n } = await opened.db
-        .selectFrom('ledger_pending')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow();
-      if (Number(n) === 0) return;
+      if ((await pendingCount(opened.db, unqueuedCasts)) === 0) return;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   } finally {

@@ -1,7 +1,9 @@
 /**
  * The backend's cast transaction written straight on better-sqlite3: the same reads and writes, statements
  * prepared once, one cast per transaction, on a database opened the way the backend opens its own (so with
- * the same journal and sync modes). This is the yardstick the server's cast rate is compared with.
+ * the same journal and sync modes). This is the yardstick the server's cast rate is compared with. On this
+ * engine the backend's cast writes no ledger entry of its own (its sealer reads the casts), and neither does
+ * this loop. The sealing that follows a cast is no part of its transaction, and not of this loop.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -40,9 +42,6 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
     const pick = db.prepare('INSERT INTO cast_picks (cast_id, nominee_id) VALUES (?, ?)');
     const countNominee = db.prepare('UPDATE nominees SET vote_count = vote_count + 1 WHERE id = ?');
     const countVote = db.prepare('UPDATE votes SET vote_count = vote_count + 1 WHERE id = ?');
-    const ledger = db.prepare(
-      'INSERT INTO ledger_pending (kind, ref_id, payload, created_at) VALUES (?, ?, ?, ?)',
-    );
 
     const cast = db.transaction((memberId: number, nomineeId: number) => {
       const at = new Date().toISOString();
@@ -56,18 +55,6 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
       pick.run(castId, nomineeId);
       countNominee.run(nomineeId);
       countVote.run(vote.voteId);
-      ledger.run(
-        'CAST',
-        castId,
-        JSON.stringify({
-          castId,
-          nomineeIds: [nomineeId],
-          usedAmount: v.fee,
-          voteId: vote.voteId,
-          zelvTime: at,
-        }),
-        at,
-      );
     });
 
     let casts = 0;

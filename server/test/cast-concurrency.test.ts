@@ -1,6 +1,7 @@
 import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
 import { verifyChain } from '../src/ledger/chain';
 import { addVote } from '../src/web/testing/fixtures';
+import { waitingEntries } from './helpers/rowCount';
 
 jest.setTimeout(120_000);
 
@@ -20,11 +21,7 @@ function newVote(draft: { maxVotes?: number; fee: number; repeatType?: 'NONE' | 
 
 async function sealed(): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
-    const { n } = await db()
-      .selectFrom('ledger_pending')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    if (n === 0) return;
+    if ((await waitingEntries(db())) === 0) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error('the ledger was not sealed');

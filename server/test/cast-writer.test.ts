@@ -7,7 +7,7 @@ import type { CastOutcome, CastRequest } from '../src/api/votes/cast';
 import { type CastWriter, createCastWriter } from '../src/api/votes/castWriter';
 import { databasePath, engineOf, type Database } from '../src/db';
 import { createVote } from '../src/seed/votes';
-import { countOf } from './helpers/rowCount';
+import { countOf, waitingEntries } from './helpers/rowCount';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 import { allMigrations } from '../src/schema';
 
@@ -112,7 +112,7 @@ test('a refused cast in a batch leaves the others of its batch stored, each answ
     { id: other, p: 40 },
   ]);
   expect(await db.selectFrom('votes').select('vote_count').executeTakeFirst()).toEqual({ vote_count: 2 });
-  expect(await countOf(db, 'ledger_pending')).toBe(2);
+  expect(await waitingEntries(db)).toBe(2);
 });
 
 /** Makes every pick of `nomineeId` fail as it is written, after its cast's own row was inserted. */
@@ -169,7 +169,7 @@ test('a cast failing halfway through its writes is undone alone; the casts aroun
     { id: unwritable, vote_count: 0 },
   ]);
   expect(await db.selectFrom('votes').select('vote_count').executeTakeFirst()).toEqual({ vote_count: 2 });
-  expect(await countOf(db, 'ledger_pending')).toBe(2);
+  expect(await waitingEntries(db)).toBe(2);
 });
 
 /** Reads through a connection other than the writer's, as another process would see the data. */

@@ -1,13 +1,15 @@
+import { sql } from 'kysely';
+
 import { ApiError } from '../src/api/http/errors';
 import { insertMember, type NewMember } from '../src/api/members/store';
 import { castVote } from '../src/api/votes/cast';
-import { closeVote, runVoteClock } from '../src/api/votes/lifecycle';
+import { closeVote, recordSeal, runVoteClock, sealWaitingEntries } from '../src/api/votes/lifecycle';
 import { findVote } from '../src/api/votes/store';
-import type { Database } from '../src/db';
-import { sealPending, verifyChain } from '../src/ledger/chain';
+import { type Database, migrate } from '../src/db';
+import { queueLedgerEntry, sealPending, verifyChain } from '../src/ledger/chain';
 import type { VoteDraft } from '../src/seed/votes';
 import { createVote } from '../src/seed/votes';
-import { countOf } from './helpers/rowCount';
+import { countOf, waitingEntries } from './helpers/rowCount';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 import { allMigrations } from '../src/schema';
 
@@ -45,8 +47,8 @@ const someMember = (n: number, member: Partial<NewMember> = {}): NewMember => ({
   ...member,
 });
 
-async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}) {
-  const t = await openTestDatabase(builtSteps);
+async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember> = {}, steps = builtSteps) {
+  const t = await openTestDatabase(steps);
   opened.push(t);
   const db: Database = t.db;
   const vote = await createVote(db, someVote(draft), 'http://api.test', later(-2 * DAY));
@@ -69,9 +71,9 @@ async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember
   const counts = async () => ({
     vote: (await findVote(db, vote.voteId))!.vote_count,
     casts: await countOf(db, 'casts'),
-    pending: await countOf(db, 'ledger_pending'),
+    pending: await waitingEntries(db),
   });
-  const pendingPayload = async (kind: 'CAST' | 'RESULT') =>
+  const pendingPayload = async (kind: 'RESULT') =>
     JSON.parse(
       (
         await db
@@ -81,7 +83,18 @@ async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember
           .executeTakeFirstOrThrow()
       ).payload,
     ) as Record<string, unknown>;
-  return { db, vote, memberId, cast, balance, counts, pendingPayload };
+  /** The payload of the block sealed for a cast, after every waiting entry has been sealed. */
+  const castPayload = async (castId: number) => {
+    await sealWaitingEntries(db, later(HOUR));
+    const block = await db
+      .selectFrom('ledger_blocks')
+      .select('payload')
+      .where('kind', '=', 'CAST')
+      .where('ref_id', '=', castId)
+      .executeTakeFirstOrThrow();
+    return JSON.parse(block.payload) as Record<string, unknown>;
+  };
+  return { t, db, vote, memberId, cast, balance, counts, pendingPayload, castPayload };
 }
 
 const refusal = async (run: () => Promise<unknown>): Promise<{ status: number; key: string } | undefined> => {
@@ -178,7 +191,7 @@ describe('the picks', () => {
 });
 
 describe('what a cast changes', () => {
-  test('takes the fee, counts every pick and queues one ledger entry, all together', async () => {
+  test('takes the fee, counts every pick and leaves one ledger entry waiting, all together', async () => {
     const f = await fixture({ fee: 30, maxSelect: 2 }, { pointBalance: 100 });
     // picked out of the nominees' order: the ledger entry lists them by id
     const outcome = await f.cast([2, 0]);
@@ -195,7 +208,7 @@ describe('what a cast changes', () => {
     expect(
       await f.db.selectFrom('point_movements').select(['member_id', 'amount', 'reason', 'ref_id']).execute(),
     ).toEqual([{ member_id: f.memberId, amount: -30, reason: 'CAST', ref_id: outcome.castId }]);
-    expect(await f.pendingPayload('CAST')).toEqual({
+    expect(await f.castPayload(outcome.castId)).toEqual({
       castId: outcome.castId,
       voteId: f.vote.voteId,
       nomineeIds: [f.vote.nomineeIds[0], f.vote.nomineeIds[2]],
@@ -296,7 +309,57 @@ describe('the vote clock', () => {
     expect((await f.pendingPayload('RESULT')).winners).toEqual([f.vote.nomineeIds[0], f.vote.nomineeIds[1]]);
     // closing twice queues nothing more
     expect(await closeVote(f.db, f.vote.voteId, later(3 * HOUR))).toBe(false);
-    await sealPending(f.db, later(3 * HOUR), () => Promise.resolve());
+    await sealWaitingEntries(f.db, later(3 * HOUR));
     expect(await verifyChain(f.db)).toEqual({ intact: true, height: 2 });
+  });
+});
+
+describe("the casts' ledger entries", () => {
+  test('a database whose casts queued copies of their entries seals each cast once after migrating, the result after them', async () => {
+    const inPlace = 'ledger-003-casts-sealed-in-place';
+    const f = await fixture(
+      { maxSelect: 2, repeatType: 'UNLIMITED' },
+      {},
+      builtSteps.filter((m) => m.id !== inPlace),
+    );
+    const picks = [[0], [2, 1], [1]];
+    const castIds: number[] = [];
+    for (const [i, nominees] of picks.entries())
+      castIds.push((await f.cast(nominees, later(i * 1000))).castId);
+    const nomineeIdsOf = (i: number) => picks[i]!.map((n) => f.vote.nomineeIds[n]!).sort((a, b) => a - b);
+    // each cast queued a copy of its entry, as casts did before (on PostgreSQL they still do)
+    const { rows: queued } = await sql<{ ref_id: number }>`SELECT ref_id FROM ledger_pending`.execute(f.db);
+    for (const [i, castId] of castIds.entries())
+      if (!queued.some((q) => q.ref_id === castId))
+        await queueLedgerEntry(
+          f.db,
+          'CAST',
+          castId,
+          { castId, voteId: f.vote.voteId, nomineeIds: nomineeIdsOf(i), usedAmount: 0 },
+          NOW,
+        );
+    // the sealer of before had sealed the oldest, and the vote closed before the upgrade
+    await sealPending(f.db, later(HOUR), recordSeal, { most: 1 });
+    await f.db.transaction().execute((trx) => closeVote(trx, f.vote.voteId, later(2 * HOUR)));
+
+    await migrate(f.t, builtSteps);
+    await sealWaitingEntries(f.db, later(3 * HOUR));
+    const blocks = await f.db
+      .selectFrom('ledger_blocks')
+      .select(['kind', 'ref_id', 'payload'])
+      .orderBy('height')
+      .execute();
+    expect(blocks.map((b) => `${b.kind} ${b.ref_id}`)).toEqual([
+      ...castIds.map((id) => `CAST ${id}`),
+      `RESULT ${f.vote.voteId}`,
+    ]);
+    expect(JSON.parse(blocks[1]!.payload)).toEqual({
+      castId: castIds[1],
+      voteId: f.vote.voteId,
+      nomineeIds: nomineeIdsOf(1),
+      usedAmount: 0,
+    });
+    expect(await waitingEntries(f.db)).toBe(0);
+    expect(await verifyChain(f.db)).toEqual({ intact: true, height: 4 });
   });
 });

@@ -19,6 +19,7 @@ import { verifyChain } from '../src/ledger/chain';
 import { createVote, type VoteDraft } from '../src/seed/votes';
 import { startBackendProcess } from './helpers';
 import { databaseUrlFor } from './helpers/databases';
+import { countOf, waitingEntries } from './helpers/rowCount';
 
 jest.setTimeout(120_000);
 
@@ -196,14 +197,7 @@ test.each([
       .where('id', '=', vote.voteId)
       .executeTakeFirstOrThrow();
     expect(vote_count).toBe(stored.size);
-    const count = async (table: 'ledger_pending' | 'ledger_blocks') =>
-      (
-        await db
-          .selectFrom(table)
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n;
-    expect((await count('ledger_pending')) + (await count('ledger_blocks'))).toBe(stored.size);
+    expect((await waitingEntries(db)) + (await countOf(db, 'ledger_blocks'))).toBe(stored.size);
     expect(await verifyChain(db)).toMatchObject({ intact: true });
   } finally {
     await after.close();

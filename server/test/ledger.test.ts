@@ -10,9 +10,11 @@ import {
   type LedgerBlock,
   ledgerLinksMigration,
   ledgerMigration,
+  pendingCount,
   queueLedgerEntry,
   sealHash,
   sealPending,
+  type UnqueuedEntries,
   verifyChain,
 } from '../src/ledger/chain';
 import { createSealer } from '../src/ledger/sealer';
@@ -108,7 +110,7 @@ describe('hash chain', () => {
     ['the oldest of a backlog', 300, 257, 257],
   ])('seals %s, leaving none of the sealed pending', async (_name, queued, most, sealedCount) => {
     await queueCasts(queued);
-    const blocks = await sealPending(db, at(queued + 1), none, most);
+    const blocks = await sealPending(db, at(queued + 1), none, { most });
     expect(blocks.map((b) => b.refId)).toEqual(Array.from({ length: sealedCount }, (_, i) => i + 1));
     expect(await countOf(db, 'ledger_pending')).toBe(queued - sealedCount);
     expect(await verifyChain(db)).toEqual({ intact: true, height: sealedCount });
@@ -211,7 +213,7 @@ describe('hash chain', () => {
       await queueLedgerEntry(db, 'CAST', 2 * round + 1, { castId: 2 * round + 1 }, at(round));
       await queueLedgerEntry(db, 'CAST', 2 * round + 2, { castId: 2 * round + 2 }, at(round));
       await Promise.all([
-        sealPending(db, at(round), keep, 1),
+        sealPending(db, at(round), keep, { most: 1 }),
         sealPending(db, at(round), keep),
         sealPending(db, at(round), keep),
       ]);
@@ -219,6 +221,43 @@ describe('hash chain', () => {
     expect(sealedRefs.sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(await verifyChain(db)).toEqual({ intact: true, height: 20 });
     expect(await countOf(db, 'ledger_pending')).toBe(0);
+  });
+});
+
+describe('entries read in place', () => {
+  // a table whose ids follow its commits: the rows above the last sealed one of their kind wait
+  const rows: number[] = [];
+  const inPlace: UnqueuedEntries = {
+    kind: 'CAST',
+    read: (_db, after, most) =>
+      Promise.resolve(
+        rows
+          .filter((id) => id > after)
+          .slice(0, most)
+          .map((id) => ({ kind: 'CAST' as const, refId: id, payload: canonicalJson({ castId: id }) })),
+      ),
+    count: (_db, after) => Promise.resolve(rows.filter((id) => id > after).length),
+  };
+  beforeEach(() => {
+    rows.length = 0;
+  });
+  const refsOf = (blocks: LedgerBlock[]) => blocks.map((b) => `${b.kind} ${b.refId}`);
+
+  test('are sealed before the queued entries, and a queued one only in a seal that reaches the last of them', async () => {
+    rows.push(1, 2, 3, 4, 5);
+    await queueLedgerEntry(db, 'RESULT', 7, { voteId: 7 }, at(0));
+    const seal = () => sealPending(db, at(1), none, { most: 3, unqueued: inPlace });
+
+    expect(refsOf(await seal())).toEqual(['CAST 1', 'CAST 2', 'CAST 3']);
+    expect(await pendingCount(db, inPlace)).toBe(3);
+    expect(refsOf(await seal())).toEqual(['CAST 4', 'CAST 5', 'RESULT 7']);
+    expect(await seal()).toEqual([]);
+    // the last sealed ref is that of the rows' own kind: the result's 7 does not hide a row 6
+    rows.push(6);
+    expect(await pendingCount(db, inPlace)).toBe(1);
+    expect(refsOf(await seal())).toEqual(['CAST 6']);
+    expect(await pendingCount(db, inPlace)).toBe(0);
+    expect(await verifyChain(db)).toEqual({ intact: true, height: 7 });
   });
 });
 

@@ -3,9 +3,8 @@ import { sql } from 'kysely';
 import { BlockRunDataSchema, checkReceipt, LedgerBlockSchema } from '@zelvo/records';
 
 import { castVote } from '../src/api/votes/cast';
-import { closeVote, recordSeal } from '../src/api/votes/lifecycle';
+import { closeVote, sealWaitingEntries } from '../src/api/votes/lifecycle';
 import { engineOf, type Database } from '../src/db';
-import { sealPending } from '../src/ledger/chain';
 import { PAGE_LANGUAGES } from '../src/web/language';
 import { addVote, signedInMember } from '../src/web/testing/fixtures';
 import { POLICIES, POLICY_NAMES } from '../src/web/texts/policies';
@@ -102,7 +101,7 @@ describe('ledger explorer', () => {
       );
     }
     const sealAt = new Date(Date.now() + sealDelayMs);
-    const blocks = await sealPending(server.context.database, sealAt, recordSeal);
+    const blocks = await sealWaitingEntries(server.context.database, sealAt);
     return { voteId, nomineeIds, blocks };
   }
 
@@ -132,7 +131,7 @@ describe('ledger explorer', () => {
     expect(await (await web(`/chain/vote/${voteId}?lang=EN`)).text()).toContain(
       'is being saved to the blockchain',
     );
-    await sealPending(server.context.database, new Date(), recordSeal);
+    await sealWaitingEntries(server.context.database, new Date());
     const page = await (await web(`/chain/vote/${voteId}?lang=EN`)).text();
     expect(page).toContain('Final result: Best Test');
     expect(page).toMatch(/<dt>Winners<\/dt>\s*<dd>Nominee 1<\/dd>/);
@@ -203,7 +202,7 @@ describe('ledger explorer', () => {
   test('the data forms hand out the stored blocks, enough to check a receipt without the server', async () => {
     const { voteId, blocks } = await sealedCasts(3);
     await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
-    const [result] = await sealPending(server.context.database, new Date(), recordSeal);
+    const [result] = await sealWaitingEntries(server.context.database, new Date());
     const cast = blocks[1]!;
 
     const blockRes = await web(`/chain/block/${cast.hash}?format=json`);

@@ -1,7 +1,6 @@
 import { translate } from '../src/api/i18n/messages';
 import { castVote } from '../src/api/votes/cast';
-import { closeVote, recordSeal } from '../src/api/votes/lifecycle';
-import { sealPending } from '../src/ledger/chain';
+import { closeVote, sealWaitingEntries } from '../src/api/votes/lifecycle';
 import { addVote, attribute, signedInMember } from '../src/web/testing/fixtures';
 import { startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
 
@@ -130,7 +129,7 @@ describe('in an ordinary browser', () => {
       await cast(voteId, memberId, [nomineeIds[pick]!]);
     }
     await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
-    await sealPending(server.context.database, new Date(), recordSeal);
+    await sealWaitingEntries(server.context.database, new Date());
     const page = await (await votePage(voteId, 'lang=EN')).text();
     expect(page).toContain('3 votes in total');
     expect(page).toMatch(/Winner:\s*Nominee 1/);

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { pendingCount } from '../ledger/chain';
 import { createSealer, type Sealer } from '../ledger/sealer';
 import type { ApiSettings } from './settings';
+import { unqueuedCasts } from './votes/castEntries';
 import { createCastWriter, type CastSubmit } from './votes/castWriter';
 import { recordSeal, runVoteClock } from './votes/lifecycle';
 
@@ -29,6 +30,7 @@ export function startApiWriter(
     log: ctx.log,
     delayMs: settings.sealDelayMs,
     onSealed: recordSeal,
+    unqueued: unqueuedCasts,
     now,
     durable,
   });
@@ -58,8 +60,11 @@ function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Seale
   let tick: Promise<void> | undefined;
   const run = async () => {
     try {
-      // entries queued by other processes (cluster workers, the staff command) are sealed too
-      if ((await runVoteClock(ctx.database, now())) > 0 || (await pendingCount(ctx.database)) > 0)
+      // entries made by other processes (cluster workers, the staff command) are sealed too
+      if (
+        (await runVoteClock(ctx.database, now())) > 0 ||
+        (await pendingCount(ctx.database, unqueuedCasts)) > 0
+      )
         sealer.schedule();
     } catch (e) {
       ctx.log.error('votes: the vote clock failed', { error: e instanceof Error ? e.message : String(e) });

@@ -167,12 +167,45 @@ const toBlock = (r: BlockRow): LedgerBlock => ({
   sealedAt: r.sealed_at,
 });
 
-export async function pendingCount(db: Database): Promise<number> {
-  const row = await db
-    .selectFrom('ledger_pending')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return row.n;
+/** An entry waiting for its block, with its payload as canonical JSON. */
+export type LedgerEntry = { kind: BlockKind; refId: number; payload: string };
+
+/**
+ * Entries of one kind that are not queued in `ledger_pending` but read from the rows that hold their facts.
+ * Only for a table whose ids follow the order in which its rows were committed (on the embedded engine one
+ * writer commits at a time): every row above the ref of the last block of that kind is then still waiting,
+ * and the rows below it have their blocks. Where ids do not follow the commits (PostgreSQL's concurrent
+ * writers), such a row could commit below a sealed one and never be sealed: there the entries are queued,
+ * and the source answers none.
+ */
+export type UnqueuedEntries = {
+  kind: BlockKind;
+  /** Up to `most` entries of the rows whose ids are above `after`, in the order of their ids. */
+  read: (db: Database, after: number, most: number) => Promise<LedgerEntry[]>;
+  /** How many rows above `after` wait. */
+  count: (db: Database, after: number) => Promise<number>;
+};
+
+const lastRefOf = prepared((db, kind: BlockKind) =>
+  db
+    .selectFrom('ledger_blocks')
+    .select((eb) => eb.fn.max('ref_id').as('ref'))
+    .where('kind', '=', kind),
+);
+
+/** The ref of the last sealed block of the source's kind; the source's rows above it wait for theirs. */
+async function sealedUpTo(db: Database, source: UnqueuedEntries): Promise<number> {
+  return (await lastRefOf(db, source.kind)).rows[0]?.ref ?? 0;
+}
+
+const queuedCount = prepared((db) =>
+  db.selectFrom('ledger_pending').select((eb) => eb.fn.countAll<number>().as('n')),
+);
+
+/** Entries waiting for their blocks: the queued ones, and those of `unqueued`. */
+export async function pendingCount(db: Database, unqueued?: UnqueuedEntries): Promise<number> {
+  const queued = Number((await queuedCount(db)).rows[0]!.n);
+  return unqueued ? queued + (await unqueued.count(db, await sealedUpTo(db, unqueued))) : queued;
 }
 
 // a block per cast: built once (see `prepared`)
@@ -217,40 +250,54 @@ const SEAL_LOCK = 0x7a656c76;
 /** What runs for each new block inside the sealing transaction, on that transaction. */
 export type OnSealed = (db: Database, block: LedgerBlock) => Promise<void>;
 
+export type SealOptions = {
+  /** Most blocks made (the oldest entries first); every waiting entry when absent. */
+  most?: number;
+  /** Entries not queued, read from where their facts are stored. */
+  unqueued?: UnqueuedEntries;
+};
+
 /**
- * Turns pending entries into blocks (every one, or the oldest `most`), in the order the entries were made,
- * each pointing at the hash of the one before. `onSealed` runs inside the same transaction, so the sealed
- * fact and its record of the block hash are written together; inside a transaction it is given, in its own
- * otherwise. Two processes never seal at once: SQLite's
- * transactions begin with the write lock, and PostgreSQL's sealers queue on a lock of their own; should one
- * slip past, the height key refuses its block and its transaction stores nothing.
+ * Turns waiting entries into blocks, each pointing at the hash of the one before: first those of
+ * `unqueued` in the order of their rows, then the queued ones in the order they were queued. A queued
+ * entry (a vote's result) is sealed only in a seal that also reaches the last of the unqueued rows
+ * committed before it began, so that it follows every entry made before it (a result the casts it
+ * counts). `onSealed` runs inside the same transaction, so the sealed fact and its record of the block
+ * hash are written together; inside a transaction it is given, in its own otherwise. Two processes never
+ * seal at once: SQLite's transactions begin with the write lock, and PostgreSQL's sealers queue on a lock
+ * of their own; should one slip past, the height key refuses its block and its transaction stores nothing.
  */
 export async function sealPending(
   db: Database,
   now: Date,
   onSealed: OnSealed,
-  most = Number.POSITIVE_INFINITY,
+  { most = Number.POSITIVE_INFINITY, unqueued }: SealOptions = {},
 ): Promise<LedgerBlock[]> {
   const engine = engineOf(db);
+  const limit = Number.isFinite(most) ? most : EVERY_ENTRY;
   const seal = async (trx: Database): Promise<LedgerBlock[]> => {
     if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
-    const { rows: pending } = await oldestPending(trx, Number.isFinite(most) ? most : EVERY_ENTRY);
-    if (pending.length === 0) return [];
+    const stored = unqueued ? await unqueued.read(trx, await sealedUpTo(trx, unqueued), limit) : [];
+    const queued = stored.length < limit ? (await oldestPending(trx, limit - stored.length)).rows : [];
+    const entries: LedgerEntry[] = [
+      ...stored,
+      ...queued.map((e) => ({ kind: e.kind as BlockKind, refId: e.ref_id, payload: e.payload })),
+    ];
+    if (entries.length === 0) return [];
     const last = (await headBlock(trx)).rows[0];
     let height = last?.height ?? 0;
     let prevHash = last?.hash ?? GENESIS_HASH;
     const sealedAt = now.toISOString();
     const sealed: LedgerBlock[] = [];
-    for (const entry of pending) {
+    for (const { kind, refId, payload } of entries) {
       height += 1;
-      const kind = entry.kind as BlockKind;
-      const hash = sealHash({ height, kind, refId: entry.ref_id, prevHash, sealedAt }, entry.payload);
-      await insertBlock(trx, height, kind, entry.ref_id, entry.payload, prevHash, hash, sealedAt);
+      const hash = sealHash({ height, kind, refId, prevHash, sealedAt }, payload);
+      await insertBlock(trx, height, kind, refId, payload, prevHash, hash, sealedAt);
       const block: LedgerBlock = {
         height,
         kind,
-        refId: entry.ref_id,
-        payload: JSON.parse(entry.payload) as Json,
+        refId,
+        payload: JSON.parse(payload) as Json,
         prevHash,
         hash,
         sealedAt,
@@ -260,10 +307,10 @@ export async function sealPending(
       prevHash = hash;
     }
     // by their ids, never by a range: on PostgreSQL an entry with a lower id can commit after these
-    for (let at = 0; at < pending.length; at += DELETE_CHUNK)
+    for (let at = 0; at < queued.length; at += DELETE_CHUNK)
       await deletePending(
         trx,
-        pending.slice(at, at + DELETE_CHUNK).map((entry) => entry.id),
+        queued.slice(at, at + DELETE_CHUNK).map((entry) => entry.id),
       );
     return sealed;
   };

@@ -1,6 +1,6 @@
 import type { Database } from '../db';
 import type { Logger } from '../log';
-import { type LedgerBlock, type OnSealed, pendingCount, sealPending } from './chain';
+import { type LedgerBlock, type OnSealed, pendingCount, sealPending, type UnqueuedEntries } from './chain';
 
 export type Sealer = {
   /** Asks for a seal `delayMs` from now, unless one is already due. */
@@ -16,6 +16,8 @@ type SealerOptions = {
   log: Logger;
   delayMs: number;
   onSealed: OnSealed;
+  /** Entries read from where their facts are stored rather than queued (see `UnqueuedEntries`). */
+  unqueued?: UnqueuedEntries;
   now?: () => Date;
   /**
    * Most blocks sealed in one transaction when sealing on the timer; the rest follow in later steps. Each
@@ -38,6 +40,7 @@ export function createSealer({
   log,
   delayMs,
   onSealed,
+  unqueued,
   now = () => new Date(),
   stepSize = 128,
   durable,
@@ -52,7 +55,7 @@ export function createSealer({
       if (stopped) return [];
       let blocks: LedgerBlock[];
       try {
-        blocks = await sealPending(db, now(), onSealed, most);
+        blocks = await sealPending(db, now(), onSealed, { most, unqueued });
         failed = false;
       } catch (e) {
         failed = true;
@@ -79,7 +82,7 @@ export function createSealer({
     // a backlog goes on at once, step by step; a failed seal (a busy database) is tried again, but never
     // in a tight loop
     if (full) return 0;
-    if ((await pendingCount(db)) > 0) return failed ? Math.max(delayMs, 1000) : delayMs;
+    if ((await pendingCount(db, unqueued)) > 0) return failed ? Math.max(delayMs, 1000) : delayMs;
     return undefined;
   };
 

@@ -1,9 +1,8 @@
 import type { ApiSettings } from '../api/settings';
-import { recordSeal } from '../api/votes/lifecycle';
+import { sealWaitingEntries } from '../api/votes/lifecycle';
 import type { ServerContext } from '../context';
 import type { Database } from '../db';
 import { hashPassword } from '../identity/passwords';
-import { sealPending } from '../ledger/chain';
 import { clockAt } from './clock';
 import { seedDemoCasts } from './demoCasts';
 import { seedDemoVotes } from './demoVotes';
@@ -59,7 +58,7 @@ async function seedDemoData(
       votes.lastArtist.voteId,
       votes.cheer.voteId,
     ]);
-    await sealPending(trx, now, recordSeal);
+    await sealWaitingEntries(trx, now);
     await trx.insertInto('api_meta').values({ key: SEEDED_KEY, value: now.toISOString() }).execute();
     return true;
   });

@@ -1,4 +1,6 @@
+import { unqueuedCasts } from '../../src/api/votes/castEntries';
 import type { Database } from '../../src/db';
+import { pendingCount } from '../../src/ledger/chain';
 
 /** How many rows `table` holds. */
 export async function countOf(
@@ -10,4 +12,9 @@ export async function countOf(
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   return row.n;
+}
+
+/** Ledger entries waiting for their blocks, queued or (the casts, on the embedded engine) in place. */
+export function waitingEntries(db: Database): Promise<number> {
+  return pendingCount(db, unqueuedCasts);
 }

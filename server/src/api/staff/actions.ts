@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 
 import { type Database, engineOf } from '../../db';
-import { sealPending } from '../../ledger/chain';
 import { addFeedItem, findMemberByEmail, findMemberById, movePoints, type MemberRow } from '../members/store';
-import { closeVote, recordSeal } from '../votes/lifecycle';
+import { closeVote, sealWaitingEntries } from '../votes/lifecycle';
 import { findVote } from '../votes/store';
 
 /** Staff decisions that the app cannot make; each is one transaction and answers what changed. */
@@ -168,6 +167,6 @@ export async function closeVoteNow(db: Database, voteId: number, now: Date): Pro
     if (!vote) throw new StaffActionError(`no vote ${voteId}`);
     if (!(await closeVote(trx, voteId, now))) throw new StaffActionError(`vote ${voteId} is already closed`);
   });
-  await sealPending(db, now, recordSeal);
+  await sealWaitingEntries(db, now);
   return (await findVote(db, voteId))!.result_tx ?? '';
 }

@@ -1,11 +1,11 @@
 import { engineOf, type Database, isRetryableConflict, prepared } from '../../db';
-import { queueLedgerEntry } from '../../ledger/chain';
 import { ApiError } from '../http/errors';
 import { findCastingMember, movePoints } from '../members/store';
 import { localDate } from '../time';
 import { NO_CASTS, standingOf } from './casts';
 import { castRefusal, limitsRepeats } from './eligibility';
 import type { CastBatch } from './castBatch';
+import { queueCastEntry } from './castEntries';
 import { advanceVoteRow } from './lifecycle';
 import { findVote, type VoteRow } from './store';
 
@@ -145,16 +145,7 @@ export async function storeCast(db: Database, judged: JudgedCast, batch?: CastBa
     for (const id of nomineeIds) await countForNominee(db, id);
     await countForVote(db, voteId);
   }
-  const sorted = [...nomineeIds].sort((a, b) => a - b);
-  // the block is public: it carries no member and no time of its own; its sealing time is coarse
-  // enough (casts are sealed together) that knowing when someone voted does not tell their choice
-  await queueLedgerEntry(
-    db,
-    'CAST',
-    castId,
-    { castId, voteId, nomineeIds: sorted, usedAmount: vote.fee },
-    now,
-  );
+  await queueCastEntry(db, { castId, voteId, nomineeIds, usedAmount: vote.fee }, now);
   const counted = batch
     ? await batch.count(db, vote, nomineeIds, now)
     : { ...vote, vote_count: vote.vote_count + 1 };

@@ -1,6 +1,6 @@
 import { type Database, prepared } from '../../db';
-import type { LedgerBlock } from '../../ledger/chain';
-import { queueLedgerEntry } from '../../ledger/chain';
+import { type LedgerBlock, queueLedgerEntry, sealPending } from '../../ledger/chain';
+import { unqueuedCasts } from './castEntries';
 import { findVote, type VoteRow } from './store';
 
 /**
@@ -145,4 +145,12 @@ const sealResult = prepared((db, id: number, hash: string) =>
  */
 export async function recordSeal(db: Database, block: LedgerBlock): Promise<void> {
   if (block.kind === 'RESULT') await sealResult(db, block.refId, block.hash);
+}
+
+/**
+ * Seals every cast and result waiting for its block, at once, as the staff's and the demo's actions do
+ * (the writer's sealer seals the same in steps). Inside a transaction it is given, or in its own.
+ */
+export function sealWaitingEntries(db: Database, now: Date): Promise<LedgerBlock[]> {
+  return sealPending(db, now, recordSeal, { unqueued: unqueuedCasts });
 }
