@@ -8,6 +8,7 @@ import {
   findBlockByHash,
   GENESIS_HASH,
   type LedgerBlock,
+  ledgerHashPrefixMigration,
   ledgerLinksMigration,
   ledgerMigration,
   pendingCount,
@@ -29,11 +30,12 @@ let opened: TestDatabase;
 let db: Database;
 beforeEach(async () => {
   // the ledger's own tables are all these tests need
-  opened = await openTestDatabase([ledgerMigration, ledgerLinksMigration]);
+  opened = await openTestDatabase(ledgerSteps);
   db = opened.db;
 });
 afterEach(() => opened.close());
 
+const ledgerSteps = [ledgerMigration, ledgerLinksMigration, ledgerHashPrefixMigration];
 const at = (s: number) => new Date(Date.UTC(2030, 0, 1, 0, 0, s));
 const none = () => Promise.resolve();
 
@@ -161,6 +163,15 @@ describe('hash chain', () => {
     await sql.raw(tamper).execute(db);
     expect(await verifyChain(db)).toMatchObject({ intact: false, brokenAt });
     expect(await verifyChain(db, 499)).toEqual({ intact: true, height: 499 });
+  });
+
+  test('a block is found by its whole hash, not by a hash that only begins like it', async () => {
+    await queueCasts(2);
+    const [first, second] = await sealPending(db, at(3), none);
+    expect(await findBlockByHash(db, second!.hash)).toEqual(second);
+    expect(await findBlockByHash(db, first!.hash)).toEqual(first);
+    const lookalike = `${second!.hash.slice(0, 16)}${second!.hash.slice(16).replace(/./g, (c) => (c === '0' ? '1' : '0'))}`;
+    expect(await findBlockByHash(db, lookalike)).toBeUndefined();
   });
 
   test('a block rewritten with a freshly computed hash breaks the link of the block after it', async () => {
@@ -340,12 +351,15 @@ describe('sealer', () => {
   });
 });
 
-test('a chain sealed before its links lost their index keeps its blocks, their refusals and its growth', async () => {
-  const before = await openTestDatabase([ledgerMigration]);
+test.each([
+  ['its links lost their index', 1],
+  ['its hashes were indexed by their first characters', 2],
+])('a chain sealed before %s keeps its blocks, their refusals and its growth', async (_name, stepsBefore) => {
+  const before = await openTestDatabase(ledgerSteps.slice(0, stepsBefore));
   try {
     for (let i = 1; i <= 3; i += 1) await queueLedgerEntry(before.db, 'CAST', i, { castId: i }, at(i));
     const sealed = await sealPending(before.db, at(4), none);
-    await migrate(before, [ledgerMigration, ledgerLinksMigration]);
+    await migrate(before, ledgerSteps);
 
     expect(await verifyChain(before.db)).toEqual({ intact: true, height: 3 });
     expect(await findBlockByHash(before.db, sealed[1]!.hash)).toEqual(sealed[1]);

@@ -1,7 +1,7 @@
 import { type ColumnDefinitionBuilder, type Compilable, type Kysely, sql } from 'kysely';
 
 import { autoId, type Engine, type Migration } from '../db';
-import { ledgerLinksMigration, ledgerMigration } from '../ledger/chain';
+import { ledgerHashPrefixMigration, ledgerLinksMigration, ledgerMigration } from '../ledger/chain';
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 /** A schema statement built but not yet run. */
@@ -408,4 +408,5 @@ export const apiMigrations: Migration[] = [
   ledgerLinksMigration,
   castFeedFromCasts,
   castsSealedInPlace,
+  ledgerHashPrefixMigration,
 ];

@@ -91,11 +91,42 @@ export const ledgerMigration: Migration = {
 };
 
 /**
+ * Builds the blocks' table again with its rows, which keep their heights and texts, for what the embedded
+ * engine cannot change in place (a column's UNIQUE); the ref index and the append-only triggers come back
+ * with it. Links never unique; the hash unique as `hashUnique` says.
+ */
+async function rebuildBlocks(db: Kysely<unknown>, hashUnique: boolean): Promise<void> {
+  // the builder runs the embedded engine's steps outside a transaction; half a rebuild must not stay
+  await db.transaction().execute(async (trx) => {
+    await sql`DROP TRIGGER ledger_blocks_no_update`.execute(trx);
+    await sql`DROP TRIGGER ledger_blocks_no_delete`.execute(trx);
+    await trx.schema
+      .createTable('ledger_blocks_rebuilt')
+      .addColumn('height', 'integer', (c) => c.primaryKey().check(sql`height >= 1`))
+      .addColumn('kind', 'text', (c) => c.notNull().check(KINDS))
+      .addColumn('ref_id', 'integer', (c) => c.notNull())
+      .addColumn('payload', 'text', (c) => c.notNull())
+      .addColumn('prev_hash', 'text', (c) => c.notNull())
+      .addColumn('hash', 'text', (c) => (hashUnique ? c.notNull().unique() : c.notNull()))
+      .addColumn('sealed_at', 'text', (c) => c.notNull())
+      .execute();
+    await sql`INSERT INTO ledger_blocks_rebuilt (height, kind, ref_id, payload, prev_hash, hash, sealed_at)
+      SELECT height, kind, ref_id, payload, prev_hash, hash, sealed_at FROM ledger_blocks`.execute(trx);
+    await trx.schema.dropTable('ledger_blocks').execute();
+    await trx.schema.alterTable('ledger_blocks_rebuilt').renameTo('ledger_blocks').execute();
+    await trx.schema
+      .createIndex('ledger_blocks_ref')
+      .on('ledger_blocks')
+      .columns(['kind', 'ref_id'])
+      .execute();
+    await appendOnly(trx, 'sqlite');
+  });
+}
+
+/**
  * The chain's links keep no index of their own. The height key keeps one chain already (one block per
  * height, each sealed on the block below it, and `verifyChain` follows the links), while an index of
- * random hashes costs every sealed block a page of its own in each commit. The embedded engine cannot
- * drop a column's UNIQUE, so the table is built again with its rows, which keep their heights and texts;
- * the append-only triggers come back with it.
+ * random hashes costs every sealed block a page of its own in each commit.
  */
 export const ledgerLinksMigration: Migration = {
   id: 'ledger-002-links-unindexed',
@@ -104,31 +135,29 @@ export const ledgerLinksMigration: Migration = {
       await sql`ALTER TABLE ledger_blocks DROP CONSTRAINT ledger_blocks_prev_hash_key`.execute(db);
       return;
     }
-    // the builder runs the embedded engine's steps outside a transaction; half a rebuild must not stay
-    await db.transaction().execute(async (trx) => {
-      await sql`DROP TRIGGER ledger_blocks_no_update`.execute(trx);
-      await sql`DROP TRIGGER ledger_blocks_no_delete`.execute(trx);
-      await trx.schema
-        .createTable('ledger_blocks_relinked')
-        .addColumn('height', 'integer', (c) => c.primaryKey().check(sql`height >= 1`))
-        .addColumn('kind', 'text', (c) => c.notNull().check(KINDS))
-        .addColumn('ref_id', 'integer', (c) => c.notNull())
-        .addColumn('payload', 'text', (c) => c.notNull())
-        .addColumn('prev_hash', 'text', (c) => c.notNull())
-        .addColumn('hash', 'text', (c) => c.notNull().unique())
-        .addColumn('sealed_at', 'text', (c) => c.notNull())
-        .execute();
-      await sql`INSERT INTO ledger_blocks_relinked (height, kind, ref_id, payload, prev_hash, hash, sealed_at)
-        SELECT height, kind, ref_id, payload, prev_hash, hash, sealed_at FROM ledger_blocks`.execute(trx);
-      await trx.schema.dropTable('ledger_blocks').execute();
-      await trx.schema.alterTable('ledger_blocks_relinked').renameTo('ledger_blocks').execute();
-      await trx.schema
-        .createIndex('ledger_blocks_ref')
-        .on('ledger_blocks')
-        .columns(['kind', 'ref_id'])
-        .execute();
-      await appendOnly(trx, engine);
-    });
+    await rebuildBlocks(db, true);
+  },
+};
+
+/** The characters of a block's hash that its lookup index holds: 64 bits, which few blocks ever share. */
+const HASH_PREFIX = sql`substr(hash, 1, 16)`;
+const hashPrefixOf = (hash: string) => hash.slice(0, 16);
+
+/**
+ * A block is found by its hash (the explorer's pages, the app's receipt check) through an index of the
+ * hash's first 16 characters instead of the whole: about a third of the index's size, and the sealing
+ * of a block writes fewer of its pages (a random one per block either way, the whole hash's index
+ * splitting about three times as often). The lookup compares the whole hash after the index. The hash is
+ * no longer unique: SHA-256 gives two blocks one hash only by a collision nobody can make, and the
+ * height key keeps one chain.
+ */
+export const ledgerHashPrefixMigration: Migration = {
+  id: 'ledger-004-hash-prefix-index',
+  up: async (db, engine) => {
+    if (engine === 'postgres')
+      await sql`ALTER TABLE ledger_blocks DROP CONSTRAINT ledger_blocks_hash_key`.execute(db);
+    else await rebuildBlocks(db, false);
+    await sql`CREATE INDEX ledger_blocks_hash_prefix ON ledger_blocks (${HASH_PREFIX})`.execute(db);
   },
 };
 
@@ -353,6 +382,7 @@ export async function findBlockByHash(db: Database, hash: string): Promise<Ledge
   const row = await db
     .selectFrom('ledger_blocks')
     .select(BLOCK_COLUMNS)
+    .where(HASH_PREFIX, '=', hashPrefixOf(hash))
     .where('hash', '=', hash)
     .executeTakeFirst();
   return row && toBlock(row as BlockRow);
