@@ -140,8 +140,10 @@ export const ledgerLinksMigration: Migration = {
 };
 
 /** The characters of a block's hash that its lookup index holds: 64 bits, which few blocks ever share. */
-const HASH_PREFIX = sql`substr(hash, 1, 16)`;
-const hashPrefixOf = (hash: string) => hash.slice(0, 16);
+const HASH_PREFIX_LENGTH = 16;
+// a literal, not a bound value: a lookup uses the index only where its expression is the index's own
+const HASH_PREFIX = sql`substr(hash, 1, ${sql.lit(HASH_PREFIX_LENGTH)})`;
+const hashPrefixOf = (hash: string) => hash.slice(0, HASH_PREFIX_LENGTH);
 
 /**
  * A block is found by its hash (the explorer's pages, the app's receipt check) through an index of the
