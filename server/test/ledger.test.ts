@@ -240,6 +240,7 @@ describe('entries read in place', () => {
   const rows: number[] = [];
   const inPlace: UnqueuedEntries = {
     kind: 'CAST',
+    inPlace: () => true,
     read: (_db, after, most) =>
       Promise.resolve(
         rows

@@ -207,10 +207,12 @@ export type LedgerEntry = { kind: BlockKind; refId: number; payload: string };
  * writer commits at a time): every row above the ref of the last block of that kind is then still waiting,
  * and the rows below it have their blocks. Where ids do not follow the commits (PostgreSQL's concurrent
  * writers), such a row could commit below a sealed one and never be sealed: there the entries are queued,
- * and the source answers none.
+ * and `inPlace` says so.
  */
 export type UnqueuedEntries = {
   kind: BlockKind;
+  /** Whether the entries wait in their rows on this database's engine (else they are queued). */
+  inPlace: (db: Database) => boolean;
   /** Up to `most` entries of the rows whose ids are above `after`, in the order of their ids. */
   read: (db: Database, after: number, most: number) => Promise<LedgerEntry[]>;
   /** How many rows above `after` wait. */
@@ -236,7 +238,8 @@ const queuedCount = prepared((db) =>
 /** Entries waiting for their blocks: the queued ones, and those of `unqueued`. */
 export async function pendingCount(db: Database, unqueued?: UnqueuedEntries): Promise<number> {
   const queued = Number((await queuedCount(db)).rows[0]!.n);
-  return unqueued ? queued + (await unqueued.count(db, await sealedUpTo(db, unqueued))) : queued;
+  if (!unqueued?.inPlace(db)) return queued;
+  return queued + (await unqueued.count(db, await sealedUpTo(db, unqueued)));
 }
 
 // a block per cast: built once (see `prepared`)
@@ -308,7 +311,9 @@ export async function sealPending(
   const limit = Number.isFinite(most) ? most : EVERY_ENTRY;
   const seal = async (trx: Database): Promise<LedgerBlock[]> => {
     if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
-    const stored = unqueued ? await unqueued.read(trx, await sealedUpTo(trx, unqueued), limit) : [];
+    const stored = unqueued?.inPlace(trx)
+      ? await unqueued.read(trx, await sealedUpTo(trx, unqueued), limit)
+      : [];
     const queued = stored.length < limit ? (await oldestPending(trx, limit - stored.length)).rows : [];
     const entries: LedgerEntry[] = [
       ...stored,

@@ -56,7 +56,6 @@ const castsAfterCount = prepared((db, after: number) =>
 );
 
 async function readCasts(db: Database, after: number, most: number): Promise<LedgerEntry[]> {
-  if (!sealedInPlace(db)) return [];
   const { rows: casts } = await castsAfter(db, after, most);
   if (casts.length === 0) return [];
   const { rows: picks } = await picksOfCasts(db, after, casts[casts.length - 1]!.id);
@@ -80,9 +79,10 @@ async function readCasts(db: Database, after: number, most: number): Promise<Led
   }));
 }
 
-/** The casts that wait for their blocks in their own table (none on PostgreSQL, where they are queued). */
+/** The casts that wait for their blocks in their own table (on PostgreSQL they are queued). */
 export const unqueuedCasts: UnqueuedEntries = {
   kind: 'CAST',
+  inPlace: sealedInPlace,
   read: readCasts,
-  count: async (db, after) => (sealedInPlace(db) ? Number((await castsAfterCount(db, after)).rows[0]!.n) : 0),
+  count: async (db, after) => Number((await castsAfterCount(db, after)).rows[0]!.n),
 };
