@@ -2,9 +2,8 @@ import type { ServerContext } from '../context';
 import { pendingCount } from '../ledger/chain';
 import { createSealer, type Sealer } from '../ledger/sealer';
 import type { ApiSettings } from './settings';
-import { unqueuedCasts } from './votes/castEntries';
 import { createCastWriter, type CastSubmit } from './votes/castWriter';
-import { recordSeal, runVoteClock } from './votes/lifecycle';
+import { runVoteClock, voteLedger } from './votes/lifecycle';
 
 /** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
 export type ApiWriter = {
@@ -29,8 +28,7 @@ export function startApiWriter(
     db: ctx.database,
     log: ctx.log,
     delayMs: settings.sealDelayMs,
-    onSealed: recordSeal,
-    unqueued: unqueuedCasts,
+    ...voteLedger,
     now,
     durable,
   });
@@ -63,7 +61,7 @@ function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Seale
       // entries made by other processes (cluster workers, the staff command) are sealed too
       if (
         (await runVoteClock(ctx.database, now())) > 0 ||
-        (await pendingCount(ctx.database, unqueuedCasts)) > 0
+        (await pendingCount(ctx.database, voteLedger.unqueued)) > 0
       )
         sealer.schedule();
     } catch (e) {

@@ -148,9 +148,15 @@ export async function recordSeal(db: Database, block: LedgerBlock): Promise<void
 }
 
 /**
+ * How the votes' entries are sealed, by every sealer of them: the casts read where they wait, and each
+ * block's hash written where its fact lives.
+ */
+export const voteLedger = { onSealed: recordSeal, unqueued: unqueuedCasts };
+
+/**
  * Seals every cast and result waiting for its block, at once, as the staff's and the demo's actions do
  * (the writer's sealer seals the same in steps). Inside a transaction it is given, or in its own.
  */
 export function sealWaitingEntries(db: Database, now: Date): Promise<LedgerBlock[]> {
-  return sealPending(db, now, recordSeal, { unqueued: unqueuedCasts });
+  return sealPending(db, now, voteLedger.onSealed, { unqueued: voteLedger.unqueued });
 }
