@@ -73,13 +73,14 @@ async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember
     casts: await countOf(db, 'casts'),
     pending: await waitingEntries(db),
   });
-  const pendingPayload = async (kind: 'RESULT') =>
+  /** The payload of the vote result queued for the ledger (casts wait in place on SQLite). */
+  const queuedResult = async () =>
     JSON.parse(
       (
         await db
           .selectFrom('ledger_pending')
           .select('payload')
-          .where('kind', '=', kind)
+          .where('kind', '=', 'RESULT')
           .executeTakeFirstOrThrow()
       ).payload,
     ) as Record<string, unknown>;
@@ -94,7 +95,7 @@ async function fixture(draft: Partial<VoteDraft> = {}, member: Partial<NewMember
       .executeTakeFirstOrThrow();
     return JSON.parse(block.payload) as Record<string, unknown>;
   };
-  return { t, db, vote, memberId, cast, balance, counts, pendingPayload, castPayload };
+  return { t, db, vote, memberId, cast, balance, counts, queuedResult, castPayload };
 }
 
 const refusal = async (run: () => Promise<unknown>): Promise<{ status: number; key: string } | undefined> => {
@@ -264,7 +265,7 @@ describe('what a cast changes', () => {
     expect((await f.cast([1], NOW, second)).closedVote).toBe(true);
     expect(await findVote(f.db, f.vote.voteId)).toMatchObject({ status: 'COMPLETE', vote_count: 2 });
     expect(await refusal(() => f.cast([0], NOW, third))).toMatchObject({ key: 'vote_closed' });
-    expect(await f.pendingPayload('RESULT')).toMatchObject({ voteCount: 2, winners: [f.vote.nomineeIds[1]] });
+    expect(await f.queuedResult()).toMatchObject({ voteCount: 2, winners: [f.vote.nomineeIds[1]] });
     const told = await f.db
       .selectFrom('feed_items')
       .select(['member_id', 'params'])
@@ -306,7 +307,7 @@ describe('the vote clock', () => {
       status: 'COMPLETE',
       finished_time: later(2 * HOUR).toISOString(),
     });
-    expect((await f.pendingPayload('RESULT')).winners).toEqual([f.vote.nomineeIds[0], f.vote.nomineeIds[1]]);
+    expect((await f.queuedResult()).winners).toEqual([f.vote.nomineeIds[0], f.vote.nomineeIds[1]]);
     // closing twice queues nothing more
     expect(await closeVote(f.db, f.vote.voteId, later(3 * HOUR))).toBe(false);
     await sealWaitingEntries(f.db, later(3 * HOUR));
