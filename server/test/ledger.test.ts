@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { canonicalJson } from '@zelvo/records';
 import { engineOf, migrate, type Database } from '../src/db';
 import {
+  applySeal,
   blockHash,
   blockHashAt,
   findBlockByHash,
@@ -12,6 +13,8 @@ import {
   ledgerLinksMigration,
   ledgerMigration,
   pendingCount,
+  type PreparedSeal,
+  prepareSeal,
   queueLedgerEntry,
   sealHash,
   sealPending,
@@ -215,6 +218,27 @@ describe('hash chain', () => {
     expect(await countOf(db, 'ledger_pending')).toBe(1);
   });
 
+  test('prepared blocks are stored as a seal makes them, and only while the chain has not moved', async () => {
+    await queueCasts(3);
+    const prepared = await prepareSeal(db, at(5), { most: 2 });
+    // preparing writes nothing
+    expect(await countOf(db, 'ledger_blocks')).toBe(0);
+    const stored = await db.transaction().execute((trx) => applySeal(trx, prepared, none));
+    expect(stored!.map((b) => [b.height, b.refId, b.payload])).toEqual([
+      [1, 1, { castId: 1 }],
+      [2, 2, { castId: 2 }],
+    ]);
+    for (const { hash, ...rest } of stored!) expect(blockHash(rest)).toBe(hash);
+
+    // prepared twice from the same head: the one stored first makes the other stale, which stores nothing
+    const one = await prepareSeal(db, at(6));
+    const other = await prepareSeal(db, at(6));
+    expect(await db.transaction().execute((trx) => applySeal(trx, one, none))).toHaveLength(1);
+    expect(await db.transaction().execute((trx) => applySeal(trx, other, none))).toBeUndefined();
+    expect(await verifyChain(db)).toEqual({ intact: true, height: 3 });
+    expect(await countOf(db, 'ledger_pending')).toBe(0);
+  });
+
   test('sealers that race never fork the chain nor seal an entry twice', async () => {
     // on PostgreSQL the pool gives each seal a connection of its own, so they truly run at once; the
     // embedded engine's seals queue for its one connection (other processes wait for its write lock)
@@ -320,6 +344,47 @@ describe('sealer', () => {
     for (let i = 0; i < 100 && sealedAt.size < 3; i += 1) await new Promise((r) => setTimeout(r, 10));
     expect([...sealedAt.values()]).toEqual([[1, 2], [3, 4], [5]]);
     expect(await verifyChain(db)).toEqual({ intact: true, height: 5 });
+    await sealer.stop();
+  });
+
+  test('stores the blocks its preparer makes; stale or failing preparations are sealed by itself, the failure logged once', async () => {
+    const log = { info: () => {}, error: jest.fn() };
+    const sealedRefs: number[] = [];
+    let prepared = 0;
+    let answer: (now: Date, most?: number) => Promise<PreparedSeal> = (now, most) => {
+      prepared += 1;
+      return prepareSeal(db, now, { most });
+    };
+    const sealer = createSealer({
+      db,
+      log,
+      delayMs: 0,
+      onSealed: (_trx, b) => Promise.resolve(void sealedRefs.push(b.refId)),
+      prepare: (now, most) => answer(now, most),
+    });
+    await queueCasts(2);
+    expect((await sealer.sealNow()).map((b) => b.refId)).toEqual([1, 2]);
+    expect(prepared).toBe(1);
+
+    // made before another seal stored its block: stale, so the sealer reads the entries itself
+    await queueLedgerEntry(db, 'CAST', 3, { castId: 3 }, at(3));
+    const stale = await prepareSeal(db, at(3));
+    await sealPending(db, at(3), none);
+    await queueLedgerEntry(db, 'CAST', 4, { castId: 4 }, at(4));
+    answer = () => Promise.resolve(stale);
+    expect((await sealer.sealNow()).map((b) => b.refId)).toEqual([4]);
+
+    answer = () => Promise.reject(new Error('the seal preparer ended'));
+    for (const ref of [5, 6]) {
+      await queueLedgerEntry(db, 'CAST', ref, { castId: ref }, at(ref));
+      expect((await sealer.sealNow()).map((b) => b.refId)).toEqual([ref]);
+    }
+    expect(log.error).toHaveBeenCalledTimes(1);
+    expect(log.error).toHaveBeenCalledWith(expect.stringContaining('seal preparer failed'), {
+      error: 'the seal preparer ended',
+    });
+    expect(sealedRefs).toEqual([1, 2, 4, 5, 6]);
+    expect(await verifyChain(db)).toEqual({ intact: true, height: 6 });
     await sealer.stop();
   });
 

@@ -4,9 +4,13 @@ import path from 'node:path';
 
 import { ApiError } from '../src/api/http/errors';
 import { insertMember } from '../src/api/members/store';
+import { castVote } from '../src/api/votes/cast';
+import { voteLedger } from '../src/api/votes/lifecycle';
+import { startSealPreparer } from '../src/cluster/sealPreparer';
 import { startWriterThread } from '../src/cluster/writerHost';
 import { loadConfig } from '../src/config';
 import { migrate, openDatabase, type OpenedDatabase } from '../src/db';
+import { applySeal, prepareSeal, verifyChain } from '../src/ledger/chain';
 import { allMigrations } from '../src/schema';
 import { createVote } from '../src/seed/votes';
 import { databaseUrlFor } from './helpers/databases';
@@ -68,4 +72,41 @@ test('casts handed to the writer thread are stored on its own connection; refusa
   await writer.stop();
   await expect(writer.casts(request)).rejects.toThrow('the cast writer has stopped');
   expect(lines.filter((l) => l.includes('writer:'))).toEqual([]);
+});
+
+test('the seal preparer thread makes, on its own connection, the blocks the writer would make', async () => {
+  const now = new Date();
+  const vote = await createVote(
+    opened.db,
+    {
+      texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
+      imageSeed: 0,
+      beginTime: new Date(now.getTime() - 60_000),
+      repeatType: 'UNLIMITED',
+      nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
+    },
+    'http://api.test',
+    now,
+  );
+  const memberId = await insertMember(
+    opened.db,
+    { fbUid: 'u1', userName: 'M', email: 'm@example.com', language: 'EN', authType: 'PASS' },
+    now,
+  );
+  for (const nomineeId of [...vote.nomineeIds, vote.nomineeIds[0]!])
+    await castVote(opened.db, { voteId: vote.voteId, memberId, nomineeIds: [nomineeId] }, now, 'UTC');
+  const config = loadConfig({ ZELVO_DATA_DIR: dataDir, ...(url ? { ZELVO_DATABASE_URL: url } : {}) });
+  const lines: string[] = [];
+  const preparer = startSealPreparer(config, capturingLogger(lines));
+
+  const made = await preparer.prepare(now, 2);
+  expect(made).toEqual(await prepareSeal(opened.db, now, { most: 2, unqueued: voteLedger.unqueued }));
+  const stored = await opened.db.transaction().execute((trx) => applySeal(trx, made, voteLedger.onSealed));
+  expect(stored).toHaveLength(2);
+  expect((await preparer.prepare(now)).blocks.map((b) => b.height)).toEqual([3]);
+  expect(await verifyChain(opened.db)).toEqual({ intact: true, height: 2 });
+
+  await preparer.close();
+  await expect(preparer.prepare(now)).rejects.toThrow('the seal preparer is closed');
+  expect(lines).toEqual([]);
 });

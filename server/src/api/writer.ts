@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { pendingCount } from '../ledger/chain';
+import { pendingCount, type PreparedSeal } from '../ledger/chain';
 import { createSealer, type Sealer } from '../ledger/sealer';
 import type { ApiSettings } from './settings';
 import { createCastWriter, type CastSubmit } from './votes/castWriter';
@@ -13,16 +13,25 @@ export type ApiWriter = {
   stop: () => Promise<void>;
 };
 
+export type ApiWriterOptions = {
+  /**
+   * For a database whose commits do not sync themselves: brings them to disk. Casts and seals are then
+   * answered only after it has.
+   */
+  durable?: () => Promise<void>;
+  /** Makes the ledger's blocks on another connection, for the sealer to store (see `createSealer`). */
+  prepareSeal?: (now: Date, most?: number) => Promise<PreparedSeal>;
+};
+
 /**
  * Starts the writer jobs: the one cast writer (group-committed batches), the ledger sealer and the vote
- * clock (opens and closes votes by their times). `durable` is for a database whose commits do not sync
- * themselves: casts and seals are then answered only after it has brought their commit to disk.
+ * clock (opens and closes votes by their times).
  */
 export function startApiWriter(
   ctx: ServerContext,
   settings: ApiSettings,
   now: () => Date,
-  durable?: () => Promise<void>,
+  { durable, prepareSeal }: ApiWriterOptions = {},
 ): ApiWriter {
   const sealer = createSealer({
     db: ctx.database,
@@ -31,6 +40,7 @@ export function startApiWriter(
     ...voteLedger,
     now,
     durable,
+    prepare: prepareSeal,
   });
   const writer = createCastWriter({
     db: ctx.database,

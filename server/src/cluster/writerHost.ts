@@ -1,25 +1,16 @@
-import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 
 import type { ApiWriter } from '../api/writer';
 import type { CastOutcome, CastRequest } from '../api/votes/cast';
 import type { ServerContext } from '../context';
 import { batchedSender, settle } from './messages';
+import { startThread } from './threads';
 import type { FromWriter, ToWriter, WriterThreadData } from './writerMessages';
 
 type Waiting = { resolve: (value: unknown) => void; reject: (e: Error) => void };
 
 /** A thread that dies this soon after it started is not started again at once. */
 const RESTART_DELAY_MS = 1000;
-
-/** The thread's entry, run through the TypeScript loader when this process runs from the sources. */
-function startThread(data: WriterThreadData): Worker {
-  const ext = path.extname(__filename);
-  const entry = path.join(__dirname, `writerThread${ext}`);
-  if (ext !== '.ts') return new Worker(entry, { workerData: data });
-  const boot = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(entry)});`;
-  return new Worker(boot, { eval: true, workerData: data });
-}
 
 /**
  * Runs the writer jobs in a thread of their own (`writerThread.ts`) and hands them this process's casts.
@@ -47,7 +38,7 @@ export async function startWriterThread(ctx: ServerContext): Promise<ApiWriter> 
     new Promise<void>((resolve, reject) => {
       let ready = false;
       const startedAt = Date.now();
-      thread = startThread({ config: ctx.config });
+      thread = startThread('writerThread', { config: ctx.config } satisfies WriterThreadData);
       stopped = new Promise<void>((ended) => thread.once('exit', () => ended()));
       thread.on('message', (message: FromWriter) => {
         switch (message.kind) {

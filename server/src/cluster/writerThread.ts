@@ -7,6 +7,7 @@ import { openConfiguredDatabase } from '../database';
 import { createWalSync, type WalSync, writerCheckpoints } from '../db';
 import type { Logger } from '../log';
 import { type Answer, batchedSender, failedAnswer } from './messages';
+import { startSealPreparer } from './sealPreparer';
 import type { FromWriter, ToWriter, WriterThreadData } from './writerMessages';
 
 /*
@@ -38,7 +39,12 @@ async function run(): Promise<void> {
     walSync = createWalSync(opened.sqlite.name);
   }
   const ctx: ServerContext = { config, database: opened.db, log: threadLog };
-  const writer = startApiWriter(ctx, settings, () => new Date(), walSync?.sync);
+  // the seals' reads and hashing run beside this thread; it only stores their blocks
+  const preparer = startSealPreparer(config, threadLog);
+  const writer = startApiWriter(ctx, settings, () => new Date(), {
+    durable: walSync?.sync,
+    prepareSeal: preparer.prepare,
+  });
   const checkpoint = opened.sqlite ? writerCheckpoints(opened.sqlite, threadLog) : undefined;
   // the answers of one batch leave together, and only then is the WAL checkpointed
   const answer = batchedSender<Answer>((list) => {
@@ -57,6 +63,7 @@ async function run(): Promise<void> {
     else if (message.kind === 'stop') {
       writer
         .stop()
+        .finally(() => preparer.close())
         .finally(() => {
           walSync?.close();
           return opened.close();

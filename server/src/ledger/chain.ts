@@ -291,63 +291,120 @@ export type SealOptions = {
   unqueued?: UnqueuedEntries;
 };
 
+/** A block made but not stored yet, with its payload as the canonical text that was hashed. */
+export type UnstoredBlock = Omit<LedgerBlock, 'payload'> & { payloadText: string };
+
 /**
- * Turns waiting entries into blocks, each pointing at the hash of the one before: first those of
- * `unqueued` in the order of their rows, then the queued ones in the order they were queued. A queued
- * entry (a vote's result) is sealed only in a seal that also reaches the last of the unqueued rows
- * committed before it began, so that it follows every entry made before it (a result the casts it
- * counts). `onSealed` runs inside the same transaction, so the sealed fact and its record of the block
- * hash are written together; inside a transaction it is given, in its own otherwise. Two processes never
- * seal at once: SQLite's transactions begin with the write lock, and PostgreSQL's sealers queue on a lock
- * of their own; should one slip past, the height key refuses its block and its transaction stores nothing.
+ * The next blocks of the chain, hashed but not stored: what `prepareSeal` read from one view of the
+ * database, for `applySeal` to store if the chain has not moved meanwhile.
+ */
+export type PreparedSeal = {
+  /** The head the blocks follow: its height (0 for an empty chain) and hash. */
+  after: { height: number; hash: string };
+  blocks: UnstoredBlock[];
+  /** The queued entries among them, removed from the queue as they are stored. */
+  queuedIds: number[];
+};
+
+async function readSeal(
+  db: Database,
+  now: Date,
+  { most = Number.POSITIVE_INFINITY, unqueued }: SealOptions,
+): Promise<PreparedSeal> {
+  const limit = Number.isFinite(most) ? most : EVERY_ENTRY;
+  const stored = unqueued?.inPlace(db) ? await unqueued.read(db, await sealedUpTo(db, unqueued), limit) : [];
+  const queued = stored.length < limit ? (await oldestPending(db, limit - stored.length)).rows : [];
+  const entries: LedgerEntry[] = [
+    ...stored,
+    ...queued.map((e) => ({ kind: e.kind as BlockKind, refId: e.ref_id, payload: e.payload })),
+  ];
+  if (entries.length === 0) return { after: { height: 0, hash: GENESIS_HASH }, blocks: [], queuedIds: [] };
+  const last = (await headBlock(db)).rows[0];
+  const after = { height: last?.height ?? 0, hash: last?.hash ?? GENESIS_HASH };
+  let { height, hash: prevHash } = after;
+  const sealedAt = now.toISOString();
+  const blocks = entries.map(({ kind, refId, payload }): UnstoredBlock => {
+    height += 1;
+    const hash = sealHash({ height, kind, refId, prevHash, sealedAt }, payload);
+    const block = { height, kind, refId, payloadText: payload, prevHash, hash, sealedAt };
+    prevHash = hash;
+    return block;
+  });
+  return { after, blocks, queuedIds: queued.map((e) => e.id) };
+}
+
+/**
+ * Makes the blocks of the waiting entries without storing them: first those of `unqueued` in the order of
+ * their rows, then the queued ones in the order they were queued, each pointing at the hash of the one
+ * before. A queued entry (a vote's result) is taken only when the blocks also reach the last of the
+ * unqueued rows committed before it, so that it follows every entry made before it (a result the casts
+ * it counts). Reads one view of the database (a transaction that writes nothing, repeatable on
+ * PostgreSQL), so it may run on any connection while the writer goes on; the hashing is the costly part.
+ */
+export async function prepareSeal(db: Database, now: Date, options: SealOptions = {}): Promise<PreparedSeal> {
+  if (db.isTransaction) return readSeal(db, now, options);
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .execute((trx) => readSeal(trx, now, options));
+}
+
+/**
+ * Stores prepared blocks inside the caller's transaction, each with `onSealed` run on it, and removes
+ * their queued entries. Undefined, storing nothing, when the chain's head is no longer the one they were
+ * made after (another seal came between): they are then stale, and the entries are prepared again. Two
+ * processes never store at once: SQLite's transactions begin with the write lock, and PostgreSQL's
+ * sealers queue on a lock of their own; should one slip past, the height key refuses its block.
+ */
+export async function applySeal(
+  trx: Database,
+  prepared: PreparedSeal,
+  onSealed: OnSealed,
+): Promise<LedgerBlock[] | undefined> {
+  if (prepared.blocks.length === 0) return [];
+  if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
+  const head = (await headBlock(trx)).rows[0];
+  if ((head?.height ?? 0) !== prepared.after.height || (head?.hash ?? GENESIS_HASH) !== prepared.after.hash)
+    return undefined;
+  const sealed: LedgerBlock[] = [];
+  for (const { payloadText, ...made } of prepared.blocks) {
+    await insertBlock(
+      trx,
+      made.height,
+      made.kind,
+      made.refId,
+      payloadText,
+      made.prevHash,
+      made.hash,
+      made.sealedAt,
+    );
+    const block: LedgerBlock = { ...made, payload: JSON.parse(payloadText) as Json };
+    await onSealed(trx, block);
+    sealed.push(block);
+  }
+  // by their ids, never by a range: on PostgreSQL an entry with a lower id can commit after these
+  for (let at = 0; at < prepared.queuedIds.length; at += DELETE_CHUNK)
+    await deletePending(trx, prepared.queuedIds.slice(at, at + DELETE_CHUNK));
+  return sealed;
+}
+
+/**
+ * Turns waiting entries into blocks (`prepareSeal`) and stores them (`applySeal`) in one transaction:
+ * inside a transaction it is given, in its own otherwise. `onSealed` runs inside the same transaction,
+ * so the sealed fact and its record of the block hash are written together.
  */
 export async function sealPending(
   db: Database,
   now: Date,
   onSealed: OnSealed,
-  { most = Number.POSITIVE_INFINITY, unqueued }: SealOptions = {},
+  options: SealOptions = {},
 ): Promise<LedgerBlock[]> {
-  const engine = engineOf(db);
-  const limit = Number.isFinite(most) ? most : EVERY_ENTRY;
   const seal = async (trx: Database): Promise<LedgerBlock[]> => {
-    if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
-    const stored = unqueued?.inPlace(trx)
-      ? await unqueued.read(trx, await sealedUpTo(trx, unqueued), limit)
-      : [];
-    const queued = stored.length < limit ? (await oldestPending(trx, limit - stored.length)).rows : [];
-    const entries: LedgerEntry[] = [
-      ...stored,
-      ...queued.map((e) => ({ kind: e.kind as BlockKind, refId: e.ref_id, payload: e.payload })),
-    ];
-    if (entries.length === 0) return [];
-    const last = (await headBlock(trx)).rows[0];
-    let height = last?.height ?? 0;
-    let prevHash = last?.hash ?? GENESIS_HASH;
-    const sealedAt = now.toISOString();
-    const sealed: LedgerBlock[] = [];
-    for (const { kind, refId, payload } of entries) {
-      height += 1;
-      const hash = sealHash({ height, kind, refId, prevHash, sealedAt }, payload);
-      await insertBlock(trx, height, kind, refId, payload, prevHash, hash, sealedAt);
-      const block: LedgerBlock = {
-        height,
-        kind,
-        refId,
-        payload: JSON.parse(payload) as Json,
-        prevHash,
-        hash,
-        sealedAt,
-      };
-      await onSealed(trx, block);
-      sealed.push(block);
-      prevHash = hash;
-    }
-    // by their ids, never by a range: on PostgreSQL an entry with a lower id can commit after these
-    for (let at = 0; at < queued.length; at += DELETE_CHUNK)
-      await deletePending(
-        trx,
-        queued.slice(at, at + DELETE_CHUNK).map((entry) => entry.id),
-      );
+    // the lock first, so that the entries are read by whoever will store their blocks
+    if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
+    const sealed = await applySeal(trx, await readSeal(trx, now, options), onSealed);
+    // nothing stored between the reads and the writes of one transaction that holds the write lock
+    if (!sealed) throw new Error('the ledger moved while it was being sealed');
     return sealed;
   };
   return db.isTransaction ? seal(db) : db.transaction().execute(seal);

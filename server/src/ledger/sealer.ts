@@ -1,6 +1,14 @@
 import type { Database } from '../db';
 import type { Logger } from '../log';
-import { type LedgerBlock, type OnSealed, pendingCount, sealPending, type UnqueuedEntries } from './chain';
+import {
+  applySeal,
+  type LedgerBlock,
+  type OnSealed,
+  pendingCount,
+  type PreparedSeal,
+  sealPending,
+  type UnqueuedEntries,
+} from './chain';
 
 export type Sealer = {
   /** Asks for a seal `delayMs` from now, unless one is already due. */
@@ -21,12 +29,18 @@ type SealerOptions = {
   now?: () => Date;
   /**
    * Most blocks sealed in one transaction when sealing on the timer; the rest follow in later steps. Each
-   * step holds the writer (about 3.5 ms for 128 blocks under heavy casting) and costs a commit and a sync
-   * of its own: 128 gave more casts than 64 at the same p99, 256 the same casts at a worse p99.
+   * step holds the writer (about 3.5 ms for 128 blocks under heavy casting when it also makes them, well
+   * under half of that when `prepare` does) and costs a commit and a sync of its own: 128 gave more casts
+   * than 64 at the same p99, 256 the same casts at a worse p99 (both measured before `prepare`).
    */
   stepSize?: number;
   /** For a connection whose commits do not sync: brings a seal's commit to disk before it counts as done. */
   durable?: () => Promise<void>;
+  /**
+   * Makes the blocks elsewhere (`prepareSeal` on another thread's connection), leaving only their storing
+   * to `db`. Blocks that come back stale, or a preparation that fails, are sealed on `db` as without it.
+   */
+  prepare?: (now: Date, most?: number) => Promise<PreparedSeal>;
 };
 
 /**
@@ -44,18 +58,41 @@ export function createSealer({
   now = () => new Date(),
   stepSize = 128,
   durable,
+  prepare,
 }: SealerOptions): Sealer {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
   let failed = false;
   let running: Promise<unknown> = Promise.resolve();
+  let preparing = true;
+
+  /** The blocks made by `prepare` and stored here; undefined when they were not (stale, or none came). */
+  const storePrepared = async (at: Date, most?: number): Promise<LedgerBlock[] | undefined> => {
+    let made: PreparedSeal;
+    try {
+      made = await prepare!(at, most);
+    } catch (e) {
+      // said once while it lasts: sealing goes on here meanwhile
+      if (preparing)
+        log.error('ledger: the seal preparer failed; the writer seals alone meanwhile', {
+          error: (e as Error).message,
+        });
+      preparing = false;
+      return undefined;
+    }
+    preparing = true;
+    if (made.blocks.length === 0) return [];
+    return db.transaction().execute((trx) => applySeal(trx, made, onSealed));
+  };
 
   const seal = (most?: number): Promise<LedgerBlock[]> => {
     const next = running.then(async () => {
       if (stopped) return [];
       let blocks: LedgerBlock[];
       try {
-        blocks = await sealPending(db, now(), onSealed, { most, unqueued });
+        const at = now();
+        const stored = prepare ? await storePrepared(at, most) : undefined;
+        blocks = stored ?? (await sealPending(db, at, onSealed, { most, unqueued }));
         failed = false;
       } catch (e) {
         failed = true;
