@@ -29,9 +29,9 @@ type SealerOptions = {
   now?: () => Date;
   /**
    * Most blocks sealed in one transaction when sealing on the timer; the rest follow in later steps. Each
-   * step holds the writer (about 3.5 ms for 128 blocks under heavy casting when it also makes them, well
-   * under half of that when `prepare` does) and costs a commit and a sync of its own: 128 gave more casts
-   * than 64 at the same p99, 256 the same casts at a worse p99 (both measured before `prepare`).
+   * step holds the writer (about 3.5 ms for 128 blocks under heavy casting when it also makes them, less
+   * when `prepare` does) and costs a commit and a sync of its own: 128 gave more casts than 64 at the same
+   * p99, 256 the same casts at a worse p99 (both measured before `prepare`).
    */
   stepSize?: number;
   /** For a connection whose commits do not sync: brings a seal's commit to disk before it counts as done. */
