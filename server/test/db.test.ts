@@ -118,3 +118,31 @@ test('a prepared query answers alike in a transaction and outside it, and is und
     await opened.close();
   }
 });
+
+test("a read-only connection's transaction is one view of the embedded file and never holds up its writer", async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-reader-'));
+  const writer = await openDatabase({ dataDir });
+  await sql`CREATE TABLE t (n integer)`.execute(writer.db);
+  await sql`INSERT INTO t VALUES (1)`.execute(writer.db);
+  const reader = await openDatabase({ dataDir, readOnly: true });
+  // a writer that had to wait for the reader would fail at once rather than after a timeout
+  writer.sqlite!.pragma('busy_timeout = 0');
+  const count = async (db: typeof reader.db) =>
+    (await sql<{ n: number }>`SELECT count(*) AS n FROM t`.execute(db)).rows[0]!.n;
+  try {
+    const seen = await reader.db.transaction().execute(async (view) => {
+      const before = await count(view);
+      await writer.db.transaction().execute((trx) => sql`INSERT INTO t VALUES (2)`.execute(trx));
+      return [before, await count(view)];
+    });
+    expect(seen).toEqual([1, 1]);
+    expect(await count(reader.db)).toBe(2);
+    await expect(sql`INSERT INTO t VALUES (3)`.execute(reader.db)).rejects.toMatchObject({
+      message: expect.stringMatching(/readonly/),
+    });
+  } finally {
+    await reader.close();
+    await writer.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -7,8 +7,8 @@ import type { Logger } from '../log';
 import type { FromPreparer, PreparerThreadData, ToPreparer } from './sealPreparer';
 
 /*
- * Prepares the ledger's seals (`prepareSeal`) on a connection of its own, which only reads. Preparations
- * run one at a time, in the order they were asked for.
+ * Prepares the ledger's seals (`prepareSeal`) on a connection of its own. Preparations run one at a time,
+ * in the order they were asked for.
  */
 
 const port = parentPort!;
@@ -23,7 +23,8 @@ const threadLog: Logger = {
 };
 
 async function run(): Promise<void> {
-  const opened = await openConfiguredDatabase({ ...config, databasePoolSize: 1 }, threadLog);
+  // a connection that only reads: its views never hold up the writer's transactions
+  const opened = await openConfiguredDatabase(config, threadLog, { readOnly: true, poolSize: 1 });
   let queue: Promise<void> = Promise.resolve();
   port.on('message', (message: ToPreparer) => {
     if (message.kind === 'prepare') {

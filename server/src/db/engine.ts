@@ -27,6 +27,12 @@ export type DatabaseTarget = {
   file?: string;
   /** Hears of failures outside any query, such as an idle PostgreSQL connection that was dropped. */
   onBackgroundError?: (error: Error) => void;
+  /**
+   * Only reads: the embedded file is opened read-only, and its transactions are views that never take the
+   * write lock (a writer's transaction would otherwise wait for them). Ignored on PostgreSQL, whose
+   * readers never hold up its writers.
+   */
+  readOnly?: boolean;
 };
 
 export type OpenedDatabase = {
@@ -43,8 +49,16 @@ export function databasePath(dataDir: string, file = DATABASE_FILE): string {
   return path.join(dataDir, file);
 }
 
-/** The embedded database file, opened as every process of the backend opens it. */
-export function openSqlite(dataDir: string, file = DATABASE_FILE): SqliteHandle {
+/**
+ * The embedded database file, opened as every process of the backend opens it; `readOnly` for one that
+ * only reads a file already made (its journal mode is the file's own).
+ */
+export function openSqlite(dataDir: string, file = DATABASE_FILE, { readOnly = false } = {}): SqliteHandle {
+  if (readOnly) {
+    const reader = new BetterSqlite3(databasePath(dataDir, file), { readonly: true, fileMustExist: true });
+    reader.pragma('busy_timeout = 5000');
+    return reader;
+  }
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(databasePath(dataDir, file));
   db.pragma('journal_mode = WAL');
@@ -64,11 +78,14 @@ type Statements = (text: string) => BetterSqlite3.Statement;
  * The connection's statements, compiled once per text: compiling costs more than running most of the
  * backend's statements. Every transaction begins IMMEDIATE, taking the write lock at once: a transaction
  * that read first and wrote later would fail instead of waiting when another process wrote in between.
+ * On a read-only connection a transaction is a view of the file as it was at its first read, and takes
+ * no lock that a writer waits for.
  */
 function statementCache(handle: SqliteHandle): Statements {
   const cache = new Map<string, BetterSqlite3.Statement>();
+  const begin = handle.readonly ? 'begin deferred' : 'begin immediate';
   return (text) => {
-    const sql = text === 'begin' ? 'begin immediate' : text;
+    const sql = text === 'begin' ? begin : text;
     let found = cache.get(sql);
     if (!found) {
       if (cache.size >= MOST_STATEMENTS) cache.clear();
@@ -125,7 +142,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<OpenedDataba
     const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
     return { db, engine: 'postgres', sqlite: undefined, close: () => db.destroy() };
   }
-  const sqlite = openSqlite(target.dataDir, target.file);
+  const sqlite = openSqlite(target.dataDir, target.file, { readOnly: target.readOnly });
   const db = sqliteDatabase(sqlite);
   return { db, engine: 'sqlite', sqlite, close: () => db.destroy() };
 }

@@ -339,13 +339,15 @@ async function readSeal(
  * before. A queued entry (a vote's result) is taken only when the blocks also reach the last of the
  * unqueued rows committed before it, so that it follows every entry made before it (a result the casts
  * it counts). Reads one view of the database (a transaction that writes nothing, repeatable on
- * PostgreSQL), so it may run on any connection while the writer goes on; the hashing is the costly part.
+ * PostgreSQL): on a read-only connection (see `DatabaseTarget.readOnly`) it runs beside the writer
+ * without holding it up.
  */
 export async function prepareSeal(db: Database, now: Date, options: SealOptions = {}): Promise<PreparedSeal> {
   if (db.isTransaction) return readSeal(db, now, options);
   return db
     .transaction()
     .setIsolationLevel('repeatable read')
+    .setAccessMode('read only')
     .execute((trx) => readSeal(trx, now, options));
 }
 
