@@ -146,3 +146,25 @@ test("a read-only connection's transaction is one view of the embedded file and 
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('a prepared query outside a transaction never reads or writes inside one that another caller holds open', async () => {
+  const opened = await openTestDatabase(allMigrations.filter((m) => 'up' in m));
+  const { db } = opened;
+  const addGroup = prepared((d, name: string) => d.insertInto('man_groups').values({ name }));
+  const named = prepared((d, name: string) =>
+    d.selectFrom('man_groups').select('name').where('name', '=', name),
+  );
+  try {
+    const trx = await db.startTransaction().execute();
+    await addGroup(trx, 'uncommitted');
+    // on the embedded engine both share its one connection: the query outside waits for the transaction
+    const outside = named(db, 'uncommitted');
+    const added = addGroup(db, 'outside');
+    await trx.rollback().execute();
+    expect((await outside).rows).toEqual([]);
+    await added;
+    expect((await named(db, 'outside')).rows).toEqual([{ name: 'outside' }]);
+  } finally {
+    await opened.close();
+  }
+});

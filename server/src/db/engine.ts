@@ -107,8 +107,8 @@ function builderConnection(handle: SqliteHandle, statements: Statements): Sqlite
   };
 }
 
-/** Each embedded database's statement cache, by the builder's adapter (shared by all its transactions). */
-const statementsOf = new WeakMap<object, Statements>();
+/** Each embedded database's connection and statement cache, by the builder's adapter (shared by all its transactions). */
+const connectionsOf = new WeakMap<object, { handle: SqliteHandle; statements: Statements }>();
 
 /** The query builder over an open embedded connection; destroying it closes the connection. */
 export function sqliteDatabase(handle: SqliteHandle): Database {
@@ -116,16 +116,20 @@ export function sqliteDatabase(handle: SqliteHandle): Database {
   const db = new Kysely<Tables>({
     dialect: new SqliteDialect({ database: builderConnection(handle, statements) }),
   });
-  statementsOf.set(db.getExecutor().adapter, statements);
+  connectionsOf.set(db.getExecutor().adapter, { handle, statements });
   return db;
 }
 
 /**
- * Inside a transaction on the embedded engine, the statements of the one connection that transaction
- * holds; undefined anywhere else. What runs on them is in the transaction, as through the builder.
+ * The embedded connection's statements, for a query on `db` to run on straight, past the builder's driver:
+ * inside a transaction (they are then that transaction's), and outside any while no transaction is open on
+ * the connection. While one is, a query outside it waits for its end through the builder, as before;
+ * undefined then, and on PostgreSQL.
  */
-export function transactionStatements(db: Database): Statements | undefined {
-  return db.isTransaction ? statementsOf.get(db.getExecutor().adapter) : undefined;
+export function directStatements(db: Database): Statements | undefined {
+  const connection = connectionsOf.get(db.getExecutor().adapter);
+  if (!connection) return undefined;
+  return db.isTransaction || !connection.handle.inTransaction ? connection.statements : undefined;
 }
 
 // COUNT and SUM answer int8 / numeric, which pg hands over as text; every such figure here is far below

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 
-import { engineOf, type Database, transactionStatements } from './engine';
+import { directStatements, engineOf, type Database } from './engine';
 
 /** Stands where a value (or one item of a list) will be given at each run, while the query is built. */
 class Slot {
@@ -46,16 +46,21 @@ export function prepared<Args extends unknown[], Row>(
       const value: unknown = values[p.at];
       return p.item === undefined ? value : (value as unknown[])[p.item];
     });
-    const statements = transactionStatements(db);
-    if (statements) return Promise.resolve(runStatement<Row>(statements(query.sql), parameters));
-    return db.executeQuery({ ...query, parameters });
+    const statements = directStatements(db);
+    if (!statements) return db.executeQuery({ ...query, parameters });
+    try {
+      return Promise.resolve(runStatement<Row>(statements(query.sql), parameters));
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
   };
 }
 
 /**
  * A compiled query run straight on the embedded connection, answered as the builder's driver answers.
- * In a transaction the builder's own round of promises per statement costs more than most statements
- * of the cast path, which run a dozen times per cast on the one writer.
+ * The builder's own round of promises per statement (its connection's lock, its driver) costs more than
+ * most statements of the busiest paths: a dozen per cast on the one writer, and the member and account
+ * reads of every request in the API workers.
  */
 function runStatement<Row>(statement: Statement, parameters: readonly unknown[]): QueryResult<Row> {
   if (statement.reader) return { rows: statement.all(parameters) as Row[] };
