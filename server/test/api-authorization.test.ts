@@ -255,7 +255,8 @@ describe('sign-up', () => {
 describe('token lifetime', () => {
   let shortLived: ApiHarness;
   beforeAll(async () => {
-    shortLived = await startApi({}, { idTokenTtlSeconds: 1 });
+    // token times are whole seconds, so a token of one second could expire a moment after it was issued
+    shortLived = await startApi({}, { idTokenTtlSeconds: 2 });
   });
   afterAll(() => shortLived.close());
 
@@ -264,7 +265,7 @@ describe('token lifetime', () => {
     const fresh = await shortLived.call('GET', '/user', { token: member.token });
     expect(fresh.status).toBe(200);
     // token times are whole seconds: past the next second boundary plus the lifetime it is expired
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await new Promise((resolve) => setTimeout(resolve, 3100));
     const late = await shortLived.call('GET', '/user', { token: member.token });
     expect(late.status).toBe(401);
     expect(late.body).toEqual({ message: expect.any(String) });

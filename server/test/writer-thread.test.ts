@@ -32,15 +32,15 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('casts handed to the writer thread are stored on its own connection; refusals come back as refusals; after the stop none is taken', async () => {
-  const now = new Date();
+/** A vote that opened a minute ago with two nominees, and a member to cast in it. */
+async function voteAndMember(repeatType: 'NONE' | 'UNLIMITED', now: Date) {
   const vote = await createVote(
     opened.db,
     {
       texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
       imageSeed: 0,
       beginTime: new Date(now.getTime() - 60_000),
-      repeatType: 'NONE',
+      repeatType,
       nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
     },
     'http://api.test',
@@ -51,6 +51,12 @@ test('casts handed to the writer thread are stored on its own connection; refusa
     { fbUid: 'u1', userName: 'M', email: 'm@example.com', language: 'EN', authType: 'PASS' },
     now,
   );
+  return { vote, memberId };
+}
+
+test('casts handed to the writer thread are stored on its own connection; refusals come back as refusals; after the stop none is taken', async () => {
+  const now = new Date();
+  const { vote, memberId } = await voteAndMember('NONE', now);
   const config = loadConfig({ ZELVO_DATA_DIR: dataDir, ...(url ? { ZELVO_DATABASE_URL: url } : {}) });
   const lines: string[] = [];
   const writer = await startWriterThread({ config, database: opened.db, log: capturingLogger(lines) });
@@ -76,23 +82,7 @@ test('casts handed to the writer thread are stored on its own connection; refusa
 
 test('the seal preparer thread makes, on its own connection, the blocks the writer would make', async () => {
   const now = new Date();
-  const vote = await createVote(
-    opened.db,
-    {
-      texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-      imageSeed: 0,
-      beginTime: new Date(now.getTime() - 60_000),
-      repeatType: 'UNLIMITED',
-      nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-    },
-    'http://api.test',
-    now,
-  );
-  const memberId = await insertMember(
-    opened.db,
-    { fbUid: 'u1', userName: 'M', email: 'm@example.com', language: 'EN', authType: 'PASS' },
-    now,
-  );
+  const { vote, memberId } = await voteAndMember('UNLIMITED', now);
   for (const nomineeId of [...vote.nomineeIds, vote.nomineeIds[0]!])
     await castVote(opened.db, { voteId: vote.voteId, memberId, nomineeIds: [nomineeId] }, now, 'UTC');
   const config = loadConfig({ ZELVO_DATA_DIR: dataDir, ...(url ? { ZELVO_DATABASE_URL: url } : {}) });
