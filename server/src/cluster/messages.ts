@@ -51,7 +51,8 @@ export function batchedSender<T>(send: (list: T[]) => void): (item: T) => void {
   };
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** What an error says, for a message or the log. */
+export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The answer that carries `error` across: a refusal as data, anything else as its message. */
 export function failedAnswer(id: number, error: unknown): Answer {

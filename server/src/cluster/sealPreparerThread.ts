@@ -4,6 +4,7 @@ import { voteLedger } from '../api/votes/lifecycle';
 import { openConfiguredDatabase } from '../database';
 import { prepareSeal } from '../ledger/chain';
 import type { Logger } from '../log';
+import { errorText } from './messages';
 import type { FromPreparer, PreparerThreadData, ToPreparer } from './sealPreparer';
 
 /*
@@ -15,7 +16,6 @@ const port = parentPort!;
 const { config } = workerData as PreparerThreadData;
 
 const post = (message: FromPreparer) => port.postMessage(message);
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const threadLog: Logger = {
   info: () => undefined,

@@ -59,8 +59,8 @@ export function prepared<Args extends unknown[], Row>(
 /**
  * A compiled query run straight on the embedded connection, answered as the builder's driver answers.
  * The builder's own round of promises per statement (its connection's lock, its driver) costs more than
- * most statements of the busiest paths: a dozen per cast on the one writer, and the member and account
- * reads of every request in the API workers.
+ * most statements of the busiest paths: a dozen per cast on the one writer, and the member read of every
+ * request in the API workers.
  */
 function runStatement<Row>(statement: Statement, parameters: readonly unknown[]): QueryResult<Row> {
   if (statement.reader) return { rows: statement.all(parameters) as Row[] };

@@ -352,11 +352,18 @@ export async function prepareSeal(db: Database, now: Date, options: SealOptions 
 }
 
 /**
+ * Two processes never store blocks at once: SQLite's transactions begin with the write lock, and
+ * PostgreSQL's sealers queue on a lock of their own, held until their transaction ends; should one slip
+ * past, the height key refuses its block.
+ */
+async function holdSealersLock(trx: Database): Promise<void> {
+  if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
+}
+
+/**
  * Stores prepared blocks inside the caller's transaction, each with `onSealed` run on it, and removes
  * their queued entries. Undefined, storing nothing, when the chain's head is no longer the one they were
- * made after (another seal came between): they are then stale, and the entries are prepared again. Two
- * processes never store at once: SQLite's transactions begin with the write lock, and PostgreSQL's
- * sealers queue on a lock of their own; should one slip past, the height key refuses its block.
+ * made after (another seal came between): they are then stale, and the entries are prepared again.
  */
 export async function applySeal(
   trx: Database,
@@ -364,7 +371,17 @@ export async function applySeal(
   onSealed: OnSealed,
 ): Promise<LedgerBlock[] | undefined> {
   if (prepared.blocks.length === 0) return [];
-  if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
+  await holdSealersLock(trx);
+  return storeBlocks(trx, prepared, onSealed);
+}
+
+/** `applySeal` once the sealers' lock is held. */
+async function storeBlocks(
+  trx: Database,
+  prepared: PreparedSeal,
+  onSealed: OnSealed,
+): Promise<LedgerBlock[] | undefined> {
+  if (prepared.blocks.length === 0) return [];
   const head = (await headBlock(trx)).rows[0];
   if ((head?.height ?? 0) !== prepared.after.height || (head?.hash ?? GENESIS_HASH) !== prepared.after.hash)
     return undefined;
@@ -403,8 +420,8 @@ export async function sealPending(
 ): Promise<LedgerBlock[]> {
   const seal = async (trx: Database): Promise<LedgerBlock[]> => {
     // the lock first, so that the entries are read by whoever will store their blocks
-    if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SEAL_LOCK})`.execute(trx);
-    const sealed = await applySeal(trx, await readSeal(trx, now, options), onSealed);
+    await holdSealersLock(trx);
+    const sealed = await storeBlocks(trx, await readSeal(trx, now, options), onSealed);
     // nothing stored between the reads and the writes of one transaction that holds the write lock
     if (!sealed) throw new Error('the ledger moved while it was being sealed');
     return sealed;

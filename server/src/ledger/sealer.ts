@@ -66,11 +66,15 @@ export function createSealer({
   let running: Promise<unknown> = Promise.resolve();
   let preparing = true;
 
-  /** The blocks made by `prepare` and stored here; undefined when they were not (stale, or none came). */
-  const storePrepared = async (at: Date, most?: number): Promise<LedgerBlock[] | undefined> => {
+  /** The blocks made by `make` and stored here; undefined when they were not (stale, or none came). */
+  const storePrepared = async (
+    make: NonNullable<SealerOptions['prepare']>,
+    at: Date,
+    most?: number,
+  ): Promise<LedgerBlock[] | undefined> => {
     let made: PreparedSeal;
     try {
-      made = await prepare!(at, most);
+      made = await make(at, most);
     } catch (e) {
       // said once while it lasts: sealing goes on here meanwhile
       if (preparing)
@@ -91,7 +95,7 @@ export function createSealer({
       let blocks: LedgerBlock[];
       try {
         const at = now();
-        const stored = prepare ? await storePrepared(at, most) : undefined;
+        const stored = prepare ? await storePrepared(prepare, at, most) : undefined;
         blocks = stored ?? (await sealPending(db, at, onSealed, { most, unqueued }));
         failed = false;
       } catch (e) {
