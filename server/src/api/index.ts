@@ -7,6 +7,7 @@ import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
 import { ApiError, errorHandler } from './http/errors';
 import { detectLanguage } from './http/language';
+import { routedByFirstSegment } from './http/routing';
 import { loadProviderApiSettings, providerApis } from './providerApis';
 import { localProviderTokens, type ProviderTokenVerifier } from './providers';
 import { contentRoutes } from './routes/content';
@@ -90,16 +91,19 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   for (const [path, pages] of Object.entries(options.pages ?? {})) app.use(path, pages);
   app.use(jsonBodies(settings.bodyLimitKb));
   app.use(detectLanguage);
-  app.use(publicRoutes(deps));
-  app.use(mediaRoutes(deps));
-  app.use(signupRoutes(deps, verifier));
-  app.use(userRoutes(deps));
-  app.use(photoRoutes(deps));
-  app.use(historyRoutes(deps));
-  app.use(kycRoutes(deps));
-  app.use(voteRoutes(deps));
-  app.use(contentRoutes(deps));
-  app.use(pointRoutes(deps, options.paymentReceipts ?? paymentReceipts(ctx)));
+  const routers = [
+    publicRoutes(deps),
+    mediaRoutes(deps),
+    signupRoutes(deps, verifier),
+    userRoutes(deps),
+    photoRoutes(deps),
+    historyRoutes(deps),
+    kycRoutes(deps),
+    voteRoutes(deps),
+    contentRoutes(deps),
+    pointRoutes(deps, options.paymentReceipts ?? paymentReceipts(ctx)),
+  ];
+  app.use(routedByFirstSegment(routers));
   app.use((_req, _res, next) => next(new ApiError(404, 'not_found')));
   app.use(errorHandler(ctx.log));
 
