@@ -129,7 +129,10 @@ type Route = { method: string; path: string };
 /** The API's own route table, read from the app, so a route added later is fuzzed too. */
 function apiRoutes(api: ApiHarness): Route[] {
   const app = createApiApp(api.server.context, { settings: loadApiSettings({ ZELVO_SEED_DEMO: '0' }) });
-  type Layer = { route?: { path: string; methods: Record<string, boolean> }; handle?: { stack?: Layer[] } };
+  type Layer = {
+    route?: { path: string; methods: Record<string, boolean> };
+    handle?: { stack?: Layer[]; routers?: { stack: Layer[] }[] };
+  };
   const routes: Route[] = [];
   const walk = (stack: Layer[]) => {
     for (const layer of stack) {
@@ -138,6 +141,8 @@ function apiRoutes(api: ApiHarness): Route[] {
           routes.push({ method: method.toUpperCase(), path: layer.route.path });
         }
       } else if (layer.handle?.stack) walk(layer.handle.stack);
+      // the API's routers sit behind the one handler that picks them by a path's first segment
+      else for (const router of layer.handle?.routers ?? []) walk(router.stack);
     }
   };
   // Express keeps its route table on the app's router; its type does not name it

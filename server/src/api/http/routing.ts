@@ -24,6 +24,11 @@ function segmentsOf(router: Router): Set<string> | undefined {
   return segments;
 }
 
+export type RoutedHandler = RequestHandler & {
+  /** The routers it hands requests to, for what lists the API's routes. */
+  readonly routers: readonly Router[];
+};
+
 /**
  * The routers in one handler, a request going only into those whose routes begin with its path's first
  * segment, in their order. Express tries a request on every route of every router in turn until one
@@ -32,7 +37,7 @@ function segmentsOf(router: Router): Set<string> | undefined {
  * request, in its place among the others. A router's failure goes on to the error handlers, past the
  * routers after it, as in Express's own chain.
  */
-export function routedByFirstSegment(routers: readonly Router[]): RequestHandler {
+export function routedByFirstSegment(routers: readonly Router[]): RoutedHandler {
   const read = routers.map((router) => ({ router, segments: segmentsOf(router) }));
   const anyPath = read.filter((r) => !r.segments).map((r) => r.router);
   const bySegment = new Map<string, Router[]>();
@@ -43,7 +48,7 @@ export function routedByFirstSegment(routers: readonly Router[]): RequestHandler
         read.filter((r) => !r.segments || r.segments.has(segment)).map((r) => r.router),
       );
 
-  return (req: Request, res: Response, next: NextFunction) => {
+  const handler = (req: Request, res: Response, next: NextFunction) => {
     const chain = bySegment.get(firstSegment(req.path)) ?? anyPath;
     let at = 0;
     // Express's own test: any true value is a failure (a router that is left early hands on null)
@@ -54,4 +59,5 @@ export function routedByFirstSegment(routers: readonly Router[]): RequestHandler
     };
     step();
   };
+  return Object.assign(handler, { routers });
 }
