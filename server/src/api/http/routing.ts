@@ -32,8 +32,8 @@ export type RoutedHandler = RequestHandler & {
 /**
  * The routers in one handler, a request going only into those whose routes begin with its path's first
  * segment, in their order. Express tries a request on every route of every router in turn until one
- * matches: with a dozen routers in front of the casts' route, that walk was about a fifth of an API
- * worker's CPU per request. A router that this cannot read (see `segmentsOf`) is gone into by every
+ * matches: with seven routers and their 20 routes in front of the votes' router, that walk was about a
+ * fifth of an API worker's CPU per cast. A router that this cannot read (see `segmentsOf`) is gone into by every
  * request, in its place among the others. A router's failure goes on to the error handlers, past the
  * routers after it, as in Express's own chain.
  */
