@@ -1,3 +1,5 @@
+import type { InsertResult, QueryResult } from 'kysely';
+
 import { engineOf, type Database, isRetryableConflict, prepared } from '../../db';
 import { ApiError } from '../http/errors';
 import { findCastingMember, movePoints } from '../members/store';
@@ -34,20 +36,33 @@ const enabledNominee = prepared((db, voteId: number, id: number) =>
 const lockVote = prepared((db, id: number) =>
   db.selectFrom('votes').select('id').where('id', '=', id).forUpdate(),
 );
+/*
+ * PostgreSQL tells the new cast's id through RETURNING; the embedded engine tells it with every insert,
+ * while its RETURNING first sets the returned rows aside in a table of their own (about 3 µs more per
+ * cast, on the one writer).
+ */
 const insertCast = prepared(
-  (db, voteId: number, memberId: number, zelvTime: string, localDay: string, count: number, fee: number) =>
-    db
-      .insertInto('casts')
-      .values({
-        vote_id: voteId,
-        member_id: memberId,
-        zelv_time: zelvTime,
-        local_day: localDay,
-        zelv_count: count,
-        used_amount: fee,
-      })
-      .returning('id'),
+  (db, voteId: number, memberId: number, zelvTime: string, localDay: string, count: number, fee: number) => {
+    const insert = db.insertInto('casts').values({
+      vote_id: voteId,
+      member_id: memberId,
+      zelv_time: zelvTime,
+      local_day: localDay,
+      zelv_count: count,
+      used_amount: fee,
+    });
+    return engineOf(db) === 'postgres' ? insert.returning('id') : insert;
+  },
 );
+
+/** The id of the cast just inserted, as either engine tells it. */
+function newCastId({ rows, insertId }: QueryResult<{ id: number } | InsertResult>): number {
+  const row = rows[0];
+  if (row && 'id' in row) return row.id;
+  if (insertId === undefined) throw new Error('the stored cast has no id');
+  return Number(insertId);
+}
+
 const insertPick = prepared((db, castId: number, nomineeId: number) =>
   db.insertInto('cast_picks').values({ cast_id: castId, nominee_id: nomineeId }),
 );
@@ -138,7 +153,7 @@ export async function storeCast(db: Database, judged: JudgedCast, batch?: CastBa
   const { voteId, memberId, nomineeIds } = request;
   const zelvTime = now.toISOString();
   const inserted = await insertCast(db, voteId, memberId, zelvTime, today, nomineeIds.length, vote.fee);
-  const castId = inserted.rows[0]!.id;
+  const castId = newCastId(inserted);
   if (vote.fee > 0) await movePoints(db, memberId, -vote.fee, 'CAST', castId, now);
   for (const id of nomineeIds) await insertPick(db, castId, id);
   if (!batch) {
