@@ -437,6 +437,14 @@ describe('with commits that are brought to disk apart (durable)', () => {
   const writerWith = (durable: () => Promise<void>) =>
     createCastWriter({ db, timeZone: 'Asia/Seoul', now: () => NOW, durable });
   const flushed = () => new Promise((resolve) => setTimeout(resolve, 20));
+  /** Until `count` batches have asked for their sync (on PostgreSQL under load a batch takes a while). */
+  const syncsAsked = async (held: unknown[], count: number) => {
+    const until = Date.now() + 10_000;
+    while (held.length < count) {
+      if (Date.now() > until) throw new Error(`${held.length} of ${count} syncs were asked for`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
 
   test('a batch is answered once its sync has ended, and the next batch is written meanwhile', async () => {
     const { vote, members } = await setUp(0, [0, 0], 'UNLIMITED');
@@ -449,13 +457,13 @@ describe('with commits that are brought to disk apart (durable)', () => {
     const first = cast(members[0]!).finally(() => {
       firstAnswered = true;
     });
-    await flushed();
+    await syncsAsked(held, 1);
     // committed, not yet answered
     expect(await countOf(db, 'casts')).toBe(1);
     expect(firstAnswered).toBe(false);
 
     const second = cast(members[1]!);
-    await flushed();
+    await syncsAsked(held, 2);
     expect(await countOf(db, 'casts')).toBe(2);
     expect(held).toHaveLength(2);
 
@@ -475,7 +483,7 @@ describe('with commits that are brought to disk apart (durable)', () => {
         settle(writer.submit({ voteId: vote.voteId, memberId, nomineeIds: [vote.nomineeIds[0]!] })),
       ),
     );
-    await flushed();
+    await syncsAsked(held, 1);
     held[0]!.reject(new Error('EIO: i/o error, fdatasync'));
     expect(await answers).toEqual([
       { failed: 'Error: EIO: i/o error, fdatasync' },
@@ -494,7 +502,7 @@ describe('with commits that are brought to disk apart (durable)', () => {
     expect(durable).not.toHaveBeenCalled();
 
     const stored = cast(members[1]!);
-    await flushed();
+    await syncsAsked(held, 1);
     let stopped = false;
     const stopping = writer.stop().then(() => {
       stopped = true;
