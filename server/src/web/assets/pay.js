@@ -87,6 +87,8 @@
   on('close', function () {
     report('close', { receipt_id: receiptId });
   });
+  // the page comes with its buttons off, so that none is pressed before it does anything
+  enable(true);
 
   // the kit's confirm: the app approves the transaction it was asked about
   // on a device the app's messages come from the embedded browser itself, with no window behind them;

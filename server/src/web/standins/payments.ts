@@ -264,15 +264,16 @@ export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
     const items = JSON.parse(row.items) as NonNullable<PaymentReceipt['items']>;
     const user = JSON.parse(row.user_info) as { username?: unknown };
     const open = row.status === 'REQUESTED';
+    // the buttons wait for the page's script (pay.js enables them): a press before it ran would be lost
     const choices: Html = html`<fieldset>
         <legend>${t.method}</legend>
         <label><input type="radio" name="method" value="card" checked /> ${t.card}</label><br />
         <label><input type="radio" name="method" value="vbank" /> ${t.bankTransfer}</label>
       </fieldset>
       <div class="actions">
-        <button type="button" id="pay">${t.pay}</button>
-        <button type="button" id="cancel" class="secondary">${t.cancel}</button>
-        <button type="button" id="fail" class="secondary">${t.fail}</button>
+        <button type="button" id="pay" disabled>${t.pay}</button>
+        <button type="button" id="cancel" class="secondary" disabled>${t.cancel}</button>
+        <button type="button" id="fail" class="secondary" disabled>${t.fail}</button>
       </div>`;
     sendPage(res, config, {
       lang,
