@@ -6,19 +6,13 @@ import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { verifyChain } from '../src/ledger/chain';
 import { DEMO_MEMBERS, isSeeded } from '../src/seed';
 import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
-import { signInWithPassword } from './helpers';
+import { signInWithPassword, until } from './helpers';
 
 jest.setTimeout(60_000);
 
 const PASSWORD = 'demo-pass-for-tests';
 let dataDir: string;
 let api: ApiHarness;
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200 && !(await check()); i += 1)
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  if (!(await check())) throw new Error('condition not reached');
-}
 
 const start = (env: Record<string, string> = {}) =>
   startApi({ ZELVO_SEED_DEMO: '1', ZELVO_DEMO_PASSWORD: PASSWORD, ...env }, { dataDir });

@@ -8,6 +8,7 @@ import { type CastWriter, createCastWriter } from '../src/api/votes/castWriter';
 import { databasePath, engineOf, type Database } from '../src/db';
 import { createVote } from '../src/seed/votes';
 import { countOf, waitingEntries } from './helpers/rowCount';
+import { until } from './helpers/until';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 import { allMigrations } from '../src/schema';
 
@@ -438,13 +439,7 @@ describe('with commits that are brought to disk apart (durable)', () => {
     createCastWriter({ db, timeZone: 'Asia/Seoul', now: () => NOW, durable });
   const flushed = () => new Promise((resolve) => setTimeout(resolve, 20));
   /** Until `count` batches have asked for their sync (on PostgreSQL under load a batch takes a while). */
-  const syncsAsked = async (held: unknown[], count: number) => {
-    const until = Date.now() + 10_000;
-    while (held.length < count) {
-      if (Date.now() > until) throw new Error(`${held.length} of ${count} syncs were asked for`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  };
+  const syncsAsked = (held: unknown[], count: number) => until(() => held.length >= count);
 
   test('a batch is answered once its sync has ended, and the next batch is written meanwhile', async () => {
     const { vote, members } = await setUp(0, [0, 0], 'UNLIMITED');

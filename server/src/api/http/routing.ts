@@ -33,9 +33,9 @@ export type RoutedHandler = RequestHandler & {
  * The routers in one handler, a request going only into those whose routes begin with its path's first
  * segment, in their order. Express tries a request on every route of every router in turn until one
  * matches: with seven routers and their 20 routes in front of the votes' router, that walk was about a
- * fifth of an API worker's CPU per cast. A router that this cannot read (see `segmentsOf`) is gone into by every
- * request, in its place among the others. A router's failure goes on to the error handlers, past the
- * routers after it, as in Express's own chain.
+ * fifth of an API worker's CPU per cast. A router that this cannot read (see `segmentsOf`) is gone into
+ * by every request, in its place among the others. A router's failure goes on to the error handlers,
+ * past the routers after it, as in Express's own chain.
  */
 export function routedByFirstSegment(routers: readonly Router[]): RoutedHandler {
   const read = routers.map((router) => ({ router, segments: segmentsOf(router) }));

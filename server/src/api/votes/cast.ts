@@ -38,8 +38,8 @@ const lockVote = prepared((db, id: number) =>
 );
 /*
  * PostgreSQL tells the new cast's id through RETURNING; the embedded engine tells it with every insert,
- * while its RETURNING first sets the returned rows aside in a table of their own (about 3 µs more per
- * cast, on the one writer).
+ * while its RETURNING first sets the returned rows aside in a table of their own (10 to 17 µs more of the
+ * one writer's time per cast, measured in the writer alone).
  */
 const insertCast = prepared(
   (db, voteId: number, memberId: number, zelvTime: string, localDay: string, count: number, fee: number) => {
