@@ -262,7 +262,7 @@ describe('payment stand-in', () => {
     expect(text).toContain('₩30,000');
     expect(text).toMatch(/<html\s+lang="ko"/);
     // off until the page's script has taken them
-    for (const id of ['pay', 'cancel', 'fail'])
+    for (const id of ['pay', 'cancel', 'fail', 'close'])
       expect(text).toMatch(new RegExp(`<button[^>]*id="${id}"[^>]*disabled`));
     expect(/frame-ancestors ([^;]+)/.exec(page.headers.get('content-security-policy') ?? '')?.[1]).toBe(
       TEST_APP_ORIGIN,

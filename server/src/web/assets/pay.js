@@ -87,8 +87,11 @@
   on('close', function () {
     report('close', { receipt_id: receiptId });
   });
-  // the page comes with its buttons off, so that none is pressed before it does anything
+  // the page comes with its buttons off, so that none is pressed before it does anything; closing stays
+  // possible while a step runs, so it has a switch of its own
   enable(true);
+  let close = document.getElementById('close');
+  if (close) close.disabled = false;
 
   // the kit's confirm: the app approves the transaction it was asked about
   // on a device the app's messages come from the embedded browser itself, with no window behind them;

@@ -264,7 +264,8 @@ export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
     const items = JSON.parse(row.items) as NonNullable<PaymentReceipt['items']>;
     const user = JSON.parse(row.user_info) as { username?: unknown };
     const open = row.status === 'REQUESTED';
-    // the buttons wait for the page's script (pay.js enables them): a press before it ran would be lost
+    // the buttons, and the close button below, wait for the page's script (pay.js enables them): a press
+    // before it ran would be lost
     const choices: Html = html`<fieldset>
         <legend>${t.method}</legend>
         <label><input type="radio" name="method" value="card" checked /> ${t.card}</label><br />
@@ -320,7 +321,9 @@ export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
         ${typeof user.username === 'string' && user.username && html`<p>${t.buyer}: ${user.username}</p>`}
         ${open ? choices : html`<p class="notice" role="status">${t.ended}</p>`}
         <p id="pay-status" class="notice" role="status" aria-live="polite" hidden></p>
-        <div class="actions"><button type="button" id="close" class="secondary">${t.close}</button></div>
+        <div class="actions">
+          <button type="button" id="close" class="secondary" disabled>${t.close}</button>
+        </div>
       </section>`,
     });
   };
