@@ -23,8 +23,11 @@
     statusLine.hidden = false;
   }
 
-  function enable(on) {
-    ['pay', 'cancel', 'fail'].forEach(function (id) {
+  // the buttons that start a payment step; closing stays possible while a step runs
+  let STEP_BUTTONS = ['pay', 'cancel', 'fail'];
+
+  function enable(ids, on) {
+    ids.forEach(function (id) {
       let button = document.getElementById(id);
       if (button) button.disabled = !on;
     });
@@ -46,7 +49,7 @@
   let SHOWN = { confirm: 'waiting', done: 'paid', cancel: 'cancelled', error: 'failed' };
 
   function run(name) {
-    enable(false);
+    enable(STEP_BUTTONS, false);
     step(name).then(
       function (answer) {
         let body = answer.body || {};
@@ -87,11 +90,8 @@
   on('close', function () {
     report('close', { receipt_id: receiptId });
   });
-  // the page comes with its buttons off, so that none is pressed before it does anything; closing stays
-  // possible while a step runs, so it has a switch of its own
-  enable(true);
-  let close = document.getElementById('close');
-  if (close) close.disabled = false;
+  // the page comes with its buttons off, so that none is pressed before it does anything
+  enable(STEP_BUTTONS.concat('close'), true);
 
   // the kit's confirm: the app approves the transaction it was asked about
   // on a device the app's messages come from the embedded browser itself, with no window behind them;
