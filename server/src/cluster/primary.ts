@@ -5,6 +5,7 @@ import type { ApiSettings } from '../api/settings';
 import { onAccountStatusForgotten } from '../auth/accountStatus';
 import type { ServerContext } from '../context';
 import { memoryWindows } from '../http/rateLimit';
+import { threadPoller } from './busyPoll';
 import {
   type Answer,
   type AnswersMessage,
@@ -55,7 +56,9 @@ export async function startApiWorkers(
     }
   };
 
+  const wake = threadPoller(ctx.config.busyPollMs);
   const onMessage = (worker: Worker, message: unknown) => {
+    wake();
     if (isAsks(message)) for (const ask of message.list) void handle(worker, ask);
   };
   const onExit = (worker: Worker, code: number | null, signal: string | null) => {

@@ -11,6 +11,7 @@ import { openConfiguredDatabase } from '../database';
 import { apiPages } from '../server';
 import { createIdTokenVerifier } from '../auth';
 import { forgetAccountStatus } from '../auth/accountStatus';
+import { threadPoller, type Wake } from './busyPoll';
 import { type Ask, type AsksMessage, batchedSender, isAnswers, isForget, settle } from './messages';
 
 type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : never;
@@ -18,12 +19,13 @@ type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : 
 type Asked = { resolve: (value: unknown) => void; reject: (e: Error) => void };
 
 /** Questions to the primary over the cluster's IPC channel, answered in any order. */
-function primaryChannel() {
+function primaryChannel(wake: Wake) {
   let lastId = 0;
   const waiting = new Map<number, Asked>();
 
   process.on('message', (message: unknown) => {
     if (!isAnswers(message)) return;
+    wake();
     for (const answer of message.list) {
       const asked = waiting.get(answer.id);
       if (!asked) continue;
@@ -71,7 +73,8 @@ export async function startWorker(
   // the primary's checkpoint thread looks after the embedded file's WAL
   if (opened.sqlite) opened.sqlite.pragma('wal_autocheckpoint = 0');
   const ctx: ServerContext = { config, database: opened.db, log };
-  const primary = primaryChannel();
+  const wake = threadPoller(config.busyPollMs);
+  const primary = primaryChannel(wake);
   process.on('message', (message: unknown) => {
     if (isForget(message)) for (const uid of message.uids) forgetAccountStatus(ctx, uid);
   });
@@ -94,6 +97,7 @@ export async function startWorker(
   });
   const server: Server = await new Promise((resolve, reject) => {
     const s = app.listen(config.apiPort, config.bindHost);
+    s.on('request', wake);
     s.once('listening', () => resolve(s));
     s.once('error', reject);
   });

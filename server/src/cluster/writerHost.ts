@@ -3,6 +3,7 @@ import type { Worker } from 'node:worker_threads';
 import type { ApiWriter } from '../api/writer';
 import type { CastOutcome, CastRequest } from '../api/votes/cast';
 import type { ServerContext } from '../context';
+import { threadPoller } from './busyPoll';
 import { batchedSender, settle } from './messages';
 import { startThread } from './threads';
 import type { FromWriter, ToWriter, WriterThreadData } from './writerMessages';
@@ -23,6 +24,7 @@ export async function startWriterThread(ctx: ServerContext): Promise<ApiWriter> 
   let stopping = false;
   let thread: Worker;
   let stopped: Promise<void> = Promise.resolve();
+  const wake = threadPoller(ctx.config.busyPollMs);
 
   const send = (message: ToWriter) => thread.postMessage(message);
   const sendCasts = batchedSender<{ id: number; request: CastRequest }>((list) =>
@@ -41,6 +43,7 @@ export async function startWriterThread(ctx: ServerContext): Promise<ApiWriter> 
       thread = startThread('writerThread', { config: ctx.config } satisfies WriterThreadData);
       stopped = new Promise<void>((ended) => thread.once('exit', () => ended()));
       thread.on('message', (message: FromWriter) => {
+        wake();
         switch (message.kind) {
           case 'ready':
             ready = true;

@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { openConfiguredDatabase } from '../database';
 import { createWalSync, type WalSync, writerCheckpoints } from '../db';
 import type { Logger } from '../log';
+import { threadPoller } from './busyPoll';
 import { type Answer, batchedSender, failedAnswer } from './messages';
 import { startSealPreparer } from './sealPreparer';
 import type { FromWriter, ToWriter, WriterThreadData } from './writerMessages';
@@ -52,7 +53,9 @@ async function run(): Promise<void> {
     checkpoint?.();
   });
 
+  const wake = threadPoller(config.busyPollMs);
   port.on('message', (message: ToWriter) => {
+    wake();
     if (message.kind === 'casts') {
       for (const { id, request } of message.list)
         writer.casts(request).then(
