@@ -8,9 +8,9 @@ type Schedule = (run: () => void) => void;
  * Keeps this thread's event loop polling for `windowMs` after each `wake()`, rather than sleeping in the
  * kernel until its next event. A cast crosses half a dozen threads and processes on its way (the API
  * worker, the primary, the writer thread, the sync in the thread pool, and back), and a thread that slept
- * takes a while to run again once its event arrives, longer on a virtual machine, where an idle virtual
- * CPU is handed back to the host. While casts keep coming, each such thread is then already running when
- * the next one reaches it; once `windowMs` has passed without an event, nothing polls any more.
+ * takes a while to run again once its event arrives, longer on a virtual machine. While casts keep coming,
+ * each such thread is then already running when the next one reaches it; once `windowMs` has passed
+ * without an event, nothing polls any more.
  *
  * The price is a busy core per polling thread for as long as its events keep coming, however few. Zero
  * turns it off.
