@@ -10,6 +10,7 @@ import {
   GENESIS_HASH,
   type LedgerBlock,
   ledgerHashPrefixMigration,
+  ledgerHashRunsMigration,
   ledgerLinksMigration,
   ledgerMigration,
   pendingCount,
@@ -38,7 +39,12 @@ beforeEach(async () => {
 });
 afterEach(() => opened.close());
 
-const ledgerSteps = [ledgerMigration, ledgerLinksMigration, ledgerHashPrefixMigration];
+const ledgerSteps = [
+  ledgerMigration,
+  ledgerLinksMigration,
+  ledgerHashPrefixMigration,
+  ledgerHashRunsMigration,
+];
 const at = (s: number) => new Date(Date.UTC(2030, 0, 1, 0, 0, s));
 const none = () => Promise.resolve();
 
@@ -168,13 +174,20 @@ describe('hash chain', () => {
     expect(await verifyChain(db, 499)).toEqual({ intact: true, height: 499 });
   });
 
-  test('a block is found by its whole hash, not by a hash that only begins like it', async () => {
-    await queueCasts(2);
-    const [first, second] = await sealPending(db, at(3), none);
-    expect(await findBlockByHash(db, second!.hash)).toEqual(second);
-    expect(await findBlockByHash(db, first!.hash)).toEqual(first);
-    const lookalike = `${second!.hash.slice(0, 16)}${second!.hash.slice(16).replace(/./g, (c) => (c === '0' ? '1' : '0'))}`;
-    expect(await findBlockByHash(db, lookalike)).toBeUndefined();
+  test('a block is found by its whole hash in any run of heights, not by a hash that only begins like it', async () => {
+    expect(await findBlockByHash(db, GENESIS_HASH)).toBeUndefined();
+    // heights 1 to 1023 make the first run, 1024 to 2047 the second, 2048 on the third
+    await queueCasts(2050);
+    const sealed = await sealPending(db, at(3), none);
+    for (const height of [1, 1023, 1024, 2047, 2048, 2050]) {
+      expect(await findBlockByHash(db, sealed[height - 1]!.hash)).toEqual(sealed[height - 1]);
+    }
+    const unlike = (hash: string, keep: number) =>
+      `${hash.slice(0, keep)}${hash.slice(keep).replace(/./g, (c) => (c === '0' ? '1' : '0'))}`;
+    for (const height of [1, 2050]) {
+      for (const keep of [8, 16])
+        expect(await findBlockByHash(db, unlike(sealed[height - 1]!.hash, keep))).toBeUndefined();
+    }
   });
 
   test('a block rewritten with a freshly computed hash breaks the link of the block after it', async () => {
@@ -420,6 +433,7 @@ describe('sealer', () => {
 test.each([
   ['its links lost their index', 1],
   ['its hashes were indexed by their first characters', 2],
+  ['its hashes were indexed by runs of heights', 3],
 ])('a chain sealed before %s keeps its blocks, their refusals and its growth', async (_name, stepsBefore) => {
   const before = await openTestDatabase(ledgerSteps.slice(0, stepsBefore));
   try {

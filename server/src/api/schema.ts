@@ -1,7 +1,12 @@
 import { type ColumnDefinitionBuilder, type Compilable, type Kysely, sql } from 'kysely';
 
 import { autoId, type Engine, type Migration } from '../db';
-import { ledgerHashPrefixMigration, ledgerLinksMigration, ledgerMigration } from '../ledger/chain';
+import {
+  ledgerHashPrefixMigration,
+  ledgerHashRunsMigration,
+  ledgerLinksMigration,
+  ledgerMigration,
+} from '../ledger/chain';
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 /** A schema statement built but not yet run. */
@@ -409,4 +414,5 @@ export const apiMigrations: Migration[] = [
   castFeedFromCasts,
   castsSealedInPlace,
   ledgerHashPrefixMigration,
+  ledgerHashRunsMigration,
 ];

@@ -143,7 +143,6 @@ export const ledgerLinksMigration: Migration = {
 const HASH_PREFIX_LENGTH = 16;
 // a literal, not a bound value: a lookup uses the index only where its expression is the index's own
 const HASH_PREFIX = sql`substr(hash, 1, ${sql.lit(HASH_PREFIX_LENGTH)})`;
-const hashPrefixOf = (hash: string) => hash.slice(0, HASH_PREFIX_LENGTH);
 
 /**
  * A block is found by its hash (the explorer's pages, the app's receipt check) through an index of the
@@ -151,7 +150,7 @@ const hashPrefixOf = (hash: string) => hash.slice(0, HASH_PREFIX_LENGTH);
  * of a block writes fewer of its pages (a random one per block either way, the whole hash's index
  * splitting about three times as often). The lookup compares the whole hash after the index. The hash is
  * no longer unique: SHA-256 gives two blocks one hash only by a collision nobody can make, and the
- * height key keeps one chain.
+ * height key keeps one chain. The run index (`ledgerHashRunsMigration`) has since taken its place.
  */
 export const ledgerHashPrefixMigration: Migration = {
   id: 'ledger-004-hash-prefix-index',
@@ -160,6 +159,31 @@ export const ledgerHashPrefixMigration: Migration = {
       await sql`ALTER TABLE ledger_blocks DROP CONSTRAINT ledger_blocks_hash_key`.execute(db);
     else await rebuildBlocks(db, false);
     await sql`CREATE INDEX ledger_blocks_hash_prefix ON ledger_blocks (${HASH_PREFIX})`.execute(db);
+  },
+};
+
+/** Consecutive heights whose hashes make one run of the lookup index (see `ledgerHashRunsMigration`). */
+const HASH_RUN = 1024;
+/** The characters of a block's hash that the run index holds: 32 bits, which two blocks of a run seldom share. */
+const RUN_PREFIX_LENGTH = 8;
+// literals, not bound values, for the same reason as `HASH_PREFIX`
+const RUN_OF_HEIGHT = sql`(height / ${sql.lit(HASH_RUN)})`;
+const RUN_PREFIX = sql`substr(hash, 1, ${sql.lit(RUN_PREFIX_LENGTH)})`;
+
+/**
+ * Blocks are found by their hash through an index of their run of 1,024 heights first and their hash's
+ * first 8 characters after it, in place of the hash-prefix index. A seal's blocks are consecutive
+ * heights, so their entries go into the last few pages of the index, where the prefix index took a random
+ * page for nearly every block, and each of those pages was written again in the seal's commit. A lookup
+ * then seeks its prefix in each run, newest first: about a thousand seeks for a million blocks.
+ */
+export const ledgerHashRunsMigration: Migration = {
+  id: 'ledger-005-hash-runs-index',
+  up: async (db) => {
+    await sql`DROP INDEX ledger_blocks_hash_prefix`.execute(db);
+    await sql`CREATE INDEX ledger_blocks_hash_runs ON ledger_blocks (${RUN_OF_HEIGHT}, ${RUN_PREFIX})`.execute(
+      db,
+    );
   },
 };
 
@@ -462,13 +486,15 @@ export async function headHeight(db: Database): Promise<number> {
 }
 
 export async function findBlockByHash(db: Database, hash: string): Promise<LedgerBlock | undefined> {
-  const row = await db
-    .selectFrom('ledger_blocks')
-    .select(BLOCK_COLUMNS)
-    .where(HASH_PREFIX, '=', hashPrefixOf(hash))
-    .where('hash', '=', hash)
-    .executeTakeFirst();
-  return row && toBlock(row as BlockRow);
+  // the runs drive the join (a cross join keeps the embedded engine from scanning the blocks instead)
+  const { rows } = await sql<BlockRow>`WITH RECURSIVE runs (n) AS (
+      SELECT COALESCE(MAX(height), 0) / ${sql.lit(HASH_RUN)} FROM ledger_blocks
+      UNION ALL SELECT n - 1 FROM runs WHERE n > 0)
+    SELECT height, kind, ref_id, payload, prev_hash, hash, sealed_at
+    FROM runs CROSS JOIN ledger_blocks
+    WHERE ${RUN_OF_HEIGHT} = runs.n AND ${RUN_PREFIX} = ${hash.slice(0, RUN_PREFIX_LENGTH)} AND hash = ${hash}
+    LIMIT 1`.execute(db);
+  return rows[0] && toBlock(rows[0]);
 }
 
 export async function blockHashAt(db: Database, at: number): Promise<string | undefined> {
