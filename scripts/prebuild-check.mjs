@@ -149,7 +149,6 @@ function scratchCopy() {
     'index.ts',
     'tsconfig.json',
     'metro.config.js',
-    'eas.json',
   ]) {
     fs.copyFileSync(path.join(root, file), path.join(dir, file));
   }
