@@ -118,7 +118,113 @@ function socialSignInPlugins(): PluginEntry[] {
   return plugins;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Store and preview builds read their hosts and identity settings from the build's environment (eas.json's
+// `env` or EAS environment variables). The local defaults point at `npm start`'s backend on this machine,
+// which a phone in a member's hand can never reach: such a build must stop, not ship them. (Expo's config
+// loader does not follow imports of TypeScript files, so this lives here rather than in a module.)
+
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+/** Profiles whose builds leave the team's machines. */
+const STORE_PROFILES = new Set(['preview', 'production']);
+
+/** Hosts a store build cannot work without. */
+const REQUIRED_HOSTS = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_ADMIN_URL', 'EXPO_PUBLIC_PAYMENT_URL'] as const;
+
+/** Hosts that may stay empty (the feature is then off or uses its provider's own host), checked when set. */
+const OPTIONAL_HOSTS = [
+  'EXPO_PUBLIC_AUTH_EMULATOR_URL',
+  'EXPO_PUBLIC_UPDATES_URL',
+  'EXPO_PUBLIC_STORE_URL',
+  'EXPO_PUBLIC_NAVER_API_URL',
+] as const;
+
+/** The identity project; the local identity service's own values are refused like a missing one. */
+const IDENTITY_SETTINGS = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'zelvo-local-api-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'zelvo-local',
+} as const;
+
+export const isStoreBuild = (env: BuildEnv): boolean =>
+  STORE_PROFILES.has(env.EAS_BUILD_PROFILE ?? '') || env.APP_VARIANT === 'production';
+
+const isLoopback = (hostname: string): boolean => {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127(\.\d{1,3}){3}$/.test(host) ||
+    host === '::1' ||
+    host === '0.0.0.0' ||
+    host === '::'
+  );
+};
+
+/**
+ * eas.json's placeholders: `.invalid` hosts (a name that never resolves) and `<…>` values. They document
+ * what a team fills in and must fail like a missing setting until it does.
+ */
+const isPlaceholder = (value: string): boolean => value.startsWith('<');
+const isPlaceholderHost = (hostname: string): boolean =>
+  hostname === 'invalid' || hostname.endsWith('.invalid');
+
+function hostProblem(name: string, value: string): string | undefined {
+  if (isPlaceholder(value)) return `${name} is still the placeholder "${value}"`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an address ("${value}")`;
+  }
+  if (isLoopback(url.hostname)) return `${name} points at a loopback address (${value})`;
+  if (isPlaceholderHost(url.hostname)) return `${name} is still the placeholder ${value}`;
+  return undefined;
+}
+
+/** Every setting that keeps this build from being shipped, one line each; empty when it can ship. */
+export function storeBuildProblems(env: BuildEnv): string[] {
+  const problems: string[] = [];
+  for (const name of REQUIRED_HOSTS) {
+    const value = env[name] ?? '';
+    const problem = value === '' ? `${name} is not set` : hostProblem(name, value);
+    if (problem) problems.push(problem);
+  }
+  for (const name of OPTIONAL_HOSTS) {
+    const value = env[name] ?? '';
+    const problem = value === '' ? undefined : hostProblem(name, value);
+    if (problem) problems.push(problem);
+  }
+  for (const [name, localValue] of Object.entries(IDENTITY_SETTINGS)) {
+    const value = env[name] ?? '';
+    if (value === '') problems.push(`${name} is not set`);
+    else if (value === localValue) problems.push(`${name} is the local identity service's "${value}"`);
+    else if (isPlaceholder(value)) problems.push(`${name} is still the placeholder "${value}"`);
+  }
+  return problems;
+}
+
+/** Throws one error naming every setting to fix when this is a store build that cannot ship. */
+export function assertStoreBuildSettings(env: BuildEnv): void {
+  if (!isStoreBuild(env)) return;
+  const problems = storeBuildProblems(env);
+  if (problems.length === 0) return;
+  const build = env.EAS_BUILD_PROFILE
+    ? `EAS_BUILD_PROFILE=${env.EAS_BUILD_PROFILE}`
+    : `APP_VARIANT=${env.APP_VARIANT ?? ''}`;
+  throw new Error(
+    `This store build (${build}) cannot ship with these settings:\n  - ${problems.join('\n  - ')}\n` +
+      "Set them in eas.json's env of the build profile or as EAS environment variables " +
+      '(docs/deploy.md, "Device builds").',
+  );
+}
+
+/** The brand colour: Android's `colorPrimary`, the web manifest's theme colour, the icon's ground. */
+const BRAND_COLOR = '#5b3dce';
+
+// Store builds take no local default for the identity service: empty is the hosted one.
+const storeBuild = isStoreBuild(process.env);
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
   slug: 'zelvo',
@@ -128,6 +234,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesUrl === '' ? { enabled: false } : { url: updatesUrl, checkAutomatically: 'ON_LOAD' },
   orientation: 'portrait',
+  // Android's colorPrimary
+  primaryColor: BRAND_COLOR,
   icon: './src/assets/img/icon.png',
   userInterfaceStyle: 'light',
   locales: {
@@ -149,11 +257,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zelvo.vote',
     versionCode: BUILD_NUMBER,
-    // the template's overlay, the camera kit's audio recording and the advertising identifier are never used
+    // Never used, though the template or a kit's manifest asks for them: the overlay, vibration, the
+    // camera kit's audio, the advertising identifier, shared storage (photos come through the system's
+    // picker, which needs none) and the old fingerprint API (USE_BIOMETRIC covers fingerprints).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
       'android.permission.RECORD_AUDIO',
       'com.google.android.gms.permission.AD_ID',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.USE_FINGERPRINT',
     ],
     intentFilters: [
       {
@@ -164,14 +278,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     adaptiveIcon: {
-      backgroundColor: '#5b3dce',
+      backgroundColor: BRAND_COLOR,
       foregroundImage: './src/assets/img/android-icon-foreground.png',
       backgroundImage: './src/assets/img/android-icon-background.png',
       monochromeImage: './src/assets/img/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
   },
+  // the installable web app's manifest and page are public/manifest.json and public/index.html
   web: {
+    name: 'Zelvo',
+    shortName: 'Zelvo',
+    description: 'Browse public votes, cast yours and check it on the ledger.',
+    themeColor: BRAND_COLOR,
+    backgroundColor: BRAND_COLOR,
     favicon: './src/assets/img/favicon.png',
     bundler: 'metro',
     output: 'single',
@@ -204,14 +324,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-local-authentication', { faceIDPermission: permissionTexts.faceId }],
     ['expo-tracking-transparency', { userTrackingPermission: permissionTexts.tracking }],
-    ['expo-notifications', { color: '#5b3dce' }],
+    ['expo-notifications', { color: BRAND_COLOR }],
     [
       'expo-splash-screen',
       {
         image: './src/assets/img/splash-icon.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#5b3dce',
+        backgroundColor: BRAND_COLOR,
       },
     ],
     ...socialSignInPlugins(),
@@ -227,10 +347,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
       defaults.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     ),
-    authEmulatorUrl: orDefault(
-      process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
-      defaults.EXPO_PUBLIC_AUTH_EMULATOR_URL,
-    ),
+    authEmulatorUrl: storeBuild
+      ? (process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL ?? '')
+      : orDefault(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL, defaults.EXPO_PUBLIC_AUTH_EMULATOR_URL),
     storeUrl: orDefault(process.env.EXPO_PUBLIC_STORE_URL, defaults.EXPO_PUBLIC_STORE_URL),
     paymentUrl: orDefault(
       process.env.EXPO_PUBLIC_PAYMENT_URL,
@@ -267,3 +386,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertStoreBuildSettings(process.env);
+  return appConfig(config);
+};

@@ -43,3 +43,27 @@ test('after an e-mail sign-in no bearer or refresh token lies readable in localS
   }
   await context.close();
 });
+
+test('the page is an installable app: the tab names the screen, the manifest names the app with its icons', async () => {
+  const { page, context, problems } = await openApp(browser, '/', { locale: 'en-US', storage: agreed });
+  await visible(page.getByRole('heading', { name: 'Sign in', exact: true })).waitFor();
+  await page.waitForFunction(() => document.title === 'Sign in · Zelvo');
+
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestAnswer = await context.request.get(new URL(href ?? '', page.url()).toString());
+  expect(manifestAnswer.status()).toBe(200);
+  const manifest = (await manifestAnswer.json()) as {
+    name: string;
+    theme_color: string;
+    icons: { src: string; sizes: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Zelvo', theme_color: '#5b3dce' });
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#5b3dce');
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  for (const icon of manifest.icons) {
+    const answer = await context.request.get(new URL(icon.src, page.url()).toString());
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+  expect(problems).toEqual([]);
+  await context.close();
+});

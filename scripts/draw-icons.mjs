@@ -1,4 +1,5 @@
-// Draws Zelvo's icon family (store icon, Android's adaptive layers, splash mark, favicon) from one
+// Draws Zelvo's icon family (store icon, Android's adaptive layers, splash mark, favicon, the web
+// manifest's icons) from one
 // vector mark and renders each to PNG in headless Chromium. Run after changing the mark:
 //   node scripts/draw-icons.mjs
 import { writeFile } from 'node:fs/promises';
@@ -8,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from './lib.mjs';
 
-const out = (name) => fileURLToPath(new URL(`../src/assets/img/${name}`, import.meta.url));
+const out = (name) => fileURLToPath(new URL(`../${name}`, import.meta.url));
 
 const violet = '#5b3dce';
 const deep = '#3b268c';
@@ -34,29 +35,35 @@ const svg = (size, body) =>
 const icons = [
   // stores want an opaque square; each platform rounds the corners itself
   {
-    file: 'icon.png',
+    file: 'src/assets/img/icon.png',
     size: 1024,
     body: `<rect width="1024" height="1024" fill="${violet}"/>${mark('#ffffff', deep)}`,
   },
   {
-    file: 'android-icon-background.png',
+    file: 'src/assets/img/android-icon-background.png',
     size: 1024,
     body: `<rect width="1024" height="1024" fill="${violet}"/>`,
   },
-  { file: 'android-icon-foreground.png', size: 1024, body: inSafeZone(mark('#ffffff', deep)) },
+  { file: 'src/assets/img/android-icon-foreground.png', size: 1024, body: inSafeZone(mark('#ffffff', deep)) },
   // themed icons: Android tints the alpha, so the tick and slot are cut out
   {
-    file: 'android-icon-monochrome.png',
+    file: 'src/assets/img/android-icon-monochrome.png',
     size: 1024,
     body: `<defs><mask id="cut"><rect width="1024" height="1024" fill="#fff"/>${inSafeZone(mark('none', '#000'))}</mask></defs>
       <g mask="url(#cut)">${inSafeZone(mark('#ffffff', '#ffffff'))}</g>`,
   },
-  { file: 'splash-icon.png', size: 1024, body: mark('#ffffff', deep) },
+  { file: 'src/assets/img/splash-icon.png', size: 1024, body: mark('#ffffff', deep) },
   {
-    file: 'favicon.png',
+    file: 'src/assets/img/favicon.png',
     size: 48,
     body: `<rect width="1024" height="1024" rx="224" fill="${violet}"/>${mark('#ffffff', deep)}`,
   },
+  // the web manifest's icons (public/manifest.json): opaque, the mark inside the maskable safe zone
+  ...[192, 512].map((size) => ({
+    file: `public/icon-${size}.png`,
+    size,
+    body: `<rect width="1024" height="1024" fill="${violet}"/>${inSafeZone(mark('#ffffff', deep))}`,
+  })),
 ];
 
 const executablePath = process.env.CHROMIUM_PATH ?? findChromium();

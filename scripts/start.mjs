@@ -1,4 +1,5 @@
-// `npm start`: the reference backend and the app's development server (web, and Expo Go on a phone).
+// `npm start`: the reference backend and the app's development server (web, and a development build or
+// Expo Go on a phone).
 import { bin, freePort, root, startProcess, stopProcess, waitForHttp } from './lib.mjs';
 import { serveWithHeaders } from './webHeaders.mjs';
 
@@ -22,7 +23,9 @@ children.push(backend);
 // The development server listens on a port of its own behind a front on the app's port, which adds the
 // headers the web build is served with everywhere (framing refused among them).
 const devPort = await freePort();
-const app = startProcess('app', bin('expo'), ['start', '--web', '--port', String(devPort)], {
+// With expo-dev-client installed the server serves development builds; ZELVO_EXPO_GO=1 serves Expo Go.
+const expoGo = process.env.ZELVO_EXPO_GO === '1' ? ['--go'] : [];
+const app = startProcess('app', bin('expo'), ['start', '--web', '--port', String(devPort), ...expoGo], {
   cwd: root,
   // offline keeps Expo from asking remote services; it works the same on a connected machine
   env: { EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', BROWSER: 'none' },

@@ -1,7 +1,7 @@
 // The response headers the app's web build is served with, wherever it is served from: the static
-// server of the test run, the development server's front of `npm start`, and (documented in the
-// README) a deployment. No other site may frame the app: a framed PIN pad or sign-in form could be
-// overlaid and clicked through.
+// server of the test run, the development server's front of `npm start`, and (documented in
+// docs/deploy.md) a deployment. No other site may frame the app: a framed PIN pad or sign-in form
+// could be overlaid and clicked through.
 import http from 'node:http';
 import net from 'node:net';
 

@@ -1,5 +1,6 @@
 import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { pickImage, PickFailure } from './imagePicker';
 
@@ -89,6 +90,18 @@ describe('pickImage', () => {
   ])('fails as %s', async (reason, arrange) => {
     arrange();
     await expect(failure(pickImage({ source: 'gallery' }))).resolves.toBe(reason);
+  });
+
+  test('on Android the gallery opens without asking for storage, which the manifest leaves out', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      picker.requestMediaLibraryPermissionsAsync.mockClear();
+      picks(asset({ width: 800, height: 600 }));
+      await expect(pickImage({ source: 'gallery' })).resolves.toMatchObject({ width: 800 });
+      expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    } finally {
+      os.restore();
+    }
   });
 
   test('a data address without a reported type is judged by its own media type', async () => {

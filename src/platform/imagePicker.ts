@@ -1,5 +1,6 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 /** A picked photo: where it lies, its media type, a file name and its pixel size. */
 export type PickedImage = {
@@ -38,6 +39,9 @@ export class PickFailure extends Error {
 }
 
 async function askPermission(source: PickOptions['source']): Promise<void> {
+  // Android's system photo picker needs no permission; asking would request the storage permissions,
+  // which the app's manifest leaves out, and be refused on Android 12 and older.
+  if (source === 'gallery' && Platform.OS === 'android') return;
   const answer =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()

@@ -5,7 +5,7 @@ import { z } from 'zod';
 /**
  * The ledger's blocks and the one rule by which their hashes are made. The backend seals blocks with
  * it, and the app recomputes the same hashes on the device to check a member's receipt, so the rule
- * lives here once. See the package README for the rule in words.
+ * lives here once. docs/ledger.md gives the rule in words.
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

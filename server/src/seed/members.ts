@@ -5,7 +5,7 @@ import type { Database } from '../db';
 import { findAccountByEmail, insertAccount } from '../identity/accounts';
 import { type Clock, DAY } from './clock';
 
-/** The demo members the README lists; all share the `demoPassword` setting. */
+/** The demo members docs/backend.md lists; all share the `demoPassword` setting. */
 export const DEMO_MEMBERS = [
   {
     key: 'demo',
