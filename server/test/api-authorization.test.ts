@@ -1,6 +1,6 @@
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
 import { findMemberById } from '../src/api/members/store';
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { castVote } from '../src/api/votes/cast';
 import { drawArt } from '../src/seed/art';
 import { addVote } from '../src/web/testing/fixtures';

@@ -1,5 +1,5 @@
 import { TEST_APP_ORIGIN } from './helpers';
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { addVote } from '../src/web/testing/fixtures';
 
 let api: ApiHarness;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startApi, type ApiHarness } from '../src/api/testing/harness';
+import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { verifyChain } from '../src/ledger/chain';
 import { DEMO_MEMBERS, isSeeded } from '../src/seed';
 import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';

@@ -1,5 +1,5 @@
 import { runAdmin } from '../src/admin';
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { verifyChain } from '../src/ledger/chain';
 import { addVote } from '../src/web/testing/fixtures';
 

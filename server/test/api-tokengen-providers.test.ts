@@ -8,7 +8,7 @@ import express from 'express';
 
 import { TokenGrantSchema } from '@zelvo/records';
 import { registerProviderToken } from '../src/api/providers';
-import { startApi, type ApiHarness } from '../src/api/testing/harness';
+import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { listen } from '../src/web/testing/fixtures';
 import { callIdentity } from './helpers';
 
