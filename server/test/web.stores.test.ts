@@ -14,7 +14,7 @@ import { seedContent } from '../src/seed/staffContent';
 import { createVote } from '../src/seed/votes';
 import { endPhoneCheck, startPhoneCheck, type CheckAnswer } from '../src/web/phoneChecks';
 import { findStandInAccount, saveStandInAccount } from '../src/web/standins/accounts';
-import { creditReceipt, type PaymentReceipt } from '../src/web/standins/pointCharges';
+import { creditReceipt, type PaymentReceipt } from '../src/payments/pointCharges';
 import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 

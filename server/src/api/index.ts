@@ -24,7 +24,7 @@ import { loadApiSettings, type ApiSettings } from './settings';
 import type { WindowCounter } from '../http/rateLimit';
 import { type ApiWriter, startApiWriter } from './writer';
 import { paymentReceipts } from '../payments/receipts';
-import type { ReceiptLookup } from '../web/standins/pointCharges';
+import type { ReceiptLookup } from '../payments/pointCharges';
 
 export { apiMigrations } from './schema';
 export { type ApiWriter, startApiWriter } from './writer';

@@ -16,7 +16,7 @@ import { policyRouter } from './policyPages';
 import { loadWebSettings, type WebSettings } from './settings';
 import { standInAccountMigration } from './standins/accounts';
 import { paymentMigration, paymentPayerMigration, paymentRouter } from './standins/payments';
-import { pointChargeIdMigration, pointChargeMigration } from './standins/pointCharges';
+import { pointChargeIdMigration, pointChargeMigration } from '../payments/pointCharges';
 import { signInRouter } from './standins/signIn';
 import { CHAIN_TEXTS } from './texts/chain';
 import { OUTBOX_TEXTS } from './texts/outbox';
@@ -24,6 +24,8 @@ import { POLICIES, POLICY_NAMES } from './texts/policies';
 import { votePageRouter } from './votePage';
 
 export { kmcRouter, type KmcOptions } from './kmc';
+/** The stand-in payment provider's records, where receipts are verified while the stand-ins are served. */
+export { standInReceipts } from './standins/payments';
 
 export const webMigrations: Migration[] = [
   phoneCheckMigration,

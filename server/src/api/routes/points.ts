@@ -6,7 +6,7 @@ import {
   type CreditRefusal,
   creditVerifiedPayment,
   type ReceiptLookup,
-} from '../../web/standins/pointCharges';
+} from '../../payments/pointCharges';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
 import { ApiError } from '../http/errors';

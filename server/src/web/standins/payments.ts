@@ -20,7 +20,7 @@ import {
   type PaymentReceipt,
   type ReceiptLookup,
   type ReceiptStatus,
-} from './pointCharges';
+} from '../../payments/pointCharges';
 
 const RECEIPT_STATUSES = ['REQUESTED', 'AUTHORIZED', 'READY', 'PAID', 'CANCELLED', 'FAILED'] as const;
 

@@ -1,8 +1,8 @@
 import { isPointChargeAmount, pointItemCode } from '@zelvo/records';
 import { sql } from 'kysely';
 
-import { addFeedItem, findMemberById, movePoints } from '../../api/members/store';
-import { autoId, type Database, type Migration } from '../../db';
+import { addFeedItem, findMemberById, movePoints } from '../api/members/store';
+import { autoId, type Database, type Migration } from '../db';
 
 /** Receipts whose points have been credited: one row per receipt, so a payment credits once. */
 export const pointChargeMigration: Migration = {
