@@ -14,7 +14,7 @@ import { openConfiguredDatabase } from './database';
 import { databasePath, migrate, startCheckpointer } from './db';
 import { createIdentityApp } from './identity';
 import { consoleLogger, type Logger } from './log';
-import { allMigrations } from './schema';
+import { allMigrations } from './db/migrations';
 import { seedOnFirstStart } from './seed';
 import { demoPictures } from './seed/art';
 import { createWebApp, kmcRouter } from './web';

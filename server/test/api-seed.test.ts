@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startApi, type ApiHarness } from './helpers/apiHarness';
-import { verifyChain } from '../src/ledger/chain';
+import { verifyChain } from '../src/ledger';
 import { DEMO_MEMBERS, isSeeded } from '../src/seed';
 import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
 import { signInWithPassword, until } from './helpers';

@@ -1,6 +1,6 @@
 import { runAdmin } from '../src/admin';
 import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
-import { verifyChain } from '../src/ledger/chain';
+import { verifyChain } from '../src/ledger';
 import { addVote } from '../src/web/testing/fixtures';
 
 let api: ApiHarness;

@@ -1,5 +1,5 @@
 import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
-import { verifyChain } from '../src/ledger/chain';
+import { verifyChain } from '../src/ledger';
 import { addVote } from '../src/web/testing/fixtures';
 import { mapBounded } from './helpers/bounded';
 import { waitingEntries } from './helpers/rowCount';

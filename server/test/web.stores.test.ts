@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 
 import { migrate, violationOf, type Database } from '../src/db';
-import { allMigrations } from '../src/schema';
+import { allMigrations } from '../src/db/migrations';
 import { clockAt } from '../src/seed/clock';
 import { seedDemoVotes } from '../src/seed/demoVotes';
 import { isSeeded } from '../src/seed';

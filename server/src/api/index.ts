@@ -26,7 +26,6 @@ import { type ApiWriter, startApiWriter } from './writer';
 import { paymentReceipts } from '../payments/receipts';
 import type { ReceiptLookup } from '../payments/pointCharges';
 
-export { apiMigrations } from './schema';
 export { type ApiWriter, startApiWriter } from './writer';
 
 export type ApiOptions = {
