@@ -5,7 +5,7 @@ import path from 'node:path';
 import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { verifyChain } from '../src/ledger';
 import { DEMO_MEMBERS, isSeeded } from '../src/seed';
-import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
+import { TEXT_TABLES, textLanguages } from './helpers/webFixtures';
 import { signInWithPassword, until } from './helpers';
 
 jest.setTimeout(60_000);

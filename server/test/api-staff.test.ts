@@ -1,7 +1,7 @@
 import { runAdmin } from '../src/admin';
 import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { verifyChain } from '../src/ledger';
-import { addVote } from '../src/web/testing/fixtures';
+import { addVote } from './helpers/webFixtures';
 
 let api: ApiHarness;
 const database = () => api.server.context.database;

@@ -1,6 +1,6 @@
 import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { verifyChain } from '../src/ledger';
-import { addVote } from '../src/web/testing/fixtures';
+import { addVote } from './helpers/webFixtures';
 import { mapBounded } from './helpers/bounded';
 import { waitingEntries } from './helpers/rowCount';
 

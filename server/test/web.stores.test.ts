@@ -15,7 +15,7 @@ import { createVote } from '../src/seed/votes';
 import { endPhoneCheck, startPhoneCheck, type CheckAnswer } from '../src/web/phoneChecks';
 import { findStandInAccount, saveStandInAccount } from '../src/web/standins/accounts';
 import { creditReceipt, type PaymentReceipt } from '../src/payments/pointCharges';
-import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
+import { TEXT_TABLES, textLanguages } from './helpers/webFixtures';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 
 let opened: TestDatabase;
