@@ -46,7 +46,7 @@ test('the numbered files of the migrations folder hold the steps in the order th
     .readdirSync(folder)
     .filter((f) => /^\d{3}-.*\.ts$/.test(f))
     .sort();
-
+  // each file by its name, as the folder lists it
   const stepsOf = (file: string) => Object.values(require(path.join(folder, file)) as object);
   expect(numbered.map((f) => f.slice(0, 3))).toEqual(numbered.map((_, i) => String(i + 1).padStart(3, '0')));
   numbered.forEach((file, i) => expect([file, stepsOf(file)]).toEqual([file, [allMigrations[i]]]));
