@@ -1,6 +1,6 @@
 import { insertMember } from '../server/src/api/members/store';
 import { migrate, type OpenedDatabase } from '../server/src/db';
-import { allMigrations } from '../server/src/schema';
+import { allMigrations } from '../server/src/db/migrations';
 import { createVote } from '../server/src/seed/votes';
 
 export type RawFixture = { vote: { voteId: number; nomineeIds: number[] }; memberIds: number[] };

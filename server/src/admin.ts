@@ -15,7 +15,7 @@ import {
 import { loadConfig } from './config';
 import { migrate } from './db';
 import { consoleLogger } from './log';
-import { allMigrations } from './schema';
+import { allMigrations } from './db/migrations';
 import { openConfiguredDatabase } from './database';
 
 const USAGE = `Staff commands of the reference backend (npm run admin -- <command>):

@@ -14,8 +14,9 @@ import { openConfiguredDatabase } from './database';
 import { databasePath, migrate, startCheckpointer } from './db';
 import { createIdentityApp } from './identity';
 import { consoleLogger, type Logger } from './log';
-import { allMigrations } from './schema';
+import { allMigrations } from './db/migrations';
 import { seedOnFirstStart } from './seed';
+import { demoPictures } from './seed/art';
 import { createWebApp, kmcRouter } from './web';
 
 export type RunningServer = {
@@ -84,7 +85,13 @@ export async function startServer(
       workers = await startApiWorkers(context, settings, config.apiWorkers, writer);
     } else {
       writer = startApiWriter(context, settings, () => new Date());
-      const api = createApiApp(context, { settings, verifier, writer, pages: apiPages(context, verifier) });
+      const api = createApiApp(context, {
+        settings,
+        verifier,
+        writer,
+        pages: apiPages(context, verifier),
+        pictures: demoPictures,
+      });
       servers.push(await listen(api, config.apiPort, config.bindHost));
     }
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));

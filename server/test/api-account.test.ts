@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { MemberProfileSchema } from '@zelvo/records';
 
-import { startApi, type ApiHarness } from '../src/api/testing/harness';
+import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { drawArt } from '../src/seed/art';
 import { callIdentity, signInWithPassword, signUpWithPassword } from './helpers';
 

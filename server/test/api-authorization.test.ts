@@ -1,9 +1,9 @@
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
 import { findMemberById } from '../src/api/members/store';
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { castVote } from '../src/api/votes/cast';
 import { drawArt } from '../src/seed/art';
-import { addVote } from '../src/web/testing/fixtures';
+import { addVote } from './helpers/webFixtures';
 
 let api: ApiHarness;
 let voteId: number;

@@ -23,7 +23,7 @@ import {
 import { translate } from '../src/api/i18n/messages';
 import { findMemberById } from '../src/api/members/store';
 import { registerProviderToken } from '../src/api/providers';
-import { startApi, type ApiHarness } from '../src/api/testing/harness';
+import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { listMails } from '../src/mail';
 import { isSeeded } from '../src/seed';
 import { drawArt } from '../src/seed/art';

@@ -1,6 +1,6 @@
 import { TEST_APP_ORIGIN } from './helpers';
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
-import { addVote } from '../src/web/testing/fixtures';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
+import { addVote } from './helpers/webFixtures';
 
 let api: ApiHarness;
 let member: TestMember;

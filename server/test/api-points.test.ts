@@ -1,7 +1,7 @@
 import { PointChargeAnswerSchema } from '@zelvo/records';
 
 import { findMemberById } from '../src/api/members/store';
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { payerOfOrder } from '../src/payments/orders';
 import { PaymentProviderUnavailable, paymentReceipts } from '../src/payments/receipts';
 import { TEST_APP_ORIGIN } from './helpers';

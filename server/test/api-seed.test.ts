@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startApi, type ApiHarness } from '../src/api/testing/harness';
-import { verifyChain } from '../src/ledger/chain';
+import { startApi, type ApiHarness } from './helpers/apiHarness';
+import { verifyChain } from '../src/ledger';
 import { DEMO_MEMBERS, isSeeded } from '../src/seed';
-import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
+import { TEXT_TABLES, textLanguages } from './helpers/webFixtures';
 import { signInWithPassword, until } from './helpers';
 
 jest.setTimeout(60_000);

@@ -1,7 +1,7 @@
 import { runAdmin } from '../src/admin';
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
-import { verifyChain } from '../src/ledger/chain';
-import { addVote } from '../src/web/testing/fixtures';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
+import { verifyChain } from '../src/ledger';
+import { addVote } from './helpers/webFixtures';
 
 let api: ApiHarness;
 const database = () => api.server.context.database;

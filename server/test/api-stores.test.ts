@@ -18,7 +18,7 @@ import { registerMember, registrationBlock, type Registration } from '../src/api
 import { findStaffId, grantPoints, openVoteNow } from '../src/api/staff/actions';
 import { migrate } from '../src/db';
 import { findAccountByUid, insertAccount } from '../src/identity/accounts';
-import { allMigrations } from '../src/schema';
+import { allMigrations } from '../src/db/migrations';
 import { openTestDatabase, testEngine, type TestDatabase } from './helpers/databases';
 
 /*

@@ -8,8 +8,8 @@ import express from 'express';
 
 import { TokenGrantSchema } from '@zelvo/records';
 import { registerProviderToken } from '../src/api/providers';
-import { startApi, type ApiHarness } from '../src/api/testing/harness';
-import { listen } from '../src/web/testing/fixtures';
+import { startApi, type ApiHarness } from './helpers/apiHarness';
+import { listen } from './helpers/webFixtures';
 import { callIdentity } from './helpers';
 
 type Account = { id: string; name: string; email: string };

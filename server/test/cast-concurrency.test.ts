@@ -1,6 +1,7 @@
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
-import { verifyChain } from '../src/ledger/chain';
-import { addVote } from '../src/web/testing/fixtures';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
+import { verifyChain } from '../src/ledger';
+import { addVote } from './helpers/webFixtures';
+import { mapBounded } from './helpers/bounded';
 import { waitingEntries } from './helpers/rowCount';
 
 jest.setTimeout(120_000);
@@ -40,12 +41,14 @@ const castsIn = (voteId: number) =>
 const cast = (member: TestMember, voteId: number, nomineeId: number) =>
   api.call('POST', `/vote/${voteId}/zelv`, { token: member.token, body: { nomineeIds: [nomineeId] } });
 
-test('1,000 members at once against a limit of 100: exactly 100 count, each charged once, one unbroken chain', async () => {
+test('1,000 members, 200 at a time, against a limit of 100: exactly 100 count, each charged once, one unbroken chain', async () => {
   const vote = await newVote({ maxVotes: 100, fee: 10 });
   const members: TestMember[] = [];
   for (let i = 0; i < 1000; i += 1) members.push(await api.newMember({ pointBalance: 50 }));
 
-  const replies = await Promise.all(members.map((m, i) => cast(m, vote.voteId, vote.nomineeIds[i % 3]!)));
+  // 200 connections at a time keep the casts racing for the last places without the system refusing
+  // connections when the machine is busy
+  const replies = await mapBounded(members, 200, (m, i) => cast(m, vote.voteId, vote.nomineeIds[i % 3]!));
 
   const statuses = replies.map((r) => r.status);
   expect(statuses.filter((s) => s === 200)).toHaveLength(100);

@@ -10,7 +10,7 @@ import { createVote } from '../src/seed/votes';
 import { countOf, waitingEntries } from './helpers/rowCount';
 import { until } from './helpers/until';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
-import { allMigrations } from '../src/schema';
+import { allMigrations } from '../src/db/migrations';
 
 // the schema steps written for either engine (the casts need only those)
 const builtSteps = allMigrations.filter((m) => 'up' in m);

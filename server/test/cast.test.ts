@@ -6,12 +6,12 @@ import { castVote } from '../src/api/votes/cast';
 import { closeVote, recordSeal, runVoteClock, sealWaitingEntries } from '../src/api/votes/lifecycle';
 import { findVote } from '../src/api/votes/store';
 import { type Database, migrate } from '../src/db';
-import { queueLedgerEntry, sealPending, verifyChain } from '../src/ledger/chain';
+import { queueLedgerEntry, sealPending, verifyChain } from '../src/ledger';
 import type { VoteDraft } from '../src/seed/votes';
 import { createVote } from '../src/seed/votes';
 import { countOf, waitingEntries } from './helpers/rowCount';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
-import { allMigrations } from '../src/schema';
+import { allMigrations } from '../src/db/migrations';
 
 // the schema steps written for either engine (the casts need only those)
 const builtSteps = allMigrations.filter((m) => 'up' in m);

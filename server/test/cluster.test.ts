@@ -7,15 +7,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { apiMigrations } from '../src/api';
 import { insertMember } from '../src/api/members/store';
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { migrate, openDatabase } from '../src/db';
-import { identityMigrations } from '../src/identity';
+import { allMigrations } from '../src/db/migrations';
 import { insertAccount } from '../src/identity/accounts';
 import { issueIdToken } from '../src/identity/idTokens';
-import { verifyChain } from '../src/ledger/chain';
+import { verifyChain } from '../src/ledger';
 import { createVote, type VoteDraft } from '../src/seed/votes';
 import { startBackendProcess } from './helpers';
 import { databaseUrlFor } from './helpers/databases';
@@ -29,7 +28,11 @@ const quiet = { info: () => {}, error: () => {} };
 async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
   const opened = await openDatabase({ dataDir, url: await databaseUrlFor(dataDir) });
-  await migrate(opened, [...identityMigrations, ...apiMigrations]);
+  // the web front's tables are not needed
+  await migrate(
+    opened,
+    allMigrations.filter((m) => !m.id.startsWith('web-')),
+  );
   const ctx: ServerContext = {
     config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
     database: opened.db,

@@ -5,8 +5,52 @@ import path from 'node:path';
 import { type QueryResult, sql } from 'kysely';
 
 import { migrate, openDatabase, prepared, violationOf } from '../src/db';
-import { allMigrations } from '../src/schema';
+import { allMigrations } from '../src/db/migrations';
 import { openTestDatabase, testEngine } from './helpers/databases';
+
+/**
+ * The ids databases recorded for the steps they applied, in the order the steps ran before they moved
+ * into one folder. A renamed step would run again on an existing database (and fail on its CREATE
+ * TABLE); a reordered one would build on tables that are not there yet.
+ */
+const RECORDED_STEPS = [
+  'identity-001-accounts',
+  'identity-002-valid-since-ms',
+  'identity-003-email-lower',
+  'mail-001-outbox',
+  'api-001-core',
+  'ledger-001-chain',
+  'api-002-banner-titles',
+  'ledger-002-links-unindexed',
+  'api-003-cast-feed-from-casts',
+  'ledger-003-casts-sealed-in-place',
+  'ledger-004-hash-prefix-index',
+  'ledger-005-hash-runs-index',
+  'web-001-phone-checks',
+  'web-002-stand-in-accounts',
+  'web-003-stand-in-payments',
+  'web-004-point-charges',
+  'web-005-stand-in-payment-payer',
+  'web-002-phone-certifications',
+  'web-006-point-charge-ids',
+];
+
+test('the steps keep the ids existing databases recorded, in the order they ran; new ones come after', () => {
+  expect(allMigrations.slice(0, RECORDED_STEPS.length).map((m) => m.id)).toEqual(RECORDED_STEPS);
+  expect(new Set(allMigrations.map((m) => m.id)).size).toBe(allMigrations.length);
+});
+
+test('the numbered files of the migrations folder hold the steps in the order they apply', () => {
+  const folder = path.join(__dirname, '..', 'src', 'db', 'migrations');
+  const numbered = fs
+    .readdirSync(folder)
+    .filter((f) => /^\d{3}-.*\.ts$/.test(f))
+    .sort();
+  // each file by its name, as the folder lists it
+  const stepsOf = (file: string) => Object.values(require(path.join(folder, file)) as object);
+  expect(numbered.map((f) => f.slice(0, 3))).toEqual(numbered.map((_, i) => String(i + 1).padStart(3, '0')));
+  numbered.forEach((file, i) => expect([file, stepsOf(file)]).toEqual([file, [allMigrations[i]]]));
+});
 
 test('a data folder migrated before the migration tool keeps its tables and gets only the steps it lacks', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-adopt-'));

@@ -5,7 +5,7 @@
  */
 import { createApiApp } from '../src/api';
 import { loadApiSettings } from '../src/api/settings';
-import { startApi, type ApiHarness, type TestMember } from '../src/api/testing/harness';
+import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { ACCOUNT_OPERATIONS } from '../src/identity/accountOperations';
 
 const HOSTILE_TEXTS = [

@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { loadConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import { identityMigrations } from '../src/identity';
+import { allMigrations } from '../src/db/migrations';
 import {
   deleteAccount,
   findAccountByEmail,
@@ -26,7 +26,7 @@ let count = 0;
 const freshEmail = () => `store${++count}@example.com`;
 
 beforeAll(async () => {
-  opened = await openTestDatabase(identityMigrations);
+  opened = await openTestDatabase(allMigrations.filter((m) => /^(identity|mail)-/.test(m.id)));
   ctx = {
     config: loadConfig({ ZELVO_DATA_DIR: opened.dataDir }),
     database: opened.db,

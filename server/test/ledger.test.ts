@@ -3,16 +3,18 @@ import { sql } from 'kysely';
 import { canonicalJson } from '@zelvo/records';
 import { engineOf, migrate, type Database } from '../src/db';
 import {
+  ledgerHashPrefixMigration,
+  ledgerHashRunsMigration,
+  ledgerLinksMigration,
+  ledgerMigration,
+} from '../src/db/migrations';
+import {
   applySeal,
   blockHash,
   blockHashAt,
   findBlockByHash,
   GENESIS_HASH,
   type LedgerBlock,
-  ledgerHashPrefixMigration,
-  ledgerHashRunsMigration,
-  ledgerLinksMigration,
-  ledgerMigration,
   pendingCount,
   type PreparedSeal,
   prepareSeal,
@@ -21,7 +23,7 @@ import {
   sealPending,
   type UnqueuedEntries,
   verifyChain,
-} from '../src/ledger/chain';
+} from '../src/ledger';
 import { createSealer } from '../src/ledger/sealer';
 import { countOf } from './helpers/rowCount';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';

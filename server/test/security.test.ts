@@ -14,7 +14,7 @@ import { sql } from 'kysely';
 import { loadConfig } from '../src/config';
 import { insertMember } from '../src/api/members/store';
 import { registerProviderToken } from '../src/api/providers';
-import { startApi, type ApiHarness } from '../src/api/testing/harness';
+import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { issueOobCode } from '../src/identity';
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
 import { callIdentity, signInWithPassword, signUpWithPassword, startTestServer } from './helpers';
@@ -60,9 +60,30 @@ async function refresh(refreshToken: string) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-/** Waits for the start of a whole second, so that what follows happens within one second. */
-async function startOfSecond() {
-  await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
+/**
+ * Stops the clock of this process (the backend runs in it) a little after the start of a second, so that
+ * what follows happens within that second however slow the machine; timers and I/O keep running.
+ */
+function stopClockInOneSecond() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  jest.setSystemTime(Math.floor(Date.now() / 1000) * 1000 + 1000 + 5);
 }
 
 describe('stand-ins', () => {
@@ -125,6 +146,8 @@ describe('stand-ins', () => {
 });
 
 describe('revocation', () => {
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     [
       'a password change',
@@ -172,7 +195,7 @@ describe('revocation', () => {
   test('a token of the same second as the revocation is refused; a sign-in right after works', async () => {
     const email = freshEmail();
     await signUpWithPassword(config(), email, PASSWORD);
-    await startOfSecond();
+    stopClockInOneSecond();
     const old = await signInWithPassword(config(), email, PASSWORD);
     const { code } = (await issueOobCode(ctx(), 'PASSWORD_RESET', email))!;
     await callIdentity(config(), 'resetPassword', { oobCode: code, newPassword: 'another fine password' });

@@ -1,7 +1,7 @@
 import appConfig from '../../app.config';
 import { createWebApp } from '../src/web';
 import { loadAppLinkSettings } from '../src/web/appLinks';
-import { listen } from '../src/web/testing/fixtures';
+import { listen } from './helpers/webFixtures';
 import { startTestServer, type TestServer } from './helpers';
 
 process.env.ZELVO_SEED_DEMO = '0';

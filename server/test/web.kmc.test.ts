@@ -5,7 +5,7 @@ import { translate } from '../src/api/i18n/messages';
 import { listMails } from '../src/mail';
 import { kmcRouter } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';
-import { attribute, listen, signedInMember } from '../src/web/testing/fixtures';
+import { attribute, listen, signedInMember } from './helpers/webFixtures';
 import { KMC_TEXTS } from '../src/web/texts/kmc';
 import { startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
 

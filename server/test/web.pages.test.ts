@@ -6,7 +6,7 @@ import { castVote } from '../src/api/votes/cast';
 import { closeVote, sealWaitingEntries } from '../src/api/votes/lifecycle';
 import { engineOf, type Database } from '../src/db';
 import { PAGE_LANGUAGES } from '../src/web/language';
-import { addVote, signedInMember } from '../src/web/testing/fixtures';
+import { addVote, signedInMember } from './helpers/webFixtures';
 import { POLICIES, POLICY_NAMES } from '../src/web/texts/policies';
 import { startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
 

@@ -4,8 +4,8 @@ import { createWebApp } from '../src/web';
 import { loadWebSettings } from '../src/web/settings';
 import { DEMO_ACCOUNTS } from '../src/web/standins/accounts';
 import { standInReceipts } from '../src/web/standins/payments';
-import { creditReceipt, creditVerifiedPayment, type PaymentReceipt } from '../src/web/standins/pointCharges';
-import { attribute, listen, signedInMember } from '../src/web/testing/fixtures';
+import { creditReceipt, creditVerifiedPayment, type PaymentReceipt } from '../src/payments/pointCharges';
+import { attribute, listen, signedInMember } from './helpers/webFixtures';
 import { callIdentity, startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
 
 process.env.ZELVO_SEED_DEMO = '0';

@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 
 import { migrate, violationOf, type Database } from '../src/db';
-import { allMigrations } from '../src/schema';
+import { allMigrations } from '../src/db/migrations';
 import { clockAt } from '../src/seed/clock';
 import { seedDemoVotes } from '../src/seed/demoVotes';
 import { isSeeded } from '../src/seed';
@@ -14,8 +14,8 @@ import { seedContent } from '../src/seed/staffContent';
 import { createVote } from '../src/seed/votes';
 import { endPhoneCheck, startPhoneCheck, type CheckAnswer } from '../src/web/phoneChecks';
 import { findStandInAccount, saveStandInAccount } from '../src/web/standins/accounts';
-import { creditReceipt, type PaymentReceipt } from '../src/web/standins/pointCharges';
-import { TEXT_TABLES, textLanguages } from '../src/web/testing/fixtures';
+import { creditReceipt, type PaymentReceipt } from '../src/payments/pointCharges';
+import { TEXT_TABLES, textLanguages } from './helpers/webFixtures';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 
 let opened: TestDatabase;

@@ -1,7 +1,7 @@
 import { translate } from '../src/api/i18n/messages';
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, sealWaitingEntries } from '../src/api/votes/lifecycle';
-import { addVote, attribute, signedInMember } from '../src/web/testing/fixtures';
+import { addVote, attribute, signedInMember } from './helpers/webFixtures';
 import { startTestServer, TEST_APP_ORIGIN, type TestServer } from './helpers';
 
 process.env.ZELVO_SEED_DEMO = '0';

@@ -2,7 +2,7 @@ import express, { type Express, type RequestHandler, type Router } from 'express
 
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import type { ApiDeps } from './deps';
+import type { ApiDeps, PictureSource } from './deps';
 import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
 import { ApiError, errorHandler } from './http/errors';
@@ -24,15 +24,16 @@ import { loadApiSettings, type ApiSettings } from './settings';
 import type { WindowCounter } from '../http/rateLimit';
 import { type ApiWriter, startApiWriter } from './writer';
 import { paymentReceipts } from '../payments/receipts';
-import type { ReceiptLookup } from '../web/standins/pointCharges';
+import type { ReceiptLookup } from '../payments/pointCharges';
 
-export { apiMigrations } from './schema';
 export { type ApiWriter, startApiWriter } from './writer';
 
 export type ApiOptions = {
   settings?: ApiSettings;
   verifier?: IdTokenVerifier;
   providers?: ProviderTokenVerifier;
+  /** the pictures under `/media/art/`; without it there are none */
+  pictures?: PictureSource;
   /** where payment receipts are verified; by default the stand-in or the provider, by the settings */
   paymentReceipts?: ReceiptLookup;
   now?: () => Date;
@@ -53,6 +54,13 @@ function socialProviders(ctx: ServerContext, now: () => Date): ProviderTokenVeri
     ? localProviderTokens(ctx.database, now)
     : providerApis(loadProviderApiSettings());
 }
+
+const NO_PICTURES: PictureSource = {
+  exists: () => false,
+  draw: () => {
+    throw new ApiError(404, 'not_found');
+  },
+};
 
 /** Routes that parse their own bodies (a bare text, a large document upload). */
 const OWN_BODY_PATHS = new Set(['/user/language', '/kyc']);
@@ -75,6 +83,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
     sealer: writer.sealer,
     casts: writer.casts,
     providers: options.providers ?? socialProviders(ctx, now),
+    pictures: options.pictures ?? NO_PICTURES,
     now,
   };
 

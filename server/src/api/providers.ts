@@ -21,11 +21,6 @@ export type ProviderTokenVerifier = {
   ) => ProviderIdentity | null | Promise<ProviderIdentity | null>;
 };
 
-/** The stand-ins' own tokens are looked up at once, without a provider to ask. */
-export type LocalProviderTokens = {
-  verifyProviderToken: (provider: SocialProvider, token: string) => ProviderIdentity | null;
-};
-
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { pendingCount, type PreparedSeal } from '../ledger/chain';
+import { pendingCount, type PreparedSeal } from '../ledger';
 import { createSealer, type Sealer } from '../ledger/sealer';
 import type { ApiSettings } from './settings';
 import { createCastWriter, type CastSubmit } from './votes/castWriter';

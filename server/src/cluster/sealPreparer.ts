@@ -1,7 +1,7 @@
 import type { Worker } from 'node:worker_threads';
 
 import type { ServerConfig } from '../config';
-import type { PreparedSeal } from '../ledger/chain';
+import type { PreparedSeal } from '../ledger';
 import type { Logger } from '../log';
 import { startThread } from './threads';
 

@@ -2,7 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { voteLedger } from '../api/votes/lifecycle';
 import { openConfiguredDatabase } from '../database';
-import { prepareSeal } from '../ledger/chain';
+import { prepareSeal } from '../ledger';
 import type { Logger } from '../log';
 import { errorText } from './messages';
 import type { FromPreparer, PreparerThreadData, ToPreparer } from './sealPreparer';

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import type { RateWindow } from '../http/rateLimit';
 import type { Logger } from '../log';
 import { openConfiguredDatabase } from '../database';
+import { demoPictures } from '../seed/art';
 import { apiPages } from '../server';
 import { createIdTokenVerifier } from '../auth';
 import { forgetAccountStatus } from '../auth/accountStatus';
@@ -87,6 +88,7 @@ export async function startWorker(
   const app = createApiApp(ctx, {
     verifier,
     pages: apiPages(ctx, verifier),
+    pictures: demoPictures,
     writer: {
       casts: (request) => primary.ask<CastOutcome>({ kind: 'cast', request }),
       // the primary's vote clock finds pending ledger entries and seals them

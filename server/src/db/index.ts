@@ -18,7 +18,7 @@ export {
   violationOf,
   type Violation,
 } from './errors';
-export { autoId, migrate, type Migration } from './migrations';
+export { autoId, migrate, type Migration } from './migrations/runner';
 export type * from './tables';
 export { startCheckpointer, type Checkpointer, writerCheckpoints } from './checkpointer';
 export { prepared } from './prepared';

@@ -1,14 +1,11 @@
 import express, { type ErrorRequestHandler, type Express, type RequestHandler } from 'express';
 
 import type { ServerContext } from '../context';
-import type { Migration } from '../db';
-import { mailMigrations } from '../mail';
 import { ACCOUNT_OPERATIONS, RATE_LIMITED_OPERATIONS, type Body } from './accountOperations';
 import { actionPage } from './actionPage';
 import { corsForOrigins } from './cors';
 import { errorBody, IdentityError, INVALID_API_KEY_MESSAGE } from './errors';
 import { rateLimit } from './rateLimit';
-import { accountMigrations } from './schema';
 import { refreshSession } from './sessions';
 import { getSigningKey } from './signingKey';
 
@@ -16,8 +13,6 @@ export { createCustomToken } from './customTokens';
 export { createLocalGoogleIdToken, type LocalGoogleProfile } from './googleTokens';
 export { issueOobCode, type IssuedOobCode, type OobKind } from './oobCodes';
 export { sendActionMail } from '../mail';
-
-export const identityMigrations: Migration[] = [...accountMigrations, ...mailMigrations];
 
 const BODY_LIMIT = '64kb';
 

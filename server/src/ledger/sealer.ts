@@ -1,14 +1,15 @@
+import type { LedgerBlock } from '@zelvo/records';
+
 import type { Database } from '../db';
 import type { Logger } from '../log';
 import {
   applySeal,
-  type LedgerBlock,
   type OnSealed,
   pendingCount,
   type PreparedSeal,
   sealPending,
   type UnqueuedEntries,
-} from './chain';
+} from './sealing';
 
 export type Sealer = {
   /** Asks for a seal `delayMs` from now, unless one is already due. */

@@ -1,3 +1,3 @@
-export { mailMigrations, sendMail, listMails, type OutgoingMail, type SentMail } from './outbox';
+export { sendMail, listMails, type OutgoingMail, type SentMail } from './outbox';
 export { sendActionMail, type ActionMail, type ActionMailKind } from './actionMail';
 export { escapeHtml } from './html';

@@ -1,29 +1,8 @@
 import type { Selectable } from 'kysely';
 
 import type { ServerContext } from '../context';
-import { autoId, type MailOutboxTable, type Migration } from '../db';
+import type { MailOutboxTable } from '../db';
 import { emailForLog } from '../log';
-
-/**
- * The backend sends no real mail: every message lands in this outbox, where a local page shows it.
- */
-export const mailMigrations: Migration[] = [
-  {
-    id: 'mail-001-outbox',
-    up: async (db, engine) => {
-      await db.schema
-        .createTable('mail_outbox')
-        .addColumn('id', ...autoId(engine))
-        .addColumn('to_address', 'text', (c) => c.notNull())
-        .addColumn('subject', 'text', (c) => c.notNull())
-        .addColumn('text_body', 'text', (c) => c.notNull())
-        .addColumn('html_body', 'text', (c) => c.notNull())
-        .addColumn('link', 'text')
-        .addColumn('created_at', 'text', (c) => c.notNull())
-        .execute();
-    },
-  },
-];
 
 export type OutgoingMail = { to: string; subject: string; text: string; html: string; link?: string };
 

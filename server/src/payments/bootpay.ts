@@ -1,6 +1,6 @@
 import { Bootpay } from '@bootpay/backend-js';
 
-import type { PaymentReceipt, ReceiptLookup, ReceiptStatus } from '../web/standins/pointCharges';
+import type { PaymentReceipt, ReceiptLookup, ReceiptStatus } from './pointCharges';
 import { payerOfOrder } from './orders';
 
 export type BootpaySettings = {

@@ -1,8 +1,8 @@
 import type { ServerContext } from '../context';
 import { text, type Env } from '../env';
 import { loadWebSettings } from '../web/settings';
-import { standInReceipts } from '../web/standins/payments';
-import type { ReceiptLookup } from '../web/standins/pointCharges';
+import { standInReceipts } from '../web';
+import type { ReceiptLookup } from './pointCharges';
 import { bootpayReceipts, type BootpaySettings } from './bootpay';
 
 /** The provider cannot be asked: its keys are not set. */

@@ -132,5 +132,8 @@ export function drawArt(kind: ArtKind, seed: number): Buffer {
 }
 
 /** Where the API serves a picture. */
+/** The demo's pictures, as the REST API serves them. */
+export const demoPictures = { exists: artExists, draw: drawArt } as const;
+
 export const artUrl = (apiUrl: string, kind: ArtKind, seed: number) =>
   `${apiUrl}/media/art/${kind}-${seed}.png`;

@@ -12,7 +12,7 @@ import {
   latestBlocks,
   type LedgerBlock,
   verifyChain,
-} from '../ledger/chain';
+} from '../ledger';
 import { fill, formatTime, groupDigits } from './format';
 import { html, type Html } from './html';
 import { pageLanguage, type PageLanguage, wireLanguage } from './language';

@@ -2,21 +2,17 @@ import express, { type ErrorRequestHandler, type Express } from 'express';
 
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
-import type { Migration } from '../db';
 import { appLinksRouter, loadAppLinkSettings, type AppLinkSettings } from './appLinks';
 import { assetRouter } from './assets';
 import { chainRouter } from './chainPages';
 import { html } from './html';
 import { pageLanguage, wireLanguage } from './language';
-import { phoneCertificationMigration, phoneCheckMigration } from './phoneChecks';
 import { failurePage, notFoundPage } from './notFound';
 import { outboxRouter } from './outboxPage';
 import { sendPage } from './page';
 import { policyRouter } from './policyPages';
 import { loadWebSettings, type WebSettings } from './settings';
-import { standInAccountMigration } from './standins/accounts';
-import { paymentMigration, paymentPayerMigration, paymentRouter } from './standins/payments';
-import { pointChargeIdMigration, pointChargeMigration } from './standins/pointCharges';
+import { paymentRouter } from './standins/payments';
 import { signInRouter } from './standins/signIn';
 import { CHAIN_TEXTS } from './texts/chain';
 import { OUTBOX_TEXTS } from './texts/outbox';
@@ -24,16 +20,8 @@ import { POLICIES, POLICY_NAMES } from './texts/policies';
 import { votePageRouter } from './votePage';
 
 export { kmcRouter, type KmcOptions } from './kmc';
-
-export const webMigrations: Migration[] = [
-  phoneCheckMigration,
-  standInAccountMigration,
-  paymentMigration,
-  pointChargeMigration,
-  paymentPayerMigration,
-  phoneCertificationMigration,
-  pointChargeIdMigration,
-];
+/** The stand-in payment provider's records, where receipts are verified while the stand-ins are served. */
+export { standInReceipts } from './standins/payments';
 
 export type WebOptions = {
   settings?: WebSettings;

@@ -1,46 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import { setPhoneCertification } from '../api/members/store';
-import { type Database, engineOf, type Migration } from '../db';
+import { type Database, engineOf } from '../db';
 import { hashSecret } from '../identity/secrets';
-
-/** One started phone check: only hashes of its id and of its code are kept. */
-export const phoneCheckMigration: Migration = {
-  id: 'web-001-phone-checks',
-  up: async (db) => {
-    await db.schema
-      .createTable('web_phone_checks')
-      .addColumn('id_hash', 'text', (c) => c.primaryKey())
-      .addColumn('uid', 'text', (c) => c.notNull())
-      .addColumn('code_hash', 'text', (c) => c.notNull())
-      .addColumn('created_at', 'text', (c) => c.notNull())
-      .addColumn('expires_at', 'text', (c) => c.notNull())
-      .addColumn('ended_at', 'text')
-      .execute();
-  },
-};
-
-/**
- * The number a check was started for, and which member each certified number belongs to: one number
- * certifies one member. A deleted member's number is free again.
- */
-export const phoneCertificationMigration: Migration = {
-  id: 'web-002-phone-certifications',
-  up: async (db) => {
-    await db.schema
-      .alterTable('web_phone_checks')
-      .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
-      .execute();
-    await db.schema
-      .createTable('phone_certifications')
-      .addColumn('phone', 'text', (c) => c.primaryKey())
-      .addColumn('member_id', 'integer', (c) =>
-        c.notNull().unique().references('members.id').onDelete('cascade'),
-      )
-      .addColumn('certified_at', 'text', (c) => c.notNull())
-      .execute();
-  },
-};
 
 /** Checks ended this long ago are swept out when a new one starts. */
 const KEPT_MS = 86_400_000;

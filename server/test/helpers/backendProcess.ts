@@ -20,11 +20,24 @@ const ROOT = path.resolve(__dirname, '..', '..', '..');
 const exited = (child: ChildProcess) =>
   new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', () => resolve())));
 
-/** The backend as `npm start` runs it, in a process group of its own, on free ports and `dataDir`. */
+/**
+ * The backend as `npm start` runs it, in a process group of its own, on free ports and `dataDir`; a port
+ * taken by someone else between the system handing it out and the backend binding it means fresh ports.
+ */
 export async function startBackendProcess(
   dataDir: string,
   env: Record<string, string> = {},
 ): Promise<BackendProcess> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePorts(dataDir, env);
+    } catch (e) {
+      if (!(e instanceof Error) || !e.message.includes('EADDRINUSE') || attempt === 5) throw e;
+    }
+  }
+}
+
+async function startOnFreePorts(dataDir: string, env: Record<string, string>): Promise<BackendProcess> {
   const [apiPort, identityPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const databaseUrl = (await databaseUrlFor(dataDir)) ?? '';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { migrate, openDatabase, type Migration, type OpenedDatabase } from '../../src/db';
-import { allMigrations } from '../../src/schema';
+import { allMigrations } from '../../src/db/migrations';
 
 /**
  * The engine this test run uses: PostgreSQL when the run names a server (`ZELVO_TEST_DATABASE_URL`, set

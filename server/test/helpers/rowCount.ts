@@ -1,6 +1,6 @@
 import { unqueuedCasts } from '../../src/api/votes/castEntries';
 import type { Database } from '../../src/db';
-import { pendingCount } from '../../src/ledger/chain';
+import { pendingCount } from '../../src/ledger';
 
 /** How many rows `table` holds. */
 export async function countOf(

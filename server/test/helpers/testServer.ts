@@ -19,36 +19,22 @@ export type TestServer = {
 
 export const TEST_APP_ORIGIN = 'http://localhost:19006';
 
-/** Each test process takes ports from a range of its own, below where the system's own ports begin. */
-const FIRST_PORT = 20_000;
-const PORTS_PER_PROCESS = 500;
-/** Ranges side by side up to 32,000; the system hands out 32,768 and up for bind(0) and outgoing ones. */
-const RANGES = 24;
-const range = (Number(process.env.JEST_WORKER_ID ?? 1) - 1) % RANGES;
-let nextPort = 0;
-
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 /**
- * A port nothing listens on, from this test process's own range. Test files run side by side in several
- * processes; a port found free with bind(0) could be handed to another of them in the moment before the
- * server that asked for it binds it, and a backend started on a port that another test's server took
- * first would fail to start while its caller, polling the port, talked to the other server. Ranges of
- * their own keep the processes apart, and a process does not hand out the same port twice in a row.
+ * A port nothing listens on, as the system hands it out (bind to port 0): test runs side by side on one
+ * machine, and their jest workers, never share a range that could hand two of them the same port. The
+ * system could still give the port to someone else before the caller binds it, so callers retry on
+ * EADDRINUSE.
  */
-export async function freePort(): Promise<number> {
-  for (let tried = 0; tried < PORTS_PER_PROCESS; tried += 1) {
-    const port = FIRST_PORT + range * PORTS_PER_PROCESS + (nextPort % PORTS_PER_PROCESS);
-    nextPort += 1;
-    if (await isFree(port)) return port;
-  }
-  throw new Error(`no free port between ${FIRST_PORT + range * PORTS_PER_PROCESS} and the end of its range`);
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** A logger that prints nothing and keeps every line. */

@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { Router } from 'express';
 
-import { artExists, drawArt } from '../../seed/art';
-import type { ApiDeps } from '../deps';
+import type { ApiDeps, PictureKind } from '../deps';
 import { ApiError } from '../http/errors';
 
 const ART_NAME = /^(avatar|poster|banner)-(0|[1-9]\d{0,3})\.png$/;
@@ -11,17 +10,17 @@ const ART_NAME = /^(avatar|poster|banner)-(0|[1-9]\d{0,3})\.png$/;
 const etags = new Map<string, string>();
 
 /**
- * The demo pictures, drawn once per process (nothing is fetched); public like any image address. Only the
+ * The pictures of the source the server passes in (the demo's, drawn once per process, nothing fetched); public like any image address. Only the
  * pictures that exist are served, and a picture never changes, so browsers may keep it.
  */
-export function mediaRoutes(_deps: ApiDeps): Router {
+export function mediaRoutes({ pictures }: ApiDeps): Router {
   const router = Router();
   router.get('/media/art/:name', (req, res) => {
     const match = ART_NAME.exec(req.params.name);
-    const kind = match?.[1] as 'avatar' | 'poster' | 'banner' | undefined;
-    const seed = Number(match?.[2]);
-    if (!kind || !artExists(kind, seed)) throw new ApiError(404, 'not_found');
-    const png = drawArt(kind, seed);
+    const kind = match?.[1] as PictureKind | undefined;
+    const n = Number(match?.[2]);
+    if (!kind || !pictures.exists(kind, n)) throw new ApiError(404, 'not_found');
+    const png = pictures.draw(kind, n);
     let etag = etags.get(req.params.name);
     if (!etag) {
       etag = `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"`;

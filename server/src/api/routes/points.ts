@@ -2,11 +2,7 @@ import { PointChargeRequestSchema, type PointChargeAnswer } from '@zelvo/records
 import { Router } from 'express';
 
 import { PaymentProviderUnavailable } from '../../payments/receipts';
-import {
-  type CreditRefusal,
-  creditVerifiedPayment,
-  type ReceiptLookup,
-} from '../../web/standins/pointCharges';
+import { type CreditRefusal, creditVerifiedPayment, type ReceiptLookup } from '../../payments/pointCharges';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
 import { ApiError } from '../http/errors';

@@ -1,7 +1,7 @@
 import { canonicalJson } from '@zelvo/records';
 
 import { engineOf, type Database, prepared } from '../../db';
-import { type LedgerEntry, queueLedgerEntry, type UnqueuedEntries } from '../../ledger/chain';
+import { type LedgerEntry, queueLedgerEntry, type UnqueuedEntries } from '../../ledger';
 
 /*
  * A cast's ledger entry. On the embedded engine the cast's own row is its entry: casts are committed by

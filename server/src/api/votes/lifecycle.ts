@@ -1,5 +1,5 @@
 import { type Database, prepared } from '../../db';
-import { type LedgerBlock, queueLedgerEntry, sealPending } from '../../ledger/chain';
+import { type LedgerBlock, queueLedgerEntry, sealPending } from '../../ledger';
 import { unqueuedCasts } from './castEntries';
 import { findVote, type VoteRow } from './store';
 

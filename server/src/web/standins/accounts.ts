@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { Database, Migration } from '../../db';
+import type { Database } from '../../db';
 
 export const STAND_IN_PROVIDERS = ['kakao', 'google', 'facebook', 'naver'] as const;
 export type StandInProvider = (typeof STAND_IN_PROVIDERS)[number];
@@ -24,23 +24,6 @@ export type StandInAccount = {
   familyName: string;
   givenName: string;
   photoSeed: number;
-};
-
-export const standInAccountMigration: Migration = {
-  id: 'web-002-stand-in-accounts',
-  up: async (db) => {
-    await db.schema
-      .createTable('web_stand_in_accounts')
-      .addColumn('provider', 'text', (c) => c.notNull())
-      .addColumn('provider_uid', 'text', (c) => c.notNull())
-      .addColumn('name', 'text', (c) => c.notNull())
-      .addColumn('email', 'text', (c) => c.notNull())
-      .addColumn('family_name', 'text', (c) => c.notNull().defaultTo(''))
-      .addColumn('given_name', 'text', (c) => c.notNull().defaultTo(''))
-      .addColumn('photo_seed', 'integer', (c) => c.notNull())
-      .addPrimaryKeyConstraint('web_stand_in_accounts_pk', ['provider', 'provider_uid'])
-      .execute();
-  },
 };
 
 type Demo = Omit<StandInAccount, 'provider'> & { key: string };

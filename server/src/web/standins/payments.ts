@@ -1,11 +1,10 @@
 import { isPointChargeAmount } from '@zelvo/records';
 import express, { type Request, type Response, Router } from 'express';
-import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { IdTokenVerifier } from '../../auth';
 import type { ServerContext } from '../../context';
-import { type Database, type Migration } from '../../db';
+import type { Database } from '../../db';
 import { corsForOrigins } from '../../identity/cors';
 import { randomSecret } from '../../identity/secrets';
 import { groupDigits } from '../format';
@@ -20,40 +19,7 @@ import {
   type PaymentReceipt,
   type ReceiptLookup,
   type ReceiptStatus,
-} from './pointCharges';
-
-const RECEIPT_STATUSES = ['REQUESTED', 'AUTHORIZED', 'READY', 'PAID', 'CANCELLED', 'FAILED'] as const;
-
-export const paymentMigration: Migration = {
-  id: 'web-003-stand-in-payments',
-  up: async (db) => {
-    await db.schema
-      .createTable('web_stand_in_payments')
-      .addColumn('receipt_id', 'text', (c) => c.primaryKey())
-      .addColumn('status', 'text', (c) =>
-        c.notNull().check(sql`status IN (${sql.join(RECEIPT_STATUSES.map((v) => sql.lit(v)))})`),
-      )
-      .addColumn('application_id', 'text', (c) => c.notNull())
-      .addColumn('order_id', 'text', (c) => c.notNull())
-      .addColumn('name', 'text', (c) => c.notNull())
-      .addColumn('price', 'integer', (c) => c.notNull())
-      .addColumn('items', 'text', (c) => c.notNull())
-      .addColumn('user_info', 'text', (c) => c.notNull())
-      .addColumn('extra', 'text', (c) => c.notNull())
-      .addColumn('method', 'text')
-      .addColumn('created_at', 'text', (c) => c.notNull())
-      .addColumn('updated_at', 'text', (c) => c.notNull())
-      .execute();
-  },
-};
-
-/** The member whose token asked for the payment: the only one its points may go to. */
-export const paymentPayerMigration: Migration = {
-  id: 'web-005-stand-in-payment-payer',
-  up: async (db) => {
-    await db.schema.alterTable('web_stand_in_payments').addColumn('payer_member_id', 'integer').execute();
-  },
-};
+} from '../../payments/pointCharges';
 
 const MAX_PRICE = 10_000_000;
 

@@ -1,7 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
-import { engineOf, type Engine, type OpenedDatabase } from './engine';
+import { engineOf, type Engine, type OpenedDatabase } from '../engine';
 
 /**
  * A schema step, applied once, built with the schema builder for either engine (it is handed the engine

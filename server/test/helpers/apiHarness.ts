@@ -2,12 +2,12 @@
  * Test support for the REST API: the whole backend on free ports (identity service included), members
  * made in-process with real ID tokens of the identity service, and a small JSON client. Not used at run time.
  */
-import { startTestServer, type TestServer } from '../../../test/helpers';
-import type { ServerConfig } from '../../config';
-import { insertAccount } from '../../identity/accounts';
-import { issueIdToken } from '../../identity/idTokens';
-import type { Language } from '../i18n/messages';
-import { insertMember, type NewMember } from '../members/store';
+import { startTestServer, type TestServer } from './testServer';
+import type { ServerConfig } from '../../src/config';
+import { insertAccount } from '../../src/identity/accounts';
+import { issueIdToken } from '../../src/identity/idTokens';
+import type { Language } from '../../src/api/i18n/messages';
+import { insertMember, type NewMember } from '../../src/api/members/store';
 
 export type Reply = { status: number; body: unknown; headers: Headers };
 

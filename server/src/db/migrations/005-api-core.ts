@@ -1,12 +1,7 @@
 import { type ColumnDefinitionBuilder, type Compilable, type Kysely, sql } from 'kysely';
 
-import { autoId, type Engine, type Migration } from '../db';
-import {
-  ledgerHashPrefixMigration,
-  ledgerHashRunsMigration,
-  ledgerLinksMigration,
-  ledgerMigration,
-} from '../ledger/chain';
+import type { Engine } from '../engine';
+import { autoId, type Migration } from './runner';
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 /** A schema statement built but not yet run. */
@@ -364,55 +359,9 @@ const coreStatements = (db: Kysely<unknown>, engine: Engine): SchemaStatement[] 
  * identity-service uid (`fb_uid`); a deleted member's casts stay (with `member_id` emptied) so that vote
  * counts and the ledger keep agreeing.
  */
-const core: Migration = {
+export const apiCoreMigration: Migration = {
   id: 'api-001-core',
   up: async (db, engine) => {
     for (const statement of coreStatements(db, engine)) await statement.execute();
   },
 };
-
-/** A banner's title in each language, which names it to screen readers; banners made before have none. */
-const bannerTitles: Migration = {
-  id: 'api-002-banner-titles',
-  up: async (db) => {
-    await db.schema.alterTable('banner_texts').addColumn('title', 'text').execute();
-  },
-};
-
-/**
- * The feed reads a member's casts from the casts themselves (a cast used to write a copy of itself into
- * the feed, its vote and points, at the cast's own time); the copies written before go, so that no cast
- * shows twice.
- */
-const castFeedFromCasts: Migration = {
-  id: 'api-003-cast-feed-from-casts',
-  up: async (db) => {
-    await sql`DELETE FROM feed_items WHERE kind IN ('feed_cast', 'feed_cast_paid')`.execute(db);
-  },
-};
-
-/**
- * On the embedded engine a cast waiting for its block is read from the casts themselves (see
- * `votes/castEntries.ts`): the copies queued before go, or those casts would be sealed twice. Every cast
- * above the last sealed one waits; a queued copy of a cast below it (there should be none) stays queued.
- * Named after the ledger's steps, which it follows (new steps apply in the order of their ids).
- */
-const castsSealedInPlace: Migration = {
-  id: 'ledger-003-casts-sealed-in-place',
-  up: async (db, engine) => {
-    if (engine !== 'sqlite') return;
-    await sql`DELETE FROM ledger_pending WHERE kind = 'CAST'
-      AND ref_id > (SELECT COALESCE(MAX(ref_id), 0) FROM ledger_blocks WHERE kind = 'CAST')`.execute(db);
-  },
-};
-
-export const apiMigrations: Migration[] = [
-  core,
-  ledgerMigration,
-  bannerTitles,
-  ledgerLinksMigration,
-  castFeedFromCasts,
-  castsSealedInPlace,
-  ledgerHashPrefixMigration,
-  ledgerHashRunsMigration,
-];

@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import type { Express } from 'express';
 
-import { insertMember, type NewMember } from '../../api/members/store';
-import type { ServerContext } from '../../context';
-import type { Database } from '../../db';
-import { createCustomToken } from '../../identity/customTokens';
-import { createVote, type CreatedVote, type VoteDraft } from '../../seed/votes';
+import { insertMember, type NewMember } from '../../src/api/members/store';
+import type { ServerContext } from '../../src/context';
+import type { Database } from '../../src/db';
+import { createCustomToken } from '../../src/identity/customTokens';
+import { createVote, type CreatedVote, type VoteDraft } from '../../src/seed/votes';
 
 /** Test helpers for the web front: listeners, members with a real ID token, votes. */
 
