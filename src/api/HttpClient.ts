@@ -42,6 +42,9 @@ const RENEW_BEFORE_EXPIRY_SECONDS = 30 * 60;
 
 type HeaderSet = Record<string, string>;
 
+/** What a request may add to the usual exchange: headers of its own, a shorter wait for the answer. */
+export type SendOptions = { headers?: HeaderSet; timeoutMs?: number };
+
 function tokenExpiry(token: string): number {
   const { exp } = jwtDecode<{ exp?: unknown }>(token);
   if (typeof exp !== 'number') throw new Error('The stored identity token has no expiry.');
@@ -158,12 +161,14 @@ export function send(
   data: unknown,
   onSuccess?: OnSuccess,
   onError?: OnError,
+  options: SendOptions = {},
 ): void {
   exchange(
     (headers) => ({
       method,
       url: AppConfig.API_URL + path,
-      headers,
+      headers: { ...headers, ...options.headers },
+      ...(options.timeoutMs ? { timeout: options.timeoutMs } : {}),
       ...(method === 'GET' ? { params: data } : { data }),
     }),
     {

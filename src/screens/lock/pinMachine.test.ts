@@ -319,19 +319,17 @@ const cases: Case[] = [
     state: { leaving: true, memberFor: null },
     all: ['checkPin', 'clearWrongPins', 'loadMember', 'signOutGone'],
   },
-  ...(['network', 'timeout', 'server'] as const).map(
-    (reason): Case => ({
-      name: `a member request failed by ${reason} keeps the session and offers to try again`,
-      events: [...opened(true), ...digits('123456'), right, { kind: 'memberFailed', reason }],
-      state: { leaving: true, dialogOpen: true, memberFor: 'Home' },
-      all: [
-        'checkPin',
-        'clearWrongPins',
-        'loadMember',
-        `dialog ${{ network: 'failure_network', timeout: 'failure_timeout', server: 'failure_server' }[reason]}`,
-      ],
-    }),
-  ),
+  ...(['network', 'timeout', 'server'] as const).map((reason): Case => ({
+    name: `a member request failed by ${reason} keeps the session and offers to try again`,
+    events: [...opened(true), ...digits('123456'), right, { kind: 'memberFailed', reason }],
+    state: { leaving: true, dialogOpen: true, memberFor: 'Home' },
+    all: [
+      'checkPin',
+      'clearWrongPins',
+      'loadMember',
+      `dialog ${{ network: 'failure_network', timeout: 'failure_timeout', server: 'failure_server' }[reason]}`,
+    ],
+  })),
   {
     name: 'trying again asks for the member once more, for the same screen',
     events: [

@@ -22,6 +22,7 @@ import { CONFIRM_TIME, nowText } from '../shared/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { chosenNames, type NamedNominee } from './chosenNames';
+import { castAnswered, castKeyFor } from './pendingCasts';
 import { POINT_VIEW_HEIGHT, PointView } from './PointView';
 
 /** What this screen reads of a vote, and what it shows before the server has answered. */
@@ -67,7 +68,9 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       null,
       voteId,
       nomineeIds,
+      castKeyFor(voteId, nomineeIds),
       () => {
+        castAnswered(voteId, nomineeIds);
         dispatch(setLoading('N'));
         dialog.current?.open(strings.vote_complete, strings.b_ok, () =>
           navigation.replace('HistoryDetail', { voteId, nomineeIds }),
@@ -79,6 +82,12 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       },
       (failure) => {
         dispatch(setLoading('N'));
+        if (failure.unanswered) {
+          // the cast may have been counted: the screen stays, and Vote sends it again with the same key
+          showAlert(strings.cast_unconfirmed);
+          return;
+        }
+        castAnswered(voteId, nomineeIds);
         if (failure.response?.status === 403 && vote.condition.limitVerified && !isCertified(certified)) {
           // refused for want of a verified identity: the way to verify takes this screen's place
           showAlert(failureText(failure), undefined, [
