@@ -11,6 +11,7 @@ import { logError } from '../platform/log';
 import { appName } from './appName';
 import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createLinking } from './routes/linking';
+import { rootNavigation } from './routes/rootNavigation';
 import { startMetrics } from './startMetrics';
 import { initialStack, preloadForStart, readStartState, type StartState } from './startState';
 import { createAppStore } from './store';
@@ -82,6 +83,7 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer
+          ref={rootNavigation}
           linking={linking}
           documentTitle={documentTitle}
           initialState={initialStack(started.state)}
