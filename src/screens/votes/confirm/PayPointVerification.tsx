@@ -40,6 +40,12 @@ const emptyVote: ConfirmVote = {
   nominees: [{ nominee: { nomineeId: 0 }, nomineeTr: { name: '' } }],
 };
 
+/** The new cast's id in the cast's answer, when it has one. */
+function castIdOf(answer: unknown): number | undefined {
+  const id = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : undefined;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
 /** The member confirms the picks of a vote page or a vote link, and casts. */
 export function PayPointVerification({ route, navigation }: ScreenProps<'PayPointVerification'>) {
   const { voteId } = route.params;
@@ -69,11 +75,13 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       voteId,
       nomineeIds,
       castKeyFor(voteId, nomineeIds),
-      () => {
+      (answer) => {
         castAnswered(voteId, nomineeIds);
         dispatch(setLoading('N'));
+        // with the cast's id the detail follows the cast until its ledger record is sealed
+        const id = castIdOf(answer);
         dialog.current?.open(strings.vote_complete, strings.b_ok, () =>
-          navigation.replace('HistoryDetail', { voteId, nomineeIds }),
+          navigation.replace('HistoryDetail', { voteId, nomineeIds, ...(id === undefined ? {} : { id }) }),
         );
         // Home shows the newest cast whether or not the member presses the dialog's button
         UserApi.ListZelv(null, 1, (rows) => {
