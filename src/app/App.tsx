@@ -17,6 +17,7 @@ import { initialStack, preloadForStart, readStartState, type StartState } from '
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
 import { LoadingOverlay } from './widgets';
+import { OfflineBanner } from './OfflineBanner';
 
 /** Where this start goes, once read from the device (undefined until then). */
 let start: { state: StartState | null } | undefined;
@@ -91,6 +92,7 @@ export default function App() {
           <AllStackNavigation />
         </NavigationContainer>
         {/* beside the navigation container, so it covers the header of the top screen too */}
+        <OfflineBanner />
         <LoadingOverlay />
         <AlertHost />
       </SafeAreaProvider>
