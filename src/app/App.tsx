@@ -11,6 +11,7 @@ import { logError } from '../platform/log';
 import { appName } from './appName';
 import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createLinking } from './routes/linking';
+import { guardBackFromHome } from './routes/homeBackGuard';
 import { rootNavigation } from './routes/rootNavigation';
 import { startMetrics } from './startMetrics';
 import { initialStack, preloadForStart, readStartState, type StartState } from './startState';
@@ -39,6 +40,7 @@ const startNow = () => start;
 export const store = createAppStore();
 
 const linking = createLinking();
+guardBackFromHome();
 
 /** How long after the app is up the version check starts. */
 const VERSION_CHECK_DELAY_MS = 1000;
