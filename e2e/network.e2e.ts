@@ -199,6 +199,7 @@ test('Back from Home never shows the PIN pad or the sign-in form', async () => {
       expect(await visible(tab.getByText(TEXT.pinPad)).count()).toBe(0);
       expect(await visible(tab.getByLabel('Email', { exact: true })).count()).toBe(0);
       expect(await visible(tab.getByRole('button', { name: 'Sign in', exact: true })).count()).toBe(0);
+      await visible(tab.getByText(TEXT.hello, { exact: true })).waitFor();
     }
   };
   // after a sign-in and a first PIN

@@ -66,7 +66,11 @@ const OPENERS: Record<RouteName, Openers> = {
     { in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: Level 2 "Mobile ID verification"' },
   ],
   Home: [
-    { in: 'screens/lock/pinMachine.ts', control: 'PIN screen: the right PIN', by: "loadMemberFor(idle, 'Home'" },
+    {
+      in: 'screens/lock/pinMachine.ts',
+      control: 'PIN screen: the right PIN',
+      by: "loadMemberFor(idle, 'Home'",
+    },
     { in: 'screens/lock/AppPwdComplete.tsx', control: 'PIN registered: "Confirm"' },
   ],
   HistoryFull: [{ in: 'screens/votes/home/HomeBottomPanel.tsx', control: 'Home: "View All"' }],
