@@ -245,3 +245,19 @@ test('a sign-up that failed after the identity account was made can be done agai
   await visible(page.getByText(/A confirmation email has been sent/)).waitFor();
   await context.close();
 });
+
+test('a session the server ended on Home takes the member to the sign-in form, signed out', async () => {
+  const { context, page } = await memberOnHome('ended');
+  await page.route(`${urls.api}/vote?*`, (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"token revoked"}' }),
+  );
+  await button(page, 'Polls').click();
+  await visible(page.getByLabel('Email', { exact: true })).waitFor();
+  expect(await page.getByText('token revoked').count()).toBe(0);
+  // signed out for good: a restart opens the sign-in form, not the PIN pad
+  await page.unroute(`${urls.api}/vote?*`);
+  await page.reload();
+  await visible(page.getByLabel('Email', { exact: true })).waitFor();
+  expect(await visible(page.getByText(TEXT.pinPad)).count()).toBe(0);
+  await context.close();
+});
