@@ -55,3 +55,11 @@ jest.mock('@react-native-seoul/naver-login', () => ({
   __esModule: true,
   default: { initialize: jest.fn(), login: jest.fn(async () => ({ isSuccess: false })) },
 }));
+
+// expo-crypto's native module is absent in Jest: keys come from Node's own generator
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

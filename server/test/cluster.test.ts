@@ -129,6 +129,40 @@ test('with several workers, one member casting on many connections is counted on
   }
 });
 
+test('with several workers, one cast key sent on many connections at once makes one cast, answered to each alike', async () => {
+  const { dataDir, votes, tokens } = await prepare(1, [{ fee: 0, repeatType: 'UNLIMITED' }]);
+  dataDirs.push(dataDir);
+  const backend = await startBackendProcess(dataDir, { ZELVO_API_WORKERS: '3' });
+  const vote = votes[0]!;
+  const keyed = (key: string, nomineeId: number) =>
+    fetch(`${backend.apiUrl}/vote/${vote.voteId}/zelv`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${tokens[0]}`,
+        'Idempotency-Key': key,
+        Connection: 'close',
+      },
+      body: JSON.stringify({ nomineeIds: [nomineeId] }),
+    });
+  try {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => keyed('key-1', vote.nomineeIds[0]!)));
+    expect(replies.map((r) => r.status)).toEqual(Array(12).fill(200));
+    const ids = await Promise.all(replies.map(async (r) => ((await r.json()) as { id: number }).id));
+    expect(new Set(ids).size).toBe(1);
+    expect((await keyed('key-1', vote.nomineeIds[1]!)).status).toBe(422);
+    expect((await keyed('not a key', vote.nomineeIds[0]!)).status).toBe(400);
+  } finally {
+    await backend.stop();
+  }
+  const after = await openDatabase({ dataDir, url: await databaseUrlFor(dataDir) });
+  try {
+    expect(await countOf(after.db, 'casts')).toBe(1);
+  } finally {
+    await after.close();
+  }
+});
+
 test('an account deleted at the identity service is refused at once by every worker', async () => {
   const { dataDir, tokens } = await prepare(1, []);
   dataDirs.push(dataDir);

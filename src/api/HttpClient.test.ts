@@ -6,6 +6,7 @@ import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
 import { AppConfig } from './config';
 import { buildAuthHeaders, send, upload, type RequestFailure } from './HttpClient';
+import { whenSessionEnds } from './sessionEnded';
 import { fakeJwt, installRecordingServer, settle, type CannedReply } from './testing/recordingAdapter';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -186,6 +187,19 @@ describe('replies and failures', () => {
     const failure: RequestFailure = onError.mock.calls[0][0];
     expect(failure.response).toEqual({ status: 404, data: { message: 'Not found' } });
     expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["with the member's session: the session ended", true, strings.failure_session_ended, 1],
+    ['without a session: a refused sign-in, in its own words', false, 'Token refused.', 0],
+  ])('a 401 %s', async (_label, withSession, text, reports) => {
+    const ended = jest.fn();
+    whenSessionEnds(ended);
+    if (withSession) await storage.setItem('access_token', tokenExpiringIn(3600));
+    reply = () => ({ status: 401, data: { message: 'Token refused.' } });
+    await sendAndWait('GET', '/user', {});
+    expect(alertMock).toHaveBeenCalledWith(text);
+    expect(ended).toHaveBeenCalledTimes(reports);
   });
 
   test('an error thrown by onSuccess is handled like a failed request', async () => {

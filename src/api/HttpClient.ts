@@ -9,6 +9,7 @@ import { log } from '../platform/log';
 import { storage, StorageKeys } from '../platform/storage';
 import { AppConfig, type Method } from './config';
 import { redact } from './redact';
+import { reportSessionEnded } from './sessionEnded';
 
 /**
  * What a failed request reports: the client's own description (for the log), how it failed when no
@@ -19,6 +20,8 @@ export type RequestFailure = {
   /** set when no answer came: the connection failed, or the answer took longer than the client waits */
   unanswered?: 'network' | 'timeout';
   response?: { status: number; data: unknown };
+  /** the request carried the member's session and the server refused it (401): sign in again */
+  sessionEnded?: true;
 };
 
 /** Query parameters of a GET. */
@@ -41,6 +44,9 @@ export const http = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 const RENEW_BEFORE_EXPIRY_SECONDS = 30 * 60;
 
 type HeaderSet = Record<string, string>;
+
+/** What a request may add to the usual exchange: headers of its own, a shorter wait for the answer. */
+export type SendOptions = { headers?: HeaderSet; timeoutMs?: number };
 
 function tokenExpiry(token: string): number {
   const { exp } = jwtDecode<{ exp?: unknown }>(token);
@@ -85,6 +91,7 @@ export function toFailure(error: unknown): RequestFailure {
  * server, otherwise the table's text for how it failed. The client's description is for the log only.
  */
 export function failureText(failure: RequestFailure): string {
+  if (failure.sessionEnded) return strings.failure_session_ended;
   if (failure.unanswered === 'timeout') return strings.failure_timeout;
   if (failure.unanswered === 'network') return strings.failure_network;
   const status = failure.response?.status;
@@ -136,8 +143,10 @@ function exchange(
   onError?: OnError,
 ): void {
   void (async () => {
+    let withSession = false;
     try {
       const headers = await buildAuthHeaders();
+      withSession = headers.Authorization !== undefined;
       const request = await buildRequest(headers);
       lines.request?.(request, headers);
       const reply = await http.request(request);
@@ -145,6 +154,11 @@ function exchange(
       onSuccess?.(reply.data);
     } catch (e) {
       const failure = toFailure(e);
+      // a 401 without a session is a refused sign-in (a provider's token, say), not an ended session
+      if (withSession && failure.response?.status === 401) {
+        failure.sessionEnded = true;
+        reportSessionEnded();
+      }
       lines.failure(failure);
       deliverFailure(failure, onError);
     }
@@ -158,12 +172,14 @@ export function send(
   data: unknown,
   onSuccess?: OnSuccess,
   onError?: OnError,
+  options: SendOptions = {},
 ): void {
   exchange(
     (headers) => ({
       method,
       url: AppConfig.API_URL + path,
-      headers,
+      headers: { ...headers, ...options.headers },
+      ...(options.timeoutMs ? { timeout: options.timeoutMs } : {}),
       ...(method === 'GET' ? { params: data } : { data }),
     }),
     {

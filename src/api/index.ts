@@ -11,5 +11,6 @@ export {
   type UploadImage,
 } from './HttpClient';
 export * from './endpoints';
+export { whenSessionEnds } from './sessionEnded';
 export { fetchReceiptEvidence, LedgerUnavailableError } from './ledger';
 export * from '@zelvo/records';

@@ -11,11 +11,14 @@ import { logError } from '../platform/log';
 import { appName } from './appName';
 import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createLinking } from './routes/linking';
+import { guardBackFromHome } from './routes/homeBackGuard';
+import { rootNavigation } from './routes/rootNavigation';
 import { startMetrics } from './startMetrics';
 import { initialStack, preloadForStart, readStartState, type StartState } from './startState';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
 import { LoadingOverlay } from './widgets';
+import { OfflineBanner } from './OfflineBanner';
 
 /** Where this start goes, once read from the device (undefined until then). */
 let start: { state: StartState | null } | undefined;
@@ -37,6 +40,7 @@ const startNow = () => start;
 export const store = createAppStore();
 
 const linking = createLinking();
+guardBackFromHome();
 
 /** How long after the app is up the version check starts. */
 const VERSION_CHECK_DELAY_MS = 1000;
@@ -82,6 +86,7 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer
+          ref={rootNavigation}
           linking={linking}
           documentTitle={documentTitle}
           initialState={initialStack(started.state)}
@@ -89,6 +94,7 @@ export default function App() {
           <AllStackNavigation />
         </NavigationContainer>
         {/* beside the navigation container, so it covers the header of the top screen too */}
+        <OfflineBanner />
         <LoadingOverlay />
         <AlertHost />
       </SafeAreaProvider>

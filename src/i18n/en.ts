@@ -539,4 +539,9 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
     'A bank account for the transfer has been issued. The points are added once the transfer arrives.',
   cp_unavailable: 'The payment page cannot be opened right now. Please try again later.',
   ppv_balance: 'My points: {0} P',
+  // requests that failed without an answer, or with an ended session
+  cast_unconfirmed:
+    'Your vote could not be confirmed because the connection failed. Press Vote to try again: it will not be counted twice.',
+  failure_session_ended: 'Your session has ended. Please sign in again.',
+  net_offline_banner: 'You are offline. Check your connection.',
 };

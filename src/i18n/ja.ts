@@ -535,4 +535,9 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   cp_ready: '振込口座が発行されました。入金が確認されるとポイントがチャージされます。',
   cp_unavailable: '現在、決済ページを開けません。しばらくしてからもう一度お試しください。',
   ppv_balance: '保有ポイント：{0} P',
+  // requests that failed without an answer, or with an ended session
+  cast_unconfirmed:
+    '接続が切れたため、投票を確認できませんでした。投票するを押してもう一度お試しください。二重に集計されることはありません。',
+  failure_session_ended: 'ログインの有効期限が切れました。もう一度ログインしてください。',
+  net_offline_banner: 'オフラインです。ネットワーク接続を確認してください。',
 };

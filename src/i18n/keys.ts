@@ -524,6 +524,10 @@ export const STRING_KEYS = [
   'cp_ready',
   'cp_unavailable',
   'ppv_balance',
+  // requests that failed without an answer, or with an ended session
+  'cast_unconfirmed',
+  'failure_session_ended',
+  'net_offline_banner',
 ] as const;
 
 export type StringKey = (typeof STRING_KEYS)[number];

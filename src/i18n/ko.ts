@@ -532,4 +532,9 @@ export const ko: Record<StringKey, string> = {
   cp_ready: '입금 계좌가 발급되었습니다. 입금이 확인되면 포인트가 충전됩니다.',
   cp_unavailable: '지금은 결제 페이지를 열 수 없습니다. 잠시 후 다시 시도해 주세요.',
   ppv_balance: '보유 포인트: {0} P',
+  // requests that failed without an answer, or with an ended session
+  cast_unconfirmed:
+    '연결이 끊겨 투표를 확인하지 못했습니다. 투표하기를 눌러 다시 시도해 주세요. 두 번 집계되지 않습니다.',
+  failure_session_ended: '로그인이 만료되었습니다. 다시 로그인해 주세요.',
+  net_offline_banner: '오프라인 상태입니다. 네트워크 연결을 확인해 주세요.',
 };

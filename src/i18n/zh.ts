@@ -522,4 +522,8 @@ export const zh: Record<StringKey, string> = {
   cp_ready: '已发放转账账户。款项到账后将充值积分。',
   cp_unavailable: '目前无法打开付款页面，请稍后再试。',
   ppv_balance: '我的积分：{0} P',
+  // requests that failed without an answer, or with an ended session
+  cast_unconfirmed: '由于连接中断，无法确认您的投票。请点击投票重试，不会重复计票。',
+  failure_session_ended: '您的登录已过期。请重新登录。',
+  net_offline_banner: '您当前处于离线状态。请检查网络连接。',
 };

@@ -200,6 +200,14 @@ export interface CastsTable {
   tx_id: string | null;
 }
 
+export interface CastKeysTable {
+  member_id: number;
+  idem_key: string;
+  picks: string;
+  cast_id: number;
+  closed_vote: number;
+}
+
 export interface CastPicksTable {
   cast_id: number;
   nominee_id: number;
@@ -413,6 +421,7 @@ export interface Tables {
   nominee_texts: NomineeTextsTable;
   casts: CastsTable;
   cast_picks: CastPicksTable;
+  cast_keys: CastKeysTable;
   vote_views: VoteViewsTable;
   banners: BannersTable;
   banner_texts: BannerTextsTable;

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { Method } from '../config';
 import type { OnError } from '../HttpClient';
+import { retryUnanswered } from '../retryUnanswered';
 import {
   CastResultSchema,
   ScheduleEntrySchema,
@@ -20,19 +21,31 @@ import {
 import type { OnAnswer } from './answer';
 import { idForPath, request, Unread } from './request';
 
+/** A cast waits less than other requests: it is tried again with its key rather than waited for. */
+const CAST_TIMEOUT_MS = 20_000;
+
 export const VoteApi = {
-  /** Casts the member's vote; the answer is not read, success alone counts. */
+  /**
+   * Casts the member's vote; the answer is not read, success alone counts. `castKey` is made once per
+   * confirmed pick: the server answers a repeat of it with the first cast, so a cast that got no answer
+   * is sent again with it, and counted once.
+   */
   CreateZelv(
     caller: unknown,
     voteId: number,
     nomineeIds: readonly number[],
+    castKey: string,
     onSuccess?: OnAnswer<unknown>,
     onError?: OnError,
   ): void {
     const id = idForPath(voteId, 'vote id', 'POST /vote/{voteId}/zelv', onError);
     if (id === undefined) return;
     const body = { nomineeIds: [...nomineeIds] };
-    request(caller, Method.POST, `/vote/${id}/zelv`, body, Unread, onSuccess, onError);
+    const options = { headers: { 'Idempotency-Key': castKey }, timeoutMs: CAST_TIMEOUT_MS };
+    retryUnanswered(
+      (failed) => request(caller, Method.POST, `/vote/${id}/zelv`, body, Unread, onSuccess, failed, options),
+      onError,
+    );
   },
 
   GetVote(

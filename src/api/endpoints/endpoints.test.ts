@@ -17,6 +17,7 @@ import {
   sampleVoteBase,
   sampleVoteListItem,
 } from '@zelvo/records/fixtures';
+import { RETRY_DELAYS_MS } from '../retryUnanswered';
 import { fakeJwt, installRecordingServer, settle, type CannedReply } from '../testing/recordingAdapter';
 import { AppApi, AuthApi, FaqApi, NoticeApi, PointApi, UserApi, VoteApi } from './index';
 import type { KycSubmission } from './AuthApi';
@@ -210,7 +211,7 @@ const shapes: Record<string, Shape> = {
     reply: [sampleBanner()],
   },
   CreateZelv: {
-    call: (cb) => VoteApi.CreateZelv(null, 5, [3, 12], cb.onSuccess, cb.onError),
+    call: (cb) => VoteApi.CreateZelv(null, 5, [3, 12], 'key-1', cb.onSuccess, cb.onError),
     method: 'POST',
     path: '/vote/5/zelv',
     body: { nomineeIds: [3, 12] },
@@ -349,11 +350,59 @@ describe('path ids', () => {
   );
 
   test("without an error callback the refusal shows the standard alert, in the table's words", async () => {
-    VoteApi.CreateZelv(null, Number.NaN, [3]);
+    VoteApi.CreateZelv(null, Number.NaN, [3], 'key-1');
     await settle();
 
     expect(server.requests).toHaveLength(0);
     expect(alertMock).toHaveBeenCalledWith(strings.failure_request);
+  });
+});
+
+describe('CreateZelv', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Lets the requests and the retries' waits (cut short) run their course. */
+  async function settleRetries() {
+    for (let i = 0; i < 8; i += 1) await settle();
+  }
+
+  test.each([
+    ['answered after two dropped tries', ['offline', 'timedOut', 'ok'], 3, 'success'],
+    ['never answered', ['offline', 'offline', 'offline', 'offline', 'offline'], 4, 'error'],
+    ['refused', ['refused', 'ok'], 1, 'error'],
+    ['failing on the server', ['server', 'ok'], 1, 'error'],
+  ] as const)('%s: tried %#', async (_name, replies, tries, outcome) => {
+    const realTimeout = global.setTimeout;
+    const waits: number[] = [];
+    jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+      if (ms !== undefined && RETRY_DELAYS_MS.includes(ms)) {
+        waits.push(ms);
+        return realTimeout(run, 0);
+      }
+      return realTimeout(run, ms);
+    }) as typeof setTimeout);
+    const canned = [...replies];
+    const previous = answer;
+    server.restore();
+    server = installRecordingServer(() => {
+      const next = canned.shift();
+      if (next === 'offline') return { offline: true };
+      if (next === 'timedOut') return { timedOut: true };
+      if (next === 'refused') return { status: 400, data: { message: 'No.' } };
+      if (next === 'server') return { status: 500 };
+      return { status: 200, data: '' };
+    });
+    const cb = callbacks();
+
+    VoteApi.CreateZelv(null, 5, [3], 'key-7', cb.onSuccess, cb.onError);
+    await settleRetries();
+    answer = previous;
+
+    expect(server.requests).toHaveLength(tries);
+    expect(waits).toEqual(RETRY_DELAYS_MS.slice(0, tries - 1));
+    expect(server.requests.map((r) => r.headers['Idempotency-Key'])).toEqual(Array(tries).fill('key-7'));
+    if (outcome === 'success') expect(cb.onSuccess).toHaveBeenCalledTimes(1);
+    else expect(cb.onError).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { type Method } from '../config';
-import { deliverFailure, send, type OnError } from '../HttpClient';
+import { deliverFailure, send, type OnError, type SendOptions } from '../HttpClient';
 import { log } from '../../platform/log';
 import { expectAnswer, type OnAnswer } from './answer';
 
@@ -17,8 +17,9 @@ export function request<S extends z.ZodType>(
   schema: S,
   onSuccess?: OnAnswer<z.output<S>>,
   onError?: OnError,
+  options?: SendOptions,
 ): void {
-  send(caller, method, path, data, expectAnswer(schema, `${method} ${path}`, onSuccess), onError);
+  send(caller, method, path, data, expectAnswer(schema, `${method} ${path}`, onSuccess), onError, options);
 }
 
 /**

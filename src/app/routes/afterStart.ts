@@ -5,6 +5,8 @@
  * core and its records) in one chunk, that shared chunk stays small and the start does not carry them.
  * The PIN pad, the identity SDK, the icon fonts and the language tables stay chunks of their own.
  */
+import { takeToSignInWhenSessionEnds } from '../sessionEndedHandler';
+
 export * as api from '../../api';
 export { startVersionCheck } from '../versionCheck';
 export { signUpScreens } from '../../screens/signin/signUpScreens';
@@ -13,3 +15,6 @@ export { QrScanner } from '../../screens/votes/scanner/QrScanner';
 export { accountScreenComponents } from '../../screens/account/screens';
 export { identityScreenComponents } from '../../screens/identity/screens';
 export { pointScreenComponents } from '../../screens/points/screens';
+
+// with the request core: from its first request on, a session the server ended leads to the sign-in form
+takeToSignInWhenSessionEnds();

@@ -66,7 +66,11 @@ const OPENERS: Record<RouteName, Openers> = {
     { in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: Level 2 "Mobile ID verification"' },
   ],
   Home: [
-    { in: 'screens/lock/pinMachine.ts', control: 'PIN screen: the right PIN', by: "then: 'Home'" },
+    {
+      in: 'screens/lock/pinMachine.ts',
+      control: 'PIN screen: the right PIN',
+      by: "loadMemberFor(idle, 'Home'",
+    },
     { in: 'screens/lock/AppPwdComplete.tsx', control: 'PIN registered: "Confirm"' },
   ],
   HistoryFull: [{ in: 'screens/votes/home/HomeBottomPanel.tsx', control: 'Home: "View All"' }],
@@ -113,7 +117,7 @@ const OPENERS: Record<RouteName, Openers> = {
     {
       in: 'screens/lock/pinMachine.ts',
       control: 'PIN screen: a first PIN entered twice',
-      by: "then: 'AppPwdComplete'",
+      by: "loadMemberFor(idle, 'AppPwdComplete')",
     },
   ],
   SideMenu: [{ in: 'screens/votes/home/HomeHeader.tsx', control: 'Home: the menu icon' }],

@@ -237,6 +237,26 @@ describe('entering the PIN', () => {
     expect(loadingOverlay()).toBeNull();
   });
 
+  test.each([
+    ['the server fails', { status: 503, data: { message: 'Down.' } }, strings.failure_server],
+    ['the connection fails', { offline: true as const }, strings.failure_network],
+  ])('when %s, PIN and session stay and the member tries again', async (_name, failed, advice) => {
+    await storePin(PIN);
+    let down = true;
+    const app = await openLock((r) => (r.path === '/user' && down ? failed : undefined));
+    await type(PIN);
+
+    expect(screen.getByText(advice)).toBeOnTheScreen();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(await secureStore.getGenericPassword()).toMatchObject({ password: PIN });
+    expect(loadingOverlay()).toBeNull();
+
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: strings.b_try_again }));
+    await flush();
+    expect(app.stack()).toEqual(['Home']);
+  });
+
   test('an unreadable PIN at the check shows "Keychain unsupported." and keeps the digits', async () => {
     await openLock();
     jest.spyOn(secureStore, 'getGenericPassword').mockRejectedValueOnce(new Error('locked'));

@@ -1,4 +1,12 @@
-import { initialPinState, step, type PinEffect, type PinEvent, type PinState } from './pinMachine';
+import {
+  initialPinState,
+  memberFailureOf,
+  step,
+  type MemberFailure,
+  type PinEffect,
+  type PinEvent,
+  type PinState,
+} from './pinMachine';
 
 const digits = (text: string): PinEvent[] => [...text].map((digit) => ({ kind: 'clickNumber', digit }));
 const enter: PinEvent = { kind: 'clickConfirm' };
@@ -304,7 +312,73 @@ const cases: Case[] = [
     state: { leaving: true },
     all: ['resetData'],
   },
+  // the member request after the lock
+  {
+    name: 'a member request refused (session or account gone) signs out',
+    events: [...opened(true), ...digits('123456'), right, { kind: 'memberFailed', reason: 'gone' }],
+    state: { leaving: true, memberFor: null },
+    all: ['checkPin', 'clearWrongPins', 'loadMember', 'signOutGone'],
+  },
+  ...(['network', 'timeout', 'server'] as const).map((reason): Case => ({
+    name: `a member request failed by ${reason} keeps the session and offers to try again`,
+    events: [...opened(true), ...digits('123456'), right, { kind: 'memberFailed', reason }],
+    state: { leaving: true, dialogOpen: true, memberFor: 'Home' },
+    all: [
+      'checkPin',
+      'clearWrongPins',
+      'loadMember',
+      `dialog ${{ network: 'failure_network', timeout: 'failure_timeout', server: 'failure_server' }[reason]}`,
+    ],
+  })),
+  {
+    name: 'trying again asks for the member once more, for the same screen',
+    events: [
+      ...opened(false),
+      ...digits('123456'),
+      enter,
+      ...digits('123456'),
+      { kind: 'stored', outcome: 'present' },
+      { kind: 'memberFailed', reason: 'network' },
+      { kind: 'retryMember' },
+    ],
+    state: { leaving: true, dialogOpen: false, memberFor: 'AppPwdComplete' },
+    last: [{ kind: 'loadMember', then: 'AppPwdComplete' }],
+  },
+  {
+    name: 'keys wait while the server cannot be reached, and a second try is asked once',
+    events: [
+      ...opened(true),
+      ...digits('123456'),
+      right,
+      { kind: 'memberFailed', reason: 'timeout' },
+      ...digits('1'),
+      { kind: 'retryMember' },
+      { kind: 'retryMember' },
+    ],
+    state: { appPwd: '123456', dialogOpen: false },
+    all: ['checkPin', 'clearWrongPins', 'loadMember', 'dialog failure_timeout', 'loadMember'],
+  },
+  {
+    name: 'a failure with no member request running changes nothing',
+    events: [...opened(true), { kind: 'memberFailed', reason: 'gone' }],
+    state: { leaving: false, memberFor: null },
+    all: [],
+  },
 ];
+
+describe('the member request failures', () => {
+  test.each<[string, Parameters<typeof memberFailureOf>[0], MemberFailure]>([
+    ['no connection', { unanswered: 'network' }, 'network'],
+    ['timeout', { unanswered: 'timeout' }, 'timeout'],
+    ['401 session ended', { response: { status: 401 } }, 'gone'],
+    ['403 account refused', { response: { status: 403 } }, 'gone'],
+    ['404 member deleted', { response: { status: 404 } }, 'gone'],
+    ['500', { response: { status: 500 } }, 'server'],
+    ['502', { response: { status: 502 } }, 'server'],
+    ['429 rate limit', { response: { status: 429 } }, 'server'],
+    ['no answer and no reason', {}, 'network'],
+  ])('%s', (_name, failure, reason) => expect(memberFailureOf(failure)).toBe(reason));
+});
 
 describe('the PIN machine', () => {
   test.each(cases)('$name', ({ events, changeMode, state, last, all }) => {

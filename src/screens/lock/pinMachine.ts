@@ -35,12 +35,41 @@ export type PinState = {
   busy: boolean;
   /** a dialog covers the keypad: keys (also of a hardware keyboard) wait for its button */
   dialogOpen: boolean;
+  /** where a member request that is running (or failed without an answer) leads once it succeeds */
+  memberFor: MemberTarget | null;
+};
+
+export type MemberTarget = 'Home' | 'AppPwdComplete' | 'back';
+
+/**
+ * Why the member request failed: `gone` when the server says the session or the account is no longer
+ * valid; otherwise the server could not be reached or could not answer, which ends nothing.
+ */
+export type MemberFailure = 'gone' | 'network' | 'timeout' | 'server';
+
+/** How a failed member request is classed: only a refusal of the session or the account ends it. */
+export function memberFailureOf(failure: {
+  unanswered?: 'network' | 'timeout';
+  response?: { status: number };
+}): MemberFailure {
+  if (failure.unanswered) return failure.unanswered;
+  const status = failure.response?.status;
+  if (status === 401 || status === 403 || status === 404) return 'gone';
+  return status === undefined ? 'network' : 'server';
+}
+
+const unreachableAdvice: Record<Exclude<MemberFailure, 'gone'>, StringKey> = {
+  network: 'failure_network',
+  timeout: 'failure_timeout',
+  server: 'failure_server',
 };
 
 export type PinDialog = {
   title: StringKey;
   /** offer "Reset PIN" under the button */
   offerReset: boolean;
+  /** the button's label; OK unless given */
+  button?: StringKey;
   /** the event the dialog's button sends */
   onClose: PinEvent;
 };
@@ -55,8 +84,10 @@ export type PinEffect =
   /** the member proved to be the owner: wrong PINs start over */
   | { kind: 'clearWrongPins' }
   | { kind: 'dialog'; dialog: PinDialog }
-  /** GetCurrentUser under the loading overlay, then on to `then` (a failure signs the member out) */
-  | { kind: 'loadMember'; then: 'Home' | 'AppPwdComplete' | 'back' }
+  /** GetCurrentUser under the loading overlay, then on to `then`; answers `memberFailed` on a failure */
+  | { kind: 'loadMember'; then: MemberTarget }
+  /** the session or the account is no longer valid: sign out, remove the PIN, say why on the log-in screen */
+  | { kind: 'signOutGone' }
   /** sign out, remove the PIN and start over on the log-in screen */
   | { kind: 'resetData' };
 
@@ -80,7 +111,11 @@ export type PinEvent =
   | { kind: 'dialogClosed' }
   | { kind: 'wrongPinAcknowledged' }
   | { kind: 'completionAcknowledged' }
-  | { kind: 'resetPin' };
+  | { kind: 'resetPin' }
+  /** the member request of `loadMember` failed */
+  | { kind: 'memberFailed'; reason: MemberFailure }
+  /** the button of the dialog after a member request that could not reach the server */
+  | { kind: 'retryMember' };
 
 export type PinStep = { state: PinState; effects: PinEffect[] };
 
@@ -98,6 +133,7 @@ export function initialPinState(changeMode: boolean): PinState {
     leaving: false,
     busy: false,
     dialogOpen: false,
+    memberFor: null,
   };
 }
 
@@ -126,6 +162,32 @@ const leaveFor = (state: PinState, effects: PinEffect[]): PinStep => ({
   state: { ...state, leaving: true, busy: false },
   effects,
 });
+
+/** Leaves through the member request: the screen stays until it answers. */
+const loadMemberFor = (state: PinState, then: MemberTarget, effects: PinEffect[] = []): PinStep =>
+  leaveFor({ ...state, memberFor: then }, [...effects, { kind: 'loadMember', then }]);
+
+/**
+ * A failed member request. A session or account that the server refused ends here; a server that could
+ * not be reached ends nothing: PIN and session stay, and the member tries again from a dialog.
+ */
+function memberFailed(state: PinState, reason: MemberFailure): PinStep {
+  if (reason === 'gone') return { state: { ...state, memberFor: null }, effects: [{ kind: 'signOutGone' }] };
+  return {
+    state: { ...state, dialogOpen: true },
+    effects: [
+      {
+        kind: 'dialog',
+        dialog: {
+          title: unreachableAdvice[reason],
+          offerReset: false,
+          button: 'b_try_again',
+          onClose: { kind: 'retryMember' },
+        },
+      },
+    ],
+  };
+}
 
 const registration = (state: PinState): PinState => ({
   ...state,
@@ -182,7 +244,7 @@ function checked(state: PinState, outcome: 'right' | 'wrong' | 'absent' | 'unrea
       return withDialog(idle, [dialog('pin_modal_pwd_not_keychain')]);
     case 'right':
       if (state.changeMode) return { state: registration(idle), effects: [{ kind: 'clearWrongPins' }] };
-      return leaveFor(idle, [{ kind: 'clearWrongPins' }, { kind: 'loadMember', then: 'Home' }]);
+      return loadMemberFor(idle, 'Home', [{ kind: 'clearWrongPins' }]);
     case 'wrong':
       return withDialog({ ...idle, error: -1 }, [
         // counted at once, so that closing the app at the dialog does not hand out a fresh try
@@ -200,7 +262,7 @@ function stored(state: PinState, outcome: 'present' | 'absent' | 'unreadable'): 
   if (state.changeMode) {
     return withDialog(idle, [dialog('pin_modal_pwd_complete', { kind: 'completionAcknowledged' })]);
   }
-  return leaveFor(idle, [{ kind: 'loadMember', then: 'AppPwdComplete' }]);
+  return loadMemberFor(idle, 'AppPwdComplete');
 }
 
 /** Keys wait while a check runs or a dialog covers the keypad. */
@@ -208,6 +270,12 @@ const keysWait = (state: PinState) => state.busy || state.dialogOpen;
 
 /** The next state and the effects to run for one event. */
 export function step(state: PinState, event: PinEvent): PinStep {
+  // the member request's answers come while the screen is on its way out
+  if (event.kind === 'memberFailed') return state.memberFor ? memberFailed(state, event.reason) : stay(state);
+  if (event.kind === 'retryMember') {
+    if (!state.memberFor || !state.dialogOpen) return stay(state);
+    return loadMemberFor({ ...state, dialogOpen: false }, state.memberFor);
+  }
   if (state.leaving) return stay(state);
   switch (event.kind) {
     case 'failuresRead':
@@ -229,7 +297,7 @@ export function step(state: PinState, event: PinEvent): PinStep {
       if (!event.registered && !event.signedInNow && !state.changeMode) {
         return leaveFor(next, [{ kind: 'resetData' }]);
       }
-      if (state.recognised) return leaveFor(next, [{ kind: 'loadMember', then: 'Home' }]);
+      if (state.recognised) return loadMemberFor(next, 'Home');
       return stay(next);
     }
 
@@ -238,7 +306,7 @@ export function step(state: PinState, event: PinEvent): PinStep {
 
     case 'biometricsRecognised':
       if (!state.modeChosen) return stay({ ...state, recognised: true });
-      return leaveFor(state, [{ kind: 'loadMember', then: 'Home' }]);
+      return loadMemberFor(state, 'Home');
 
     case 'clickNumber': {
       if (!/^\d$/.test(event.digit) || keysWait(state)) return stay(state);
@@ -274,7 +342,7 @@ export function step(state: PinState, event: PinEvent): PinStep {
     }
 
     case 'completionAcknowledged':
-      return leaveFor({ ...state, dialogOpen: false }, [{ kind: 'loadMember', then: 'back' }]);
+      return loadMemberFor({ ...state, dialogOpen: false }, 'back');
 
     case 'resetPin':
       return leaveFor({ ...state, dialogOpen: false }, [{ kind: 'resetData' }]);

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import type { MemberProfile, RequestFailure } from '../../api';
+import type { MemberProfile } from '../../api';
 import { keptSessionChecked } from '../../app/keptSession';
 import { loadRequestCore } from '../../app/requestCore';
 import { resetTo, type ScreenProps } from '../../app/routes';
@@ -22,7 +22,9 @@ import { pinsEqual } from './pinCompare';
 import { resetSignIn } from './resetSignIn';
 import {
   initialPinState,
+  memberFailureOf,
   step,
+  type MemberTarget,
   type PinDialog,
   type PinEffect,
   type PinEvent,
@@ -80,7 +82,7 @@ export function usePinLock(
     next.effects.forEach((effect) => run.current(effect));
   }, []);
 
-  const resultGetUser = (member: MemberProfile, then: 'Home' | 'AppPwdComplete' | 'back') => {
+  const resultGetUser = (member: MemberProfile, then: MemberTarget) => {
     dispatch(setLoading('N'));
     strings.setLanguage(member.base.language.toLowerCase());
     dispatch(setProfile(member));
@@ -88,13 +90,15 @@ export function usePinLock(
     else resetTo(navigation, then);
   };
 
-  const resultGetUserError = (failure: RequestFailure, shownText: string) => {
-    dispatch(setLoading('N'));
+  /** The text the log-in screen shows after the server refused the session or the account. */
+  const goneText = useRef<string>(strings.failure_request);
+
+  const signOutGone = () => {
     signOut().then(
       async () => {
         await removeStoredPin();
         resetTo(navigation, 'Login');
-        showAlert(shownText);
+        showAlert(goneText.current);
       },
       (e: unknown) => logError('PIN: sign-out after the member could not be loaded', e),
     );
@@ -104,29 +108,35 @@ export function usePinLock(
    * The member request. The request core and its records are loaded here, on first use, so that the PIN
    * pad does not wait for that code at a start.
    */
-  const loadMember = (then: 'Home' | 'AppPwdComplete' | 'back') => {
+  const loadMember = (then: MemberTarget) => {
     loadRequestCore().then(
       ({ UserApi, failureText }) =>
         UserApi.GetCurrentUser(
           null,
           (member) => resultGetUser(member, then),
-          (failure) => resultGetUserError(failure, failureText(failure)),
+          (failure) => {
+            dispatch(setLoading('N'));
+            logError('PIN: member request', failure.message);
+            goneText.current = failureText(failure);
+            send({ kind: 'memberFailed', reason: memberFailureOf(failure) });
+          },
         ),
       (error: unknown) => {
-        // as a failed member request: the start begins again from the sign-in form
+        // the code could not be fetched: as a server that cannot be reached, tried again from the dialog
         logError('PIN: request code could not be loaded', error);
-        resultGetUserError({ message: strings.screen_load_failed }, strings.screen_load_failed);
+        dispatch(setLoading('N'));
+        send({ kind: 'memberFailed', reason: 'network' });
       },
     );
   };
 
   const resetData = () => resetSignIn(navigation);
 
-  const openDialog = ({ title, offerReset, onClose }: PinDialog) => {
+  const openDialog = ({ title, offerReset, onClose, button = 'b_ok' }: PinDialog) => {
     const close = () => send(onClose);
     if (offerReset)
-      dialog.current?.openInitPin(strings[title], strings.b_ok, close, () => send({ kind: 'resetPin' }));
-    else dialog.current?.open(strings[title], strings.b_ok, close);
+      dialog.current?.openInitPin(strings[title], strings[button], close, () => send({ kind: 'resetPin' }));
+    else dialog.current?.open(strings[title], strings[button], close);
   };
 
   const checkPin = async (entered: string) => {
@@ -178,6 +188,9 @@ export function usePinLock(
         return;
       case 'resetData':
         void resetData();
+        return;
+      case 'signOutGone':
+        signOutGone();
         return;
     }
   }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { sampleProfile } from '@zelvo/records/fixtures';
 import { fakeJwt, type CannedReply } from '../../api/testing/recordingAdapter';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { createAccount, getFreshIdToken } from '../../platform/identity';
+import { createAccount, deleteCurrentUser, getFreshIdToken } from '../../platform/identity';
 import { storage } from '../../platform/storage';
 import { noAgreement } from './AgreementBlock';
 import { styledTouchBox, tooSmallToTouch } from '../testing/touchTargets';
@@ -144,6 +145,25 @@ describe('sending the sign-up', () => {
     },
   );
 
+  test('a registration whose answer was lost finds the member made and completes; without one it takes the account back', async () => {
+    replies['POST /signup/v2'] = { offline: true };
+    replies['GET /user'] = { status: 200, data: sampleProfile() };
+    const app = await openSignUp();
+    await fillCompleteForm();
+    await pressNext();
+    expect(app.paths()).toContain('GET /user');
+    expect(app.stack()).toEqual(['Login', 'SignUpComplete']);
+    expect(deleteCurrentUser).not.toHaveBeenCalled();
+
+    replies['GET /user'] = { status: 404, data: { message: 'No member.' } };
+    act(() => app.ref.navigate('SignUp'));
+    await flush();
+    await fillCompleteForm();
+    await pressNext();
+    expect(deleteCurrentUser).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(strings.failure_network);
+  });
+
   test('a complete form checks, creates the account, sends the mail, registers and shows the completion', async () => {
     const app = await openSignUp();
     await fillCompleteForm();
@@ -241,6 +261,11 @@ describe('sending the sign-up', () => {
     await pressNext();
 
     expect(showAlert).toHaveBeenCalledWith(shown);
+    // a failure after the identity account was made takes that account back, so the address stays free
+    const afterAccount =
+      !_label.startsWith('the address check') && !_label.startsWith('the account creation');
+    expect(jest.mocked(deleteCurrentUser).mock.calls.length).toBe(afterAccount ? 1 : 0);
+    if (afterAccount) expect(await storage.getItem('access_token')).toBeNull();
     expect(app.paths()).toEqual(sent);
     expect(app.stack()).toEqual(['Login', 'SignUp']);
     expect(loadingOverlay()).toBeNull();

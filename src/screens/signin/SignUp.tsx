@@ -8,6 +8,7 @@ import {
   type DeviceRecord,
   type RequestFailure,
   type SignupRequest,
+  UserApi,
 } from '../../api';
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
@@ -16,7 +17,7 @@ import { Constants, CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
-import { createAccount, getFreshIdToken } from '../../platform/identity';
+import { createAccount, deleteCurrentUser, getFreshIdToken, signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
@@ -71,12 +72,42 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     dispatch(setLoading('N'));
     showAlert(text);
   };
-  const failWithServerMessage = (failure: RequestFailure) => fail(failureText(failure));
+
+  /**
+   * The identity account was made but the member was not: the account goes again, so that the address
+   * is free to register once more (it would otherwise be taken for sign-up, and unknown for sign-in).
+   */
+  const undoAccount = async (text: string) => {
+    try {
+      await deleteCurrentUser();
+    } catch (e) {
+      logError('sign-up: the new identity account could not be removed', e);
+      await signOut().catch((signOutError: unknown) => logError('sign-up: sign-out', signOutError));
+    }
+    await storage
+      .removeItem(StorageKeys.ACCESS_TOKEN)
+      .catch((e: unknown) => logError('sign-up: stored token', e));
+    fail(text);
+  };
+
+  const done = () => {
+    dispatch(setLoading('N'));
+    navigation.replace('SignUpComplete', { email });
+  };
 
   const resultSave = (answer: unknown) => {
-    dispatch(setLoading('N'));
-    if (answer === '') navigation.replace('SignUpComplete', { email });
-    else showAlert(answerMessage(answer));
+    if (answer === '') done();
+    else void undoAccount(answerMessage(answer));
+  };
+
+  const signupFailed = (failure: RequestFailure) => {
+    const text = failureText(failure);
+    if (!failure.unanswered) {
+      void undoAccount(text);
+      return;
+    }
+    // the answer was lost, perhaps after the member was made: only a member that is not there is undone
+    UserApi.GetCurrentUser(null, done, () => void undoAccount(text));
   };
 
   const procSignup = async (device: DeviceRecord, uid: string) => {
@@ -105,22 +136,29 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     AuthApi.EmailVerification(
       null,
       email,
-      () => AuthApi.SignupV2(null, signup, resultSave, failWithServerMessage),
-      failWithServerMessage,
+      () => AuthApi.SignupV2(null, signup, resultSave, signupFailed),
+      (failure) => void undoAccount(failureText(failure)),
     );
   };
 
   const createAndSignUp = async (device: DeviceRecord) => {
+    let uid: string;
     try {
       // the password goes as typed, blanks included: the identity service has its own rules for it
-      const account = await createAccount(email, password);
-      await procSignup(device, account.uid);
+      uid = (await createAccount(email, password)).uid;
     } catch (e) {
       logError('sign-up: identity account', e);
       // the identity service may apply a stricter rule than this build knows: say which part fails
       if (identityErrorCode(e) === 'auth/weak-password')
         fail(passwordProblemText(password, email) || passwordRuleText());
       else fail(errorText(e));
+      return;
+    }
+    try {
+      await procSignup(device, uid);
+    } catch (e) {
+      logError('sign-up: after the identity account', e);
+      await undoAccount(errorText(e));
     }
   };
 
@@ -130,7 +168,12 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     getDeviceInfo().then(
       (info) => {
         const device: DeviceRecord = { email, signType: Constants.EMAIL, ...info, pushToken: '' };
-        AuthApi.SignupCheck(null, device, () => void createAndSignUp(device), failWithServerMessage);
+        AuthApi.SignupCheck(
+          null,
+          device,
+          () => void createAndSignUp(device),
+          (failure) => fail(failureText(failure)),
+        );
       },
       (e: unknown) => {
         logError('sign-up: device information', e);

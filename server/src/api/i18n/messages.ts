@@ -192,6 +192,18 @@ const messages = {
     ZH: '同一位候选人被选择了两次。',
     JA: '同じ候補が二回選択されています。',
   },
+  idempotency_key_reused: {
+    KO: '이 요청 키는 다른 투표에 이미 사용되었습니다.',
+    EN: 'This request key was already used for another vote.',
+    ZH: '该请求密钥已用于另一次投票。',
+    JA: 'このリクエストキーは別の投票にすでに使われています。',
+  },
+  invalid_idempotency_key: {
+    KO: '요청 키가 올바르지 않습니다.',
+    EN: 'The request key is not valid.',
+    ZH: '请求密钥无效。',
+    JA: 'リクエストキーが正しくありません。',
+  },
   nominee_not_in_vote: {
     KO: '이 투표의 후보가 아닙니다.',
     EN: 'A chosen candidate is not part of this poll.',

@@ -42,6 +42,15 @@ const scheduleQuery = z.object({
     .optional(),
 });
 
+/** A key the app makes per cast: a UUID, or any short token of printable characters. */
+const CAST_KEY = /^[\x21-\x7e]{1,128}$/;
+
+function castKeyOf(header: string | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (!CAST_KEY.test(header)) throw new ApiError(400, 'invalid_idempotency_key');
+  return header;
+}
+
 const castBody = z.object({
   nomineeIds: z.array(z.int().min(1).max(Number.MAX_SAFE_INTEGER)).min(1).max(100),
 });
@@ -163,8 +172,9 @@ export function voteRoutes(deps: ApiDeps): Router {
     const member = memberOf(res);
     const voteId = parseId(req.params.voteId, 'voteId');
     const { nomineeIds } = parseInput(castBody, req.body);
+    const key = castKeyOf(req.get('Idempotency-Key'));
     // answered only once the writer's batch holding this cast is committed
-    const outcome = await deps.casts({ voteId, memberId: member.id, nomineeIds });
+    const outcome = await deps.casts({ voteId, memberId: member.id, nomineeIds, ...(key ? { key } : {}) });
     const answer: CastResult = {
       id: outcome.castId,
       voteId,

@@ -11,7 +11,13 @@ import { queueCastEntry } from './castEntries';
 import { advanceVoteRow } from './lifecycle';
 import { findVote, type VoteRow } from './store';
 
-export type CastRequest = { voteId: number; memberId: number; nomineeIds: number[] };
+export type CastRequest = {
+  voteId: number;
+  memberId: number;
+  nomineeIds: number[];
+  /** the app's key for this cast (`Idempotency-Key`): a repeat is answered with the cast it made first */
+  key?: string;
+};
 
 export type CastOutcome = {
   castId: number;
@@ -54,6 +60,52 @@ const insertCast = prepared(
     return engineOf(db) === 'postgres' ? insert.returning('id') : insert;
   },
 );
+
+const keyedCast = prepared((db, memberId: number, key: string) =>
+  db
+    .selectFrom('cast_keys')
+    .innerJoin('casts', 'casts.id', 'cast_keys.cast_id')
+    .select([
+      'cast_keys.picks',
+      'cast_keys.cast_id',
+      'cast_keys.closed_vote',
+      'casts.zelv_time',
+      'casts.used_amount',
+    ])
+    .where('cast_keys.member_id', '=', memberId)
+    .where('cast_keys.idem_key', '=', key),
+);
+const insertCastKey = prepared(
+  (db, memberId: number, key: string, picks: string, castId: number, closedVote: number) =>
+    db.insertInto('cast_keys').values({
+      member_id: memberId,
+      idem_key: key,
+      picks,
+      cast_id: castId,
+      closed_vote: closedVote,
+    }),
+);
+
+/** What a key stands for: the vote and the picks, in any order. */
+const picksOf = ({ voteId, nomineeIds }: CastRequest) =>
+  `${voteId}:${[...nomineeIds].sort((a, b) => a - b).join(',')}`;
+
+/**
+ * The cast a key already made, or undefined for a new key. The same key with another vote or other
+ * picks is refused: the app makes one key per confirmed pick, so that is a fault, never a repeat.
+ */
+async function repeatedCast(db: Database, request: CastRequest): Promise<CastOutcome | undefined> {
+  if (request.key === undefined) return undefined;
+  const row = (await keyedCast(db, request.memberId, request.key)).rows[0];
+  if (!row) return undefined;
+  if (row.picks !== picksOf(request)) throw new ApiError(422, 'idempotency_key_reused');
+  return {
+    castId: row.cast_id,
+    zelvTime: row.zelv_time,
+    usedAmount: row.used_amount,
+    closedVote: row.closed_vote === 1,
+  };
+}
 
 /** The id of the cast just inserted, as either engine tells it. */
 function newCastId({ rows, insertId }: QueryResult<{ id: number } | InsertResult>): number {
@@ -106,8 +158,13 @@ async function lockVoteRow(db: Database, voteId: number): Promise<void> {
   if (engineOf(db) === 'postgres') await lockVote(db, voteId);
 }
 
-/** A cast that its rules let through, with what its writes need. */
-export type JudgedCast = { request: CastRequest; vote: VoteRow; today: string; now: Date };
+/**
+ * A cast that its rules let through, with what its writes need; or the repeat of a key, answered with
+ * the cast that key made and written no more.
+ */
+export type JudgedCast =
+  | { request: CastRequest; vote: VoteRow; today: string; now: Date; repeat?: undefined }
+  | { request: CastRequest; repeat: CastOutcome };
 
 /**
  * One cast's reads and rules, inside a transaction (or a savepoint of one) that holds the write lock
@@ -122,6 +179,9 @@ export async function judgeCast(
   timeZone: string,
   batch?: CastBatch,
 ): Promise<JudgedCast> {
+  // before the vote's row is read: a repeat is answered as first, whatever the vote's state is now
+  const repeat = await repeatedCast(db, request);
+  if (repeat) return { request, repeat };
   const { voteId, memberId, nomineeIds } = request;
   // the rules read the vote's times themselves, so a vote the clock has not yet opened or closed is
   // judged as it stands at `now`; the status catches up after the cast
@@ -149,6 +209,7 @@ export async function judgeCast(
  * balance another process spent meanwhile), after some of them were made.
  */
 export async function storeCast(db: Database, judged: JudgedCast, batch?: CastBatch): Promise<CastOutcome> {
+  if (judged.repeat) return judged.repeat;
   const { request, vote, today, now } = judged;
   const { voteId, memberId, nomineeIds } = request;
   const zelvTime = now.toISOString();
@@ -165,6 +226,8 @@ export async function storeCast(db: Database, judged: JudgedCast, batch?: CastBa
     ? await batch.count(db, vote, nomineeIds, now)
     : { ...vote, vote_count: vote.vote_count + 1 };
   const closedVote = await advanceVoteRow(db, counted, now);
+  if (request.key !== undefined)
+    await insertCastKey(db, memberId, request.key, picksOf(request), castId, closedVote ? 1 : 0);
   return { castId, zelvTime, usedAmount: vote.fee, closedVote };
 }
 

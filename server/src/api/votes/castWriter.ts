@@ -1,6 +1,6 @@
 import type { ControlledTransaction } from 'kysely';
 
-import { type Database, isRetryableConflict, type Tables } from '../../db';
+import { type Database, isRetryableConflict, isUniqueViolation, type Tables } from '../../db';
 import { ApiError } from '../http/errors';
 import {
   applyCast,
@@ -96,8 +96,10 @@ async function applyInSavepoint(
     } catch (error) {
       await point.rollbackToSavepoint('c').execute();
       // another process's writer held a row this cast needed while waiting for one this batch holds:
-      // PostgreSQL gave up this cast's statement, and the cast is tried again on its own
-      if (!isRetryableConflict(error) || attempt >= CONFLICT_ATTEMPTS) return { error };
+      // PostgreSQL gave up this cast's statement, and the cast is tried again on its own; a key that
+      // another process's writer stored meanwhile is found by the next try, which answers its cast
+      const again = isRetryableConflict(error) || (request.key !== undefined && isUniqueViolation(error));
+      if (!again || attempt >= CONFLICT_ATTEMPTS) return { error };
     }
   }
 }

@@ -128,25 +128,66 @@ test('an empty first history page leaves the last history as it was', async () =
   expect(app.store.getState().lastHistory).toEqual(earlier);
 });
 
-test.each([
-  [
-    'with the server message',
-    { status: 409, data: { message: 'You have already voted.' } },
-    'You have already voted.',
-  ],
-  ['without an answer', { offline: true as const }, strings.failure_network],
-])(
-  'a refused cast clears the overlay, shows the failure %s and closes the screen',
-  async (_label, reply, text) => {
-    server.set({ 'POST /vote/12/zelv': reply });
+test('a refused cast clears the overlay, shows the server message and closes the screen', async () => {
+  server.set({ 'POST /vote/12/zelv': { status: 409, data: { message: 'You have already voted.' } } });
+  const app = await openConfirmation([3]);
+  await castWithPin();
+  expect(app.store.getState().loading).toBe('N');
+  expect(alertMock).toHaveBeenCalledWith('You have already voted.');
+  expect(app.stack()).toEqual(['Login', 'VoteList']);
+  expect(server.to('POST /vote/12/zelv')).toHaveLength(1);
+  expect(server.to('GET /user/zelvs')).toHaveLength(0);
+});
+
+describe('a cast that gets no answer', () => {
+  beforeEach(() => {
+    // the retries' waits, cut short
+    const realTimeout = global.setTimeout;
+    jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation(((run: () => void, ms?: number) =>
+        realTimeout(run, ms !== undefined && ms >= 1_000 && ms <= 4_000 ? 0 : ms)) as typeof setTimeout);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const keys = () => server.to('POST /vote/12/zelv').map((r) => r.headers['Idempotency-Key']);
+  const settleRetries = async () => {
+    for (let i = 0; i < 6; i += 1) await act(() => settle());
+  };
+
+  test('is sent again with its key until answered, and completes', async () => {
+    let drops = 2;
+    server.set({ 'POST /vote/12/zelv': () => (drops-- > 0 ? { offline: true } : ok({})) });
+    await openConfirmation([3]);
+    await castWithPin();
+    await settleRetries();
+
+    expect(keys()).toHaveLength(3);
+    expect(new Set(keys()).size).toBe(1);
+    expect(screen.getByText(strings.vote_complete)).toBeOnTheScreen();
+  });
+
+  test('says so after the last try, stays, and Vote sends the same key again', async () => {
+    let answered = false;
+    server.set({ 'POST /vote/12/zelv': () => (answered ? ok({}) : { timedOut: true }) });
     const app = await openConfirmation([3]);
     await castWithPin();
+    await settleRetries();
+
+    expect(alertMock).toHaveBeenCalledWith(strings.cast_unconfirmed);
     expect(app.store.getState().loading).toBe('N');
-    expect(alertMock).toHaveBeenCalledWith(text);
-    expect(app.stack()).toEqual(['Login', 'VoteList']);
-    expect(server.to('GET /user/zelvs')).toHaveLength(0);
-  },
-);
+    expect(app.stack()).toEqual(['Login', 'VoteList', 'PayPointVerification']);
+    const tries = keys().length;
+    expect(tries).toBe(4);
+
+    answered = true;
+    await castWithPin();
+    await settleRetries();
+    expect(keys()).toHaveLength(tries + 1);
+    expect(new Set(keys()).size).toBe(1);
+    expect(screen.getByText(strings.vote_complete)).toBeOnTheScreen();
+  });
+});
 
 describe('a verified-only vote refusing a member without a verified identity', () => {
   const refusal = {

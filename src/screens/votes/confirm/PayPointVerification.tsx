@@ -22,6 +22,7 @@ import { CONFIRM_TIME, nowText } from '../shared/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { chosenNames, type NamedNominee } from './chosenNames';
+import { castAnswered, castKeyFor } from './pendingCasts';
 import { POINT_VIEW_HEIGHT, PointView } from './PointView';
 
 /** What this screen reads of a vote, and what it shows before the server has answered. */
@@ -38,6 +39,12 @@ const emptyVote: ConfirmVote = {
   trInfo: { programName: '' },
   nominees: [{ nominee: { nomineeId: 0 }, nomineeTr: { name: '' } }],
 };
+
+/** The new cast's id in the cast's answer, when it has one. */
+function castIdOf(answer: unknown): number | undefined {
+  const id = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : undefined;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
 
 /** The member confirms the picks of a vote page or a vote link, and casts. */
 export function PayPointVerification({ route, navigation }: ScreenProps<'PayPointVerification'>) {
@@ -67,10 +74,14 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       null,
       voteId,
       nomineeIds,
-      () => {
+      castKeyFor(voteId, nomineeIds),
+      (answer) => {
+        castAnswered(voteId, nomineeIds);
         dispatch(setLoading('N'));
+        // with the cast's id the detail follows the cast until its ledger record is sealed
+        const id = castIdOf(answer);
         dialog.current?.open(strings.vote_complete, strings.b_ok, () =>
-          navigation.replace('HistoryDetail', { voteId, nomineeIds }),
+          navigation.replace('HistoryDetail', { voteId, nomineeIds, ...(id === undefined ? {} : { id }) }),
         );
         // Home shows the newest cast whether or not the member presses the dialog's button
         UserApi.ListZelv(null, 1, (rows) => {
@@ -79,6 +90,12 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       },
       (failure) => {
         dispatch(setLoading('N'));
+        if (failure.unanswered) {
+          // the cast may have been counted: the screen stays, and Vote sends it again with the same key
+          showAlert(strings.cast_unconfirmed);
+          return;
+        }
+        castAnswered(voteId, nomineeIds);
         if (failure.response?.status === 403 && vote.condition.limitVerified && !isCertified(certified)) {
           // refused for want of a verified identity: the way to verify takes this screen's place
           showAlert(failureText(failure), undefined, [

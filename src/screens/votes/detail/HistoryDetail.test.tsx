@@ -11,6 +11,7 @@ import { installCannedServer, ok } from '../testing/cannedServer';
 import { nomineeEntry, voteWith } from '../testing/records';
 import { renderRoutes, shownHeaderTitle } from '../testing/renderRoutes';
 import { HistoryDetail } from './HistoryDetail';
+import { SEAL_POLL_MS } from './useSealedCast';
 
 jest.mock('../../../platform/links', () => ({ openAddress: jest.fn(async () => {}) }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -140,4 +141,57 @@ test('failed loads keep the empty forms and tell the member', async () => {
   await openDetail({ id: 11, voteId: 5 });
   expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
   expect(rows()).toEqual([{ checked: false, texts: ['', '0Votes', '(0%)'] }]);
+});
+
+describe('a cast still being written to the ledger', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const polls = () => server.to('GET /vote/5/result').length;
+  /** The requests' answers, whose waits of 0 ms the fake clock must let pass. */
+  const settleWithFakeTimers = async () => {
+    for (let i = 0; i < 10; i += 1) {
+      jest.advanceTimersByTime(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+  const waitPoll = async () => {
+    await act(async () => {
+      jest.advanceTimersByTime(SEAL_POLL_MS);
+    });
+    await act(() => settleWithFakeTimers());
+  };
+
+  test('turns into the sealed record by itself, and is then asked for no more', async () => {
+    let sealed = false;
+    server.set({
+      'GET /vote/5/result': () => ok({ ...sampleCastResult(), zelvs: [5], txId: sealed ? '0xabc' : null }),
+    });
+    await openDetail({ id: 11, voteId: 5, nomineeIds: [5] }, false);
+    await act(() => settleWithFakeTimers());
+    expect(screen.getByText(strings.hd_block_chain_saving)).toBeOnTheScreen();
+
+    await waitPoll();
+    expect(polls()).toBe(2);
+    expect(screen.getByText(strings.hd_block_chain_saving)).toBeOnTheScreen();
+
+    sealed = true;
+    await waitPoll();
+    expect(screen.getByText('0xabc')).toBeOnTheScreen();
+    await waitPoll();
+    await waitPoll();
+    expect(polls()).toBe(3);
+  });
+
+  test('stops asking when the screen closes; a failed poll is only logged', async () => {
+    server.set({ 'GET /vote/5/result': { status: 503 } });
+    const app = await openDetail({ id: 11, voteId: 5 }, false);
+    await act(() => settleWithFakeTimers());
+    await waitPoll();
+    expect(polls()).toBe(2);
+    act(() => app.ref.goBack());
+    await waitPoll();
+    await waitPoll();
+    expect(polls()).toBe(2);
+  });
 });

@@ -15,6 +15,7 @@ import { ShareButton } from '../web/ShareButton';
 import { voteAddress } from '../web/voteAddress';
 import { NomineeResultRow } from './NomineeResultRow';
 import { sharePercentage } from './sharePercentage';
+import { useSealedCast } from './useSealedCast';
 
 /** What this screen reads of a vote, and what it shows before the server has answered. */
 type DetailVote = {
@@ -51,7 +52,7 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
   // kept as the server sent it; nothing on the screen shows it
   const [, setVoteCount] = useState<VoteCounts | undefined>(undefined);
   const [voteResult, setVoteResult] = useState<DetailResult>(() =>
-    id === undefined && nomineeIds ? { ...emptyResult, zelvs: nomineeIds } : emptyResult,
+    nomineeIds ? { ...emptyResult, zelvs: nomineeIds } : emptyResult,
   );
 
   useLayoutEffect(() => {
@@ -68,6 +69,9 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
     // loaded once, in the language the screen was opened in
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // a cast opened before it was answered (no record yet) is not asked for until it has one
+  useSealedCast(voteId, id, id === undefined ? undefined : voteResult, setVoteResult);
 
   const txId = castTxId(voteResult);
   const castTime = voteResult.zelvTime ? localTime(voteResult.zelvTime, DETAIL_TIME) : nowText(DETAIL_TIME);

@@ -1,0 +1,2 @@
+/** On devices the system Back is the stack's own: nothing to guard. */
+export function guardBackFromHome(): void {}
