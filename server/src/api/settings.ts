@@ -12,8 +12,6 @@ export type ApiSettings = {
   rateLimitSignupPerMinute: number;
   rateLimitEmailPerMinute: number;
   rateLimitTokenPerMinute: number;
-  /** Honour X-Forwarded-For when the API runs behind a proxy (for the rate limits). */
-  trustProxy: boolean;
   /** How long a cast waits before its ledger block is sealed. */
   sealDelayMs: number;
   /** How often votes are opened and closed by their times. */
@@ -48,7 +46,6 @@ export function loadApiSettings(env: Env = process.env): ApiSettings {
     rateLimitSignupPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE', 20),
     rateLimitEmailPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_EMAIL_PER_MINUTE', 5),
     rateLimitTokenPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_TOKEN_PER_MINUTE', 30),
-    trustProxy: flag(env, 'ZELVO_TRUST_PROXY', false),
     sealDelayMs: wholeNumber(env, 'ZELVO_LEDGER_SEAL_DELAY_MS', 2000),
     voteClockIntervalMs: Math.max(100, wholeNumber(env, 'ZELVO_VOTE_CLOCK_INTERVAL_MS', 1000)),
     pageSize: Math.max(1, wholeNumber(env, 'ZELVO_PAGE_SIZE', 10)),
