@@ -87,8 +87,12 @@ describe('stand-ins', () => {
   test('with the stand-ins off, the outbox, the stand-in pages and the phone check answer 404', async () => {
     // the token exchange then asks Kakao itself: here a port nobody listens on, never the internet
     process.env.ZELVO_KAKAO_API_URL = 'http://127.0.0.1:9';
+    process.env.ZELVO_SOCIAL_PROVIDERS = 'kakao';
+    process.env.ZELVO_KAKAO_APP_ID = '777';
     const off = await startTestServer({ standIns: false }).finally(() => {
-      delete process.env.ZELVO_KAKAO_API_URL;
+      for (const name of ['ZELVO_KAKAO_API_URL', 'ZELVO_SOCIAL_PROVIDERS', 'ZELVO_KAKAO_APP_ID']) {
+        delete process.env[name];
+      }
     });
     try {
       const { webUrl, apiUrl } = off.config;
