@@ -8,6 +8,10 @@ export type ApiSettings = {
   kycBodyLimitKb: number;
   /** Largest profile photo upload. */
   photoLimitKb: number;
+  /** Largest profile photo once decoded, in pixels (a small file can unpack to a huge picture). */
+  photoMaxPixels: number;
+  /** Photo uploads per member and hour; 0 turns the limit off. */
+  photoUploadsPerHour: number;
   /** Requests per minute and client address; 0 turns a limit off. */
   rateLimitSignupPerMinute: number;
   rateLimitEmailPerMinute: number;
@@ -43,6 +47,8 @@ export function loadApiSettings(env: Env = process.env): ApiSettings {
     bodyLimitKb: wholeNumber(env, 'ZELVO_API_BODY_LIMIT_KB', 100),
     kycBodyLimitKb: wholeNumber(env, 'ZELVO_KYC_BODY_LIMIT_KB', 12 * 1024),
     photoLimitKb: wholeNumber(env, 'ZELVO_PHOTO_LIMIT_KB', 5 * 1024),
+    photoMaxPixels: wholeNumber(env, 'ZELVO_PHOTO_MAX_PIXELS', 4096 * 4096),
+    photoUploadsPerHour: wholeNumber(env, 'ZELVO_PHOTO_UPLOADS_PER_HOUR', 20),
     rateLimitSignupPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE', 20),
     rateLimitEmailPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_EMAIL_PER_MINUTE', 5),
     rateLimitTokenPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_TOKEN_PER_MINUTE', 30),

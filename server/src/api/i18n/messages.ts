@@ -228,6 +228,12 @@ const messages = {
     ZH: '请选择 JPEG 或 PNG 格式的照片。',
     JA: 'JPEG または PNG の写真を選択してください。',
   },
+  image_too_large: {
+    KO: '사진이 너무 큽니다. 더 작은 사진을 선택해 주세요.',
+    EN: 'The photo is too large. Please choose a smaller one.',
+    ZH: '照片太大，请选择较小的照片。',
+    JA: '写真が大きすぎます。もっと小さい写真を選択してください。',
+  },
   photo_url_invalid: {
     KO: '사진 주소가 올바르지 않습니다.',
     EN: 'The photo address is not valid.',
