@@ -5,6 +5,8 @@ import path from 'node:path';
 import { MemberProfileSchema } from '@zelvo/records';
 
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
+import { findAccountByUid } from '../src/identity/accounts';
+import { issueIdToken } from '../src/identity/idTokens';
 import { drawArt } from '../src/seed/art';
 import { callIdentity, signInWithPassword, signUpWithPassword } from './helpers';
 
@@ -66,6 +68,25 @@ describe('account deletion', () => {
     expect((await api.call('GET', '/user', { token })).status).toBe(401);
     // the app's own deletion of the identity account, coming after, finds nothing left to delete
     expect((await callIdentity(api.server.config, 'delete', { idToken: token })).status).toBe(400);
+  });
+
+  test('a token from an old sign-in deletes nothing, at the REST API nor at the identity service', async () => {
+    const member = await api.newMember();
+    const account = (await findAccountByUid(api.server.context.database, member.uid))!;
+    const old = await issueIdToken(api.server.context, account, {
+      signInProvider: 'password',
+      authTime: Math.floor(Date.now() / 1000) - api.server.config.recentSignInSeconds - 60,
+    });
+    const refused = await api.call('DELETE', '/user', { token: old, body: {} });
+    expect(refused).toMatchObject({
+      status: 403,
+      body: { message: 'Please sign in again to delete your account.' },
+    });
+    const identity = await callIdentity(api.server.config, 'delete', { idToken: old });
+    expect((identity.body.error as { message?: string }).message).toBe('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+    expect((await profileOf(member.token)).email).toBe(member.email);
+    // signed in again just now, the same member may go
+    expect((await api.call('DELETE', '/user', { token: member.token, body: {} })).status).toBe(200);
   });
 
   test('a refused deletion (no valid sign-in) leaves both records', async () => {

@@ -14,6 +14,7 @@ import { sql } from 'kysely';
 import { loadConfig } from '../src/config';
 import { insertMember } from '../src/api/members/store';
 import { registerProviderToken } from '../src/api/providers';
+import { drawArt } from '../src/seed/art';
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
 import { issueOobCode } from '../src/identity';
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
@@ -403,7 +404,7 @@ describe('smaller items', () => {
     const form = new FormData();
     form.append(
       'profileImage',
-      new Blob([new Uint8Array(Buffer.from('89504e470d0a1a0a0000', 'hex'))]),
+      new Blob([new Uint8Array(drawArt('avatar', 1))]),
       'p.png',
     );
     expect((await api.call('PUT', '/user/photo', { token: m.token, rawBody: form })).status).toBe(200);

@@ -228,6 +228,12 @@ const messages = {
     ZH: '请选择 JPEG 或 PNG 格式的照片。',
     JA: 'JPEG または PNG の写真を選択してください。',
   },
+  recent_sign_in_required: {
+    KO: '계정을 삭제하려면 다시 로그인해 주세요.',
+    EN: 'Please sign in again to delete your account.',
+    ZH: '请重新登录后再删除账户。',
+    JA: 'アカウントを削除するには、もう一度ログインしてください。',
+  },
   image_too_large: {
     KO: '사진이 너무 큽니다. 더 작은 사진을 선택해 주세요.',
     EN: 'The photo is too large. Please choose a smaller one.',

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { bannerExists } from '../content/store';
 import type { ApiDeps } from '../deps';
 import { memberProfile } from '../answers/members';
-import { memberOf } from '../http/access';
+import { claimsOf, memberOf } from '../http/access';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { asLanguage } from '../i18n/messages';
@@ -76,6 +76,10 @@ export function userRoutes(deps: ApiDeps): Router {
 
   router.delete('/user', ...access.member, async (_req, res) => {
     const member = memberOf(res);
+    // the app signs the member in again first; a token from an old sign-in may be a borrowed phone's
+    if (deps.now().getTime() / 1000 - claimsOf(res).authTime > ctx.config.recentSignInSeconds) {
+      throw new ApiError(403, 'recent_sign_in_required');
+    }
     const files = await deleteMember(ctx.database, member, deps.now(), {
       photos: photoDir(ctx.config),
       kyc: kycDir(ctx.config),
