@@ -220,7 +220,7 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
       return;
     }
 
-    if (starts(member.fb_uid, now().getTime(), 3_600_000).count > settings.phoneCheckStartsPerHour) {
+    if ((await starts(member.fb_uid, now().getTime(), 3_600_000)).count > settings.phoneCheckStartsPerHour) {
       outcome(req, res, lang, translate('too_many_requests', wireLanguage(lang)));
       return;
     }

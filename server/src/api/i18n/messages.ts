@@ -228,6 +228,12 @@ const messages = {
     ZH: '请选择 JPEG 或 PNG 格式的照片。',
     JA: 'JPEG または PNG の写真を選択してください。',
   },
+  email_not_verified: {
+    KO: '이메일 주소 인증 후 투표할 수 있습니다. 받은 메일의 링크를 눌러 주세요.',
+    EN: 'Please confirm your e-mail address first: open the link in the mail we sent you.',
+    ZH: '请先验证您的电子邮件地址：打开我们发送给您的邮件中的链接。',
+    JA: 'メールアドレスの確認後に投票できます。お送りしたメールのリンクを開いてください。',
+  },
   recent_sign_in_required: {
     KO: '계정을 삭제하려면 다시 로그인해 주세요.',
     EN: 'Please sign in again to delete your account.',

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import express, { Router } from 'express';
 import { z } from 'zod';
 
+import { isVerifiedPerson } from '../../auth';
 import { bannerExists } from '../content/store';
 import type { ApiDeps } from '../deps';
 import { memberProfile } from '../answers/members';
@@ -13,7 +14,8 @@ import { asLanguage } from '../i18n/messages';
 import { deleteMember } from '../members/deletion';
 import { kycDir, photoDir } from '../members/files';
 import { profileFields } from '../members/profileFields';
-import { recordAdView, setMemberLanguage, updateProfile } from '../members/store';
+import { findMemberById, recordAdView, setMemberLanguage, updateProfile } from '../members/store';
+import { grantPendingWelcomePoints } from '../signup';
 
 const profileChange = z
   .object({
@@ -59,8 +61,16 @@ export function userRoutes(deps: ApiDeps): Router {
   const { ctx, access } = deps;
   const router = Router();
 
-  router.get('/user', ...access.member, (_req, res) => {
-    res.json(memberProfile(memberOf(res)));
+  router.get('/user', ...access.member, async (_req, res) => {
+    let member = memberOf(res);
+    // welcome points that waited for the confirmed address arrive with the first profile read after it
+    if (
+      (await isVerifiedPerson(ctx, member.fb_uid)) &&
+      (await grantPendingWelcomePoints(ctx.database, member.id, deps.now()))
+    ) {
+      member = (await findMemberById(ctx.database, member.id)) ?? member;
+    }
+    res.json(memberProfile(member));
   });
 
   router.put('/user', ...access.member, async (req, res) => {
