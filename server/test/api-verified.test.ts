@@ -64,7 +64,10 @@ test('an unconfirmed address casts nothing and waits for its welcome points', as
   expect(await balanceOf(token)).toBe(0);
   expect(await cast(token)).toMatchObject({
     status: 403,
-    body: { message: 'Please confirm your e-mail address first: open the link in the mail we sent you.' },
+    body: {
+      message: 'Please confirm your e-mail address first: open the link in the mail we sent you.',
+      reason: 'email_not_verified',
+    },
   });
 });
 
