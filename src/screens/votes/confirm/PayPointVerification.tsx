@@ -57,7 +57,7 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   // the store's profile, which a charge replaces with the server's record: the balance shown is the server's
   const pointBalance = useAppSelector((state) => state.profile.base.pointBalance);
   const certified = useAppSelector((state) => state.profile.base.certified);
-  const email = useAppSelector((state) => state.profile.base.email);
+  const email = useAppSelector((state) => state.profile.base.email) ?? '';
   const [vote, setVote] = useState<ConfirmVote>(emptyVote);
   const dialog = useRef<AlertDialogHandle>(null);
   // the cast goes out only once the member has proven to be the device's owner (PIN or biometrics)
