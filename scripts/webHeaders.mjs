@@ -3,6 +3,7 @@
 // README) a deployment. No other site may frame the app: a framed PIN pad or sign-in form could be
 // overlaid and clicked through. Scripts run only from the app's own origin (and the inline ones of its
 // page, by hash): an injected script could otherwise open the sealed store with the page's own key.
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';

@@ -1,7 +1,16 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { flag, port, positiveInt, text as value, trustProxy, wholeNumber, type Env, type TrustProxy } from './env';
+import {
+  flag,
+  port,
+  positiveInt,
+  text as value,
+  trustProxy,
+  wholeNumber,
+  type Env,
+  type TrustProxy,
+} from './env';
 
 /** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
 export type ServerConfig = {

@@ -50,8 +50,7 @@ async function emailMember() {
 const balanceOf = async (token: string) =>
   MemberProfileSchema.parse((await api.call('GET', '/user', { token })).body).base.pointBalance;
 
-const cast = (token: string) =>
-  api.call('POST', '/vote/999999/zelv', { token, body: { nomineeIds: [1] } });
+const cast = (token: string) => api.call('POST', '/vote/999999/zelv', { token, body: { nomineeIds: [1] } });
 
 async function confirm(email: string) {
   const issued = await issueOobCode(api.server.context, 'VERIFY_EMAIL', email, { lang: 'EN' });

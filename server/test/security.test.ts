@@ -402,11 +402,7 @@ describe('smaller items', () => {
   test('the data folder is private to the backend, files and folders alike', async () => {
     const m = await api.newMember();
     const form = new FormData();
-    form.append(
-      'profileImage',
-      new Blob([new Uint8Array(drawArt('avatar', 1))]),
-      'p.png',
-    );
+    form.append('profileImage', new Blob([new Uint8Array(drawArt('avatar', 1))]), 'p.png');
     expect((await api.call('PUT', '/user/photo', { token: m.token, rawBody: form })).status).toBe(200);
     const modes: string[] = [];
     const walk = (dir: string) => {
