@@ -74,6 +74,8 @@ export async function castWithPin(page: Page, pin = JOURNEY_PIN) {
 /** A member made the way the app makes one, without the screens: identity account, then member record. */
 export async function createMember(email: string, password: string, userName = 'Voter'): Promise<string> {
   const { idToken } = await createIdentityAccount(email, password);
+  // confirmed first, so that the member starts with the welcome points as before
+  await confirmAddress(email, idToken);
   const response = await fetch(`${urls.api}/signup/v2`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
@@ -94,7 +96,6 @@ export async function createMember(email: string, password: string, userName = '
     }),
   });
   if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
-  await confirmAddress(email, idToken);
   return idToken;
 }
 
