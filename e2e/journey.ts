@@ -2,7 +2,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { createIdentityAccount, urls } from './env';
+import { latestOutboxRow } from './backend';
+import { apiKey, createIdentityAccount, urls } from './env';
 
 /** The stack keeps screens below the top one mounted; only the top one's controls are visible. */
 export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -73,6 +74,8 @@ export async function castWithPin(page: Page, pin = JOURNEY_PIN) {
 /** A member made the way the app makes one, without the screens: identity account, then member record. */
 export async function createMember(email: string, password: string, userName = 'Voter'): Promise<string> {
   const { idToken } = await createIdentityAccount(email, password);
+  // confirmed first, so that the member starts with the welcome points as before
+  await confirmAddress(email, idToken);
   const response = await fetch(`${urls.api}/signup/v2`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
@@ -94,6 +97,25 @@ export async function createMember(email: string, password: string, userName = '
   });
   if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
   return idToken;
+}
+
+/**
+ * Confirms the member's address as a member would: the verification mail, then its link from the
+ * backend's outbox. Casting and the welcome points wait for it.
+ */
+export async function confirmAddress(email: string, idToken: string): Promise<void> {
+  const sent = await fetch(
+    `${urls.identity}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${encodeURIComponent(apiKey)}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ requestType: 'VERIFY_EMAIL', idToken }),
+    },
+  );
+  if (!sent.ok) throw new Error(`the verification mail was not sent: ${sent.status} ${await sent.text()}`);
+  const link = await latestOutboxRow(email, (row) => row.link ?? undefined);
+  const opened = await fetch(link);
+  if (!opened.ok) throw new Error(`the verification link failed: ${opened.status}`);
 }
 
 /** A GET of the REST API as the member with `token`. */

@@ -85,6 +85,33 @@ describe('the PIN lock in a browser', () => {
     await context.close();
   });
 
+  test('an older copy of the PIN record put back does not undo the wrong entries since', async () => {
+    const email = `web-rollback-${Date.now()}@example.com`;
+    const password = 'rollback-pass-3';
+    await createMember(email, password, 'Rolled');
+    const { context, page, problems } = await openApp(browser);
+    await passPermissions(page);
+    await signIn(page, email, password);
+    await registerPin(page, '135790');
+
+    await page.reload();
+    await visible(page.getByText(/Please enter your\s+6-digit PIN\./)).waitFor();
+    const saved = await page.evaluate((key) => localStorage.getItem(key), PIN_ENTRY);
+    expect(saved).toBeTruthy();
+    await page.keyboard.type('000000');
+    await visible(page.getByText('The PIN you have entered is incorrect.').last()).waitFor();
+    await button(page, 'Confirm').click();
+    // the copy from before the wrong entry, with its count of 0, is put back
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [PIN_ENTRY, saved!] as const);
+    await page.reload();
+
+    // the older copy counts as no PIN at all: the member signs in again rather than guessing afresh
+    await signedOut(page);
+    await showsLogInForm(page);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   test('nothing secret is stored in the clear, and the sealing key cannot be read back', async () => {
     const email = `web-secrets-${Date.now()}@example.com`;
     const password = 'secret-test-pass-2';
@@ -140,10 +167,31 @@ describe('the PIN lock in a browser', () => {
 describe('serving the web build', () => {
   test('answers with frame-ancestors none and the usual web app headers', async () => {
     const res = await fetch(`${urls.app}/`);
-    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    // scripts from the app's own origin only: no injected or inline script opens the sealed store
+    expect(policy).toMatch(/(^|; )script-src 'self'( 'wasm-unsafe-eval')?( 'sha256-[^']+')*(;|$)/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBeTruthy();
+  });
+
+  test('a script injected into the page does not run', async () => {
+    const { context, page } = await openApp(browser);
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await page.evaluate(() => {
+      const injected = document.createElement('script');
+      injected.textContent = 'window.__injected = true;';
+      document.body.appendChild(injected);
+    });
+    for (let waited = 0; refused.length === 0 && waited < 5000; waited += 100) await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as { __injected?: boolean }).__injected)).toBeUndefined();
+    await context.close();
   });
 
   test('another site cannot frame the app', async () => {

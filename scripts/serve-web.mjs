@@ -22,8 +22,10 @@ const types = {
 
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const rootDir = path.resolve(dir);
+  const page = path.join(rootDir, 'index.html');
+  const html = fs.existsSync(page) ? fs.readFileSync(page, 'utf8') : '';
   const server = http.createServer((req, res) => {
-    setWebAppHeaders(res);
+    setWebAppHeaders(res, html);
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(rootDir, `.${urlPath}`);
     // never serve outside the export folder

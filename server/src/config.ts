@@ -1,7 +1,16 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { flag, port, positiveInt, text as value, wholeNumber, type Env } from './env';
+import {
+  flag,
+  port,
+  positiveInt,
+  text as value,
+  trustProxy,
+  wholeNumber,
+  type Env,
+  type TrustProxy,
+} from './env';
 
 /** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
 export type ServerConfig = {
@@ -14,6 +23,11 @@ export type ServerConfig = {
   databaseUrl: string;
   /** Connections each process keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /**
+   * Proxies in front of the three listeners whose `X-Forwarded-For` names the client (for the rate limits
+   * and the logs): a hop count or a list of proxy addresses; off by default.
+   */
+  trustProxy: TrustProxy;
   /** Interface the three listeners bind to. */
   bindHost: string;
   /**
@@ -117,6 +131,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dataDir: path.resolve(value(env, 'ZELVO_DATA_DIR', path.join(__dirname, '..', 'data'))),
     databaseUrl: value(env, 'ZELVO_DATABASE_URL', ''),
     databasePoolSize: positiveInt(env, 'ZELVO_DATABASE_POOL_SIZE', 10),
+    trustProxy: trustProxy(env, 'ZELVO_TRUST_PROXY'),
     bindHost,
     standIns,
     standInsOnNetwork,

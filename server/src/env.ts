@@ -34,6 +34,27 @@ export const flag = (env: Env, name: string, fallback: boolean): boolean => {
   return raw === '1' || raw === 'true' || raw === 'yes';
 };
 
+/**
+ * Which proxies before a service may name the client in `X-Forwarded-For`, in Express's `trust proxy`
+ * terms: a hop count ("1": the right-most address, the one our own proxy wrote) or a list of proxy
+ * addresses or subnets. `true` is never handed out: it would take the left-most address, which the
+ * client itself writes.
+ */
+export type TrustProxy = false | number | string[];
+
+export const trustProxy = (env: Env, name: string): TrustProxy => {
+  const raw = text(env, name, '0').toLowerCase();
+  if (raw === '0' || raw === 'false' || raw === 'no') return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  if (raw === 'true' || raw === 'yes') {
+    throw new Error(`${name} must be a hop count (1 = one proxy) or a list of proxy addresses, not "${raw}"`);
+  }
+  return raw
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+};
+
 /** An IANA time zone name, such as "Asia/Seoul", that this runtime knows. */
 export const timeZone = (env: Env, name: string, fallback: string): string => {
   const raw = text(env, name, fallback);

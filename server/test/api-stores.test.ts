@@ -196,6 +196,7 @@ describe('registration', () => {
       pushToken: '',
     },
     signupPoints: 300,
+    verifiedPerson: true,
   });
 
   test('registrations of one identity at once: one member, every other refused as already registered', async () => {

@@ -7,6 +7,7 @@ import { createHmac } from 'node:crypto';
 import express from 'express';
 
 import { TokenGrantSchema } from '@zelvo/records';
+import { loadProviderApiSettings } from '../src/api/providerApis';
 import { registerProviderToken } from '../src/api/providers';
 import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { listen } from './helpers/webFixtures';
@@ -14,13 +15,19 @@ import { callIdentity } from './helpers';
 
 type Account = { id: string; name: string; email: string };
 
-/** Tokens the fake provider knows, per provider; `appId` is the Kakao app a token was issued to. */
+/**
+ * Tokens the fake provider knows, per provider; `appId` / `clientId` is the app a token was issued to
+ * (ours unless a case says otherwise).
+ */
 const known = {
   kakao: new Map<string, Account & { appId: number }>(),
-  facebook: new Map<string, Account>(),
-  naver: new Map<string, Account>(),
+  facebook: new Map<string, Account & { appId?: string }>(),
+  naver: new Map<string, Account & { clientId?: string }>(),
 };
+const FACEBOOK_APP_ID = '4242';
 const FACEBOOK_SECRET = 'fb-app-secret';
+const NAVER_CLIENT_ID = 'naver-client';
+const NAVER_CLIENT_SECRET = 'naver-secret';
 let providerDown = false;
 const seen: { path: string; authorization?: string; query: Record<string, unknown> }[] = [];
 
@@ -48,6 +55,20 @@ function fakeProvider() {
         kakao_account: { email: a.email, profile: { nickname: a.name } },
       });
   });
+  app.get('/facebook/debug_token', (req, res) => {
+    if (req.query.access_token !== `${FACEBOOK_APP_ID}|${FACEBOOK_SECRET}`) {
+      res
+        .status(400)
+        .json({ error: { message: 'Invalid app access token.', type: 'OAuthException', code: 190 } });
+      return;
+    }
+    const a = known.facebook.get(String(req.query.input_token ?? ''));
+    res.json({
+      data: a
+        ? { app_id: a.appId ?? FACEBOOK_APP_ID, is_valid: true, user_id: a.id }
+        : { is_valid: false, error: { code: 190, message: 'Invalid OAuth access token.' } },
+    });
+  });
   app.get('/facebook/me', (req, res) => {
     const token = String(req.query.access_token ?? '');
     const a = known.facebook.get(token);
@@ -60,8 +81,11 @@ function fakeProvider() {
   });
   app.get('/naver/v1/nid/me', (req, res) => {
     const a = known.naver.get(bearer(req));
+    const ofThisClient =
+      req.get('x-naver-client-id') === (a?.clientId ?? NAVER_CLIENT_ID) &&
+      req.get('x-naver-client-secret') === NAVER_CLIENT_SECRET;
     // Naver refuses with its own result code; the status is not always a 4xx
-    if (!a) res.status(200).json({ resultcode: '024', message: 'Authentication failed' });
+    if (!a || !ofThisClient) res.status(200).json({ resultcode: '024', message: 'Authentication failed' });
     else
       res.json({
         resultcode: '00',
@@ -71,6 +95,15 @@ function fakeProvider() {
   });
   return app;
 }
+
+/** What binds each provider's tokens to our app. */
+const BINDINGS: Record<string, string> = {
+  ZELVO_KAKAO_APP_ID: '777',
+  ZELVO_FACEBOOK_APP_ID: FACEBOOK_APP_ID,
+  ZELVO_FACEBOOK_APP_SECRET: FACEBOOK_SECRET,
+  ZELVO_NAVER_CLIENT_ID: NAVER_CLIENT_ID,
+  ZELVO_NAVER_CLIENT_SECRET: NAVER_CLIENT_SECRET,
+};
 
 let provider: Awaited<ReturnType<typeof listen>>;
 let api: ApiHarness;
@@ -82,8 +115,7 @@ beforeAll(async () => {
       ZELVO_KAKAO_API_URL: `${provider.url}/kakao`,
       ZELVO_FACEBOOK_GRAPH_URL: `${provider.url}/facebook`,
       ZELVO_NAVER_API_URL: `${provider.url}/naver`,
-      ZELVO_KAKAO_APP_ID: '777',
-      ZELVO_FACEBOOK_APP_SECRET: FACEBOOK_SECRET,
+      ...BINDINGS,
       ZELVO_PROVIDER_TIMEOUT_MS: '2000',
     },
     { standIns: false },
@@ -166,26 +198,6 @@ describe('the token exchange asks the provider', () => {
     },
   );
 
-  test('whatever else the request names, the identity is the one the provider reports', async () => {
-    const victim = account('');
-    const attacker = account('');
-    known.kakao.set('attacker-token', { ...attacker, appId: 777 });
-    const grant = await tokengen({
-      token: 'attacker-token',
-      provider: 'kakao',
-      uid: victim.id,
-      email: victim.email,
-      providerUid: victim.id,
-    });
-    const signedIn = await signedInAccount(grant);
-    const link = await api.server.context.database
-      .selectFrom('provider_links')
-      .select('provider_uid')
-      .where('fb_uid', '=', signedIn.localId)
-      .executeTakeFirst();
-    expect(link?.provider_uid).toBe(attacker.id);
-  });
-
   test('the token is sent the way each provider takes it', async () => {
     known.kakao.set('k-send', { ...account(''), appId: 777 });
     known.facebook.set('f-send', account(''));
@@ -211,8 +223,12 @@ describe('what the provider does not confirm mints nothing', () => {
     ['a token Facebook does not know', 'facebook', 'unknown-fb'],
     ['a token Naver refuses with its result code', 'naver', 'unknown-naver'],
     ['a Naver token traded as a Kakao one', 'kakao', 'naver-only'],
+    ['a Facebook token issued to another app', 'facebook', 'other-app-fb'],
+    ['a Naver token issued to another client', 'naver', 'other-client-naver'],
   ])('%s is refused with 401', async (_label, name, token) => {
     known.kakao.set('other-app-kakao', { ...account(''), appId: 778 });
+    known.facebook.set('other-app-fb', { ...account(''), appId: '9999' });
+    known.naver.set('other-client-naver', { ...account('NVR-'), clientId: 'another-client' });
     known.naver.set('naver-only', account('NVR-'));
     const reply = await tokengen({ token, provider: name });
     expect(reply.status).toBe(401);
@@ -238,4 +254,43 @@ describe('what the provider does not confirm mints nothing', () => {
     });
     expect((await tokengen({ token: 'stand-in-token', provider: 'kakao' })).status).toBe(401);
   });
+});
+
+describe('binding the tokens to our app', () => {
+  test.each([
+    ['ZELVO_KAKAO_APP_ID', {}],
+    ['ZELVO_FACEBOOK_APP_ID', {}],
+    ['ZELVO_FACEBOOK_APP_SECRET', {}],
+    ['ZELVO_NAVER_CLIENT_ID', {}],
+    ['ZELVO_NAVER_CLIENT_SECRET', {}],
+    ['ZELVO_NAVER_CLIENT_ID', { ZELVO_SOCIAL_PROVIDERS: 'naver' }],
+  ])('an offered provider without %s stops the start', (name, extra) => {
+    const env = { ...BINDINGS, ...extra, [name]: '' };
+    expect(() => loadProviderApiSettings(env)).toThrow(name);
+  });
+
+  test('a provider that is not offered needs no binding, and its tokens are refused', async () => {
+    const settings = loadProviderApiSettings({ ZELVO_KAKAO_APP_ID: '777', ZELVO_SOCIAL_PROVIDERS: 'kakao' });
+    expect(settings.offered).toEqual(['kakao']);
+    expect(() => loadProviderApiSettings({ ZELVO_SOCIAL_PROVIDERS: 'kakao,line' })).toThrow('line');
+  });
+
+  test('the API does not start with the stand-ins off and a binding missing', async () => {
+    await expect(startApi({ ...BINDINGS, ZELVO_NAVER_CLIENT_ID: '' }, { standIns: false })).rejects.toThrow(
+      'ZELVO_NAVER_CLIENT_ID',
+    );
+  });
+});
+
+describe('the exchange takes nothing but the token and its provider', () => {
+  test.each(['id', 'uid', 'email', 'providerUid', 'provider_uid', 'fbUid', 'localId', 'user'])(
+    'a body naming "%s" is refused and mints nothing',
+    async (field) => {
+      const a = account('');
+      known.kakao.set(`strict-${field}`, { ...a, appId: 777 });
+      const reply = await tokengen({ token: `strict-${field}`, provider: 'kakao', [field]: 'someone-else' });
+      expect(reply.status).toBe(400);
+      expect(reply.body).not.toHaveProperty('firebase_token');
+    },
+  );
 });

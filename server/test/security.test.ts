@@ -14,6 +14,7 @@ import { sql } from 'kysely';
 import { loadConfig } from '../src/config';
 import { insertMember } from '../src/api/members/store';
 import { registerProviderToken } from '../src/api/providers';
+import { drawArt } from '../src/seed/art';
 import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { issueOobCode } from '../src/identity';
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
@@ -108,8 +109,12 @@ describe('stand-ins', () => {
   test('with the stand-ins off, the outbox, the stand-in pages and the phone check answer 404', async () => {
     // the token exchange then asks Kakao itself: here a port nobody listens on, never the internet
     process.env.ZELVO_KAKAO_API_URL = 'http://127.0.0.1:9';
+    process.env.ZELVO_SOCIAL_PROVIDERS = 'kakao';
+    process.env.ZELVO_KAKAO_APP_ID = '777';
     const off = await startTestServer({ standIns: false }).finally(() => {
-      delete process.env.ZELVO_KAKAO_API_URL;
+      for (const name of ['ZELVO_KAKAO_API_URL', 'ZELVO_SOCIAL_PROVIDERS', 'ZELVO_KAKAO_APP_ID']) {
+        delete process.env[name];
+      }
     });
     try {
       const { webUrl, apiUrl } = off.config;
@@ -420,11 +425,7 @@ describe('smaller items', () => {
   test('the data folder is private to the backend, files and folders alike', async () => {
     const m = await api.newMember();
     const form = new FormData();
-    form.append(
-      'profileImage',
-      new Blob([new Uint8Array(Buffer.from('89504e470d0a1a0a0000', 'hex'))]),
-      'p.png',
-    );
+    form.append('profileImage', new Blob([new Uint8Array(drawArt('avatar', 1))]), 'p.png');
     expect((await api.call('PUT', '/user/photo', { token: m.token, rawBody: form })).status).toBe(200);
     const modes: string[] = [];
     const walk = (dir: string) => {

@@ -279,3 +279,31 @@ describe('one number certifies one member', () => {
     expect(posted(page)).toBeUndefined();
   });
 });
+
+test('a member may start only so many checks an hour; each start texts a code', async () => {
+  const app = express();
+  app.use(
+    '/web/kmc',
+    kmcRouter(server.context, {
+      settings: loadWebSettings({ ZELVO_PHONE_CHECK_STARTS_PER_HOUR: '2' }),
+      now: () => new Date(Date.now() + clock),
+    }),
+  );
+  const limited = await listen(app);
+  try {
+    const { token } = await signedInMember(server.context);
+    const start = async () => {
+      const { digits } = freshPhone();
+      const res = await fetch(
+        `${limited.url}/web/kmc?${new URLSearchParams({ name: '김지우', phoneNo: digits, jwt: token })}`,
+      );
+      return posted(await res.text());
+    };
+    expect([await start(), await start()]).toEqual([undefined, undefined]);
+    expect(await start()).toBe(translate('too_many_requests', 'EN'));
+    clock = 3_600_000;
+    expect(await start()).toBeUndefined();
+  } finally {
+    await limited.close();
+  }
+});

@@ -277,3 +277,36 @@ test('upload sends a multipart form with the photo and the folder', async () => 
   expect(onSuccess).toHaveBeenCalledWith({ url: 'http://x/photo.jpg' });
   expect(lines).toEqual(['{"url":"http://x/photo.jpg"}']);
 });
+
+describe('reply bodies in the log', () => {
+  const member = {
+    base: { id: 3, fbUid: 'uid-7f3a', userName: 'Mina Park', firstName: 'Mina', lastName: 'Park' },
+    email: 'mina@example.com',
+    phone: '01012345678',
+    birthDate: '1999-02-03',
+    pointBalance: 120,
+  };
+  const personal = ['uid-7f3a', 'Mina', 'Park', 'mina@example.com', '01012345678', '1999-02-03'];
+
+  test('a development build logs the body without any personal field', async () => {
+    reply = () => ({ status: 200, data: member });
+    await sendAndWait('POST', '/user', { email: 'mina@example.com', phone: '01012345678' });
+    const all = lines.join('\n');
+    expect(all).toContain('"pointBalance":120');
+    for (const value of personal) expect(all).not.toContain(value);
+  });
+
+  test('a production build logs no body at all, only what failed', async () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      reply = () => ({ status: 200, data: member });
+      await sendAndWait('GET', '/user', {});
+      reply = () => ({ status: 404, data: { message: 'Not found', email: 'mina@example.com' } });
+      await sendAndWait('GET', '/user', {}, true);
+      expect(lines).toEqual(['e1 : Request failed with status code 404 (/user)']);
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+  });
+});

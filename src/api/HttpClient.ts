@@ -125,6 +125,9 @@ export function deliverFailure(failure: RequestFailure, onError?: OnError): void
 
 const asJson = (value: unknown) => JSON.stringify(redact(value));
 
+/** Bodies reach the log in development builds only, and even there without personal fields. */
+const logsBodies = () => typeof __DEV__ !== 'undefined' && __DEV__;
+
 /** The log lines of one kind of exchange; the request lines are optional. */
 type ExchangeLog = {
   request?: (request: AxiosRequestConfig, headers: HeaderSet) => void;
@@ -184,6 +187,7 @@ export function send(
     }),
     {
       request: (request, headers) => {
+        if (!logsBodies()) return;
         log('send --------------------');
         log(
           `contents : ${asJson({ method, url: request.url, headers, params: request.params, data: request.data })}`,
@@ -191,6 +195,7 @@ export function send(
         log('--------------------');
       },
       reply: (body) => {
+        if (!logsBodies()) return;
         log('rev --------------------');
         log(redact(body));
         log('--------------------');
@@ -199,7 +204,7 @@ export function send(
       },
       failure: (failure) => {
         log(`e1 : ${failure.message} (${path})`);
-        log('e', redact(failure.response ?? null));
+        if (logsBodies()) log('e', redact(failure.response ?? null));
       },
     },
     onSuccess,
@@ -233,7 +238,9 @@ export function upload(
       };
     },
     {
-      reply: (body) => log(asJson(body)),
+      reply: (body) => {
+        if (logsBodies()) log(asJson(body));
+      },
       failure: (failure) => log(`e : ${failure.message}`),
     },
     onSuccess,

@@ -90,6 +90,8 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
     'Data will be permanently deleted upon withdrawal and you must wait 24 hours before you can re-register. Would you still like to proceed?',
   b_leave_complete: 'Withdrawal completed.',
   b_check_account: 'You are not signed in from this account.',
+  email_send_again: 'Send the mail again',
+  email_sent_again: 'We sent the mail again. Open its link, then vote.',
   // input placeholders
   input_name: 'Please enter your name.',
   input_email: 'Please enter your email address.',

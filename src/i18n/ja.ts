@@ -88,6 +88,8 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
     '退会するとデータは完全に削除され、24時間が経過するまで再登録できません。それでも退会しますか？',
   b_leave_complete: '退会が完了しました。',
   b_check_account: '現在ログインしているアカウントではありません。',
+  email_send_again: 'メールを再送信',
+  email_sent_again: 'メールを再送信しました。メールのリンクを開いてから投票してください。',
   // input placeholders
   input_name: '名前を入力してください。',
   input_email: 'メールアドレスを入力してください。',

@@ -91,6 +91,8 @@ export const STRING_KEYS = [
   'b_leave_message',
   'b_leave_complete',
   'b_check_account',
+  'email_send_again',
+  'email_sent_again',
   // input placeholders
   'input_name',
   'input_email',

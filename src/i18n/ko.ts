@@ -89,6 +89,8 @@ export const ko: Record<StringKey, string> = {
     '탈퇴하면 모든 데이터가 영구적으로 삭제되며, 24시간이 지나야 다시 가입할 수 있습니다. 그래도 탈퇴하시겠습니까?',
   b_leave_complete: '탈퇴가 완료되었습니다.',
   b_check_account: '현재 로그인한 계정이 아닙니다.',
+  email_send_again: '메일 다시 보내기',
+  email_sent_again: '메일을 다시 보냈습니다. 메일의 링크를 연 뒤 투표해 주세요.',
   // input placeholders
   input_name: '이름을 입력해 주세요.',
   input_email: '이메일 주소를 입력해 주세요.',

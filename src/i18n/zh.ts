@@ -88,6 +88,8 @@ export const zh: Record<StringKey, string> = {
   b_leave_message: '注销后所有数据将被永久删除，且需等待 24 小时才能重新注册。确定要继续吗？',
   b_leave_complete: '账号已注销。',
   b_check_account: '您当前登录的不是此账号。',
+  email_send_again: '重新发送邮件',
+  email_sent_again: '邮件已重新发送。请打开邮件中的链接后再投票。',
   // input placeholders
   input_name: '请输入姓名。',
   input_email: '请输入邮箱地址。',

@@ -3,8 +3,12 @@
  * AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB; only ciphertext reaches
  * localStorage (or sessionStorage, for entries that must not outlive the browser session). The key
  * cannot be read back, only used by the page; each value is sealed to its own entry name, so a sealed
- * value copied to another entry does not open. Script running on the page can still use the key (as it
- * can on any web app), but nothing secret is readable from storage at rest.
+ * value copied to another entry does not open. Each entry also carries a version, sealed with it, whose
+ * newest number is kept beside the key in IndexedDB: a copy of an entry saved earlier and put back
+ * (an older PIN record with a lower count of wrong entries, say) is older than the number there and
+ * counts as absent, so the count cannot be rolled back. Script running on the page can still use the
+ * key (as it can on any web app, which the content policy keeps to the app's own scripts), but nothing
+ * secret is readable from storage at rest.
  */
 import type { SecureEntryOptions } from './secureBackend';
 
@@ -52,6 +56,31 @@ async function loadKey(): Promise<CryptoKey> {
   }
 }
 
+const versionId = (key: string) => `version:${key}`;
+
+/** The newest version sealed for an entry; 0 for an entry never sealed with one. */
+async function latestVersion(key: string): Promise<number> {
+  const db = await openDb();
+  try {
+    const v = await idb<number | undefined>(db, 'readonly', (s) => s.get(versionId(key)));
+    return typeof v === 'number' ? v : 0;
+  } finally {
+    db.close();
+  }
+}
+
+async function nextVersion(key: string): Promise<number> {
+  const db = await openDb();
+  try {
+    const current = await idb<number | undefined>(db, 'readonly', (s) => s.get(versionId(key)));
+    const next = (typeof current === 'number' ? current : 0) + 1;
+    await idb(db, 'readwrite', (s) => s.put(next, versionId(key)));
+    return next;
+  } finally {
+    db.close();
+  }
+}
+
 const cryptoKey = () => {
   keyPromise ??= loadKey().catch((e: unknown) => {
     keyPromise = null;
@@ -63,32 +92,55 @@ const cryptoKey = () => {
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
-/** Entries sealed before they were bound to their names open without it once, and are sealed again. */
+/** A sealed copy older than the newest one sealed for its entry. */
+class OlderCopyError extends Error {}
+
+/** "v<version>." before the sealed bytes; entries sealed before versions have no such label. */
+const VERSIONED = /^v(\d+)\.(.*)$/s;
+
+/**
+ * Opens a sealed entry. Entries sealed before they were bound to their names, or before they carried a
+ * version, open without it once (while no version was ever sealed for them) and are sealed again.
+ */
 async function open(key: string, sealed: string): Promise<{ plain: string; legacy: boolean }> {
-  const bytes = fromBase64(sealed);
+  const labelled = VERSIONED.exec(sealed);
+  const version = labelled ? Number(labelled[1]) : 0;
+  if (version < (await latestVersion(key))) throw new OlderCopyError();
+  const bytes = fromBase64(labelled ? labelled[2] : sealed);
   const iv = bytes.slice(0, 12);
   const data = bytes.slice(12);
   const secret = await cryptoKey();
+  if (labelled) {
+    // the version is sealed with the value: a copy relabelled as newer does not open
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv, additionalData: nameOf(key, version) },
+      secret,
+      data,
+    );
+    return { plain: new TextDecoder().decode(plain), legacy: false };
+  }
   try {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv, additionalData: nameOf(key) },
       secret,
       data,
     );
-    return { plain: new TextDecoder().decode(plain), legacy: false };
+    return { plain: new TextDecoder().decode(plain), legacy: true };
   } catch {
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, secret, data);
     return { plain: new TextDecoder().decode(plain), legacy: true };
   }
 }
 
-const nameOf = (key: string) => new TextEncoder().encode(PREFIX + key);
+const nameOf = (key: string, version?: number) =>
+  new TextEncoder().encode(version === undefined ? PREFIX + key : `${PREFIX}${key}#${version}`);
 
 async function seal(key: string, value: string): Promise<string> {
+  const version = await nextVersion(key);
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = new Uint8Array(
     await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: nameOf(key) },
+      { name: 'AES-GCM', iv, additionalData: nameOf(key, version) },
       await cryptoKey(),
       new TextEncoder().encode(value),
     ),
@@ -96,7 +148,7 @@ async function seal(key: string, value: string): Promise<string> {
   const out = new Uint8Array(iv.length + sealed.length);
   out.set(iv);
   out.set(sealed, iv.length);
-  return toBase64(out);
+  return `v${version}.${toBase64(out)}`;
 }
 
 /** Where an entry lives: the session's storage for session entries, else the origin's. */
@@ -113,8 +165,8 @@ export const secureBackend = {
         if (legacy) store.setItem(PREFIX + key, await seal(key, plain));
         return plain;
       } catch {
-        // sealed under a key that no longer exists (site data partly cleared), or moved from another
-        // entry: treat as absent
+        // sealed under a key that no longer exists (site data partly cleared), moved from another
+        // entry, or an older copy put back: treat as absent
         store.removeItem(PREFIX + key);
       }
     }

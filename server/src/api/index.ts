@@ -93,7 +93,13 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
   // every body for one only costs (the pictures set their own)
   app.set('etag', false);
   if (options.rateWindows) app.locals.rateWindows = options.rateWindows;
-  app.set('trust proxy', settings.trustProxy);
+  app.set('trust proxy', ctx.config.trustProxy);
+  // nearly every answer is a member's own data: no browser or shared cache keeps one unless its route
+  // says otherwise (the pictures do)
+  app.use((_req, res, next) => {
+    res.set('Cache-Control', 'no-store');
+    next();
+  });
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));

@@ -1,30 +1,78 @@
 import { createHmac } from 'node:crypto';
 
 import { positiveInt, text, type Env } from '../env';
-import type { ProviderIdentity, ProviderTokenVerifier, SocialProvider } from './providers';
+import {
+  SOCIAL_PROVIDERS,
+  type ProviderIdentity,
+  type ProviderTokenVerifier,
+  type SocialProvider,
+} from './providers';
 
-/** Where the social providers' user-information endpoints live, and what binds a token to this app. */
+/**
+ * Where the social providers' user-information endpoints live, and what binds a token to this app: a
+ * token that a member gave another app must not sign them in here.
+ */
 export type ProviderApiSettings = {
+  /** The providers the app offers; a token of any other is refused. */
+  offered: SocialProvider[];
   kakaoApiUrl: string;
   facebookGraphUrl: string;
   naverApiUrl: string;
-  /** When set, a Kakao token must have been issued to this app (its numeric app id). */
+  /** A Kakao token must have been issued to this app (its numeric app id, from the token's info). */
   kakaoAppId: string;
-  /** When set, Graph requests carry `appsecret_proof`, so a token of another app is refused. */
+  /** A Facebook token must have been issued to this app (`debug_token`, asked with the app's own token). */
+  facebookAppId: string;
   facebookAppSecret: string;
+  /** Sent with every Naver request; Naver answers only tokens issued to this client. */
+  naverClientId: string;
+  naverClientSecret: string;
   /** How long a provider may take to answer. */
   timeoutMs: number;
 };
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
+/** The settings each provider needs before its tokens can be bound to this app. */
+const BINDING_SETTINGS: Record<SocialProvider, string[]> = {
+  kakao: ['ZELVO_KAKAO_APP_ID'],
+  facebook: ['ZELVO_FACEBOOK_APP_ID', 'ZELVO_FACEBOOK_APP_SECRET'],
+  naver: ['ZELVO_NAVER_CLIENT_ID', 'ZELVO_NAVER_CLIENT_SECRET'],
+};
+
+function offeredProviders(env: Env): SocialProvider[] {
+  const names = text(env, 'ZELVO_SOCIAL_PROVIDERS', SOCIAL_PROVIDERS.join(','))
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter((n) => n !== '' && n !== 'none');
+  const unknown = names.filter((n) => !(SOCIAL_PROVIDERS as readonly string[]).includes(n));
+  if (unknown.length > 0) {
+    throw new Error(
+      `ZELVO_SOCIAL_PROVIDERS names no provider "${unknown.join(', ')}" (${SOCIAL_PROVIDERS.join(', ')})`,
+    );
+  }
+  return names as SocialProvider[];
+}
+
+/** Read at the start: with an offered provider lacking its binding settings the backend does not start. */
 export function loadProviderApiSettings(env: Env = process.env): ProviderApiSettings {
+  const offered = offeredProviders(env);
+  const missing = offered.flatMap((p) => BINDING_SETTINGS[p].filter((name) => text(env, name, '') === ''));
+  if (missing.length > 0) {
+    throw new Error(
+      `${missing.join(', ')} must be set: without them a token issued to another app would sign in here ` +
+        '(or leave the provider out of ZELVO_SOCIAL_PROVIDERS)',
+    );
+  }
   return {
+    offered,
     kakaoApiUrl: trimSlash(text(env, 'ZELVO_KAKAO_API_URL', 'https://kapi.kakao.com')),
     facebookGraphUrl: trimSlash(text(env, 'ZELVO_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com')),
     naverApiUrl: trimSlash(text(env, 'ZELVO_NAVER_API_URL', 'https://openapi.naver.com')),
     kakaoAppId: text(env, 'ZELVO_KAKAO_APP_ID', ''),
+    facebookAppId: text(env, 'ZELVO_FACEBOOK_APP_ID', ''),
     facebookAppSecret: text(env, 'ZELVO_FACEBOOK_APP_SECRET', ''),
+    naverClientId: text(env, 'ZELVO_NAVER_CLIENT_ID', ''),
+    naverClientSecret: text(env, 'ZELVO_NAVER_CLIENT_SECRET', ''),
     timeoutMs: positiveInt(env, 'ZELVO_PROVIDER_TIMEOUT_MS', 5000),
   };
 }
@@ -49,11 +97,20 @@ const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
  * cannot be reached is an error of its own, so that a refusal and an outage are told apart.
  */
 export function providerApis(settings: ProviderApiSettings, fetchImpl: Fetch = fetch): ProviderTokenVerifier {
-  async function getJson(provider: SocialProvider, url: string, token?: string): Promise<Json | null> {
+  async function getJson(
+    provider: SocialProvider,
+    url: string,
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Json | null> {
     let res: Response;
     try {
       res = await fetchImpl(url, {
-        headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          Accept: 'application/json',
+          ...headers,
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         redirect: 'error',
         signal: AbortSignal.timeout(settings.timeoutMs),
       });
@@ -77,10 +134,8 @@ export function providerApis(settings: ProviderApiSettings, fetchImpl: Fetch = f
   ): ProviderIdentity | null => (providerUid ? { provider, providerUid, email, displayName } : null);
 
   async function kakao(token: string): Promise<ProviderIdentity | null> {
-    if (settings.kakaoAppId) {
-      const info = await getJson('kakao', `${settings.kakaoApiUrl}/v1/user/access_token_info`, token);
-      if (!info || asText(info.app_id) !== settings.kakaoAppId) return null;
-    }
+    const info = await getJson('kakao', `${settings.kakaoApiUrl}/v1/user/access_token_info`, token);
+    if (!info || asText(info.app_id) !== settings.kakaoAppId) return null;
     const me = await getJson('kakao', `${settings.kakaoApiUrl}/v2/user/me`, token);
     if (!me) return null;
     const account = asRecord(me.kakao_account);
@@ -89,20 +144,30 @@ export function providerApis(settings: ProviderApiSettings, fetchImpl: Fetch = f
   }
 
   async function facebook(token: string): Promise<ProviderIdentity | null> {
-    const query = new URLSearchParams({ fields: 'id,name,email', access_token: token });
-    if (settings.facebookAppSecret) {
-      query.set(
-        'appsecret_proof',
-        createHmac('sha256', settings.facebookAppSecret).update(token).digest('hex'),
-      );
-    }
+    const check = new URLSearchParams({
+      input_token: token,
+      access_token: `${settings.facebookAppId}|${settings.facebookAppSecret}`,
+    });
+    const debug = await getJson('facebook', `${settings.facebookGraphUrl}/debug_token?${check.toString()}`);
+    const data = asRecord(debug?.data);
+    if (data.is_valid !== true || asText(data.app_id) !== settings.facebookAppId) return null;
+    const query = new URLSearchParams({
+      fields: 'id,name,email',
+      access_token: token,
+      appsecret_proof: createHmac('sha256', settings.facebookAppSecret).update(token).digest('hex'),
+    });
     const me = await getJson('facebook', `${settings.facebookGraphUrl}/me?${query.toString()}`);
     if (!me) return null;
+    // the same person as the token that was checked, not whoever else the answer might name
+    if (asText(data.user_id) !== '' && asText(data.user_id) !== asText(me.id)) return null;
     return identity('facebook', asText(me.id), asText(me.email), asText(me.name));
   }
 
   async function naver(token: string): Promise<ProviderIdentity | null> {
-    const me = await getJson('naver', `${settings.naverApiUrl}/v1/nid/me`, token);
+    const me = await getJson('naver', `${settings.naverApiUrl}/v1/nid/me`, token, {
+      'X-Naver-Client-Id': settings.naverClientId,
+      'X-Naver-Client-Secret': settings.naverClientSecret,
+    });
     // Naver answers a refused token with a result code of its own, not always with a 4xx
     if (!me || asText(me.resultcode) !== '00') return null;
     const response = asRecord(me.response);
@@ -114,5 +179,8 @@ export function providerApis(settings: ProviderApiSettings, fetchImpl: Fetch = f
     facebook,
     naver,
   };
-  return { verifyProviderToken: (provider, token) => byProvider[provider](token) };
+  return {
+    verifyProviderToken: async (provider, token) =>
+      settings.offered.includes(provider) ? byProvider[provider](token) : null,
+  };
 }

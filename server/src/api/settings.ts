@@ -8,12 +8,14 @@ export type ApiSettings = {
   kycBodyLimitKb: number;
   /** Largest profile photo upload. */
   photoLimitKb: number;
+  /** Largest profile photo once decoded, in pixels (a small file can unpack to a huge picture). */
+  photoMaxPixels: number;
+  /** Photo uploads per member and hour; 0 turns the limit off. */
+  photoUploadsPerHour: number;
   /** Requests per minute and client address; 0 turns a limit off. */
   rateLimitSignupPerMinute: number;
   rateLimitEmailPerMinute: number;
   rateLimitTokenPerMinute: number;
-  /** Honour X-Forwarded-For when the API runs behind a proxy (for the rate limits). */
-  trustProxy: boolean;
   /** How long a cast waits before its ledger block is sealed. */
   sealDelayMs: number;
   /** How often votes are opened and closed by their times. */
@@ -45,10 +47,11 @@ export function loadApiSettings(env: Env = process.env): ApiSettings {
     bodyLimitKb: wholeNumber(env, 'ZELVO_API_BODY_LIMIT_KB', 100),
     kycBodyLimitKb: wholeNumber(env, 'ZELVO_KYC_BODY_LIMIT_KB', 12 * 1024),
     photoLimitKb: wholeNumber(env, 'ZELVO_PHOTO_LIMIT_KB', 5 * 1024),
+    photoMaxPixels: wholeNumber(env, 'ZELVO_PHOTO_MAX_PIXELS', 4096 * 4096),
+    photoUploadsPerHour: wholeNumber(env, 'ZELVO_PHOTO_UPLOADS_PER_HOUR', 20),
     rateLimitSignupPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE', 20),
     rateLimitEmailPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_EMAIL_PER_MINUTE', 5),
     rateLimitTokenPerMinute: wholeNumber(env, 'ZELVO_RATE_LIMIT_TOKEN_PER_MINUTE', 30),
-    trustProxy: flag(env, 'ZELVO_TRUST_PROXY', false),
     sealDelayMs: wholeNumber(env, 'ZELVO_LEDGER_SEAL_DELAY_MS', 2000),
     voteClockIntervalMs: Math.max(100, wholeNumber(env, 'ZELVO_VOTE_CLOCK_INTERVAL_MS', 1000)),
     pageSize: Math.max(1, wholeNumber(env, 'ZELVO_PAGE_SIZE', 10)),

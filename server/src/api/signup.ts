@@ -79,6 +79,8 @@ export type Registration = {
   device: MemberDevice;
   /** Points the new member starts with; 0 for none. */
   signupPoints: number;
+  /** The address is confirmed (or a social provider's): otherwise the points wait for the confirmation. */
+  verifiedPerson: boolean;
 };
 
 /**
@@ -93,13 +95,49 @@ export async function registerMember(db: Database, r: Registration, now: Date): 
       const id = await insertMember(trx, r.member, now);
       await recordAgreement(trx, id, r.agreement, now);
       await recordDevice(trx, id, r.device, now);
-      if (r.signupPoints > 0) await movePoints(trx, id, r.signupPoints, 'SIGNUP', null, now);
       await addFeedItem(trx, id, 'feed_welcome', {}, now);
-      if (r.signupPoints > 0) await addFeedItem(trx, id, 'feed_points', { amount: r.signupPoints }, now);
+      if (r.signupPoints > 0 && r.verifiedPerson) await grantWelcomePoints(trx, id, r.signupPoints, now);
+      else if (r.signupPoints > 0) {
+        await trx
+          .updateTable('members')
+          .set({ welcome_points_pending: r.signupPoints })
+          .where('id', '=', id)
+          .execute();
+      }
       return id;
     });
   } catch (e) {
     if (isUniqueViolation(e)) throw new ApiError(409, 'already_registered');
     throw e;
   }
+}
+
+async function grantWelcomePoints(db: Database, memberId: number, amount: number, now: Date): Promise<void> {
+  await movePoints(db, memberId, amount, 'SIGNUP', null, now);
+  await addFeedItem(db, memberId, 'feed_points', { amount }, now);
+}
+
+/**
+ * Grants the welcome points that waited for the member's confirmed address, once: of two requests at the
+ * same moment, only the one that clears the amount grants it.
+ */
+export async function grantPendingWelcomePoints(db: Database, memberId: number, now: Date): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('members')
+      .select('welcome_points_pending')
+      .where('id', '=', memberId)
+      .executeTakeFirst();
+    const amount = row?.welcome_points_pending ?? 0;
+    if (amount <= 0) return false;
+    const cleared = await trx
+      .updateTable('members')
+      .set({ welcome_points_pending: 0 })
+      .where('id', '=', memberId)
+      .where('welcome_points_pending', '=', amount)
+      .executeTakeFirst();
+    if (Number(cleared.numUpdatedRows) !== 1) return false;
+    await grantWelcomePoints(trx, memberId, amount, now);
+    return true;
+  });
 }

@@ -1,8 +1,11 @@
 import type { ServerContext } from '../context';
 import type { Database } from '../db';
 
-/** What the REST API needs to know about an account behind a valid token. */
-export type AccountStatus = { active: boolean; validSinceMs: number };
+/**
+ * What the REST API needs to know about an account behind a valid token. `verifiedPerson`: its e-mail
+ * address was confirmed, or it signs in through a social provider, which confirmed the address itself.
+ */
+export type AccountStatus = { active: boolean; validSinceMs: number; verifiedPerson: boolean };
 
 /** Whether a token that verified can still be used. */
 export type TokenStanding = 'current' | 'revoked' | 'gone';
@@ -38,12 +41,13 @@ export async function accountStatus(ctx: ServerContext, uid: string): Promise<Ac
   if (hit && now - hit.readAt < ctx.config.accountStatusCacheSeconds * 1000) return hit;
   const row = await ctx.database
     .selectFrom('identity_accounts')
-    .select(['disabled', 'valid_since_ms'])
+    .select(['disabled', 'valid_since_ms', 'email_verified', 'custom_auth'])
     .where('uid', '=', uid)
     .executeTakeFirst();
   const status: Cached = {
     active: row !== undefined && row.disabled === 0,
     validSinceMs: row?.valid_since_ms ?? 0,
+    verifiedPerson: row !== undefined && (row.email_verified === 1 || row.custom_auth === 1),
     readAt: now,
   };
   cache.delete(uid);
@@ -100,4 +104,9 @@ export async function tokenStanding(
   const status = await accountStatus(ctx, uid);
   if (!status.active) return 'gone';
   return issuedAtSeconds < firstValidSecond(status.validSinceMs) ? 'revoked' : 'current';
+}
+
+/** Whether the account may cast and earn points: one member per person, told by a confirmed address. */
+export async function isVerifiedPerson(ctx: ServerContext, uid: string): Promise<boolean> {
+  return (await accountStatus(ctx, uid)).verifiedPerson;
 }

@@ -6,4 +6,4 @@ export {
   type IdTokenVerifier,
 } from './verifyIdToken';
 export { requireMember, type RequireMemberOptions } from './requireMember';
-export { isAccountActive, tokenStanding, type TokenStanding } from './accountStatus';
+export { isAccountActive, isVerifiedPerson, tokenStanding, type TokenStanding } from './accountStatus';

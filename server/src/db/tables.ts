@@ -62,6 +62,8 @@ export interface MailOutboxTable {
 
 export interface MembersTable {
   id: Generated<number>;
+  /** Welcome points due once the member's e-mail address is confirmed; 0 when none are due. */
+  welcome_points_pending: Generated<number>;
   fb_uid: string;
   enabled: Generated<number>;
   user_name: string;

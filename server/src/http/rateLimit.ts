@@ -1,8 +1,10 @@
-import type { NextFunction, RequestHandler, Response } from 'express';
+import type { NextFunction, Request, RequestHandler, Response } from 'express';
 
 export type RateLimitOptions = {
-  /** Requests per window and client address; 0 lets everything through. */
+  /** Requests per window and client address (or `keyOf`); 0 lets everything through. */
   limit: number;
+  /** Whom a request is counted for; the client address unless told otherwise (a member, say). */
+  keyOf?: (req: Request, res: Response) => string;
   windowMs: number;
   /** Answers a request over the limit; `Retry-After` is already set. */
   refuse: (res: Response, next: NextFunction) => void;
@@ -38,12 +40,12 @@ export function memoryWindows(): WindowCounter {
  * The windows live in memory, or in the app's shared counter (`app.locals.rateWindows`, set where several
  * worker processes serve one API) so that a client cannot multiply its allowance by the worker count.
  */
-export function fixedWindowLimit({ limit, windowMs, refuse }: RateLimitOptions): RequestHandler {
+export function fixedWindowLimit({ limit, windowMs, refuse, keyOf }: RateLimitOptions): RequestHandler {
   if (limit <= 0) return (_req, _res, next) => next();
   const own = memoryWindows();
   return async (req, res, next) => {
     const now = Date.now();
-    const address = req.ip ?? req.socket.remoteAddress ?? 'unknown';
+    const address = keyOf ? keyOf(req, res) : (req.ip ?? req.socket.remoteAddress ?? 'unknown');
     const shared = (req.app.locals as { rateWindows?: WindowCounter }).rateWindows;
     // in a shared counter each limited route keeps windows of its own, as each limiter does in memory
     const w = shared

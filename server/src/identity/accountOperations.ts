@@ -240,7 +240,9 @@ const update: AccountOperation = async (ctx, body) => {
 };
 
 const deleteOperation: AccountOperation = async (ctx, body) => {
-  const { account } = await verifyOwnIdToken(ctx, body.idToken);
+  const { account, facts } = await verifyOwnIdToken(ctx, body.idToken);
+  // as for a password change: a token picked up from an unlocked phone must not end the account
+  requireRecentSignIn(ctx, facts);
   await deleteAccount(ctx.database, account.uid);
   ctx.log.info('identity: account deleted', { uid: account.uid });
   return { kind: 'identitytoolkit#DeleteAccountResponse' };

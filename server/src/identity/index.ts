@@ -46,6 +46,7 @@ export function createIdentityApp(ctx: ServerContext): Express {
   const { publicJwk } = getSigningKey(ctx);
   const app = express();
   app.disable('x-powered-by');
+  app.set('trust proxy', config.trustProxy);
 
   app.get('/.well-known/jwks.json', (_req, res) => {
     res.set('Cache-Control', 'public, max-age=300').json({ keys: [publicJwk] });

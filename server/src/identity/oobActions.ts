@@ -12,6 +12,8 @@ export async function applyEmailVerification(ctx: ServerContext, code: string): 
     await updateAccount(trx, account.uid, { emailVerified: true });
     return account;
   });
+  // the REST API lets the member cast from the next request on, not only once its cache runs out
+  forgetAccountStatus(ctx, account.uid);
   return { ...account, emailVerified: true };
 }
 

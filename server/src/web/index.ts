@@ -40,6 +40,7 @@ export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Expr
   const now = options.now ?? (() => new Date());
   const app = express();
   app.disable('x-powered-by');
+  app.set('trust proxy', ctx.config.trustProxy);
 
   app.use(appLinksRouter(appLinks));
   app.use('/assets', assetRouter());

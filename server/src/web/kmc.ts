@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import express, { type Request, type Response, Router } from 'express';
 
 import { translate } from '../api/i18n/messages';
+import { memoryWindows } from '../http/rateLimit';
 import type { MemberRow } from '../api/members/store';
 import { createIdTokenVerifier, type IdTokenVerifier } from '../auth';
 import type { ServerContext } from '../context';
@@ -65,6 +66,8 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
   const verifier = options.verifier ?? createIdTokenVerifier(ctx.config);
   const now = options.now ?? (() => new Date());
   const minutes = Math.max(1, Math.round(settings.phoneCheckSeconds / 60));
+  // each start texts a code: a member may not flood a number, nor guess through fresh checks
+  const starts = memoryWindows();
   const router = Router();
   router.use('/assets', assetRouter());
 
@@ -217,6 +220,10 @@ export function kmcRouter(ctx: ServerContext, options: KmcOptions = {}): Router 
       return;
     }
 
+    if ((await starts(member.fb_uid, now().getTime(), 3_600_000)).count > settings.phoneCheckStartsPerHour) {
+      outcome(req, res, lang, translate('too_many_requests', wireLanguage(lang)));
+      return;
+    }
     const checkId = randomSecret(32);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const startedAt = now();

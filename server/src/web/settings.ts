@@ -12,6 +12,8 @@ export type WebSettings = {
   timeZone: string;
   /** Seconds a phone-check confirmation code can be entered. */
   phoneCheckSeconds: number;
+  /** Phone checks a member may start per hour: each one texts a code. */
+  phoneCheckStartsPerHour: number;
   /** Seconds an access token of a social sign-in stand-in stays valid. */
   standInTokenSeconds: number;
 };
@@ -21,6 +23,7 @@ export function loadWebSettings(env: Env = process.env): WebSettings {
     standIns: flag(env, 'ZELVO_STAND_INS', true),
     timeZone: timeZone(env, 'ZELVO_TIME_ZONE', 'Asia/Seoul'),
     phoneCheckSeconds: positiveInt(env, 'ZELVO_PHONE_CHECK_SECONDS', 180),
+    phoneCheckStartsPerHour: positiveInt(env, 'ZELVO_PHONE_CHECK_STARTS_PER_HOUR', 5),
     standInTokenSeconds: positiveInt(env, 'ZELVO_STAND_IN_TOKEN_SECONDS', 6 * 3600),
   };
 }

@@ -27,6 +27,9 @@ type BodyParserError = { type?: string; status?: number };
  * The last handler: every failure leaves as `{message}`. Refusals keep their status; malformed or
  * oversized bodies are 400/413; anything unexpected is logged and answered 500 without detail.
  */
+/** Refusals the app answers with an action of its own, so it is told which one it got. */
+const NAMED_REFUSALS = new Set(['email_not_verified']);
+
 export function errorHandler(log: Logger): ErrorRequestHandler {
   return (err: unknown, req, res, next) => {
     if (res.headersSent) {
@@ -35,7 +38,10 @@ export function errorHandler(log: Logger): ErrorRequestHandler {
     }
     const lang = languageOf(res);
     if (err instanceof ApiError) {
-      res.status(err.status).json({ message: translate(err.key, lang, ...err.args) });
+      res.status(err.status).json({
+        message: translate(err.key, lang, ...err.args),
+        ...(NAMED_REFUSALS.has(err.key) ? { reason: err.key } : {}),
+      });
       return;
     }
     const parserError = err as BodyParserError;

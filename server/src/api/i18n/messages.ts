@@ -240,6 +240,24 @@ const messages = {
     ZH: '请选择 JPEG 或 PNG 格式的照片。',
     JA: 'JPEG または PNG の写真を選択してください。',
   },
+  email_not_verified: {
+    KO: '이메일 주소 인증 후 투표할 수 있습니다. 받은 메일의 링크를 눌러 주세요.',
+    EN: 'Please confirm your e-mail address first: open the link in the mail we sent you.',
+    ZH: '请先验证您的电子邮件地址：打开我们发送给您的邮件中的链接。',
+    JA: 'メールアドレスの確認後に投票できます。お送りしたメールのリンクを開いてください。',
+  },
+  recent_sign_in_required: {
+    KO: '계정을 삭제하려면 다시 로그인해 주세요.',
+    EN: 'Please sign in again to delete your account.',
+    ZH: '请重新登录后再删除账户。',
+    JA: 'アカウントを削除するには、もう一度ログインしてください。',
+  },
+  image_too_large: {
+    KO: '사진이 너무 큽니다. 더 작은 사진을 선택해 주세요.',
+    EN: 'The photo is too large. Please choose a smaller one.',
+    ZH: '照片太大，请选择较小的照片。',
+    JA: '写真が大きすぎます。もっと小さい写真を選択してください。',
+  },
   photo_url_invalid: {
     KO: '사진 주소가 올바르지 않습니다.',
     EN: 'The photo address is not valid.',

@@ -37,3 +37,14 @@ export async function uploadMime(db: Database, fileName: string): Promise<string
     .executeTakeFirst();
   return row?.mime;
 }
+
+/**
+ * Forgets every upload of a member but `keep` and answers the names of the files to remove: a member
+ * keeps their current photo and at most the one just uploaded, never a pile of replaced ones.
+ */
+export async function forgetOtherUploads(db: Database, memberId: number, keep: string[]): Promise<string[]> {
+  let query = db.deleteFrom('uploads').where('member_id', '=', memberId);
+  if (keep.length > 0) query = query.where('file_name', 'not in', keep);
+  const rows = await query.returning('file_name').execute();
+  return rows.map((r) => r.file_name);
+}

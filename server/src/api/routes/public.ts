@@ -26,10 +26,13 @@ const versionQuery = z.object({
     .transform((v) => v.replace(/[-+].*$/, '')),
 });
 
-const tokenRequest = z.object({
-  token: z.string().min(1).max(4096),
-  provider: z.enum(SOCIAL_PROVIDERS),
-});
+// strict: a field naming whom to sign in as is refused outright rather than quietly dropped
+const tokenRequest = z
+  .object({
+    token: z.string().min(1).max(4096),
+    provider: z.enum(SOCIAL_PROVIDERS),
+  })
+  .strict();
 
 const deviceRecord = deviceRecordWith(emailSchema);
 

@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { z } from 'zod';
 
-import type { IdTokenClaims, IdTokenVerifier } from '../../auth';
+import { isVerifiedPerson, type IdTokenClaims, type IdTokenVerifier } from '../../auth';
 import { issueOobCode } from '../../identity/oobCodes';
 import { sendActionMail } from '../../mail';
 import type { ApiDeps } from '../deps';
@@ -103,6 +103,7 @@ export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
           agreement,
           device,
           signupPoints: settings.signupPoints,
+          verifiedPerson: await isVerifiedPerson(ctx, claims.uid),
         },
         now,
       );

@@ -3,17 +3,19 @@ import fs from 'node:fs';
 import express, { Router } from 'express';
 import { z } from 'zod';
 
+import { isVerifiedPerson } from '../../auth';
 import { bannerExists } from '../content/store';
 import type { ApiDeps } from '../deps';
 import { memberProfile } from '../answers/members';
-import { memberOf } from '../http/access';
+import { claimsOf, memberOf } from '../http/access';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { asLanguage } from '../i18n/messages';
 import { deleteMember } from '../members/deletion';
 import { kycDir, photoDir } from '../members/files';
 import { profileFields } from '../members/profileFields';
-import { recordAdView, setMemberLanguage, updateProfile } from '../members/store';
+import { findMemberById, recordAdView, setMemberLanguage, updateProfile } from '../members/store';
+import { grantPendingWelcomePoints } from '../signup';
 
 const profileChange = z
   .object({
@@ -59,8 +61,16 @@ export function userRoutes(deps: ApiDeps): Router {
   const { ctx, access } = deps;
   const router = Router();
 
-  router.get('/user', ...access.member, (_req, res) => {
-    res.json(memberProfile(memberOf(res)));
+  router.get('/user', ...access.member, async (_req, res) => {
+    let member = memberOf(res);
+    // welcome points that waited for the confirmed address arrive with the first profile read after it
+    if (
+      (await isVerifiedPerson(ctx, member.fb_uid)) &&
+      (await grantPendingWelcomePoints(ctx.database, member.id, deps.now()))
+    ) {
+      member = (await findMemberById(ctx.database, member.id)) ?? member;
+    }
+    res.json(memberProfile(member));
   });
 
   router.put('/user', ...access.member, async (req, res) => {
@@ -76,6 +86,10 @@ export function userRoutes(deps: ApiDeps): Router {
 
   router.delete('/user', ...access.member, async (_req, res) => {
     const member = memberOf(res);
+    // the app signs the member in again first; a token from an old sign-in may be a borrowed phone's
+    if (deps.now().getTime() / 1000 - claimsOf(res).authTime > ctx.config.recentSignInSeconds) {
+      throw new ApiError(403, 'recent_sign_in_required');
+    }
     const files = await deleteMember(ctx.database, member, deps.now(), {
       photos: photoDir(ctx.config),
       kyc: kycDir(ctx.config),

@@ -2,6 +2,7 @@ import { Router } from 'express';
 import { z } from 'zod';
 
 import type { CastResult, VoteCounts, VoteListItem, VoteSummary } from '@zelvo/records';
+import { isVerifiedPerson } from '../../auth';
 import { castResult, voteBase, voteListItem, voteRecord, voteSummary } from '../answers/votes';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
@@ -170,6 +171,8 @@ export function voteRoutes(deps: ApiDeps): Router {
 
   router.post('/vote/:voteId/zelv', ...access.member, async (req, res) => {
     const member = memberOf(res);
+    // one member per person: an address nobody confirmed could be any number of accounts
+    if (!(await isVerifiedPerson(ctx, member.fb_uid))) throw new ApiError(403, 'email_not_verified');
     const voteId = parseId(req.params.voteId, 'voteId');
     const { nomineeIds } = parseInput(castBody, req.body);
     const key = castKeyOf(req.get('Idempotency-Key'));

@@ -223,6 +223,56 @@ describe('a verified-only vote refusing a member without a verified identity', (
   });
 });
 
+describe('a member whose e-mail address is not confirmed yet', () => {
+  const ADDRESS = 'new.member@example.com';
+  const refusal = {
+    status: 403,
+    data: {
+      message: 'Please confirm your e-mail address first: open the link in the mail we sent you.',
+      reason: 'email_not_verified',
+    },
+  };
+
+  async function refusedCast() {
+    server.set({
+      'GET /vote/12': ok(voteWith([nomineeEntry(3, 'Cy')])),
+      'POST /vote/12/zelv': refusal,
+      'POST /email/verification': ok(''),
+    });
+    const app = await openConfirmation([3]);
+    act(() => {
+      app.store.dispatch(
+        setProfile({ ...sampleProfile(), base: { ...sampleProfile().base, email: ADDRESS } }),
+      );
+    });
+    await castWithPin();
+    await act(() => settle());
+    const [text, , buttons] = alertMock.mock.calls.at(-1)!;
+    return { app, text, button: (name: string) => buttons!.find((b) => b.text === name)! };
+  }
+
+  test('is told so and can have the mail sent again to the own address', async () => {
+    const { app, text, button } = await refusedCast();
+    expect(text).toBe(refusal.data.message);
+    act(() => button(strings.email_send_again).onPress!());
+    await act(() => settle());
+    expect(server.to('POST /email/verification')[0].body).toEqual({
+      email: ADDRESS,
+      lang: expect.any(String),
+    });
+    expect(alertMock).toHaveBeenLastCalledWith(strings.email_sent_again);
+    expect(app.stack()).toEqual(['Login', 'VoteList']);
+  });
+
+  test('a mail that cannot be sent says why', async () => {
+    const { button } = await refusedCast();
+    server.set({ 'POST /email/verification': { status: 429, data: { message: 'Too many requests.' } } });
+    act(() => button(strings.email_send_again).onPress!());
+    await act(() => settle());
+    expect(alertMock).toHaveBeenLastCalledWith('Too many requests.');
+  });
+});
+
 test('a vote that cannot be loaded leaves the screen usable with no names', async () => {
   server.set({ 'GET /vote/12': { status: 500, data: { message: 'Vote service down' } } });
   await openConfirmation([3]);

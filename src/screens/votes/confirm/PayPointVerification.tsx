@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, UserApi, VoteApi, type Vote } from '../../../api';
+import { AuthApi, failureText, UserApi, VoteApi, type RequestFailure, type Vote } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format, NumberWithCommas } from '../../../app/format';
 import { setLastHistory, setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
@@ -46,6 +46,17 @@ function castIdOf(answer: unknown): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
+/** The server refused the cast because the member's e-mail address is not confirmed yet. */
+function refusedForUnconfirmedAddress(failure: RequestFailure): boolean {
+  const data = failure.response?.data;
+  return (
+    failure.response?.status === 403 &&
+    data !== null &&
+    typeof data === 'object' &&
+    (data as { reason?: unknown }).reason === 'email_not_verified'
+  );
+}
+
 /** The member confirms the picks of a vote page or a vote link, and casts. */
 export function PayPointVerification({ route, navigation }: ScreenProps<'PayPointVerification'>) {
   const { voteId } = route.params;
@@ -53,6 +64,7 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   // the store's profile, which a charge replaces with the server's record: the balance shown is the server's
   const pointBalance = useAppSelector((state) => state.profile.base.pointBalance);
   const certified = useAppSelector((state) => state.profile.base.certified);
+  const email = useAppSelector((state) => state.profile.base.email) ?? '';
   const [vote, setVote] = useState<ConfirmVote>(emptyVote);
   const dialog = useRef<AlertDialogHandle>(null);
   // the cast goes out only once the member has proven to be the device's owner (PIN or biometrics)
@@ -67,6 +79,24 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   }, [voteId, language]);
 
   const names = useMemo(() => chosenNames(vote.nominees, nomineeIds), [vote, nomineeIds]);
+
+  const sendMailAgain = () => {
+    dispatch(setLoading('Y'));
+    AuthApi.EmailVerification(
+      null,
+      email,
+      () => {
+        dispatch(setLoading('N'));
+        showAlert(strings.email_sent_again);
+        navigation.pop();
+      },
+      (failure) => {
+        dispatch(setLoading('N'));
+        showAlert(failureText(failure));
+        navigation.pop();
+      },
+    );
+  };
 
   const clickPick = () => {
     dispatch(setLoading('Y'));
@@ -96,6 +126,14 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
           return;
         }
         castAnswered(voteId, nomineeIds);
+        if (refusedForUnconfirmedAddress(failure)) {
+          // the member has not opened the verification mail yet: it can be sent again from here
+          showAlert(failureText(failure), undefined, [
+            { text: strings.h_cancel, style: 'cancel', onPress: () => navigation.pop() },
+            { text: strings.email_send_again, onPress: sendMailAgain },
+          ]);
+          return;
+        }
         if (failure.response?.status === 403 && vote.condition.limitVerified && !isCertified(certified)) {
           // refused for want of a verified identity: the way to verify takes this screen's place
           showAlert(failureText(failure), undefined, [

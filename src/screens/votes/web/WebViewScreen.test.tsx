@@ -87,6 +87,17 @@ describe('the first load', () => {
       `https://${new URL(AppConfig.ADMIN_URL).host}@evil.example/`,
     ],
     ['our host name on another scheme', AppConfig.ADMIN_URL.replace(/^http/, 'ftp')],
+    // a prefix check would take each of these for ours
+    ['our web front with a longer port', `${new URL(AppConfig.ADMIN_URL).origin}1/zelvo/common/vote/7`],
+    ['our REST server with a longer port', `${new URL(AppConfig.API_URL).origin}1/web/kmc`],
+    [
+      'a longer host that begins with ours',
+      `${new URL(AppConfig.ADMIN_URL).protocol}//${new URL(AppConfig.ADMIN_URL).hostname}.evil.example/`,
+    ],
+    [
+      'our origin followed by a look-alike host',
+      `${new URL(AppConfig.ADMIN_URL).origin}.evil.example/zelvo/common/vote/7`,
+    ],
   ])('%s opens unchanged and without the token', async (_label, url) => {
     await storage.setItem('access_token', tokenExpiringIn(45));
     await openPage({ url });
