@@ -3,10 +3,6 @@ import { z } from 'zod';
 /** Ids, points and counts: whole numbers. 0 stands for "none" in records the app fills in itself. */
 export const WholeNumberSchema = z.int();
 
-/** Language codes as they travel on the wire. */
-export const WireLanguageSchema = z.enum(['KO', 'EN', 'ZH', 'JA']);
-export type WireLanguage = z.infer<typeof WireLanguageSchema>;
-
 export const GenderSchema = z.enum(['MALE', 'FEMALE', 'UNKNOWN']);
 export type Gender = z.infer<typeof GenderSchema>;
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { OptionalTimeTextSchema, TimeTextSchema, WholeNumberSchema, WireLanguageSchema } from './common';
+import { OptionalTimeTextSchema, TimeTextSchema, WholeNumberSchema } from './common';
+import { WireLanguageSchema } from './language';
 
 /** An element of GET /user/feed. */
 export const FeedItemSchema = z.object({

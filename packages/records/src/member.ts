@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { GenderSchema, presentText, WholeNumberSchema, WireLanguageSchema } from './common';
+import { GenderSchema, presentText, WholeNumberSchema } from './common';
+import { WireLanguageSchema } from './language';
 
 export const MemberBaseSchema = z.object({
   id: WholeNumberSchema,

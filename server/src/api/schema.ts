@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Compilable, type Kysely, sql } from 'kysely';
 
 import { autoId, type Engine, type Migration } from '../db';
+import { LANGUAGES } from '../language';
 import {
   ledgerHashPrefixMigration,
   ledgerHashRunsMigration,
@@ -43,7 +44,7 @@ function createMembers(db: Kysely<unknown>, engine: Engine): SchemaStatement[] {
       .addColumn('last_name', 'text', defaulted(''))
       .addColumn('email', 'text', defaulted(''))
       .addColumn('phone', 'text', defaulted(''))
-      .addColumn('language', 'text', (c) => c.notNull().check(oneOf('language', ['KO', 'EN', 'ZH', 'JA'])))
+      .addColumn('language', 'text', (c) => c.notNull().check(oneOf('language', [...LANGUAGES])))
       .addColumn('gender', 'text', (c) => defaulted('UNKNOWN')(c).check(oneOf('gender', GENDERS)))
       .addColumn('country', 'text', defaulted(''))
       .addColumn('birth_date', 'text')

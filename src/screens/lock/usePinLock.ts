@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import type { MemberProfile, RequestFailure } from '../../api';
+import { fromWire, type MemberProfile, type RequestFailure } from '../../api';
 import { keptSessionChecked } from '../../app/keptSession';
 import { loadRequestCore } from '../../app/requestCore';
 import { resetTo, type ScreenProps } from '../../app/routes';
@@ -82,7 +82,7 @@ export function usePinLock(
 
   const resultGetUser = (member: MemberProfile, then: 'Home' | 'AppPwdComplete' | 'back') => {
     dispatch(setLoading('N'));
-    strings.setLanguage(member.base.language.toLowerCase());
+    strings.setLanguage(fromWire(member.base.language));
     dispatch(setProfile(member));
     if (then === 'back') navigation.pop();
     else resetTo(navigation, then);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { UserApi, type WireLanguage } from '../../../api';
+import { fromWire, UserApi, type WireLanguage } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
 import { Colors } from '../../../app/widgets';
@@ -34,7 +34,7 @@ export function Language({ navigation }: ScreenProps<'Language'>) {
 
   const clickLanguage = (code: WireLanguage) => {
     if (code === selectLang) return;
-    strings.setLanguage(code.toLowerCase());
+    strings.setLanguage(fromWire(code));
     selected.current = code;
     setSelectLang(code);
     const profile = store.getState().profile;
@@ -44,10 +44,11 @@ export function Language({ navigation }: ScreenProps<'Language'>) {
 
   return (
     <ScrollView style={{ flex: 1, backgroundColor: Colors.WHITE }}>
-      {LANGUAGE_ROWS.map(({ code, key }) => (
+      {LANGUAGE_ROWS.map(({ code, key, nativeName }) => (
         <ChoiceRow
           key={code}
           label={strings[key]}
+          detail={nativeName}
           selected={code === selectLang}
           onPress={() => clickLanguage(code)}
         />
