@@ -9,8 +9,7 @@ jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
 /** English at hand; every other table arrives when the test lets it, or fails. */
 function fetchedSource() {
   const atHand: Partial<Record<Language, LanguageTable>> = { en };
-  const pending: Partial<Record<Language, { arrive: () => Promise<void>; fail: () => Promise<void> }>> =
-    {};
+  const pending: Partial<Record<Language, { arrive: () => Promise<void>; fail: () => Promise<void> }>> = {};
   const source: TableSource = {
     now: (code) => atHand[code],
     load: (code) =>
