@@ -6,7 +6,7 @@ import { tableSource } from './tables';
 import type { LanguageTable, TableSource } from './tableTypes';
 import { controlLabelIn, type ControlName } from './controlLabels';
 
-export { DEFAULT_LANGUAGE, LANGUAGES, isLanguage, languageForDevice } from './language';
+export { DEFAULT_LANGUAGE, fromWire, isLanguage, LANGUAGES, languageForDevice, toWire } from './language';
 export type { Language } from './language';
 export { STRING_KEYS } from './keys';
 export type { ControlName } from './controlLabels';

@@ -1,6 +1,6 @@
-import { LANGUAGES, isLanguage, type Language } from '@zelvo/records';
+import { fromWire, isLanguage, LANGUAGES, toWire, type Language } from '@zelvo/records/plain';
 
-export { LANGUAGES, isLanguage, type Language };
+export { fromWire, isLanguage, LANGUAGES, toWire, type Language };
 
 /** The language shown when the device's language is none of the app's. */
 export const DEFAULT_LANGUAGE: Language = 'en';

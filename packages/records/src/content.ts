@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-import { OptionalTimeTextSchema, TimeTextSchema, WholeNumberSchema } from './common';
-import { WireLanguageSchema } from './language';
+import { OptionalTimeTextSchema, TimeTextSchema, WholeNumberSchema, WireLanguageSchema } from './common';
 
 /** An element of GET /user/feed. */
 export const FeedItemSchema = z.object({

@@ -1,12 +1,5 @@
-import {
-  fromWire,
-  LANGUAGE_LIST,
-  nativeName,
-  readLanguage,
-  readWireLanguage,
-  toWire,
-  WireLanguageSchema,
-} from './language';
+import { fromWire, LANGUAGE_LIST, nativeName, readLanguage, readWireLanguage, toWire } from './language';
+import { WireLanguageSchema } from './common';
 
 describe('the two forms of a language', () => {
   test.each([

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 /**
  * Every language of the app, in the order the app lists them: its code in the string table and in page
  * addresses (lower case), its code on the wire and in stored records (upper case), and its name written
@@ -21,9 +19,6 @@ export type WireLanguage = LanguageRow['wire'];
 
 export const LANGUAGES: readonly Language[] = LANGUAGE_LIST.map((row) => row.code);
 export const WIRE_LANGUAGES: readonly WireLanguage[] = LANGUAGE_LIST.map((row) => row.wire);
-
-/** Language codes as they travel on the wire; the case is part of the code. */
-export const WireLanguageSchema = z.enum(WIRE_LANGUAGES as [WireLanguage, ...WireLanguage[]]);
 
 const rowOf = (language: Language): LanguageRow =>
   LANGUAGE_LIST.find((row) => row.code === language) as LanguageRow;

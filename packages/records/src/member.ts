@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-import { GenderSchema, presentText, WholeNumberSchema } from './common';
-import { WireLanguageSchema } from './language';
+import { GenderSchema, presentText, WholeNumberSchema, WireLanguageSchema } from './common';
 
 export const MemberBaseSchema = z.object({
   id: WholeNumberSchema,

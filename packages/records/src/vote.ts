@@ -7,8 +7,8 @@ import {
   presentText,
   TimeTextSchema,
   WholeNumberSchema,
+  WireLanguageSchema,
 } from './common';
-import { WireLanguageSchema } from './language';
 import { LISTED_VOTE_STATUSES, VOTE_POSSIBLE_STATUSES, VOTE_STATUSES } from './words';
 
 export const VoteStatusSchema = z.enum(VOTE_STATUSES);

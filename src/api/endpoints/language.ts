@@ -1,4 +1,4 @@
-import { toWire, type WireLanguage } from '@zelvo/records';
+import { toWire, type WireLanguage } from '@zelvo/records/plain';
 
 import { strings } from '../../i18n';
 

@@ -5,13 +5,13 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { fromWire, type MemberProfile, type RequestFailure } from '../../api';
+import type { MemberProfile, RequestFailure } from '../../api';
 import { keptSessionChecked } from '../../app/keptSession';
 import { loadRequestCore } from '../../app/requestCore';
 import { resetTo, type ScreenProps } from '../../app/routes';
 import { setLoading, setProfile, useAppDispatch } from '../../app/store';
 import type { AlertDialogHandle } from '../../app/widgets';
-import { strings } from '../../i18n';
+import { fromWire, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { signedInThisRun, signOut } from '../../platform/identity';

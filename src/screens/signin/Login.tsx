@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { InteractionManager, StyleSheet, type TextInput, View } from 'react-native';
 
-import { fromWire, type MemberProfile, type RequestFailure } from '../../api';
+import type { MemberProfile, RequestFailure } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { emptyProfile, setLoading, setProfile, useAppDispatch } from '../../app/store';
 import { checkKeptSession } from '../../app/keptSession';
@@ -14,7 +14,7 @@ import {
   type AlertDialogHandle,
   theme,
 } from '../../app/widgets';
-import { DEFAULT_LANGUAGE, isLanguage, strings } from '../../i18n';
+import { DEFAULT_LANGUAGE, fromWire, isLanguage, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import {
   currentUser,

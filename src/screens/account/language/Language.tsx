@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { fromWire, UserApi, type WireLanguage } from '../../../api';
+import { UserApi, type WireLanguage } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
 import { Colors } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { fromWire, strings } from '../../../i18n';
 import { ChoiceRow } from '../edits/ChoiceRow';
 import { LANGUAGE_ROWS } from './languages';
 
