@@ -1,9 +1,17 @@
+import {
+  fromWire,
+  toWire,
+  WIRE_LANGUAGES,
+  type Language as AppLanguage,
+  type WireLanguage,
+} from '@zelvo/records';
+
 /** The languages the backend speaks, as the REST API and the stored records write them. */
-export const LANGUAGES = ['KO', 'EN', 'ZH', 'JA'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export const LANGUAGES = WIRE_LANGUAGES;
+export type Language = WireLanguage;
 
 /** The same languages as pages, mails and their text tables write them. */
-export type PageLanguage = Lowercase<Language>;
+export type PageLanguage = AppLanguage;
 
 export const DEFAULT_LANGUAGE: Language = 'EN';
 
@@ -11,7 +19,7 @@ export const DEFAULT_LANGUAGE: Language = 'EN';
 export function asLanguage(value: unknown): Language | undefined {
   if (typeof value !== 'string') return undefined;
   const upper = value.trim().toUpperCase();
-  return (LANGUAGES as readonly string[]).includes(upper) ? (upper as Language) : undefined;
+  return LANGUAGES.find((code) => code === upper);
 }
 
 /** The language of one tag by its primary subtag: "ja-JP", "zh_CN", "ko;q=0.8" and "EN" all count. */
@@ -33,9 +41,9 @@ export function pickLanguage(...candidates: unknown[]): Language {
   return DEFAULT_LANGUAGE;
 }
 
-export const pageLanguageOf = (lang: Language): PageLanguage => lang.toLowerCase() as PageLanguage;
+export const pageLanguageOf = (lang: Language): PageLanguage => fromWire(lang);
 
-export const wireLanguage = (lang: PageLanguage): Language => lang.toUpperCase() as Language;
+export const wireLanguage = (lang: PageLanguage): Language => toWire(lang);
 
 /** `pickLanguage` for pages and mails. */
 export const pickPageLanguage = (...candidates: unknown[]): PageLanguage =>

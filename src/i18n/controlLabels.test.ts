@@ -5,7 +5,7 @@ test.each([
   ['en', 'Back', 'Close'],
   ['zh', '返回', '关闭'],
   ['ja', '戻る', '閉じる'],
-])('icon-only controls are named in the selected language (%s)', (language, back, close) => {
+] as const)('icon-only controls are named in the selected language (%s)', (language, back, close) => {
   strings.setLanguage(language);
   expect(controlLabel('back')).toBe(back);
   expect(controlLabel('close')).toBe(close);

@@ -1,13 +1,13 @@
 import { log, logError } from '../platform/log';
 import { deviceLanguageTag } from './deviceLanguage';
 import { STRING_KEYS, type OptionalKey, type RequiredKey, type StringKey } from './keys';
-import { DEFAULT_LANGUAGE, isLanguageCode, languageForDevice, type LanguageCode } from './language';
+import { DEFAULT_LANGUAGE, isLanguage, languageForDevice, type Language } from './language';
 import { tableSource } from './tables';
 import type { LanguageTable, TableSource } from './tableTypes';
 import { controlLabelIn, type ControlName } from './controlLabels';
 
-export { DEFAULT_LANGUAGE, LANGUAGE_CODES, isLanguageCode, languageForDevice } from './language';
-export type { LanguageCode } from './language';
+export { DEFAULT_LANGUAGE, fromWire, isLanguage, LANGUAGES, languageForDevice, toWire } from './language';
+export type { Language } from './language';
 export { STRING_KEYS } from './keys';
 export type { ControlName } from './controlLabels';
 export type { StringKey } from './keys';
@@ -27,42 +27,42 @@ function isOptionalKey(key: StringKey): key is OptionalKey {
 
 export type Strings = { readonly [K in StringKey]: string } & {
   /** The language of the texts shown, lower case. */
-  getLanguage(): LanguageCode;
+  getLanguage(): Language;
   /**
-   * Selects a language by its lower-case code. Codes come from member profiles, so a code outside the
-   * four keeps the current language (and is logged) rather than leaving every lookup without a text.
-   * A table not at hand yet is fetched first: the texts change, and the listeners hear of it, once it
-   * has arrived (the last choice wins); a table that cannot be fetched keeps the current language.
+   * Selects a language. A code that is none of the app's (a caller that got round the type) keeps the
+   * current language, and is logged, rather than leaving every lookup without a text. A table not at
+   * hand yet is fetched first: the texts change, and the listeners hear of it, once it has arrived (the
+   * last choice wins); a table that cannot be fetched keeps the current language.
    */
-  setLanguage(code: string): void;
+  setLanguage(code: Language): void;
   /** False until the start's language has its table; nothing is drawn before. */
   isReady(): boolean;
   /** The device's interface language tag, e.g. "ko-KR". */
   getInterfaceLanguage(): string;
   /** Calls `listener` with each newly selected language; returns the unsubscribe. */
-  onLanguageChange(listener: (code: LanguageCode) => void): () => void;
+  onLanguageChange(listener: (code: Language) => void): () => void;
 };
 
-export function createStrings(initial: LanguageCode, source: TableSource = tableSource): Strings {
+export function createStrings(initial: Language, source: TableSource = tableSource): Strings {
   // the language shown always has its table at hand; until the start's own has arrived that is English,
   // and nothing is drawn
-  let selected: LanguageCode = source.now(initial) ? initial : DEFAULT_LANGUAGE;
-  let wanted: LanguageCode = initial;
+  let selected: Language = source.now(initial) ? initial : DEFAULT_LANGUAGE;
+  let wanted: Language = initial;
   let ready = selected === initial;
-  const listeners = new Set<(code: LanguageCode) => void>();
+  const listeners = new Set<(code: Language) => void>();
 
-  const tableOf = (code: LanguageCode): LanguageTable => source.now(code) as LanguageTable;
+  const tableOf = (code: Language): LanguageTable => source.now(code) as LanguageTable;
   const textOf = (key: StringKey): string => {
     const table = tableOf(selected);
     return isOptionalKey(key) ? (table[key] ?? table[STAND_INS[key]]) : table[key];
   };
-  const show = (code: LanguageCode) => {
+  const show = (code: Language) => {
     const changed = code !== selected || !ready;
     selected = code;
     ready = true;
     if (changed) listeners.forEach((listener) => listener(code));
   };
-  const fetchAndShow = (code: LanguageCode) => {
+  const fetchAndShow = (code: Language) => {
     source.load(code).then(
       () => {
         if (wanted === code) show(code);
@@ -79,8 +79,8 @@ export function createStrings(initial: LanguageCode, source: TableSource = table
 
   const api = {
     getLanguage: () => selected,
-    setLanguage(code: string) {
-      if (!isLanguageCode(code)) {
+    setLanguage(code: Language) {
+      if (!isLanguage(code)) {
         log('strings: unknown language code kept', selected, 'instead of', code);
         return;
       }
@@ -91,7 +91,7 @@ export function createStrings(initial: LanguageCode, source: TableSource = table
     },
     isReady: () => ready,
     getInterfaceLanguage: deviceLanguageTag,
-    onLanguageChange(listener: (code: LanguageCode) => void) {
+    onLanguageChange(listener: (code: Language) => void) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);

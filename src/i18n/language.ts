@@ -1,20 +1,15 @@
-export const LANGUAGE_CODES = ['ko', 'en', 'zh', 'ja'] as const;
+import { fromWire, isLanguage, LANGUAGES, toWire, type Language } from '@zelvo/records/plain';
 
-/** A language of the string table, in lower case as the app uses it (the server and addresses use upper case). */
-export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+export { fromWire, isLanguage, LANGUAGES, toWire, type Language };
 
-/** The language shown when the device's language is none of the four. */
-export const DEFAULT_LANGUAGE: LanguageCode = 'en';
-
-export function isLanguageCode(value: string): value is LanguageCode {
-  return (LANGUAGE_CODES as readonly string[]).includes(value);
-}
+/** The language shown when the device's language is none of the app's. */
+export const DEFAULT_LANGUAGE: Language = 'en';
 
 /**
  * The table's language for a device language tag such as "ko-KR" or "zh-Hant-TW": its first two letters
- * when they name one of the four languages, English for every other language.
+ * when they name one of the app's languages, English for every other language.
  */
-export function languageForDevice(tag: string): LanguageCode {
+export function languageForDevice(tag: string): Language {
   const prefix = tag.slice(0, 2).toLowerCase();
-  return isLanguageCode(prefix) ? prefix : DEFAULT_LANGUAGE;
+  return isLanguage(prefix) ? prefix : DEFAULT_LANGUAGE;
 }

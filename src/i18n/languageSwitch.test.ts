@@ -1,16 +1,15 @@
 import { en } from './en';
 import { createStrings } from './index';
 import { ko } from './ko';
-import type { LanguageCode } from './language';
+import type { Language } from './language';
 import type { LanguageTable, TableSource } from './tableTypes';
 
 jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
 
 /** English at hand; every other table arrives when the test lets it, or fails. */
 function fetchedSource() {
-  const atHand: Partial<Record<LanguageCode, LanguageTable>> = { en };
-  const pending: Partial<Record<LanguageCode, { arrive: () => Promise<void>; fail: () => Promise<void> }>> =
-    {};
+  const atHand: Partial<Record<Language, LanguageTable>> = { en };
+  const pending: Partial<Record<Language, { arrive: () => Promise<void>; fail: () => Promise<void> }>> = {};
   const source: TableSource = {
     now: (code) => atHand[code],
     load: (code) =>
@@ -33,7 +32,7 @@ describe('a language whose texts are fetched first', () => {
   test('keeps the shown texts until they arrive, then switches, telling the listeners once', async () => {
     const { source, pending } = fetchedSource();
     const strings = createStrings('en', source);
-    const heard: LanguageCode[] = [];
+    const heard: Language[] = [];
     strings.onLanguageChange((code) => heard.push(code));
 
     strings.setLanguage('ko');

@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import { AppConfig } from '../api/config';
 import type { Strings } from './index';
-import { languageForDevice } from './language';
+import { languageForDevice, type Language } from './language';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -103,7 +103,8 @@ describe('setLanguage', () => {
   it.each(['fr', 'KO', ''])('keeps the current language for the unknown code %p and logs it', (code) => {
     const { strings, logLines } = buildOnDevice('ja-JP');
 
-    strings.setLanguage(code);
+    // a code that got round the type, as from an unchecked record
+    strings.setLanguage(code as Language);
 
     expect(strings.getLanguage()).toBe('ja');
     expect(strings.b_ok).toBe('確認');
@@ -117,7 +118,7 @@ describe('the country-change title', () => {
     ['zh', '国家'],
     ['en', 'Country'],
     ['ja', '国・地域'],
-  ])('in %s reads %s', (language, title) => {
+  ] as const)('in %s reads %s', (language, title) => {
     const { strings } = buildOnDevice('en-US');
     strings.setLanguage(language);
     expect(strings.n_country).toBe(title);

@@ -3,11 +3,11 @@
 import { en } from './en';
 import { ja } from './ja';
 import { ko } from './ko';
-import type { LanguageCode } from './language';
+import type { Language } from './language';
 import type { LanguageTable, TableSource } from './tableTypes';
 import { zh } from './zh';
 
-const tables: Record<LanguageCode, LanguageTable> = { ko, en, zh, ja };
+const tables: Record<Language, LanguageTable> = { ko, en, zh, ja };
 
 export const tableSource: TableSource = {
   now: (code) => tables[code],

@@ -2,17 +2,17 @@
 // fetch falls back on) is in the start bundle; each other language is fetched when it is first chosen,
 // or at once when it is the browser's.
 import { en } from './en';
-import type { LanguageCode } from './language';
+import type { Language } from './language';
 import type { LanguageTable, TableSource } from './tableTypes';
 
-const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<LanguageTable>> = {
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<LanguageTable>> = {
   ko: () => import('./ko').then((m) => m.ko),
   zh: () => import('./zh').then((m) => m.zh),
   ja: () => import('./ja').then((m) => m.ja),
 };
 
-const loaded: Partial<Record<LanguageCode, LanguageTable>> = { en };
-const loading: Partial<Record<LanguageCode, Promise<LanguageTable>>> = {};
+const loaded: Partial<Record<Language, LanguageTable>> = { en };
+const loading: Partial<Record<Language, Promise<LanguageTable>>> = {};
 
 export const tableSource: TableSource = {
   now: (code) => loaded[code],

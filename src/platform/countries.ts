@@ -4,7 +4,7 @@ import ja from 'i18n-iso-countries/langs/ja.json';
 import ko from 'i18n-iso-countries/langs/ko.json';
 import zh from 'i18n-iso-countries/langs/zh.json';
 
-import type { LanguageCode } from '../i18n/language';
+import type { Language } from '../i18n/language';
 
 /** A country as the pickers show it: its ISO 3166-1 alpha-2 code, its name in one language and its flag. */
 export type Country = { cca2: string; name: string; flag: string };
@@ -19,16 +19,16 @@ export function flagEmoji(cca2: string): string {
 }
 
 /** The country of a code in the given language, or undefined when the code names no country. */
-export function findCountry(cca2: string, language: LanguageCode): Country | undefined {
+export function findCountry(cca2: string, language: Language): Country | undefined {
   const code = cca2.toUpperCase();
   const name = countries.getName(code, language, { select: 'official' });
   return name ? { cca2: code, name, flag: flagEmoji(code) } : undefined;
 }
 
-const sorted = new Map<LanguageCode, Country[]>();
+const sorted = new Map<Language, Country[]>();
 
 /** Every country, named in the given language and sorted the way that language sorts. */
-export function listCountries(language: LanguageCode): Country[] {
+export function listCountries(language: Language): Country[] {
   const cached = sorted.get(language);
   if (cached) return cached;
   const names = countries.getNames(language, { select: 'official' });

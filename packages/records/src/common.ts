@@ -1,11 +1,12 @@
 import { z } from 'zod';
 
+import { WIRE_LANGUAGES, type WireLanguage } from './language';
+
 /** Ids, points and counts: whole numbers. 0 stands for "none" in records the app fills in itself. */
 export const WholeNumberSchema = z.int();
 
-/** Language codes as they travel on the wire. */
-export const WireLanguageSchema = z.enum(['KO', 'EN', 'ZH', 'JA']);
-export type WireLanguage = z.infer<typeof WireLanguageSchema>;
+/** Language codes as they travel on the wire; the case is part of the code. */
+export const WireLanguageSchema = z.enum(WIRE_LANGUAGES as [WireLanguage, ...WireLanguage[]]);
 
 export const GenderSchema = z.enum(['MALE', 'FEMALE', 'UNKNOWN']);
 export type Gender = z.infer<typeof GenderSchema>;

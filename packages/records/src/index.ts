@@ -9,6 +9,7 @@ export * from './content';
 export * from './errorBody';
 export * from './history';
 export * from './kyc';
+export * from './language';
 export * from './member';
 export * from './passwordRule';
 export * from './vote';

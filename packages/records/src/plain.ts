@@ -1,3 +1,4 @@
-/** What the records package offers without zod: its fixed words and the password rule. */
+/** What the records package offers without zod: its fixed words, the languages and the password rule. */
+export * from './language';
 export * from './passwordRule';
 export * from './words';

@@ -1,4 +1,4 @@
-import type { Language } from '../api/i18n/messages';
+import { LANGUAGES, type Language } from '../api/i18n/messages';
 import { addFeedItem, insertMember, movePoints, type Gender } from '../api/members/store';
 import type { ServerContext } from '../context';
 import type { Database } from '../db';
@@ -135,7 +135,7 @@ export async function seedFans(db: Database, { at }: Clock): Promise<Fan[]> {
         fbUid: `seed-fan-${String(i + 1).padStart(2, '0')}`,
         userName: `Fan ${String(i + 1).padStart(2, '0')}`,
         email: '',
-        language: (['KO', 'EN', 'ZH', 'JA'] as const)[i % 4],
+        language: LANGUAGES[i % LANGUAGES.length],
         gender,
         birthDate: `${year}-0${(i % 9) + 1}-1${i % 10}`,
         certified: i % 3 === 2 ? 'NONE' : 'KYC',

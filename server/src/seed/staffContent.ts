@@ -1,12 +1,11 @@
 import type { Database } from '../db';
 import { artUrl } from './art';
 import { DAY } from './clock';
+import { LANGUAGES, type Language } from '../language';
 import { FAQS, NOTICES } from './content';
 
-const LANGUAGES = ['KO', 'EN', 'ZH', 'JA'] as const;
-
 /** The titles of the demo banners, in the order of the lines drawn on their pictures. */
-const BANNER_TITLES: Record<(typeof LANGUAGES)[number], string>[] = [
+const BANNER_TITLES: Record<Language, string>[] = [
   { EN: 'Vote now', KO: '지금 투표하세요', ZH: '立即投票', JA: '今すぐ投票' },
   { EN: 'Results are in', KO: '결과가 나왔습니다', ZH: '结果已揭晓', JA: '結果発表' },
   { EN: 'New polls every week', KO: '매주 새로운 투표', ZH: '每周都有新投票', JA: '毎週新しい投票' },

@@ -1,9 +1,8 @@
-import { strings, type LanguageCode } from '../../i18n';
-import type { WireLanguage } from '@zelvo/records';
+import { toWire, type WireLanguage } from '@zelvo/records/plain';
 
-const WIRE_LANGUAGE: Record<LanguageCode, WireLanguage> = { ko: 'KO', en: 'EN', zh: 'ZH', ja: 'JA' };
+import { strings } from '../../i18n';
 
 /** The string table's language as the server names it. */
 export function currentWireLanguage(): WireLanguage {
-  return WIRE_LANGUAGE[strings.getLanguage()];
+  return toWire(strings.getLanguage());
 }

@@ -11,7 +11,7 @@ import { loadRequestCore } from '../../app/requestCore';
 import { resetTo, type ScreenProps } from '../../app/routes';
 import { setLoading, setProfile, useAppDispatch } from '../../app/store';
 import type { AlertDialogHandle } from '../../app/widgets';
-import { strings } from '../../i18n';
+import { fromWire, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { signedInThisRun, signOut } from '../../platform/identity';
@@ -84,7 +84,7 @@ export function usePinLock(
 
   const resultGetUser = (member: MemberProfile, then: MemberTarget) => {
     dispatch(setLoading('N'));
-    strings.setLanguage(member.base.language.toLowerCase());
+    strings.setLanguage(fromWire(member.base.language));
     dispatch(setProfile(member));
     if (then === 'back') navigation.pop();
     else resetTo(navigation, then);

@@ -229,7 +229,7 @@ describe('the language', () => {
     ['fr-FR', 'ja', 'en'],
     ['ja-JP', 'ja', 'ja'],
     ['ko-KR', 'en', 'en'],
-  ])('a device in %s with the table in %s shows %s', (device, table, shown) => {
+  ] as const)('a device in %s with the table in %s shows %s', (device, table, shown) => {
     strings.setLanguage(table);
     const spy = jest.spyOn(strings, 'getInterfaceLanguage').mockReturnValue(device);
     initLanguage();

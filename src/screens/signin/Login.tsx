@@ -14,7 +14,7 @@ import {
   type AlertDialogHandle,
   theme,
 } from '../../app/widgets';
-import { strings } from '../../i18n';
+import { DEFAULT_LANGUAGE, fromWire, isLanguage, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import {
   currentUser,
@@ -54,13 +54,12 @@ const afterTheStart = (keep: Set<ReturnType<typeof setTimeout>>) =>
     }, RESTORE_DELAY_MS);
     keep.add(timer);
   });
-const TABLE_LANGUAGES = ['KO', 'EN', 'ZH', 'JA'];
 const doNothing = () => {};
 
-/** A device language outside the four shows English; one of the four keeps the table's own choice. */
+/** A device language outside the app's shows English; one of the app's keeps the table's own choice. */
 export function initLanguage(): void {
-  const device = strings.getInterfaceLanguage().toUpperCase().slice(0, 2);
-  if (!TABLE_LANGUAGES.includes(device)) strings.setLanguage('en');
+  const device = strings.getInterfaceLanguage().slice(0, 2).toLowerCase();
+  if (!isLanguage(device)) strings.setLanguage(DEFAULT_LANGUAGE);
 }
 
 /**
@@ -123,7 +122,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
   const resultGetUser = (member: MemberProfile) => {
     dispatch(setLoading('N'));
-    strings.setLanguage(member.base.language.toLowerCase());
+    strings.setLanguage(fromWire(member.base.language));
     dispatch(setProfile(member));
     navigation.navigate('AppPwd');
   };

@@ -131,7 +131,7 @@ describe('sending the sign-up', () => {
   test.each([
     ['en', 'At least 8 characters, and neither your e-mail address nor a common password.'],
     ['ko', '8자 이상이어야 하며, 이메일 주소나 흔한 비밀번호는 사용할 수 없습니다.'],
-  ])(
+  ] as const)(
     'the password rule is shown in the member’s language (%s) before anything is sent',
     async (lang, rule) => {
       strings.setLanguage(lang);

@@ -2,6 +2,7 @@ import { type ColumnDefinitionBuilder, type Compilable, type Kysely, sql } from 
 
 import type { Engine } from '../engine';
 import { autoId, type Migration } from './runner';
+import { WIRE_LANGUAGES } from '@zelvo/records/plain';
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 /** A schema statement built but not yet run. */
@@ -38,7 +39,7 @@ function createMembers(db: Kysely<unknown>, engine: Engine): SchemaStatement[] {
       .addColumn('last_name', 'text', defaulted(''))
       .addColumn('email', 'text', defaulted(''))
       .addColumn('phone', 'text', defaulted(''))
-      .addColumn('language', 'text', (c) => c.notNull().check(oneOf('language', ['KO', 'EN', 'ZH', 'JA'])))
+      .addColumn('language', 'text', (c) => c.notNull().check(oneOf('language', [...WIRE_LANGUAGES])))
       .addColumn('gender', 'text', (c) => defaulted('UNKNOWN')(c).check(oneOf('gender', GENDERS)))
       .addColumn('country', 'text', defaulted(''))
       .addColumn('birth_date', 'text')

@@ -6,12 +6,14 @@ type ChoiceRowProps = {
   label: string;
   /** drawn before the label (a flag) */
   lead?: string;
+  /** drawn after the label, unless it says the same (a language's name in itself) */
+  detail?: string;
   selected: boolean;
   onPress: () => void;
 };
 
 /** One choice of a list: the check at the right marks the chosen one. */
-export function ChoiceRow({ label, lead, selected, onPress }: ChoiceRowProps) {
+export function ChoiceRow({ label, lead, detail, selected, onPress }: ChoiceRowProps) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -28,6 +30,12 @@ export function ChoiceRow({ label, lead, selected, onPress }: ChoiceRowProps) {
         </Text>
       ) : null}
       <Text style={styles.label}>{label}</Text>
+      {detail && detail !== label ? (
+        // the row's label already names the choice for screen readers
+        <Text style={styles.detail} importantForAccessibility="no">
+          {detail}
+        </Text>
+      ) : null}
       <View style={styles.check}>
         {selected ? (
           <VectorIcon iconFamily="Ionicons" name="checkmark" size={22} color={Colors.MAIN_COLOR} />
@@ -50,5 +58,6 @@ const styles = StyleSheet.create({
   },
   lead: { fontSize: 20 },
   label: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  detail: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
   check: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { strings } from '../../../i18n';
@@ -37,6 +37,19 @@ test('choosing Japanese switches the table, the profile, the server, the rows an
   expect(rowLabels()).not.toContain('Korean');
   expect(checkedRow()).toEqual([strings.ls_ja]);
   expect(shownHeaderTitle()).toBe(strings.n_language);
+});
+
+test('each row names its language in itself beside its name in the selected language, once when they agree', async () => {
+  await openAccountScreen('Language');
+  const rowTexts = (label: string) =>
+    within(screen.getByRole('radio', { name: label }))
+      .getAllByText(/./)
+      .map((text) => text.props.children as string);
+
+  expect(rowTexts('Korean')).toEqual(['Korean', '한국어']);
+  expect(rowTexts('English')).toEqual(['English']);
+  expect(rowTexts('Chinese')).toEqual(['Chinese', '中國語']);
+  expect(rowTexts('Japanese')).toEqual(['Japanese', '日本語']);
 });
 
 test('the selected row sends nothing', async () => {

@@ -6,7 +6,7 @@ import { UserApi, type WireLanguage } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
 import { Colors } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { fromWire, strings } from '../../../i18n';
 import { ChoiceRow } from '../edits/ChoiceRow';
 import { LANGUAGE_ROWS } from './languages';
 
@@ -34,7 +34,7 @@ export function Language({ navigation }: ScreenProps<'Language'>) {
 
   const clickLanguage = (code: WireLanguage) => {
     if (code === selectLang) return;
-    strings.setLanguage(code.toLowerCase());
+    strings.setLanguage(fromWire(code));
     selected.current = code;
     setSelectLang(code);
     const profile = store.getState().profile;
@@ -44,10 +44,11 @@ export function Language({ navigation }: ScreenProps<'Language'>) {
 
   return (
     <ScrollView style={{ flex: 1, backgroundColor: Colors.WHITE }}>
-      {LANGUAGE_ROWS.map(({ code, key }) => (
+      {LANGUAGE_ROWS.map(({ code, key, nativeName }) => (
         <ChoiceRow
           key={code}
           label={strings[key]}
+          detail={nativeName}
           selected={code === selectLang}
           onPress={() => clickLanguage(code)}
         />

@@ -1,25 +1,20 @@
-import type { WireLanguage } from '../../../api';
-import type { StringKey } from '../../../i18n';
+import { LANGUAGE_LIST, nativeName, readWireLanguage, type WireLanguage } from '../../../api';
+import type { Language, StringKey } from '../../../i18n';
 
-/** Each app language by its own name, as the menu shows it whatever language is selected. */
-const NATIVE_NAMES: Record<WireLanguage, string> = {
-  KO: '한국어',
-  EN: 'English',
-  ZH: '中國語',
-  JA: '日本語',
-};
+/** The key of each language's name in the string table, which names it in the selected language. */
+const NAME_KEYS: Record<Language, StringKey> = { ko: 'ls_ko', en: 'ls_en', zh: 'ls_ch', ja: 'ls_ja' };
 
-/** The rows of the language screen, in this order, each named in the selected language. */
-export const LANGUAGE_ROWS: { code: WireLanguage; key: StringKey }[] = [
-  { code: 'KO', key: 'ls_ko' },
-  { code: 'EN', key: 'ls_en' },
-  { code: 'ZH', key: 'ls_ch' },
-  { code: 'JA', key: 'ls_ja' },
-];
+export type LanguageRow = { code: WireLanguage; key: StringKey; nativeName: string };
 
-/** The native name of a profile language; nothing for a code outside the four. */
+/** The rows of the language screen, in the app's order of languages. */
+export const LANGUAGE_ROWS: readonly LanguageRow[] = LANGUAGE_LIST.map((row) => ({
+  code: row.wire,
+  key: NAME_KEYS[row.code],
+  nativeName: row.nativeName,
+}));
+
+/** The native name of a profile language; nothing for a code that is none of the app's. */
 export function languageName(code: string | undefined): string {
-  return code && Object.prototype.hasOwnProperty.call(NATIVE_NAMES, code)
-    ? NATIVE_NAMES[code as WireLanguage]
-    : '';
+  const language = readWireLanguage(code);
+  return language ? nativeName(language) : '';
 }
