@@ -21,9 +21,6 @@ export type RequestFailure = {
   response?: { status: number; data: unknown };
 };
 
-/** Query parameters of a GET. */
-export type QueryRecord = Record<string, string | number | boolean>;
-
 export type OnSuccess = (body: unknown) => void;
 export type OnError = (failure: RequestFailure) => void;
 

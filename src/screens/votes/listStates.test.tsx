@@ -7,13 +7,13 @@ import { showAlert } from '../../platform/alert';
 import { VoteActivity } from './activity/VoteActivity';
 import { HistoryFull } from './history/HistoryFull';
 import { VoteList } from './list/VoteList';
-import { installCannedServer, ok } from './testing/cannedServer';
-import { framesOnNextTurn } from './testing/flashListMock';
-import { renderRoutes } from './testing/renderRoutes';
+import { installCannedServer, ok } from '../testing/cannedServer';
+import { framesOnNextTurn } from '../testing/flashListMock';
+import { renderRoutes } from '../testing/renderStack';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('./testing/flashListMock').measureLayout(),
+  jest.requireActual('../testing/flashListMock').measureLayout(),
 );
 
 type Case = {

@@ -298,14 +298,6 @@ export async function setMemberLanguage(db: Database, memberId: number, language
   await db.updateTable('members').set({ language }).where('id', '=', memberId).execute();
 }
 
-export async function setCertification(
-  db: Database,
-  memberId: number,
-  certified: Certification,
-): Promise<void> {
-  await db.updateTable('members').set({ certified }).where('id', '=', memberId).execute();
-}
-
 /** Certified by the phone check, which reports the number and the birth date it verified. */
 export async function setPhoneCertification(
   db: Database,

@@ -4,15 +4,15 @@ import type { FeedItem } from '../../../api';
 import { settle, type RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { framesOnNextTurn } from '../testing/flashListMock';
-import { renderRoutes } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { framesOnNextTurn } from '../../testing/flashListMock';
+import { renderRoutes } from '../../testing/renderStack';
 import { Alarm } from './Alarm';
 import { VoteActivity } from './VoteActivity';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../testing/flashListMock').measureLayout(),
+  jest.requireActual('../../testing/flashListMock').measureLayout(),
 );
 
 const item = (content: string, minutesAgo: number): FeedItem => ({
