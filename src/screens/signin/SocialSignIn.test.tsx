@@ -24,7 +24,9 @@ jest.mock('../../platform/splash', () => jest.requireActual('../testing/platform
 jest.mock('../../platform/biometrics', () => jest.requireActual('../testing/platformFakes').fakeBiometrics());
 jest.mock('../../platform/kakaoLogin', () => jest.requireActual('../testing/platformFakes').fakeKakao());
 jest.mock('../../platform/googleSignIn', () => jest.requireActual('../testing/platformFakes').fakeGoogle());
-jest.mock('../../platform/facebookLogin', () => jest.requireActual('../testing/platformFakes').fakeFacebook());
+jest.mock('../../platform/facebookLogin', () =>
+  jest.requireActual('../testing/platformFakes').fakeFacebook(),
+);
 jest.mock('../../platform/naverLogin', () => jest.requireActual('../testing/platformFakes').fakeNaver());
 
 const ID_TOKEN = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-kakao' });

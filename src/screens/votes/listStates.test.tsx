@@ -12,6 +12,11 @@ import { framesOnNextTurn } from '../testing/flashListMock';
 import { renderRoutes } from '../testing/renderStack';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+// failed reads are tried again at once, so that a test sees every try without waiting
+jest.mock('../../app/readRetry', () => ({
+  ...jest.requireActual('../../app/readRetry'),
+  READ_RETRY_DELAYS_MS: [0, 0],
+}));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../testing/flashListMock').measureLayout(),
 );
@@ -81,7 +86,7 @@ describe.each(lists)('%s', (_label, { route, request, empty, emptyText }) => {
   test.each<[string, CannedReply]>([
     ['a failing server', { status: 500, data: { message: 'down' } }],
     ['no connection', { offline: true }],
-  ])('after %s it says so in the list and tries again on request', async (_case, failure) => {
+  ])('after %s (three tries) it says so in the list and tries again on request', async (_case, failure) => {
     server = installCannedServer({ [request]: failure });
     openList(route);
     await act(() => settle());
@@ -95,6 +100,6 @@ describe.each(lists)('%s', (_label, { route, request, empty, emptyText }) => {
     expect(spinner()).toBeOnTheScreen();
     await act(() => settle());
     expect(screen.getByText(emptyText())).toBeOnTheScreen();
-    expect(server.to(request).map((r) => r.query.pageNumber)).toEqual(['1', '1']);
+    expect(server.to(request).map((r) => r.query.pageNumber)).toEqual(['1', '1', '1', '1']);
   });
 });
