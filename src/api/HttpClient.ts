@@ -7,7 +7,8 @@ import { appendLocalFile, multipartContentType } from '../platform/formFile';
 import { getFreshIdToken } from '../platform/identity';
 import { log } from '../platform/log';
 import { storage, StorageKeys } from '../platform/storage';
-import { AppConfig, type Method } from './config';
+import { AppConfig } from '../platform/config';
+import type { Method } from './method';
 import { redact } from './redact';
 
 /**
