@@ -29,7 +29,7 @@ import { hideSplashScreen } from '../../platform/splash';
 import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
 import { errorText, identityErrorCode } from './errorText';
-import { formStyles } from './formStyles';
+import { formStyles } from '../../app/widgets/formStyles';
 import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
 import { signedInOrMismatch, type SocialLoginSuccess } from './social/types';

@@ -8,7 +8,7 @@ import { ListStatus } from '../../../app/widgets/ListStatus';
 import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
 import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
 import { strings } from '../../../i18n';
-import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
+import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 
 const Divider = () => <View style={styles.divider} />;
 
