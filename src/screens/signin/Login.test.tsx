@@ -20,7 +20,7 @@ import { hideSplashScreen } from '../../platform/splash';
 import { storage } from '../../platform/storage';
 import { readPinFailures, writePinFailures } from '../lock/storedPin';
 import { styledTouchBox, tooSmallToTouch } from '../testing/touchTargets';
-import { initLanguage } from './Login';
+import { initLanguage } from './useStartFlow';
 import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from '../testing';
 
 jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
