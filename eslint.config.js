@@ -67,6 +67,65 @@ const backendLayers = [
 ];
 // ---- end of the backend layers --------------------------------------------------------------------
 
+// ---- App layers ----------------------------------------------------------------------------------
+// The app's layers, highest first: a layer imports only the layers after it. Tests and their
+// harnesses (`testing/` folders) may reach across, to fake what a layer stands on.
+const APP_LAYERS = ['screens', 'app', 'api', 'i18n', 'platform'];
+
+/** Every pair of layers where the first must not import the second. */
+const APP_LAYER_PAIRS = APP_LAYERS.flatMap((layer, index) =>
+  APP_LAYERS.slice(0, index).map((higher) => [layer, higher]),
+);
+
+const appLayerZones = (allowed = []) =>
+  APP_LAYER_PAIRS.filter(([layer, higher]) => !allowed.includes(`${layer}->${higher}`)).map(
+    ([layer, higher]) => ({
+      target: `./src/${layer}`,
+      from: `./src/${higher}`,
+      message: `The ${layer} layer is below ${higher}: it must not import it.`,
+    }),
+  );
+
+const APP_LAYER_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
+const APP_LAYER_IGNORES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/__mocks__/**'];
+
+/**
+ * Files allowed one step up, each for a reason. The route table and the start are where the app
+ * takes its screens in. The others are still to come down: the web alert's OK text and the page's
+ * `lang` follow the string table, the country names are typed by its language code, and the
+ * stand-in pages are asked in the server's name of that language.
+ */
+const APP_LAYER_ALLOWANCES = [
+  {
+    files: [
+      'src/app/routes/screens.ts',
+      'src/app/routes/afterStart.ts',
+      'src/app/routes/stackTesting.tsx',
+      'src/app/startEarly.web.ts',
+    ],
+    allowed: ['app->screens'],
+  },
+  {
+    files: [
+      'src/platform/alert.web.tsx',
+      'src/platform/documentLanguage.web.ts',
+      'src/platform/countries.ts',
+    ],
+    allowed: ['platform->i18n'],
+  },
+  { files: ['src/platform/standInPopup.ts'], allowed: ['platform->api'] },
+];
+
+const layerRule = (allowed) => ({
+  'import/no-restricted-paths': ['error', { zones: appLayerZones(allowed) }],
+});
+
+const appLayerRules = [
+  { files: APP_LAYER_FILES, ignores: APP_LAYER_IGNORES, rules: layerRule([]) },
+  ...APP_LAYER_ALLOWANCES.map(({ files, allowed }) => ({ files, rules: layerRule(allowed) })),
+];
+// ---- end of app layers ---------------------------------------------------------------------------
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -109,4 +168,6 @@ module.exports = defineConfig([
     },
   },
   ...backendLayers,
+
+  ...appLayerRules,
 ]);

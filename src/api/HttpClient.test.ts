@@ -4,7 +4,7 @@ import { showAlert } from '../platform/alert';
 import { getFreshIdToken } from '../platform/identity';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
-import { AppConfig } from './config';
+import { AppConfig } from '../platform/config';
 import { buildAuthHeaders, send, upload, type RequestFailure } from './HttpClient';
 import { whenSessionEnds } from './sessionEnded';
 import { fakeJwt, installRecordingServer, settle, type CannedReply } from './testing/recordingAdapter';

@@ -7,7 +7,8 @@ import { appendLocalFile, multipartContentType } from '../platform/formFile';
 import { getFreshIdToken } from '../platform/identity';
 import { log } from '../platform/log';
 import { storage, StorageKeys } from '../platform/storage';
-import { AppConfig, type Method } from './config';
+import { AppConfig } from '../platform/config';
+import type { Method } from './method';
 import { redact } from './redact';
 import { reportSessionEnded } from './sessionEnded';
 
@@ -23,9 +24,6 @@ export type RequestFailure = {
   /** the request carried the member's session and the server refused it (401): sign in again */
   sessionEnded?: true;
 };
-
-/** Query parameters of a GET. */
-export type QueryRecord = Record<string, string | number | boolean>;
 
 export type OnSuccess = (body: unknown) => void;
 export type OnError = (failure: RequestFailure) => void;

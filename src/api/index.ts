@@ -1,5 +1,6 @@
 /** Everything screens need to talk to the REST server: the request core, the operations and the records. */
-export { AppConfig, Method, PASSWORD_RULE } from './config';
+export { AppConfig, PASSWORD_RULE } from '../platform/config';
+export { Method } from './method';
 export {
   failureText,
   send,

@@ -8,7 +8,7 @@ import {
 } from '@zelvo/records';
 import type { z } from 'zod';
 
-import { AppConfig } from './config';
+import { AppConfig } from '../platform/config';
 
 /** The explorer could not be reached or answered something that is not its data. */
 export class LedgerUnavailableError extends Error {}

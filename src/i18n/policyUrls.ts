@@ -1,4 +1,4 @@
-import { AppConfig } from '../api/config';
+import { AppConfig } from '../platform/config';
 
 /** The `lang` that a language table puts into the policy addresses of the web front. */
 export type PolicyLanguage = 'KO' | 'EN' | 'JA';

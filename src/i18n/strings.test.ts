@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { AppConfig } from '../api/config';
+import { AppConfig } from '../platform/config';
 import type { Strings } from './index';
 import { languageForDevice, type Language } from './language';
 

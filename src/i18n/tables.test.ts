@@ -1,4 +1,4 @@
-import { AppConfig } from '../api/config';
+import { AppConfig } from '../platform/config';
 import { en } from './en';
 import { ja } from './ja';
 import { STRING_KEYS, type StringKey } from './keys';

@@ -7,7 +7,7 @@ import {
   Settings,
 } from 'react-native-fbsdk-next';
 
-import { SocialConfig } from '../api/config';
+import { SocialConfig } from './config';
 
 export type FacebookLogInResult = { isCancelled: boolean };
 /** The fields of a Graph `/me` answer the sign-in reads; absent ones are empty texts. */

@@ -1,5 +1,5 @@
 /** Facebook in the browser: the backend's Facebook stand-in and its Graph `/me`. */
-import { SocialConfig } from '../api/config';
+import { SocialConfig } from './config';
 import type { FacebookGraphResult, FacebookLogInResult } from './facebookLogin';
 import { failureReason, textOrEmpty } from './socialSignInError';
 import { getStandInJson, signInThroughStandIn } from './standInPopup';

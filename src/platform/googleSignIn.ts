@@ -2,7 +2,7 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 
-import { SocialConfig } from '../api/config';
+import { SocialConfig } from './config';
 import { SocialSignInError, textOrEmpty } from './socialSignInError';
 
 export type GoogleUser = {

@@ -1,5 +1,5 @@
 /** Google in the browser: the backend's Google stand-in, whose ID tokens the identity service accepts. */
-import { SocialConfig } from '../api/config';
+import { SocialConfig } from './config';
 import type { GoogleAccount } from './googleSignIn';
 import { SocialSignInError, textOrEmpty } from './socialSignInError';
 import { signInThroughStandIn } from './standInPopup';

@@ -16,7 +16,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import { IdentityConfig } from '../api/config';
+import { IdentityConfig } from './config';
 import { createAuth } from './identityAuth';
 import { logError } from './log';
 import { EMAIL_CREDENTIAL_SERVER, secureStore } from './secureStore';

@@ -1,7 +1,7 @@
 /** Kakao's sign-in kit on a device; it holds the signed-in account's token itself. */
 import { getProfile, login } from '@react-native-seoul/kakao-login';
 
-import { SocialConfig } from '../api/config';
+import { SocialConfig } from './config';
 import { textOrEmpty } from './socialSignInError';
 
 export type KakaoToken = { accessToken: string };

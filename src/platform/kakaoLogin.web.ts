@@ -1,5 +1,5 @@
 /** Kakao in the browser: the backend's Kakao stand-in, which answers like the kit. */
-import { SocialConfig } from '../api/config';
+import { SocialConfig } from './config';
 import type { KakaoProfile, KakaoToken } from './kakaoLogin';
 import { SocialSignInError, textOrEmpty } from './socialSignInError';
 import { getStandInJson, signInThroughStandIn } from './standInPopup';

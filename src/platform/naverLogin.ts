@@ -1,7 +1,7 @@
 /** Naver's sign-in kit on a device, with the client id, secret and service app name of the build. */
 import NaverLogin from '@react-native-seoul/naver-login';
 
-import { SocialConfig } from '../api/config';
+import { SocialConfig } from './config';
 import { fetchNaverProfile, type NaverProfileAnswer } from './naverProfile';
 import { SocialSignInError } from './socialSignInError';
 

@@ -1,5 +1,5 @@
 /** Naver in the browser: the backend's Naver stand-in and its profile API. */
-import { AppConfig, SocialConfig } from '../api/config';
+import { AppConfig, SocialConfig } from './config';
 import { fetchNaverProfile, type NaverProfileAnswer } from './naverProfile';
 import { SocialSignInError, textOrEmpty } from './socialSignInError';
 import { signInThroughStandIn } from './standInPopup';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../api/config';
+import { AppConfig } from './config';
 import { SocialSignInError } from './socialSignInError';
 import { signInThroughStandIn, standInOrigin } from './standInPopup';
 

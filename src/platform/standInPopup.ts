@@ -3,7 +3,7 @@
  * popup, which posts the kit's answer back to this window. Only a message from that popup and from the
  * backend's origin is taken. Used by the `.web` variants of the kit adapters only.
  */
-import { AppConfig } from '../api/config';
+import { AppConfig } from './config';
 import { currentWireLanguage } from '../api/endpoints/language';
 import { SocialSignInError } from './socialSignInError';
 

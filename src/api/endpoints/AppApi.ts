@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { Platform } from 'react-native';
 
-import { Method } from '../config';
+import { Method } from '../method';
 import type { OnError } from '../HttpClient';
 import {
   BannerSchema,

@@ -1,4 +1,4 @@
-import { Method } from '../config';
+import { Method } from '../method';
 import type { OnError } from '../HttpClient';
 import { PointChargeAnswerSchema, type PointChargeAnswer } from '@zelvo/records';
 import type { OnAnswer } from './answer';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { Method } from '../config';
+import { Method } from '../method';
 import type { OnError } from '../HttpClient';
 import { retryUnanswered } from '../retryUnanswered';
 import {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { type Method } from '../config';
+import { type Method } from '../method';
 import { deliverFailure, send, type OnError, type SendOptions } from '../HttpClient';
 import { log } from '../../platform/log';
 import { expectAnswer, type OnAnswer } from './answer';

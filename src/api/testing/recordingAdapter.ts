@@ -18,7 +18,8 @@ export type CannedReply = { status: number; data?: unknown } | { offline: true }
  * on the wire (URL with its query string, headers, JSON body) and answers with canned replies.
  */
 export function installRecordingServer(
-  reply: (request: RecordedRequest) => CannedReply = () => ({ status: 200 }),
+  // a promise holds the reply until the test settles it
+  reply: (request: RecordedRequest) => CannedReply | Promise<CannedReply> = () => ({ status: 200 }),
 ) {
   const requests: RecordedRequest[] = [];
   const previous = http.defaults.adapter;
@@ -38,7 +39,7 @@ export function installRecordingServer(
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
     };
     requests.push(request);
-    const answer = reply(request);
+    const answer = await reply(request);
     if ('offline' in answer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     if ('timedOut' in answer)
       throw new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED, config);

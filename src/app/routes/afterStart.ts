@@ -5,7 +5,7 @@
  * core and its records) in one chunk, that shared chunk stays small and the start does not carry them.
  * The PIN pad, the identity SDK, the icon fonts and the language tables stay chunks of their own.
  */
-import { takeToSignInWhenSessionEnds } from '../sessionEndedHandler';
+import { takeToSignInWhenSessionEnds } from '../../screens/lock/sessionEndedHandler';
 
 export * as api from '../../api';
 export { startVersionCheck } from '../versionCheck';

@@ -7,16 +7,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { parseId } from '../ids';
 import type { RootStackParamList, RouteName, VoteIdParam } from './params';
-
-/** The largest id the server hands out; anything longer is no id. */
-const MAX_ID = Number.MAX_SAFE_INTEGER;
-
-const idOf = (text: string | undefined): VoteIdParam | undefined => {
-  if (text === undefined || !/^\d{1,16}$/.test(text)) return undefined;
-  const id = Number(text);
-  return id > 0 && id <= MAX_ID ? id : undefined;
-};
 
 /** The app's own address of a vote. */
 export const votePath = (voteId: VoteIdParam): string => `/vote/${voteId}`;
@@ -28,7 +20,7 @@ export const votePath = (voteId: VoteIdParam): string => `/vote/${voteId}`;
 export function voteIdOfAddress(address: string): VoteIdParam | undefined {
   const path = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0] ?? '';
   const match = /^\/(?:zelvo\/common\/)?vote\/([^/]+)\/?$/.exec(path);
-  return idOf(match?.[1]);
+  return parseId(match?.[1]);
 }
 
 /** Addresses by route; routes left out are named after themselves in lower case. */

@@ -33,7 +33,13 @@ const OPENERS: Record<RouteName, Openers> = {
   SignUp: [{ in: 'screens/signin/Login.tsx', control: 'log-in screen: "Sign up"' }],
   SNSSignUp: [{ in: 'screens/signin/Login.tsx', control: 'log-in screen: a social button, new identity' }],
   SignUpComplete: [{ in: 'screens/signin/SignUp.tsx', control: 'sign-up: the register button' }],
-  Agree: [{ in: 'screens/signin/Login.tsx', control: 'first start: the log-in screen sends there' }],
+  Agree: [
+    {
+      in: 'screens/signin/startMachine.ts',
+      control: 'first start: the log-in screen sends there',
+      by: "to: 'Agree'",
+    },
+  ],
   AppPwd: [
     { in: 'screens/signin/Login.tsx', control: 'log-in screen: "Sign in"' },
     { in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: "Change PIN"' },

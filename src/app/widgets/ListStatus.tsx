@@ -1,39 +1,12 @@
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { showRequestError, type OnError } from '../../api';
 import { strings } from '../../i18n';
-import { log } from '../../platform/log';
 import { Constants } from './Constants';
 import { CustomButton } from './CustomButton';
 import { theme } from './theme';
 
 /** Where a paged list stands with its first page: on its way, answered, or failed. */
 export type FirstPageState = 'loading' | 'ready' | 'failed';
-
-/**
- * The first page's state of a paged list, and the error callback of each page's request: a failed
- * first page is told inside the list, with another try; a later page's failure in the standard alert,
- * the rows already shown staying.
- */
-export function useFirstPageState() {
-  const [state, setState] = useState<FirstPageState>('loading');
-  const loading = useCallback(() => setState('loading'), []);
-  const loaded = useCallback(() => setState('ready'), []);
-  const failureOf = useCallback(
-    (pageNumber: number): OnError =>
-      (failure) => {
-        if (pageNumber > 1) {
-          showRequestError(failure);
-          return;
-        }
-        log('list: the first page failed:', failure.message);
-        setState('failed');
-      },
-    [],
-  );
-  return { state, loading, loaded, failureOf };
-}
 
 type ListStatusProps = {
   state: FirstPageState;

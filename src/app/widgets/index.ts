@@ -10,4 +10,5 @@ export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { preloadIconFamily, VectorIcon, type IconFamily, type VectorIconProps } from './VectorIcon';
 export { CloseIcon } from './CloseIcon';
 export { BackArrowIcon } from './BackArrowIcon';
-// ListStatus is imported by its own path: it brings the request core, which the start bundle leaves out
+// ListStatus and usePagedList are imported by their own paths: the paging brings the request core,
+// which the start bundle leaves out

@@ -6,7 +6,7 @@ import { strings } from '../../i18n';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { readFileAsBase64 } from '../../platform/files';
 import { pickImage, PickFailure, type PickedImage } from '../../platform/imagePicker';
-import { installCannedServer, ok } from '../votes/testing/cannedServer';
+import { installCannedServer, ok } from '../testing/cannedServer';
 import { openIdentityScreen } from './testing/renderIdentity';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -4,7 +4,7 @@ import { sampleKycState, sampleProfile } from '@zelvo/records/fixtures';
 import { settle } from '../../api/testing/recordingAdapter';
 import { setProfile } from '../../app/store';
 import { strings } from '../../i18n';
-import { installCannedServer, ok } from '../votes/testing/cannedServer';
+import { installCannedServer, ok } from '../testing/cannedServer';
 import { openIdentityScreen } from './testing/renderIdentity';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { sampleKycState } from '@zelvo/records/fixtures';
 import { settle } from '../../api/testing/recordingAdapter';
 import { strings } from '../../i18n';
-import { installCannedServer, ok } from '../votes/testing/cannedServer';
+import { installCannedServer, ok } from '../testing/cannedServer';
 import { openIdentityScreen } from './testing/renderIdentity';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

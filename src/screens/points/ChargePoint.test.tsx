@@ -6,8 +6,8 @@ import { setProfile } from '../../app/store';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { PaymentEvent, PaymentKitHandle, PaymentRequest } from '../../platform/payment';
-import { installCannedServer, ok } from '../votes/testing/cannedServer';
-import { renderRoutes } from '../votes/testing/renderRoutes';
+import { installCannedServer, ok } from '../testing/cannedServer';
+import { renderRoutes } from '../testing/renderStack';
 import { chargeRequest } from './chargeRequest';
 import { ChargePoint } from './ChargePoint';
 

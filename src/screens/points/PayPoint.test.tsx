@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { strings } from '../../i18n';
 import { tooSmallToTouch } from '../testing/touchTargets';
-import { renderRoutes } from '../votes/testing/renderRoutes';
+import { renderRoutes } from '../testing/renderStack';
 import { PayPoint } from './PayPoint';
 
 beforeEach(() => strings.setLanguage('en'));

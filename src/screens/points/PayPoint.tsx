@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { Colors, Constants, CustomButton, VectorIcon } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
-import { CheckBox } from '../signin/CheckBox';
+import { CheckBox } from '../../app/widgets/CheckBox';
 
 /** The kinds of receipt number, in the order the list offers them. */
 const NUMBER_KINDS: readonly { key: StringKey; value: 'PhoneNum' | 'BornNum' | 'CardNum' }[] = [

@@ -5,7 +5,7 @@ import { POINT_CHARGE_AMOUNTS } from '../../api';
 import { NumberWithCommas } from '../../app/format';
 import { Colors, Constants } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
-import { PointGem } from '../votes/shared/art';
+import { PointGem } from '../../app/widgets/art';
 
 /** The amounts on offer with the keys of their button texts, in order. */
 export const CHARGE_AMOUNTS: readonly { key: StringKey; value: number }[] = [

@@ -5,12 +5,12 @@ import { isBiometricSupported } from '../../platform/biometrics';
 import { currentUser, signOutRestoredSession } from '../../platform/identity';
 import { requestPermission } from '../../platform/permissions';
 import { storage } from '../../platform/storage';
-import { flush, renderApp, restoreServer, startFresh } from './testing/harness';
+import { flush, renderApp, restoreServer, startFresh } from '../testing';
 
-jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
-jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
-jest.mock('../../platform/biometrics', () => jest.requireActual('./testing/platformFakes').fakeBiometrics());
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () => jest.requireActual('../testing/platformFakes').fakeBiometrics());
 jest.mock('../../platform/permissions', () => ({ requestPermission: jest.fn() }));
 
 const promptMock = jest.mocked(requestPermission);

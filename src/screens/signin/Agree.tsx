@@ -8,7 +8,7 @@ import { isBiometricSupported } from '../../platform/biometrics';
 import { log, logError } from '../../platform/log';
 import { requestPermission, type PermissionAnswer, type PermissionKind } from '../../platform/permissions';
 import { storage, StorageKeys } from '../../platform/storage';
-import { CheckMark } from './CheckBox';
+import { CheckMark } from '../../app/widgets/CheckBox';
 import { Logo } from './Logo';
 
 type Capability = 'camera' | 'bio' | 'appLocation' | 'alarm';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { AppNavigation } from '../../app/routes';
 import { Constants, theme } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
-import { CheckBox } from './CheckBox';
+import { CheckBox } from '../../app/widgets/CheckBox';
 
 export type Agreement = { terms: boolean; privacy: boolean; marketing: boolean };
 

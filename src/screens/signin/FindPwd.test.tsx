@@ -6,11 +6,11 @@ import { showAlert } from '../../platform/alert';
 import { currentUser, getFreshIdToken } from '../../platform/identity';
 import { storage } from '../../platform/storage';
 import { tooSmallToTouch } from '../testing/touchTargets';
-import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from '../testing';
 
-jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
-jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
 
 const oldToken = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, n: 1 });
 const freshToken = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, n: 2 });

@@ -11,10 +11,10 @@ import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
-import { formStyles } from './formStyles';
+import { formStyles } from '../../app/widgets/formStyles';
 import { EmailInput, FormScreen, FormWarning, TextLink } from './formBlocks';
 import { Logo } from './Logo';
-import { passwordRuleText } from './passwordRuleText';
+import { passwordRuleText } from '../../app/format/passwordRuleText';
 
 type ChangePage = (page: number, email: string) => void;
 

@@ -20,13 +20,13 @@ import { hideSplashScreen } from '../../platform/splash';
 import { storage } from '../../platform/storage';
 import { readPinFailures, writePinFailures } from '../lock/storedPin';
 import { styledTouchBox, tooSmallToTouch } from '../testing/touchTargets';
-import { initLanguage } from './Login';
-import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
+import { initLanguage } from './useStartFlow';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from '../testing';
 
-jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
-jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
-jest.mock('../../platform/biometrics', () => jest.requireActual('./testing/platformFakes').fakeBiometrics());
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () => jest.requireActual('../testing/platformFakes').fakeBiometrics());
 
 const token = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-7' });
 

@@ -21,8 +21,8 @@ import { signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { errorText } from './errorText';
-import { formStyles } from './formStyles';
-import { LabeledInput } from './LabeledInput';
+import { formStyles } from '../../app/widgets/formStyles';
+import { LabeledInput } from '../../app/widgets/LabeledInput';
 import { FormScreen, FormWarning } from './formBlocks';
 
 /** The first rule the form breaks, as the text to show; the empty text when it can be sent. */

@@ -9,11 +9,11 @@ import { storage } from '../../platform/storage';
 import { noAgreement } from './AgreementBlock';
 import { styledTouchBox, tooSmallToTouch } from '../testing/touchTargets';
 import { getWarningMsg, type SignUpForm } from './SignUp';
-import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from '../testing';
 
-jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
-jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
 jest.mock('../../platform/device', () => ({
   getDeviceInfo: jest.fn(async () => ({
     osType: 'android',

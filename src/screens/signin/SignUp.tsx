@@ -23,10 +23,10 @@ import { storage, StorageKeys } from '../../platform/storage';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
 import { errorText, identityErrorCode } from './errorText';
-import { formStyles } from './formStyles';
+import { formStyles } from '../../app/widgets/formStyles';
 import { EmailInput, FormScreen, FormWarning, PasswordInput, TextLink } from './formBlocks';
-import { LabeledInput } from './LabeledInput';
-import { passwordProblemText, passwordRuleText } from './passwordRuleText';
+import { LabeledInput } from '../../app/widgets/LabeledInput';
+import { passwordProblemText, passwordRuleText } from '../../app/format/passwordRuleText';
 
 export type SignUpForm = {
   username: string;

@@ -4,11 +4,11 @@ import type { CannedReply } from '../../api/testing/recordingAdapter';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { tooSmallToTouch } from '../testing/touchTargets';
-import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from '../testing';
 
-jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
-jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
 
 beforeEach(() => startFresh({ agreed: true }));
 

@@ -7,7 +7,7 @@ import { CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { TextLink } from './formBlocks';
-import { formStyles } from './formStyles';
+import { formStyles } from '../../app/widgets/formStyles';
 import { Logo } from './Logo';
 
 /** After an e-mail sign-up: the confirmation mail is on its way; it can be sent again. */

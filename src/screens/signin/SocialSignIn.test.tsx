@@ -16,16 +16,18 @@ import { kakaoGetProfile, kakaoLogin } from '../../platform/kakaoLogin';
 import { storage } from '../../platform/storage';
 import { getWarningMsg } from './SNSSignUp';
 import { SocialReauthButtons, type SocialReauthHandle } from './social/SocialReauthButtons';
-import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from './testing/harness';
+import { flush, loadingOverlay, renderApp, restoreServer, startFresh } from '../testing';
 
-jest.mock('../../platform/identity', () => jest.requireActual('./testing/platformFakes').fakeIdentity());
-jest.mock('../../platform/alert', () => jest.requireActual('./testing/platformFakes').fakeAlert());
-jest.mock('../../platform/splash', () => jest.requireActual('./testing/platformFakes').fakeSplash());
-jest.mock('../../platform/biometrics', () => jest.requireActual('./testing/platformFakes').fakeBiometrics());
-jest.mock('../../platform/kakaoLogin', () => jest.requireActual('./testing/platformFakes').fakeKakao());
-jest.mock('../../platform/googleSignIn', () => jest.requireActual('./testing/platformFakes').fakeGoogle());
-jest.mock('../../platform/facebookLogin', () => jest.requireActual('./testing/platformFakes').fakeFacebook());
-jest.mock('../../platform/naverLogin', () => jest.requireActual('./testing/platformFakes').fakeNaver());
+jest.mock('../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
+jest.mock('../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
+jest.mock('../../platform/splash', () => jest.requireActual('../testing/platformFakes').fakeSplash());
+jest.mock('../../platform/biometrics', () => jest.requireActual('../testing/platformFakes').fakeBiometrics());
+jest.mock('../../platform/kakaoLogin', () => jest.requireActual('../testing/platformFakes').fakeKakao());
+jest.mock('../../platform/googleSignIn', () => jest.requireActual('../testing/platformFakes').fakeGoogle());
+jest.mock('../../platform/facebookLogin', () =>
+  jest.requireActual('../testing/platformFakes').fakeFacebook(),
+);
+jest.mock('../../platform/naverLogin', () => jest.requireActual('../testing/platformFakes').fakeNaver());
 
 const ID_TOKEN = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-kakao' });
 

@@ -6,8 +6,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { strings } from '../../i18n';
-import { formStyles } from './formStyles';
-import { LabeledInput } from './LabeledInput';
+import { formStyles } from '../../app/widgets/formStyles';
+import { LabeledInput } from '../../app/widgets/LabeledInput';
 
 type FieldProps = Omit<ComponentProps<typeof LabeledInput>, 'kind' | 'label' | 'placeholder'>;
 

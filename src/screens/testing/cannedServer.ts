@@ -5,7 +5,10 @@ import {
 } from '../../api/testing/recordingAdapter';
 import { setLogSink } from '../../platform/log';
 
-export type Replies = Record<string, CannedReply | ((request: RecordedRequest) => CannedReply)>;
+export type Replies = Record<
+  string,
+  CannedReply | ((request: RecordedRequest) => CannedReply | Promise<CannedReply>)
+>;
 
 /**
  * The REST server as the vote screens see it: replies by "METHOD /path" (a function for replies

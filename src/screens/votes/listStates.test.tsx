@@ -1,19 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { sampleHistoryRow, sampleVoteListItem } from '@zelvo/records/fixtures';
+import { RefreshControl } from 'react-native';
 
-import type { CannedReply } from '../../api/testing/recordingAdapter';
+import type { CannedReply, RecordedRequest } from '../../api/testing/recordingAdapter';
 import { settle } from '../../api/testing/recordingAdapter';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { VoteActivity } from './activity/VoteActivity';
 import { HistoryFull } from './history/HistoryFull';
 import { VoteList } from './list/VoteList';
-import { installCannedServer, ok } from './testing/cannedServer';
-import { framesOnNextTurn } from './testing/flashListMock';
-import { renderRoutes } from './testing/renderRoutes';
+import { installCannedServer, ok } from '../testing/cannedServer';
+import { framesOnNextTurn } from '../testing/flashListMock';
+import { renderRoutes } from '../testing/renderStack';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+// failed reads are tried again at once, so that a test sees every try without waiting
+jest.mock('../../app/readRetry', () => ({
+  ...jest.requireActual('../../app/readRetry'),
+  READ_RETRY_DELAYS_MS: [0, 0],
+}));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('./testing/flashListMock').measureLayout(),
+  jest.requireActual('../testing/flashListMock').measureLayout(),
 );
 
 type Case = {
@@ -21,12 +28,23 @@ type Case = {
   request: string;
   empty: CannedReply;
   emptyText: () => string;
+  /** a page holding one row that shows `text` */
+  page: (text: string) => CannedReply;
 };
 
 const lists: [string, Case][] = [
   [
     'the vote list',
-    { route: 'VoteList', request: 'GET /vote', empty: ok([]), emptyText: () => strings.flatlist_no_data },
+    {
+      route: 'VoteList',
+      request: 'GET /vote',
+      empty: ok([]),
+      emptyText: () => strings.flatlist_no_data,
+      page: (text) => {
+        const row = sampleVoteListItem();
+        return ok([{ ...row, trInfo: { ...row.trInfo, name: text } }]);
+      },
+    },
   ],
   [
     'the history',
@@ -35,6 +53,10 @@ const lists: [string, Case][] = [
       request: 'GET /user/zelvs2',
       empty: ok({ votes: [], totalCount: 0 }),
       emptyText: () => strings.flatlist_history_no_data,
+      page: (text) => {
+        const row = sampleHistoryRow();
+        return ok({ votes: [{ ...row, voteInfoTr: { ...row.voteInfoTr, name: text } }], totalCount: 1 });
+      },
     },
   ],
   [
@@ -44,6 +66,7 @@ const lists: [string, Case][] = [
       request: 'GET /user/feed',
       empty: ok([]),
       emptyText: () => strings.flatlist_no_data,
+      page: (text) => ok([{ content: text, createTime: new Date().toISOString() }]),
     },
   ],
 ];
@@ -67,7 +90,7 @@ function openList(route: Case['route']) {
 
 const spinner = () => screen.queryByLabelText(strings.list_loading);
 
-describe.each(lists)('%s', (_label, { route, request, empty, emptyText }) => {
+describe.each(lists)('%s', (_label, { route, request, empty, emptyText, page }) => {
   test('shows a spinner, not the empty text, until the first page has answered', async () => {
     server = installCannedServer({ [request]: empty });
     openList(route);
@@ -81,7 +104,7 @@ describe.each(lists)('%s', (_label, { route, request, empty, emptyText }) => {
   test.each<[string, CannedReply]>([
     ['a failing server', { status: 500, data: { message: 'down' } }],
     ['no connection', { offline: true }],
-  ])('after %s it says so in the list and tries again on request', async (_case, failure) => {
+  ])('after %s (three tries) it says so in the list and tries again on request', async (_case, failure) => {
     server = installCannedServer({ [request]: failure });
     openList(route);
     await act(() => settle());
@@ -95,6 +118,25 @@ describe.each(lists)('%s', (_label, { route, request, empty, emptyText }) => {
     expect(spinner()).toBeOnTheScreen();
     await act(() => settle());
     expect(screen.getByText(emptyText())).toBeOnTheScreen();
-    expect(server.to(request).map((r) => r.query.pageNumber)).toEqual(['1', '1']);
+    expect(server.to(request).map((r) => r.query.pageNumber)).toEqual(['1', '1', '1', '1']);
+  });
+
+  test('pull-to-refresh asks for page 1 again and shows it in place of the rows', async () => {
+    // the rows the list holds, by the text that tells them apart
+    const held = () => JSON.stringify(screen.UNSAFE_getByProps({ onEndReachedThreshold: 1 }).props.data);
+    // one short page: the list, shorter than the screen, asks on and meets the empty page 2
+    const firstOnly = (text: string) => (r: RecordedRequest) =>
+      r.query.pageNumber === '1' ? page(text) : empty;
+    server = installCannedServer({ [request]: firstOnly('Before') });
+    openList(route);
+    await act(() => settle());
+    expect(held()).toContain('Before');
+    server.set({ [request]: firstOnly('After') });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(held()).toContain('Before');
+    await act(() => settle());
+    expect(held()).toContain('After');
+    expect(held()).not.toContain('Before');
+    expect(server.to(request).filter((r) => r.query.pageNumber === '1')).toHaveLength(2);
   });
 });

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector, type AppState } from '../../../app/stor
 import { Colors, Constants } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { filterCountries, listCountries } from '../../../platform/countries';
-import { formStyles } from '../../signin/formStyles';
+import { formStyles } from '../../../app/widgets/formStyles';
 import { updateProfile } from '../profileUpdate';
 import { ChoiceRow } from './ChoiceRow';
 

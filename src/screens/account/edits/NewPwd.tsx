@@ -9,9 +9,9 @@ import { changePassword, getFreshIdToken } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
 import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../../platform/secureStore';
 import { storage, StorageKeys } from '../../../platform/storage';
-import { passwordProblemText, passwordRuleText } from '../../signin/passwordRuleText';
-import { formStyles } from '../../signin/formStyles';
-import { LabeledInput } from '../../signin/LabeledInput';
+import { passwordProblemText, passwordRuleText } from '../../../app/format/passwordRuleText';
+import { formStyles } from '../../../app/widgets/formStyles';
+import { LabeledInput } from '../../../app/widgets/LabeledInput';
 import { identityErrorCode } from '../myAccount/accountDeletion';
 import { editStyles } from './PwdChange';
 

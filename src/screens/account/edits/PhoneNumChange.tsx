@@ -9,7 +9,7 @@ import { AlertDialog, Colors, CustomButton, type AlertDialogHandle } from '../..
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { formatKoreanPhone, isPhoneText } from '../../../platform/phoneNumber';
-import { formStyles } from '../../signin/formStyles';
+import { formStyles } from '../../../app/widgets/formStyles';
 import { updateProfile } from '../profileUpdate';
 import { CloseButton } from '../shared/CloseButton';
 import { editStyles } from './PwdChange';

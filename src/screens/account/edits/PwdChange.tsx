@@ -8,8 +8,8 @@ import { strings } from '../../../i18n';
 import { getFreshIdToken, signInWithEmail } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
-import { formStyles } from '../../signin/formStyles';
-import { LabeledInput } from '../../signin/LabeledInput';
+import { formStyles } from '../../../app/widgets/formStyles';
+import { LabeledInput } from '../../../app/widgets/LabeledInput';
 import { identityErrorCode } from '../myAccount/accountDeletion';
 import { CloseButton } from '../shared/CloseButton';
 

@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { currentWireLanguage, FaqApi, type FaqEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
+import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 import { faqPlaceholder } from './FAQ';
 import { detailStyles as styles } from './NoticeDetail';
 

@@ -1,45 +1,39 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentWireLanguage, NoticeApi, type Notice as NoticeEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { Colors, Constants } from '../../../app/widgets';
+import { ListStatus } from '../../../app/widgets/ListStatus';
+import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
+import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
 import { strings } from '../../../i18n';
-import { EmptyListText } from '../../votes/shared/EmptyListText';
-import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
+import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 
 const Divider = () => <View style={styles.divider} />;
 
 /** The notices in the selected language, a page at a time, in the server's order. */
 export function Notice({ navigation }: ScreenProps<'Notice'>) {
-  const [items, setItems] = useState<NoticeEntry[]>([]);
-  const page = useRef(1);
-
-  const requestPage = (pageNumber: number) =>
-    NoticeApi.ListNotice(null, pageNumber, currentWireLanguage(), (answer) =>
-      setItems((shown) => shown.concat(answer)),
-    );
-
-  useEffect(() => {
-    requestPage(1);
-  }, []);
-
-  const loadMore = () => {
-    // counted before the request: a page whose request fails is skipped, not asked again
-    page.current += 1;
-    requestPage(page.current);
-  };
+  const requestPage = useCallback<PageRequest<NoticeEntry>>(
+    (pageNumber, onRows, failed) =>
+      NoticeApi.ListNotice(null, pageNumber, currentWireLanguage(), onRows, failed),
+    [],
+  );
+  const list = usePagedList(requestPage, 'notices');
 
   return (
     <FlatList
       style={styles.screen}
       testID="notice-list"
-      data={items}
+      data={list.items}
       keyExtractor={(item, index) => `${index}-${item.notice.noticeId}`}
       ItemSeparatorComponent={Divider}
-      onEndReached={loadMore}
+      onEndReached={list.loadMore}
       onEndReachedThreshold={1}
-      ListEmptyComponent={<EmptyListText text={strings.flatlist_no_data} />}
+      refreshControl={pullToRefresh(list)}
+      ListEmptyComponent={
+        <ListStatus state={list.state} emptyText={strings.flatlist_no_data} onRetry={list.retry} />
+      }
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"

@@ -5,7 +5,7 @@ import { currentWireLanguage, NoticeApi, type Notice } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { Colors, Constants } from '../../../app/widgets';
 import { HtmlContent } from '../../../platform/htmlContent';
-import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
+import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 
 /** Shown until the server has answered: an empty subject and a fixed date. */
 const placeholder: Notice = {

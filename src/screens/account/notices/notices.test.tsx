@@ -1,12 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FaqEntry, Notice } from '../../../api';
-import type { RecordedRequest } from '../../../api/testing/recordingAdapter';
+import type { CannedReply, RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { flush, ok, openAccountScreen, restoreServer, startFresh } from '../testing/harness';
 
 jest.mock('../../../platform/alert', () => jest.requireActual('../testing/fakes').fakeAlert());
+// failed reads are tried again at once, so that a test sees every try without waiting
+jest.mock('../../../app/readRetry', () => ({
+  ...jest.requireActual('../../../app/readRetry'),
+  READ_RETRY_DELAYS_MS: [0, 0],
+}));
 jest.mock('../../../platform/htmlContent', () => {
   const { Text } = jest.requireActual('react-native');
   return { HtmlContent: ({ html }: { html: string }) => <Text testID="notice-html">{html}</Text> };
@@ -52,18 +57,27 @@ describe('Notice', () => {
     },
   });
 
-  test('an empty server shows "No data." and asks for page 2 at the end; the empty page changes nothing', async () => {
+  test('an empty server shows "No data."; an empty list asks for no next page', async () => {
     const app = await openAccountScreen('Notice', { replies: pagesBy({}) });
     expect(screen.getByText(strings.flatlist_no_data)).toBeOnTheScreen();
     await scrollToEnd();
-    expect(app.to('GET /notice').map((r) => r.query)).toEqual([
-      { lang: 'EN', pageNumber: '1' },
-      { lang: 'EN', pageNumber: '2' },
-    ]);
+    expect(app.to('GET /notice').map((r) => r.query)).toEqual([{ lang: 'EN', pageNumber: '1' }]);
     expect(screen.getByText(strings.flatlist_no_data)).toBeOnTheScreen();
   });
 
-  test('pages are listed in order, a page sent twice twice, and a failed page is skipped', async () => {
+  test('while the first page is held it shows the loading state, not "No data."', async () => {
+    let answer: (reply: CannedReply) => void = () => undefined;
+    const held = new Promise<CannedReply>((resolve) => (answer = resolve));
+    await openAccountScreen('Notice', { replies: { 'GET /notice': () => held } });
+    expect(screen.getByLabelText(strings.list_loading)).toBeOnTheScreen();
+    expect(screen.queryByText(strings.flatlist_no_data)).toBeNull();
+    answer(ok([]));
+    await flush();
+    expect(screen.queryByLabelText(strings.list_loading)).toBeNull();
+    expect(screen.getByText(strings.flatlist_no_data)).toBeOnTheScreen();
+  });
+
+  test('pages are listed in order, a page sent twice twice, and a failing page is skipped after three tries', async () => {
     const app = await openAccountScreen('Notice', {
       replies: pagesBy({
         '1': [notice(1, 'First'), notice(2, 'Second')],
@@ -74,7 +88,7 @@ describe('Notice', () => {
     await scrollToEnd();
     expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
     await scrollToEnd();
-    expect(app.to('GET /notice').map((r) => r.query.pageNumber)).toEqual(['1', '2', '3']);
+    expect(app.to('GET /notice').map((r) => r.query.pageNumber)).toEqual(['1', '2', '2', '2', '3']);
     const subjects = screen.getAllByText(/^(First|Second)$/).map((t) => t.props.children);
     expect(subjects).toEqual(['First', 'Second', 'First']);
   });

@@ -20,7 +20,7 @@ import { showAlert } from '../../../platform/alert';
 import { BottomSheet } from '../../../platform/bottomSheet';
 import { pickImage, PickFailure, type PickedImage, type PickOptions } from '../../../platform/imagePicker';
 import { logError } from '../../../platform/log';
-import { LogoWhite } from '../../votes/shared/art';
+import { LogoWhite } from '../../../app/widgets/art';
 import { CloseButton } from '../shared/CloseButton';
 import { ProfilePhoto } from '../shared/ProfilePhoto';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { profilePhotoUrl } from '../../../api';
-import { DefaultProfile } from '../../votes/shared/art';
+import { DefaultProfile } from '../../../app/widgets/art';
 
 /** The member's photo in a circle; the default picture when there is none. */
 export function ProfilePhoto({ photoUrl, size }: { photoUrl?: string | null; size: number }) {

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { settle } from '../../../api/testing/recordingAdapter';
 import type { RootStackParamList } from '../../../app/routes';
-import { renderRoutes } from '../../votes/testing/renderRoutes';
+import { renderRoutes } from '../../testing/renderStack';
 import { identityScreenComponents } from '../screens';
 
 /**

@@ -18,23 +18,29 @@ import { naverGetProfile, naverLogin } from '../../../platform/naverLogin';
 import { setLogSink } from '../../../platform/log';
 import { SocialSignInError } from '../../../platform/socialSignInError';
 import { storage } from '../../../platform/storage';
-import { flush } from '../testing/harness';
+import { flush } from '../../testing';
 import { FacebookButton } from './FacebookButton';
 import { GoogleButton } from './GoogleButton';
 import { KakaoButton } from './KakaoButton';
 import { NaverButton } from './NaverButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
 
-jest.mock('../../../platform/identity', () => jest.requireActual('../testing/platformFakes').fakeIdentity());
-jest.mock('../../../platform/alert', () => jest.requireActual('../testing/platformFakes').fakeAlert());
-jest.mock('../../../platform/kakaoLogin', () => jest.requireActual('../testing/platformFakes').fakeKakao());
+jest.mock('../../../platform/identity', () =>
+  jest.requireActual('../../testing/platformFakes').fakeIdentity(),
+);
+jest.mock('../../../platform/alert', () => jest.requireActual('../../testing/platformFakes').fakeAlert());
+jest.mock('../../../platform/kakaoLogin', () =>
+  jest.requireActual('../../testing/platformFakes').fakeKakao(),
+);
 jest.mock('../../../platform/googleSignIn', () =>
-  jest.requireActual('../testing/platformFakes').fakeGoogle(),
+  jest.requireActual('../../testing/platformFakes').fakeGoogle(),
 );
 jest.mock('../../../platform/facebookLogin', () =>
-  jest.requireActual('../testing/platformFakes').fakeFacebook(),
+  jest.requireActual('../../testing/platformFakes').fakeFacebook(),
 );
-jest.mock('../../../platform/naverLogin', () => jest.requireActual('../testing/platformFakes').fakeNaver());
+jest.mock('../../../platform/naverLogin', () =>
+  jest.requireActual('../../testing/platformFakes').fakeNaver(),
+);
 
 const ID_TOKEN = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-new' });
 const HELD_TOKEN = fakeJwt({ exp: Math.floor(Date.now() / 1000) + 3600, sub: 'uid-held' });

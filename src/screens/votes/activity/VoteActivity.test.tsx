@@ -4,15 +4,20 @@ import type { FeedItem } from '../../../api';
 import { settle, type RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { framesOnNextTurn } from '../testing/flashListMock';
-import { renderRoutes } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { framesOnNextTurn } from '../../testing/flashListMock';
+import { renderRoutes } from '../../testing/renderStack';
 import { Alarm } from './Alarm';
 import { VoteActivity } from './VoteActivity';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+// failed reads are tried again at once, so that a test sees every try without waiting
+jest.mock('../../../app/readRetry', () => ({
+  ...jest.requireActual('../../../app/readRetry'),
+  READ_RETRY_DELAYS_MS: [0, 0],
+}));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../testing/flashListMock').measureLayout(),
+  jest.requireActual('../../testing/flashListMock').measureLayout(),
 );
 
 const item = (content: string, minutesAgo: number): FeedItem => ({
@@ -75,14 +80,14 @@ test('items show in the server order with their age', async () => {
   expect(contents).toEqual(['Your vote was recorded.', 'Verification approved.']);
 });
 
-test('scrolling asks for the next page; a failed page is not asked for again', async () => {
+test('scrolling asks for the next page; a failing page is tried three times, then skipped', async () => {
   pages['1'] = fullPage([item('first', 1)]);
   pages['2'] = { status: 500, data: { message: 'Feed unavailable' } };
   await openFeed();
   await scrollToEnd();
   expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
   await scrollToEnd();
-  expect(askedPages()).toEqual([1, 2, 3]);
+  expect(askedPages()).toEqual([1, 2, 2, 2, 3]);
 });
 
 test('the notification settings start with sign-in, payment and events on, and flip in place', async () => {

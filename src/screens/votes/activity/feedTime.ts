@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { strings } from '../../../i18n';
-import { DETAIL_TIME, localTime } from '../shared/dates';
+import { DETAIL_TIME, localTime } from '../../../app/format/dates';
 
 /** Up to this many minutes an item reads in hours; later ones show their date and time. */
 const HOURS_UNTIL_MINUTES = 1140;

@@ -7,8 +7,8 @@ import { sampleVote } from '@zelvo/records/fixtures';
 import { settle } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
 import { styledTouchBox } from '../../testing/touchTargets';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { renderRoutes } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { renderRoutes } from '../../testing/renderStack';
 import { Calendar, SCROLL_RETRY_MS } from './Calendar';
 import { CalendarDetail } from './CalendarDetail';
 

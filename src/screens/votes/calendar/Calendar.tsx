@@ -15,7 +15,7 @@ import { setLoading, useAppDispatch } from '../../../app/store';
 import { Colors, Constants, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
-import { EmptyListText } from '../shared/EmptyListText';
+import { EmptyListText } from '../../../app/widgets/EmptyListText';
 import { CalendarDayRow } from './CalendarDayRow';
 import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { weekdayNames } from './calendarNames';

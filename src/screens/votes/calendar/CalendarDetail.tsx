@@ -7,7 +7,7 @@ import { setLoading, useAppDispatch } from '../../../app/store';
 import { Colors, Constants, CustomButton } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
-import { DETAIL_TIME, localTime } from '../shared/dates';
+import { DETAIL_TIME, localTime } from '../../../app/format/dates';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';
 import { voteAddressForApp } from '../web/voteAddress';

@@ -4,7 +4,7 @@ import { AppConfig, blockHash, GENESIS_HASH, type Json, type LedgerBlock } from 
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { setLogSink } from '../../../platform/log';
-import { renderRoutes, shownHeaderTitle } from '../testing/renderRoutes';
+import { renderRoutes, shownHeaderTitle } from '../../testing/renderStack';
 import { BlockChainHistory } from './BlockChainHistory';
 
 jest.mock('../../../platform/links', () => ({ openAddress: jest.fn(async () => {}) }));

@@ -7,7 +7,7 @@ import { Colors, Constants, CustomButton } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
-import { DETAIL_TIME, localTime } from '../shared/dates';
+import { DETAIL_TIME, localTime } from '../../../app/format/dates';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';
 import { receiptText } from './receiptText';

@@ -12,9 +12,9 @@ import { secureStore } from '../../../platform/secureStore';
 import { storage } from '../../../platform/storage';
 import { readPinFailures, writePinFailures } from '../../lock/storedPin';
 import { tooSmallToTouch } from '../../testing/touchTargets';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { nomineeEntry, voteWith } from '../testing/records';
-import { renderRoutes } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { nomineeEntry, voteWith } from '../../testing/records';
+import { renderRoutes } from '../../testing/renderStack';
 import { PayPointVerification } from './PayPointVerification';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));

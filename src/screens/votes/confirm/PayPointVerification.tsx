@@ -18,7 +18,7 @@ import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isCertified } from '../../identity/levelTwo';
 import { PinCheck, type PinCheckHandle } from '../../lock/PinCheck';
-import { CONFIRM_TIME, nowText } from '../shared/dates';
+import { CONFIRM_TIME, nowText } from '../../../app/format/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { chosenNames, type NamedNominee } from './chosenNames';

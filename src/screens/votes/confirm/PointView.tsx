@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '../../../app/widgets';
-import { PointGem } from '../shared/art';
+import { PointGem } from '../../../app/widgets/art';
 
 type PointViewProps = { point: number; style?: StyleProp<ViewStyle> };
 

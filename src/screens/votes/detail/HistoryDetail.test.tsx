@@ -7,9 +7,9 @@ import { setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { tooSmallToTouch } from '../../testing/touchTargets';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { nomineeEntry, voteWith } from '../testing/records';
-import { renderRoutes, shownHeaderTitle } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { nomineeEntry, voteWith } from '../../testing/records';
+import { renderRoutes, shownHeaderTitle } from '../../testing/renderStack';
 import { HistoryDetail } from './HistoryDetail';
 import { SEAL_POLL_MS } from './useSealedCast';
 

@@ -8,7 +8,7 @@ import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
-import { DETAIL_TIME, localTime, nowText } from '../shared/dates';
+import { DETAIL_TIME, localTime, nowText } from '../../../app/format/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { nomineeNameList } from '../../../api';
 import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
-import { HISTORY_DATE, localTime } from '../shared/dates';
+import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 
 /** The fields of a history row that its card reads. */
 export type HistoryCardRow = {

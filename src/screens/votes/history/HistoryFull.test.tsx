@@ -4,14 +4,14 @@ import type { HistoryRow } from '../../../api';
 import { sampleHistoryRow } from '@zelvo/records/fixtures';
 import { settle, type RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { framesOnNextTurn } from '../testing/flashListMock';
-import { renderRoutes } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { framesOnNextTurn } from '../../testing/flashListMock';
+import { renderRoutes } from '../../testing/renderStack';
 import { HistoryFull } from './HistoryFull';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../testing/flashListMock').measureLayout(),
+  jest.requireActual('../../testing/flashListMock').measureLayout(),
 );
 
 const row = (id: number, names = '["A","B"]'): HistoryRow => ({

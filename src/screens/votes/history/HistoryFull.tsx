@@ -1,51 +1,30 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { CloseIcon, Constants, theme } from '../../../app/widgets';
-import { ListStatus, useFirstPageState } from '../../../app/widgets/ListStatus';
+import { ListStatus } from '../../../app/widgets/ListStatus';
+import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
+import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
 import { controlLabel, strings } from '../../../i18n';
 import { HistoryCell, raisedCard } from './HistoryCell';
 
 /** Every vote the member has cast, a page at a time, with the total in the title row. */
 export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
-  const [items, setItems] = useState<HistoryRow[]>([]);
   const [totalCount, setTotalCount] = useState(0);
-  const page = useRef(1);
-  const firstPage = useFirstPageState();
-  const { loaded, loading, failureOf } = firstPage;
 
-  const requestPage = useCallback(
-    (pageNumber: number) => {
-      const resultListZelv = (answer: HistoryPage) => {
-        loaded();
-        // an empty page keeps the list and the total the last non-empty one gave
-        if (answer.votes.length === 0) return;
-        setItems((shown) => shown.concat(answer.votes));
-        setTotalCount(answer.totalCount);
-      };
-      UserApi.ListZelvWithTotalCount(null, pageNumber, resultListZelv, failureOf(pageNumber));
-    },
-    [loaded, failureOf],
-  );
-
-  const retry = () => {
-    page.current = 1;
-    loading();
-    requestPage(1);
-  };
-
-  useEffect(() => requestPage(1), [requestPage]);
-
-  const handleLoadMore = () => {
-    // an empty list cannot be scrolled: the first page is still on its way
-    if (items.length === 0) return;
-    page.current += 1;
-    requestPage(page.current);
-  };
+  const requestPage = useCallback<PageRequest<HistoryRow>>((pageNumber, onRows, failed) => {
+    const resultListZelv = (answer: HistoryPage) => {
+      // an empty page keeps the total the last non-empty one gave
+      if (answer.votes.length > 0) setTotalCount(answer.totalCount);
+      onRows(answer.votes);
+    };
+    UserApi.ListZelvWithTotalCount(null, pageNumber, resultListZelv, failed);
+  }, []);
+  const list = usePagedList(requestPage, 'history');
 
   const onSelectItemCell = (row: HistoryRow) =>
     navigation.push('HistoryDetail', { id: row.base.id, voteId: row.base.voteId });
@@ -70,7 +49,7 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
           </Pressable>
         </View>
         <FlashList
-          data={items}
+          data={list.items}
           renderItem={({ item }) => (
             <HistoryCell
               row={item}
@@ -79,13 +58,14 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
             />
           )}
           keyExtractor={(item, index) => `${item.base.id}-${index}`}
-          onEndReached={handleLoadMore}
+          onEndReached={list.loadMore}
           onEndReachedThreshold={1}
+          refreshControl={pullToRefresh(list)}
           ListEmptyComponent={
             <ListStatus
-              state={firstPage.state}
+              state={list.state}
               emptyText={strings.flatlist_history_no_data}
-              onRetry={retry}
+              onRetry={list.retry}
             />
           }
           contentContainerStyle={styles.listContent}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../../app/routes';
 import { Constants, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
-import { SmallArrow } from '../shared/art';
+import { SmallArrow } from '../../../app/widgets/art';
 import { HistoryTab } from './HistoryTab';
 import { QrTab } from './QrTab';
 

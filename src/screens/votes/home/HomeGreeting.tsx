@@ -6,7 +6,7 @@ import { format } from '../../../app/format';
 import { useAppSelector } from '../../../app/store';
 import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
-import { DefaultProfile } from '../shared/art';
+import { DefaultProfile } from '../../../app/widgets/art';
 
 /** The member's nickname and photo; the photo opens the photo settings. */
 export function HomeGreeting() {

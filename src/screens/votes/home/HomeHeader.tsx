@@ -6,7 +6,7 @@ import { VectorIcon, theme } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
-import { LogoWhite } from '../shared/art';
+import { LogoWhite } from '../../../app/widgets/art';
 
 const TOOLTIP_DELAY_MS = 1000;
 

@@ -12,8 +12,8 @@ import { rememberStartAddress } from '../../../app/routes/linking';
 import { getStartLink, onIncomingLink, openAddress } from '../../../platform/links';
 import { storage } from '../../../platform/storage';
 import { tooSmallToTouch } from '../../testing/touchTargets';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { renderRoutes } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { renderRoutes } from '../../testing/renderStack';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
 import { strings } from '../../../i18n';
-import { QrPicture } from '../shared/art';
+import { QrPicture } from '../../../app/widgets/art';
 
 /** The scan tab: the QR picture, which opens the scanner. */
 export function QrTab() {

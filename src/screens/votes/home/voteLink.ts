@@ -1,4 +1,4 @@
-import { parseId } from '../shared/ids';
+import { parseId } from '../../../app/ids';
 
 /** What a vote link asks for: a vote and the nominees picked. */
 export type VoteLink = { voteId: number; nomineeIds: number[] };

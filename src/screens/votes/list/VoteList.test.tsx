@@ -7,14 +7,14 @@ import { settle } from '../../../api/testing/recordingAdapter';
 import { setLastHistory } from '../../../app/store';
 import { strings } from '../../../i18n';
 import { tooSmallToTouch } from '../../testing/touchTargets';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { framesOnNextTurn } from '../testing/flashListMock';
-import { renderRoutes } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { framesOnNextTurn } from '../../testing/flashListMock';
+import { renderRoutes } from '../../testing/renderStack';
 import { VoteList } from './VoteList';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../testing/flashListMock').measureLayout(),
+  jest.requireActual('../../testing/flashListMock').measureLayout(),
 );
 
 function voteRow(id: number, change: (row: VoteListItem) => void = () => {}): VoteListItem {

@@ -1,14 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentWireLanguage, VoteApi, type ListedVoteStatus, type VoteListItem } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setVote, useAppDispatch, useAppSelector } from '../../../app/store';
 import { Constants, theme } from '../../../app/widgets';
-import { ListStatus, useFirstPageState } from '../../../app/widgets/ListStatus';
+import { ListStatus } from '../../../app/widgets/ListStatus';
+import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
+import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
 import { strings } from '../../../i18n';
-import { log } from '../../../platform/log';
 import { voteAddressForApp } from '../web/voteAddress';
 import type { CardRow } from './cardTexts';
 import { markVoted } from './markVoted';
@@ -27,39 +28,22 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
   const onVoting = selectOnVoting ?? true;
   const dispatch = useAppDispatch();
   const recentVoteId = useAppSelector((state) => state.vote.voteId);
-  const [items, setItems] = useState<VoteListItem[]>([]);
-  const firstPage = useFirstPageState();
-  const { loaded, loading, failureOf } = firstPage;
-  const page = useRef(1);
-  // Counts the status switches. An answer asked for before the latest switch belongs to the list of
-  // the other status (or to an earlier round of this one) and is dropped instead of being appended.
-  const round = useRef(0);
   const shownStatus = useRef<boolean | undefined>(undefined);
   const lastVoteId = useRef(recentVoteId);
 
-  const requestPage = useCallback(
-    (status: ListedVoteStatus, pageNumber: number) => {
-      const askedIn = round.current;
+  const requestPage = useCallback<PageRequest<VoteListItem>>(
+    (pageNumber, onRows, failed) => {
       const resultListVote = (rows: VoteListItem[]) => {
-        if (askedIn !== round.current) {
-          log(`vote list: page ${pageNumber} of ${status} arrived after a status switch and was dropped`);
-          return;
-        }
-        loaded();
         dispatch(setVote({ voteId: 0, nomineeId: 0 }));
-        // An empty page leaves the list as it is. A new (equal) list would be laid out again, and a
-        // list shorter than the screen reports its end after each layout: it would ask for page
-        // after page without the member scrolling.
-        if (rows.length > 0) setItems((shown) => shown.concat(rows));
+        onRows(rows);
       };
-      const failed = failureOf(pageNumber);
-      const resultFailed: typeof failed = (failure) => {
-        if (askedIn === round.current) failed(failure);
-      };
-      VoteApi.ListVote(null, status, pageNumber, currentWireLanguage(), resultListVote, resultFailed);
+      VoteApi.ListVote(null, statusFor(onVoting), pageNumber, currentWireLanguage(), resultListVote, failed);
     },
-    [dispatch, loaded, failureOf],
+    [dispatch, onVoting],
   );
+  // an answer asked for before a status switch belongs to the other status's list and is dropped
+  const list = usePagedList(requestPage, 'vote list');
+  const { restart, setItems } = list;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -75,8 +59,7 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
 
   useEffect(() => {
     navigation.setParams({ selectOnVoting: true });
-    requestPage(Constants.ON_VOTING, 1);
-    // the first page is asked for once, when the screen is created
+    // the toggle starts on the ongoing votes once, when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -85,33 +68,16 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
     const before = shownStatus.current;
     shownStatus.current = selectOnVoting;
     if (before === undefined || before === selectOnVoting) return;
-    round.current += 1;
-    page.current = 1;
-    setItems([]);
-    loading();
     dispatch(setVote({ voteId: 0, nomineeId: 0 }));
-    requestPage(statusFor(selectOnVoting), 1);
-  }, [selectOnVoting, dispatch, requestPage, loading]);
+    restart();
+  }, [selectOnVoting, dispatch, restart]);
 
   useEffect(() => {
     const before = lastVoteId.current;
     lastVoteId.current = recentVoteId;
     if (recentVoteId === 0 || recentVoteId === before) return;
     setItems((shown) => markVoted(shown, recentVoteId));
-  }, [recentVoteId]);
-
-  const handleLoadMore = () => {
-    // an empty list cannot be scrolled: the first page is still on its way
-    if (items.length === 0) return;
-    page.current += 1;
-    requestPage(statusFor(onVoting), page.current);
-  };
-
-  const retry = () => {
-    page.current = 1;
-    loading();
-    requestPage(statusFor(onVoting), 1);
-  };
+  }, [recentVoteId, setItems]);
 
   const clickInfo = useCallback(
     (row: CardRow) => {
@@ -127,14 +93,15 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
   return (
     <View style={styles.screen}>
       <FlashList
-        data={items}
+        data={list.items}
         renderItem={({ item }) => <VoteCard row={item} onPress={clickInfo} />}
         keyExtractor={(item, index) => `${item.base.id}-${index}`}
         ItemSeparatorComponent={Separator}
-        onEndReached={handleLoadMore}
+        onEndReached={list.loadMore}
         onEndReachedThreshold={1}
+        refreshControl={pullToRefresh(list)}
         ListEmptyComponent={
-          <ListStatus state={firstPage.state} emptyText={strings.flatlist_no_data} onRetry={retry} />
+          <ListStatus state={list.state} emptyText={strings.flatlist_no_data} onRetry={list.retry} />
         }
       />
     </View>

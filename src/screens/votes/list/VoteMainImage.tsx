@@ -1,7 +1,7 @@
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../../app/widgets';
-import { NoImage } from '../shared/art';
+import { NoImage } from '../../../app/widgets/art';
 
 type VoteMainImageProps = { status: string; imageUrl: string };
 

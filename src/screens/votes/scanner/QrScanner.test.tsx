@@ -4,7 +4,7 @@ import { AppConfig } from '../../../api';
 import { strings } from '../../../i18n';
 import { QrCamera, type QrCameraProps } from '../../../platform/qrScanner';
 import { tooSmallToTouch } from '../../testing/touchTargets';
-import { renderRoutes } from '../testing/renderRoutes';
+import { renderRoutes } from '../../testing/renderStack';
 import { QrScanner } from './QrScanner';
 import { withAppMarker } from './withAppMarker';
 

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../../app/routes';
 import { CloseIcon, Constants, theme } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { preloadQrDecoder, QrCamera } from '../../../platform/qrScanner';
-import { LogoWhite } from '../shared/art';
+import { LogoWhite } from '../../../app/widgets/art';
 import { withAppMarker } from './withAppMarker';
 
 const WINDOW = 250;

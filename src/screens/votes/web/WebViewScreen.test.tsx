@@ -9,8 +9,8 @@ import { getFreshIdToken } from '../../../platform/identity';
 import { shareLink } from '../../../platform/share';
 import { storage } from '../../../platform/storage';
 import { EmbeddedBrowser, type EmbeddedBrowserProps } from '../../../platform/webview';
-import { installCannedServer, ok } from '../testing/cannedServer';
-import { renderRoutes, shownHeaderTitle } from '../testing/renderRoutes';
+import { installCannedServer, ok } from '../../testing/cannedServer';
+import { renderRoutes, shownHeaderTitle } from '../../testing/renderStack';
 import { WebViewScreen } from './WebViewScreen';
 
 jest.mock('../../../platform/webview', () => {

@@ -1,5 +1,5 @@
+import { parseId, parseIdList } from '../../../app/ids';
 import { log } from '../../../platform/log';
-import { parseId, parseIdList } from '../shared/ids';
 
 /** What the app does with one message of a page. */
 export type BridgeAction =

@@ -1,8 +1,9 @@
 import type { ReactNode, Ref, RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Constants, theme } from '../../app/widgets';
+import { Constants } from './Constants';
 import { formStyles, secretInputProps } from './formStyles';
+import { theme } from './theme';
 
 /**
  * What a field holds decides its keyboard: plain words are taken as typed, addresses get the e-mail

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { Constants, theme } from '../../../app/widgets';
+import { Constants } from './Constants';
+import { theme } from './theme';
 
 /** The text of an empty list, centred half a screen height (less the status bar) from the top. */
 export function EmptyListText({ text }: { text: string }) {

@@ -1,6 +1,11 @@
 import { DEFAULT_PASSWORD_RULE, type PasswordRule } from '@zelvo/records/plain';
 import Constants from 'expo-constants';
 
+/**
+ * The build's settings (`extra` in the app config): the hosts, the identity service and the social
+ * sign-in kits. Read here once, below every other layer, so that platform adapters and the request core
+ * take them from the same place.
+ */
 type Extra = {
   apiUrl?: string;
   adminUrl?: string;
@@ -68,13 +73,3 @@ const minLength = Number(extra.passwordMinLength);
 /** The members' password rule, as the identity service applies it. */
 export const PASSWORD_RULE: PasswordRule =
   Number.isInteger(minLength) && minLength > 0 ? { minLength } : DEFAULT_PASSWORD_RULE;
-
-export const Method = {
-  POST: 'POST',
-  GET: 'GET',
-  PUT: 'PUT',
-  DELETE: 'DELETE',
-} as const;
-// the value and its type share the name on purpose, like an enum
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type Method = (typeof Method)[keyof typeof Method];

@@ -1,8 +1,8 @@
-import { whenSessionEnds } from '../api/sessionEnded';
-import { signOut } from '../platform/identity';
-import { logError } from '../platform/log';
-import { removeStoredPin } from '../screens/lock/storedPin';
-import { rootNavigation } from './routes/rootNavigation';
+import { whenSessionEnds } from '../../api/sessionEnded';
+import { signOut } from '../../platform/identity';
+import { logError } from '../../platform/log';
+import { removeStoredPin } from './storedPin';
+import { rootNavigation } from '../../app/routes/rootNavigation';
 
 /** Screens where a member is not signed in yet: an ended session leaves them as they are. */
 const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['Login', 'Agree']);

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-
-import { Constants, theme } from '../../app/widgets';
+import { Constants } from './Constants';
+import { theme } from './theme';
 
 /** Look shared by the sign-in, sign-up and password screens. */
 export const formStyles = StyleSheet.create({

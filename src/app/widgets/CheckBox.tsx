@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-
-import { theme } from '../../app/widgets';
+import { theme } from './theme';
 
 type CheckBoxProps = {
   checked: boolean;

@@ -4,8 +4,8 @@
  */
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { appName } from '../../../app/appName';
-import { theme } from '../../../app/widgets';
+import { appName } from '../appName';
+import { theme } from './theme';
 
 type Size = { width?: number; height?: number };
 

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import { InteractionManager } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { checkKeptSession } from '../../app/keptSession';
+import { emptyProfile, setProfile, useAppDispatch } from '../../app/store';
+import { preloadIconFamily } from '../../app/widgets';
+import { DEFAULT_LANGUAGE, isLanguage, strings } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { currentUser, getFreshIdToken, signOutRestoredSession } from '../../platform/identity';
+import { sessionMaybeKept } from '../../platform/identitySession';
+import { logError } from '../../platform/log';
+import { hideSplashScreen } from '../../platform/splash';
+import { storage, StorageKeys } from '../../platform/storage';
+import { errorText } from './errorText';
+import { initialStartState, startStep, type StartEffect, type StartEvent } from './startMachine';
+
+const SPLASH_DELAY_MS = 1000;
+const LATE_FORM_DELAY_MS = 500;
+const RESTORE_DELAY_MS = 300;
+
+const doNothing = () => {};
+
+/** A device language outside the app's shows English; one of the app's keeps the table's own choice. */
+export function initLanguage(): void {
+  const device = strings.getInterfaceLanguage().slice(0, 2).toLowerCase();
+  if (!isLanguage(device)) strings.setLanguage(DEFAULT_LANGUAGE);
+}
+
+/**
+ * Runs the start's machine on the log-in screen: the effects of each step, and their answers fed back
+ * as events. Returns whether the form is to be drawn: once the start has settled on this screen, or
+ * after another screen has come up over it (a start that goes on to the permission screen or the PIN
+ * pad does not wait for it).
+ */
+export function useStartFlow(navigation: ScreenProps<'Login'>['navigation']): boolean {
+  const dispatch = useAppDispatch();
+  const [formShown, setFormShown] = useState(false);
+  const machine = useRef(initialStartState);
+  const stopFormLater = useRef<() => void>(doNothing);
+  const splashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the start's deferred steps, called off when the screen closes before they are due
+  const startWaits = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const waits = startWaits.current;
+
+    /**
+     * Resolves a moment after the start's first screen is up and its idle gaps have passed; a screen
+     * closed before then calls the wait off (it then never resolves).
+     */
+    const afterTheStart = () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          waits.delete(timer);
+          InteractionManager.runAfterInteractions(() => resolve());
+        }, RESTORE_DELAY_MS);
+        waits.add(timer);
+      });
+
+    /**
+     * The session kept from an earlier run, restored by the identity SDK: true once a fresh token is
+     * stored for the PIN screen. Nobody signed in empties the profile; a token that cannot be had is
+     * said, and the form stays usable.
+     */
+    const restoreSession = async (): Promise<boolean> => {
+      if (!(await currentUser())) {
+        dispatch(setProfile(emptyProfile()));
+        return false;
+      }
+      try {
+        await storage.setItem(StorageKeys.ACCESS_TOKEN, await getFreshIdToken());
+        return true;
+      } catch (e) {
+        // without a fresh token the PIN screen could not load the member
+        logError('log-in start: token refresh', e);
+        showAlert(errorText(e));
+        return false;
+      }
+    };
+
+    const showFormLater = () => {
+      const show = () => setFormShown(true);
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        show();
+      });
+      const timer = setTimeout(() => InteractionManager.runAfterInteractions(show), LATE_FORM_DELAY_MS);
+      stopFormLater.current = () => {
+        unsubscribe();
+        clearTimeout(timer);
+      };
+    };
+
+    const answer = (ask: () => Promise<StartEvent>, what: string) => {
+      ask().then(send, (e: unknown) => {
+        logError(`log-in start: ${what}`, e);
+        send({ kind: 'failed' });
+      });
+    };
+
+    const run = (effect: StartEffect): void => {
+      switch (effect.kind) {
+        case 'initLanguage':
+          initLanguage();
+          return;
+        case 'readAgreement':
+          answer(async () => {
+            const agreed = (await storage.getItem(StorageKeys.AGREE)) !== null;
+            return { kind: 'agreementRead', agreed };
+          }, 'agreement');
+          return;
+        case 'signOutAfterStart':
+          afterTheStart()
+            .then(signOutRestoredSession)
+            .catch((e: unknown) => logError('log-in start: sign-out', e));
+          return;
+        case 'readSessionNote':
+          answer(async () => ({ kind: 'sessionNoteRead', kept: await sessionMaybeKept() }), 'session note');
+          return;
+        case 'preloadPinIcons':
+          preloadIconFamily('Ionicons');
+          return;
+        case 'restoreSession':
+          if (effect.when === 'now') {
+            answer(async () => ({ kind: 'restored', restored: await restoreSession() }), 'restore');
+          } else {
+            // the restore (the SDK's code and the secure store) waits until the PIN pad is up, a moment
+            // after the start's idle gaps: nothing needs it before the member has typed the PIN
+            answer(
+              async () => ({
+                kind: 'restored',
+                restored: await checkKeptSession(() => afterTheStart().then(restoreSession)),
+              }),
+              'restore',
+            );
+          }
+          return;
+        case 'navigate':
+          navigation.navigate(effect.to);
+          return;
+        case 'showForm':
+          if (effect.when === 'now') setFormShown(true);
+          else showFormLater();
+          return;
+        case 'hideSplashSoon':
+          splashTimer.current = setTimeout(() => {
+            splashTimer.current = undefined;
+            hideSplashScreen();
+          }, SPLASH_DELAY_MS);
+          return;
+      }
+    };
+
+    function send(event: StartEvent) {
+      const next = startStep(machine.current, event);
+      machine.current = next.state;
+      next.effects.forEach(run);
+    }
+
+    send({ kind: 'started' });
+  }, [dispatch, navigation]);
+
+  // a screen closed before the delay is over still takes the splash screen with it
+  useEffect(
+    () => () => {
+      stopFormLater.current();
+      for (const timer of startWaits.current) clearTimeout(timer);
+      startWaits.current.clear();
+      if (splashTimer.current === undefined) return;
+      clearTimeout(splashTimer.current);
+      splashTimer.current = undefined;
+      hideSplashScreen();
+    },
+    [],
+  );
+
+  return formShown;
+}
