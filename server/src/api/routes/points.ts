@@ -2,6 +2,7 @@ import { PointChargeRequestSchema, type PointChargeAnswer } from '@zelvo/records
 import { Router } from 'express';
 
 import { PaymentProviderUnavailable } from '../../payments/receipts';
+import { notifyMembers, PUSH_TEXTS } from '../../push';
 import {
   type CreditRefusal,
   creditVerifiedPayment,
@@ -48,7 +49,14 @@ export function pointRoutes(deps: ApiDeps, receipts: ReceiptLookup): Router {
       ctx.log.info('points: a receipt was not credited', { memberId: member.id, reason: outcome.reason });
       throw new ApiError(status, key);
     }
-    if (outcome.credited) ctx.log.info('points: credited', { memberId: member.id, amount: outcome.amount });
+    if (outcome.credited) {
+      ctx.log.info('points: credited', { memberId: member.id, amount: outcome.amount });
+      const points = outcome.amount;
+      void notifyMembers(ctx, 'pay', [member.id], (language) => ({
+        title: PUSH_TEXTS[language].payTitle,
+        body: PUSH_TEXTS[language].payBody(points),
+      }));
+    }
     const answer: PointChargeAnswer = {
       credited: outcome.credited,
       amount: outcome.amount,
