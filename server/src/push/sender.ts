@@ -52,13 +52,15 @@ const RECEIPT_DELAY_MS = 15 * 60 * 1000;
  * token the service calls DeviceNotRegistered (on the ticket or its receipt) is removed.
  */
 export function expoSender(ctx: ServerContext, accessToken: string | undefined): PushSender {
-  // the package is an ES module: loaded on first use, never in a backend that does not send through Expo
+  // loaded on first use: a backend that does not send through Expo never loads the package (an ES
+  // module, which Node 20 requires synchronously)
   let loaded: Promise<{ sdk: ExpoModule; client: ExpoClient }> | undefined;
   const client = () => {
-    loaded ??= import('expo-server-sdk').then((sdk) => ({
-      sdk,
-      client: new sdk.Expo(accessToken ? { accessToken } : {}),
-    }));
+    loaded ??= Promise.resolve().then(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      const sdk = require('expo-server-sdk') as ExpoModule;
+      return { sdk, client: new sdk.Expo(accessToken ? { accessToken } : {}) };
+    });
     return loaded;
   };
   const checkReceipts = (): Promise<void> => sender.checkReceipts();
