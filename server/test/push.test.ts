@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { NotificationSettingsSchema } from '@zelvo/records';
 
 import { startApi, type ApiHarness } from '../src/api/testing/harness';
-import { expoSender, outboxSender, sendClosingReminders, usePushSender } from '../src/push';
+import { expoSender, outboxSender, PUSH_TEXTS, sendClosingReminders, usePushSender } from '../src/push';
+import { signInWithPassword, signUpWithPassword, until } from './helpers';
 
 let api: ApiHarness;
 
@@ -193,5 +194,56 @@ describe("Expo's push service", () => {
       else process.env.EXPO_BASE_URL = before;
       service.close();
     }
+  });
+});
+
+describe('sign-in pushes', () => {
+  test('follow the login switch, in the member’s language, and the outbox page lists them', async () => {
+    const config = api.server.config;
+    const email = `signin-${Date.now()}@example.com`;
+    const { idToken } = await signUpWithPassword(config, email, 'sign-in-1');
+    const created = await api.call('POST', '/signup/v2', {
+      token: idToken,
+      body: {
+        authCode: idToken,
+        user: { userName: 'Pushed', language: 'KO' },
+        agreement: { terms: true, privacy: true, marketing: true },
+        userDevice: {
+          email,
+          signType: 'email',
+          osType: 'android',
+          osVersion: '15',
+          deviceId: 'd',
+          deviceName: 'd',
+          buildNumber: '1',
+          pushToken: 'ExponentPushToken[signup]',
+        },
+      },
+    });
+    expect(created.status).toBe(200);
+    const pushes = async () =>
+      (await fetch(`${config.webUrl}/push.json?email=${encodeURIComponent(email)}`).then((r) =>
+        r.json(),
+      )) as {
+        kind: string;
+        title: string;
+      }[];
+    const settings = NotificationSettingsSchema.parse(
+      (await api.call('GET', '/user/notifications', { token: idToken })).body,
+    );
+    expect(settings.pushMarketing).toBe(true);
+    expect(settings.marketingConsentAt).not.toBeNull();
+
+    await signInWithPassword(config, email, 'sign-in-1');
+    await until(async () => (await pushes()).length > 0);
+    expect(await pushes()).toEqual([
+      expect.objectContaining({ kind: 'login', title: PUSH_TEXTS.KO.loginTitle }),
+    ]);
+
+    await api.call('PUT', '/user/notifications', { token: idToken, body: { pushLogIn: false } });
+    await signInWithPassword(config, email, 'sign-in-1');
+    // the push is told after the sign-in answers: give it the time it had above
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await pushes()).toHaveLength(1);
   });
 });

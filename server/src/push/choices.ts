@@ -81,3 +81,25 @@ export async function membersWithSwitchOn(
   const chosen = new Map(rows.map((r) => [r.member_id, r[kind] === 1]));
   return memberIds.filter((id) => chosen.get(id) ?? DEFAULT_CHOICES[kind]);
 }
+
+/** A new member's switches: the defaults, with marketing as agreed at sign-up (and the consent dated). */
+export async function startChoices(
+  db: Database,
+  memberId: number,
+  marketing: boolean,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('notification_settings')
+    .values({
+      member_id: memberId,
+      alarm: DEFAULT_CHOICES.alarm ? 1 : 0,
+      login: DEFAULT_CHOICES.login ? 1 : 0,
+      pay: DEFAULT_CHOICES.pay ? 1 : 0,
+      event: DEFAULT_CHOICES.event ? 1 : 0,
+      marketing: marketing ? 1 : 0,
+      marketing_consent_at: now.toISOString(),
+      updated_at: now.toISOString(),
+    })
+    .execute();
+}

@@ -2,6 +2,7 @@ export {
   DEFAULT_CHOICES,
   PUSH_KINDS,
   readChoices,
+  startChoices,
   writeChoices,
   type NotificationChoices,
   type PushKind,

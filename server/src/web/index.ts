@@ -12,6 +12,7 @@ import { phoneCertificationMigration, phoneCheckMigration } from './phoneChecks'
 import { failurePage, notFoundPage } from './notFound';
 import { outboxRouter } from './outboxPage';
 import { sendPage } from './page';
+import { pushOutboxRouter } from './pushOutboxPage';
 import { policyRouter } from './policyPages';
 import { loadWebSettings, type WebSettings } from './settings';
 import { standInAccountMigration } from './standins/accounts';
@@ -60,6 +61,7 @@ export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Expr
   app.use(chainRouter({ ctx, settings }));
   if (settings.standIns) {
     app.use(outboxRouter(ctx, settings));
+    app.use(pushOutboxRouter(ctx, settings));
     app.use(signInRouter({ ctx, settings }));
     app.use(paymentRouter({ ctx, verifier, now }));
   }
