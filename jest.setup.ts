@@ -55,3 +55,8 @@ jest.mock('@react-native-seoul/naver-login', () => ({
   __esModule: true,
   default: { initialize: jest.fn(), login: jest.fn(async () => ({ isSuccess: false })) },
 }));
+
+// notifications have no native side under Jest: every app test gets the fake adapter
+jest.mock('./src/platform/pushNotifications', () =>
+  jest.requireActual('./src/screens/testing/platformFakes').fakePushNotifications(),
+);

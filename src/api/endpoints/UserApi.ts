@@ -103,4 +103,18 @@ export const UserApi = {
       onError,
     );
   },
+
+  /** This device's push token, for the pushes the member's switches allow. */
+  SendPushToken(caller: unknown, pushToken: string, onSuccess?: OnAnswer<unknown>, onError?: OnError): void {
+    request(caller, Method.PUT, '/user/push-token', { pushToken }, Unread, onSuccess, onError);
+  },
+
+  RemovePushToken(
+    caller: unknown,
+    pushToken: string,
+    onSuccess?: OnAnswer<unknown>,
+    onError?: OnError,
+  ): void {
+    request(caller, Method.DELETE, '/user/push-token', { pushToken }, Unread, onSuccess, onError);
+  },
 };

@@ -16,6 +16,7 @@ import { Constants, CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
+import { pushTokenIfAllowed } from '../../platform/pushNotifications';
 import { createAccount, getFreshIdToken } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
@@ -127,9 +128,14 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   const clickNext = () => {
     if (warnningMsg !== '') return;
     dispatch(setLoading('Y'));
-    getDeviceInfo().then(
-      (info) => {
-        const device: DeviceRecord = { email, signType: Constants.EMAIL, ...info, pushToken: '' };
+    Promise.all([getDeviceInfo(), pushTokenIfAllowed()]).then(
+      ([info, pushToken]) => {
+        const device: DeviceRecord = {
+          email,
+          signType: Constants.EMAIL,
+          ...info,
+          pushToken: pushToken ?? '',
+        };
         AuthApi.SignupCheck(null, device, () => void createAndSignUp(device), failWithServerMessage);
       },
       (e: unknown) => {
