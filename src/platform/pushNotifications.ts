@@ -47,10 +47,11 @@ let lastToken: string | null = null;
 /** The device's push token once the member allowed notifications; null when not allowed or not known. */
 export async function pushTokenIfAllowed(): Promise<string | null> {
   try {
+    const id = projectId();
+    if (!id) return null;
     const N = await notifications();
     if (!(await N.getPermissionsAsync()).granted) return null;
-    const id = projectId();
-    const { data } = await N.getExpoPushTokenAsync(id ? { projectId: id } : {});
+    const { data } = await N.getExpoPushTokenAsync({ projectId: id });
     lastToken = data;
     return data;
   } catch (e) {
