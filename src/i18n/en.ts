@@ -539,4 +539,10 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
     'A bank account for the transfer has been issued. The points are added once the transfer arrives.',
   cp_unavailable: 'The payment page cannot be opened right now. Please try again later.',
   ppv_balance: 'My points: {0} P',
+  hd_remind_me: 'Remind me before it closes',
+  hd_remind_cancel: 'Stop the reminder',
+  hd_remind_set: 'We will remind you 1 hour before this vote closes.',
+  hd_remind_title: 'A vote closes soon',
+  hd_remind_body: '{0} closes within 1 hour.',
+  hd_remind_failed: "Reminders need notifications: allow them for Zelvo in your device's settings.",
 };

@@ -535,4 +535,10 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
   cp_ready: '振込口座が発行されました。入金が確認されるとポイントがチャージされます。',
   cp_unavailable: '現在、決済ページを開けません。しばらくしてからもう一度お試しください。',
   ppv_balance: '保有ポイント：{0} P',
+  hd_remind_me: '締め切り前に知らせる',
+  hd_remind_cancel: '通知を取り消す',
+  hd_remind_set: '投票の締め切り1時間前にお知らせします。',
+  hd_remind_title: '投票の締め切りが近づいています',
+  hd_remind_body: '{0}は1時間以内に締め切られます。',
+  hd_remind_failed: '通知を受け取るには、端末の設定で Zelvo の通知を許可してください。',
 };

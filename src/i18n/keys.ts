@@ -524,6 +524,12 @@ export const STRING_KEYS = [
   'cp_ready',
   'cp_unavailable',
   'ppv_balance',
+  'hd_remind_me',
+  'hd_remind_cancel',
+  'hd_remind_set',
+  'hd_remind_title',
+  'hd_remind_body',
+  'hd_remind_failed',
 ] as const;
 
 export type StringKey = (typeof STRING_KEYS)[number];

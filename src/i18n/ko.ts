@@ -532,4 +532,10 @@ export const ko: Record<StringKey, string> = {
   cp_ready: '입금 계좌가 발급되었습니다. 입금이 확인되면 포인트가 충전됩니다.',
   cp_unavailable: '지금은 결제 페이지를 열 수 없습니다. 잠시 후 다시 시도해 주세요.',
   ppv_balance: '보유 포인트: {0} P',
+  hd_remind_me: '마감 전에 알림 받기',
+  hd_remind_cancel: '알림 취소',
+  hd_remind_set: '투표 마감 1시간 전에 알려 드릴게요.',
+  hd_remind_title: '투표 마감 임박',
+  hd_remind_body: '{0} 투표가 1시간 안에 마감됩니다.',
+  hd_remind_failed: '알림을 받으려면 기기 설정에서 Zelvo의 알림을 허용해 주세요.',
 };

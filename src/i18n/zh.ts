@@ -522,4 +522,10 @@ export const zh: Record<StringKey, string> = {
   cp_ready: '已发放转账账户。款项到账后将充值积分。',
   cp_unavailable: '目前无法打开付款页面，请稍后再试。',
   ppv_balance: '我的积分：{0} P',
+  hd_remind_me: '截止前提醒我',
+  hd_remind_cancel: '取消提醒',
+  hd_remind_set: '我们将在投票截止前1小时提醒您。',
+  hd_remind_title: '投票即将截止',
+  hd_remind_body: '{0} 将在1小时内截止。',
+  hd_remind_failed: '提醒需要通知权限：请在设备设置中允许 Zelvo 发送通知。',
 };

@@ -5,6 +5,8 @@ import { showRequestError, UserApi, type NotificationSwitch, type NotificationSw
 import { Constants, SwitchRow, theme } from '../../../app/widgets';
 import type { StringKey } from '../../../i18n';
 import { strings } from '../../../i18n';
+import { logError } from '../../../platform/log';
+import { cancelAllReminders } from '../shared/voteReminders';
 
 const SWITCHES: { flag: NotificationSwitch; title: StringKey }[] = [
   { flag: 'pushAlarm', title: 'a_menu_push_alarm' },
@@ -35,6 +37,9 @@ export function Alarm() {
 
   const flip = (flag: NotificationSwitch, value: boolean) => {
     setFlags((now) => now && { ...now, [flag]: value });
+    // no reminder of a closing vote stays once the member turned them off
+    if (flag === 'pushAlarm' && !value)
+      cancelAllReminders().catch((e: unknown) => logError('reminders: cancel all', e));
     UserApi.ModifyNotificationSettings(
       null,
       { [flag]: value },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FeedItem } from '../../../api';
-import { settle, type RecordedRequest } from '../../../api/testing/recordingAdapter';
+import { settle, type CannedReply, type RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { installCannedServer, ok } from '../testing/cannedServer';
@@ -97,7 +97,7 @@ describe('notification settings', () => {
   const switches = () =>
     Object.fromEntries(screen.getAllByRole('switch').map((s) => [s.props.accessibilityLabel, s.props.value]));
 
-  async function openAlarm(put: (r: RecordedRequest) => { status: number; data: unknown }) {
+  async function openAlarm(put: (r: RecordedRequest) => CannedReply) {
     server.restore();
     server = installCannedServer({ 'GET /user/notifications': ok(kept), 'PUT /user/notifications': put });
     const app = renderRoutes({ Alarm });

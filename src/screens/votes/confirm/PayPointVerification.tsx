@@ -16,11 +16,13 @@ import {
 } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
+import { logError } from '../../../platform/log';
 import { isCertified } from '../../identity/levelTwo';
 import { PinCheck, type PinCheckHandle } from '../../lock/PinCheck';
 import { CONFIRM_TIME, nowText } from '../shared/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
+import { cancelVoteReminder } from '../shared/voteReminders';
 import { chosenNames, type NamedNominee } from './chosenNames';
 import { POINT_VIEW_HEIGHT, PointView } from './PointView';
 
@@ -69,6 +71,8 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       nomineeIds,
       () => {
         dispatch(setLoading('N'));
+        // cast: a reminder of this vote has nothing left to remind of
+        cancelVoteReminder(voteId).catch((e: unknown) => logError('reminder: cancel after a cast', e));
         dialog.current?.open(strings.vote_complete, strings.b_ok, () =>
           navigation.replace('HistoryDetail', { voteId, nomineeIds }),
         );
