@@ -40,10 +40,7 @@ const switches = async (page: Page) => {
   await visible(page.getByRole('switch').first()).waitFor();
   const entries: [string, boolean][] = [];
   for (const s of await page.getByRole('switch').filter({ visible: true }).all())
-    entries.push([
-      (await s.getAttribute('aria-label')) ?? '',
-      (await s.getAttribute('aria-checked')) === 'true',
-    ]);
+    entries.push([(await s.getAttribute('aria-label')) ?? '', await s.isChecked()]);
   return Object.fromEntries(entries);
 };
 

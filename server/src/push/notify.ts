@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { asLanguage, DEFAULT_LANGUAGE, type Language } from '../language';
 import { membersWithSwitchOn, type PushKind } from './choices';
 import { pushSenderOf } from './sender';
+import { PUSH_TEXTS } from './texts';
 
 type Wording = (language: Language) => { title: string; body: string };
 
@@ -46,4 +47,12 @@ export async function notifySignIn(ctx: ServerContext, uid: string, wording: Wor
     .where('fb_uid', '=', uid)
     .executeTakeFirst();
   if (member) await notifyMembers(ctx, 'login', [member.id], wording);
+}
+
+/** Points credited to the member, whichever way the payment was confirmed. */
+export function notifyPointsCredited(ctx: ServerContext, memberId: number, points: number): Promise<void> {
+  return notifyMembers(ctx, 'pay', [memberId], (language) => ({
+    title: PUSH_TEXTS[language].payTitle,
+    body: PUSH_TEXTS[language].payBody(points),
+  }));
 }

@@ -2,7 +2,7 @@ import { PointChargeRequestSchema, type PointChargeAnswer } from '@zelvo/records
 import { Router } from 'express';
 
 import { PaymentProviderUnavailable } from '../../payments/receipts';
-import { notifyMembers, PUSH_TEXTS } from '../../push';
+import { notifyPointsCredited } from '../../push';
 import {
   type CreditRefusal,
   creditVerifiedPayment,
@@ -51,11 +51,7 @@ export function pointRoutes(deps: ApiDeps, receipts: ReceiptLookup): Router {
     }
     if (outcome.credited) {
       ctx.log.info('points: credited', { memberId: member.id, amount: outcome.amount });
-      const points = outcome.amount;
-      void notifyMembers(ctx, 'pay', [member.id], (language) => ({
-        title: PUSH_TEXTS[language].payTitle,
-        body: PUSH_TEXTS[language].payBody(points),
-      }));
+      void notifyPointsCredited(ctx, member.id, outcome.amount);
     }
     const answer: PointChargeAnswer = {
       credited: outcome.credited,
