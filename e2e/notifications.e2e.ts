@@ -44,6 +44,8 @@ const switches = async (page: Page) => {
   return Object.fromEntries(entries);
 };
 
+const flip = (page: Page, name: string) => visible(page.getByRole('switch', { name })).click({ force: true });
+
 async function openSettings(page: Page) {
   await button(page, 'Menu').click();
   await button(page, 'Notification Settings').click();
@@ -69,8 +71,9 @@ test('the switches are kept across a restart and a second device; the sign-in pu
 
   expect(await openSettings(first.page)).toMatchObject({ 'Verification Status': false, 'Sign-in': true });
   await expectAccessible(first.page, 'notification settings');
-  await visible(first.page.getByRole('switch', { name: 'Verification Status' })).click();
-  await visible(first.page.getByRole('switch', { name: 'Sign-in' })).click();
+  // the row's touch box lies over the switch and takes the tap, as it does a finger's
+  await flip(first.page, 'Verification Status');
+  await flip(first.page, 'Sign-in');
   await visible(first.page.getByRole('switch', { name: 'Sign-in', checked: false })).waitFor();
 
   await first.page.reload();
