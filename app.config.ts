@@ -18,6 +18,8 @@ export const defaults = {
   EXPO_PUBLIC_STORE_LATEST_VERSION: '',
   // where the side menu's "Contact Us" writes to
   EXPO_PUBLIC_SUPPORT_EMAIL: 'support@example.com',
+  // the Expo project that device builds' push tokens belong to; empty: no push token is asked for
+  EXPO_PUBLIC_EAS_PROJECT_ID: '',
   // social sign-in on a device: a provider whose settings are empty has no button
   EXPO_PUBLIC_KAKAO_APP_KEY: '',
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '',
@@ -324,7 +326,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     ['expo-local-authentication', { faceIDPermission: permissionTexts.faceId }],
     ['expo-tracking-transparency', { userTrackingPermission: permissionTexts.tracking }],
-    ['expo-notifications', { color: BRAND_COLOR }],
+    [
+      'expo-notifications',
+      {
+        // Android draws the status bar icon from its alpha only: our own mark, cut out in white
+        icon: './src/assets/img/notification-icon.png',
+        color: BRAND_COLOR,
+        defaultChannel: 'alarm',
+      },
+    ],
     [
       'expo-splash-screen',
       {
@@ -337,6 +347,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ...socialSignInPlugins(),
   ],
   extra: {
+    // Expo's push tokens name the project they belong to; without it a device build asks for no token
+    eas: { projectId: setting('EXPO_PUBLIC_EAS_PROJECT_ID') },
     apiUrl: orDefault(process.env.EXPO_PUBLIC_API_URL, defaults.EXPO_PUBLIC_API_URL),
     adminUrl: orDefault(process.env.EXPO_PUBLIC_ADMIN_URL, defaults.EXPO_PUBLIC_ADMIN_URL),
     firebaseApiKey: orDefault(

@@ -47,7 +47,7 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase/.*|jose|kysely))'],
+      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase/.*|jose|kysely|expo-server-sdk))'],
     },
   ],
 };

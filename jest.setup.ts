@@ -63,3 +63,7 @@ jest.mock('expo-crypto', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// notifications have no native side under Jest: every app test gets the fake adapter
+jest.mock('./src/platform/pushNotifications', () =>
+  jest.requireActual('./src/screens/testing/platformFakes').fakePushNotifications(),
+);

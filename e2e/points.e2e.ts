@@ -6,7 +6,7 @@
 import { type Browser, type Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { launchBrowser, openApp } from './env';
+import { launchBrowser, openApp, urls } from './env';
 import { dismissAlert, api, button, createMember, escapeRegExp, signInToHome, visible } from './journey';
 import { withDatabase } from './ledger';
 
@@ -56,6 +56,16 @@ test('a member recharges through the payment page and sees the new balance on Ho
   await paymentPage(page).getByRole('button', { name: PAY.pay, exact: true }).click();
   await dismiss(page, 'Recharge complete. Your balance is 5,050 P.');
   expect(await balanceOf(member.token)).toBe(5050);
+  // one "pay" push for the credit, in the push outbox of the stand-ins
+  const pushes = async () =>
+    (
+      (await (await fetch(`${urls.web}/push.json?email=${encodeURIComponent(member.email)}`)).json()) as {
+        kind: string;
+      }[]
+    ).filter((p) => p.kind === 'pay');
+  for (let attempt = 0; attempt < 50 && (await pushes()).length === 0; attempt += 1)
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(await pushes()).toHaveLength(1);
   await button(page, 'Back').click();
   await visible(page.getByText('Zelvo Points 5,050 P', { exact: true })).waitFor();
 

@@ -52,6 +52,14 @@ const icons = [
     body: `<defs><mask id="cut"><rect width="1024" height="1024" fill="#fff"/>${inSafeZone(mark('none', '#000'))}</mask></defs>
       <g mask="url(#cut)">${inSafeZone(mark('#ffffff', '#ffffff'))}</g>`,
   },
+  // the status bar's notification icon: Android draws only its alpha, so the mark is cut out in white,
+  // full size (no adaptive crop)
+  {
+    file: 'src/assets/img/notification-icon.png',
+    size: 96,
+    body: `<defs><mask id="cut"><rect width="1024" height="1024" fill="#fff"/>${mark('none', '#000')}</mask></defs>
+      <g mask="url(#cut)" transform="translate(512 512) scale(1.25) translate(-512 -512)">${mark('#ffffff', '#ffffff')}</g>`,
+  },
   { file: 'src/assets/img/splash-icon.png', size: 1024, body: mark('#ffffff', deep) },
   {
     file: 'src/assets/img/favicon.png',
@@ -68,10 +76,12 @@ const icons = [
 
 const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
+// `node scripts/draw-icons.mjs src/assets/img/notification-icon.png` draws only the files named
+const only = process.argv.slice(2);
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
   const page = await browser.newPage();
-  for (const { file, size, body } of icons) {
+  for (const { file, size, body } of icons.filter((i) => only.length === 0 || only.includes(i.file))) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg(size, body)}</body></html>`,

@@ -42,6 +42,17 @@ const CONFIGURED = [
     ['kakao_app_key', FACEBOOK_APP_ID, 'facebook_client_token'],
   ],
   ['android/gradle.properties', ['devrepo.kakao.com', 'android.kotlinVersion=2.1.20']],
+  // the notifications plugin: our own status bar icon and colour, the reminders' channel by default
+  [
+    'android/app/src/main/AndroidManifest.xml',
+    [
+      'expo.modules.notifications.default_notification_icon',
+      'expo.modules.notifications.default_notification_color',
+      'com.google.firebase.messaging.default_notification_channel_id',
+    ],
+  ],
+  ['android/app/src/main/res/drawable-xxxhdpi/notification_icon.png', []],
+  ['android/app/src/main/res/values/colors.xml', ['notification_icon_color', '#5b3dce']],
   [
     'ios/Zelvo/Info.plist',
     [

@@ -127,6 +127,8 @@ const backend = startProcess('backend', bin('tsx'), ['server/src/main.ts'], {
     // the same holds for the identity service's per-address window over sign-ups and sign-ins; the
     // per-account guessing limit stays on
     ZELVO_IDENTITY_RATE_LIMIT: '100000',
+    // reminders of closing votes are looked for twice a second rather than every minute
+    ZELVO_PUSH_SWEEP_MS: '500',
   },
 });
 let code = 1;

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { kycDir } from './api/members/files';
 import {
   approveKyc,
+  closeVoteIn,
   closeVoteNow,
   grantPoints,
   openVoteNow,
@@ -28,6 +29,7 @@ const USAGE = `Staff commands of the reference backend (npm run admin -- <comman
   vote list                              every vote with its status and counts
   vote open <voteId>                     open a waiting vote now
   vote close <voteId>                    close a vote now and seal its result
+  vote close-in <voteId> <minutes>       let an open vote close that many minutes from now
 
 Settings: ZELVO_DATA_DIR (the backend's data folder), ZELVO_STAFF_EMAIL (who decides; staff@example.com).`;
 
@@ -150,6 +152,10 @@ async function run(argv: string[]): Promise<string> {
     if (area === 'vote' && action === 'open') {
       await openVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is open`;
+    }
+    if (area === 'vote' && action === 'close-in') {
+      const at = await closeVoteIn(db, wholeNumber(rest[0], 'voteId'), wholeNumber(rest[1], 'minutes'), now);
+      return `vote ${rest[0]} closes at ${at}`;
     }
     if (area === 'vote' && action === 'close') {
       const tx = await closeVoteNow(db, wholeNumber(rest[0], 'voteId'), now);

@@ -14,6 +14,7 @@ import { openConfiguredDatabase } from './database';
 import { databasePath, migrate, startCheckpointer } from './db';
 import { createIdentityApp } from './identity';
 import { consoleLogger, type Logger } from './log';
+import { pushSweepMs, startPushClock } from './push';
 import { allMigrations } from './db/migrations';
 import { seedOnFirstStart } from './seed';
 import { demoPictures } from './seed/art';
@@ -116,9 +117,11 @@ export async function startServer(
       error: e instanceof Error ? e.message : String(e),
     }),
   );
+  const pushClock = startPushClock(context, pushSweepMs());
   return {
     context,
     close: async () => {
+      pushClock.stop();
       await workers?.stop();
       await Promise.all(servers.map(closeServer));
       await writer.stop();

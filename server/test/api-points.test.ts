@@ -4,7 +4,7 @@ import { findMemberById } from '../src/api/members/store';
 import { startApi, type ApiHarness, type TestMember } from './helpers/apiHarness';
 import { payerOfOrder } from '../src/payments/orders';
 import { PaymentProviderUnavailable, paymentReceipts } from '../src/payments/receipts';
-import { TEST_APP_ORIGIN } from './helpers';
+import { TEST_APP_ORIGIN, until } from './helpers';
 
 let api: ApiHarness;
 
@@ -65,6 +65,15 @@ describe('point charge', () => {
     const again = await charge(member, receiptId);
     expect(again.body).toEqual({ credited: false, amount: 30000, pointBalance: 31200 });
     expect(await balanceOf(member)).toBe(31200);
+    // one "pay" push for the one credit
+    const pushes = () =>
+      api.server.context.database
+        .selectFrom('push_outbox')
+        .select(['kind', 'body'])
+        .where('member_id', '=', member.memberId)
+        .execute();
+    await until(async () => (await pushes()).length > 0);
+    expect(await pushes()).toEqual([{ kind: 'pay', body: '30000 points were credited to your account.' }]);
   });
 
   test('a receipt of another member credits nobody', async () => {

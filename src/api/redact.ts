@@ -17,6 +17,8 @@ const SECRET_KEYS = new Set(
     'newpassword',
     'oobcode',
     'pin',
+    // a push token lets whoever holds it send to the device
+    'pushtoken',
     'passportshot',
     'certifyingshot',
   ].map((k) => k.toLowerCase()),

@@ -546,4 +546,10 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
     'Your vote could not be confirmed because the connection failed. Press Vote to try again: it will not be counted twice.',
   failure_session_ended: 'Your session has ended. Please sign in again.',
   net_offline_banner: 'You are offline. Check your connection.',
+  hd_remind_me: 'Remind me before it closes',
+  hd_remind_cancel: 'Stop the reminder',
+  hd_remind_set: 'We will remind you 1 hour before this vote closes.',
+  hd_remind_title: 'A vote closes soon',
+  hd_remind_body: '{0} closes within 1 hour.',
+  hd_remind_failed: "Reminders need notifications: allow them for Zelvo in your device's settings.",
 };

@@ -542,4 +542,10 @@ export const ja: Record<Exclude<StringKey, 'n_country'>, string> = {
     '接続が切れたため、投票を確認できませんでした。投票するを押してもう一度お試しください。二重に集計されることはありません。',
   failure_session_ended: 'ログインの有効期限が切れました。もう一度ログインしてください。',
   net_offline_banner: 'オフラインです。ネットワーク接続を確認してください。',
+  hd_remind_me: '締め切り前に知らせる',
+  hd_remind_cancel: '通知を取り消す',
+  hd_remind_set: '投票の締め切り1時間前にお知らせします。',
+  hd_remind_title: '投票の締め切りが近づいています',
+  hd_remind_body: '{0}は1時間以内に締め切られます。',
+  hd_remind_failed: '通知を受け取るには、端末の設定で Zelvo の通知を許可してください。',
 };

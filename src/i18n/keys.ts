@@ -530,6 +530,12 @@ export const STRING_KEYS = [
   'cast_unconfirmed',
   'failure_session_ended',
   'net_offline_banner',
+  'hd_remind_me',
+  'hd_remind_cancel',
+  'hd_remind_set',
+  'hd_remind_title',
+  'hd_remind_body',
+  'hd_remind_failed',
 ] as const;
 
 export type StringKey = (typeof STRING_KEYS)[number];

@@ -539,4 +539,10 @@ export const ko: Record<StringKey, string> = {
     '연결이 끊겨 투표를 확인하지 못했습니다. 투표하기를 눌러 다시 시도해 주세요. 두 번 집계되지 않습니다.',
   failure_session_ended: '로그인이 만료되었습니다. 다시 로그인해 주세요.',
   net_offline_banner: '오프라인 상태입니다. 네트워크 연결을 확인해 주세요.',
+  hd_remind_me: '마감 전에 알림 받기',
+  hd_remind_cancel: '알림 취소',
+  hd_remind_set: '투표 마감 1시간 전에 알려 드릴게요.',
+  hd_remind_title: '투표 마감 임박',
+  hd_remind_body: '{0} 투표가 1시간 안에 마감됩니다.',
+  hd_remind_failed: '알림을 받으려면 기기 설정에서 Zelvo의 알림을 허용해 주세요.',
 };

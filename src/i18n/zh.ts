@@ -528,4 +528,10 @@ export const zh: Record<StringKey, string> = {
   cast_unconfirmed: '由于连接中断，无法确认您的投票。请点击投票重试，不会重复计票。',
   failure_session_ended: '您的登录已过期。请重新登录。',
   net_offline_banner: '您当前处于离线状态。请检查网络连接。',
+  hd_remind_me: '截止前提醒我',
+  hd_remind_cancel: '取消提醒',
+  hd_remind_set: '我们将在投票截止前1小时提醒您。',
+  hd_remind_title: '投票即将截止',
+  hd_remind_body: '{0} 将在1小时内截止。',
+  hd_remind_failed: '提醒需要通知权限：请在设备设置中允许 Zelvo 发送通知。',
 };

@@ -16,6 +16,8 @@ export const StorageKeys = {
   PERMISSION_CHOICES: 'permissionChoices',
   USE_TOUCH_ID: 'useTouchID',
   CHECKED_TOOLTIP: 'checkedTooltip',
+  /** the reminders scheduled on this device, as JSON: vote id → notification id */
+  VOTE_REMINDERS: 'voteReminders',
 } as const;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCESS_TOKEN, StorageKeys.ACCESS_TOKEN_TEMP]);

@@ -15,4 +15,5 @@ export * from './passwordRule';
 export * from './vote';
 export * from './ledger';
 export * from './points';
+export * from './notifications';
 export * from './words';

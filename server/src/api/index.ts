@@ -14,6 +14,7 @@ import { contentRoutes } from './routes/content';
 import { historyRoutes } from './routes/history';
 import { kycRoutes } from './routes/kyc';
 import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
 import { photoRoutes } from './routes/photos';
 import { pointRoutes } from './routes/points';
 import { publicRoutes } from './routes/public';
@@ -111,6 +112,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
     mediaRoutes(deps),
     signupRoutes(deps, verifier),
     userRoutes(deps),
+    notificationRoutes(deps),
     photoRoutes(deps),
     historyRoutes(deps),
     kycRoutes(deps),

@@ -16,6 +16,7 @@ import {
   recordAgreement,
   recordDevice,
 } from './members/store';
+import { saveToken, startChoices } from '../push';
 
 export const emailSchema = z
   .string()
@@ -95,6 +96,8 @@ export async function registerMember(db: Database, r: Registration, now: Date): 
       const id = await insertMember(trx, r.member, now);
       await recordAgreement(trx, id, r.agreement, now);
       await recordDevice(trx, id, r.device, now);
+      await startChoices(trx, id, r.agreement.marketing, now);
+      if (r.device.pushToken) await saveToken(trx, id, r.device.pushToken, now);
       await addFeedItem(trx, id, 'feed_welcome', {}, now);
       if (r.signupPoints > 0 && r.verifiedPerson) await grantWelcomePoints(trx, id, r.signupPoints, now);
       else if (r.signupPoints > 0) {

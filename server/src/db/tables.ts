@@ -404,12 +404,49 @@ export interface PhoneCertificationsTable {
   certified_at: string;
 }
 
+export interface NotificationSettingsTable {
+  member_id: number;
+  alarm: number;
+  login: number;
+  pay: number;
+  event: number;
+  marketing: number;
+  marketing_consent_at: string | null;
+  updated_at: string;
+}
+
+export interface PushTokensTable {
+  token: string;
+  member_id: number;
+  created_at: string;
+}
+
+export interface PushOutboxTable {
+  id: Generated<number>;
+  member_id: number;
+  kind: string;
+  title: string;
+  body: string;
+  data: Generated<string>;
+  created_at: string;
+}
+
+export interface PushRemindersTable {
+  member_id: number;
+  vote_id: number;
+  sent_at: string;
+}
+
 export interface Tables {
   identity_accounts: IdentityAccountsTable;
   identity_providers: IdentityProvidersTable;
   identity_refresh_tokens: IdentityRefreshTokensTable;
   identity_oob_codes: IdentityOobCodesTable;
   mail_outbox: MailOutboxTable;
+  notification_settings: NotificationSettingsTable;
+  push_tokens: PushTokensTable;
+  push_outbox: PushOutboxTable;
+  push_reminders: PushRemindersTable;
   members: MembersTable;
   member_agreements: MemberAgreementsTable;
   member_devices: MemberDevicesTable;

@@ -26,6 +26,7 @@ import { applyEmailVerification, resetPasswordWithCode } from './oobActions';
 import { findUsableOobCode, issueOobCode } from './oobCodes';
 import { assertStrongPassword, hashPassword, verifyPassword } from './passwords';
 import { nowSeconds } from './secrets';
+import { notifySignIn, PUSH_TEXTS } from '../push';
 import { endSession, startSession } from './sessions';
 import { userInfo } from './userInfo';
 
@@ -56,6 +57,11 @@ function assertActive(account: Account): void {
 async function touchLogin(ctx: ServerContext, account: Account): Promise<Account> {
   const lastLoginAt = Date.now();
   await updateAccount(ctx.database, account.uid, { lastLoginAt });
+  // told in the background: the sign-in does not wait for the push
+  void notifySignIn(ctx, account.uid, (language) => ({
+    title: PUSH_TEXTS[language].loginTitle,
+    body: PUSH_TEXTS[language].loginBody,
+  }));
   return { ...account, lastLoginAt };
 }
 

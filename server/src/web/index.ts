@@ -10,6 +10,7 @@ import { pageLanguage, wireLanguage } from './language';
 import { failurePage, notFoundPage } from './notFound';
 import { outboxRouter } from './outboxPage';
 import { sendPage } from './page';
+import { pushOutboxRouter } from './pushOutboxPage';
 import { policyRouter } from './policyPages';
 import { loadWebSettings, type WebSettings } from './settings';
 import { paymentRouter } from './standins/payments';
@@ -49,6 +50,7 @@ export function createWebApp(ctx: ServerContext, options: WebOptions = {}): Expr
   app.use(chainRouter({ ctx, settings }));
   if (settings.standIns) {
     app.use(outboxRouter(ctx, settings));
+    app.use(pushOutboxRouter(ctx, settings));
     app.use(signInRouter({ ctx, settings }));
     app.use(paymentRouter({ ctx, verifier, now }));
   }

@@ -7,6 +7,9 @@ import {
   HistoryPageSchema,
   HistoryRowSchema,
   MemberProfileSchema,
+  NotificationSettingsSchema,
+  type NotificationSettings,
+  type NotificationSwitches,
   type AdHistoryRecord,
   type FeedItem,
   type HistoryPage,
@@ -72,5 +75,46 @@ export const UserApi = {
     onError?: OnError,
   ): void {
     request(caller, Method.POST, '/user/ad-history', { ...ad }, Unread, onSuccess, onError);
+  },
+
+  /** The member's five notification switches, as the server keeps them. */
+  GetNotificationSettings(
+    caller: unknown,
+    onSuccess?: OnAnswer<NotificationSettings>,
+    onError?: OnError,
+  ): void {
+    request(caller, Method.GET, '/user/notifications', {}, NotificationSettingsSchema, onSuccess, onError);
+  },
+
+  /** Sends only the switches that changed; the answer is every switch as now kept. */
+  ModifyNotificationSettings(
+    caller: unknown,
+    change: Partial<NotificationSwitches>,
+    onSuccess?: OnAnswer<NotificationSettings>,
+    onError?: OnError,
+  ): void {
+    request(
+      caller,
+      Method.PUT,
+      '/user/notifications',
+      change,
+      NotificationSettingsSchema,
+      onSuccess,
+      onError,
+    );
+  },
+
+  /** This device's push token, for the pushes the member's switches allow. */
+  SendPushToken(caller: unknown, pushToken: string, onSuccess?: OnAnswer<unknown>, onError?: OnError): void {
+    request(caller, Method.PUT, '/user/push-token', { pushToken }, Unread, onSuccess, onError);
+  },
+
+  RemovePushToken(
+    caller: unknown,
+    pushToken: string,
+    onSuccess?: OnAnswer<unknown>,
+    onError?: OnError,
+  ): void {
+    request(caller, Method.DELETE, '/user/push-token', { pushToken }, Unread, onSuccess, onError);
   },
 };

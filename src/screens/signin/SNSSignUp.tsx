@@ -17,6 +17,7 @@ import { CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
+import { pushTokenIfAllowed } from '../../platform/pushNotifications';
 import { signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
@@ -87,13 +88,13 @@ export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
       loadMember();
       return;
     }
-    getDeviceInfo().then(
-      (device) => {
+    Promise.all([getDeviceInfo(), pushTokenIfAllowed()]).then(
+      ([device, pushToken]) => {
         const data: SignupRequest = {
           // the endpoint puts the stored token here
           authCode: '',
           agreement,
-          userDevice: { email: profile.email, signType: snsType.type, ...device, pushToken: '' },
+          userDevice: { email: profile.email, signType: snsType.type, ...device, pushToken: pushToken ?? '' },
           user: {
             id: 0,
             fbUid: profile.fbUid,

@@ -18,6 +18,7 @@ import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { getDeviceInfo } from '../../platform/device';
 import { createAccount, deleteCurrentUser, getFreshIdToken, signOut } from '../../platform/identity';
+import { pushTokenIfAllowed } from '../../platform/pushNotifications';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
@@ -165,9 +166,14 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   const clickNext = () => {
     if (warnningMsg !== '') return;
     dispatch(setLoading('Y'));
-    getDeviceInfo().then(
-      (info) => {
-        const device: DeviceRecord = { email, signType: Constants.EMAIL, ...info, pushToken: '' };
+    Promise.all([getDeviceInfo(), pushTokenIfAllowed()]).then(
+      ([info, pushToken]) => {
+        const device: DeviceRecord = {
+          email,
+          signType: Constants.EMAIL,
+          ...info,
+          pushToken: pushToken ?? '',
+        };
         AuthApi.SignupCheck(
           null,
           device,

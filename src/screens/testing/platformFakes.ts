@@ -72,3 +72,33 @@ export const fakeHardwareKeys = () => {
     listening: () => listeners.size,
   };
 };
+
+/**
+ * Notifications: no token until a test gives one (`__state.token`); reminders are recorded as scheduled
+ * and cancelled, and `__open(url)` plays a notification being opened.
+ */
+export const fakePushNotifications = () => {
+  const state = { token: null as string | null, scheduled: new Map<string, unknown>(), count: 0 };
+  const opened = new Set<(url: string) => void>();
+  return {
+    CHANNELS: ['alarm', 'login', 'pay', 'event', 'marketing'],
+    __state: state,
+    __open: (url: string) => opened.forEach((listener) => listener(url)),
+    pushTokenIfAllowed: jest.fn(async () => state.token),
+    knownPushToken: jest.fn(() => state.token),
+    onPushTokenChange: jest.fn(() => () => {}),
+    scheduleReminder: jest.fn(async (reminder: unknown) => {
+      state.count += 1;
+      const id = `reminder-${state.count}`;
+      state.scheduled.set(id, reminder);
+      return id;
+    }),
+    cancelReminder: jest.fn(async (id: string) => {
+      state.scheduled.delete(id);
+    }),
+    onNotificationOpened: jest.fn((listener: (url: string) => void) => {
+      opened.add(listener);
+      return () => opened.delete(listener);
+    }),
+  };
+};

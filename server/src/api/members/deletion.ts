@@ -33,6 +33,7 @@ export async function deleteMember(
     await recordDeletedEmail(trx, member.email, now);
     await trx.deleteFrom('provider_links').where('fb_uid', '=', member.fb_uid).execute();
     // casts, feed, points, devices, agreements, checks and uploads follow through their foreign keys
+    await trx.deleteFrom('push_tokens').where('member_id', '=', member.id).execute();
     await trx.deleteFrom('members').where('id', '=', member.id).execute();
     await deleteAccount(trx, member.fb_uid);
     return [

@@ -2,6 +2,7 @@ import { PointChargeRequestSchema, type PointChargeAnswer } from '@zelvo/records
 import { Router } from 'express';
 
 import { PaymentProviderUnavailable } from '../../payments/receipts';
+import { notifyPointsCredited } from '../../push';
 import { type CreditRefusal, creditVerifiedPayment, type ReceiptLookup } from '../../payments/pointCharges';
 import type { ApiDeps } from '../deps';
 import { memberOf } from '../http/access';
@@ -44,7 +45,10 @@ export function pointRoutes(deps: ApiDeps, receipts: ReceiptLookup): Router {
       ctx.log.info('points: a receipt was not credited', { memberId: member.id, reason: outcome.reason });
       throw new ApiError(status, key);
     }
-    if (outcome.credited) ctx.log.info('points: credited', { memberId: member.id, amount: outcome.amount });
+    if (outcome.credited) {
+      ctx.log.info('points: credited', { memberId: member.id, amount: outcome.amount });
+      void notifyPointsCredited(ctx, member.id, outcome.amount);
+    }
     const answer: PointChargeAnswer = {
       credited: outcome.credited,
       amount: outcome.amount,

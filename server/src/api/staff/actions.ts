@@ -170,3 +170,16 @@ export async function closeVoteNow(db: Database, voteId: number, now: Date): Pro
   await sealWaitingEntries(db, now);
   return (await findVote(db, voteId))!.result_tx ?? '';
 }
+
+/** Moves an open vote's closing time to `minutes` from now (the vote clock then closes it then). */
+export async function closeVoteIn(db: Database, voteId: number, minutes: number, now: Date): Promise<string> {
+  const endTime = new Date(now.getTime() + minutes * 60_000).toISOString();
+  const changed = await db
+    .updateTable('votes')
+    .set({ end_time: endTime, limit_end_time: 1 })
+    .where('id', '=', voteId)
+    .where('status', '=', 'ONVOTING')
+    .executeTakeFirst();
+  if (Number(changed.numUpdatedRows) === 0) throw new StaffActionError(`vote ${voteId} is not open`);
+  return endTime;
+}

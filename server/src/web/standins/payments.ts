@@ -7,6 +7,7 @@ import type { ServerContext } from '../../context';
 import type { Database } from '../../db';
 import { corsForOrigins } from '../../identity/cors';
 import { randomSecret } from '../../identity/secrets';
+import { notifyPointsCredited } from '../../push';
 import { groupDigits } from '../format';
 import { html, type Html } from '../html';
 import { bearerToken, checkMember } from '../member';
@@ -331,9 +332,10 @@ export function paymentRouter({ ctx, verifier, now }: PaymentDeps): Router {
     if (step.to === 'PAID') {
       // the provider tells the backend, which asks the provider about the receipt before it credits
       const outcome = await creditVerifiedPayment(db, receipts, row.receipt_id, now());
-      if (outcome.credited)
+      if (outcome.credited) {
         ctx.log.info('web: points credited', { memberId: outcome.memberId, amount: outcome.amount });
-      else ctx.log.error('web: a paid receipt was not credited', { reason: outcome.reason });
+        void notifyPointsCredited(ctx, outcome.memberId, outcome.amount);
+      } else ctx.log.error('web: a paid receipt was not credited', { reason: outcome.reason });
     }
     const updated = (await findPayment(db, row.receipt_id))!;
     res

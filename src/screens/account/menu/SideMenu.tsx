@@ -11,6 +11,7 @@ import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isBiometricSupported } from '../../../platform/biometrics';
 import { signOut } from '../../../platform/identity';
+import { unregisterPushToken } from '../../../app/pushRegistration';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
 import { openSupportMail, supportEmail } from '../../../platform/supportMail';
@@ -72,6 +73,8 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
   };
 
   const clickLogout = async () => {
+    // while still signed in: the server stops pushing to this device
+    await unregisterPushToken();
     try {
       await signOut();
     } catch (e) {

@@ -1,26 +1,57 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
+import { showRequestError, UserApi, type NotificationSwitch, type NotificationSwitches } from '../../../api';
 import { Constants, SwitchRow, theme } from '../../../app/widgets';
 import type { StringKey } from '../../../i18n';
 import { strings } from '../../../i18n';
+import { logError } from '../../../platform/log';
+import { cancelAllReminders } from '../shared/voteReminders';
 
-type AlarmFlag = 'pushAlarm' | 'pushLogIn' | 'pushPayList' | 'pushEvent' | 'pushMarketing';
-
-const SWITCHES: { flag: AlarmFlag; title: StringKey; initial: boolean }[] = [
-  { flag: 'pushAlarm', title: 'a_menu_push_alarm', initial: false },
-  { flag: 'pushLogIn', title: 'a_menu_push_login', initial: true },
-  { flag: 'pushPayList', title: 'a_menu_push_pay', initial: true },
-  { flag: 'pushEvent', title: 'a_menu_psuh_event', initial: true },
-  { flag: 'pushMarketing', title: 'a_menu_push_marketing', initial: false },
+const SWITCHES: { flag: NotificationSwitch; title: StringKey }[] = [
+  { flag: 'pushAlarm', title: 'a_menu_push_alarm' },
+  { flag: 'pushLogIn', title: 'a_menu_push_login' },
+  { flag: 'pushPayList', title: 'a_menu_push_pay' },
+  { flag: 'pushEvent', title: 'a_menu_psuh_event' },
+  { flag: 'pushMarketing', title: 'a_menu_push_marketing' },
 ];
 
-const initialFlags = () =>
-  Object.fromEntries(SWITCHES.map((s) => [s.flag, s.initial])) as Record<AlarmFlag, boolean>;
+const switchesOf = (s: NotificationSwitches): NotificationSwitches => ({
+  pushAlarm: s.pushAlarm,
+  pushLogIn: s.pushLogIn,
+  pushPayList: s.pushPayList,
+  pushEvent: s.pushEvent,
+  pushMarketing: s.pushMarketing,
+});
 
-/** Five notification switches; they live in this screen only: nothing is stored or sent. */
+/**
+ * The member's five notification switches, kept by the server: shown as it answers, and a flip that the
+ * server refuses goes back (the request core tells the member why).
+ */
 export function Alarm() {
-  const [flags, setFlags] = useState(initialFlags);
+  const [flags, setFlags] = useState<NotificationSwitches | null>(null);
+
+  useEffect(() => {
+    UserApi.GetNotificationSettings(null, (answer) => setFlags(switchesOf(answer)));
+  }, []);
+
+  const flip = (flag: NotificationSwitch, value: boolean) => {
+    setFlags((now) => now && { ...now, [flag]: value });
+    // no reminder of a closing vote stays once the member turned them off
+    if (flag === 'pushAlarm' && !value)
+      cancelAllReminders().catch((e: unknown) => logError('reminders: cancel all', e));
+    UserApi.ModifyNotificationSettings(
+      null,
+      { [flag]: value },
+      (answer) => setFlags(switchesOf(answer)),
+      (failure) => {
+        setFlags((now) => now && { ...now, [flag]: !value });
+        showRequestError(failure);
+      },
+    );
+  };
+
+  if (!flags) return <ActivityIndicator style={styles.screen} accessibilityLabel={strings.n_alarm} />;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {SWITCHES.map(({ flag, title }) => (
@@ -28,7 +59,7 @@ export function Alarm() {
           key={flag}
           title={strings[title]}
           value={flags[flag]}
-          onValueChange={(value) => setFlags((now) => ({ ...now, [flag]: value }))}
+          onValueChange={(value) => flip(flag, value)}
           line
         />
       ))}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FeedItem } from '../../../api';
-import { settle, type RecordedRequest } from '../../../api/testing/recordingAdapter';
+import { settle, type CannedReply, type RecordedRequest } from '../../../api/testing/recordingAdapter';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { installCannedServer, ok } from '../../testing/cannedServer';
@@ -90,20 +90,47 @@ test('scrolling asks for the next page; a failing page is tried three times, the
   expect(askedPages()).toEqual([1, 2, 2, 2, 3]);
 });
 
-test('the notification settings start with sign-in, payment and events on, and flip in place', async () => {
-  const app = await openFeed();
-  act(() => app.ref.navigate('Alarm'));
+describe('notification settings', () => {
+  const kept = {
+    pushAlarm: true,
+    pushLogIn: false,
+    pushPayList: true,
+    pushEvent: true,
+    pushMarketing: false,
+    marketingConsentAt: null,
+  };
   const switches = () =>
     Object.fromEntries(screen.getAllByRole('switch').map((s) => [s.props.accessibilityLabel, s.props.value]));
-  expect(switches()).toEqual({
-    'Verification Status': false,
-    'Sign-in': true,
-    'Mobile Payment': true,
-    Events: true,
-    'Marketing Content': false,
+
+  async function openAlarm(put: (r: RecordedRequest) => CannedReply) {
+    server.restore();
+    server = installCannedServer({ 'GET /user/notifications': ok(kept), 'PUT /user/notifications': put });
+    const app = renderRoutes({ Alarm });
+    act(() => app.ref.navigate('Home'));
+    act(() => app.ref.navigate('Alarm'));
+    await act(() => settle());
+  }
+
+  test('show what the server keeps and send each flip alone', async () => {
+    await openAlarm((r) => ok({ ...kept, ...(r.body as object) }));
+    expect(switches()).toEqual({
+      'Verification Status': true,
+      'Sign-in': false,
+      'Mobile Payment': true,
+      Events: true,
+      'Marketing Content': false,
+    });
+    fireEvent(screen.getByRole('switch', { name: 'Marketing Content' }), 'valueChange', true);
+    await act(() => settle());
+    expect(switches()).toMatchObject({ 'Marketing Content': true, 'Sign-in': false });
+    expect(server.to('PUT /user/notifications').map((r) => r.body)).toEqual([{ pushMarketing: true }]);
   });
-  fireEvent(screen.getByRole('switch', { name: 'Marketing Content' }), 'valueChange', true);
-  fireEvent(screen.getByRole('switch', { name: 'Sign-in' }), 'valueChange', false);
-  expect(switches()).toMatchObject({ 'Marketing Content': true, 'Sign-in': false, Events: true });
-  expect(server.requests.filter((r) => r.path !== '/user/feed')).toEqual([]);
+
+  test('a flip the server refuses goes back, and the member is told', async () => {
+    await openAlarm(() => ({ status: 500, data: { message: 'down' } }));
+    fireEvent(screen.getByRole('switch', { name: 'Sign-in' }), 'valueChange', true);
+    await act(() => settle());
+    expect(switches()).toMatchObject({ 'Sign-in': false });
+    expect(showAlert).toHaveBeenCalledWith(strings.failure_server);
+  });
 });

@@ -16,11 +16,13 @@ import {
 } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
+import { logError } from '../../../platform/log';
 import { isCertified } from '../../identity/levelTwo';
 import { PinCheck, type PinCheckHandle } from '../../lock/PinCheck';
 import { CONFIRM_TIME, nowText } from '../../../app/format/dates';
 import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
+import { cancelVoteReminder } from '../shared/voteReminders';
 import { chosenNames, type NamedNominee } from './chosenNames';
 import { castAnswered, castKeyFor } from './pendingCasts';
 import { POINT_VIEW_HEIGHT, PointView } from './PointView';
@@ -108,6 +110,8 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
       (answer) => {
         castAnswered(voteId, nomineeIds);
         dispatch(setLoading('N'));
+        // cast: a reminder of this vote has nothing left to remind of
+        cancelVoteReminder(voteId).catch((e: unknown) => logError('reminder: cancel after a cast', e));
         // with the cast's id the detail follows the cast until its ledger record is sealed
         const id = castIdOf(answer);
         dialog.current?.open(strings.vote_complete, strings.b_ok, () =>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import { registerPushToken } from '../../../app/pushRegistration';
 import { takeStartVote, voteIdOfAddress, type ScreenProps, type VoteIdParam } from '../../../app/routes';
 import type { AppState } from '../../../app/store';
 import { theme } from '../../../app/widgets';
@@ -10,6 +11,7 @@ import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { getStartLink, onIncomingLink } from '../../../platform/links';
 import { logError } from '../../../platform/log';
+import { onNotificationOpened } from '../../../platform/pushNotifications';
 import { wireLanguageOf } from '../shared/ids';
 import { HomeBanner } from './HomeBanner';
 import { HomeBottomPanel } from './HomeBottomPanel';
@@ -58,8 +60,19 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       (e: unknown) => logError('start link', e),
     );
     const appWokeUp = (link: string) => resetStackToProperRoute(link);
-    return onIncomingLink(appWokeUp);
+    // a notification opened (a reminder, a push) carries its vote's address, taken in as a link is
+    const stopLinks = onIncomingLink(appWokeUp);
+    const stopNotifications = onNotificationOpened(appWokeUp);
+    return () => {
+      stopLinks();
+      stopNotifications();
+    };
   }, [navigation, store]);
+
+  // every sign-in and unlock lands here: the server learns this device's push token
+  useEffect(() => {
+    registerPushToken().catch((e: unknown) => logError('notifications: push token', e));
+  }, []);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

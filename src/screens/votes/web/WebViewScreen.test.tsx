@@ -6,10 +6,13 @@ import { fakeJwt, settle } from '../../../api/testing/recordingAdapter';
 import { setProfile } from '../../../app/store';
 import { strings } from '../../../i18n';
 import { getFreshIdToken } from '../../../platform/identity';
+import { showAlert } from '../../../platform/alert';
+import { cancelReminder, scheduleReminder } from '../../../platform/pushNotifications';
 import { shareLink } from '../../../platform/share';
 import { storage } from '../../../platform/storage';
 import { EmbeddedBrowser, type EmbeddedBrowserProps } from '../../../platform/webview';
 import { installCannedServer, ok } from '../../testing/cannedServer';
+import { nomineeEntry, voteWith } from '../../testing/records';
 import { renderRoutes, shownHeaderTitle } from '../../testing/renderStack';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -242,5 +245,39 @@ describe('the header', () => {
     await openPage({ url: votePage, voteId: 7 });
     expect(shownHeaderTitle()).toBe(strings.n_agree_doc);
     expect(screen.queryByRole('button', { name: strings.hd_vote_share })).toBeNull();
+  });
+
+  const openVote = (endsInMinutes: number, status: 'ONVOTING' | 'COMPLETE' = 'ONVOTING') => {
+    const vote = voteWith([nomineeEntry(1, 'A')]);
+    const endTime = new Date(Date.now() + endsInMinutes * 60_000).toISOString();
+    return ok({ ...vote, base: { ...vote.base, id: 7, status, endTime } });
+  };
+
+  test('an open vote offers a reminder before it closes, and takes it back on a second press', async () => {
+    server.restore();
+    server = installCannedServer({ 'GET /vote/7': openVote(180) });
+    await openPage({ url: votePage, title: 'Vote', voteId: 7 });
+    const remind = () => screen.getByRole('switch', { name: strings.hd_remind_me });
+    expect(remind().props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(remind());
+    await act(() => settle());
+    expect(scheduleReminder).toHaveBeenCalledWith(expect.objectContaining({ url: '/vote/7' }));
+    expect(showAlert).toHaveBeenCalledWith(strings.hd_remind_set);
+    expect(remind().props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(remind());
+    await act(() => settle());
+    expect(cancelReminder).toHaveBeenCalled();
+    expect(remind().props.accessibilityState).toEqual({ checked: false });
+  });
+
+  test.each([
+    ['a closed vote', openVote(180, 'COMPLETE')],
+    ['a vote closing in minutes', openVote(3)],
+    ['a vote that could not be read', { status: 500, data: {} }],
+  ])('%s offers no reminder', async (_label, reply) => {
+    server.restore();
+    server = installCannedServer({ 'GET /vote/7': reply });
+    await openPage({ url: votePage, title: 'Vote', voteId: 7 });
+    expect(screen.queryByRole('switch', { name: strings.hd_remind_me })).toBeNull();
   });
 });

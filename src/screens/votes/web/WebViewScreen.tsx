@@ -16,6 +16,7 @@ import { wireLanguageOf } from '../shared/ids';
 import { firstLoad } from './firstLoad';
 import { isOwnAddress } from './ownOrigin';
 import { readPageMessage } from './pageMessage';
+import { RemindButton } from './RemindButton';
 import { ShareButton } from './ShareButton';
 
 /** The bearer text for our pages: empty when no member token is stored. */
@@ -43,9 +44,17 @@ export function WebViewScreen({ route, navigation }: ScreenProps<'WebView'>) {
     if (!title) return;
     navigation.setOptions({
       title,
-      headerRight: voteId !== undefined ? () => <ShareButton voteId={voteId} /> : undefined,
+      headerRight:
+        voteId !== undefined
+          ? () => (
+              <View style={styles.headerControls}>
+                <RemindButton voteId={voteId} language={wireLanguageOf(language)} />
+                <ShareButton voteId={voteId} />
+              </View>
+            )
+          : undefined,
     });
-  }, [navigation, title, voteId]);
+  }, [navigation, title, voteId, language]);
 
   useEffect(() => {
     mounted.current = true;
@@ -135,5 +144,6 @@ export function WebViewScreen({ route, navigation }: ScreenProps<'WebView'>) {
 }
 
 const styles = StyleSheet.create({
+  headerControls: { flexDirection: 'row', alignItems: 'center' },
   screen: { flex: 1, backgroundColor: theme.color.surface },
 });

@@ -1,0 +1,22 @@
+export {
+  DEFAULT_CHOICES,
+  PUSH_KINDS,
+  readChoices,
+  startChoices,
+  writeChoices,
+  type NotificationChoices,
+  type PushKind,
+} from './choices';
+export { notifyMembers, notifyPointsCredited, notifySignIn } from './notify';
+export { sendClosingReminders } from './reminders';
+export {
+  expoSender,
+  outboxSender,
+  pushSenderOf,
+  usePushSender,
+  type PushMessage,
+  type PushSender,
+} from './sender';
+export { PUSH_TEXTS } from './texts';
+export { removeTokens, saveToken } from './tokens';
+export { pushSweepMs, startPushClock, type PushClock } from './clock';
