@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { flag, port, positiveInt, text as value, wholeNumber, type Env } from './env';
+import type { LogFormat } from './log';
 
 /** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
 export type ServerConfig = {
@@ -71,6 +72,18 @@ export type ServerConfig = {
    * instead of sleeping (see `busyPoller`); 0 lets them sleep at once.
    */
   busyPollMs: number;
+  /** Apply the schema steps not yet applied at start; off, a start with steps pending is refused. */
+  migrateOnStart: boolean;
+  /** `/metrics` for Prometheus: whether it is served, and its own listener (loopback unless set). */
+  metricsEnabled: boolean;
+  metricsHost: string;
+  metricsPort: number;
+  /** Log lines as text for a terminal, or one JSON object a line. */
+  logFormat: LogFormat;
+  /** One log line for every request the REST API answers. */
+  logRequests: boolean;
+  /** On SIGTERM: how long requests in flight may take to finish before their connections are cut. */
+  shutdownGraceSeconds: number;
 };
 
 /**
@@ -101,6 +114,13 @@ function bindHostOf(env: Env, standIns: boolean, standInsOnNetwork: boolean): st
 }
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+function logFormatOf(env: Env): LogFormat {
+  const format = value(env, 'ZELVO_LOG_FORMAT', env.NODE_ENV === 'production' ? 'json' : 'text');
+  if (format !== 'json' && format !== 'text')
+    throw new Error(`ZELVO_LOG_FORMAT must be "json" or "text", not "${format}"`);
+  return format;
+}
 
 export function loadConfig(env: Env = process.env): ServerConfig {
   const standIns = flag(env, 'ZELVO_STAND_INS', true);
@@ -155,5 +175,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     accountStatusCacheSeconds: wholeNumber(env, 'ZELVO_ACCOUNT_STATUS_CACHE_SECONDS', 10),
     apiWorkers: positiveInt(env, 'ZELVO_API_WORKERS', defaultApiWorkers()),
     busyPollMs: wholeNumber(env, 'ZELVO_BUSY_POLL_MS', 3),
+    migrateOnStart: flag(env, 'ZELVO_MIGRATE_ON_START', true),
+    metricsEnabled: flag(env, 'ZELVO_METRICS', true),
+    metricsHost: value(env, 'ZELVO_METRICS_HOST', '127.0.0.1'),
+    metricsPort: port(env, 'ZELVO_METRICS_PORT', 9464),
+    logFormat: logFormatOf(env),
+    logRequests: flag(env, 'ZELVO_LOG_REQUESTS', true),
+    shutdownGraceSeconds: positiveInt(env, 'ZELVO_SHUTDOWN_GRACE_SECONDS', 20),
   };
 }
