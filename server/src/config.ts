@@ -123,6 +123,7 @@ function logFormatOf(env: Env): LogFormat {
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const logFormat = logFormatOf(env);
   const standIns = flag(env, 'ZELVO_STAND_INS', true);
   const standInsOnNetwork = flag(env, 'ZELVO_STAND_INS_ON_NETWORK', false);
   const bindHost = bindHostOf(env, standIns, standInsOnNetwork);
@@ -179,8 +180,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     metricsEnabled: flag(env, 'ZELVO_METRICS', true),
     metricsHost: value(env, 'ZELVO_METRICS_HOST', '127.0.0.1'),
     metricsPort: port(env, 'ZELVO_METRICS_PORT', 9464),
-    logFormat: logFormatOf(env),
-    logRequests: flag(env, 'ZELVO_LOG_REQUESTS', true),
+    logFormat,
+    // a line per request suits a log collector, not a terminal
+    logRequests: flag(env, 'ZELVO_LOG_REQUESTS', logFormat === 'json'),
     shutdownGraceSeconds: positiveInt(env, 'ZELVO_SHUTDOWN_GRACE_SECONDS', 20),
   };
 }
