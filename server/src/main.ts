@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 
 import { beginDraining } from './api/http/health';
 import { startWorker } from './cluster/worker';
-import { loadConfig } from './config';
+import { isLoopback, loadConfig } from './config';
 import { consoleLogger, type Logger } from './log';
 import { startMetricsServer } from './metrics';
 import { startServer } from './server';
@@ -59,6 +59,11 @@ async function main() {
   log.info(`Identity      ${config.identityUrl}`);
   log.info(`Data folder   ${config.dataDir}`);
   if (metrics) log.info(`Metrics       ${metrics.url}`);
+  if (metrics && !isLoopback(config.metricsHost))
+    log.error(
+      `the metrics listen on ${config.metricsHost}: keep port ${config.metricsPort} reachable by the ` +
+        'scraper only, never from the internet (ZELVO_METRICS_HOST)',
+    );
   stopOnSignal(
     async () => {
       await running.close();
