@@ -303,6 +303,9 @@ async function loadBackend(raw: { perSecond: number; databaseUrl: string }): Pro
           ZELVO_IDENTITY_RATE_LIMIT: '1000000',
           ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',
           ZELVO_SEED_DEMO: '1',
+          // figures comparable with the earlier runs: no metrics listener, no line per request
+          ZELVO_METRICS: '0',
+          ZELVO_LOG_REQUESTS: '0',
           ...(raw.databaseUrl ? { ZELVO_DATABASE_URL: raw.databaseUrl } : {}),
           ...(workers ? { ZELVO_API_WORKERS: workers } : {}),
         },

@@ -73,6 +73,8 @@ export async function startWebBench(): Promise<WebBench> {
       ZELVO_WEB_PORT: String(web),
       ZELVO_IDENTITY_PORT: String(identity),
       ZELVO_APP_ORIGINS: urls.app,
+      // a running `npm start` may hold the metrics' default port
+      ZELVO_METRICS: '0',
     },
     stdio: 'ignore',
     detached: true,

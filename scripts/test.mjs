@@ -119,6 +119,8 @@ const backend = startProcess('backend', bin('tsx'), ['server/src/main.ts'], {
     ZELVO_WEB_PORT: String(webPort),
     ZELVO_IDENTITY_PORT: String(identityPort),
     ZELVO_APP_ORIGINS: urls.app,
+    // the metrics' own port is not needed here, and a running `npm start` may hold the default one
+    ZELVO_METRICS: '0',
     // every journey signs a new member up, has mail sent and exchanges tokens, all from this one address
     // and within a minute or two: far more than the per-address limits meant for people allow
     ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',

@@ -11,6 +11,7 @@ import {
   type Env,
   type TrustProxy,
 } from './env';
+import type { LogFormat } from './log';
 
 /** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
 export type ServerConfig = {
@@ -85,6 +86,18 @@ export type ServerConfig = {
    * instead of sleeping (see `busyPoller`); 0 lets them sleep at once.
    */
   busyPollMs: number;
+  /** Apply the schema steps not yet applied at start; off, a start with steps pending is refused. */
+  migrateOnStart: boolean;
+  /** `/metrics` for Prometheus: whether it is served, and its own listener (loopback unless set). */
+  metricsEnabled: boolean;
+  metricsHost: string;
+  metricsPort: number;
+  /** Log lines as text for a terminal, or one JSON object a line. */
+  logFormat: LogFormat;
+  /** One log line for every request the REST API answers. */
+  logRequests: boolean;
+  /** On SIGTERM: how long requests in flight may take to finish before their connections are cut. */
+  shutdownGraceSeconds: number;
 };
 
 /**
@@ -116,7 +129,15 @@ function bindHostOf(env: Env, standIns: boolean, standInsOnNetwork: boolean): st
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
+function logFormatOf(env: Env): LogFormat {
+  const format = value(env, 'ZELVO_LOG_FORMAT', env.NODE_ENV === 'production' ? 'json' : 'text');
+  if (format !== 'json' && format !== 'text')
+    throw new Error(`ZELVO_LOG_FORMAT must be "json" or "text", not "${format}"`);
+  return format;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const logFormat = logFormatOf(env);
   const standIns = flag(env, 'ZELVO_STAND_INS', true);
   const standInsOnNetwork = flag(env, 'ZELVO_STAND_INS_ON_NETWORK', false);
   const bindHost = bindHostOf(env, standIns, standInsOnNetwork);
@@ -170,5 +191,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     accountStatusCacheSeconds: wholeNumber(env, 'ZELVO_ACCOUNT_STATUS_CACHE_SECONDS', 10),
     apiWorkers: positiveInt(env, 'ZELVO_API_WORKERS', defaultApiWorkers()),
     busyPollMs: wholeNumber(env, 'ZELVO_BUSY_POLL_MS', 3),
+    migrateOnStart: flag(env, 'ZELVO_MIGRATE_ON_START', true),
+    metricsEnabled: flag(env, 'ZELVO_METRICS', true),
+    metricsHost: value(env, 'ZELVO_METRICS_HOST', '127.0.0.1'),
+    metricsPort: port(env, 'ZELVO_METRICS_PORT', 9464),
+    logFormat,
+    // a line per request suits a log collector, not a terminal
+    logRequests: flag(env, 'ZELVO_LOG_REQUESTS', logFormat === 'json'),
+    shutdownGraceSeconds: positiveInt(env, 'ZELVO_SHUTDOWN_GRACE_SECONDS', 20),
   };
 }

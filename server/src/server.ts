@@ -11,7 +11,8 @@ import { isLoopback, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { secureDataDir } from './dataDir';
 import { openConfiguredDatabase } from './database';
-import { databasePath, migrate, startCheckpointer } from './db';
+import { databasePath, migrate, type OpenedDatabase, startCheckpointer } from './db';
+import { databaseReadiness, pendingMigrations } from './db/readiness';
 import { createIdentityApp } from './identity';
 import { consoleLogger, type Logger } from './log';
 import { pushSweepMs, startPushClock } from './push';
@@ -33,10 +34,25 @@ function listen(app: Express, port: number, host: string): Promise<Server> {
   });
 }
 
-function closeServer(server: Server): Promise<void> {
+/**
+ * Stops taking connections and lets the requests in flight finish: connections are closed as soon as
+ * they are idle, and any still busy after `graceMs` are cut.
+ */
+export function closeServer(server: Server, graceMs = 0): Promise<void> {
   return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    // a kept-alive connection goes idle between its requests: closed then, before it brings another
+    const idle = setInterval(() => server.closeIdleConnections(), 25);
+    const cut = setTimeout(() => server.closeAllConnections(), graceMs);
+    server.close(() => {
+      clearInterval(idle);
+      clearTimeout(cut);
+      resolve();
+    });
+    server.closeIdleConnections();
   });
 }
 
@@ -46,6 +62,16 @@ function closeServer(server: Server): Promise<void> {
  */
 export function apiPages(context: ServerContext, verifier: IdTokenVerifier): Record<string, Router> {
   return context.config.standIns ? { '/web/kmc': kmcRouter(context, { verifier }) } : {};
+}
+
+/** With migrations left to `npm run migrate`, a database that lacks steps is not served. */
+async function refusePendingMigrations(opened: OpenedDatabase): Promise<void> {
+  const pending = await pendingMigrations(opened, allMigrations);
+  if (pending.length > 0)
+    throw new Error(
+      `the database lacks ${pending.length} schema steps (first: ${pending[0]!.id}): run \`npm run migrate\` ` +
+        'before starting, or start with ZELVO_MIGRATE_ON_START=1',
+    );
 }
 
 /**
@@ -62,7 +88,8 @@ export async function startServer(
   secureDataDir(config.dataDir);
   const opened = await openConfiguredDatabase(config, log);
   try {
-    await migrate(opened, allMigrations);
+    if (config.migrateOnStart) await migrate(opened, allMigrations);
+    else await refusePendingMigrations(opened);
   } catch (e) {
     await opened.close();
     throw e;
@@ -92,13 +119,14 @@ export async function startServer(
         writer,
         pages: apiPages(context, verifier),
         pictures: demoPictures,
+        readiness: databaseReadiness(opened, allMigrations),
       });
       servers.push(await listen(api, config.apiPort, config.bindHost));
     }
     servers.push(await listen(createWebApp(context), config.webPort, config.bindHost));
   } catch (e) {
     await workers?.stop();
-    await Promise.all(servers.map(closeServer));
+    await Promise.all(servers.map((server) => closeServer(server)));
     await writer?.stop();
     await checkpointer?.stop();
     await opened.close();
@@ -122,8 +150,10 @@ export async function startServer(
     context,
     close: async () => {
       pushClock.stop();
+      // the workers end first, their casts in flight still answered by the writer; then this process's
+      // listeners finish theirs, and only then does the writer write its last batch and stop
       await workers?.stop();
-      await Promise.all(servers.map(closeServer));
+      await Promise.all(servers.map((server) => closeServer(server, config.shutdownGraceSeconds * 1000)));
       await writer.stop();
       await checkpointer?.stop();
       await opened.close();

@@ -6,6 +6,8 @@ import type { ApiDeps, PictureSource } from './deps';
 import { accessChecks } from './http/access';
 import { corsFor } from './http/cors';
 import { ApiError, errorHandler } from './http/errors';
+import { healthRoutes } from './http/health';
+import { requestTracking } from './http/requestTracking';
 import { detectLanguage } from './http/language';
 import { routedByFirstSegment } from './http/routing';
 import { loadProviderApiSettings, providerApis } from './providerApis';
@@ -26,6 +28,10 @@ import type { WindowCounter } from '../http/rateLimit';
 import { type ApiWriter, startApiWriter } from './writer';
 import { paymentReceipts } from '../payments/receipts';
 import type { ReceiptLookup } from '../payments/pointCharges';
+import { databaseReadiness, type Readiness } from '../db/readiness';
+import { allMigrations } from '../db/migrations';
+import { castsTotal } from '../metrics/registry';
+import type { CastSubmit } from './votes/castWriter';
 
 export { type ApiWriter, startApiWriter } from './writer';
 
@@ -47,6 +53,8 @@ export type ApiOptions = {
   rateWindows?: WindowCounter;
   /** Pages served on the API's own origin, by path; they parse their own form posts. */
   pages?: Record<string, Router>;
+  /** What `/readyz` asks; by default whether the database answers with every schema step applied. */
+  readiness?: () => Promise<Readiness>;
 };
 
 /** The stand-ins' own tokens while they are on; the providers' user-information endpoints otherwise. */
@@ -71,6 +79,21 @@ function jsonBodies(limitKb: number): RequestHandler {
   return (req, res, next) => (OWN_BODY_PATHS.has(req.path) ? next() : parse(req, res, next));
 }
 
+/** The casts handed on to `submit`, counted by how they ended. */
+function countedCasts(submit: CastSubmit): CastSubmit {
+  return (request) =>
+    submit(request).then(
+      (outcome) => {
+        castsTotal.inc({ outcome: 'stored' });
+        return outcome;
+      },
+      (e: unknown) => {
+        castsTotal.inc({ outcome: e instanceof ApiError && e.status < 500 ? 'refused' : 'failed' });
+        throw e;
+      },
+    );
+}
+
 /** The REST API; it starts the writer jobs too unless they run elsewhere (`options.writer`). */
 export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Express {
   const settings = options.settings ?? loadApiSettings();
@@ -82,7 +105,7 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
     settings,
     access: accessChecks(ctx, verifier),
     sealer: writer.sealer,
-    casts: writer.casts,
+    casts: countedCasts(writer.casts),
     providers: options.providers ?? socialProviders(ctx, now),
     pictures: options.pictures ?? NO_PICTURES,
     now,
@@ -101,6 +124,13 @@ export function createApiApp(ctx: ServerContext, options: ApiOptions = {}): Expr
     res.set('Cache-Control', 'no-store');
     next();
   });
+  app.use(requestTracking(ctx.log, { logRequests: ctx.config.logRequests }));
+  // probes come from the machine or the balancer, with no origin, language or member
+  app.use(
+    healthRoutes(
+      options.readiness ?? databaseReadiness({ db: ctx.database, sqlite: undefined }, allMigrations),
+    ),
+  );
   // the language is picked twice: before CORS (whose refusal is told too) and again once the body is read
   app.use(detectLanguage);
   app.use(corsFor([...ctx.config.appOrigins, new URL(ctx.config.apiUrl).origin]));

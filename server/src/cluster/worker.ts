@@ -9,7 +9,10 @@ import type { RateWindow } from '../http/rateLimit';
 import type { Logger } from '../log';
 import { openConfiguredDatabase } from '../database';
 import { demoPictures } from '../seed/art';
-import { apiPages } from '../server';
+import { apiPages, closeServer } from '../server';
+import { databaseReadiness } from '../db/readiness';
+import { allMigrations } from '../db/migrations';
+import { answerMetricsAsks, collectProcessMetrics } from '../metrics';
 import { createIdTokenVerifier } from '../auth';
 import { forgetAccountStatus } from '../auth/accountStatus';
 import { threadPoller, type Wake } from './busyPoll';
@@ -89,6 +92,7 @@ export async function startWorker(
     verifier,
     pages: apiPages(ctx, verifier),
     pictures: demoPictures,
+    readiness: databaseReadiness(opened, allMigrations),
     writer: {
       casts: (request) => primary.ask<CastOutcome>({ kind: 'cast', request }),
       // the primary's vote clock finds pending ledger entries and seals them
@@ -103,11 +107,11 @@ export async function startWorker(
     s.once('listening', () => resolve(s));
     s.once('error', reject);
   });
+  // the primary sums every worker's figures at a scrape
+  collectProcessMetrics();
+  answerMetricsAsks();
   return {
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }).finally(() => opened.close()),
+    // the requests in flight finish first: their casts are still answered by the primary's writer
+    close: () => closeServer(server, config.shutdownGraceSeconds * 1000).finally(() => opened.close()),
   };
 }

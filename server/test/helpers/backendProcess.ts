@@ -7,9 +7,13 @@ import { freePort } from './testServer';
 export type BackendProcess = {
   apiUrl: string;
   identityUrl: string;
+  /** The primary's Prometheus endpoint, on a port of its own. */
+  metricsUrl: string;
   child: ChildProcess;
   /** Every line the backend wrote to stderr, for a failure's message. */
   errors: string[];
+  /** What it wrote to stdout (its log), as it came. */
+  output: string[];
   /** Ends the backend and every worker of its process group at once, as a power cut would. */
   killHard: () => Promise<void>;
   stop: () => Promise<void>;
@@ -20,6 +24,14 @@ const ROOT = path.resolve(__dirname, '..', '..', '..');
 const exited = (child: ChildProcess) =>
   new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', () => resolve())));
 
+export type BackendStart = {
+  /**
+   * Run the build in server/dist with plain Node, as `npm run start:prod` does (the server tests' global
+   * setup builds it), instead of the sources through the TypeScript loader.
+   */
+  built?: boolean;
+};
+
 /**
  * The backend as `npm start` runs it, in a process group of its own, on free ports and `dataDir`; a port
  * taken by someone else between the system handing it out and the backend binding it means fresh ports.
@@ -27,42 +39,59 @@ const exited = (child: ChildProcess) =>
 export async function startBackendProcess(
   dataDir: string,
   env: Record<string, string> = {},
+  start: BackendStart = {},
 ): Promise<BackendProcess> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startOnFreePorts(dataDir, env);
+      return await startOnFreePorts(dataDir, env, start);
     } catch (e) {
       if (!(e instanceof Error) || !e.message.includes('EADDRINUSE') || attempt === 5) throw e;
     }
   }
 }
 
-async function startOnFreePorts(dataDir: string, env: Record<string, string>): Promise<BackendProcess> {
-  const [apiPort, identityPort, webPort] = await Promise.all([freePort(), freePort(), freePort()]);
+/** The command that starts the backend: the built bundle with Node, or the sources with tsx. */
+const commandOf = ({ built }: BackendStart): [string, string[]] =>
+  built
+    ? [process.execPath, [path.join(ROOT, 'server', 'dist', 'main.js')]]
+    : [path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'src', 'main.ts')]];
+
+async function startOnFreePorts(
+  dataDir: string,
+  env: Record<string, string>,
+  start: BackendStart,
+): Promise<BackendProcess> {
+  const [apiPort, identityPort, webPort, metricsPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const databaseUrl = (await databaseUrlFor(dataDir)) ?? '';
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'src', 'main.ts')],
-    {
-      env: {
-        ...process.env,
-        ZELVO_DATA_DIR: dataDir,
-        ZELVO_BIND_HOST: '127.0.0.1',
-        ZELVO_PUBLIC_HOST: '127.0.0.1',
-        ZELVO_API_PORT: String(apiPort),
-        ZELVO_IDENTITY_PORT: String(identityPort),
-        ZELVO_WEB_PORT: String(webPort),
-        ZELVO_SEED_DEMO: '0',
-        ZELVO_DATABASE_URL: databaseUrl,
-        ...env,
-      },
-      stdio: ['ignore', 'ignore', 'pipe'],
-      detached: true,
+  const [command, args] = commandOf(start);
+  const child = spawn(command, args, {
+    env: {
+      ...process.env,
+      ZELVO_DATA_DIR: dataDir,
+      ZELVO_BIND_HOST: '127.0.0.1',
+      ZELVO_PUBLIC_HOST: '127.0.0.1',
+      ZELVO_API_PORT: String(apiPort),
+      ZELVO_IDENTITY_PORT: String(identityPort),
+      ZELVO_WEB_PORT: String(webPort),
+      ZELVO_METRICS_HOST: '127.0.0.1',
+      ZELVO_METRICS_PORT: String(metricsPort),
+      ZELVO_SEED_DEMO: '0',
+      ZELVO_DATABASE_URL: databaseUrl,
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   const errors: string[] = [];
   child.stderr!.on('data', (chunk: Buffer) => errors.push(chunk.toString()));
+  const output: string[] = [];
+  child.stdout!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   const group = (signal: NodeJS.Signals) => {
     try {
       process.kill(-child.pid!, signal);
@@ -88,8 +117,10 @@ async function startOnFreePorts(dataDir: string, env: Record<string, string>): P
   return {
     apiUrl,
     identityUrl: `http://127.0.0.1:${identityPort}`,
+    metricsUrl: `http://127.0.0.1:${metricsPort}/metrics`,
     child,
     errors,
+    output,
     killHard: async () => {
       group('SIGKILL');
       await exited(child);

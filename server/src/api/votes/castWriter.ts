@@ -11,6 +11,7 @@ import {
   storeCast,
 } from './cast';
 import { CastBatch } from './castBatch';
+import { recordCastBatch } from '../../metrics/registry';
 
 /** Hands a cast to the one writer; resolves once the cast is committed, rejects with its refusal. */
 export type CastSubmit = (request: CastRequest) => Promise<CastOutcome>;
@@ -162,6 +163,7 @@ export function createCastWriter({
       return;
     }
     const stored = applied.some((result) => 'outcome' in result);
+    recordCastBatch(batch.length);
     if (stored) afterCommit?.();
     const answer = () =>
       applied.forEach((result, i) => {
