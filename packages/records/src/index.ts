@@ -13,5 +13,7 @@ export * from './member';
 export * from './passwordRule';
 export * from './vote';
 export * from './ledger';
+export * from './checkpoint';
+export * from './audit';
 export * from './points';
 export * from './words';
