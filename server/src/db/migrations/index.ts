@@ -17,6 +17,7 @@ import { pointChargeMigration } from './016-web-point-charges';
 import { paymentPayerMigration } from './017-web-stand-in-payment-payer';
 import { phoneCertificationMigration } from './018-web-phone-certifications';
 import { pointChargeIdMigration } from './019-web-point-charge-ids';
+import { ledgerCheckpointsMigration } from './020-ledger-checkpoints';
 import type { Migration } from './runner';
 
 export {
@@ -39,6 +40,7 @@ export {
   paymentPayerMigration,
   phoneCertificationMigration,
   pointChargeIdMigration,
+  ledgerCheckpointsMigration,
 };
 
 /**
@@ -66,4 +68,5 @@ export const allMigrations: Migration[] = [
   paymentPayerMigration,
   phoneCertificationMigration,
   pointChargeIdMigration,
+  ledgerCheckpointsMigration,
 ];
