@@ -216,7 +216,16 @@ describe('ledger explorer', () => {
       .executeTakeFirstOrThrow();
     const page = await (await web(`/chain/block/${block!.hash}?lang=EN`)).text();
     const data = await (await web(`/chain/block/${block!.hash}?format=json`)).text();
-    for (const shown of [page, data]) {
+    const member = await server.context.database
+      .selectFrom('members')
+      .select(['fb_uid', 'user_name', 'email', 'phone'])
+      .where('id', '=', cast.member_id!)
+      .executeTakeFirstOrThrow();
+    const identity = Object.values(member).filter((v): v is string => typeof v === 'string' && v.length > 3);
+    expect(identity.length).toBeGreaterThan(0);
+    const run = await (await web(`/chain?format=json&from=${block!.height}&to=${block!.height}`)).text();
+    for (const shown of [page, data, run]) {
+      for (const value of identity) expect(shown).not.toContain(value);
       expect(shown).not.toContain(cast.zelv_time);
       expect(shown).not.toMatch(new RegExp(`"(memberId|userId|member_id)"`));
     }
