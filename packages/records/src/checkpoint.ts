@@ -24,6 +24,9 @@ export type CheckpointHead = Omit<Checkpoint, 'signature'>;
 /** The explorer's data form of a checkpoint, with the key the web front publishes beside it. */
 export const CheckpointDataSchema = z.object({ checkpoint: CheckpointSchema, publicKey: z.string() });
 
+/** The explorer's data form of the checkpoints in a range of heights, ascending, at most `BLOCK_RUN_LIMIT`. */
+export const CheckpointListDataSchema = z.object({ checkpoints: z.array(CheckpointSchema) });
+
 /** A public key: the 32 bytes of an Ed25519 key in lower-case hex. */
 export const PUBLIC_KEY = /^[0-9a-f]{64}$/;
 

@@ -67,3 +67,21 @@ export async function checkpointAt(db: Database, at: number): Promise<Checkpoint
     .executeTakeFirst();
   return row && toCheckpoint(row);
 }
+
+/** The checkpoints from `from` up to `to` (both included), ascending, at most `limit` of them. */
+export async function checkpointsBetween(
+  db: Database,
+  from: number,
+  to: number,
+  limit: number,
+): Promise<Checkpoint[]> {
+  const rows = await db
+    .selectFrom('ledger_checkpoints')
+    .select(COLUMNS)
+    .where('height', '>=', boundedHeight(from))
+    .where('height', '<=', boundedHeight(to))
+    .orderBy('height')
+    .limit(limit)
+    .execute();
+  return rows.map(toCheckpoint);
+}

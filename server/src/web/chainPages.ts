@@ -20,7 +20,7 @@ import {
   type LedgerBlock,
   verifyChain,
 } from '../ledger';
-import { checkpointAt, latestCheckpoint } from '../ledger/checkpoints';
+import { checkpointAt, checkpointsBetween, latestCheckpoint } from '../ledger/checkpoints';
 import { ledgerKey } from '../ledger/signingKey';
 import { fill, formatTime, groupDigits } from './format';
 import { html, type Html } from './html';
@@ -245,6 +245,12 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
     const checkpoint = await latestCheckpoint(ctx.database);
     if (checkpoint) sendData(res, 200, { checkpoint, publicKey });
     else sendData(res, 404, { message: pageContext(req).t.empty });
+  });
+
+  router.get('/chain/checkpoints', async (req, res) => {
+    const from = wholeNumber(req.query.from) ?? 1;
+    const to = wholeNumber(req.query.to) ?? Number.MAX_SAFE_INTEGER;
+    sendData(res, 200, { checkpoints: await checkpointsBetween(ctx.database, from, to, BLOCK_RUN_LIMIT) });
   });
 
   router.get('/chain/checkpoint/:height', async (req, res) => {
