@@ -1,5 +1,5 @@
 /** Everything screens need to talk to the REST server: the request core, the operations and the records. */
-export { AppConfig, Method, PASSWORD_RULE } from './config';
+export { AppConfig, LedgerConfig, Method, PASSWORD_RULE } from './config';
 export {
   failureText,
   send,
@@ -11,5 +11,11 @@ export {
   type UploadImage,
 } from './HttpClient';
 export * from './endpoints';
-export { fetchReceiptEvidence, LedgerUnavailableError } from './ledger';
+export { keepVerified, readKeptLedger, type KeptLedger } from './keptReceipts';
+export {
+  fetchReceiptEvidence,
+  LedgerUnavailableError,
+  recountVoteFromLedger,
+  type TallyCheck,
+} from './ledger';
 export * from '@zelvo/records';

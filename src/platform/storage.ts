@@ -16,6 +16,8 @@ export const StorageKeys = {
   PERMISSION_CHOICES: 'permissionChoices',
   USE_TOUCH_ID: 'useTouchID',
   CHECKED_TOOLTIP: 'checkedTooltip',
+  /** the ledger receipts this device checked and the newest checkpoint it checked, as JSON */
+  LEDGER_RECEIPTS: 'ledgerReceipts',
 } as const;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCESS_TOKEN, StorageKeys.ACCESS_TOKEN_TEMP]);
