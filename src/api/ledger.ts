@@ -5,6 +5,7 @@ import {
   type ExplorerGet,
   readChain,
   type ReceiptEvidence,
+  type ReceiptFault,
   recountTally,
   ResultPayloadSchema,
   type TallyComparison,
@@ -84,7 +85,7 @@ export type TallyCheck =
   /** the vote has no sealed result in the signed chain yet: nothing to compare */
   | { state: 'open' }
   /** the signed chain, or the vote's result in it, does not check out at `height` */
-  | { state: 'broken'; height: number }
+  | { state: 'broken'; fault: ReceiptFault; height: number }
   | { state: 'compared'; comparison: TallyComparison; resultHeight: number };
 
 /**
@@ -105,12 +106,12 @@ export async function recountVoteFromLedger(voteId: number): Promise<TallyCheck>
     keptBlocks: kept.receipts,
     blocks,
   });
-  if (!chain.intact) return { state: 'broken', height: chain.height };
+  if (!chain.intact) return { state: 'broken', fault: chain.fault, height: chain.height };
   if (result.height > chain.toHeight) return { state: 'open' };
   const sealed = blocks[result.height - 1]!;
   const published = ResultPayloadSchema.safeParse(sealed.payload);
   if (sealed.hash !== result.hash || !published.success || published.data.voteId !== voteId)
-    return { state: 'broken', height: result.height };
+    return { state: 'broken', fault: 'result_mismatch', height: result.height };
   const comparison = compareTally(recountTally(blocks, voteId, result.height), published.data);
   return { state: 'compared', comparison, resultHeight: result.height };
 }

@@ -16,6 +16,10 @@ const FAULT_TEXT: Record<ReceiptFault, StringKey> = {
 
 const signedTime = (at: string) => localTime(at, DETAIL_TIME);
 
+/** Why a check of the ledger failed, as the member reads it after "Not verified:". */
+export const faultText = (fault: ReceiptFault, height?: number): string =>
+  String(format(strings[FAULT_TEXT[fault]], height ?? ''));
+
 /** What the member reads about the outcome of a receipt check, in the selected language. */
 export function receiptText(check: ReceiptCheck): string {
   switch (check.verdict) {
@@ -41,11 +45,6 @@ export function receiptText(check: ReceiptCheck): string {
         ),
       );
     case 'not_verified':
-      return String(
-        format(
-          strings.bch_not_verified,
-          String(format(strings[FAULT_TEXT[check.fault]], check.height ?? '')),
-        ),
-      );
+      return String(format(strings.bch_not_verified, faultText(check.fault, check.height)));
   }
 }
