@@ -8,7 +8,7 @@ import { createCastWriter, type CastSubmit } from './votes/castWriter';
 import { runVoteClock, voteLedger } from './votes/lifecycle';
 
 /** The head is signed at every seal; this round signs one the sealer did not make (the staff's, a failed signing). */
-const HEAD_SIGNING_INTERVAL_MS = 60_000;
+const HEAD_SIGNING_INTERVAL_MS = 5_000;
 
 /** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
 export type ApiWriter = {
@@ -106,7 +106,7 @@ function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Seale
   };
 }
 
-/** Signs the chain's head at once and every minute after, whenever it has no checkpoint yet. */
+/** Signs the chain's head at once and every few seconds after, whenever it has no checkpoint yet. */
 function startHeadSigner(ctx: ServerContext, key: LedgerKey, now: () => Date) {
   let round: Promise<unknown> | undefined;
   const run = () => {

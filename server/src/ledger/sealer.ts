@@ -121,7 +121,7 @@ export function createSealer({
         try {
           await afterSeal(blocks[blocks.length - 1]!, at);
         } catch (e) {
-          // the blocks stand; the head is signed at the next seal or by the writer's minute round
+          // the blocks stand; the head is signed at the next seal or by the writer's signing round
           log.error('ledger: the new head could not be signed', { error: (e as Error).message });
         }
       }
