@@ -42,6 +42,9 @@ export const defaults = {
   EXPO_PUBLIC_PASSWORD_MIN_LENGTH: '8',
   // where device builds look for over-the-air updates (empty = updates off, the embedded bundle runs)
   EXPO_PUBLIC_UPDATES_URL: '',
+  // the Ed25519 public key (hex) the ledger's checkpoints are signed with; the default is the development
+  // key that `npm start` and `npm test` give the local backend (scripts/lib.mjs), refused in store builds
+  EXPO_PUBLIC_LEDGER_PUBLIC_KEY: 'c009f888f48dfdc302c6ba12bafb42e8e7caf408e6692a634926e74946429496',
 } as const;
 
 /** The host and path of shared vote pages, which open the app on a device that has it. */
@@ -202,7 +205,21 @@ export function storeBuildProblems(env: BuildEnv): string[] {
     else if (value === localValue) problems.push(`${name} is the local identity service's "${value}"`);
     else if (isPlaceholder(value)) problems.push(`${name} is still the placeholder "${value}"`);
   }
+  const ledgerProblem = ledgerKeyProblem(env.EXPO_PUBLIC_LEDGER_PUBLIC_KEY ?? '');
+  if (ledgerProblem) problems.push(ledgerProblem);
   return problems;
+}
+
+/** The public half of the development ledger key, which every local backend signs with. */
+const DEV_LEDGER_PUBLIC_KEY = defaults.EXPO_PUBLIC_LEDGER_PUBLIC_KEY;
+
+function ledgerKeyProblem(value: string): string | undefined {
+  const name = 'EXPO_PUBLIC_LEDGER_PUBLIC_KEY';
+  if (value === '') return `${name} is not set`;
+  if (isPlaceholder(value)) return `${name} is still the placeholder "${value}"`;
+  if (value.toLowerCase() === DEV_LEDGER_PUBLIC_KEY) return `${name} is the development ledger key`;
+  if (!/^[0-9a-fA-F]{64}$/.test(value)) return `${name} is not an Ed25519 public key in hex ("${value}")`;
+  return undefined;
 }
 
 /** Throws one error naming every setting to fix when this is a store build that cannot ship. */
@@ -384,6 +401,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       defaults.EXPO_PUBLIC_STORE_LATEST_VERSION,
     ),
     supportEmail: orDefault(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, defaults.EXPO_PUBLIC_SUPPORT_EMAIL),
+    ledgerPublicKey: setting('EXPO_PUBLIC_LEDGER_PUBLIC_KEY').toLowerCase(),
     social: {
       kakaoAppKey: setting('EXPO_PUBLIC_KAKAO_APP_KEY'),
       googleWebClientId: setting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),

@@ -7,7 +7,7 @@ import { type Browser } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp, urls } from './env';
 import { api, button, createMember, escapeRegExp, sealedTxId, signInToHome, visible } from './journey';
-import { alterBlock } from './ledger';
+import { alterBlock, heightOf } from './ledger';
 
 let browser: Browser;
 
@@ -89,7 +89,7 @@ async function freeOpenVote(token: string) {
   };
 }
 
-test('the transaction page checks the receipt on the device, and finds a block altered in the database', async () => {
+test('the transaction page checks the receipt against the signed ledger, and finds a block altered below the cast', async () => {
   const email = `receipt-${Date.now()}@example.com`;
   const password = 'journey-pass-receipt';
   const token = await createMember(email, password);
@@ -111,23 +111,31 @@ test('the transaction page checks the receipt on the device, and finds a block a
     await visible(page.getByText(txId, { exact: true })).click();
     return visible(page.getByTestId('receipt-verdict'));
   };
+  const castHeight = heightOf(txId);
   const verdict = await openReceipt();
-  await verdict.getByText(/^✓ Verified: your vote is in block #\d+/).waitFor();
+  await verdict
+    .getByText(
+      new RegExp(
+        `^✓ Verified: your vote is in block #${castHeight}\\. Checked: the chain is intact from block #1 to #\\d+, as signed at `,
+      ),
+    )
+    .waitFor();
   expect(await verdict.textContent()).not.toContain('Not verified');
   await expectAccessible(page, 'transaction');
 
-  // somebody with the database changes the picks of the cast's block
-  const restore = alterBlock(txId, {
+  // somebody with the database changes the block below the member's cast
+  const below = castHeight - 1;
+  const restore = alterBlock(below, {
     castId: 0,
     voteId: vote.voteId,
-    nomineeIds: [vote.nomineeId + 1],
+    nomineeIds: [vote.nomineeId],
     usedAmount: 0,
   });
   try {
     await button(page, 'Back').click();
     const altered = await openReceipt();
     await altered
-      .getByText(/^✕ Not verified: the content of block #\d+ does not match its hash\.$/)
+      .getByText(`✕ Not verified: the content of block #${below} does not match its hash.`, { exact: true })
       .waitFor();
     expect(await visible(page.getByText(/^✓ Verified/)).count()).toBe(0);
   } finally {

@@ -20,25 +20,33 @@ export function withDatabase<T>(work: (db: Database.Database) => T): T {
   }
 }
 
-function write(db: Database.Database, hash: string, payload: string) {
+function write(db: Database.Database, height: number, payload: string) {
   db.transaction(() => {
     db.exec('DROP TRIGGER ledger_blocks_no_update');
-    db.prepare('UPDATE ledger_blocks SET payload = ? WHERE hash = ?').run(payload, hash);
+    db.prepare('UPDATE ledger_blocks SET payload = ? WHERE height = ?').run(payload, height);
     db.exec(`CREATE TRIGGER ledger_blocks_no_update BEFORE UPDATE ON ledger_blocks
       BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`);
   })();
 }
 
+/** The height of the block `hash`. */
+export function heightOf(hash: string): number {
+  return withDatabase(
+    (db) =>
+      (db.prepare('SELECT height FROM ledger_blocks WHERE hash = ?').get(hash) as { height: number }).height,
+  );
+}
+
 /**
- * Changes the stored payload of the block `hash` behind the ledger's append-only guard, as an attacker
- * with the database would; answers a function that puts the block back as it was.
+ * Changes the stored payload of the block at `height` behind the ledger's append-only guard, as an
+ * attacker with the database would; answers a function that puts the block back as it was.
  */
-export function alterBlock(hash: string, payload: unknown): () => void {
+export function alterBlock(height: number, payload: unknown): () => void {
   return withDatabase((db) => {
-    const before = db.prepare('SELECT payload FROM ledger_blocks WHERE hash = ?').get(hash) as {
+    const before = db.prepare('SELECT payload FROM ledger_blocks WHERE height = ?').get(height) as {
       payload: string;
     };
-    write(db, hash, JSON.stringify(payload));
-    return () => withDatabase((again) => write(again, hash, before.payload));
+    write(db, height, JSON.stringify(payload));
+    return () => withDatabase((again) => write(again, height, before.payload));
   });
 }

@@ -2,6 +2,7 @@
 import type { ChildProcess, SpawnOptions } from 'node:child_process';
 
 export const root: string;
+export const DEV_LEDGER_SIGNING_KEY: string;
 export function bin(name: string): string;
 export function freePort(): Promise<number>;
 export function startProcess(

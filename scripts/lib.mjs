@@ -1,8 +1,18 @@
 // Small helpers shared by the start and test scripts.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+
+/**
+ * The development ledger key (an Ed25519 seed) that \`npm start\` and \`npm test\` give the local backend, so
+ * that a build made with app.config.ts's default EXPO_PUBLIC_LEDGER_PUBLIC_KEY checks its checkpoints.
+ * Public, so never a deployment's key (store builds refuse its public half).
+ */
+export const DEV_LEDGER_SIGNING_KEY = createHash('sha256')
+  .update('zelvo development ledger key')
+  .digest('hex');
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);

@@ -1,6 +1,14 @@
 // `npm start`: the reference backend and the app's development server (web, and a development build or
 // Expo Go on a phone).
-import { bin, freePort, root, startProcess, stopProcess, waitForHttp } from './lib.mjs';
+import {
+  bin,
+  DEV_LEDGER_SIGNING_KEY,
+  freePort,
+  root,
+  startProcess,
+  stopProcess,
+  waitForHttp,
+} from './lib.mjs';
 import { serveWithHeaders } from './webHeaders.mjs';
 
 const appPort = Number(process.env.ZELVO_APP_PORT ?? 8081);
@@ -16,7 +24,10 @@ process.on('SIGTERM', () => {
 });
 
 const backend = startProcess('backend', 'npm', ['run', 'start', '--workspace', 'server'], {
-  env: { ZELVO_APP_ORIGINS: process.env.ZELVO_APP_ORIGINS ?? `http://localhost:${appPort}` },
+  env: {
+    ZELVO_APP_ORIGINS: process.env.ZELVO_APP_ORIGINS ?? `http://localhost:${appPort}`,
+    ZELVO_LEDGER_SIGNING_KEY: process.env.ZELVO_LEDGER_SIGNING_KEY ?? DEV_LEDGER_SIGNING_KEY,
+  },
 });
 children.push(backend);
 

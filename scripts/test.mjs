@@ -4,7 +4,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bin, findChromium, freePort, root, run, startProcess, stopProcess, waitForHttp } from './lib.mjs';
+import {
+  bin,
+  DEV_LEDGER_SIGNING_KEY,
+  findChromium,
+  freePort,
+  root,
+  run,
+  startProcess,
+  stopProcess,
+  waitForHttp,
+} from './lib.mjs';
 import { findPostgresBin } from './postgres.mjs';
 import { serveStatic } from './serve-web.mjs';
 
@@ -102,6 +112,8 @@ await must(
       EXPO_PUBLIC_API_URL: urls.api,
       EXPO_PUBLIC_ADMIN_URL: urls.web,
       EXPO_PUBLIC_AUTH_EMULATOR_URL: urls.identity,
+      // empty: the build takes app.config.ts's development ledger key, the backend's below
+      EXPO_PUBLIC_LEDGER_PUBLIC_KEY: '',
     },
   },
 );
@@ -121,6 +133,7 @@ const backend = startProcess('backend', bin('tsx'), ['server/src/main.ts'], {
     ZELVO_APP_ORIGINS: urls.app,
     // the metrics' own port is not needed here, and a running `npm start` may hold the default one
     ZELVO_METRICS: '0',
+    ZELVO_LEDGER_SIGNING_KEY: DEV_LEDGER_SIGNING_KEY,
     // every journey signs a new member up, has mail sent and exchanges tokens, all from this one address
     // and within a minute or two: far more than the per-address limits meant for people allow
     ZELVO_RATE_LIMIT_SIGNUP_PER_MINUTE: '0',

@@ -1,4 +1,8 @@
-import { isStoreBuild, storeBuildProblems } from '../app.config';
+import { createHash } from 'node:crypto';
+
+import { publicKeyOf } from '@zelvo/records';
+
+import { defaults, isStoreBuild, storeBuildProblems } from '../app.config';
 
 // What a team fills in for a store build: every problem list below starts from this.
 const shippable = {
@@ -7,6 +11,7 @@ const shippable = {
   EXPO_PUBLIC_PAYMENT_URL: 'https://pay.zelvo.app',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyExample',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'zelvo-prod',
+  EXPO_PUBLIC_LEDGER_PUBLIC_KEY: 'ab'.repeat(32),
 };
 
 describe('store builds', () => {
@@ -31,6 +36,21 @@ describe('store builds', () => {
       'EXPO_PUBLIC_PAYMENT_URL is not set',
       'EXPO_PUBLIC_FIREBASE_API_KEY is not set',
       'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set',
+      'EXPO_PUBLIC_LEDGER_PUBLIC_KEY is not set',
+    ]);
+  });
+
+  test('the development ledger key, which scripts/lib.mjs gives local backends, never ships', () => {
+    const devSeed = createHash('sha256').update('zelvo development ledger key').digest('hex');
+    expect(defaults.EXPO_PUBLIC_LEDGER_PUBLIC_KEY).toBe(publicKeyOf(devSeed));
+    expect(
+      storeBuildProblems({
+        ...shippable,
+        EXPO_PUBLIC_LEDGER_PUBLIC_KEY: defaults.EXPO_PUBLIC_LEDGER_PUBLIC_KEY,
+      }),
+    ).toEqual(['EXPO_PUBLIC_LEDGER_PUBLIC_KEY is the development ledger key']);
+    expect(storeBuildProblems({ ...shippable, EXPO_PUBLIC_LEDGER_PUBLIC_KEY: 'xyz' })).toEqual([
+      'EXPO_PUBLIC_LEDGER_PUBLIC_KEY is not an Ed25519 public key in hex ("xyz")',
     ]);
   });
 

@@ -22,6 +22,11 @@ export type ServerConfig = {
    * instead of the embedded SQLite file in `dataDir`; empty for SQLite.
    */
   databaseUrl: string;
+  /**
+   * The Ed25519 key (its 32-byte seed in hex) that signs the ledger's checkpoints; empty for the key made
+   * at the first start and kept in `dataDir`.
+   */
+  ledgerSigningKey: string;
   /** Connections each process keeps open to PostgreSQL. */
   databasePoolSize: number;
   /**
@@ -151,6 +156,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   return {
     dataDir: path.resolve(value(env, 'ZELVO_DATA_DIR', path.join(__dirname, '..', 'data'))),
     databaseUrl: value(env, 'ZELVO_DATABASE_URL', ''),
+    ledgerSigningKey: value(env, 'ZELVO_LEDGER_SIGNING_KEY', ''),
     databasePoolSize: positiveInt(env, 'ZELVO_DATABASE_POOL_SIZE', 10),
     trustProxy: trustProxy(env, 'ZELVO_TRUST_PROXY'),
     bindHost,

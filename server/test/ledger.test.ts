@@ -1,8 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { sql } from 'kysely';
 
-import { canonicalJson } from '@zelvo/records';
+import { canonicalJson, checkpointSigned, publicKeyOf } from '@zelvo/records';
+import { TEST_LEDGER_KEY, TEST_LEDGER_PUBLIC_KEY } from '@zelvo/records/fixtures';
 import { engineOf, migrate, type Database } from '../src/db';
 import {
+  ledgerCheckpointsMigration,
   ledgerHashPrefixMigration,
   ledgerHashRunsMigration,
   ledgerLinksMigration,
@@ -24,7 +30,9 @@ import {
   type UnqueuedEntries,
   verifyChain,
 } from '../src/ledger';
+import { checkpointAt, latestCheckpoint, signHead } from '../src/ledger/checkpoints';
 import { createSealer } from '../src/ledger/sealer';
+import { LEDGER_KEY_FILE, ledgerKey } from '../src/ledger/signingKey';
 import { countOf } from './helpers/rowCount';
 import { openTestDatabase, type TestDatabase } from './helpers/databases';
 
@@ -46,6 +54,7 @@ const ledgerSteps = [
   ledgerLinksMigration,
   ledgerHashPrefixMigration,
   ledgerHashRunsMigration,
+  ledgerCheckpointsMigration,
 ];
 const at = (s: number) => new Date(Date.UTC(2030, 0, 1, 0, 0, s));
 const none = () => Promise.resolve();
@@ -313,6 +322,36 @@ describe('entries read in place', () => {
 });
 
 describe('sealer', () => {
+  test('seals on the ticks of its interval, never a set time after a cast, and stamps blocks with the tick', async () => {
+    const interval = 200;
+    let clock = Date.UTC(2030, 0, 1, 0, 0, 0, 130);
+    const heads: [number, string][] = [];
+    const sealer = createSealer({
+      db,
+      log: quiet,
+      delayMs: interval,
+      onSealed: none,
+      now: () => new Date(clock),
+      afterSeal: (head, tick) => Promise.resolve(void heads.push([head.height, tick.toISOString()])),
+    });
+    const sealedAt = async () =>
+      (await db.selectFrom('ledger_blocks').select('sealed_at').orderBy('height').execute()).map(
+        (r) => r.sealed_at,
+      );
+    // two lone casts 130 ms and 190 ms into an interval share the tick's time
+    await queueLedgerEntry(db, 'CAST', 1, { castId: 1 }, new Date(clock));
+    expect(await sealer.sealNow()).toHaveLength(1);
+    clock += 60;
+    await queueLedgerEntry(db, 'CAST', 2, { castId: 2 }, new Date(clock));
+    await sealer.sealNow();
+    expect(await sealedAt()).toEqual(['2030-01-01T00:00:00.000Z', '2030-01-01T00:00:00.000Z']);
+    expect(heads).toEqual([
+      [1, '2030-01-01T00:00:00.000Z'],
+      [2, '2030-01-01T00:00:00.000Z'],
+    ]);
+    await sealer.stop();
+  });
+
   test('seals after its delay and logs (not throws) a failing seal', async () => {
     const sealedRefs: number[] = [];
     const sealer = createSealer({
@@ -460,4 +499,44 @@ test.each([
   } finally {
     await before.close();
   }
+});
+
+describe('checkpoints', () => {
+  const key = { privateKey: TEST_LEDGER_KEY, publicKey: TEST_LEDGER_PUBLIC_KEY };
+
+  test('the head is signed once per height, and every checkpoint stays readable by its height', async () => {
+    expect(await signHead(db, key, at(0))).toBeUndefined();
+    await queueCasts(2);
+    const [, second] = await sealPending(db, at(3), none);
+    const first = await signHead(db, key, at(4));
+    expect(first).toMatchObject({ height: 2, hash: second!.hash, signedAt: at(4).toISOString() });
+    expect(checkpointSigned(first!, TEST_LEDGER_PUBLIC_KEY)).toBe(true);
+    // the same head is not signed again
+    expect(await signHead(db, key, at(5))).toEqual(first);
+    await queueLedgerEntry(db, 'CAST', 3, { castId: 3 }, at(6));
+    await sealPending(db, at(7), none);
+    const later = await signHead(db, key, at(8));
+    expect(later?.height).toBe(3);
+    expect(await latestCheckpoint(db)).toEqual(later);
+    expect(await checkpointAt(db, 2)).toEqual(first);
+    expect(await checkpointAt(db, 1)).toBeUndefined();
+  });
+});
+
+describe('ledger signing key', () => {
+  test('made once in the data folder and kept, unless the setting gives one', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-ledger-key-'));
+    try {
+      const made = ledgerKey({ dataDir, ledgerSigningKey: '' });
+      expect(made.publicKey).toMatch(/^[0-9a-f]{64}$/);
+      expect(fs.statSync(path.join(dataDir, LEDGER_KEY_FILE)).mode & 0o777).toBe(0o600);
+      expect(publicKeyOf(fs.readFileSync(path.join(dataDir, LEDGER_KEY_FILE), 'utf8'))).toBe(made.publicKey);
+      expect(ledgerKey({ dataDir, ledgerSigningKey: TEST_LEDGER_KEY }).publicKey).toBe(
+        TEST_LEDGER_PUBLIC_KEY,
+      );
+      expect(() => ledgerKey({ dataDir, ledgerSigningKey: 'short' })).toThrow(/64 hexadecimal/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

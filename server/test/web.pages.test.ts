@@ -1,10 +1,18 @@
 import { sql } from 'kysely';
 
-import { BlockRunDataSchema, checkReceipt, LedgerBlockSchema } from '@zelvo/records';
+import {
+  BlockRunDataSchema,
+  CheckpointDataSchema,
+  checkReceipt,
+  LedgerBlockSchema,
+  readChain,
+} from '@zelvo/records';
 
 import { castVote } from '../src/api/votes/cast';
 import { closeVote, sealWaitingEntries } from '../src/api/votes/lifecycle';
 import { engineOf, type Database } from '../src/db';
+import { signHead } from '../src/ledger/checkpoints';
+import { ledgerKey } from '../src/ledger/signingKey';
 import { PAGE_LANGUAGES } from '../src/web/language';
 import { addVote, signedInMember } from './helpers/webFixtures';
 import { POLICIES, POLICY_NAMES } from '../src/web/texts/policies';
@@ -135,7 +143,10 @@ describe('ledger explorer', () => {
     const page = await (await web(`/chain/vote/${voteId}?lang=EN`)).text();
     expect(page).toContain('Final result: Best Test');
     expect(page).toMatch(/<dt>Winners<\/dt>\s*<dd>Nominee 1<\/dd>/);
-    expect(page).toMatch(/<td>Nominee 1<\/td>\s*<td>2<\/td>/);
+    expect(page).toMatch(/<td>Nominee 1<\/td>\s*<td>2<\/td>\s*<td>2<\/td>/);
+    expect(page).toContain(
+      'Recounted from the 3 cast blocks of this poll in the ledger: the same as the published result.',
+    );
     expect(page).toContain('The chain is intact');
   });
 
@@ -159,6 +170,25 @@ describe('ledger explorer', () => {
         BEGIN SELECT RAISE(ABORT, 'ledger blocks are append-only'); END`.execute(db);
     }
   }
+
+  test("a cast block changed after the result is sealed makes the recount differ from the poll's result", async () => {
+    const { voteId, blocks, nomineeIds } = await sealedCasts(3);
+    await server.context.database.transaction().execute((trx) => closeVote(trx, voteId, new Date()));
+    await sealWaitingEntries(server.context.database, new Date());
+    const first = blocks[0]!;
+    const payloadAt = (db: Database, payload: string) =>
+      db.updateTable('ledger_blocks').set({ payload }).where('height', '=', first.height).execute();
+    await behindTheTriggers(async (db) => {
+      await payloadAt(db, JSON.stringify({ ...(first.payload as object), nomineeIds: [nomineeIds[1]] }));
+      try {
+        const page = await (await web(`/chain/vote/${voteId}?lang=EN`)).text();
+        expect(page).toContain('not the published result');
+        expect(page).toMatch(/<td>Nominee 1<\/td>\s*<td>2<\/td>\s*<td>1<\/td>/);
+      } finally {
+        await payloadAt(db, JSON.stringify(first.payload));
+      }
+    });
+  });
 
   test('a block changed after sealing breaks the check of every later block', async () => {
     const { blocks } = await sealedCasts(2);
@@ -186,7 +216,16 @@ describe('ledger explorer', () => {
       .executeTakeFirstOrThrow();
     const page = await (await web(`/chain/block/${block!.hash}?lang=EN`)).text();
     const data = await (await web(`/chain/block/${block!.hash}?format=json`)).text();
-    for (const shown of [page, data]) {
+    const member = await server.context.database
+      .selectFrom('members')
+      .select(['fb_uid', 'user_name', 'email', 'phone'])
+      .where('id', '=', cast.member_id!)
+      .executeTakeFirstOrThrow();
+    const identity = Object.values(member).filter((v): v is string => typeof v === 'string' && v.length > 3);
+    expect(identity.length).toBeGreaterThan(0);
+    const run = await (await web(`/chain?format=json&from=${block!.height}&to=${block!.height}`)).text();
+    for (const shown of [page, data, run]) {
+      for (const value of identity) expect(shown).not.toContain(value);
       expect(shown).not.toContain(cast.zelv_time);
       expect(shown).not.toMatch(new RegExp(`"(memberId|userId|member_id)"`));
     }
@@ -220,12 +259,25 @@ describe('ledger explorer', () => {
     expect(run.blocks.map((b) => b.height)).toEqual([cast.height, cast.height + 1, result!.height]);
     expect(run.head).toBeGreaterThanOrEqual(result!.height);
     const picks = (cast.payload as { nomineeIds: number[] }).nomineeIds;
+
+    // the head signed, the checkpoint served with the published key, and the chain up to it read in runs
+    const { publicKey } = ledgerKey(server.config);
+    await signHead(server.context.database, ledgerKey(server.config), new Date());
+    const signed = CheckpointDataSchema.parse(await (await web('/chain/checkpoint')).json());
+    expect(signed.publicKey).toBe(publicKey);
+    expect(await (await web('/chain/key')).json()).toEqual({ algorithm: 'Ed25519', publicKey });
+    expect(await (await web(`/chain/checkpoint/${signed.checkpoint.height}`)).json()).toEqual(signed);
+    expect((await web(`/chain/checkpoint/${signed.checkpoint.height + 1}`)).status).toBe(404);
+    expect(await (await web('/chain?lang=EN')).text()).toContain(publicKey);
+    const chain = await readChain(async (path) => (await web(path)).json(), signed.checkpoint.height);
     expect(
       checkReceipt({
+        publicKey,
+        checkpoint: signed.checkpoint,
+        blocks: chain,
         txId: cast.hash,
         voteId,
         nomineeIds: picks,
-        blocks: run.blocks,
         resultHash: result!.hash,
       }),
     ).toMatchObject({ verdict: 'verified', castHeight: cast.height, resultHeight: result!.height });

@@ -1,5 +1,5 @@
 /** Everything screens need to talk to the REST server: the request core, the operations and the records. */
-export { AppConfig, PASSWORD_RULE } from '../platform/config';
+export { AppConfig, LedgerConfig, PASSWORD_RULE } from '../platform/config';
 export { Method } from './method';
 export {
   failureText,
@@ -13,5 +13,11 @@ export {
 } from './HttpClient';
 export * from './endpoints';
 export { whenSessionEnds } from './sessionEnded';
-export { fetchReceiptEvidence, LedgerUnavailableError } from './ledger';
+export { keepVerified, readKeptLedger, type KeptLedger } from './keptReceipts';
+export {
+  fetchReceiptEvidence,
+  LedgerUnavailableError,
+  recountVoteFromLedger,
+  type TallyCheck,
+} from './ledger';
 export * from '@zelvo/records';

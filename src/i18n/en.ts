@@ -522,17 +522,26 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   bch_check_title: 'Receipt check on this device',
   bch_checking: 'Checking the blockchain record of your vote…',
   bch_verified:
-    'Verified: your vote is in block #{0}, in the chain that the final result (block #{1}) closes.',
+    'Verified: your vote is in block #{0} and the final result in block #{1}. Checked: the chain is intact from block #{2} to #{3}, as signed at {4}.',
   bch_verified_so_far:
-    'Verified: your vote is in block #{0} and the chain is intact up to block #{1}. The final result has not been sealed yet.',
+    'Verified: your vote is in block #{0}. Checked: the chain is intact from block #{1} to #{2}, as signed at {3}. The final result has not been sealed yet.',
   bch_not_verified: 'Not verified: {0}',
   bch_fault_cast_missing: 'the ledger has no block with this transaction hash.',
   bch_fault_not_this_cast: 'the block does not record your vote in this poll.',
   bch_fault_hash_mismatch: 'the content of block #{0} does not match its hash.',
   bch_fault_broken_link: 'the chain is broken at block #{0}.',
-  bch_fault_result_mismatch: "the chain does not end on the poll's sealed result.",
+  bch_fault_result_mismatch: "the poll's sealed result is not a result of this poll after your vote.",
   bch_check_failed: 'The record could not be fetched. Please check your connection and try again.',
   bch_check_again: 'Check again',
+  bch_fault_bad_signature: "the checkpoint for block #{0} is not signed with the ledger's key.",
+  bch_fault_checkpoint_mismatch: 'the blocks up to #{0} are not the ones the checkpoint signs.',
+  bch_fault_rewritten:
+    'block #{0} is no longer the block this device checked before: the chain was rewritten.',
+  bch_tally_checking: 'Recounting the result from the ledger…',
+  bch_tally_matches: 'Recounted from the ledger: {0} votes in all, the same as the published result.',
+  bch_tally_differs:
+    'Recounted from the ledger: not the published result ({0} votes in all recounted, {1} published).',
+  bch_tally_failed: 'The result could not be recounted from the ledger.',
   // point charging outcomes
   cp_done: 'Recharge complete. Your balance is {0} P.',
   cp_cancelled: 'The payment was cancelled. No points were added.',

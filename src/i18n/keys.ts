@@ -519,6 +519,13 @@ export const STRING_KEYS = [
   'bch_fault_result_mismatch',
   'bch_check_failed',
   'bch_check_again',
+  'bch_fault_bad_signature',
+  'bch_fault_checkpoint_mismatch',
+  'bch_fault_rewritten',
+  'bch_tally_checking',
+  'bch_tally_matches',
+  'bch_tally_differs',
+  'bch_tally_failed',
   // point charging outcomes
   'cp_done',
   'cp_cancelled',

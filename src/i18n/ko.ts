@@ -516,17 +516,25 @@ export const ko: Record<StringKey, string> = {
   // transaction receipt check
   bch_check_title: '이 기기에서 영수증 확인',
   bch_checking: '투표의 블록체인 기록을 확인하고 있습니다…',
-  bch_verified: '확인됨: 투표가 블록 #{0}에 있으며, 최종 결과(블록 #{1})로 마감된 체인에 포함되어 있습니다.',
+  bch_verified:
+    '확인됨: 투표가 블록 #{0}에, 최종 결과가 블록 #{1}에 있습니다. 확인 범위: 블록 #{2}부터 #{3}까지 체인이 온전하며, {4}에 서명되었습니다.',
   bch_verified_so_far:
-    '확인됨: 투표가 블록 #{0}에 있으며 블록 #{1}까지 체인이 온전합니다. 최종 결과는 아직 기록되지 않았습니다.',
+    '확인됨: 투표가 블록 #{0}에 있습니다. 확인 범위: 블록 #{1}부터 #{2}까지 체인이 온전하며, {3}에 서명되었습니다. 최종 결과는 아직 기록되지 않았습니다.',
   bch_not_verified: '확인되지 않음: {0}',
   bch_fault_cast_missing: '이 거래 해시의 블록이 원장에 없습니다.',
   bch_fault_not_this_cast: '블록에 이 투표에서의 회원님의 투표가 기록되어 있지 않습니다.',
   bch_fault_hash_mismatch: '블록 #{0}의 내용이 해시와 일치하지 않습니다.',
   bch_fault_broken_link: '블록 #{0}에서 체인이 끊어졌습니다.',
-  bch_fault_result_mismatch: '체인이 투표의 최종 결과 블록으로 끝나지 않습니다.',
+  bch_fault_result_mismatch: '기록된 최종 결과가 회원님의 투표 이후에 기록된 이 투표의 결과가 아닙니다.',
   bch_check_failed: '기록을 불러오지 못했습니다. 연결을 확인하고 다시 시도해 주세요.',
   bch_check_again: '다시 확인',
+  bch_fault_bad_signature: '블록 #{0}의 체크포인트가 원장의 키로 서명되지 않았습니다.',
+  bch_fault_checkpoint_mismatch: '블록 #{0}까지의 블록이 체크포인트가 서명한 블록과 다릅니다.',
+  bch_fault_rewritten: '블록 #{0}이(가) 이 기기에서 전에 확인한 블록과 다릅니다. 체인이 다시 쓰였습니다.',
+  bch_tally_checking: '원장으로 결과를 다시 집계하고 있습니다…',
+  bch_tally_matches: '원장으로 다시 집계한 결과: 총 {0}표로, 공개된 결과와 같습니다.',
+  bch_tally_differs: '원장으로 다시 집계한 결과가 공개된 결과와 다릅니다. (재집계 총 {0}표, 공개 {1}표)',
+  bch_tally_failed: '원장으로 결과를 다시 집계하지 못했습니다.',
   // point charging outcomes
   cp_done: '충전이 완료되었습니다. 보유 포인트는 {0} P입니다.',
   cp_cancelled: '결제가 취소되었습니다. 포인트는 충전되지 않았습니다.',

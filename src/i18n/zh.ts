@@ -507,16 +507,25 @@ export const zh: Record<StringKey, string> = {
   // transaction receipt check
   bch_check_title: '在本设备上核对凭证',
   bch_checking: '正在核对您投票的区块链记录…',
-  bch_verified: '已核实：您的投票在区块 #{0} 中，属于由最终结果（区块 #{1}）封存的链。',
-  bch_verified_so_far: '已核实：您的投票在区块 #{0} 中，截至区块 #{1} 链完整无损。最终结果尚未封存。',
+  bch_verified:
+    '已核实：您的投票在区块 #{0}，最终结果在区块 #{1}。核对范围：区块 #{2} 至 #{3} 的链完整，签名时间 {4}。',
+  bch_verified_so_far:
+    '已核实：您的投票在区块 #{0}。核对范围：区块 #{1} 至 #{2} 的链完整，签名时间 {3}。最终结果尚未记录。',
   bch_not_verified: '未能核实：{0}',
   bch_fault_cast_missing: '账本中没有此交易哈希的区块。',
   bch_fault_not_this_cast: '该区块未记录您在此投票中的选择。',
   bch_fault_hash_mismatch: '区块 #{0} 的内容与其哈希不符。',
   bch_fault_broken_link: '链在区块 #{0} 处断开。',
-  bch_fault_result_mismatch: '该链并未以投票的最终结果区块结束。',
+  bch_fault_result_mismatch: '已记录的最终结果不是您投票之后记录的本投票结果。',
   bch_check_failed: '无法获取记录。请检查网络连接后重试。',
   bch_check_again: '重新核对',
+  bch_fault_bad_signature: '区块 #{0} 的检查点未使用账本的密钥签名。',
+  bch_fault_checkpoint_mismatch: '截至区块 #{0} 的区块与检查点签名的区块不一致。',
+  bch_fault_rewritten: '区块 #{0} 已不是本设备之前核对过的区块：链已被改写。',
+  bch_tally_checking: '正在按账本重新计票…',
+  bch_tally_matches: '按账本重新计票：共 {0} 票，与公布的结果一致。',
+  bch_tally_differs: '按账本重新计票的结果与公布的结果不一致（重新计票共 {0} 票，公布 {1} 票）。',
+  bch_tally_failed: '无法按账本重新计票。',
   // point charging outcomes
   cp_done: '充值完成。您的积分余额为 {0} P。',
   cp_cancelled: '付款已取消，积分未充值。',

@@ -14,6 +14,7 @@ type Extra = {
   authEmulatorUrl?: string;
   social?: Partial<SocialSettings>;
   passwordMinLength?: string;
+  ledgerPublicKey?: string;
 };
 
 /** Build-time settings of the social sign-in kits; an empty one leaves its provider unconfigured. */
@@ -45,6 +46,12 @@ export const AppConfig = {
   SHARE_URL: `${ADMIN_URL}/zelvo/common/vote/{0}?lang={1}`,
   KMC_URL: `${API_URL}/web/kmc?name={0}&phoneNo={1}&jwt={2}`,
 } as const;
+
+/**
+ * The Ed25519 public key (hex) that the ledger's checkpoints must be signed with: built in, never taken
+ * from the server whose ledger is being checked. Empty in a build without one: no checkpoint checks out.
+ */
+export const LedgerConfig = { publicKey: (extra.ledgerPublicKey ?? '').toLowerCase() } as const;
 
 /** Identity service settings; `authEmulatorUrl` empty means the hosted service. */
 export const IdentityConfig = {

@@ -18,6 +18,8 @@ export const StorageKeys = {
   CHECKED_TOOLTIP: 'checkedTooltip',
   /** the reminders scheduled on this device, as JSON: vote id → notification id */
   VOTE_REMINDERS: 'voteReminders',
+  /** the ledger receipts this device checked and the newest checkpoint it checked, as JSON */
+  LEDGER_RECEIPTS: 'ledgerReceipts',
 } as const;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.ACCESS_TOKEN, StorageKeys.ACCESS_TOKEN_TEMP]);

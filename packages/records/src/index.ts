@@ -14,6 +14,8 @@ export * from './member';
 export * from './passwordRule';
 export * from './vote';
 export * from './ledger';
+export * from './checkpoint';
+export * from './audit';
 export * from './points';
 export * from './notifications';
 export * from './words';

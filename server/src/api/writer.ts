@@ -1,9 +1,14 @@
 import type { ServerContext } from '../context';
 import { pendingCount, type PreparedSeal } from '../ledger';
+import { signHead } from '../ledger/checkpoints';
 import { createSealer, type Sealer } from '../ledger/sealer';
+import { ledgerKey, type LedgerKey } from '../ledger/signingKey';
 import type { ApiSettings } from './settings';
 import { createCastWriter, type CastSubmit } from './votes/castWriter';
 import { runVoteClock, voteLedger } from './votes/lifecycle';
+
+/** The head is signed at every seal; this round signs one the sealer did not make (the staff's, a failed signing). */
+const HEAD_SIGNING_INTERVAL_MS = 5_000;
 
 /** What writes on its own, once per database: the cast writer, the ledger sealer and the vote clock. */
 export type ApiWriter = {
@@ -33,6 +38,7 @@ export function startApiWriter(
   now: () => Date,
   { durable, prepareSeal }: ApiWriterOptions = {},
 ): ApiWriter {
+  const key = ledgerKey(ctx.config);
   const sealer = createSealer({
     db: ctx.database,
     log: ctx.log,
@@ -41,6 +47,9 @@ export function startApiWriter(
     now,
     durable,
     prepare: prepareSeal,
+    afterSeal: async (_head, at) => {
+      await signHead(ctx.database, key, at);
+    },
   });
   const writer = createCastWriter({
     db: ctx.database,
@@ -50,6 +59,7 @@ export function startApiWriter(
     durable,
   });
   const clock = startVoteClock(ctx, settings, sealer, now);
+  const signer = startHeadSigner(ctx, key, now);
   // entries left pending by a stop before their seal are sealed now
   sealer.schedule();
   return {
@@ -57,6 +67,7 @@ export function startApiWriter(
     sealer,
     stop: async () => {
       await clock.stop();
+      await signer.stop();
       await writer.stop();
       await sealer.stop();
     },
@@ -91,6 +102,32 @@ function startVoteClock(ctx: ServerContext, settings: ApiSettings, sealer: Seale
       stopped = true;
       clearInterval(timer);
       await tick;
+    },
+  };
+}
+
+/** Signs the chain's head at once and every few seconds after, whenever it has no checkpoint yet. */
+function startHeadSigner(ctx: ServerContext, key: LedgerKey, now: () => Date) {
+  let round: Promise<unknown> | undefined;
+  const run = () => {
+    if (round) return;
+    round = signHead(ctx.database, key, now())
+      .catch((e: unknown) =>
+        ctx.log.error('ledger: the head could not be signed', {
+          error: e instanceof Error ? e.message : String(e),
+        }),
+      )
+      .finally(() => {
+        round = undefined;
+      });
+  };
+  run();
+  const timer = setInterval(run, HEAD_SIGNING_INTERVAL_MS);
+  timer.unref();
+  return {
+    stop: async () => {
+      clearInterval(timer);
+      await round;
     },
   };
 }

@@ -354,6 +354,13 @@ export interface LedgerBlocksTable {
   sealed_at: string;
 }
 
+export interface LedgerCheckpointsTable {
+  height: number;
+  hash: string;
+  signed_at: string;
+  signature: string;
+}
+
 export interface WebPhoneChecksTable {
   id_hash: string;
   uid: string;
@@ -477,6 +484,7 @@ export interface Tables {
   provider_links: ProviderLinksTable;
   ledger_pending: LedgerPendingTable;
   ledger_blocks: LedgerBlocksTable;
+  ledger_checkpoints: LedgerCheckpointsTable;
   web_phone_checks: WebPhoneChecksTable;
   web_stand_in_accounts: WebStandInAccountsTable;
   web_stand_in_payments: WebStandInPaymentsTable;

@@ -12,7 +12,7 @@ import {
 } from './sealing';
 
 export type Sealer = {
-  /** Asks for a seal `delayMs` from now, unless one is already due. */
+  /** Asks for a seal at the next tick of the interval, unless one is already due. */
   schedule: () => void;
   /** Seals whatever is pending at once; answers the blocks made. */
   sealNow: () => Promise<LedgerBlock[]>;
@@ -23,6 +23,10 @@ export type Sealer = {
 type SealerOptions = {
   db: Database;
   log: Logger;
+  /**
+   * The sealing interval: seals run at its ticks (whole multiples of it since the epoch) and every block
+   * is stamped with the tick, so a block's time tells no more of its casts than the interval they fell in.
+   */
   delayMs: number;
   onSealed: OnSealed;
   /** Entries read from where their facts are stored rather than queued (see `UnqueuedEntries`). */
@@ -42,11 +46,15 @@ type SealerOptions = {
    * to `db`. Blocks that come back stale, or a preparation that fails, are sealed on `db` as without it.
    */
   prepare?: (now: Date, most?: number) => Promise<PreparedSeal>;
+  /** Runs after each seal that made blocks, with the new head and the seal's tick (the checkpoint). */
+  afterSeal?: (head: LedgerBlock, at: Date) => Promise<void>;
 };
 
 /**
- * Seals pending ledger entries a short while after they were made, so that a fresh cast reads as "being
- * recorded" until its block exists. On the timer it seals in small steps, each its own short transaction,
+ * Seals pending ledger entries at the ticks of a fixed interval, never at a time set by one cast: a lone
+ * cast's block is sealed at the same tick, with the same time, as any other of its interval, so that who
+ * knows when someone voted cannot pick their block out by its time. A fresh cast reads as "being recorded"
+ * until its block exists. On the timer it seals in small steps, each its own short transaction,
  * with the event loop free between them, so that a backlog never holds the writer for long. Timers do not
  * hold the process open. Seals never overlap: one asked for while another runs waits for it.
  */
@@ -60,7 +68,12 @@ export function createSealer({
   stepSize = 128,
   durable,
   prepare,
+  afterSeal,
 }: SealerOptions): Sealer {
+  /** The tick at or before `t`; an interval of 0 seals at once, at the time itself. */
+  const tickOf = (t: Date) => (delayMs > 0 ? new Date(Math.floor(t.getTime() / delayMs) * delayMs) : t);
+  /** How long until the next tick. */
+  const untilTick = () => (delayMs > 0 ? delayMs - (now().getTime() % delayMs) : 0);
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
   let failed = false;
@@ -94,8 +107,8 @@ export function createSealer({
     const next = running.then(async () => {
       if (stopped) return [];
       let blocks: LedgerBlock[];
+      const at = tickOf(now());
       try {
-        const at = now();
         const stored = prepare ? await storePrepared(prepare, at, most) : undefined;
         blocks = stored ?? (await sealPending(db, at, onSealed, { most, unqueued }));
         failed = false;
@@ -103,6 +116,14 @@ export function createSealer({
         failed = true;
         log.error('ledger: sealing failed; the entries stay pending', { error: (e as Error).message });
         return [];
+      }
+      if (blocks.length > 0 && afterSeal) {
+        try {
+          await afterSeal(blocks[blocks.length - 1]!, at);
+        } catch (e) {
+          // the blocks stand; the head is signed at the next seal or by the writer's signing round
+          log.error('ledger: the new head could not be signed', { error: (e as Error).message });
+        }
       }
       if (blocks.length > 0 && durable) {
         try {
@@ -124,7 +145,7 @@ export function createSealer({
     // a backlog goes on at once, step by step; a failed seal (a busy database) is tried again, but never
     // in a tight loop
     if (full) return 0;
-    if ((await pendingCount(db, unqueued)) > 0) return failed ? Math.max(delayMs, 1000) : delayMs;
+    if ((await pendingCount(db, unqueued)) > 0) return failed ? Math.max(untilTick(), 1000) : untilTick();
     return undefined;
   };
 
@@ -132,7 +153,7 @@ export function createSealer({
   let stepping = false;
   let askedWhileStepping = false;
 
-  const schedule = (wait = delayMs) => {
+  const schedule = (wait = untilTick()) => {
     if (stopped) return;
     if (stepping) {
       askedWhileStepping = true;
@@ -145,7 +166,7 @@ export function createSealer({
       step()
         .catch((e: unknown) => {
           log.error('ledger: the pending entries could not be counted', { error: (e as Error).message });
-          return Math.max(delayMs, 1000);
+          return Math.max(untilTick(), 1000);
         })
         .then((again) => {
           stepping = false;

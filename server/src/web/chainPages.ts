@@ -1,7 +1,14 @@
-import { BLOCK_RUN_LIMIT, CastPayloadSchema, ResultPayloadSchema } from '@zelvo/records';
+import {
+  BLOCK_RUN_LIMIT,
+  CastPayloadSchema,
+  compareTally,
+  recountTally,
+  ResultPayloadSchema,
+} from '@zelvo/records';
 import { Router, type Request, type Response } from 'express';
 import type { z } from 'zod';
 
+import { sealedCastBlocks } from '../api/votes/sealedCasts';
 import { findVote, nomineesOf, voteText } from '../api/votes/store';
 import type { ServerContext } from '../context';
 import {
@@ -13,6 +20,8 @@ import {
   type LedgerBlock,
   verifyChain,
 } from '../ledger';
+import { checkpointAt, checkpointsBetween, latestCheckpoint } from '../ledger/checkpoints';
+import { ledgerKey } from '../ledger/signingKey';
 import { fill, formatTime, groupDigits } from './format';
 import { html, type Html } from './html';
 import { pageLanguage, type PageLanguage, wireLanguage } from './language';
@@ -56,10 +65,14 @@ const pollLink = async (ctx: ServerContext, voteId: number, c: PageContext) =>
     >${await pollName(ctx, voteId, c.lang)}</a
   >`;
 
+/** Each nominee's recounted votes, when the page shows the recount beside the published counts. */
+type Recount = Map<number, number>;
+
 async function resultTable(
   ctx: ServerContext,
   payload: z.infer<typeof resultPayload>,
   c: PageContext,
+  recount?: Recount,
 ): Promise<Html> {
   const names = await nomineeNames(ctx, payload.voteId, c.lang);
   const winners = payload.winners.map((id) => names.get(id) ?? `#${id}`);
@@ -78,6 +91,7 @@ async function resultTable(
         <tr>
           <th scope="col">${c.t.candidate}</th>
           <th scope="col">${c.t.votes}</th>
+          ${recount && html`<th scope="col">${c.t.recounted}</th>`}
         </tr>
       </thead>
       <tbody>
@@ -86,6 +100,7 @@ async function resultTable(
             html`<tr>
               <td>${names.get(n.nomineeId) ?? `#${n.nomineeId}`}</td>
               <td>${groupDigits(n.voteCount)}</td>
+              ${recount && html`<td>${groupDigits(recount.get(n.nomineeId) ?? 0)}</td>`}
             </tr> `,
         )}
       </tbody>
@@ -168,6 +183,7 @@ const wholeNumber = (value: unknown): number | undefined =>
  */
 export function chainRouter({ ctx, settings }: ChainDeps): Router {
   const router = Router();
+  const { publicKey } = ledgerKey(ctx.config);
   const pageContext = (req: Request): PageContext => {
     const lang = pageLanguage(req);
     return { lang, t: CHAIN_TEXTS[lang], timeZone: settings.timeZone, q: `?lang=${wireLanguage(lang)}` };
@@ -185,12 +201,20 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
     }
     const c = pageContext(req);
     const blocks = await latestBlocks(ctx.database, 20);
+    const checkpoint = await latestCheckpoint(ctx.database);
     send(
       res,
       c,
       c.t.explorer,
       html`<h1>${c.t.explorer}</h1>
         ${blocks.length > 0 ? await chainCheck(ctx, blocks[0]!.height, c) : html`<p>${c.t.empty}</p>`}
+        <p class="key" id="ledger-public-key">${fill(c.t.signingKey, publicKey)}</p>
+        ${
+          checkpoint &&
+          html`<p>
+            ${fill(c.t.signedHead, checkpoint.height, formatTime(checkpoint.signedAt, c.timeZone, c.lang))}
+          </p>`
+        }
         <h2>${c.t.latest}</h2>
         <table>
           <thead>
@@ -214,6 +238,30 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
           </tbody>
         </table>`,
     );
+  });
+
+  // the checkpoints' data: the newest, or the one signed at a height, with the key they are signed with
+  router.get('/chain/checkpoint', async (req, res) => {
+    const checkpoint = await latestCheckpoint(ctx.database);
+    if (checkpoint) sendData(res, 200, { checkpoint, publicKey });
+    else sendData(res, 404, { message: pageContext(req).t.empty });
+  });
+
+  router.get('/chain/checkpoints', async (req, res) => {
+    const from = wholeNumber(req.query.from) ?? 1;
+    const to = wholeNumber(req.query.to) ?? Number.MAX_SAFE_INTEGER;
+    sendData(res, 200, { checkpoints: await checkpointsBetween(ctx.database, from, to, BLOCK_RUN_LIMIT) });
+  });
+
+  router.get('/chain/checkpoint/:height', async (req, res) => {
+    const at = wholeNumber(req.params.height);
+    const checkpoint = at !== undefined ? await checkpointAt(ctx.database, at) : undefined;
+    if (checkpoint) sendData(res, 200, { checkpoint, publicKey });
+    else sendData(res, 404, { message: pageContext(req).t.blockNotFound });
+  });
+
+  router.get('/chain/key', (_req, res) => {
+    sendData(res, 200, { algorithm: 'Ed25519', publicKey });
   });
 
   router.get('/chain/block/:hash', async (req, res) => {
@@ -251,9 +299,26 @@ export function chainRouter({ ctx, settings }: ChainDeps): Router {
     const result = block ? resultPayload.safeParse(block.payload) : undefined;
     let body: Html;
     if (block && result?.success) {
+      const recounted = recountTally(await sealedCastBlocks(ctx.database, vote.id, block.height), vote.id);
+      const comparison = compareTally(recounted, result.data);
+      const recount: Recount = new Map(comparison.rows.map((r) => [r.nomineeId, r.recounted]));
       body = html`<h1>${title}</h1>
         <p>${await pollLink(ctx, vote.id, c)}</p>
-        ${await resultTable(ctx, result.data, c)}
+        ${await resultTable(ctx, result.data, c, recount)}
+        ${
+          comparison.matches
+            ? html`<p class="intact" role="status">
+                ${fill(c.t.tallyMatches, groupDigits(comparison.voteCount.recounted))}
+              </p>`
+            : html`<p class="broken" role="alert">
+                ${c.t.tallyDiffers}
+                ${fill(
+                  c.t.recountTotal,
+                  groupDigits(comparison.voteCount.recounted),
+                  groupDigits(comparison.voteCount.published),
+                )}
+              </p>`
+        }
         <h2>${c.t.check}</h2>
         <dl>
           <dt>${fill(c.t.block, block.height)}</dt>

@@ -165,3 +165,4 @@ export const sampleKycState = (): KycState => ({
   log: { kycId: 3, confirmTime: '', confirmerId: 0, status: 'REQUESTED', reason: 'OTHER' },
   confirmer: null,
 });
+export * from './chain';

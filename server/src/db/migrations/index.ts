@@ -20,6 +20,7 @@ import { pointChargeIdMigration } from './019-web-point-charge-ids';
 import { castKeysMigration } from './020-api-cast-keys';
 import { welcomePointsPendingMigration } from './021-api-welcome-points-pending';
 import { notificationsMigration } from './022-push-notifications';
+import { ledgerCheckpointsMigration } from './023-ledger-checkpoints';
 import type { Migration } from './runner';
 
 export {
@@ -45,6 +46,7 @@ export {
   castKeysMigration,
   welcomePointsPendingMigration,
   notificationsMigration,
+  ledgerCheckpointsMigration,
 };
 
 /**
@@ -75,4 +77,5 @@ export const allMigrations: Migration[] = [
   castKeysMigration,
   welcomePointsPendingMigration,
   notificationsMigration,
+  ledgerCheckpointsMigration,
 ];

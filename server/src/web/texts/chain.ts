@@ -34,6 +34,12 @@ export type ChainTexts = {
   blockNotFound: string;
   pollPage: string;
   notFound: string;
+  recounted: string;
+  tallyMatches: string;
+  tallyDiffers: string;
+  recountTotal: string;
+  signingKey: string;
+  signedHead: string;
 };
 
 export const CHAIN_TEXTS: Localized<ChainTexts> = {
@@ -71,6 +77,12 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     blockNotFound: '이 해시의 블록이 없습니다.',
     pollPage: '투표 페이지',
     notFound: '이 투표를 찾을 수 없습니다.',
+    recounted: '원장 재집계',
+    tallyMatches: '원장에 기록된 이 투표의 투표 기록 {0}개로 다시 집계한 결과가 공개된 결과와 같습니다.',
+    tallyDiffers: '원장에 기록된 이 투표의 투표 기록으로 다시 집계한 결과가 공개된 결과와 다릅니다.',
+    recountTotal: '재집계: 총 {0}표 / 공개: 총 {1}표',
+    signingKey: '이 원장의 체크포인트는 Ed25519 공개 키 {0}로 서명됩니다.',
+    signedHead: '최근 서명된 체크포인트: 블록 #{0}, 서명 시각 {1}',
   },
   en: {
     explorer: 'Blockchain explorer',
@@ -106,6 +118,13 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     blockNotFound: 'No block has this hash.',
     pollPage: 'Poll page',
     notFound: 'This poll was not found.',
+    recounted: 'Recounted from the ledger',
+    tallyMatches:
+      'Recounted from the {0} cast blocks of this poll in the ledger: the same as the published result.',
+    tallyDiffers: 'Recounted from the cast blocks of this poll in the ledger: not the published result.',
+    recountTotal: 'Recounted: {0} votes in all / published: {1}',
+    signingKey: 'Checkpoints of this ledger are signed with the Ed25519 public key {0}.',
+    signedHead: 'Latest signed checkpoint: block #{0}, signed at {1}',
   },
   zh: {
     explorer: '区块链浏览器',
@@ -141,6 +160,12 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     blockNotFound: '没有此哈希的区块。',
     pollPage: '投票页面',
     notFound: '找不到该投票。',
+    recounted: '按账本重新计票',
+    tallyMatches: '按账本中本投票的 {0} 个投票区块重新计票：与公布的结果一致。',
+    tallyDiffers: '按账本中本投票的投票区块重新计票：与公布的结果不一致。',
+    recountTotal: '重新计票：共 {0} 票 / 公布：共 {1} 票',
+    signingKey: '本账本的检查点由 Ed25519 公钥 {0} 签名。',
+    signedHead: '最新签名的检查点：区块 #{0}，签名时间 {1}',
   },
   ja: {
     explorer: 'ブロックチェーンエクスプローラー',
@@ -176,5 +201,11 @@ export const CHAIN_TEXTS: Localized<ChainTexts> = {
     blockNotFound: 'このハッシュのブロックはありません。',
     pollPage: '投票ページ',
     notFound: '投票が見つかりません。',
+    recounted: '台帳からの再集計',
+    tallyMatches: '台帳にあるこの投票の投票ブロック {0} 件から再集計した結果は、公開された結果と同じです。',
+    tallyDiffers: '台帳にあるこの投票の投票ブロックから再集計した結果は、公開された結果と異なります。',
+    recountTotal: '再集計：合計 {0} 票 / 公開：合計 {1} 票',
+    signingKey: 'この台帳のチェックポイントは Ed25519 公開鍵 {0} で署名されています。',
+    signedHead: '最新の署名済みチェックポイント：ブロック #{0}、署名日時 {1}',
   },
 };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { checkReceipt, fetchReceiptEvidence, type ReceiptCheck } from '../../../api';
+import { checkReceipt, fetchReceiptEvidence, keepVerified, type ReceiptCheck } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { Colors, Constants, CustomButton } from '../../../app/widgets';
 import { strings } from '../../../i18n';
@@ -17,8 +17,10 @@ const open = (address: string) => openAddress(address).catch((e: unknown) => log
 type Verification = { state: 'checking' } | { state: 'failed' } | { state: 'done'; check: ReceiptCheck };
 
 /**
- * The blockchain record of one cast, with a check of the receipt made on the device: the cast's block
- * and the chain after it are fetched from the ledger explorer and every hash is recomputed here.
+ * The blockchain record of one cast, with a check of the receipt made on the device: the chain up to the
+ * newest signed checkpoint is fetched from the ledger explorer, the checkpoint's signature checked with
+ * the key built into the app, every hash recomputed here, and every block this device checked before
+ * looked for where it was. The verdict names the blocks checked and when they were signed.
  */
 export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChainHistory'>) {
   const { voteId, nomineeIds } = route.params;
@@ -40,7 +42,13 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
   const runCheck = useCallback(() => {
     fetchReceiptEvidence(hash, voteId, nomineeIds).then(
       (evidence) => {
-        if (mounted.current) setVerification({ state: 'done', check: checkReceipt(evidence) });
+        const check = checkReceipt(evidence);
+        // the next check is measured against this one; a failure to keep it only weakens that check
+        keepVerified(evidence, check)
+          .catch((e: unknown) => logError('keep receipt', e))
+          .finally(() => {
+            if (mounted.current) setVerification({ state: 'done', check });
+          });
       },
       (e: unknown) => {
         logError('receipt check', e);

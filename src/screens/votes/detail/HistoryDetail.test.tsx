@@ -195,3 +195,20 @@ describe('a cast still being written to the ledger', () => {
     expect(polls()).toBe(2);
   });
 });
+
+test("a closed vote's result is recounted from the ledger on the device; an open vote's is not", async () => {
+  const asked: string[] = [];
+  global.fetch = jest.fn((input: RequestInfo | URL) => {
+    asked.push(new URL(String(input)).pathname);
+    return Promise.reject(new TypeError('Network request failed'));
+  }) as typeof fetch;
+  await openDetail({ id: 1, voteId: 5 });
+  expect(screen.queryByTestId('ledger-recount')).toBeNull();
+  expect(asked).toEqual([]);
+  screen.unmount();
+
+  server.set({ 'GET /vote/5': ok({ ...fiveNominees, base: { ...fiveNominees.base, status: 'COMPLETE' } }) });
+  await openDetail({ id: 1, voteId: 5 });
+  expect(await screen.findByText(`✕ ${strings.bch_tally_failed}`)).toBeOnTheScreen();
+  expect(asked).toEqual(['/chain/vote/5']);
+});

@@ -13,13 +13,14 @@ import { wireLanguageOf } from '../shared/ids';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';
 import { voteAddress } from '../web/voteAddress';
+import { LedgerRecount } from './LedgerRecount';
 import { NomineeResultRow } from './NomineeResultRow';
 import { sharePercentage } from './sharePercentage';
 import { useSealedCast } from './useSealedCast';
 
 /** What this screen reads of a vote, and what it shows before the server has answered. */
 type DetailVote = {
-  base: { voteCount: number };
+  base: { voteCount: number; status?: string };
   condition: { maxSelect: number };
   trInfo: { programName: string; name: string; imageUrl: string };
   nominees: {
@@ -114,6 +115,8 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
             />
           ))}
       </View>
+
+      {vote.base.status === Constants.COMPLETE ? <LedgerRecount voteId={voteId} /> : null}
 
       <Pressable
         accessibilityRole="link"
