@@ -289,3 +289,39 @@ test('a deleted account leaves the log-in screen only, and its address can no lo
   expect(problems.filter((p) => !p.includes('status of 400'))).toEqual([]);
   await context.close();
 });
+
+test('without the saved password (gone with the browser session) the deletion asks for it; a wrong one is refused', async () => {
+  const { page, problems, context, email, password } = await memberOnHome();
+  // the saved password lives in the session's storage: what a browser drops when its session ends
+  await page.evaluate(() => sessionStorage.clear());
+  await openMenu(page);
+  await visible(page.getByRole('link', { name: 'Edit My Info' })).click();
+  // the prompt's button, over the screen's row of the same name
+  const promptLeave = () =>
+    page.getByRole('button', { name: 'Leave', exact: true }).filter({ visible: true }).last();
+  const leave = async () => {
+    await button(page, 'Leave').click();
+    await alertButton(page, 'Leave').click();
+    await visible(page.getByLabel('Password', { exact: true })).waitFor();
+  };
+  await leave();
+  await expectAccessible(page, 'password before deletion');
+  await visible(page.getByLabel('Password', { exact: true })).fill('not the password');
+  await promptLeave().click();
+  await visible(page.getByText('Please check your account information.')).waitFor();
+  await button(page, 'Confirm').click();
+
+  await leave();
+  await visible(page.getByLabel('Password', { exact: true })).fill(password);
+  await promptLeave().click();
+  await visible(page.getByText('Withdrawal completed.')).waitFor();
+  await alertButton(page, 'Confirm').click();
+  await button(page, 'Sign in').waitFor();
+  await signIn(page, email, password);
+  await visible(
+    page.getByText(/This account does not exist\.|Please check your account information\./),
+  ).waitFor();
+  // the wrong password and the deleted account's sign-in are answered 400 by the identity service
+  expect(problems.filter((p) => !p.includes('status of 400'))).toEqual([]);
+  await context.close();
+});

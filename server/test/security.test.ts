@@ -17,10 +17,12 @@ import { registerProviderToken } from '../src/api/providers';
 import { drawArt } from '../src/seed/art';
 import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { issueOobCode } from '../src/identity';
+import { listMails } from '../src/mail';
 import { deleteAccount, updateAccount } from '../src/identity/accounts';
 import { callIdentity, signInWithPassword, signUpWithPassword, startTestServer } from './helpers';
 import { testEngine } from './helpers/databases';
 import { firebaseClients } from './helpers/firebaseClient';
+import { until } from './helpers/until';
 
 const PASSWORD = 'correct horse battery';
 
@@ -329,6 +331,74 @@ describe('password guessing', () => {
       expect(
         (await callIdentity(cfg, 'signInWithPassword', { email: other, password: PASSWORD })).status,
       ).toBe(200);
+    } finally {
+      await locked.close();
+    }
+  });
+
+  test('the owner of a locked account gets back in with the right password and a mailed link, however often it is guessed at', async () => {
+    // a lock of a minute holds through the whole test
+    const locked = await startApi({}, { accountGuessLimit: 2, accountGuessDelaySeconds: 60 });
+    try {
+      const cfg = locked.server.config;
+      const email = freshEmail();
+      await signUpWithPassword(cfg, email, PASSWORD);
+      const attempt = async (password: string) =>
+        errorOf(
+          (await callIdentity(cfg, 'signInWithPassword', { email, password }, { 'Accept-Language': 'ko' }))
+            .body,
+        ) ?? 'OK';
+      const guessUntilLocked = async () => {
+        for (const n of [1, 2, 3]) expect(await attempt(`wrong ${n}`)).toBe('INVALID_PASSWORD');
+        expect(await attempt('wrong 4')).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+      };
+      const unlockMails = async () =>
+        (await listMails(locked.server.context)).filter(
+          (m) => m.to === email && /mode=unlockAccount/.test(m.link ?? ''),
+        );
+      const settled = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+      await guessUntilLocked();
+      await settled();
+      expect(await unlockMails()).toEqual([]);
+      // the right password is refused like a wrong one, and mails one link for this lock however often
+      expect(await attempt(PASSWORD)).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+      expect(await attempt(PASSWORD)).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+      await until(async () => (await unlockMails()).length > 0);
+      await settled();
+      const [mail, ...more] = await unlockMails();
+      expect(more).toEqual([]);
+      expect(mail!.subject).toBe('Zelvo 계정 잠금 해제');
+      // guesses meanwhile leave the link as it is
+      expect(await attempt('wrong 5')).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+
+      // opening the link asks for a press of the button: a mail scanner's visit spends nothing
+      const link = new URL(mail!.link!);
+      const opened = await fetch(link);
+      expect(opened.status).toBe(200);
+      expect(await opened.text()).toContain('<input type="hidden" name="mode" value="unlockAccount">');
+      const press = () =>
+        fetch(`${cfg.identityUrl}/action`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            mode: 'unlockAccount',
+            oobCode: link.searchParams.get('oobCode')!,
+            lang: 'en',
+          }),
+        });
+      const pressed = await press();
+      expect(pressed.status).toBe(200);
+      expect(await pressed.text()).toContain('Your account is unlocked.');
+      expect((await press()).status).toBe(400);
+
+      // the guesser locks the account again before the owner is back: the right password still passes, once
+      await guessUntilLocked();
+      expect(await attempt(PASSWORD)).toBe('OK');
+      await guessUntilLocked();
+      expect(await attempt(PASSWORD)).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+      // a new lock, a new link
+      await until(async () => (await unlockMails()).length === 2);
     } finally {
       await locked.close();
     }

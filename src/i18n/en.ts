@@ -199,7 +199,7 @@ export const en: Record<Exclude<StringKey, 'n_country'>, string> = {
   login_check_account: 'Please check your account information.',
   login_no_account: 'This account does not exist.',
   login_too_many_attempts:
-    'Too many wrong passwords for this account. Please try again in a few minutes, or reset your password.',
+    'Too many wrong passwords for this account. Please try again in a few minutes, or reset your password. If the password you entered was right, we have sent you an e-mail with a link that unlocks the account.',
   login_faq:
     'An error has occurred in the process of deleting your account. Please contact the administrator to complete the process.',
   login_error: 'An error occurred while signing in. Please try again.',

@@ -196,7 +196,8 @@ export const zh: Record<StringKey, string> = {
   login_fail: '登录失败',
   login_check_account: '请检查账号信息。',
   login_no_account: '该账号不存在。',
-  login_too_many_attempts: '该账号的密码错误次数过多。请几分钟后再试，或重置密码。',
+  login_too_many_attempts:
+    '该账号的密码错误次数过多。请几分钟后再试，或重置密码。如果您输入的密码正确，我们已向您发送一封包含解锁链接的电子邮件。',
   login_faq: '注销账号时出错，请联系管理员完成注销。',
   login_error: '登录时出错，请重试。',
   login_fb_cancel: '用户已取消登录。',

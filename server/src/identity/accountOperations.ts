@@ -4,7 +4,13 @@ import { forgetAccountStatus } from '../auth/accountStatus';
 import type { ServerContext } from '../context';
 import { pickPageLanguage } from '../language';
 import { sendActionMail } from '../mail';
-import { clearFailedSignIns, startSignInAttempt } from './accountGuesses';
+import {
+  accountLockedError,
+  claimUnlockMail,
+  clearFailedSignIns,
+  startSignInAttempt,
+  takeUnlockPass,
+} from './accountGuesses';
 import {
   deleteAccount,
   findAccountByEmail,
@@ -85,19 +91,43 @@ const signUp: AccountOperation = async (ctx, body) => {
   return { kind: 'identitytoolkit#SignupNewUserResponse', email, localId: account.uid, ...tokens };
 };
 
+const pageLanguageOf = (req: Request) =>
+  pickPageLanguage(req.get('x-firebase-locale'), req.get('accept-language'));
+
+/**
+ * A locked account answers the same whether the password was right or not. A right one passes once the
+ * mailed unlock link was followed; before that it mails the link (once per lock). The mail is not
+ * awaited, so that the time of the answer does not tell a right password from a wrong one either.
+ */
+function passLock(ctx: ServerContext, email: string, passwordIsRight: boolean, lang: string): void {
+  if (passwordIsRight && takeUnlockPass(ctx, email)) return;
+  if (passwordIsRight && claimUnlockMail(ctx, email)) {
+    void mailUnlockLink(ctx, email, lang).catch((e: unknown) =>
+      ctx.log.error('identity: unlock mail failed', { error: e instanceof Error ? e.message : String(e) }),
+    );
+  }
+  throw accountLockedError();
+}
+
+async function mailUnlockLink(ctx: ServerContext, email: string, lang: string): Promise<void> {
+  const issued = await issueOobCode(ctx, 'UNLOCK_ACCOUNT', email, { lang });
+  // a disabled account gets no link: it could not sign in anyway
+  if (issued) await sendActionMail(ctx, { to: email, kind: 'UNLOCK_ACCOUNT', lang, link: issued.link });
+}
+
 /**
  * An unknown address is EMAIL_NOT_FOUND and a wrong password INVALID_PASSWORD (rather than one combined
  * answer), because the app tells a member without an account apart from a mistyped password.
  */
-const signInWithPassword: AccountOperation = async (ctx, body) => {
+const signInWithPassword: AccountOperation = async (ctx, body, req) => {
   const email = requireEmail(body);
   const password = requirePassword(body);
-  startSignInAttempt(ctx, email);
+  const attempt = startSignInAttempt(ctx, email);
   const found = await findAccountByEmail(ctx.database, email);
+  const passwordIsRight = !!found?.passwordHash && (await verifyPassword(password, found.passwordHash));
+  if (attempt === 'locked') passLock(ctx, email, passwordIsRight, pageLanguageOf(req));
   if (!found) throw new IdentityError('EMAIL_NOT_FOUND');
-  if (!found.passwordHash || !(await verifyPassword(password, found.passwordHash))) {
-    throw new IdentityError('INVALID_PASSWORD');
-  }
+  if (!passwordIsRight) throw new IdentityError('INVALID_PASSWORD');
   clearFailedSignIns(ctx, email);
   assertActive(found);
   const account = await touchLogin(ctx, found);
@@ -260,7 +290,7 @@ const deleteOperation: AccountOperation = async (ctx, body) => {
  * would protect nothing and only hide a typo from the member.
  */
 const sendOobCode: AccountOperation = async (ctx, body, req) => {
-  const lang = pickPageLanguage(req.get('x-firebase-locale'), req.get('accept-language'));
+  const lang = pageLanguageOf(req);
   const requestType = text(body, 'requestType');
   let email: string;
   if (requestType === 'VERIFY_EMAIL') {

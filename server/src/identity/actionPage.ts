@@ -6,7 +6,7 @@ import { type PageLanguage, pickPageLanguage } from '../language';
 import { escapeHtml } from '../mail';
 import { ACTION_PAGE_TEXTS, type ActionPageText } from './actionPageTexts';
 import { IdentityError } from './errors';
-import { applyEmailVerification, resetPasswordWithCode } from './oobActions';
+import { applyEmailVerification, resetPasswordWithCode, unlockAccountWithCode } from './oobActions';
 import { findUsableOobCode } from './oobCodes';
 
 const first = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -67,6 +67,19 @@ function resetForm(
   );
 }
 
+/** A button rather than the unlock itself: a mail scanner that opens the link must not spend the code. */
+function unlockForm(t: ActionPageText, lang: PageLanguage, code: string, email: string): string {
+  return (
+    paragraph(t.resetFor.replace('{email}', email)) +
+    paragraph(t.unlockLead) +
+    '<form method="post" action="action">' +
+    '<input type="hidden" name="mode" value="unlockAccount">' +
+    `<input type="hidden" name="oobCode" value="${escapeHtml(code)}">` +
+    `<input type="hidden" name="lang" value="${lang}">` +
+    `<button type="submit">${escapeHtml(t.unlockButton)}</button></form>`
+  );
+}
+
 /** The page-level message for a code that cannot be applied; anything unexpected goes to the log. */
 function linkProblem(ctx: ServerContext, t: ActionPageText, e: unknown): { status: number; message: string } {
   if (e instanceof IdentityError) {
@@ -80,7 +93,8 @@ function linkProblem(ctx: ServerContext, t: ActionPageText, e: unknown): { statu
 
 /**
  * The page the mailed links open: applies an e-mail verification at once, or shows a form for a new
- * password. The code in the link is the only credential, so the form needs no other CSRF token.
+ * password or a button that unlocks the account. The code in the link is the only credential, so the
+ * forms need no other CSRF token.
  */
 export function actionPage(ctx: ServerContext): Router {
   const router = express.Router();
@@ -99,7 +113,8 @@ export function actionPage(ctx: ServerContext): Router {
     const t = ACTION_PAGE_TEXTS[lang];
     const mode = first(req.query.mode);
     const code = first(req.query.oobCode) ?? '';
-    const title = mode === 'resetPassword' ? t.resetTitle : t.verifyTitle;
+    const title =
+      mode === 'resetPassword' ? t.resetTitle : mode === 'unlockAccount' ? t.unlockTitle : t.verifyTitle;
     try {
       if (mode === 'verifyEmail') {
         const account = await applyEmailVerification(ctx, code);
@@ -107,6 +122,9 @@ export function actionPage(ctx: ServerContext): Router {
       } else if (mode === 'resetPassword') {
         const { email } = await findUsableOobCode(ctx.database, code, 'PASSWORD_RESET');
         page(res, lang, 200, title, resetForm(t, lang, code, email, minLength));
+      } else if (mode === 'unlockAccount') {
+        const { email } = await findUsableOobCode(ctx.database, code, 'UNLOCK_ACCOUNT');
+        page(res, lang, 200, title, unlockForm(t, lang, code, email));
       } else {
         page(res, lang, 400, title, paragraph(t.invalidLink, 'error'));
       }
@@ -121,6 +139,16 @@ export function actionPage(ctx: ServerContext): Router {
     const lang = languageOf(req, body);
     const t = ACTION_PAGE_TEXTS[lang];
     const code = first(body.oobCode) ?? '';
+    if (first(body.mode) === 'unlockAccount') {
+      try {
+        await unlockAccountWithCode(ctx, code);
+        page(res, lang, 200, t.unlockTitle, paragraph(t.unlocked));
+      } catch (e) {
+        const problem = linkProblem(ctx, t, e);
+        page(res, lang, problem.status, t.unlockTitle, paragraph(problem.message, 'error'));
+      }
+      return;
+    }
     const newPassword = first(body.newPassword) ?? '';
     try {
       const { email } = await findUsableOobCode(ctx.database, code, 'PASSWORD_RESET');

@@ -20,6 +20,11 @@ export type ActionPageText = {
   isEmail: string;
   tooCommon: string;
   passwordMismatch: string;
+  unlockTitle: string;
+  /** Above the unlock button: what it does. */
+  unlockLead: string;
+  unlockButton: string;
+  unlocked: string;
   failed: string;
 };
 
@@ -41,6 +46,10 @@ export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
     isEmail: 'The password must not be your e-mail address.',
     tooCommon: 'This password is too common. Please choose another one.',
     passwordMismatch: 'The two passwords are not the same.',
+    unlockTitle: 'Unlock your account',
+    unlockLead: 'The account was locked after many wrong passwords. Press the button to unlock it.',
+    unlockButton: 'Unlock my account',
+    unlocked: 'Your account is unlocked. Sign in again in the app with your password.',
     failed: 'Something went wrong. Please try again later.',
   },
   ko: {
@@ -59,6 +68,10 @@ export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
     isEmail: '이메일 주소를 비밀번호로 사용할 수 없습니다.',
     tooCommon: '너무 흔한 비밀번호입니다. 다른 비밀번호를 선택해 주세요.',
     passwordMismatch: '두 비밀번호가 일치하지 않습니다.',
+    unlockTitle: '계정 잠금 해제',
+    unlockLead: '비밀번호가 여러 번 틀려 계정이 잠겼습니다. 버튼을 눌러 잠금을 해제해 주세요.',
+    unlockButton: '계정 잠금 해제',
+    unlocked: '계정 잠금이 해제되었습니다. 앱에서 비밀번호로 다시 로그인해 주세요.',
     failed: '문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',
   },
   zh: {
@@ -77,6 +90,10 @@ export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
     isEmail: '密码不能是您的电子邮件地址。',
     tooCommon: '此密码过于常见，请选择其他密码。',
     passwordMismatch: '两次输入的密码不一致。',
+    unlockTitle: '解锁账户',
+    unlockLead: '由于多次输入错误的密码，账户已被锁定。请按下按钮解锁。',
+    unlockButton: '解锁我的账户',
+    unlocked: '您的账户已解锁。请在应用中使用密码重新登录。',
     failed: '出现问题，请稍后再试。',
   },
   ja: {
@@ -95,6 +112,12 @@ export const ACTION_PAGE_TEXTS: Record<PageLanguage, ActionPageText> = {
     isEmail: 'メールアドレスをパスワードにすることはできません。',
     tooCommon: 'よく使われるパスワードです。別のパスワードを選んでください。',
     passwordMismatch: '2 つのパスワードが一致しません。',
+    unlockTitle: 'アカウントのロック解除',
+    unlockLead:
+      'パスワードが何度も間違って入力されたため、アカウントがロックされました。ボタンを押してロックを解除してください。',
+    unlockButton: 'アカウントのロックを解除',
+    unlocked:
+      'アカウントのロックを解除しました。アプリでパスワードを入力して、もう一度ログインしてください。',
     failed: '問題が発生しました。しばらくしてからもう一度お試しください。',
   },
 };

@@ -1,6 +1,6 @@
 import { forgetAccountStatus } from '../auth/accountStatus';
 import type { ServerContext } from '../context';
-import { clearFailedSignIns } from './accountGuesses';
+import { clearFailedSignIns, grantUnlockPass } from './accountGuesses';
 import { revokeRefreshTokens, updateAccount, type Account } from './accounts';
 import { consumeOobCode, findUsableOobCode, spendOutstandingCodes } from './oobCodes';
 import { assertStrongPassword, hashPassword } from './passwords';
@@ -38,5 +38,17 @@ export async function resetPasswordWithCode(
   // whoever reads the account's mail may sign in again at once, however many guesses came before
   clearFailedSignIns(ctx, email);
   ctx.log.info('identity: password reset by mail', { uid: account.uid });
+  return account;
+}
+
+/** Lifts the lock of the code's account: its next right password signs in, however many guesses came since. */
+export async function unlockAccountWithCode(ctx: ServerContext, code: string): Promise<Account> {
+  const { account, email } = await ctx.database.transaction().execute(async (trx) => {
+    const usable = await consumeOobCode(trx, code, 'UNLOCK_ACCOUNT');
+    await spendOutstandingCodes(trx, usable.account.uid, 'UNLOCK_ACCOUNT');
+    return usable;
+  });
+  grantUnlockPass(ctx, email);
+  ctx.log.info('identity: account unlocked by mail', { uid: account.uid });
   return account;
 }

@@ -11,6 +11,7 @@ export type OobKind = ActionMailKind;
 export const ACTION_MODES: Record<OobKind, string> = {
   VERIFY_EMAIL: 'verifyEmail',
   PASSWORD_RESET: 'resetPassword',
+  UNLOCK_ACCOUNT: 'unlockAccount',
 };
 
 export type IssuedOobCode = { code: string; link: string };
@@ -87,7 +88,7 @@ export async function consumeOobCode(db: Database, code: string, kind: OobKind):
   return usable;
 }
 
-/** After a reset, the other reset links still in someone's mailbox must not work any more. */
+/** After a reset (or an unlock), the other links of that kind still in someone's mailbox must not work any more. */
 export async function spendOutstandingCodes(db: Database, uid: string, kind: OobKind): Promise<void> {
   await db
     .updateTable('identity_oob_codes')

@@ -14,7 +14,7 @@ export type ActionMail = {
   link: string;
 };
 
-/** The mail with an e-mail verification or password reset link, in the member's language. */
+/** The mail with an e-mail verification, password reset or account unlock link, in the member's language. */
 export function sendActionMail(ctx: ServerContext, { to, kind, lang, link }: ActionMail): Promise<SentMail> {
   const t = ACTION_MAIL_TEXTS[kind][pickPageLanguage(lang)];
   const lead = t.lead.replace('{email}', to);

@@ -12,7 +12,7 @@ import { logError } from '../../platform/log';
 import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore';
 import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
-import { errorText, identityErrorCode } from './errorText';
+import { emailSignInFailureText, identityErrorCode } from './errorText';
 import { formStyles } from '../../app/widgets/formStyles';
 import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
@@ -39,23 +39,6 @@ function getCurrentUser(
       onError({ message: strings.screen_load_failed }, strings.screen_load_failed);
     },
   );
-}
-
-/** Codes of a sign-in refused for its e-mail address or password. */
-const CREDENTIAL_CODES = new Set([
-  'auth/wrong-password',
-  'auth/invalid-credential',
-  'auth/invalid-login-credentials',
-  'auth/invalid-email',
-  'auth/user-disabled',
-  'auth/missing-password',
-]);
-
-function emailSignInFailureText(e: unknown): string {
-  const code = identityErrorCode(e);
-  if (code === 'auth/user-not-found') return strings.login_no_account;
-  if (code !== undefined && CREDENTIAL_CODES.has(code)) return strings.login_check_account;
-  return errorText(e);
 }
 
 /**

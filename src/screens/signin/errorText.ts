@@ -29,3 +29,21 @@ export function errorText(e: unknown): string {
   const text = code === undefined ? undefined : CODE_TEXTS[code];
   return text ? text() : strings.failure_identity;
 }
+
+/** Codes of a sign-in refused for its e-mail address or password. */
+const CREDENTIAL_CODES = new Set([
+  'auth/wrong-password',
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/invalid-email',
+  'auth/user-disabled',
+  'auth/missing-password',
+]);
+
+/** The text for a refused e-mail sign-in: no such account, a wrong address or password, or another failure. */
+export function emailSignInFailureText(e: unknown): string {
+  const code = identityErrorCode(e);
+  if (code === 'auth/user-not-found') return strings.login_no_account;
+  if (code !== undefined && CREDENTIAL_CODES.has(code)) return strings.login_check_account;
+  return errorText(e);
+}

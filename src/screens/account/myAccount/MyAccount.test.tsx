@@ -188,6 +188,73 @@ describe('deletion', () => {
     expect(app.top().name).toBe('MyAccount');
   });
 
+  describe('without a saved password (a browser keeps it for its session only)', () => {
+    async function passwordGone() {
+      await signedInByEmail();
+      await secureStore.resetInternetCredentials('email');
+    }
+    const typeAndLeave = async (password: string) => {
+      fireEvent.changeText(screen.getByLabelText(strings.pwd), password);
+      // the prompt's button comes after the screen's own row of the same name
+      fireEvent.press(screen.getAllByRole('button', { name: strings.b_secession }).at(-1)!);
+      await flush(20);
+    };
+
+    test('the member is asked for the password, signed in again with it, and deleted', async () => {
+      await passwordGone();
+      const app = await openAccountScreen('MyAccount', { replies: { 'DELETE /user': ok('') } });
+      await leave();
+      expect(signInWithEmail).not.toHaveBeenCalled();
+      expect(screen.getByLabelText(strings.pwd)).toBeOnTheScreen();
+      // the address in the prompt, besides the screen's own row
+      expect(screen.getAllByText(member().base.email!)).toHaveLength(2);
+      expect(app.to('DELETE /user')).toEqual([]);
+
+      await typeAndLeave('typed-pass');
+      expect(signInWithEmail).toHaveBeenCalledWith('mina@example.com', 'typed-pass');
+      expect(app.to('DELETE /user')).toHaveLength(1);
+      expect(screen.queryByLabelText(strings.pwd)).toBeNull();
+      expect(app.store.getState().loading).toBe('N');
+      expect(alerts).toHaveBeenLastCalledWith(
+        strings.b_secession,
+        strings.b_leave_complete,
+        expect.any(Array),
+      );
+    });
+
+    test.each([
+      ['a wrong password', 'auth/wrong-password', () => strings.login_check_account],
+      ['an empty field', 'auth/missing-password', () => strings.login_check_account],
+      ['a locked account', 'auth/too-many-requests', () => strings.login_too_many_attempts],
+      ['no network', 'auth/network-request-failed', () => strings.failure_network],
+    ])('%s is said in words and deletes nothing', async (_case, code, text) => {
+      await passwordGone();
+      (signInWithEmail as jest.Mock).mockRejectedValueOnce(identityFailure(code));
+      const app = await openAccountScreen('MyAccount');
+      await leave();
+      await typeAndLeave('typed-pass');
+      expect(screen.getByText(text())).toBeOnTheScreen();
+      expect(app.to('DELETE /user')).toEqual([]);
+      expect(app.store.getState().loading).toBe('N');
+      expect(app.top().name).toBe('MyAccount');
+    });
+
+    test('cancelling the prompt signs in and deletes nothing', async () => {
+      await passwordGone();
+      const app = await openAccountScreen('MyAccount');
+      await leave();
+      fireEvent.changeText(screen.getByLabelText(strings.pwd), 'half-typed');
+      fireEvent.press(screen.getByRole('button', { name: strings.h_cancel }));
+      await flush();
+      expect(screen.queryByLabelText(strings.pwd)).toBeNull();
+      expect(signInWithEmail).not.toHaveBeenCalled();
+      expect(app.to('DELETE /user')).toEqual([]);
+      // asked again, the field starts empty
+      await leave();
+      expect(screen.getByLabelText(strings.pwd).props.value).toBe('');
+    });
+  });
+
   test.each([
     ['a social member, whose sign-in buttons are not there yet', 'kakao'],
     ['an unknown sign-in type', 'sns'],

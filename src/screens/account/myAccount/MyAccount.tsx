@@ -15,6 +15,7 @@ import { DatePicker } from '../../../platform/datePicker';
 import { logError } from '../../../platform/log';
 import { formatKoreanPhone } from '../../../platform/phoneNumber';
 import { storage, StorageKeys } from '../../../platform/storage';
+import { emailSignInFailureText } from '../../signin/errorText';
 import { updateProfile } from '../profileUpdate';
 import { MenuRow, menuStyles } from '../shared/MenuRow';
 import { ProfilePhoto } from '../shared/ProfilePhoto';
@@ -25,7 +26,9 @@ import {
   keepCurrentToken,
   reauthenticateByEmail,
   restoreKeptToken,
+  savedEmailPassword,
 } from './accountDeletion';
+import { DeletionPasswordPrompt } from './DeletionPasswordPrompt';
 import { SocialReauthButtons, type SocialLoginType, type SocialReauthHandle } from './SocialReauthButtons';
 
 const GENDER: Record<string, StringKey> = {
@@ -45,6 +48,7 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
   const base = useAppSelector((state) => state.profile.base);
   const [loginType, setLoginType] = useState('sns');
   const [showDatePopup, setShowDatePopup] = useState(false);
+  const [askingPassword, setAskingPassword] = useState(false);
   const dialog = useRef<AlertDialogHandle>(null);
   const social = useRef<SocialReauthHandle>(null);
   const certified = isCertified(base);
@@ -112,24 +116,45 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
     dialog.current?.open(strings.relogin, strings.b_ok);
   };
 
+  /** The deletion needs a recent sign-in: an e-mail member signs in again with the password first. */
+  const deleteAfterSignIn = async (password: string, refusalText: (e: unknown) => string) => {
+    dispatch(setLoading('Y'));
+    try {
+      await reauthenticateByEmail(password, base.email ?? '');
+    } catch (e) {
+      loadingOff();
+      logError('deletion: re-authentication', identityErrorCode(e));
+      dialog.current?.open(refusalText(e), strings.b_ok);
+      return;
+    }
+    await deleteNow();
+  };
+
+  const deletionFailed = (e: unknown) => {
+    loadingOff();
+    logError('deletion', e);
+    showAlert(identityErrorCode(e));
+  };
+
   const reauthenticate = async () => {
     const type = (await storage.getItem(StorageKeys.LOGIN_TYPE)) ?? '';
     await keepCurrentToken();
     if (type === 'email') {
-      dispatch(setLoading('Y'));
-      try {
-        await reauthenticateByEmail();
-      } catch (e) {
-        loadingOff();
-        logError('deletion: re-authentication', identityErrorCode(e));
-        dialog.current?.open(`${strings.login_faq}\n[${identityErrorCode(e)}]`, strings.b_ok);
+      const saved = await savedEmailPassword();
+      if (saved === null) {
+        setAskingPassword(true);
         return;
       }
-      await deleteNow();
+      await deleteAfterSignIn(saved, (e) => `${strings.login_faq}\n[${identityErrorCode(e)}]`);
       return;
     }
     if (SOCIAL_TYPES.includes(type) && social.current?.clickLogin(type as SocialLoginType)) return;
     askToSignInAgain();
+  };
+
+  const confirmPassword = (password: string) => {
+    setAskingPassword(false);
+    deleteAfterSignIn(password, emailSignInFailureText).catch(deletionFailed);
   };
 
   const clickLeave = () => {
@@ -139,11 +164,7 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
         text: strings.b_secession,
         style: 'destructive',
         onPress: () => {
-          reauthenticate().catch((e: unknown) => {
-            loadingOff();
-            logError('deletion', e);
-            showAlert(identityErrorCode(e));
-          });
+          reauthenticate().catch(deletionFailed);
         },
       },
     ]);
@@ -240,6 +261,12 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
         fbUid={base.fbUid}
         loginSuccess={resultSocialLogin}
         loading={(flag) => dispatch(setLoading(flag ? 'Y' : 'N'))}
+      />
+      <DeletionPasswordPrompt
+        visible={askingPassword}
+        email={base.email ?? ''}
+        onConfirm={confirmPassword}
+        onCancel={() => setAskingPassword(false)}
       />
       <AlertDialog ref={dialog} />
     </View>

@@ -24,13 +24,22 @@ export async function restoreKeptToken(): Promise<void> {
 }
 
 /**
- * Signs the member in again with the address and password saved at the last e-mail sign-in. Rejects
- * with the identity service's failure (a stale saved password, say).
+ * The password saved at the last e-mail sign-in, or null once it is gone: a browser keeps it for its
+ * session only, while the identity session may outlive it.
  */
-export async function reauthenticateByEmail(): Promise<void> {
-  const email = (await storage.getItem(StorageKeys.MEMBER_EMAIL)) ?? '';
+export async function savedEmailPassword(): Promise<string | null> {
   const saved = await secureStore.getInternetCredentials(EMAIL_CREDENTIAL_SERVER);
-  await signInWithEmail(email, saved ? saved.password : '');
+  return saved && saved.password !== '' ? saved.password : null;
+}
+
+/**
+ * Signs the member in again with this password, at the address saved at the last e-mail sign-in (or
+ * `fallbackEmail` without one), so that the server sees a recent sign-in. Rejects with the identity
+ * service's failure (a wrong or stale password, say).
+ */
+export async function reauthenticateByEmail(password: string, fallbackEmail = ''): Promise<void> {
+  const email = (await storage.getItem(StorageKeys.MEMBER_EMAIL)) || fallbackEmail;
+  await signInWithEmail(email, password);
   await storage.setItem(StorageKeys.ACCESS_TOKEN, await getFreshIdToken());
 }
 
