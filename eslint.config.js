@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// a hex colour (#rgb, #rgba, #rrggbb, #rrggbbaa) or a CSS colour function anywhere in a string
+const COLOUR_LITERAL = String.raw`/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|\b(?:rgba?|hsla?)\(/`;
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -28,6 +31,24 @@ module.exports = defineConfig([
     files: ['src/**', 'server/**'],
     rules: {
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // colours come from the theme by role, so that a scheme can change them in one place
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/widgets/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR_LITERAL}]`,
+          message: 'Take colours from the theme (src/app/widgets/theme.ts) by role.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+          message: 'Take colours from the theme (src/app/widgets/theme.ts) by role.',
+        },
+      ],
     },
   },
   {

@@ -4,6 +4,7 @@
  */
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { theme } from '../app/widgets/theme';
 
 export type SheetEntry = { label: string; onPress?: () => void };
 
@@ -42,15 +43,15 @@ export function BottomSheet({ visible, entries, onClose }: BottomSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.color.scrim },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.color.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
   entry: { minHeight: 52, justifyContent: 'center' },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d2d2d2' },
-  label: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.color.cardBorder },
+  label: { fontSize: 16, color: theme.color.text, textAlign: 'center' },
 });

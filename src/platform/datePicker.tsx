@@ -5,6 +5,7 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { theme } from '../app/widgets/theme';
 
 export type DatePickerProps = {
   visible: boolean;
@@ -95,17 +96,22 @@ export function PickerFrame({ confirmTitle, cancelTitle, onCancel, onConfirmPres
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)' },
-  box: { width: '90%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 10, padding: 16 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.color.scrimDeep,
+  },
+  box: { width: '90%', maxWidth: 420, backgroundColor: theme.color.surface, borderRadius: 10, padding: 16 },
   confirm: {
     minHeight: 48,
     marginTop: 12,
     borderRadius: 8,
-    backgroundColor: '#5b3dce',
+    backgroundColor: theme.color.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 15, color: '#ffffff' },
+  confirmText: { fontSize: 15, color: theme.color.surface },
   cancel: { minHeight: 44, marginTop: 4, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: '#5b3dce' },
+  cancelText: { fontSize: 15, color: theme.color.accent },
 });

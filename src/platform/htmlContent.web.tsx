@@ -9,6 +9,7 @@ import { ScrollView } from 'react-native';
 import { logError } from './log';
 import { openAddress } from './links';
 import type { HtmlContentProps } from './htmlContent';
+import { theme } from '../app/widgets/theme';
 
 export type { HtmlContentProps } from './htmlContent';
 
@@ -35,7 +36,12 @@ export function HtmlContent({ html, accessibilityLabel }: HtmlContentProps) {
       <div
         aria-label={accessibilityLabel}
         onClick={onClick}
-        style={{ fontSize: 15, lineHeight: 1.5, color: '#1a1a1a', overflowWrap: 'break-word' }}
+        style={{
+          fontSize: 15,
+          lineHeight: 1.5,
+          color: theme.color.secondaryText,
+          overflowWrap: 'break-word',
+        }}
         // sanitised just above; nothing else reaches the page as markup
         dangerouslySetInnerHTML={{ __html: markup }}
       />

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from './log';
 import { EmbeddedBrowser, type PageMessage } from './webview';
+import { theme } from '../app/widgets/theme';
 
 export const PAYMENT_EVENTS = ['cancel', 'error', 'ready', 'confirm', 'done', 'close'] as const;
 export type PaymentEventType = (typeof PAYMENT_EVENTS)[number];
@@ -167,5 +168,5 @@ export const PaymentKit = forwardRef<PaymentKitHandle, PaymentKitProps>(function
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: theme.color.surface },
 });

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from './theme';
+import { scrimOf, theme } from './theme';
 
 type DialogShellProps = {
   visible: boolean;
@@ -35,7 +35,7 @@ export function DialogShell({ visible, dim, width, boxStyle, children }: DialogS
       onRequestClose={ignoreBackKey}
       statusBarTranslucent
     >
-      <View style={[styles.backdrop, { backgroundColor: `rgba(0, 0, 0, ${dim})` }]}>
+      <View style={[styles.backdrop, { backgroundColor: scrimOf(dim) }]}>
         <View accessibilityViewIsModal style={[styles.box, { width }, boxStyle]}>
           {children}
         </View>

@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { showRequestError, type OnError } from '../../api';
 import { strings } from '../../i18n';
 import { log } from '../../platform/log';
-import { Constants } from './Constants';
 import { CustomButton } from './CustomButton';
 import { theme } from './theme';
 
@@ -80,6 +79,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 16,
   },
-  text: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textAlign: 'center' },
+  text: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
 });

@@ -33,7 +33,7 @@ export function LoadingCover() {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: theme.color.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     // above the native screen containers on Android and the header on the web

@@ -1,7 +1,6 @@
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { theme } from './theme';
-import { Constants } from './Constants';
 
 export type SwitchRowProps = {
   title: string;
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginRight: 12,
-    fontSize: Constants.BODY_TEXT,
+    fontSize: theme.textSize.body,
     color: theme.color.text,
   },
 });

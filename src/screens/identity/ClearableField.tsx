@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { CloseIcon, Colors, Constants } from '../../app/widgets';
+import { CloseIcon, theme } from '../../app/widgets';
 import { controlLabel } from '../../i18n';
 
 type Props = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
@@ -23,7 +23,7 @@ export function ClearableField({ label, value, onChangeText, ref, ...input }: Pr
           value={value}
           onChangeText={onChangeText}
           accessibilityLabel={label}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+          placeholderTextColor={theme.color.placeholder}
           style={styles.input}
         />
         {value ? (
@@ -33,7 +33,7 @@ export function ClearableField({ label, value, onChangeText, ref, ...input }: Pr
             onPress={() => onChangeText('')}
             style={styles.clear}
           >
-            <CloseIcon width={24} height={24} color={Colors.TEXT_INPUT_BORDER_COLOR} />
+            <CloseIcon width={24} height={24} color={theme.color.inputBorder} />
           </Pressable>
         ) : null}
       </View>
@@ -43,18 +43,18 @@ export function ClearableField({ label, value, onChangeText, ref, ...input }: Pr
 
 const styles = StyleSheet.create({
   block: { gap: 6 },
-  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  label: { fontSize: theme.textSize.body, color: theme.color.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    borderBottomColor: theme.color.inputBorder,
   },
   input: {
     flex: 1,
     minHeight: 44,
-    fontSize: Constants.TEXT_INPUT_SIZE,
-    color: Colors.TEXT_BLACK,
+    fontSize: theme.textSize.input,
+    color: theme.color.text,
     paddingVertical: 8,
   },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

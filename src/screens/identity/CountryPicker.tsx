@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Constants } from '../../app/widgets';
+import { theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { filterCountries, listCountries, type Country } from '../../platform/countries';
 import { CloseControl } from './parts';
@@ -27,7 +27,7 @@ export function CountryPicker({ visible, onSelect, onClose }: Props) {
             value={filter}
             onChangeText={setFilter}
             placeholder={strings.identity_country_filter}
-            placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+            placeholderTextColor={theme.color.placeholder}
             accessibilityLabel={strings.identity_country_filter}
             autoCorrect={false}
             style={styles.filter}
@@ -58,32 +58,32 @@ export function CountryPicker({ visible, onSelect, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingLeft: Constants.PADDING_W,
+    paddingLeft: theme.spacing.screenH,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR,
+    borderBottomColor: theme.color.divider,
   },
-  filter: { flex: 1, minHeight: 44, fontSize: Constants.TEXT_INPUT_SIZE, color: Colors.TEXT_BLACK },
+  filter: { flex: 1, minHeight: 44, fontSize: theme.textSize.input, color: theme.color.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     minHeight: 48,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR_E,
+    borderBottomColor: theme.color.dividerList,
   },
-  pressed: { backgroundColor: Colors.VIEW_BG_GREY },
+  pressed: { backgroundColor: theme.color.surfaceMuted },
   flag: { fontSize: 22 },
-  name: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  name: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text },
   empty: {
-    padding: Constants.PADDING_W,
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_SECONDARY,
+    padding: theme.spacing.screenH,
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
     textAlign: 'center',
   },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { Badge, ExamplePicture, identityStyles, TitledScreen } from './parts';
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 14,
     borderRadius: 8,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
   },
-  caption: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  caption: { flex: 1, fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { ArrowLink, Badge, identityStyles, TitledScreen } from './parts';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
@@ -67,7 +67,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
       return (
         <ActivityIndicator
           accessibilityLabel={strings.iv_result_title}
-          color={Colors.MAIN_COLOR}
+          color={theme.color.accent}
           size="large"
         />
       );
@@ -75,7 +75,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
     if (shown.kind === 'failed') {
       return (
         <View style={identityStyles.panel}>
-          <Badge icon="alert-circle-outline" color={Colors.ERROR_INPUT_BORDER_COLOR} />
+          <Badge icon="alert-circle-outline" color={theme.color.danger} />
           <Text style={identityStyles.heading} accessibilityRole="alert">
             {strings.iv_result_load_failed}
           </Text>
@@ -87,7 +87,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
       case 'REJECTED':
         return (
           <View style={identityStyles.panel}>
-            <Badge icon="alert-circle-outline" color={Colors.ERROR_INPUT_BORDER_COLOR} />
+            <Badge icon="alert-circle-outline" color={theme.color.danger} />
             <Text style={identityStyles.heading}>{strings.iv_result_error_info1}</Text>
             <Text style={identityStyles.text}>{strings.iv_result_error_info2}</Text>
             <Text style={styles.subTitle}>{strings.iv_result_error_sub_title}</Text>
@@ -144,7 +144,12 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
 }
 
 const styles = StyleSheet.create({
-  subTitle: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK, marginTop: 6 },
-  reasonBox: { alignSelf: 'stretch', backgroundColor: Colors.VIEW_BG_GREY, borderRadius: 6, padding: 14 },
-  reason: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, textAlign: 'center' },
+  subTitle: { fontSize: theme.textSize.body, fontWeight: 'bold', color: theme.color.text, marginTop: 6 },
+  reasonBox: {
+    alignSelf: 'stretch',
+    backgroundColor: theme.color.surfaceMuted,
+    borderRadius: 6,
+    padding: 14,
+  },
+  reason: { fontSize: theme.textSize.body, color: theme.color.text, textAlign: 'center' },
 });

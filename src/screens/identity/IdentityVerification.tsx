@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
-import { Colors, Constants } from '../../app/widgets';
+import { theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { logError } from '../../platform/log';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
@@ -100,17 +100,17 @@ export function IdentityVerification({ navigation }: ScreenProps<'IdentityVerifi
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: Constants.PADDING_W, gap: 14, backgroundColor: Colors.WHITE },
+  screen: { flexGrow: 1, padding: theme.spacing.screenH, gap: 14, backgroundColor: theme.color.surface },
   info: {
-    fontSize: Constants.HEADING_TEXT,
+    fontSize: theme.textSize.heading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginTop: 12,
   },
   choice: {
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_SECONDARY,
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
     textAlign: 'center',
     marginBottom: 10,
   },
@@ -121,20 +121,20 @@ const styles = StyleSheet.create({
     padding: 18,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: Colors.LINE_COLOR_HISTORY_CELL,
-    backgroundColor: Colors.WHITE,
+    borderColor: theme.color.cardBorder,
+    backgroundColor: theme.color.surface,
   },
-  pressed: { backgroundColor: Colors.VIEW_BG_GREY },
+  pressed: { backgroundColor: theme.color.surfaceMuted },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 44,
     borderRadius: 8,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
   },
-  resultText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR, fontWeight: 'bold' },
+  resultText: { fontSize: theme.textSize.body, color: theme.color.accent, fontWeight: 'bold' },
   cardTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  cardSubtitle: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  cardTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
+  cardSubtitle: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
 });

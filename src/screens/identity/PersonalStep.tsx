@@ -1,7 +1,7 @@
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { findCountry } from '../../platform/countries';
@@ -30,7 +30,7 @@ function DigitField({ label, placeholder, ...field }: DigitFieldProps) {
     <TextInput
       {...field}
       placeholder={placeholder}
-      placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+      placeholderTextColor={theme.color.placeholder}
       accessibilityLabel={`${label} ${placeholder}`}
       keyboardType="number-pad"
       inputMode="numeric"
@@ -162,25 +162,25 @@ export function PersonalStep({ draft, onDraft, changePage }: Props) {
 }
 
 const styles = StyleSheet.create({
-  info: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, lineHeight: 20 },
-  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, marginTop: 4 },
+  info: { fontSize: theme.textSize.body, color: theme.color.secondaryText, lineHeight: 20 },
+  label: { fontSize: theme.textSize.body, color: theme.color.text, marginTop: 4 },
   input: {
     minHeight: 44,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    borderColor: theme.color.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontSize: Constants.TEXT_INPUT_SIZE,
-    color: Colors.TEXT_BLACK,
+    fontSize: theme.textSize.input,
+    color: theme.color.text,
   },
-  value: { fontSize: Constants.TEXT_INPUT_SIZE, color: Colors.TEXT_BLACK },
+  value: { fontSize: theme.textSize.input, color: theme.color.text },
   // the grey of the empty choice, dark enough to read against white
-  placeholder: { fontSize: Constants.TEXT_INPUT_SIZE, color: '#707070' },
+  placeholder: { fontSize: theme.textSize.input, color: theme.color.hintText },
   names: { flexDirection: 'row', gap: 12 },
   name: { flex: 1, gap: 6 },
   birth: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   digits: { flex: 1, textAlign: 'center' },
-  dash: { fontSize: Constants.SUB_HEADING_TEXT, color: Colors.TEXT_BLACK },
+  dash: { fontSize: theme.textSize.subHeading, color: theme.color.text },
 });

@@ -5,7 +5,7 @@ import { AppConfig, failureText } from '../../api';
 import { buildAuthHeaders, toFailure } from '../../api/HttpClient';
 import { format } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
-import { AlertDialog, Colors, Constants, CustomButton, type AlertDialogHandle } from '../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
@@ -82,6 +82,6 @@ export function PhoneAuth({ navigation }: ScreenProps<'PhoneAuth'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: Constants.PADDING_W, gap: 22, backgroundColor: Colors.WHITE },
+  screen: { flexGrow: 1, padding: theme.spacing.screenH, gap: 22, backgroundColor: theme.color.surface },
   button: { marginTop: 12 },
 });

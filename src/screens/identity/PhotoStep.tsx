@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -68,19 +68,19 @@ export function PhotoStep({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  title: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fileName: {
     flex: 1,
     minHeight: 44,
     textAlignVertical: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    borderBottomColor: theme.color.inputBorder,
     paddingVertical: 12,
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_BLACK,
+    fontSize: theme.textSize.body,
+    color: theme.color.text,
   },
-  noFile: { color: '#707070' },
+  noFile: { color: theme.color.hintText },
   fileButton: { width: 'auto', minHeight: 44, paddingHorizontal: 14 },
-  fileButtonText: { fontSize: Constants.BODY_TEXT },
+  fileButtonText: { fontSize: theme.textSize.body },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants } from '../../app/widgets';
+import { theme } from '../../app/widgets';
 
 export type WizardRoute = { key: string; title: string };
 
@@ -29,21 +29,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
   },
   item: { flexDirection: 'row', alignItems: 'center' },
-  line: { width: 28, height: 1, backgroundColor: Colors.LINE_COLOR_HISTORY_CELL },
+  line: { width: 28, height: 1, backgroundColor: theme.color.cardBorder },
   marker: {
     width: 32,
     height: 32,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: Colors.MAIN_COLOR,
+    borderColor: theme.color.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
   },
-  current: { backgroundColor: Colors.MAIN_COLOR },
-  title: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR, fontWeight: 'bold' },
-  currentTitle: { color: Colors.TEXT_WHITE },
+  current: { backgroundColor: theme.color.accent },
+  title: { fontSize: theme.textSize.body, color: theme.color.accent, fontWeight: 'bold' },
+  currentTitle: { color: theme.color.onAccent },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseIcon, Colors, Constants, VectorIcon } from '../../app/widgets';
+import { CloseIcon, theme, VectorIcon } from '../../app/widgets';
 import { controlLabel } from '../../i18n';
 
 /** The cross that closes a screen or a picker, with a touch target of its own size. */
@@ -51,7 +51,7 @@ export function ArrowLink({
         iconFamily="MaterialCommunityIcons"
         name="chevron-right"
         size={18}
-        color={Colors.MAIN_COLOR}
+        color={theme.color.accent}
       />
     </Pressable>
   );
@@ -84,7 +84,7 @@ export function TitledScreen({
 export function Badge({
   icon,
   size = 60,
-  color = Colors.MAIN_COLOR,
+  color = theme.color.accent,
 }: {
   icon: string;
   size?: number;
@@ -109,7 +109,7 @@ export function ExamplePicture({ icon, ratio }: { icon: string; ratio: number })
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <VectorIcon iconFamily="MaterialCommunityIcons" name={icon} size={72} color={Colors.MAIN_COLOR} />
+      <VectorIcon iconFamily="MaterialCommunityIcons" name={icon} size={72} color={theme.color.accent} />
     </View>
   );
 }
@@ -137,20 +137,25 @@ export function InfoCard({ title, content, content2, link }: InfoCardProps) {
 }
 
 export const identityStyles = StyleSheet.create({
-  body: { padding: Constants.PADDING_W, paddingBottom: 32, gap: 14 },
+  body: { padding: theme.spacing.screenH, paddingBottom: 32, gap: 14 },
   centred: { alignItems: 'center', gap: 10 },
   heading: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
   },
-  text: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, textAlign: 'center', lineHeight: 20 },
+  text: {
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
   panel: {
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: Colors.LINE_COLOR,
+    borderColor: theme.color.divider,
     padding: 20,
     alignItems: 'center',
     gap: 10,
@@ -159,34 +164,34 @@ export const identityStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingLeft: Constants.PADDING_W,
+    paddingLeft: theme.spacing.screenH,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR,
+    borderBottomColor: theme.color.divider,
   },
-  title: { flex: 1, fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  title: { flex: 1, fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  badge: { backgroundColor: '#efeafd', alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: theme.color.accentTint, alignItems: 'center', justifyContent: 'center' },
   example: {
     width: '100%',
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: Colors.VIEW_BG_GREY, borderRadius: 8, padding: 16, gap: 6 },
+  card: { backgroundColor: theme.color.surfaceMuted, borderRadius: 8, padding: 16, gap: 6 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   cardTitle: {
     flexShrink: 1,
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
   },
-  cardContent: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, lineHeight: 20 },
+  cardContent: { fontSize: theme.textSize.body, color: theme.color.secondaryText, lineHeight: 20 },
   link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 8, gap: 2 },
-  linkText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR },
+  linkText: { fontSize: theme.textSize.body, color: theme.color.accent },
 });

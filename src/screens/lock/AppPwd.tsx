@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { AlertDialog, Constants, theme, type AlertDialogHandle } from '../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { PinEntryDisplay } from './PinEntryDisplay';
 import { PinKeypad } from './PinKeypad';
@@ -56,6 +56,6 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.accent, justifyContent: 'space-between' },
-  top: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Constants.PADDING_W },
-  prompt: { fontSize: Constants.TITLE_TEXT, color: theme.color.onAccent, textAlign: 'center' },
+  top: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.screenH },
+  prompt: { fontSize: theme.textSize.title, color: theme.color.onAccent, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/routes';
-import { Constants, CustomButton, VectorIcon, theme } from '../../app/widgets';
+import { CustomButton, theme, VectorIcon } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { logError } from '../../platform/log';
@@ -60,16 +60,16 @@ export function AppPwdComplete() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Constants.PADDING_W },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.screenH },
   title: {
-    fontSize: Constants.TITLE_TEXT,
+    fontSize: theme.textSize.title,
     fontWeight: 'bold',
     color: theme.color.text,
     textAlign: 'center',
     marginTop: 20,
   },
   info: {
-    fontSize: Constants.BODY_TEXT,
+    fontSize: theme.textSize.body,
     color: theme.color.secondaryText,
     textAlign: 'center',
     marginTop: 12,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   bioTexts: { flex: 1 },
-  bioInfo: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-  bioButton: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: theme.color.text, marginTop: 4 },
+  bioInfo: { fontSize: theme.textSize.body, color: theme.color.text },
+  bioButton: { fontSize: theme.textSize.body, fontWeight: 'bold', color: theme.color.text, marginTop: 4 },
   button: { borderRadius: 0 },
 });

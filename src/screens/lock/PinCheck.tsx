@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/routes';
-import { CloseIcon, Constants, theme } from '../../app/widgets';
+import { CloseIcon, theme } from '../../app/widgets';
 import { controlLabel, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { isBiometricSupported } from '../../platform/biometrics';
@@ -159,7 +159,7 @@ export const PinCheck = forwardRef<PinCheckHandle>(function PinCheck(_props, ref
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.color.scrimStrong },
   sheet: {
     alignItems: 'center',
     borderTopLeftRadius: 20,
@@ -170,10 +170,10 @@ const styles = StyleSheet.create({
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   prompt: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
     color: theme.color.text,
     textAlign: 'center',
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
   },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { format } from '../../app/format';
-import { Constants, theme } from '../../app/widgets';
+import { theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { PIN_LENGTH } from './pinMachine';
 
@@ -57,12 +57,12 @@ export function PinEntryDisplay({ entry, error, tone = 'onAccent' }: Props) {
 
 const onAccent = {
   dots: theme.color.onAccent,
-  empty: 'rgba(255, 255, 255, 0.4)',
+  empty: theme.color.onAccentFaint,
   error: theme.color.dangerOnAccent,
 };
 const onSurface = { dots: theme.color.text, empty: theme.color.controlOff, error: theme.color.danger };
 
 const styles = StyleSheet.create({
   dots: { fontSize: 24, letterSpacing: 8, marginTop: 30 },
-  error: { fontSize: Constants.BODY_TEXT, marginTop: 16, minHeight: 20, textAlign: 'center' },
+  error: { fontSize: theme.textSize.body, marginTop: 16, minHeight: 20, textAlign: 'center' },
 });

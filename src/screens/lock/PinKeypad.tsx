@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   pad: { alignSelf: 'stretch', paddingHorizontal: 20, paddingBottom: 20 },
   row: { flexDirection: 'row' },
   key: { flex: 1, minWidth: 44, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(127, 127, 127, 0.15)' },
+  pressed: { backgroundColor: theme.color.pressed },
   digit: { fontSize: 28 },
   enter: { fontSize: 18 },
 });

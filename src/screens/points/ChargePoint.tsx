@@ -6,7 +6,7 @@ import { buildAuthHeaders } from '../../api/HttpClient';
 import type { ScreenProps } from '../../app/routes';
 import { format, NumberWithCommas } from '../../app/format';
 import { setLoading, setProfile, useAppDispatch, useAppSelector } from '../../app/store';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { log, logError } from '../../platform/log';
@@ -115,7 +115,7 @@ export function ChargePoint(_props: ScreenProps<'ChargePoint'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { padding: Constants.PADDING_W, gap: 24 },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  content: { padding: theme.spacing.screenH, gap: 24 },
   charge: { height: 60, borderRadius: 0 },
 });

@@ -6,7 +6,7 @@ import { refreshToken } from '../../app/tokenRenewal';
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch, type AppDispatch } from '../../app/store';
-import { Constants, CustomButton, theme } from '../../app/widgets';
+import { CustomButton, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
@@ -149,7 +149,7 @@ export function FindPwd({ navigation }: ScreenProps<'FindPwd'>) {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: Constants.HEADING_TEXT,
+    fontSize: theme.textSize.heading,
     fontWeight: 'bold',
     color: theme.color.text,
     textAlign: 'center',
@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
     // no margin above: the links' touch boxes bring their own air above the text
     gap: 10,
   },
-  email: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-  sent: { fontSize: Constants.CAPTION_TEXT, color: 'green' },
+  email: { fontSize: theme.textSize.body, color: theme.color.text },
+  sent: { fontSize: theme.textSize.caption, color: 'green' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref, RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Constants, theme } from '../../app/widgets';
+import { theme } from '../../app/widgets';
 import { formStyles, secretInputProps } from './formStyles';
 
 /**
@@ -70,6 +70,6 @@ export function LabeledInput({ kind, label, placeholder, next, onSubmit, masked,
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Constants.PADDING_W / 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.screenH / 2 },
   besideInput: { flex: 1 },
 });

@@ -8,10 +8,10 @@ import { checkKeptSession } from '../../app/keptSession';
 import { loadRequestCore } from '../../app/requestCore';
 import {
   AlertDialog,
+  type AlertDialogHandle,
   Constants,
   CustomButton,
   preloadIconFamily,
-  type AlertDialogHandle,
   theme,
 } from '../../app/widgets';
 import { strings } from '../../i18n';
@@ -324,5 +324,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.color.surface },
   logo: { marginTop: 20, marginBottom: 10 },
   // the links' touch boxes bring their own air above the text
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: Constants.PADDING_W },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: theme.spacing.screenH },
 });

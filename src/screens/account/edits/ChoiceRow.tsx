@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 
 type ChoiceRowProps = {
   label: string;
@@ -30,7 +30,7 @@ export function ChoiceRow({ label, lead, selected, onPress }: ChoiceRowProps) {
       <Text style={styles.label}>{label}</Text>
       <View style={styles.check}>
         {selected ? (
-          <VectorIcon iconFamily="Ionicons" name="checkmark" size={22} color={Colors.MAIN_COLOR} />
+          <VectorIcon iconFamily="Ionicons" name="checkmark" size={22} color={theme.color.accent} />
         ) : null}
       </View>
     </Pressable>
@@ -43,12 +43,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL,
-    backgroundColor: Colors.WHITE,
+    borderBottomColor: theme.color.cardBorder,
+    backgroundColor: theme.color.surface,
   },
   lead: { fontSize: 20 },
-  label: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  label: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text },
   check: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { Colors, Constants } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { filterCountries, listCountries } from '../../../platform/countries';
 import { formStyles } from '../../signin/formStyles';
@@ -30,7 +30,7 @@ export function CountryChange() {
           value={filter}
           onChangeText={setFilter}
           placeholder={strings.input_calendar_search}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+          placeholderTextColor={theme.color.placeholder}
           accessibilityLabel={strings.ma_menu_country_title}
           autoCorrect={false}
           autoCapitalize="none"
@@ -59,6 +59,6 @@ export function CountryChange() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  filter: { padding: Constants.PADDING_W, paddingBottom: 8 },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  filter: { padding: theme.spacing.screenH, paddingBottom: 8 },
 });

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { failureText, showRequestError, UserApi } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { AlertDialog, Colors, CustomButton, type AlertDialogHandle } from '../../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, CustomButton, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { formatKoreanPhone, isPhoneText } from '../../../platform/phoneNumber';
@@ -74,7 +74,7 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
           value={phone}
           onChangeText={setPhone}
           placeholder={strings.input_phone_num}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+          placeholderTextColor={theme.color.placeholder}
           accessibilityLabel={strings.pnc_input_title}
           keyboardType="number-pad"
           inputMode="tel"
@@ -82,7 +82,7 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
           returnKeyType="done"
           onSubmitEditing={clickChange}
         />
-        <CloseButton color={Colors.TEXT_SECONDARY} size={24} onPress={() => setPhone('')} />
+        <CloseButton color={theme.color.secondaryText} size={24} onPress={() => setPhone('')} />
       </View>
       <CustomButton title={strings.b_change} onPress={clickChange} style={editStyles.button} />
       <AlertDialog ref={dialog} />
@@ -91,7 +91,7 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
 }
 
 const styles = StyleSheet.create({
-  registered: { fontSize: 16, color: Colors.TEXT_BLACK, minHeight: 24 },
+  registered: { fontSize: 16, color: theme.color.text, minHeight: 24 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
-import { AlertDialog, Colors, CustomButton, type AlertDialogHandle } from '../../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, CustomButton, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { getFreshIdToken, signInWithEmail } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
@@ -50,7 +50,7 @@ export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
         value={password}
         onChangeText={setPassword}
         onSubmit={() => void clickConfirm()}
-        beside={<CloseButton color={Colors.TEXT_SECONDARY} size={24} onPress={() => setPassword('')} />}
+        beside={<CloseButton color={theme.color.secondaryText} size={24} onPress={() => setPassword('')} />}
       />
       <Pressable
         accessibilityRole="link"

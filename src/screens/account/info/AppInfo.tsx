@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppApi } from '../../../api';
 import { runUpdate } from '../../../app/versionCheck';
-import { Colors, Constants } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { logError } from '../../../platform/log';
@@ -52,10 +52,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
     padding: 20,
   },
   icon: { width: 80, height: 80, borderRadius: 16 },
-  version: { fontSize: Constants.SUB_HEADING_TEXT, color: Colors.TEXT_BLACK, marginTop: 20 },
-  message: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 8, textAlign: 'center' },
+  version: { fontSize: theme.textSize.subHeading, color: theme.color.text, marginTop: 20 },
+  message: {
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
+    marginTop: 8,
+    textAlign: 'center',
+  },
 });

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { UserApi, type WireLanguage } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { ChoiceRow } from '../edits/ChoiceRow';
 import { LANGUAGE_ROWS } from './languages';
@@ -43,7 +43,7 @@ export function Language({ navigation }: ScreenProps<'Language'>) {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: Colors.WHITE }}>
+    <ScrollView style={{ flex: 1, backgroundColor: theme.color.surface }}>
       {LANGUAGE_ROWS.map(({ code, key }) => (
         <ChoiceRow
           key={code}

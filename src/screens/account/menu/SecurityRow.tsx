@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants, theme, VectorIcon } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import type { BadgeLook, LevelLine, LevelRow } from '../securityLevel';
 
 const TONES: Record<BadgeLook['tone'], string> = {
-  green: '#137333',
-  grey: '#6b6b6b',
-  blue: '#1a63d6',
-  red: '#d93025',
+  green: theme.color.successText,
+  grey: theme.color.neutral,
+  blue: theme.color.infoText,
+  red: theme.color.warningText,
 };
-const GREEN_TICK = '#137333';
-const GREY_TICK = '#9e9e9e';
+const GREEN_TICK = theme.color.successText;
+const GREY_TICK = theme.color.tickOff;
 
 type SecurityRowProps = {
   row: LevelRow;
@@ -104,7 +104,7 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
             iconFamily="Ionicons"
             name={row.checked ? 'checkbox' : 'square-outline'}
             size={22}
-            color={row.checked ? Colors.CHECK_BOX : GREY_TICK}
+            color={row.checked ? theme.color.accent : GREY_TICK}
           />
           <Text style={styles.title}>{title}</Text>
           {row.warning ? (
@@ -118,7 +118,7 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
             iconFamily="Ionicons"
             name={expanded ? 'chevron-up' : 'chevron-down'}
             size={20}
-            color={Colors.TEXT_SECONDARY}
+            color={theme.color.secondaryText}
           />
         </Pressable>
       </View>
@@ -137,10 +137,10 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
 }
 
 const styles = StyleSheet.create({
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.color.cardBorder },
   head: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 8 },
   headToggle: { flex: 1, minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  title: { fontSize: theme.textSize.body, fontWeight: 'bold', color: theme.color.text },
   badge: {
     borderRadius: 12,
     paddingHorizontal: 10,
@@ -149,9 +149,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeTarget: theme.touchTarget,
-  badgeText: { fontSize: Constants.CAPTION_TEXT, fontWeight: 'bold' },
+  badgeText: { fontSize: theme.textSize.caption, fontWeight: 'bold' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   lines: { paddingLeft: 30, paddingBottom: 10 },
   line: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lineText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  lineText: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
 });

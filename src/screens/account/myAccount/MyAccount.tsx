@@ -7,7 +7,7 @@ import { isCertified } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { setLoading, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { AlertDialog, Colors, Constants, VectorIcon, type AlertDialogHandle } from '../../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, theme, VectorIcon } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { findCountry } from '../../../platform/countries';
@@ -173,7 +173,7 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
                 iconFamily="Ionicons"
                 name="chevron-forward"
                 size={22}
-                color={Colors.TEXT_SECONDARY}
+                color={theme.color.secondaryText}
               />
             </Pressable>
           )}
@@ -247,11 +247,11 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 30 },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  content: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 30 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 20 },
   nameBlock: { flex: 1 },
-  name: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  hint: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 4 },
+  name: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
+  hint: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 4 },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

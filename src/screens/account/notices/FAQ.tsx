@@ -3,7 +3,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { currentWireLanguage, FaqApi, type FaqEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { Colors, VectorIcon } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 import { listStyles as styles } from './Notice';
 
 const Divider = () => <View style={styles.divider} />;
@@ -44,7 +44,12 @@ export function FAQ({ navigation }: ScreenProps<'FAQ'>) {
           <Text style={[styles.subject, { flex: 1 }]} numberOfLines={1}>
             {item.subject}
           </Text>
-          <VectorIcon iconFamily="Ionicons" name="chevron-forward" size={18} color={Colors.TEXT_SECONDARY} />
+          <VectorIcon
+            iconFamily="Ionicons"
+            name="chevron-forward"
+            size={18}
+            color={theme.color.secondaryText}
+          />
         </Pressable>
       )}
     />

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentWireLanguage, NoticeApi, type Notice as NoticeEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { Colors, Constants } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { EmptyListText } from '../../votes/shared/EmptyListText';
 import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
@@ -58,15 +58,15 @@ export function Notice({ navigation }: ScreenProps<'Notice'>) {
 }
 
 export const listStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   row: {
     minHeight: 64,
     justifyContent: 'center',
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     paddingVertical: 10,
   },
-  subject: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  date: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.LINE_COLOR_HISTORY_CELL },
+  subject: { fontSize: theme.textSize.body, color: theme.color.text },
+  date: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.cardBorder },
 });
 const styles = listStyles;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { currentWireLanguage, NoticeApi, type Notice } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { Colors, Constants } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { HtmlContent } from '../../../platform/htmlContent';
 import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
 
@@ -46,10 +46,15 @@ export function NoticeDetail({ route }: ScreenProps<'NoticeDetail'>) {
 }
 
 export const detailStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE, paddingHorizontal: Constants.PADDING_W, paddingTop: 16 },
-  subject: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  date: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 6 },
+  screen: {
+    flex: 1,
+    backgroundColor: theme.color.surface,
+    paddingHorizontal: theme.spacing.screenH,
+    paddingTop: 16,
+  },
+  subject: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
+  date: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 6 },
   body: { flex: 1, marginTop: 20 },
-  text: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  text: { fontSize: theme.textSize.body, color: theme.color.text },
 });
 const styles = detailStyles;

@@ -14,7 +14,7 @@ import {
 } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { Colors, Constants, CustomButton } from '../../../app/widgets';
+import { CustomButton, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { BottomSheet } from '../../../platform/bottomSheet';
@@ -102,7 +102,7 @@ export function ProfileSetting({ navigation }: ScreenProps<'ProfileSetting'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.bar}>
         <LogoWhite />
-        <CloseButton color={Colors.WHITE} onPress={() => navigation.pop()} />
+        <CloseButton color={theme.color.surface} onPress={() => navigation.pop()} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
@@ -134,7 +134,7 @@ export function ProfileSetting({ navigation }: ScreenProps<'ProfileSetting'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
+  screen: { flex: 1, backgroundColor: theme.color.accent },
   bar: {
     minHeight: 50,
     flexDirection: 'row',
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: Constants.PADDING_W, paddingTop: 30 },
-  title: { fontSize: Constants.TITLE_TEXT, color: Colors.TEXT_WHITE, fontWeight: 'bold' },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: theme.spacing.screenH, paddingTop: 30 },
+  title: { fontSize: theme.textSize.title, color: theme.color.onAccent, fontWeight: 'bold' },
   photo: { marginTop: 40, marginBottom: 40 },
-  confirm: { backgroundColor: Colors.SELECTED_COLOR },
+  confirm: { backgroundColor: theme.color.accentSelected },
 });

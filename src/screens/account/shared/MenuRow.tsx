@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 
 type MenuRowProps = {
   title: string;
@@ -29,7 +29,12 @@ export function MenuRow({ title, value, arrow = false, onPress, testID }: MenuRo
           value
         )}
         {arrow ? (
-          <VectorIcon iconFamily="Ionicons" name="chevron-forward" size={18} color={Colors.TEXT_SECONDARY} />
+          <VectorIcon
+            iconFamily="Ionicons"
+            name="chevron-forward"
+            size={18}
+            color={theme.color.secondaryText}
+          />
         ) : null}
       </View>
     </>
@@ -56,9 +61,9 @@ export function MenuRow({ title, value, arrow = false, onPress, testID }: MenuRo
 
 export const menuStyles = StyleSheet.create({
   heading: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     marginTop: 24,
     marginBottom: 4,
   },
@@ -71,10 +76,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL,
+    borderBottomColor: theme.color.cardBorder,
     gap: 12,
   },
-  title: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, flexShrink: 0 },
+  title: { fontSize: theme.textSize.body, color: theme.color.text, flexShrink: 0 },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  value: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, flexShrink: 1, textAlign: 'right' },
+  value: {
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
 });

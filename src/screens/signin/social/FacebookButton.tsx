@@ -14,6 +14,7 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
+import { theme } from '../../../app/widgets/theme';
 
 const PERMISSIONS = ['public_profile', 'email'];
 const GRAPH_ME = '/me?fields=id,name,email,picture';
@@ -59,7 +60,11 @@ export const FacebookButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
     useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
     return (
       <SocialButton
-        look={{ title: strings.b_facebook, background: '#2F6FD9', color: '#FFFFFF' }}
+        look={{
+          title: strings.b_facebook,
+          background: theme.brand.facebook.background,
+          color: theme.brand.facebook.text,
+        }}
         style={props.style}
         invisible={props.invisible}
         onPress={() => void clickLogin()}

@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { configureGoogle, googleSignIn } from '../../../platform/googleSignIn';
@@ -66,7 +66,11 @@ export const GoogleButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
     useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
     return (
       <SocialButton
-        look={{ title: strings.b_google, background: Colors.WHITE, color: '#000000' }}
+        look={{
+          title: strings.b_google,
+          background: theme.brand.google.background,
+          color: theme.brand.google.text,
+        }}
         style={props.style}
         invisible={props.invisible}
         onPress={() => void clickLogin()}

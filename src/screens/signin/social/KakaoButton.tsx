@@ -9,6 +9,7 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
+import { theme } from '../../../app/widgets/theme';
 
 /** Kakao: the kit's access token is traded at the server for a custom token of the identity service. */
 export const KakaoButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
@@ -44,7 +45,11 @@ export const KakaoButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
     useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
     return (
       <SocialButton
-        look={{ title: strings.b_kakao, background: '#FFE400', color: '#301516' }}
+        look={{
+          title: strings.b_kakao,
+          background: theme.brand.kakao.background,
+          color: theme.brand.kakao.text,
+        }}
         style={props.style}
         invisible={props.invisible}
         onPress={() => void clickLogin()}

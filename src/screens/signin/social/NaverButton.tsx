@@ -9,6 +9,7 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
+import { theme } from '../../../app/widgets/theme';
 
 /** The profile API's code for an answer it gives in full. */
 const NAVER_OK = '00';
@@ -53,7 +54,11 @@ export const NaverButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
     useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
     return (
       <SocialButton
-        look={{ title: strings.b_naver, background: '#00BF30', color: '#FFFFFF' }}
+        look={{
+          title: strings.b_naver,
+          background: theme.brand.naver.background,
+          color: theme.brand.naver.text,
+        }}
         style={props.style}
         invisible={props.invisible}
         onPress={() => void clickLogin()}

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CustomButton } from '../../../app/widgets';
+import { CustomButton, theme } from '../../../app/widgets';
 
 type Look = { title: string; background: string; color: string };
 
@@ -30,7 +30,7 @@ export function SocialButton({
 const styles = StyleSheet.create({
   button: {
     marginTop: 10,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: theme.shadow.raisedButton,
   },
   title: { fontWeight: 'bold' },
 });

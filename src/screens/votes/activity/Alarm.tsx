@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Constants, SwitchRow, theme } from '../../../app/widgets';
+import { SwitchRow, theme } from '../../../app/widgets';
 import type { StringKey } from '../../../i18n';
 import { strings } from '../../../i18n';
 
@@ -38,5 +38,5 @@ export function Alarm() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { paddingHorizontal: Constants.PADDING_W },
+  content: { paddingHorizontal: theme.spacing.screenH },
 });

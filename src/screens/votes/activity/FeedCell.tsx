@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Constants, theme } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 
 type FeedCellProps = { content: string; time: string; onPress?: () => void };
 
@@ -24,6 +24,6 @@ export function FeedCell({ content, time, onPress }: FeedCellProps) {
 
 const styles = StyleSheet.create({
   cell: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surface, gap: 6 },
-  content: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-  time: { fontSize: Constants.CAPTION_TEXT, color: theme.color.mutedText },
+  content: { fontSize: theme.textSize.body, color: theme.color.text },
+  time: { fontSize: theme.textSize.caption, color: theme.color.mutedText },
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserApi, type FeedItem } from '../../../api';
-import { Constants, theme } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { ListStatus, useFirstPageState } from '../../../app/widgets/ListStatus';
 import { strings } from '../../../i18n';
 import { changeDisplayTime } from './feedTime';
@@ -67,6 +67,6 @@ export function VoteActivity() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
-  listContent: { padding: Constants.PADDING_W },
+  listContent: { padding: theme.spacing.screenH },
   gap: { height: 5 },
 });

@@ -12,7 +12,7 @@ import {
 } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch } from '../../../app/store';
-import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { EmptyListText } from '../shared/EmptyListText';
@@ -138,11 +138,11 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBox}>
-        <VectorIcon iconFamily="Ionicons" name="search" size={18} color={Colors.TEXT_SECONDARY} />
+        <VectorIcon iconFamily="Ionicons" name="search" size={18} color={theme.color.secondaryText} />
         <TextInput
           style={styles.searchInput}
           placeholder={strings.input_calendar_search}
-          placeholderTextColor="#767676"
+          placeholderTextColor={theme.color.placeholderStrong}
           accessibilityLabel={strings.input_calendar_search}
           returnKeyType="search"
           onChangeText={(text) => {
@@ -168,25 +168,25 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    margin: Constants.PADDING_W,
+    margin: theme.spacing.screenH,
     paddingHorizontal: 16,
     minHeight: 44,
     borderRadius: 22,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
   },
   // the whole pill's height takes a tap into the field
   searchInput: {
     flex: 1,
     minHeight: 44,
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_BLACK,
+    fontSize: theme.textSize.body,
+    color: theme.color.text,
     paddingVertical: 8,
   },
-  list: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
+  list: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 24 },
   gap: { height: 20 },
 });

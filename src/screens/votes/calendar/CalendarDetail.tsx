@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { currentWireLanguage, failureText, VoteApi, type Gender, type Vote } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch } from '../../../app/store';
-import { Colors, Constants, CustomButton } from '../../../app/widgets';
+import { CustomButton, theme } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { DETAIL_TIME, localTime } from '../shared/dates';
@@ -129,15 +129,15 @@ export function CalendarDetail({ route, navigation }: ScreenProps<'CalendarDetai
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { padding: Constants.PADDING_W, gap: 16 },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  content: { padding: theme.spacing.screenH, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   titles: { flex: 1 },
-  programName: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
-  name: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  programName: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  name: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   picture: { width: 40, height: 40, borderRadius: 6 },
-  summary: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  rows: { padding: 16, borderRadius: 10, backgroundColor: Colors.VIEW_BG_GREY },
-  divider: { height: 1, backgroundColor: Colors.LINE_COLOR },
-  footer: { padding: Constants.PADDING_W },
+  summary: { fontSize: theme.textSize.body, color: theme.color.text },
+  rows: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
+  divider: { height: 1, backgroundColor: theme.color.divider },
+  footer: { padding: theme.spacing.screenH },
 });

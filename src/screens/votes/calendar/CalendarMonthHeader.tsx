@@ -1,14 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Colors,
-  Constants,
-  CustomButton,
-  ModalFrame,
-  type ModalFrameHandle,
-  VectorIcon,
-} from '../../../app/widgets';
+import { CustomButton, ModalFrame, type ModalFrameHandle, theme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { MonthCalendar } from './MonthCalendar';
 import { localDate } from './scheduleDays';
@@ -43,7 +36,7 @@ export function CalendarMonthHeader({ title, onConfirm }: CalendarMonthHeaderPro
         style={styles.title}
       >
         <Text style={styles.titleText}>{title}</Text>
-        <VectorIcon iconFamily="Ionicons" name="chevron-down" size={18} color={Colors.TEXT_BLACK} />
+        <VectorIcon iconFamily="Ionicons" name="chevron-down" size={18} color={theme.color.text} />
       </Pressable>
       <ModalFrame ref={modal}>
         <View style={styles.body}>
@@ -72,10 +65,10 @@ export function CalendarMonthHeader({ title, onConfirm }: CalendarMonthHeaderPro
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingHorizontal: 8 },
-  titleText: { fontSize: 18, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  body: { padding: Constants.PADDING_W, gap: 12 },
+  titleText: { fontSize: 18, fontWeight: 'bold', color: theme.color.text },
+  body: { padding: theme.spacing.screenH, gap: 12 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
-  cancel: { backgroundColor: Colors.UNCHECK_BOX },
-  cancelText: { color: Colors.TEXT_BLACK },
+  cancel: { backgroundColor: theme.color.controlOff },
+  cancelText: { color: theme.color.text },
 });

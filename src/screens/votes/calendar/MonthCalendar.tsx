@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Calendar } from 'react-native-calendars';
 
-import { Colors } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { useCalendarLocale } from './calendarNames';
 import { localDate } from './scheduleDays';
 
-const PICKED = '#4a4a4a';
+const PICKED = theme.color.neutralStrong;
 
 type MonthCalendarProps = {
   /** the picked day, "YYYY-MM-DD" */
@@ -27,14 +27,14 @@ export function MonthCalendar({ picked, onPick }: MonthCalendarProps) {
       [picked]: {
         selected: true,
         selectedColor: PICKED,
-        selectedTextColor: Colors.WHITE,
+        selectedTextColor: theme.color.surface,
         disableTouchEvent: true,
       },
       // today's mark wins when it is the picked day too
       [today]: {
         selected: true,
-        selectedColor: Colors.MAIN_COLOR,
-        selectedTextColor: Colors.WHITE,
+        selectedColor: theme.color.accent,
+        selectedTextColor: theme.color.surface,
         disableTouchEvent: true,
       },
     }),
@@ -50,7 +50,7 @@ export function MonthCalendar({ picked, onPick }: MonthCalendarProps) {
       monthFormat="yyyy MM"
       markedDates={marked}
       onDayPress={(day) => onPick(day.dateString)}
-      theme={{ arrowColor: Colors.MAIN_COLOR, todayTextColor: Colors.MAIN_COLOR }}
+      theme={{ arrowColor: theme.color.accent, todayTextColor: theme.color.accent }}
       testID="month-calendar"
     />
   );

@@ -6,14 +6,7 @@ import { failureText, UserApi, VoteApi, type Vote } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format, NumberWithCommas } from '../../../app/format';
 import { setLastHistory, setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
-import {
-  AlertDialog,
-  CloseIcon,
-  Constants,
-  CustomButton,
-  type AlertDialogHandle,
-  theme,
-} from '../../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, CloseIcon, CustomButton, theme } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isCertified } from '../../identity/levelTwo';
@@ -159,9 +152,9 @@ const styles = StyleSheet.create({
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   // 7 points past the 30-point cross on each side, into the row's padding: the cross stays where it was
   close: { ...theme.touchTarget, margin: -7 },
-  content: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
+  content: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 24 },
   question: {
-    fontSize: Constants.HEADING_TEXT,
+    fontSize: theme.textSize.heading,
     fontWeight: 'bold',
     color: theme.color.text,
     textAlign: 'center',
@@ -170,8 +163,8 @@ const styles = StyleSheet.create({
   point: { marginTop: 16 },
   pointGap: { height: POINT_VIEW_HEIGHT, marginTop: 16 },
   balance: { marginTop: 12, alignItems: 'center', gap: 6 },
-  balanceText: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-  short: { fontSize: Constants.BODY_TEXT, color: '#b3261e', fontWeight: 'bold' },
+  balanceText: { fontSize: theme.textSize.body, color: theme.color.text },
+  short: { fontSize: theme.textSize.body, color: theme.color.dangerText, fontWeight: 'bold' },
   recharge: { alignSelf: 'stretch' },
   box: {
     marginTop: 24,
@@ -179,13 +172,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: theme.color.surface,
   },
-  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  boxTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 12 },
   note: {
     marginTop: 16,
-    fontSize: Constants.CAPTION_TEXT,
+    fontSize: theme.textSize.caption,
     color: theme.color.secondaryText,
     textAlign: 'center',
   },
-  footer: { padding: Constants.PADDING_W },
+  footer: { padding: theme.spacing.screenH },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { Constants, theme } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 type NomineeResultRowProps = {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 10,
-    shadowColor: '#000000',
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -58,11 +58,11 @@ const styles = StyleSheet.create({
   checkedCard: { backgroundColor: theme.color.accentSelected },
   picture: { width: 36, height: 36, borderRadius: 8 },
   body: { flex: 1, gap: 6 },
-  name: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold' },
+  name: { fontSize: theme.textSize.body, fontWeight: 'bold' },
   plainText: { color: theme.color.text },
   checkedText: { color: theme.color.onAccent },
   track: { height: 6, borderRadius: 3, backgroundColor: theme.color.controlTrack, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: theme.color.accentSoft },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { fontSize: Constants.CAPTION_TEXT },
+  figure: { fontSize: theme.textSize.caption },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nomineeNameList } from '../../../api';
-import { Constants, theme } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { HISTORY_DATE, localTime } from '../shared/dates';
 
@@ -49,15 +49,15 @@ export function HistoryCell({ row, onPress, style }: HistoryCellProps) {
 
 const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surface, gap: 6 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  title: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   row: { flexDirection: 'row', gap: 12 },
-  label: { width: 90, fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
-  value: { flex: 1, fontSize: Constants.BODY_TEXT, color: theme.color.text },
+  label: { width: 90, fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  value: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text },
 });
 
 /** The raised look of the full history's cards. */
 export const raisedCard: ViewStyle = {
-  shadowColor: '#000000',
+  shadowColor: theme.color.shadow,
   shadowOpacity: 0.1,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 2 },

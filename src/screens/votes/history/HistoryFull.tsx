@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, Constants, theme } from '../../../app/widgets';
+import { CloseIcon, theme } from '../../../app/widgets';
 import { ListStatus, useFirstPageState } from '../../../app/widgets/ListStatus';
 import { controlLabel, strings } from '../../../i18n';
 import { HistoryCell, raisedCard } from './HistoryCell';
@@ -108,11 +108,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     paddingVertical: 16,
   },
-  title: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
-  total: { flex: 1, fontSize: Constants.BODY_TEXT, color: theme.color.accent },
-  listContent: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
+  title: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
+  total: { flex: 1, fontSize: theme.textSize.body, color: theme.color.accent },
+  listContent: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 24 },
   cell: { marginBottom: 12 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HistoryRowSchema, UserApi, type HistoryRow } from '../../../api';
 import { useAppNavigation } from '../../../app/routes';
 import { setLastHistory, useAppDispatch, useAppSelector } from '../../../app/store';
-import { Constants, theme } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { HistoryCellSingle } from './HistoryCellSingle';
 
@@ -45,7 +45,7 @@ export function HistoryTab() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, paddingHorizontal: Constants.PADDING_W },
+  tab: { flex: 1, paddingHorizontal: theme.spacing.screenH },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
+  emptyText: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
 });

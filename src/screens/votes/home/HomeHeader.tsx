@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
-import { VectorIcon, theme } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';

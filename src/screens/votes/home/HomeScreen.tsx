@@ -75,5 +75,5 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.accent },
-  line: { height: 1, marginHorizontal: 20, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  line: { height: 1, marginHorizontal: 20, backgroundColor: theme.color.dividerOnAccent },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors, VectorIcon } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 import { controlLabel } from '../../../i18n';
 
 /** The header control beside the status switch that opens the vote calendar. */
@@ -13,7 +13,7 @@ export function CalendarButton({ onPress }: { onPress: () => void }) {
       style={styles.control}
       testID="open-calendar"
     >
-      <VectorIcon iconFamily="Ionicons" name="calendar-outline" size={26} color={Colors.TEXT_BLACK} />
+      <VectorIcon iconFamily="Ionicons" name="calendar-outline" size={26} color={theme.color.text} />
     </Pressable>
   );
 }

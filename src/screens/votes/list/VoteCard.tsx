@@ -80,13 +80,13 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: 14,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     paddingVertical: 16,
     backgroundColor: theme.color.surface,
   },
   body: { flex: 1, gap: 4 },
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
-  programName: { fontSize: Constants.CAPTION_TEXT, color: theme.color.secondaryText },
+  title: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
+  programName: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
   statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 4 },
 });

@@ -4,10 +4,10 @@ import { theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 // badge texts reach 4.5:1 on white (and the green one on its own fill)
-const PINK = '#c2185b';
-const GREY = '#6b6b6b';
-const GREEN = '#137a4d';
-const GREEN_FILL = '#e3f6ed';
+const PINK = theme.color.eligibleText;
+const GREY = theme.color.neutral;
+const GREEN = theme.color.doneText;
+const GREEN_FILL = theme.color.doneFill;
 
 type BadgeLook = { color: string; fill?: string };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { VectorIcon, theme } from '../../../app/widgets';
+import { theme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 const ICON = 13;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constants, theme } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 
 /** The text of an empty list, centred half a screen height (less the status bar) from the top. */
 export function EmptyListText({ text }: { text: string }) {
@@ -16,5 +16,5 @@ export function EmptyListText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  text: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textAlign: 'center' },
+  text: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textAlign: 'center' },
 });

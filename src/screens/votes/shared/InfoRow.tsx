@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { Constants, theme } from '../../../app/widgets';
+import { theme } from '../../../app/widgets';
 
 type InfoRowProps = {
   label: string;
@@ -24,6 +24,6 @@ export function InfoRow({ label, value, numberOfLines, ellipsizeMode }: InfoRowP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
-  label: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
-  value: { flex: 1, fontSize: Constants.BODY_TEXT, color: theme.color.text, textAlign: 'right' },
+  label: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  value: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text, textAlign: 'right' },
 });

@@ -27,7 +27,7 @@ export function ShareButton({ voteId }: { voteId: VoteIdParam }) {
       onPress={onShare}
       style={styles.control}
     >
-      <VectorIcon iconFamily="Ionicons" name="share-social-outline" size={30} color="#000000" />
+      <VectorIcon iconFamily="Ionicons" name="share-social-outline" size={30} color={theme.color.text} />
     </Pressable>
   );
 }

@@ -7,7 +7,7 @@ import { failureText, UserApi } from '../../../api';
 import { buildAuthHeaders, toFailure } from '../../../api/HttpClient';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector } from '../../../app/store';
-import { MessageDialog, theme, type MessageDialogHandle } from '../../../app/widgets';
+import { MessageDialog, type MessageDialogHandle, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { log, logError } from '../../../platform/log';
