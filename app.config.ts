@@ -129,7 +129,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   updates: updatesUrl === '' ? { enabled: false } : { url: updatesUrl, checkAutomatically: 'ON_LOAD' },
   orientation: 'portrait',
   icon: './src/assets/img/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   locales: {
     ko: './src/i18n/native/ko.json',
     en: './src/i18n/native/en.json',

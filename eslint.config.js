@@ -36,7 +36,7 @@ module.exports = defineConfig([
   {
     // colours come from the theme by role, so that a scheme can change them in one place
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/widgets/theme.ts'],
+    ignores: ['src/app/widgets/theme.ts', 'src/app/widgets/theme.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
 import type { AlertButton } from './alert';
-import { theme } from '../app/widgets/theme';
+import { makeStyles } from '../app/widgets/themeHooks';
 
 export type { AlertButton } from './alert';
 
@@ -37,6 +37,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 /** Draws the oldest pending alert; mounted once by the app root. */
 export function AlertHost() {
+  const styles = useStyles();
   const pending = useSyncExternalStore(alerts.subscribe, alerts.snapshot, alerts.snapshot);
   const current = pending[0];
   if (!current) return null;
@@ -75,7 +76,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   backdrop: { flex: 1, backgroundColor: theme.color.scrim, alignItems: 'center', justifyContent: 'center' },
   box: { minWidth: 280, maxWidth: 400, backgroundColor: theme.color.surface, borderRadius: 12, padding: 20 },
   title: { fontSize: 17, fontWeight: '600', color: theme.color.text, marginBottom: 8 },
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 15, color: theme.color.accent, fontWeight: '600' },
+  buttonText: { fontSize: 15, color: theme.color.accentText, fontWeight: '600' },
   destructive: { color: theme.color.danger },
-});
+}));

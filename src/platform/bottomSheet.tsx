@@ -4,7 +4,7 @@
  */
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { theme } from '../app/widgets/theme';
+import { makeStyles } from '../app/widgets/themeHooks';
 
 export type SheetEntry = { label: string; onPress?: () => void };
 
@@ -17,6 +17,7 @@ export type BottomSheetProps = {
 
 /** Pressing an entry closes the sheet first, then runs the entry's action. */
 export function BottomSheet({ visible, entries, onClose }: BottomSheetProps) {
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -42,7 +43,7 @@ export function BottomSheet({ visible, entries, onClose }: BottomSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.color.scrim },
   sheet: {
     backgroundColor: theme.color.surface,
@@ -54,4 +55,4 @@ const styles = StyleSheet.create({
   entry: { minHeight: 52, justifyContent: 'center' },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.color.cardBorder },
   label: { fontSize: 16, color: theme.color.text, textAlign: 'center' },
-});
+}));

@@ -4,8 +4,8 @@
  */
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { theme } from '../app/widgets/theme';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
+import { makeStyles } from '../app/widgets/themeHooks';
 
 export type DatePickerProps = {
   visible: boolean;
@@ -68,6 +68,7 @@ type FrameProps = Pick<DatePickerProps, 'confirmTitle' | 'cancelTitle' | 'onCanc
 
 /** The box around a picker, with its two buttons; shared with the web picker. */
 export function PickerFrame({ confirmTitle, cancelTitle, onCancel, onConfirmPress, children }: FrameProps) {
+  const styles = useStyles();
   return (
     <View style={styles.backdrop}>
       <View style={styles.box} accessibilityViewIsModal>
@@ -95,7 +96,7 @@ export function PickerFrame({ confirmTitle, cancelTitle, onCancel, onConfirmPres
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 15, color: theme.color.surface },
+  confirmText: { fontSize: 15, color: theme.color.onAccent },
   cancel: { minHeight: 44, marginTop: 4, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: theme.color.accent },
-});
+  cancelText: { fontSize: 15, color: theme.color.accentText },
+}));

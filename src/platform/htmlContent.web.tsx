@@ -9,7 +9,7 @@ import { ScrollView } from 'react-native';
 import { logError } from './log';
 import { openAddress } from './links';
 import type { HtmlContentProps } from './htmlContent';
-import { theme } from '../app/widgets/theme';
+import { useTheme } from '../app/widgets/themeHooks';
 
 export type { HtmlContentProps } from './htmlContent';
 
@@ -23,6 +23,7 @@ export function sanitizeHtml(html: string): string {
 }
 
 export function HtmlContent({ html, accessibilityLabel }: HtmlContentProps) {
+  const theme = useTheme();
   const markup = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as HTMLElement).closest('a');

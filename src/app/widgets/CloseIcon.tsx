@@ -1,5 +1,5 @@
 import { StrokeIcon, type GridPoint } from './strokeIcon';
-import { theme } from './theme';
+import { useTheme } from './themeHooks';
 
 type IconProps = { width?: number; height?: number; color?: string };
 
@@ -15,6 +15,8 @@ const CROSS: readonly (readonly [GridPoint, GridPoint])[] = [
 ];
 
 /** A cross over a 15-point square set 8 points in from the top left of a 30-point drawing. */
-export function CloseIcon({ width = 30, height = 30, color = theme.color.text }: IconProps) {
+export function CloseIcon({ width = 30, height = 30, color: colorProp }: IconProps) {
+  const theme = useTheme();
+  const color = colorProp ?? theme.color.text;
   return <StrokeIcon strokes={CROSS} width={width} height={height} color={color} />;
 }

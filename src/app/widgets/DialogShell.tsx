@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { scrimOf, theme } from './theme';
+import { makeStyles } from './themeHooks';
 
 type DialogShellProps = {
   visible: boolean;
@@ -27,6 +28,7 @@ const ignoreBackKey = () => {};
 
 /** The centred white box over a dimmed window that every dialog of the app uses. */
 export function DialogShell({ visible, dim, width, boxStyle, children }: DialogShellProps) {
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -61,11 +63,13 @@ function DialogControl({ title, onPress, style, textStyle }: DialogControlProps)
 
 /** The full-width button at the foot of a dialog. */
 export function DialogButton(props: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return <DialogControl {...props} style={styles.button} textStyle={styles.buttonText} />;
 }
 
 /** A text-only control below a dialog's button. */
 export function DialogLink(props: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return <DialogControl {...props} style={styles.link} textStyle={styles.linkText} />;
 }
 
@@ -82,7 +86,7 @@ export const dialogText = StyleSheet.create({
   },
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -119,4 +123,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { showRequestError, type OnError } from '../../api';
 import { strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { CustomButton } from './CustomButton';
-import { theme } from './theme';
+import { makeStyles, useTheme } from './themeHooks';
 
 /** Where a paged list stands with its first page: on its way, answered, or failed. */
 export type FirstPageState = 'loading' | 'ready' | 'failed';
@@ -44,12 +44,14 @@ type ListStatusProps = {
 
 /** What an empty list shows: a spinner while its first page loads, the empty text, or a failure with a retry. */
 export function ListStatus({ state, emptyText, onRetry }: ListStatusProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   if (state === 'loading') {
     return (
       <View style={styles.box}>
         <ActivityIndicator
           size="large"
-          color={theme.color.accent}
+          color={theme.color.accentText}
           accessibilityLabel={strings.list_loading}
           accessibilityRole="progressbar"
         />
@@ -71,7 +73,7 @@ export function ListStatus({ state, emptyText, onRetry }: ListStatusProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -81,4 +83,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
-});
+}));

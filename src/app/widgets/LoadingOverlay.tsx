@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
-import { theme } from './theme';
+import { makeStyles, useTheme } from './themeHooks';
 
 /**
  * Covers the whole window while the store's `loading` is "Y". Placed once, above the navigation
@@ -14,6 +14,8 @@ export function LoadingOverlay() {
 
 /** The overlay's look on its own: also shown while a screen's code is still being loaded. */
 export function LoadingCover() {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View
       testID="loading-overlay"
@@ -30,7 +32,7 @@ export function LoadingCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: theme.color.scrimStrong,
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { CloseIcon, theme } from '../../app/widgets';
+import { CloseIcon, makeStyles, useTheme } from '../../app/widgets';
 import { controlLabel } from '../../i18n';
 
 type Props = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
@@ -13,6 +13,8 @@ type Props = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
 
 /** A label over a text field, with a control that empties the field while it holds anything. */
 export function ClearableField({ label, value, onChangeText, ref, ...input }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
@@ -41,7 +43,7 @@ export function ClearableField({ label, value, onChangeText, ref, ...input }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   block: { gap: 6 },
   label: { fontSize: theme.textSize.body, color: theme.color.text },
   row: {
@@ -58,4 +60,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

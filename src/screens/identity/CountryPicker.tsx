@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { theme } from '../../app/widgets';
+import { makeStyles, useTheme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { filterCountries, listCountries, type Country } from '../../platform/countries';
 import { CloseControl } from './parts';
@@ -15,6 +15,8 @@ type Props = {
 
 /** Every country, named in the app's language with its flag, with a filter field and a close control. */
 export function CountryPicker({ visible, onSelect, onClose }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [filter, setFilter] = useState('');
   const language = strings.getLanguage();
   const shown = useMemo(() => filterCountries(listCountries(language), filter), [language, filter]);
@@ -57,7 +59,7 @@ export function CountryPicker({ visible, onSelect, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   bar: {
     flexDirection: 'row',
@@ -86,4 +88,4 @@ const styles = StyleSheet.create({
     color: theme.color.secondaryText,
     textAlign: 'center',
   },
-});
+}));

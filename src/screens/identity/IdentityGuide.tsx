@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { CustomButton, theme } from '../../app/widgets';
+import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { Badge, ExamplePicture, identityStyles, TitledScreen } from './parts';
 
 /** How to take the portrait holding the passport. */
 export function IdentityGuide({ navigation }: ScreenProps<'IdentityGuide'>) {
+  const styles = useStyles();
   const tips = [
     { icon: 'hat-fedora', caption: strings.iv_guide_menu_1 },
     { icon: 'glasses', caption: strings.iv_guide_menu_2 },
@@ -33,7 +34,7 @@ export function IdentityGuide({ navigation }: ScreenProps<'IdentityGuide'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -43,4 +44,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color.surfaceMuted,
   },
   caption: { flex: 1, fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
-});
+}));

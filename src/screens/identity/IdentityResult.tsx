@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
-import { CustomButton, theme } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { ArrowLink, Badge, identityStyles, TitledScreen } from './parts';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
@@ -30,6 +30,8 @@ export function rejectionReasonText(reason: string | null | undefined): string {
  * the document check, the review still running, the verification done, or none asked for yet.
  */
 export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const certified = useAppSelector((state) => state.profile.base.certified);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const mounted = useRef(true);
@@ -67,7 +69,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
       return (
         <ActivityIndicator
           accessibilityLabel={strings.iv_result_title}
-          color={theme.color.accent}
+          color={theme.color.accentText}
           size="large"
         />
       );
@@ -143,7 +145,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   subTitle: { fontSize: theme.textSize.body, fontWeight: 'bold', color: theme.color.text, marginTop: 6 },
   reasonBox: {
     alignSelf: 'stretch',
@@ -152,4 +154,4 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   reason: { fontSize: theme.textSize.body, color: theme.color.text, textAlign: 'center' },
-});
+}));

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
-import { theme } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { logError } from '../../platform/log';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
@@ -47,6 +47,7 @@ function MethodCard({
   subtitle: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,6 +69,7 @@ function MethodCard({
  * under review or was refused, a link above the cards leads to its result.
  */
 export function IdentityVerification({ navigation }: ScreenProps<'IdentityVerification'>) {
+  const styles = useStyles();
   const status = useLevelTwoStatus();
   const badge =
     status === 'REQUESTED' ? strings.s_complete_ing : status === 'REJECTED' ? strings.s_return : undefined;
@@ -99,7 +101,7 @@ export function IdentityVerification({ navigation }: ScreenProps<'IdentityVerifi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flexGrow: 1, padding: theme.spacing.screenH, gap: 14, backgroundColor: theme.color.surface },
   info: {
     fontSize: theme.textSize.heading,
@@ -133,8 +135,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: theme.color.surfaceMuted,
   },
-  resultText: { fontSize: theme.textSize.body, color: theme.color.accent, fontWeight: 'bold' },
+  resultText: { fontSize: theme.textSize.body, color: theme.color.accentText, fontWeight: 'bold' },
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   cardSubtitle: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
-});
+}));

@@ -1,7 +1,7 @@
 import { useRef, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { CustomButton, theme } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { findCountry } from '../../platform/countries';
@@ -26,6 +26,8 @@ type DigitFieldProps = {
 };
 
 function DigitField({ label, placeholder, ...field }: DigitFieldProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <TextInput
       {...field}
@@ -41,6 +43,7 @@ function DigitField({ label, placeholder, ...field }: DigitFieldProps) {
 
 /** Nationality, names as in the passport, and the date of birth in three digit fields. */
 export function PersonalStep({ draft, onDraft, changePage }: Props) {
+  const styles = useStyles();
   const [countryVisible, setCountryVisible] = useState(false);
   const lastNameRef = useRef<TextInput>(null);
   const yearRef = useRef<TextInput>(null);
@@ -161,7 +164,7 @@ export function PersonalStep({ draft, onDraft, changePage }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   info: { fontSize: theme.textSize.body, color: theme.color.secondaryText, lineHeight: 20 },
   label: { fontSize: theme.textSize.body, color: theme.color.text, marginTop: 4 },
   input: {
@@ -183,4 +186,4 @@ const styles = StyleSheet.create({
   birth: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   digits: { flex: 1, textAlign: 'center' },
   dash: { fontSize: theme.textSize.subHeading, color: theme.color.text },
-});
+}));

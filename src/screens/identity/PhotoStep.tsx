@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { CustomButton, theme } from '../../app/widgets';
+import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -32,6 +32,7 @@ export function PhotoStep({
   onNext,
   busy,
 }: Props) {
+  const styles = useStyles();
   const clickNext = () => {
     if (!image) {
       showAlert(strings.identity_select_file);
@@ -67,7 +68,7 @@ export function PhotoStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   title: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fileName: {
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
   noFile: { color: theme.color.hintText },
   fileButton: { width: 'auto', minHeight: 44, paddingHorizontal: 14 },
   fileButtonText: { fontSize: theme.textSize.body },
-});
+}));

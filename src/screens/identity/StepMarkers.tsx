@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { theme } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 
 export type WizardRoute = { key: string; title: string };
 
 /** The four round step markers; the current one is filled. They show the place and cannot be pressed. */
 export function StepMarkers({ routes, index }: { routes: readonly WizardRoute[]; index: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityLabel={`${index + 1} / ${routes.length}`}>
       {routes.map((route, i) => (
@@ -23,7 +24,7 @@ export function StepMarkers({ routes, index }: { routes: readonly WizardRoute[];
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color.surface,
   },
   current: { backgroundColor: theme.color.accent },
-  title: { fontSize: theme.textSize.body, color: theme.color.accent, fontWeight: 'bold' },
+  title: { fontSize: theme.textSize.body, color: theme.color.accentText, fontWeight: 'bold' },
   currentTitle: { color: theme.color.onAccent },
-});
+}));

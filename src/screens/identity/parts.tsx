@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseIcon, theme, VectorIcon } from '../../app/widgets';
+import { CloseIcon, makeStyles, theme, useTheme, VectorIcon } from '../../app/widgets';
 import { controlLabel } from '../../i18n';
 
 /** The cross that closes a screen or a picker, with a touch target of its own size. */
 export function CloseControl({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,6 +40,8 @@ export function ArrowLink({
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="link"
@@ -51,7 +54,7 @@ export function ArrowLink({
         iconFamily="MaterialCommunityIcons"
         name="chevron-right"
         size={18}
-        color={theme.color.accent}
+        color={theme.color.accentText}
       />
     </Pressable>
   );
@@ -67,6 +70,7 @@ export function TitledScreen({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.bar}>
@@ -84,12 +88,15 @@ export function TitledScreen({
 export function Badge({
   icon,
   size = 60,
-  color = theme.color.accent,
+  color: colorProp,
 }: {
   icon: string;
   size?: number;
   color?: string;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const color = colorProp ?? theme.color.accentText;
   return (
     <View
       style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
@@ -103,13 +110,15 @@ export function Badge({
 
 /** A wide example picture, `ratio` high per unit of width. */
 export function ExamplePicture({ icon, ratio }: { icon: string; ratio: number }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View
       style={[styles.example, { aspectRatio: 1 / ratio }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <VectorIcon iconFamily="MaterialCommunityIcons" name={icon} size={72} color={theme.color.accent} />
+      <VectorIcon iconFamily="MaterialCommunityIcons" name={icon} size={72} color={theme.color.accentText} />
     </View>
   );
 }
@@ -124,6 +133,7 @@ type InfoCardProps = {
 
 /** A card with a bold title, an optional link beside it, and one or two content texts. */
 export function InfoCard({ title, content, content2, link }: InfoCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
@@ -163,7 +173,7 @@ export const identityStyles = StyleSheet.create({
   button: { marginTop: 8 },
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   bar: {
     flexDirection: 'row',
@@ -193,5 +203,5 @@ const styles = StyleSheet.create({
   },
   cardContent: { fontSize: theme.textSize.body, color: theme.color.secondaryText, lineHeight: 20 },
   link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 8, gap: 2 },
-  linkText: { fontSize: theme.textSize.body, color: theme.color.accent },
-});
+  linkText: { fontSize: theme.textSize.body, color: theme.color.accentText },
+}));

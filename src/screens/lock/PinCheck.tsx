@@ -1,8 +1,8 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/routes';
-import { CloseIcon, theme } from '../../app/widgets';
+import { CloseIcon, makeStyles } from '../../app/widgets';
 import { controlLabel, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { isBiometricSupported } from '../../platform/biometrics';
@@ -41,6 +41,7 @@ async function biometricsChosen(): Promise<boolean> {
  * on from the lock's own stored count; the tenth signs the member out, as on the lock.
  */
 export const PinCheck = forwardRef<PinCheckHandle>(function PinCheck(_props, ref) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const [visible, setVisible] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(closed);
@@ -158,7 +159,7 @@ export const PinCheck = forwardRef<PinCheckHandle>(function PinCheck(_props, ref
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.color.scrimStrong },
   sheet: {
     alignItems: 'center',
@@ -176,4 +177,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: theme.spacing.screenH,
   },
-});
+}));

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -13,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { CustomButton, theme, VectorIcon } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme, VectorIcon } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { CheckBox } from '../signin/CheckBox';
 
@@ -30,6 +29,7 @@ const SAMPLE_TITLE = '2025 올해의 아티스트';
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 function Row({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -40,6 +40,8 @@ function Row({ label, value, valueStyle }: { label: string; value: string; value
 
 /** The layout of paying for a vote with points; its figures are samples and "Pay" does nothing. */
 export function PayPoint({ navigation }: ScreenProps<'PayPoint'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState<0 | 1>(0);
   const [isIndividual, setIsIndividual] = useState(true);
@@ -229,7 +231,7 @@ export function PayPoint({ navigation }: ScreenProps<'PayPoint'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { padding: theme.spacing.screenH, gap: 20 },
   block: { gap: 8, padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
@@ -251,7 +253,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   tabChosen: { backgroundColor: theme.color.surface },
   tabText: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
-  tabTextChosen: { color: theme.color.accent, fontWeight: 'bold' },
+  tabTextChosen: { color: theme.color.accentText, fontWeight: 'bold' },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   checkText: { fontSize: theme.textSize.body, color: theme.color.text },
   numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -268,8 +270,8 @@ const styles = StyleSheet.create({
     color: theme.color.text,
   },
   option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  optionChosen: { color: theme.color.accent, fontWeight: 'bold' },
+  optionChosen: { color: theme.color.accentText, fontWeight: 'bold' },
   note: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 8 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { POINT_CHARGE_AMOUNTS } from '../../api';
 import { NumberWithCommas } from '../../app/format';
-import { theme } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { PointGem } from '../votes/shared/art';
 
@@ -24,6 +24,7 @@ if (CHARGE_AMOUNTS.map((a) => a.value).join() !== POINT_CHARGE_AMOUNTS.join())
 const points = (n: number) => `${NumberWithCommas(n)} P`;
 
 function PointLine({ title, amount, testID }: { title: string; amount: number; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.pointLine} accessible accessibilityLabel={`${title} ${points(amount)}`}>
       <PointGem width={20} height={20} />
@@ -56,6 +57,7 @@ export function ChargeAmountChoice({
   chargePoint: number;
   onChoose: (value: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Text style={styles.title} accessibilityRole="header">
@@ -88,6 +90,7 @@ const METHODS: readonly StringKey[] = ['cp_card', 'cp_phone', 'cp_kavro_coin'];
 
 /** The method choice; it stays inside the widget and changes nothing in the payment. */
 export function PayMethodChoice() {
+  const styles = useStyles();
   const [chosen, setChosen] = useState<StringKey>('cp_card');
   return (
     <View style={styles.block}>
@@ -116,10 +119,10 @@ export function PayMethodChoice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pointLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   pointTitle: { flex: 1, fontSize: theme.textSize.subHeading, color: theme.color.text },
-  pointAmount: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.accent },
+  pointAmount: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.accentText },
   block: { gap: 10 },
   title: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   amounts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -136,7 +139,7 @@ const styles = StyleSheet.create({
   },
   amountChosen: { backgroundColor: theme.color.accent, borderColor: theme.color.accent },
   amountText: { fontSize: theme.textSize.caption, color: theme.color.text },
-  amountTextChosen: { color: theme.color.surface },
+  amountTextChosen: { color: theme.color.onAccent },
   divider: { height: 1, backgroundColor: theme.color.divider },
   method: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   radio: {
@@ -149,4 +152,4 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: theme.color.accent, backgroundColor: theme.color.accent },
   methodText: { fontSize: theme.textSize.body, color: theme.color.text },
   info: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
-});
+}));

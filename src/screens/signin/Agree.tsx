@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { CustomButton, theme } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { log, logError } from '../../platform/log';
@@ -44,6 +44,8 @@ export type PermissionChoices = {
  * the features that need it ask again when used.
  */
 export function Agree({ navigation }: ScreenProps<'Agree'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [ableTouchID, setAbleTouchID] = useState(true);
   const [isCheckAll, setIsCheckAll] = useState(false);
   const [accepted, setAccepted] = useState<Accepted>({
@@ -158,7 +160,7 @@ export function Agree({ navigation }: ScreenProps<'Agree'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flexGrow: 1, padding: theme.spacing.screenH, backgroundColor: theme.color.surface },
   logo: { marginTop: 30 },
   info: {
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
   allTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   texts: { flex: 1 },
   title: { fontSize: theme.textSize.subHeading, color: theme.color.text },
-  tag: { fontSize: theme.textSize.caption, color: theme.color.accent },
+  tag: { fontSize: theme.textSize.caption, color: theme.color.accentText },
   subtitle: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 4 },
   button: { marginTop: 30 },
-});
+}));

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
-import { theme } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { CheckBox } from './CheckBox';
 
@@ -25,6 +25,7 @@ const ROWS: { flag: keyof Agreement; link: StringKey; url: StringKey; tag: Strin
 
 /** The terms check boxes of a sign-up, each with a link to its policy page. */
 export function AgreementBlock({ data, navigation, onChange, styles: outer }: AgreementBlockProps) {
+  const styles = useStyles();
   const all = data.terms && data.privacy && data.marketing;
 
   const check = (key: keyof Agreement | 'all', value: boolean) => {
@@ -61,7 +62,7 @@ export function AgreementBlock({ data, navigation, onChange, styles: outer }: Ag
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   info: { fontSize: theme.textSize.body, color: theme.color.text, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   allRow: {
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   link: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textDecorationLine: 'underline' },
-  tag: { fontSize: theme.textSize.caption, color: theme.color.accent },
-});
+  tag: { fontSize: theme.textSize.caption, color: theme.color.accentText },
+}));

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AuthApi, failureText, type RequestFailure } from '../../api';
 import { refreshToken } from '../../app/tokenRenewal';
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch, type AppDispatch } from '../../app/store';
-import { CustomButton, theme } from '../../app/widgets';
+import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
@@ -47,6 +47,7 @@ function sendResetLink(email: string, onSuccess: () => void, onError: (failure: 
 
 /** Page 0: the address to send the reset link to. */
 function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { dispatch: AppDispatch }) {
+  const styles = useStyles();
   const [email, setEmail] = useState(initial);
   const [check, setCheck] = useState(true);
 
@@ -92,6 +93,7 @@ function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { disp
 
 /** Page 1: the link is on its way; it can be sent again, or to another address. */
 function LinkSent({ changePage, email, parent }: PageProps) {
+  const styles = useStyles();
   const [againEmail, setAgainEmail] = useState(false);
 
   const clickAgainEmail = () =>
@@ -147,7 +149,7 @@ export function FindPwd({ navigation }: ScreenProps<'FindPwd'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   title: {
     fontSize: theme.textSize.heading,
     fontWeight: 'bold',
@@ -165,4 +167,4 @@ const styles = StyleSheet.create({
   },
   email: { fontSize: theme.textSize.body, color: theme.color.text },
   sent: { fontSize: theme.textSize.caption, color: 'green' },
-});
+}));

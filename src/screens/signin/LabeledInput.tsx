@@ -1,7 +1,7 @@
 import type { ReactNode, Ref, RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { theme } from '../../app/widgets';
+import { makeStyles, useTheme } from '../../app/widgets';
 import { formStyles, secretInputProps } from './formStyles';
 
 /**
@@ -34,6 +34,8 @@ type Props = {
 
 /** A label with its text field, as every form of the sign-in screens shows them. */
 export function LabeledInput({ kind, label, placeholder, next, onSubmit, masked, beside, ...field }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const returnKey: Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> = next
     ? {
         returnKeyType: 'next',
@@ -69,7 +71,7 @@ export function LabeledInput({ kind, label, placeholder, next, onSubmit, masked,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.screenH / 2 },
   besideInput: { flex: 1 },
-});
+}));

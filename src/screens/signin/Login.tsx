@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { InteractionManager, StyleSheet, type TextInput, View } from 'react-native';
+import { InteractionManager, type TextInput, View } from 'react-native';
 
 import type { MemberProfile, RequestFailure } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
@@ -11,8 +11,8 @@ import {
   type AlertDialogHandle,
   Constants,
   CustomButton,
+  makeStyles,
   preloadIconFamily,
-  theme,
 } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -103,6 +103,7 @@ function emailSignInFailureText(e: unknown): string {
  * permission screen has been passed, and whether a member is still signed in from an earlier run.
  */
 export function Login({ navigation }: ScreenProps<'Login'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -320,9 +321,9 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   root: { flex: 1, backgroundColor: theme.color.surface },
   logo: { marginTop: 20, marginBottom: 10 },
   // the links' touch boxes bring their own air above the text
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: theme.spacing.screenH },
-});
+}));

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 
 type ChoiceRowProps = {
   label: string;
@@ -12,6 +12,8 @@ type ChoiceRowProps = {
 
 /** One choice of a list: the check at the right marks the chosen one. */
 export function ChoiceRow({ label, lead, selected, onPress }: ChoiceRowProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -30,14 +32,14 @@ export function ChoiceRow({ label, lead, selected, onPress }: ChoiceRowProps) {
       <Text style={styles.label}>{label}</Text>
       <View style={styles.check}>
         {selected ? (
-          <VectorIcon iconFamily="Ionicons" name="checkmark" size={22} color={theme.color.accent} />
+          <VectorIcon iconFamily="Ionicons" name="checkmark" size={22} color={theme.color.accentText} />
         ) : null}
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: {
     minHeight: 56,
     flexDirection: 'row',
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
   lead: { fontSize: 20 },
   label: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text },
   check: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-});
+}));

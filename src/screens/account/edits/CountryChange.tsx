@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { theme } from '../../../app/widgets';
+import { makeStyles, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { filterCountries, listCountries } from '../../../platform/countries';
 import { formStyles } from '../../signin/formStyles';
@@ -15,6 +15,8 @@ import { ChoiceRow } from './ChoiceRow';
  * filter field. A choice is sent at once and the screen stays open.
  */
 export function CountryChange() {
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const countrySelected = useAppSelector((state) => state.profile.base.country);
@@ -58,7 +60,7 @@ export function CountryChange() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   filter: { padding: theme.spacing.screenH, paddingBottom: 8 },
-});
+}));

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { Gender } from '../../../api';
 import { useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { theme } from '../../../app/widgets';
+import { useTheme } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { updateProfile } from '../profileUpdate';
 import { ChoiceRow } from './ChoiceRow';
@@ -16,6 +16,7 @@ const genderItems: { value: Gender; key: StringKey }[] = [
 
 /** The member's gender; a choice is sent at once and the screen stays open. */
 export function GenderSelecte() {
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   // the profile's value: a choice shows at once, and one the server refuses goes back

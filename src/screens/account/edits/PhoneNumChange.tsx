@@ -1,11 +1,17 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { failureText, showRequestError, UserApi } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { AlertDialog, type AlertDialogHandle, CustomButton, theme } from '../../../app/widgets';
+import {
+  AlertDialog,
+  type AlertDialogHandle,
+  CustomButton,
+  makeStyles,
+  useTheme,
+} from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { formatKoreanPhone, isPhoneText } from '../../../platform/phoneNumber';
@@ -19,6 +25,8 @@ const MIN_PHONE_LENGTH = 11;
 
 /** The member's mobile number: the registered one, and a field for the new one. */
 export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const registered = useAppSelector((state) => state.profile.base.phone);
@@ -90,8 +98,8 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   registered: { fontSize: 16, color: theme.color.text, minHeight: 24 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1 },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
-import { AlertDialog, type AlertDialogHandle, CustomButton, theme } from '../../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, CustomButton, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { getFreshIdToken, signInWithEmail } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
@@ -15,6 +15,7 @@ import { CloseButton } from '../shared/CloseButton';
 
 /** The current password, asked before a new one may be set. */
 export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.profile.base.email) ?? '';
   const [password, setPassword] = useState('');

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { AppApi } from '../../../api';
 import { runUpdate } from '../../../app/versionCheck';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { logError } from '../../../platform/log';
@@ -17,6 +17,7 @@ const update = () => {
 
 /** The installed version and whether it is the latest; offers the update the server asks for. */
 export function AppInfo() {
+  const styles = useStyles();
   const [version] = useState(getInstalledVersion);
   const [message, setMessage] = useState<'app_info' | 'app_info2'>('app_info');
 
@@ -47,7 +48,7 @@ export function AppInfo() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -63,4 +64,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
     textAlign: 'center',
   },
-});
+}));

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { UserApi, type WireLanguage } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { theme } from '../../../app/widgets';
+import { useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { ChoiceRow } from '../edits/ChoiceRow';
 import { LANGUAGE_ROWS } from './languages';
@@ -15,6 +15,7 @@ import { LANGUAGE_ROWS } from './languages';
  * with a language other than the one at opening rebuilds the app from Home in it.
  */
 export function Language({ navigation }: ScreenProps<'Language'>) {
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const profileLanguage = useAppSelector((state) => state.profile.base.language);

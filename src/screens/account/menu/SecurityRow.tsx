@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, theme, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import type { BadgeLook, LevelLine, LevelRow } from '../securityLevel';
 
@@ -25,6 +25,7 @@ type SecurityRowProps = {
 };
 
 function Badge({ badge, onPress }: { badge: BadgeLook; onPress?: () => void }) {
+  const styles = useStyles();
   const color = TONES[badge.tone];
   const look = [styles.badge, badge.outlined && { borderColor: color, borderWidth: 1 }];
   const text = <Text style={[styles.badgeText, { color }]}>{strings[badge.key]}</Text>;
@@ -44,6 +45,7 @@ function Badge({ badge, onPress }: { badge: BadgeLook; onPress?: () => void }) {
 }
 
 function Line({ line, onPress }: { line: LevelLine; onPress?: () => void }) {
+  const styles = useStyles();
   const content = (
     <>
       <VectorIcon
@@ -77,6 +79,8 @@ function Line({ line, onPress }: { line: LevelLine; onPress?: () => void }) {
 
 /** One level of the security section: a head that expands or collapses the lines under it. */
 export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: SecurityRowProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
   const title = `Level ${row.level}`;
   const toggle = () => {
@@ -136,7 +140,7 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.color.cardBorder },
   head: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 8 },
   headToggle: { flex: 1, minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -154,4 +158,4 @@ const styles = StyleSheet.create({
   lines: { paddingLeft: 30, paddingBottom: 10 },
   line: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
-});
+}));

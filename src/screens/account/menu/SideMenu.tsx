@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthApi, kycStateOrEmpty, UserApi, emptyKycState, type KycState } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { setProfile, useAppDispatch, useAppSelector } from '../../../app/store';
-import { SwitchRow, theme } from '../../../app/widgets';
+import { makeStyles, SwitchRow, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isBiometricSupported } from '../../../platform/biometrics';
@@ -26,6 +26,8 @@ type KycRecord = Pick<KycState, 'confirmer'> & { log: NonNullable<KycState['log'
 
 /** The member's hub for account matters: name and photo, the security level, settings, sign-out. */
 export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const base = useAppSelector((state) => state.profile.base);
   const [kyc, setKyc] = useState<KycRecord>(emptyKycState);
@@ -89,7 +91,7 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <CloseButton color={theme.color.surface} onPress={() => navigation.pop()} style={styles.close} />
+        <CloseButton color={theme.color.onAccent} onPress={() => navigation.pop()} style={styles.close} />
         <View style={styles.who}>
           <View style={styles.nameBlock}>
             <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
@@ -181,7 +183,7 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.accent },
   // little padding below: the links' touch boxes bring their own air around the text
   header: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 6 },
@@ -201,4 +203,4 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   settings: { marginTop: 24 },
-});
+}));

@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { isCertified } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { setLoading, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { AlertDialog, type AlertDialogHandle, theme, VectorIcon } from '../../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { findCountry } from '../../../platform/countries';
@@ -40,6 +40,8 @@ const BIRTH_DATE = 'YYYY-MM-DD';
 
 /** The member's account data and the entry to every change of it, the deletion included. */
 export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const base = useAppSelector((state) => state.profile.base);
@@ -246,7 +248,7 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 30 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 20 },
@@ -254,4 +256,4 @@ const styles = StyleSheet.create({
   name: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   hint: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 4 },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -3,7 +3,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { currentWireLanguage, FaqApi, type FaqEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { theme, VectorIcon } from '../../../app/widgets';
+import { useTheme, VectorIcon } from '../../../app/widgets';
 import { listStyles as styles } from './Notice';
 
 const Divider = () => <View style={styles.divider} />;
@@ -20,6 +20,7 @@ export const faqPlaceholder = (): FaqEntry => ({
 
 /** The FAQ entries in the selected language; one page, which the server sends whole. */
 export function FAQ({ navigation }: ScreenProps<'FAQ'>) {
+  const theme = useTheme();
   const [items, setItems] = useState<FaqEntry[]>(() => [faqPlaceholder()]);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, theme, useTheme, VectorIcon } from '../../../app/widgets';
 
 type MenuRowProps = {
   title: string;
@@ -16,6 +16,8 @@ type MenuRowProps = {
 
 /** A row of a settings list: a title, an optional value and arrow, a divider below. */
 export function MenuRow({ title, value, arrow = false, onPress, testID }: MenuRowProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const valueText = typeof value === 'string' ? value : undefined;
   const content = (
     <>
@@ -69,7 +71,7 @@ export const menuStyles = StyleSheet.create({
   },
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: {
     minHeight: 56,
     flexDirection: 'row',
@@ -87,4 +89,4 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'right',
   },
-});
+}));

@@ -14,7 +14,7 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
-import { theme } from '../../../app/widgets/theme';
+import { useTheme } from '../../../app/widgets/themeHooks';
 
 const PERMISSIONS = ['public_profile', 'email'];
 const GRAPH_ME = '/me?fields=id,name,email,picture';
@@ -25,6 +25,7 @@ class FacebookFailure extends Error {}
 /** Facebook: the log-in's access token is traded at the server for a custom token. */
 export const FacebookButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
   function FacebookButton(props, ref) {
+    const theme = useTheme();
     const clickLogin = async () => {
       const flow = socialFlow(props, 'Facebook sign-in');
       flow.loading(true);

@@ -9,11 +9,12 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
-import { theme } from '../../../app/widgets/theme';
+import { useTheme } from '../../../app/widgets/themeHooks';
 
 /** Kakao: the kit's access token is traded at the server for a custom token of the identity service. */
 export const KakaoButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
   function KakaoButton(props, ref) {
+    const theme = useTheme();
     const clickLogin = async () => {
       const flow = socialFlow(props, 'Kakao sign-in');
       let accessToken: string;

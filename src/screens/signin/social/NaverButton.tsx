@@ -9,7 +9,7 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
-import { theme } from '../../../app/widgets/theme';
+import { useTheme } from '../../../app/widgets/themeHooks';
 
 /** The profile API's code for an answer it gives in full. */
 const NAVER_OK = '00';
@@ -17,6 +17,7 @@ const NAVER_OK = '00';
 /** Naver: the profile comes from Naver's profile API; the access token is traded at the server. */
 export const NaverButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
   function NaverButton(props, ref) {
+    const theme = useTheme();
     const clickLogin = async () => {
       const flow = socialFlow(props, 'Naver sign-in');
       flow.loading(true);

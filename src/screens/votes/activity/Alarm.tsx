@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { SwitchRow, theme } from '../../../app/widgets';
+import { makeStyles, SwitchRow } from '../../../app/widgets';
 import type { StringKey } from '../../../i18n';
 import { strings } from '../../../i18n';
 
@@ -20,6 +20,7 @@ const initialFlags = () =>
 
 /** Five notification switches; they live in this screen only: nothing is stored or sent. */
 export function Alarm() {
+  const styles = useStyles();
   const [flags, setFlags] = useState(initialFlags);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -36,7 +37,7 @@ export function Alarm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { paddingHorizontal: theme.spacing.screenH },
-});
+}));

@@ -1,18 +1,22 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { UserApi, type FeedItem } from '../../../api';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { ListStatus, useFirstPageState } from '../../../app/widgets/ListStatus';
 import { strings } from '../../../i18n';
 import { changeDisplayTime } from './feedTime';
 import { FeedCell } from './FeedCell';
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+};
 
 /** The member's activity feed, in the server's order, a page at a time. */
 export function VoteActivity() {
+  const styles = useStyles();
   const [items, setItems] = useState<FeedItem[]>([]);
   const page = useRef(1);
   const firstPage = useFirstPageState();
@@ -65,8 +69,8 @@ export function VoteActivity() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
   listContent: { padding: theme.spacing.screenH },
   gap: { height: 5 },
-});
+}));

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View, type ViewToken } from 'react-native';
+import { FlatList, TextInput, View, type ViewToken } from 'react-native';
 
 import {
   currentWireLanguage,
@@ -12,7 +12,7 @@ import {
 } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch } from '../../../app/store';
-import { theme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { EmptyListText } from '../shared/EmptyListText';
@@ -29,10 +29,15 @@ const yearMonth = (date: string) => dayjs(date).format('YYYY MM');
 
 type Row = DateEntry<ScheduleEntry>;
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+};
 
 /** The votes of a month as an agenda, one row per date on which a vote runs. */
 export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   // a field, not drawn: the date whose rows the next answer marks and scrolls to
   const [today] = useState(localDate);
@@ -167,7 +172,7 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   searchBox: {
     flexDirection: 'row',
@@ -189,4 +194,4 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 24 },
   gap: { height: 20 },
-});
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { monthNames } from './calendarNames';
 import type { DateEntry, ScheduleVote } from './scheduleDays';
@@ -16,6 +16,7 @@ type CalendarDayRowProps<V extends ScheduleVote> = {
 
 /** One date of the agenda: the weekday and day at the left, a pill per vote running that day. */
 export function CalendarDayRow<V extends ScheduleVote>({ entry, onSelectItemCell }: CalendarDayRowProps<V>) {
+  const styles = useStyles();
   const [showMore, setShowMore] = useState(false);
   const cut = entry.datas.length > showCount && !showMore;
   const shown = cut ? entry.datas.slice(0, showCount) : entry.datas;
@@ -66,7 +67,7 @@ export function CalendarDayRow<V extends ScheduleVote>({ entry, onSelectItemCell
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   month: {
     fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
@@ -80,8 +81,8 @@ const styles = StyleSheet.create({
   today: { backgroundColor: theme.color.accent },
   selected: { backgroundColor: theme.color.neutral },
   day: { fontSize: theme.textSize.subHeading, fontWeight: 'bold' },
-  filledText: { color: theme.color.surface },
-  plainText: { color: theme.color.accent },
+  filledText: { color: theme.color.onAccent },
+  plainText: { color: theme.color.accentText },
   pills: { flex: 1, gap: 8 },
   pill: {
     minHeight: 44,
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: theme.textSize.body, color: theme.color.text },
   morePill: { backgroundColor: theme.color.surface, borderWidth: 1, borderColor: theme.color.accent },
-  moreText: { fontSize: theme.textSize.body, color: theme.color.accent, textAlign: 'center' },
-});
+  moreText: { fontSize: theme.textSize.body, color: theme.color.accentText, textAlign: 'center' },
+}));

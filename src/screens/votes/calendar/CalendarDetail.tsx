@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { currentWireLanguage, failureText, VoteApi, type Gender, type Vote } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch } from '../../../app/store';
-import { CustomButton, theme } from '../../../app/widgets';
+import { CustomButton, makeStyles } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { DETAIL_TIME, localTime } from '../shared/dates';
@@ -48,6 +48,7 @@ const gender: Record<Gender, StringKey> = { UNKNOWN: 'cd_unknown', MALE: 'cd_mal
 
 /** One scheduled vote: its summary and conditions, and the way to its page. */
 export function CalendarDetail({ route, navigation }: ScreenProps<'CalendarDetail'>) {
+  const styles = useStyles();
   const { vote } = route.params;
   const voteId = vote.trInfo.voteId;
   const dispatch = useAppDispatch();
@@ -128,7 +129,7 @@ export function CalendarDetail({ route, navigation }: ScreenProps<'CalendarDetai
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { padding: theme.spacing.screenH, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -140,4 +141,4 @@ const styles = StyleSheet.create({
   rows: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
   divider: { height: 1, backgroundColor: theme.color.divider },
   footer: { padding: theme.spacing.screenH },
-});
+}));

@@ -1,7 +1,14 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { CustomButton, ModalFrame, type ModalFrameHandle, theme, VectorIcon } from '../../../app/widgets';
+import {
+  CustomButton,
+  makeStyles,
+  ModalFrame,
+  type ModalFrameHandle,
+  useTheme,
+  VectorIcon,
+} from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { MonthCalendar } from './MonthCalendar';
 import { localDate } from './scheduleDays';
@@ -15,6 +22,8 @@ type CalendarMonthHeaderProps = {
 
 /** The calendar's header title; pressing it opens a month calendar to jump to another date. */
 export function CalendarMonthHeader({ title, onConfirm }: CalendarMonthHeaderProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const modal = useRef<ModalFrameHandle>(null);
   const [picked, setPicked] = useState(localDate);
   const [opened, setOpened] = useState(0);
@@ -63,7 +72,7 @@ export function CalendarMonthHeader({ title, onConfirm }: CalendarMonthHeaderPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   title: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingHorizontal: 8 },
   titleText: { fontSize: 18, fontWeight: 'bold', color: theme.color.text },
   body: { padding: theme.spacing.screenH, gap: 12 },
@@ -71,4 +80,4 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   cancel: { backgroundColor: theme.color.controlOff },
   cancelText: { color: theme.color.text },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { checkReceipt, fetchReceiptEvidence, type ReceiptCheck } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { CustomButton, theme } from '../../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
@@ -21,6 +21,8 @@ type Verification = { state: 'checking' } | { state: 'failed' } | { state: 'done
  * and the chain after it are fetched from the ledger explorer and every hash is recomputed here.
  */
 export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChainHistory'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { voteId, nomineeIds } = route.params;
   // set once from the parameters
   const [{ requestCategory, date, hash, chainUrl, url }] = useState(() => ({
@@ -89,7 +91,7 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
         </Text>
         {verification.state === 'checking' ? (
           <View style={styles.checking} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={theme.color.accent} />
+            <ActivityIndicator color={theme.color.accentText} />
             <Text style={styles.checkText}>{strings.bch_checking}</Text>
           </View>
         ) : verification.state === 'failed' ? (
@@ -118,7 +120,7 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { padding: theme.spacing.screenH, gap: 16 },
   box: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
   hashValue: { minHeight: 44, justifyContent: 'center' },
   hash: {
     fontSize: theme.textSize.body,
-    color: theme.color.accent,
+    color: theme.color.accentText,
     textDecorationLine: 'underline',
   },
   check: { gap: 10 },
@@ -138,4 +140,4 @@ const styles = StyleSheet.create({
   notVerified: { color: theme.color.dangerText },
   again: { marginTop: 12 },
   divider: { height: 1, backgroundColor: theme.color.divider },
-});
+}));

@@ -1,12 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText, UserApi, VoteApi, type Vote } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format, NumberWithCommas } from '../../../app/format';
 import { setLastHistory, setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
-import { AlertDialog, type AlertDialogHandle, CloseIcon, CustomButton, theme } from '../../../app/widgets';
+import {
+  AlertDialog,
+  type AlertDialogHandle,
+  CloseIcon,
+  CustomButton,
+  makeStyles,
+} from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isCertified } from '../../identity/levelTwo';
@@ -34,6 +40,7 @@ const emptyVote: ConfirmVote = {
 
 /** The member confirms the picks of a vote page or a vote link, and casts. */
 export function PayPointVerification({ route, navigation }: ScreenProps<'PayPointVerification'>) {
+  const styles = useStyles();
   const { voteId } = route.params;
   const dispatch = useAppDispatch();
   // the store's profile, which a charge replaces with the server's record: the balance shown is the server's
@@ -147,7 +154,7 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   // 7 points past the 30-point cross on each side, into the row's padding: the cross stays where it was
@@ -181,4 +188,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   footer: { padding: theme.spacing.screenH },
-});
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { castTxId, VoteApi, type CastResult, type VoteCounts } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { useAppSelector } from '../../../app/store';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
@@ -44,6 +44,7 @@ const open = (address: string) => openAddress(address).catch((e: unknown) => log
 
 /** One vote as the member took part in it: every nominee's share, the cast and its transaction. */
 export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'>) {
+  const styles = useStyles();
   const { id, voteId, nomineeIds } = route.params;
   const language = useAppSelector((state) => state.profile.base.language);
   const [url] = useState(() => voteAddress(voteId));
@@ -165,7 +166,7 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { padding: theme.spacing.screenH, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   rows: { gap: 10 },
   link: {
     fontSize: theme.textSize.body,
-    color: theme.color.accent,
+    color: theme.color.accentText,
     textDecorationLine: 'underline',
     textAlign: 'right',
   },
@@ -193,4 +194,4 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     textAlign: 'right',
   },
-});
+}));

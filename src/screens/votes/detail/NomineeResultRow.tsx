@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Image, Text, View, type DimensionValue } from 'react-native';
 
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 type NomineeResultRowProps = {
@@ -15,6 +15,7 @@ type NomineeResultRowProps = {
 
 /** One nominee's result: picture, name, a bar of its share, its count and share. */
 export function NomineeResultRow({ img, text, checked, percentage, voteCount }: NomineeResultRowProps) {
+  const styles = useStyles();
   const share = percentage || '0%';
   const tone = checked ? styles.checkedText : styles.plainText;
   return (
@@ -41,7 +42,7 @@ export function NomineeResultRow({ img, text, checked, percentage, voteCount }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3, backgroundColor: theme.color.accentSoft },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { fontSize: theme.textSize.caption },
-});
+}));

@@ -1,17 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, theme } from '../../../app/widgets';
+import { CloseIcon, makeStyles, useTheme } from '../../../app/widgets';
 import { ListStatus, useFirstPageState } from '../../../app/widgets/ListStatus';
 import { controlLabel, strings } from '../../../i18n';
 import { HistoryCell, raisedCard } from './HistoryCell';
 
 /** Every vote the member has cast, a page at a time, with the total in the title row. */
 export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [items, setItems] = useState<HistoryRow[]>([]);
   const [totalCount, setTotalCount] = useState(0);
   const page = useRef(1);
@@ -95,7 +97,7 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.accent },
   panel: {
     flex: 1,
@@ -112,7 +114,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   title: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
-  total: { flex: 1, fontSize: theme.textSize.body, color: theme.color.accent },
+  total: { flex: 1, fontSize: theme.textSize.body, color: theme.color.accentText },
   listContent: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 24 },
   cell: { marginBottom: 12 },
-});
+}));

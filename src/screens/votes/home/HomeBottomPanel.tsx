@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { SmallArrow } from '../shared/art';
 import { HistoryTab } from './HistoryTab';
@@ -15,6 +15,7 @@ const routes = [
 
 /** The white panel with the scan and history tabs; both are built with the panel. */
 export function HomeBottomPanel() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const [index, setIndex] = useState(0);
 
@@ -68,7 +69,7 @@ export function HomeBottomPanel() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   panel: {
     flex: 1,
     backgroundColor: theme.color.surface,
@@ -100,4 +101,4 @@ const styles = StyleSheet.create({
   tab: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 18, borderRadius: 22 },
   tabChosen: { backgroundColor: theme.color.surface },
   tabText: { fontSize: theme.textSize.body, color: theme.color.text },
-});
+}));

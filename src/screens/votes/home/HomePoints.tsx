@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
 import { NumberWithCommas } from '../../../app/format';
 import { useAppSelector } from '../../../app/store';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 /** The member's point balance as the server last sent it, and the way to buy more. */
 export function HomePoints() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const pointBalance = useAppSelector((state) => state.profile.base.pointBalance);
   return (
@@ -27,7 +28,7 @@ export function HomePoints() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
   text: { flex: 1, fontSize: 16, fontWeight: 'bold', color: theme.color.onAccent },
   charge: {
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
     borderColor: theme.color.onAccent,
   },
   chargeText: { fontSize: 14, fontWeight: 'bold', color: theme.color.onAccent },
-});
+}));

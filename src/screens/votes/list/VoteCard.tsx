@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Constants, theme } from '../../../app/widgets';
+import { Constants, makeStyles } from '../../../app/widgets';
 import {
   VotingDone,
   VotingEndedJoin,
@@ -32,6 +32,7 @@ type VoteCardProps = { row: CardRow; onPress: (row: CardRow) => void };
 
 /** One vote of the list: picture, badges, titles and the status line. */
 export const VoteCard = memo(function VoteCard({ row, onPress }: VoteCardProps) {
+  const styles = useStyles();
   const closed = row.base.status === Constants.COMPLETE;
   const condition = getVoteCondition(row);
   const ConditionBadgeView = condition ? CONDITION_BADGES[condition] : undefined;
@@ -76,7 +77,7 @@ export const VoteCard = memo(function VoteCard({ row, onPress }: VoteCardProps) 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexDirection: 'row',
     gap: 14,
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
   title: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   programName: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
   statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 4 },
-});
+}));

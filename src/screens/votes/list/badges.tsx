@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { theme } from '../../../app/widgets';
+import { makeStyles, theme, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 // badge texts reach 4.5:1 on white (and the green one on its own fill)
@@ -12,6 +12,8 @@ const GREEN_FILL = theme.color.doneFill;
 type BadgeLook = { color: string; fill?: string };
 
 function Badge({ text, look }: { text: string; look: BadgeLook }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View
       style={[styles.badge, { borderColor: look.color, backgroundColor: look.fill ?? theme.color.surface }]}
@@ -28,7 +30,7 @@ export const VotingDone = () => <Badge text={strings.vl_voted} look={{ color: GR
 export const VotingEndedJoin = () => <Badge text={strings.vl_voted} look={{ color: GREEN }} />;
 export const VotingEndedNoneJoin = () => <Badge text={strings.vl_not_voted} look={{ color: GREY }} />;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
   text: { fontSize: 11, fontWeight: 'bold' },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, theme } from '../../../app/widgets';
+import { CloseIcon, makeStyles, theme, useTheme } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { preloadQrDecoder, QrCamera } from '../../../platform/qrScanner';
 import { LogoWhite } from '../shared/art';
@@ -15,6 +15,7 @@ const VEIL = theme.color.scannerVeil;
 
 /** The veil over the preview with a clear square in the middle, its corners drawn as brackets. */
 function ScanFrame() {
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <View style={[styles.veil, styles.grow]} />
@@ -35,6 +36,8 @@ function ScanFrame() {
 
 /** Reads a QR code and opens the address it holds as an in-app page. */
 export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   useEffect(preloadQrDecoder, []);
 
   const _onSuccess = (text: string) =>
@@ -72,7 +75,7 @@ export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.scannerBackground },
   topBar: {
     flexDirection: 'row',
@@ -97,4 +100,4 @@ const styles = StyleSheet.create({
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   unavailableText: { fontSize: theme.textSize.body, color: theme.color.onAccent, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 
 /** The text of an empty list, centred half a screen height (less the status bar) from the top. */
 export function EmptyListText({ text }: { text: string }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   return (
@@ -14,7 +15,7 @@ export function EmptyListText({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   box: { alignItems: 'center' },
   text: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textAlign: 'center' },
-});
+}));
