@@ -23,8 +23,8 @@ afterEach(restoreServer);
 const schemes: [ColorSchemeName, typeof lightTheme][] = [
   ['dark', darkTheme],
   ['light', lightTheme],
-  // a system that tells no scheme keeps the long-standing light look
-  [null, lightTheme],
+  // a system that states no scheme keeps the long-standing light look
+  ['unspecified', lightTheme],
 ];
 
 test.each(schemes)('under the %s scheme the screen draws that theme', async (scheme, theme) => {

@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles, theme, useTheme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, type Theme, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import type { BadgeLook, LevelLine, LevelRow } from '../securityLevel';
 
-const TONES: Record<BadgeLook['tone'], string> = {
-  green: theme.color.successText,
-  grey: theme.color.neutral,
-  blue: theme.color.infoText,
-  red: theme.color.warningText,
-};
-const GREEN_TICK = theme.color.successText;
-const GREY_TICK = theme.color.tickOff;
+const tonesOf = (color: Theme['color']): Record<BadgeLook['tone'], string> => ({
+  green: color.successText,
+  grey: color.neutral,
+  blue: color.infoText,
+  red: color.warningText,
+});
 
 type SecurityRowProps = {
   row: LevelRow;
@@ -26,7 +24,8 @@ type SecurityRowProps = {
 
 function Badge({ badge, onPress }: { badge: BadgeLook; onPress?: () => void }) {
   const styles = useStyles();
-  const color = TONES[badge.tone];
+  const { color: palette } = useTheme();
+  const color = tonesOf(palette)[badge.tone];
   const look = [styles.badge, badge.outlined && { borderColor: color, borderWidth: 1 }];
   const text = <Text style={[styles.badgeText, { color }]}>{strings[badge.key]}</Text>;
   const drawn = <View style={look}>{text}</View>;
@@ -46,13 +45,14 @@ function Badge({ badge, onPress }: { badge: BadgeLook; onPress?: () => void }) {
 
 function Line({ line, onPress }: { line: LevelLine; onPress?: () => void }) {
   const styles = useStyles();
+  const { color: palette } = useTheme();
   const content = (
     <>
       <VectorIcon
         iconFamily="Ionicons"
         name="checkmark"
         size={18}
-        color={line.green ? GREEN_TICK : GREY_TICK}
+        color={line.green ? palette.successText : palette.tickOff}
       />
       <Text style={styles.lineText}>{strings[line.key]}</Text>
     </>
@@ -108,11 +108,11 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
             iconFamily="Ionicons"
             name={row.checked ? 'checkbox' : 'square-outline'}
             size={22}
-            color={row.checked ? theme.color.accent : GREY_TICK}
+            color={row.checked ? theme.color.accentText : theme.color.tickOff}
           />
           <Text style={styles.title}>{title}</Text>
           {row.warning ? (
-            <VectorIcon iconFamily="Ionicons" name="warning" size={18} color={TONES.red} />
+            <VectorIcon iconFamily="Ionicons" name="warning" size={18} color={theme.color.warningText} />
           ) : null}
         </Pressable>
         {row.badge ? <Badge badge={row.badge} onPress={onPressBadge} /> : null}

@@ -1,15 +1,16 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, theme, useTheme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 const ICON = 13;
-const TONE = theme.color.secondaryText;
 
 type IconTextProps = { icon: string; text: string; lines?: number; color?: string };
 
-function IconText({ icon, text, lines, color = TONE }: IconTextProps) {
+function IconText({ icon, text, lines, color: colorProp }: IconTextProps) {
   const styles = useStyles();
+  const theme = useTheme();
+  const color = colorProp ?? theme.color.secondaryText;
   return (
     <View style={styles.row}>
       <VectorIcon iconFamily="Ionicons" name={icon} size={ICON} color={color} />
