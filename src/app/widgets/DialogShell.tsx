@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type DimensionValue,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scrimOf, theme } from './theme';
+import { scrimOf } from './theme';
 import { makeStyles } from './themeHooks';
 
 type DialogShellProps = {
@@ -73,7 +72,7 @@ export function DialogLink(props: { title: string; onPress: () => void }) {
   return <DialogControl {...props} style={styles.link} textStyle={styles.linkText} />;
 }
 
-export const dialogText = StyleSheet.create({
+export const useDialogText = makeStyles((theme) => ({
   title: {
     fontSize: 16,
     color: theme.color.text,
@@ -84,7 +83,7 @@ export const dialogText = StyleSheet.create({
     color: theme.color.secondaryText,
     textAlign: 'center',
   },
-});
+}));
 
 const useStyles = makeStyles((theme) => ({
   backdrop: {

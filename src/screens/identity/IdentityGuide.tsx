@@ -3,10 +3,11 @@ import { ScrollView, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
-import { Badge, ExamplePicture, identityStyles, TitledScreen } from './parts';
+import { Badge, ExamplePicture, useIdentityStyles, TitledScreen } from './parts';
 
 /** How to take the portrait holding the passport. */
 export function IdentityGuide({ navigation }: ScreenProps<'IdentityGuide'>) {
+  const identityStyles = useIdentityStyles();
   const styles = useStyles();
   const tips = [
     { icon: 'hat-fedora', caption: strings.iv_guide_menu_1 },

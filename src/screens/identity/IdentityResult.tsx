@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
 import { CustomButton, makeStyles, useTheme } from '../../app/widgets';
 import { strings } from '../../i18n';
-import { ArrowLink, Badge, identityStyles, TitledScreen } from './parts';
+import { ArrowLink, Badge, useIdentityStyles, TitledScreen } from './parts';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
 
 type Shown =
@@ -30,6 +30,7 @@ export function rejectionReasonText(reason: string | null | undefined): string {
  * the document check, the review still running, the verification done, or none asked for yet.
  */
 export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
+  const identityStyles = useIdentityStyles();
   const styles = useStyles();
   const theme = useTheme();
   const certified = useAppSelector((state) => state.profile.base.certified);

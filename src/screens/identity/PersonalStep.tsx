@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { findCountry } from '../../platform/countries';
 import { checkBirthDate, localToday } from './birthDate';
 import { CountryPicker } from './CountryPicker';
-import { identityStyles } from './parts';
+import { useIdentityStyles } from './parts';
 import type { ChangePage, PersonalDraft } from './wizardData';
 
 type Props = {
@@ -43,6 +43,7 @@ function DigitField({ label, placeholder, ...field }: DigitFieldProps) {
 
 /** Nationality, names as in the passport, and the date of birth in three digit fields. */
 export function PersonalStep({ draft, onDraft, changePage }: Props) {
+  const identityStyles = useIdentityStyles();
   const styles = useStyles();
   const [countryVisible, setCountryVisible] = useState(false);
   const lastNameRef = useRef<TextInput>(null);

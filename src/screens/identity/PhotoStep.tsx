@@ -4,7 +4,7 @@ import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { PickedImage } from '../../platform/imagePicker';
-import { ExamplePicture, identityStyles, InfoCard } from './parts';
+import { ExamplePicture, useIdentityStyles, InfoCard } from './parts';
 import { choosePhoto } from './photoPick';
 
 type Props = {
@@ -32,6 +32,7 @@ export function PhotoStep({
   onNext,
   busy,
 }: Props) {
+  const identityStyles = useIdentityStyles();
   const styles = useStyles();
   const clickNext = () => {
     if (!image) {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseIcon, makeStyles, theme, useTheme, VectorIcon } from '../../app/widgets';
+import { CloseIcon, makeStyles, useTheme, VectorIcon } from '../../app/widgets';
 import { controlLabel } from '../../i18n';
 
 /** The cross that closes a screen or a picker, with a touch target of its own size. */
@@ -146,7 +146,7 @@ export function InfoCard({ title, content, content2, link }: InfoCardProps) {
   );
 }
 
-export const identityStyles = StyleSheet.create({
+export const useIdentityStyles = makeStyles((theme) => ({
   body: { padding: theme.spacing.screenH, paddingBottom: 32, gap: 14 },
   centred: { alignItems: 'center', gap: 10 },
   heading: {
@@ -171,7 +171,7 @@ export const identityStyles = StyleSheet.create({
     gap: 10,
   },
   button: { marginTop: 8 },
-});
+}));
 
 const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },

@@ -16,7 +16,7 @@ import { logError } from '../../../platform/log';
 import { formatKoreanPhone } from '../../../platform/phoneNumber';
 import { storage, StorageKeys } from '../../../platform/storage';
 import { updateProfile } from '../profileUpdate';
-import { MenuRow, menuStyles } from '../shared/MenuRow';
+import { MenuRow, useMenuStyles } from '../shared/MenuRow';
 import { ProfilePhoto } from '../shared/ProfilePhoto';
 import {
   deleteAccount,
@@ -40,6 +40,7 @@ const BIRTH_DATE = 'YYYY-MM-DD';
 
 /** The member's account data and the entry to every change of it, the deletion included. */
 export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
+  const menuStyles = useMenuStyles();
   const styles = useStyles();
   const theme = useTheme();
   const dispatch = useAppDispatch();

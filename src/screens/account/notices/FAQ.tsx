@@ -4,9 +4,12 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { currentWireLanguage, FaqApi, type FaqEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { useTheme, VectorIcon } from '../../../app/widgets';
-import { listStyles as styles } from './Notice';
+import { useListStyles } from './Notice';
 
-const Divider = () => <View style={styles.divider} />;
+const Divider = () => {
+  const styles = useListStyles();
+  return <View style={styles.divider} />;
+};
 
 /** The row shown until the server has answered. */
 export const faqPlaceholder = (): FaqEntry => ({
@@ -20,6 +23,7 @@ export const faqPlaceholder = (): FaqEntry => ({
 
 /** The FAQ entries in the selected language; one page, which the server sends whole. */
 export function FAQ({ navigation }: ScreenProps<'FAQ'>) {
+  const styles = useListStyles();
   const theme = useTheme();
   const [items, setItems] = useState<FaqEntry[]>(() => [faqPlaceholder()]);
 

@@ -3,15 +3,19 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentWireLanguage, NoticeApi, type Notice as NoticeEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { EmptyListText } from '../../votes/shared/EmptyListText';
 import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
 
-const Divider = () => <View style={styles.divider} />;
+const Divider = () => {
+  const styles = useListStyles();
+  return <View style={styles.divider} />;
+};
 
 /** The notices in the selected language, a page at a time, in the server's order. */
 export function Notice({ navigation }: ScreenProps<'Notice'>) {
+  const styles = useListStyles();
   const [items, setItems] = useState<NoticeEntry[]>([]);
   const page = useRef(1);
 
@@ -57,7 +61,7 @@ export function Notice({ navigation }: ScreenProps<'Notice'>) {
   );
 }
 
-export const listStyles = StyleSheet.create({
+export const useListStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   row: {
     minHeight: 64,
@@ -68,5 +72,4 @@ export const listStyles = StyleSheet.create({
   subject: { fontSize: theme.textSize.body, color: theme.color.text },
   date: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.cardBorder },
-});
-const styles = listStyles;
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { currentWireLanguage, NoticeApi, type Notice } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { HtmlContent } from '../../../platform/htmlContent';
 import { HISTORY_DATE, localTime } from '../../votes/shared/dates';
 
@@ -25,6 +25,7 @@ const placeholder: Notice = {
 
 /** One notice, its body drawn as HTML without scripts; links leave for the browser. */
 export function NoticeDetail({ route }: ScreenProps<'NoticeDetail'>) {
+  const styles = useDetailStyles();
   const { noticeId } = route.params;
   const [data, setData] = useState<Notice>(placeholder);
 
@@ -45,7 +46,7 @@ export function NoticeDetail({ route }: ScreenProps<'NoticeDetail'>) {
   );
 }
 
-export const detailStyles = StyleSheet.create({
+export const useDetailStyles = makeStyles((theme) => ({
   screen: {
     flex: 1,
     backgroundColor: theme.color.surface,
@@ -56,5 +57,4 @@ export const detailStyles = StyleSheet.create({
   date: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 6 },
   body: { flex: 1, marginTop: 20 },
   text: { fontSize: theme.textSize.body, color: theme.color.text },
-});
-const styles = detailStyles;
+}));

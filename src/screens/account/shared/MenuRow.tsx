@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles, theme, useTheme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 
 type MenuRowProps = {
   title: string;
@@ -61,7 +61,7 @@ export function MenuRow({ title, value, arrow = false, onPress, testID }: MenuRo
   );
 }
 
-export const menuStyles = StyleSheet.create({
+export const useMenuStyles = makeStyles((theme) => ({
   heading: {
     fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
@@ -69,7 +69,7 @@ export const menuStyles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 4,
   },
-});
+}));
 
 const useStyles = makeStyles((theme) => ({
   row: {
