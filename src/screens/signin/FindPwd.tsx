@@ -11,7 +11,7 @@ import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
-import { formStyles } from './formStyles';
+import { useFormStyles } from './formStyles';
 import { EmailInput, FormScreen, FormWarning, TextLink } from './formBlocks';
 import { Logo } from './Logo';
 import { passwordRuleText } from './passwordRuleText';
@@ -47,6 +47,7 @@ function sendResetLink(email: string, onSuccess: () => void, onError: (failure: 
 
 /** Page 0: the address to send the reset link to. */
 function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { dispatch: AppDispatch }) {
+  const formStyles = useFormStyles();
   const styles = useStyles();
   const [email, setEmail] = useState(initial);
   const [check, setCheck] = useState(true);
@@ -93,6 +94,7 @@ function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { disp
 
 /** Page 1: the link is on its way; it can be sent again, or to another address. */
 function LinkSent({ changePage, email, parent }: PageProps) {
+  const formStyles = useFormStyles();
   const styles = useStyles();
   const [againEmail, setAgainEmail] = useState(false);
 

@@ -2,7 +2,7 @@ import type { ReactNode, Ref, RefObject } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { makeStyles, useTheme } from '../../app/widgets';
-import { formStyles, secretInputProps } from './formStyles';
+import { useFormStyles, secretInputProps } from './formStyles';
 
 /**
  * What a field holds decides its keyboard: plain words are taken as typed, addresses get the e-mail
@@ -34,6 +34,7 @@ type Props = {
 
 /** A label with its text field, as every form of the sign-in screens shows them. */
 export function LabeledInput({ kind, label, placeholder, next, onSubmit, masked, beside, ...field }: Props) {
+  const formStyles = useFormStyles();
   const styles = useStyles();
   const theme = useTheme();
   const returnKey: Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> = next

@@ -29,7 +29,7 @@ import { hideSplashScreen } from '../../platform/splash';
 import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
 import { errorText, identityErrorCode } from './errorText';
-import { formStyles } from './formStyles';
+import { useFormStyles } from './formStyles';
 import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
 import { signedInOrMismatch, type SocialLoginSuccess } from './social/types';
@@ -103,6 +103,7 @@ function emailSignInFailureText(e: unknown): string {
  * permission screen has been passed, and whether a member is still signed in from an earlier run.
  */
 export function Login({ navigation }: ScreenProps<'Login'>) {
+  const formStyles = useFormStyles();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');

@@ -21,7 +21,7 @@ import { signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { errorText } from './errorText';
-import { formStyles } from './formStyles';
+import { useFormStyles } from './formStyles';
 import { LabeledInput } from './LabeledInput';
 import { FormScreen, FormWarning } from './formBlocks';
 
@@ -39,6 +39,7 @@ export function getWarningMsg(userName: string, agreement: Agreement): string {
  * before the member exists signs the identity service out again.
  */
 export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
+  const formStyles = useFormStyles();
   const { profile, snsType } = route.params;
   const dispatch = useAppDispatch();
   const [userName, setUserName] = useState('');

@@ -22,7 +22,7 @@ import { storage, StorageKeys } from '../../platform/storage';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
 import { errorText, identityErrorCode } from './errorText';
-import { formStyles } from './formStyles';
+import { useFormStyles } from './formStyles';
 import { EmailInput, FormScreen, FormWarning, PasswordInput, TextLink } from './formBlocks';
 import { LabeledInput } from './LabeledInput';
 import { passwordProblemText, passwordRuleText } from './passwordRuleText';
@@ -54,6 +54,7 @@ export function getWarningMsg(form: SignUpForm): string {
  * (which signs it in), the server sends the verification mail and only then creates the member.
  */
 export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 
 /** Look shared by the sign-in, sign-up and password screens. */
-export const formStyles = StyleSheet.create({
+export const useFormStyles = makeStyles((theme) => ({
   screen: { flexGrow: 1, padding: theme.spacing.screenH, backgroundColor: theme.color.surface },
   label: { fontSize: theme.textSize.body, color: theme.color.text, marginTop: 16, marginBottom: 6 },
   input: {
@@ -40,7 +40,7 @@ export const formStyles = StyleSheet.create({
   button: { marginTop: 20 },
   /** the grey of a form that is not complete yet */
   buttonIncomplete: { backgroundColor: theme.color.disabled },
-});
+}));
 
 /** Input settings for passwords and PINs: never corrected, suggested, filled in or remembered. */
 export const secretInputProps = {

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector, type AppState } from '../../../app/stor
 import { makeStyles, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { filterCountries, listCountries } from '../../../platform/countries';
-import { formStyles } from '../../signin/formStyles';
+import { useFormStyles } from '../../signin/formStyles';
 import { updateProfile } from '../profileUpdate';
 import { ChoiceRow } from './ChoiceRow';
 
@@ -15,6 +15,7 @@ import { ChoiceRow } from './ChoiceRow';
  * filter field. A choice is sent at once and the screen stays open.
  */
 export function CountryChange() {
+  const formStyles = useFormStyles();
   const styles = useStyles();
   const theme = useTheme();
   const dispatch = useAppDispatch();

@@ -15,7 +15,7 @@ import {
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { formatKoreanPhone, isPhoneText } from '../../../platform/phoneNumber';
-import { formStyles } from '../../signin/formStyles';
+import { useFormStyles } from '../../signin/formStyles';
 import { updateProfile } from '../profileUpdate';
 import { CloseButton } from '../shared/CloseButton';
 import { editStyles } from './PwdChange';
@@ -25,6 +25,7 @@ const MIN_PHONE_LENGTH = 11;
 
 /** The member's mobile number: the registered one, and a field for the new one. */
 export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
+  const formStyles = useFormStyles();
   const styles = useStyles();
   const theme = useTheme();
   const dispatch = useAppDispatch();

@@ -8,13 +8,14 @@ import { strings } from '../../../i18n';
 import { getFreshIdToken, signInWithEmail } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
-import { formStyles } from '../../signin/formStyles';
+import { useFormStyles } from '../../signin/formStyles';
 import { LabeledInput } from '../../signin/LabeledInput';
 import { identityErrorCode } from '../myAccount/accountDeletion';
 import { CloseButton } from '../shared/CloseButton';
 
 /** The current password, asked before a new one may be set. */
 export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
+  const formStyles = useFormStyles();
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.profile.base.email) ?? '';
