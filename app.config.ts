@@ -256,7 +256,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   // Android's colorPrimary
   primaryColor: BRAND_COLOR,
   icon: './src/assets/img/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   locales: {
     ko: './src/i18n/native/ko.json',
     en: './src/i18n/native/en.json',

@@ -82,9 +82,14 @@ const appLayerZones = (allowed = []) =>
     ([layer, higher]) => ({
       target: `./src/${layer}`,
       from: `./src/${higher}`,
+      // the theme stands on nothing but React Native: every layer may draw with it
+      ...(higher === 'app' ? { except: THEME_MODULES } : {}),
       message: `The ${layer} layer is below ${higher}: it must not import it.`,
     }),
   );
+
+/** The theme's modules, relative to `src/app`. */
+const THEME_MODULES = ['./widgets/theme.ts', './widgets/themeHooks.ts'];
 
 const APP_LAYER_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
 const APP_LAYER_IGNORES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/__mocks__/**'];
@@ -126,6 +131,9 @@ const appLayerRules = [
 ];
 // ---- end of app layers ---------------------------------------------------------------------------
 
+// a hex colour (#rgb, #rgba, #rrggbb, #rrggbbaa) or a CSS colour function anywhere in a string
+const COLOUR_LITERAL = String.raw`/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|\b(?:rgba?|hsla?)\(/`;
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -152,6 +160,24 @@ module.exports = defineConfig([
     files: ['src/**', 'server/**'],
     rules: {
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // colours come from the theme by role, so that a scheme can change them in one place
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/widgets/theme.ts', 'src/app/widgets/theme.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR_LITERAL}]`,
+          message: 'Take colours from the theme (src/app/widgets/theme.ts) by role.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+          message: 'Take colours from the theme (src/app/widgets/theme.ts) by role.',
+        },
+      ],
     },
   },
   {

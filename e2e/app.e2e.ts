@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { createIdentityAccount, launchBrowser, openApp, urls } from './env';
+import { expectAccessible } from './axe';
 import { visible } from './journey';
 
 let browser: Browser;
@@ -17,6 +18,33 @@ test('a first start opens the permission screen without console errors', async (
   const { page, problems, context } = await openApp(browser);
   await visible(page.getByRole('checkbox', { name: 'Allow all' })).waitFor();
   await visible(page.getByRole('button', { name: 'Continue' })).waitFor();
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+test('a dark system scheme draws the first screen dark, and it stays readable', async () => {
+  const { page, problems, context } = await openApp(browser);
+  const allowAll = visible(page.getByRole('checkbox', { name: 'Allow all' }));
+  await allowAll.waitFor();
+  // the nearest painted background behind the first control
+  const backdrop = () =>
+    allowAll.evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'none';
+    });
+  const light = await backdrop();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // the app draws again when the browser's scheme changes; give it a few frames
+  let dark = await backdrop();
+  for (let tries = 0; dark === light && tries < 20; tries += 1) {
+    await page.waitForTimeout(50);
+    dark = await backdrop();
+  }
+  expect(dark).toBe('rgb(18, 18, 18)');
+  await expectAccessible(page, 'permission screen, dark');
   expect(problems).toEqual([]);
   await context.close();
 });

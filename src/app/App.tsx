@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, InteractionManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,12 +14,14 @@ import { AllStackNavigation } from './routes/AllStackNavigation';
 import { createLinking } from './routes/linking';
 import { guardBackFromHome } from './routes/homeBackGuard';
 import { rootNavigation } from './routes/rootNavigation';
+import { navigationThemeOf } from './routes/navigationTheme';
 import { startMetrics } from './startMetrics';
 import { initialStack, preloadForStart, readStartState, type StartState } from './startState';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
 import { LoadingOverlay } from './widgets';
 import { OfflineBanner } from './OfflineBanner';
+import { useTheme } from './widgets/themeHooks';
 
 /** Where this start goes, once read from the device (undefined until then). */
 let start: { state: StartState | null } | undefined;
@@ -58,6 +61,8 @@ export default function App() {
   // first frame could be drawn
   const started = useSyncExternalStore(subscribeToStart, startNow);
   const [metrics] = useState(startMetrics);
+  const theme = useTheme();
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', createAppStateHandler(AppState.currentState));
     // the version check brings the request core with it: it is loaded a while after the first screen
@@ -90,6 +95,7 @@ export default function App() {
           linking={linking}
           documentTitle={documentTitle}
           initialState={initialStack(started.state)}
+          theme={navigationTheme}
         >
           <AllStackNavigation />
         </NavigationContainer>
@@ -97,6 +103,8 @@ export default function App() {
         <OfflineBanner />
         <LoadingOverlay />
         <AlertHost />
+        {/* light icons on dark screens and dark icons on light ones */}
+        <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
 import type { AlertButton } from './alert';
+import { makeStyles } from '../app/widgets/themeHooks';
 
 export type { AlertButton } from './alert';
 
@@ -36,6 +37,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 /** Draws the oldest pending alert; mounted once by the app root. */
 export function AlertHost() {
+  const styles = useStyles();
   const pending = useSyncExternalStore(alerts.subscribe, alerts.snapshot, alerts.snapshot);
   const current = pending[0];
   if (!current) return null;
@@ -74,11 +76,11 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { minWidth: 280, maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', marginBottom: 8 },
-  message: { fontSize: 14, color: '#1A1A1A', marginBottom: 16 },
+const useStyles = makeStyles((theme) => ({
+  backdrop: { flex: 1, backgroundColor: theme.color.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { minWidth: 280, maxWidth: 400, backgroundColor: theme.color.surface, borderRadius: 12, padding: 20 },
+  title: { fontSize: 17, fontWeight: '600', color: theme.color.text, marginBottom: 8 },
+  message: { fontSize: 14, color: theme.color.secondaryText, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: {
     minWidth: 44,
@@ -87,6 +89,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 15, color: '#5b3dce', fontWeight: '600' },
-  destructive: { color: '#e51b1b' },
-});
+  buttonText: { fontSize: 15, color: theme.color.accentText, fontWeight: '600' },
+  destructive: { color: theme.color.danger },
+}));

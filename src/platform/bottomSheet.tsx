@@ -4,6 +4,7 @@
  */
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { makeStyles } from '../app/widgets/themeHooks';
 
 export type SheetEntry = { label: string; onPress?: () => void };
 
@@ -16,6 +17,7 @@ export type BottomSheetProps = {
 
 /** Pressing an entry closes the sheet first, then runs the entry's action. */
 export function BottomSheet({ visible, entries, onClose }: BottomSheetProps) {
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -41,16 +43,16 @@ export function BottomSheet({ visible, entries, onClose }: BottomSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+const useStyles = makeStyles((theme) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.color.scrim },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.color.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
   entry: { minHeight: 52, justifyContent: 'center' },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d2d2d2' },
-  label: { fontSize: 16, color: '#000000', textAlign: 'center' },
-});
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.color.cardBorder },
+  label: { fontSize: 16, color: theme.color.text, textAlign: 'center' },
+}));

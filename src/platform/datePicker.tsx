@@ -4,7 +4,8 @@
  */
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
+import { makeStyles } from '../app/widgets/themeHooks';
 
 export type DatePickerProps = {
   visible: boolean;
@@ -67,6 +68,7 @@ type FrameProps = Pick<DatePickerProps, 'confirmTitle' | 'cancelTitle' | 'onCanc
 
 /** The box around a picker, with its two buttons; shared with the web picker. */
 export function PickerFrame({ confirmTitle, cancelTitle, onCancel, onConfirmPress, children }: FrameProps) {
+  const styles = useStyles();
   return (
     <View style={styles.backdrop}>
       <View style={styles.box} accessibilityViewIsModal>
@@ -94,18 +96,23 @@ export function PickerFrame({ confirmTitle, cancelTitle, onCancel, onConfirmPres
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)' },
-  box: { width: '90%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 10, padding: 16 },
+const useStyles = makeStyles((theme) => ({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.color.scrimDeep,
+  },
+  box: { width: '90%', maxWidth: 420, backgroundColor: theme.color.surface, borderRadius: 10, padding: 16 },
   confirm: {
     minHeight: 48,
     marginTop: 12,
     borderRadius: 8,
-    backgroundColor: '#5b3dce',
+    backgroundColor: theme.color.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 15, color: '#ffffff' },
+  confirmText: { fontSize: 15, color: theme.color.onAccent },
   cancel: { minHeight: 44, marginTop: 4, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: '#5b3dce' },
-});
+  cancelText: { fontSize: 15, color: theme.color.accentText },
+}));

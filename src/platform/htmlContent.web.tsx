@@ -9,6 +9,7 @@ import { ScrollView } from 'react-native';
 import { logError } from './log';
 import { openAddress } from './links';
 import type { HtmlContentProps } from './htmlContent';
+import { useTheme } from '../app/widgets/themeHooks';
 
 export type { HtmlContentProps } from './htmlContent';
 
@@ -22,6 +23,7 @@ export function sanitizeHtml(html: string): string {
 }
 
 export function HtmlContent({ html, accessibilityLabel }: HtmlContentProps) {
+  const theme = useTheme();
   const markup = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as HTMLElement).closest('a');
@@ -35,7 +37,12 @@ export function HtmlContent({ html, accessibilityLabel }: HtmlContentProps) {
       <div
         aria-label={accessibilityLabel}
         onClick={onClick}
-        style={{ fontSize: 15, lineHeight: 1.5, color: '#1a1a1a', overflowWrap: 'break-word' }}
+        style={{
+          fontSize: 15,
+          lineHeight: 1.5,
+          color: theme.color.secondaryText,
+          overflowWrap: 'break-word',
+        }}
         // sanitised just above; nothing else reaches the page as markup
         dangerouslySetInnerHTML={{ __html: markup }}
       />

@@ -7,11 +7,12 @@
  */
 import Constants from 'expo-constants';
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
-import { Modal, Platform, StyleSheet } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from './log';
 import { EmbeddedBrowser, type PageMessage } from './webview';
+import { makeStyles } from '../app/widgets/themeHooks';
 
 export const PAYMENT_EVENTS = ['cancel', 'error', 'ready', 'confirm', 'done', 'close'] as const;
 export type PaymentEventType = (typeof PAYMENT_EVENTS)[number];
@@ -89,6 +90,7 @@ export const PaymentKit = forwardRef<PaymentKitHandle, PaymentKitProps>(function
   { onEvent, accessibilityLabel },
   ref,
 ) {
+  const styles = useStyles();
   const [page, setPage] = useState<string | undefined>(undefined);
   const [outgoing, setOutgoing] = useState<{ id: number; text: string } | undefined>(undefined);
   const pageOrigin = originOf(PAYMENT_URL);
@@ -166,6 +168,6 @@ export const PaymentKit = forwardRef<PaymentKitHandle, PaymentKitProps>(function
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-});
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.color.surface },
+}));

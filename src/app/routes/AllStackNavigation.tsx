@@ -1,8 +1,9 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useSyncExternalStore, type ComponentType } from 'react';
 
 import { strings } from '../../i18n';
 
 import { useAppSelector } from '../store';
+import { useTheme } from '../widgets/themeHooks';
 import { returnToExistingRoute } from './navigation';
 import { redrawOnLanguage } from './redrawOnLanguage';
 import type { RootStackParamList } from './params';
@@ -27,11 +28,16 @@ export function AllStackNavigation({ screens = appScreens }: AllStackNavigationP
   // table again, so route titles follow the selected language.
   useAppSelector((state) => state.profile);
   useSyncExternalStore(strings.onLanguageChange, strings.getLanguage);
+  const theme = useTheme();
+  const screenOptions = useCallback(
+    (args: Parameters<typeof sharedScreenOptions>[0]) => sharedScreenOptions(args, theme),
+    [theme],
+  );
 
   return (
     <Stack.Navigator
       initialRouteName="Login"
-      screenOptions={sharedScreenOptions}
+      screenOptions={screenOptions}
       UNSTABLE_router={returnToExistingRoute}
     >
       {routeTable.map(({ name, header }) => {

@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { strings } from '../../i18n';
-import { theme } from '../widgets/theme';
+import { type Theme } from '../widgets/theme';
 import { HeaderBackControl } from './HeaderBackControl';
 import type { RouteHeader } from './routeTable';
 
@@ -11,8 +11,11 @@ type ScreenOptionsArgs = {
   route: RouteProp<ParamListBase>;
 };
 
-/** Header look shared by every route. */
-export function sharedScreenOptions({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions {
+/** Header look shared by every route, in the given scheme's theme. */
+export function sharedScreenOptions(
+  { navigation }: ScreenOptionsArgs,
+  theme: Theme,
+): NativeStackNavigationOptions {
   return {
     headerTitleAlign: 'center',
     headerTitleStyle: { fontSize: 18, color: theme.color.text },

@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../i18n';
-import { DialogButton, DialogLink, DialogShell, dialogText } from './DialogShell';
+import { DialogButton, DialogLink, DialogShell, useDialogText } from './DialogShell';
 
 export type AlertDialogHandle = {
   /** Sets the texts and the button's action and turns the dialog over: shown when hidden, hidden when shown. */
@@ -34,6 +34,7 @@ const initialState: AlertState = { modalVisible: false, title: '', onClick: doNo
 
 /** A title and one button. Placed once in a screen and driven through its handle. */
 export const AlertDialog = forwardRef<AlertDialogHandle>(function AlertDialog(_props, ref) {
+  const dialogText = useDialogText();
   const [state, setState] = useState<AlertState>(initialState);
 
   useImperativeHandle(

@@ -1,4 +1,5 @@
 import { StrokeIcon, type GridPoint } from './strokeIcon';
+import { useTheme } from './themeHooks';
 
 type IconProps = { width?: number; height?: number; color?: string };
 
@@ -14,6 +15,8 @@ const CHEVRON: readonly (readonly [GridPoint, GridPoint])[] = [
 ];
 
 /** A chevron pointing left; the back control of every header. */
-export function BackArrowIcon({ width = 30, height = 30, color = '#000000' }: IconProps) {
+export function BackArrowIcon({ width = 30, height = 30, color: colorProp }: IconProps) {
+  const theme = useTheme();
+  const color = colorProp ?? theme.color.text;
   return <StrokeIcon strokes={CHEVRON} width={width} height={height} color={color} />;
 }

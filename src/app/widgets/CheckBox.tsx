@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { theme } from './theme';
+import { Pressable, View } from 'react-native';
+
+import { makeStyles } from './themeHooks';
 
 type CheckBoxProps = {
   checked: boolean;
@@ -10,6 +11,7 @@ type CheckBoxProps = {
 
 /** The box alone, for a row that is itself the checkbox (its label ticks it too). */
 export function CheckMark({ checked }: { checked: boolean }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.box, checked ? styles.checked : styles.unchecked]}
@@ -27,6 +29,7 @@ export function CheckMark({ checked }: { checked: boolean }) {
  * area reaches 44 × 44 around the drawn box.
  */
 export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -42,7 +45,7 @@ export function CheckBox({ checked, label, onPress }: CheckBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: theme.color.accent },
@@ -56,4 +59,4 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   unchecked: { backgroundColor: theme.color.controlOff },
-});
+}));

@@ -1,13 +1,6 @@
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { theme } from './theme';
+import { makeStyles } from './themeHooks';
 import { Constants } from './Constants';
 
 export type CustomButtonProps = {
@@ -28,6 +21,7 @@ export function CustomButton({
   activeOpacity = Constants.BUTTON_OPACITY,
   disabled = false,
 }: CustomButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -43,7 +37,7 @@ export function CustomButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   button: {
     width: '100%',
     // minHeight rather than height, so that a title in a large system font still fits
@@ -58,4 +52,4 @@ const styles = StyleSheet.create({
     color: theme.color.onAccent,
     textAlign: 'center',
   },
-});
+}));

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type DimensionValue,
@@ -11,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from './theme';
+import { scrimOf } from './theme';
+import { makeStyles } from './themeHooks';
 
 type DialogShellProps = {
   visible: boolean;
@@ -27,6 +27,7 @@ const ignoreBackKey = () => {};
 
 /** The centred white box over a dimmed window that every dialog of the app uses. */
 export function DialogShell({ visible, dim, width, boxStyle, children }: DialogShellProps) {
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -35,7 +36,7 @@ export function DialogShell({ visible, dim, width, boxStyle, children }: DialogS
       onRequestClose={ignoreBackKey}
       statusBarTranslucent
     >
-      <View style={[styles.backdrop, { backgroundColor: `rgba(0, 0, 0, ${dim})` }]}>
+      <View style={[styles.backdrop, { backgroundColor: scrimOf(dim) }]}>
         <View accessibilityViewIsModal style={[styles.box, { width }, boxStyle]}>
           {children}
         </View>
@@ -61,15 +62,17 @@ function DialogControl({ title, onPress, style, textStyle }: DialogControlProps)
 
 /** The full-width button at the foot of a dialog. */
 export function DialogButton(props: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return <DialogControl {...props} style={styles.button} textStyle={styles.buttonText} />;
 }
 
 /** A text-only control below a dialog's button. */
 export function DialogLink(props: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return <DialogControl {...props} style={styles.link} textStyle={styles.linkText} />;
 }
 
-export const dialogText = StyleSheet.create({
+export const useDialogText = makeStyles((theme) => ({
   title: {
     fontSize: 16,
     color: theme.color.text,
@@ -80,9 +83,9 @@ export const dialogText = StyleSheet.create({
     color: theme.color.secondaryText,
     textAlign: 'center',
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -119,4 +122,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Constants } from './Constants';
-import { theme } from './theme';
+import { makeStyles } from './themeHooks';
 
 /** The text of an empty list, centred half a screen height (less the status bar) from the top. */
 export function EmptyListText({ text }: { text: string }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   return (
@@ -14,7 +14,7 @@ export function EmptyListText({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   box: { alignItems: 'center' },
-  text: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textAlign: 'center' },
-});
+  text: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textAlign: 'center' },
+}));

@@ -1,9 +1,8 @@
 import type { ReactNode, Ref, RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Constants } from './Constants';
-import { formStyles, secretInputProps } from './formStyles';
-import { theme } from './theme';
+import { useFormStyles, secretInputProps } from './formStyles';
+import { makeStyles, useTheme } from './themeHooks';
 
 /**
  * What a field holds decides its keyboard: plain words are taken as typed, addresses get the e-mail
@@ -35,6 +34,9 @@ type Props = {
 
 /** A label with its text field, as every form of the sign-in screens shows them. */
 export function LabeledInput({ kind, label, placeholder, next, onSubmit, masked, beside, ...field }: Props) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const returnKey: Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> = next
     ? {
         returnKeyType: 'next',
@@ -70,7 +72,7 @@ export function LabeledInput({ kind, label, placeholder, next, onSubmit, masked,
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Constants.PADDING_W / 2 },
+const useStyles = makeStyles((theme) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.screenH / 2 },
   besideInput: { flex: 1 },
-});
+}));

@@ -1,9 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { strings } from '../../i18n';
-import { Constants } from './Constants';
 import { CustomButton } from './CustomButton';
-import { theme } from './theme';
+import { makeStyles, useTheme } from './themeHooks';
 
 /** Where a paged list stands with its first page: on its way, answered, or failed. */
 export type FirstPageState = 'loading' | 'ready' | 'failed';
@@ -18,12 +17,14 @@ type ListStatusProps = {
 
 /** What an empty list shows: a spinner while its first page loads, the empty text, or a failure with a retry. */
 export function ListStatus({ state, emptyText, onRetry }: ListStatusProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   if (state === 'loading') {
     return (
       <View style={styles.box}>
         <ActivityIndicator
           size="large"
-          color={theme.color.accent}
+          color={theme.color.accentText}
           accessibilityLabel={strings.list_loading}
           accessibilityRole="progressbar"
         />
@@ -45,7 +46,7 @@ export function ListStatus({ state, emptyText, onRetry }: ListStatusProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 16,
   },
-  text: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textAlign: 'center' },
+  text: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
-});
+}));

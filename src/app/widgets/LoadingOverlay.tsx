@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
-import { theme } from './theme';
+import { makeStyles, useTheme } from './themeHooks';
 
 /**
  * Covers the whole window while the store's `loading` is "Y". Placed once, above the navigation
@@ -14,6 +14,8 @@ export function LoadingOverlay() {
 
 /** The overlay's look on its own: also shown while a screen's code is still being loaded. */
 export function LoadingCover() {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View
       testID="loading-overlay"
@@ -30,10 +32,10 @@ export function LoadingCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: theme.color.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     // above the native screen containers on Android and the header on the web
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../i18n';
-import { DialogButton, DialogShell, dialogText } from './DialogShell';
+import { DialogButton, DialogShell, useDialogText } from './DialogShell';
 
 export type MessageDialogHandle = {
   /** Sets the texts and the button's action and turns the dialog over: shown when hidden, hidden when shown. */
@@ -40,6 +40,7 @@ const initialState: MessageState = {
 
 /** A bold title, two paragraphs and one button. Placed once in a screen and driven through its handle. */
 export const MessageDialog = forwardRef<MessageDialogHandle>(function MessageDialog(_props, ref) {
+  const dialogText = useDialogText();
   const [state, setState] = useState<MessageState>(initialState);
 
   useImperativeHandle(

@@ -1,7 +1,6 @@
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { theme } from './theme';
-import { Constants } from './Constants';
+import { makeStyles, useTheme } from './themeHooks';
 
 export type SwitchRowProps = {
   title: string;
@@ -22,6 +21,8 @@ const switchState = (value: boolean) =>
 
 /** A title with a switch at the right. Keeps no state: the owner holds `value`. */
 export function SwitchRow({ title, value, onValueChange, line = false }: SwitchRowProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={[styles.row, line && styles.line]}>
       <Text style={styles.title}>{title}</Text>
@@ -51,7 +52,7 @@ export function SwitchRow({ title, value, onValueChange, line = false }: SwitchR
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: {
     // minHeight, so that a title in a large system font still fits
     minHeight: 60,
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginRight: 12,
-    fontSize: Constants.BODY_TEXT,
+    fontSize: theme.textSize.body,
     color: theme.color.text,
   },
-});
+}));

@@ -5,12 +5,13 @@
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { appName } from '../appName';
-import { theme } from './theme';
+import { useTheme } from './themeHooks';
 
 type Size = { width?: number; height?: number };
 
 /** The white word mark on the violet home screen and the scanner. */
 export function LogoWhite({ width = 66, height = 23 }: Size) {
+  const theme = useTheme();
   return (
     <Svg width={width} height={height} viewBox="0 0 66 23">
       <SvgText x={0} y={18} fill={theme.color.onAccent} fontSize={19} fontWeight="bold" letterSpacing={0.5}>
@@ -22,6 +23,7 @@ export function LogoWhite({ width = 66, height = 23 }: Size) {
 
 /** A QR code with a scan line, the picture of the home screen's scan tab. */
 export function QrPicture({ width = 110, height = 110 }: Size) {
+  const theme = useTheme();
   const finder = (x: number, y: number) => (
     <G key={`${x}-${y}`}>
       <Rect
@@ -53,6 +55,7 @@ export function QrPicture({ width = 110, height = 110 }: Size) {
 
 /** The head-and-shoulders figure shown when a member has no profile photo. */
 export function DefaultProfile({ width = 50, height = 50 }: Size) {
+  const theme = useTheme();
   return (
     <Svg width={width} height={height} viewBox="0 0 50 50">
       <Circle cx={25} cy={25} r={25} fill={theme.color.controlOff} />
@@ -64,6 +67,7 @@ export function DefaultProfile({ width = 50, height = 50 }: Size) {
 
 /** A framed landscape, for a vote without a picture. */
 export function NoImage({ width = 120, height = 120 }: Size) {
+  const theme = useTheme();
   return (
     <Svg width={width} height={height} viewBox="0 0 120 120">
       <Rect width={120} height={120} rx={10} fill={theme.color.surfaceMuted} />
@@ -74,11 +78,9 @@ export function NoImage({ width = 120, height = 120 }: Size) {
 }
 
 /** The small arrow after "View All". */
-export function SmallArrow({
-  width = 12,
-  height = 12,
-  color = theme.color.secondaryText,
-}: Size & { color?: string }) {
+export function SmallArrow({ width = 12, height = 12, color: colorProp }: Size & { color?: string }) {
+  const theme = useTheme();
+  const color = colorProp ?? theme.color.secondaryText;
   return (
     <Svg width={width} height={height} viewBox="0 0 12 12" fill="none">
       <Path
@@ -94,6 +96,7 @@ export function SmallArrow({
 
 /** The point gem of `PointView`. */
 export function PointGem({ width = 16, height = 16 }: Size) {
+  const theme = useTheme();
   return (
     <Svg width={width} height={height} viewBox="0 0 16 16">
       <Path d="M4 2 H12 L15 6 L8 15 L1 6 Z" fill={theme.color.accentSoft} />

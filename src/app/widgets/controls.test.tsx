@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { CustomButton } from './CustomButton';
 import { tooSmallToTouch } from '../../screens/testing/touchTargets';
 import { SwitchRow } from './SwitchRow';
+import { theme } from './theme';
 import { VectorIcon } from './VectorIcon';
 
 describe('CustomButton', () => {
@@ -74,7 +75,7 @@ describe('VectorIcon', () => {
     ['Octicons', 'x', 'octicons'],
     ['EvilIcons', 'close', 'evilicons'],
   ])('the family %p draws %p in the font %p', async (family, name, font) => {
-    render(<VectorIcon iconFamily={family} name={name} size={20} color="#000000" />);
+    render(<VectorIcon iconFamily={family} name={name} size={20} color={theme.color.text} />);
     // the icon draws an empty text until its font has loaded
     await act(async () => {});
     const drawn = screen.toJSON();

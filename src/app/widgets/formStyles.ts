@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Constants } from './Constants';
-import { theme } from './theme';
+import { makeStyles } from './themeHooks';
 
 /** Look shared by the sign-in, sign-up and password screens. */
-export const formStyles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: Constants.PADDING_W, backgroundColor: theme.color.surface },
-  label: { fontSize: Constants.BODY_TEXT, color: theme.color.text, marginTop: 16, marginBottom: 6 },
+export const useFormStyles = makeStyles((theme) => ({
+  screen: { flexGrow: 1, padding: theme.spacing.screenH, backgroundColor: theme.color.surface },
+  label: { fontSize: theme.textSize.body, color: theme.color.text, marginTop: 16, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: theme.color.inputBorder,
@@ -14,25 +13,25 @@ export const formStyles = StyleSheet.create({
     paddingVertical: 10,
     // a field is a touch target as well
     minHeight: 44,
-    fontSize: Constants.TEXT_INPUT_SIZE,
+    fontSize: theme.textSize.input,
     color: theme.color.text,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.divider, marginVertical: 20 },
-  warning: { color: theme.color.dangerStrong, fontSize: Constants.BODY_TEXT, marginVertical: 10 },
-  link: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textDecorationLine: 'underline' },
+  warning: { color: theme.color.dangerStrong, fontSize: theme.textSize.body, marginVertical: 10 },
+  link: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textDecorationLine: 'underline' },
   /**
    * The touch box of a text link: the text is one line high, the box 44 × 44 around it. A drawn box,
    * not a hit slop, since the browser build has no hit slop.
    */
   linkTarget: theme.touchTarget,
   info: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     color: theme.color.text,
     textAlign: 'center',
     marginVertical: 16,
   },
   small: {
-    fontSize: Constants.CAPTION_TEXT,
+    fontSize: theme.textSize.caption,
     color: theme.color.secondaryText,
     textAlign: 'center',
     marginTop: 16,
@@ -40,7 +39,7 @@ export const formStyles = StyleSheet.create({
   button: { marginTop: 20 },
   /** the grey of a form that is not complete yet */
   buttonIncomplete: { backgroundColor: theme.color.disabled },
-});
+}));
 
 /** Input settings for passwords and PINs: never corrected, suggested, filled in or remembered. */
 export const secretInputProps = {

@@ -1,6 +1,7 @@
 export { Constants } from './Constants';
 export { Colors } from './Colors';
-export { theme } from './theme';
+export { theme, type Theme } from './theme';
+export { makeStyles, themeFor, useTheme } from './themeHooks';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { AlertDialog, type AlertDialogHandle } from './AlertDialog';
 export { MessageDialog, type MessageDialogHandle } from './MessageDialog';

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { CloseIcon, Colors, Constants } from '../../app/widgets';
+import { CloseIcon, makeStyles, useTheme } from '../../app/widgets';
 import { controlLabel } from '../../i18n';
 
 type Props = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
@@ -13,6 +13,8 @@ type Props = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
 
 /** A label over a text field, with a control that empties the field while it holds anything. */
 export function ClearableField({ label, value, onChangeText, ref, ...input }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
@@ -23,7 +25,7 @@ export function ClearableField({ label, value, onChangeText, ref, ...input }: Pr
           value={value}
           onChangeText={onChangeText}
           accessibilityLabel={label}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+          placeholderTextColor={theme.color.placeholder}
           style={styles.input}
         />
         {value ? (
@@ -33,7 +35,7 @@ export function ClearableField({ label, value, onChangeText, ref, ...input }: Pr
             onPress={() => onChangeText('')}
             style={styles.clear}
           >
-            <CloseIcon width={24} height={24} color={Colors.TEXT_INPUT_BORDER_COLOR} />
+            <CloseIcon width={24} height={24} color={theme.color.inputBorder} />
           </Pressable>
         ) : null}
       </View>
@@ -41,21 +43,21 @@ export function ClearableField({ label, value, onChangeText, ref, ...input }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   block: { gap: 6 },
-  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  label: { fontSize: theme.textSize.body, color: theme.color.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    borderBottomColor: theme.color.inputBorder,
   },
   input: {
     flex: 1,
     minHeight: 44,
-    fontSize: Constants.TEXT_INPUT_SIZE,
-    color: Colors.TEXT_BLACK,
+    fontSize: theme.textSize.input,
+    color: theme.color.text,
     paddingVertical: 8,
   },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

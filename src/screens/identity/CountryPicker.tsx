@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Constants } from '../../app/widgets';
+import { makeStyles, useTheme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { filterCountries, listCountries, type Country } from '../../platform/countries';
 import { CloseControl } from './parts';
@@ -15,6 +15,8 @@ type Props = {
 
 /** Every country, named in the app's language with its flag, with a filter field and a close control. */
 export function CountryPicker({ visible, onSelect, onClose }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [filter, setFilter] = useState('');
   const language = strings.getLanguage();
   const shown = useMemo(() => filterCountries(listCountries(language), filter), [language, filter]);
@@ -27,7 +29,7 @@ export function CountryPicker({ visible, onSelect, onClose }: Props) {
             value={filter}
             onChangeText={setFilter}
             placeholder={strings.identity_country_filter}
-            placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+            placeholderTextColor={theme.color.placeholder}
             accessibilityLabel={strings.identity_country_filter}
             autoCorrect={false}
             style={styles.filter}
@@ -57,33 +59,33 @@ export function CountryPicker({ visible, onSelect, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingLeft: Constants.PADDING_W,
+    paddingLeft: theme.spacing.screenH,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR,
+    borderBottomColor: theme.color.divider,
   },
-  filter: { flex: 1, minHeight: 44, fontSize: Constants.TEXT_INPUT_SIZE, color: Colors.TEXT_BLACK },
+  filter: { flex: 1, minHeight: 44, fontSize: theme.textSize.input, color: theme.color.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     minHeight: 48,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR_E,
+    borderBottomColor: theme.color.dividerList,
   },
-  pressed: { backgroundColor: Colors.VIEW_BG_GREY },
+  pressed: { backgroundColor: theme.color.surfaceMuted },
   flag: { fontSize: 22 },
-  name: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  name: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text },
   empty: {
-    padding: Constants.PADDING_W,
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_SECONDARY,
+    padding: theme.spacing.screenH,
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
     textAlign: 'center',
   },
-});
+}));

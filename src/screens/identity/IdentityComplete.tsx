@@ -3,10 +3,11 @@ import { ScrollView, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
-import { Badge, identityStyles, TitledScreen } from './parts';
+import { Badge, useIdentityStyles, TitledScreen } from './parts';
 
 /** The document check has been sent and waits for review. */
 export function IdentityComplete({ navigation }: ScreenProps<'IdentityComplete'>) {
+  const identityStyles = useIdentityStyles();
   return (
     <TitledScreen title={strings.iv_complete_title} onClose={() => navigation.pop()}>
       <ScrollView contentContainerStyle={identityStyles.body}>

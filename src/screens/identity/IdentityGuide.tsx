@@ -1,12 +1,14 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
-import { Badge, ExamplePicture, identityStyles, TitledScreen } from './parts';
+import { Badge, ExamplePicture, useIdentityStyles, TitledScreen } from './parts';
 
 /** How to take the portrait holding the passport. */
 export function IdentityGuide({ navigation }: ScreenProps<'IdentityGuide'>) {
+  const identityStyles = useIdentityStyles();
+  const styles = useStyles();
   const tips = [
     { icon: 'hat-fedora', caption: strings.iv_guide_menu_1 },
     { icon: 'glasses', caption: strings.iv_guide_menu_2 },
@@ -33,14 +35,14 @@ export function IdentityGuide({ navigation }: ScreenProps<'IdentityGuide'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
     padding: 14,
     borderRadius: 8,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
   },
-  caption: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-});
+  caption: { flex: 1, fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
+}));

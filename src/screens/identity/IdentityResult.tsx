@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../app/widgets';
 import { strings } from '../../i18n';
-import { ArrowLink, Badge, identityStyles, TitledScreen } from './parts';
+import { ArrowLink, Badge, useIdentityStyles, TitledScreen } from './parts';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
 
 type Shown =
@@ -30,6 +30,9 @@ export function rejectionReasonText(reason: string | null | undefined): string {
  * the document check, the review still running, the verification done, or none asked for yet.
  */
 export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
+  const identityStyles = useIdentityStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const certified = useAppSelector((state) => state.profile.base.certified);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const mounted = useRef(true);
@@ -67,7 +70,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
       return (
         <ActivityIndicator
           accessibilityLabel={strings.iv_result_title}
-          color={Colors.MAIN_COLOR}
+          color={theme.color.accentText}
           size="large"
         />
       );
@@ -75,7 +78,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
     if (shown.kind === 'failed') {
       return (
         <View style={identityStyles.panel}>
-          <Badge icon="alert-circle-outline" color={Colors.ERROR_INPUT_BORDER_COLOR} />
+          <Badge icon="alert-circle-outline" color={theme.color.danger} />
           <Text style={identityStyles.heading} accessibilityRole="alert">
             {strings.iv_result_load_failed}
           </Text>
@@ -87,7 +90,7 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
       case 'REJECTED':
         return (
           <View style={identityStyles.panel}>
-            <Badge icon="alert-circle-outline" color={Colors.ERROR_INPUT_BORDER_COLOR} />
+            <Badge icon="alert-circle-outline" color={theme.color.danger} />
             <Text style={identityStyles.heading}>{strings.iv_result_error_info1}</Text>
             <Text style={identityStyles.text}>{strings.iv_result_error_info2}</Text>
             <Text style={styles.subTitle}>{strings.iv_result_error_sub_title}</Text>
@@ -143,8 +146,13 @@ export function IdentityResult({ navigation }: ScreenProps<'IdentityResult'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  subTitle: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK, marginTop: 6 },
-  reasonBox: { alignSelf: 'stretch', backgroundColor: Colors.VIEW_BG_GREY, borderRadius: 6, padding: 14 },
-  reason: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, textAlign: 'center' },
-});
+const useStyles = makeStyles((theme) => ({
+  subTitle: { fontSize: theme.textSize.body, fontWeight: 'bold', color: theme.color.text, marginTop: 6 },
+  reasonBox: {
+    alignSelf: 'stretch',
+    backgroundColor: theme.color.surfaceMuted,
+    borderRadius: 6,
+    padding: 14,
+  },
+  reason: { fontSize: theme.textSize.body, color: theme.color.text, textAlign: 'center' },
+}));

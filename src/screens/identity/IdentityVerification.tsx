@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AuthApi } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../app/store';
-import { Colors, Constants } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { logError } from '../../platform/log';
 import { levelTwoStatus, type LevelTwoStatus } from './levelTwo';
@@ -47,6 +47,7 @@ function MethodCard({
   subtitle: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,6 +69,7 @@ function MethodCard({
  * under review or was refused, a link above the cards leads to its result.
  */
 export function IdentityVerification({ navigation }: ScreenProps<'IdentityVerification'>) {
+  const styles = useStyles();
   const status = useLevelTwoStatus();
   const badge =
     status === 'REQUESTED' ? strings.s_complete_ing : status === 'REJECTED' ? strings.s_return : undefined;
@@ -99,18 +101,18 @@ export function IdentityVerification({ navigation }: ScreenProps<'IdentityVerifi
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: Constants.PADDING_W, gap: 14, backgroundColor: Colors.WHITE },
+const useStyles = makeStyles((theme) => ({
+  screen: { flexGrow: 1, padding: theme.spacing.screenH, gap: 14, backgroundColor: theme.color.surface },
   info: {
-    fontSize: Constants.HEADING_TEXT,
+    fontSize: theme.textSize.heading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
     marginTop: 12,
   },
   choice: {
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_SECONDARY,
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
     textAlign: 'center',
     marginBottom: 10,
   },
@@ -121,20 +123,20 @@ const styles = StyleSheet.create({
     padding: 18,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: Colors.LINE_COLOR_HISTORY_CELL,
-    backgroundColor: Colors.WHITE,
+    borderColor: theme.color.cardBorder,
+    backgroundColor: theme.color.surface,
   },
-  pressed: { backgroundColor: Colors.VIEW_BG_GREY },
+  pressed: { backgroundColor: theme.color.surfaceMuted },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 44,
     borderRadius: 8,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
   },
-  resultText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR, fontWeight: 'bold' },
+  resultText: { fontSize: theme.textSize.body, color: theme.color.accentText, fontWeight: 'bold' },
   cardTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  cardSubtitle: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
-});
+  cardTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
+  cardSubtitle: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+}));

@@ -1,13 +1,13 @@
 import { useRef, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { findCountry } from '../../platform/countries';
 import { checkBirthDate, localToday } from './birthDate';
 import { CountryPicker } from './CountryPicker';
-import { identityStyles } from './parts';
+import { useIdentityStyles } from './parts';
 import type { ChangePage, PersonalDraft } from './wizardData';
 
 type Props = {
@@ -26,11 +26,13 @@ type DigitFieldProps = {
 };
 
 function DigitField({ label, placeholder, ...field }: DigitFieldProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <TextInput
       {...field}
       placeholder={placeholder}
-      placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+      placeholderTextColor={theme.color.placeholder}
       accessibilityLabel={`${label} ${placeholder}`}
       keyboardType="number-pad"
       inputMode="numeric"
@@ -41,6 +43,8 @@ function DigitField({ label, placeholder, ...field }: DigitFieldProps) {
 
 /** Nationality, names as in the passport, and the date of birth in three digit fields. */
 export function PersonalStep({ draft, onDraft, changePage }: Props) {
+  const identityStyles = useIdentityStyles();
+  const styles = useStyles();
   const [countryVisible, setCountryVisible] = useState(false);
   const lastNameRef = useRef<TextInput>(null);
   const yearRef = useRef<TextInput>(null);
@@ -161,26 +165,26 @@ export function PersonalStep({ draft, onDraft, changePage }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  info: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, lineHeight: 20 },
-  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, marginTop: 4 },
+const useStyles = makeStyles((theme) => ({
+  info: { fontSize: theme.textSize.body, color: theme.color.secondaryText, lineHeight: 20 },
+  label: { fontSize: theme.textSize.body, color: theme.color.text, marginTop: 4 },
   input: {
     minHeight: 44,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    borderColor: theme.color.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontSize: Constants.TEXT_INPUT_SIZE,
-    color: Colors.TEXT_BLACK,
+    fontSize: theme.textSize.input,
+    color: theme.color.text,
   },
-  value: { fontSize: Constants.TEXT_INPUT_SIZE, color: Colors.TEXT_BLACK },
+  value: { fontSize: theme.textSize.input, color: theme.color.text },
   // the grey of the empty choice, dark enough to read against white
-  placeholder: { fontSize: Constants.TEXT_INPUT_SIZE, color: '#707070' },
+  placeholder: { fontSize: theme.textSize.input, color: theme.color.hintText },
   names: { flexDirection: 'row', gap: 12 },
   name: { flex: 1, gap: 6 },
   birth: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   digits: { flex: 1, textAlign: 'center' },
-  dash: { fontSize: Constants.SUB_HEADING_TEXT, color: Colors.TEXT_BLACK },
-});
+  dash: { fontSize: theme.textSize.subHeading, color: theme.color.text },
+}));

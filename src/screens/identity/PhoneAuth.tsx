@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { AppConfig, failureText } from '../../api';
 import { buildAuthHeaders, toFailure } from '../../api/HttpClient';
 import { format } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
-import { AlertDialog, Colors, Constants, CustomButton, type AlertDialogHandle } from '../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
@@ -23,6 +23,7 @@ async function currentToken(): Promise<string> {
 
 /** Name and mobile number for the phone check, which then opens in the in-app web page. */
 export function PhoneAuth({ navigation }: ScreenProps<'PhoneAuth'>) {
+  const styles = useStyles();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const dialog = useRef<AlertDialogHandle>(null);
@@ -81,7 +82,7 @@ export function PhoneAuth({ navigation }: ScreenProps<'PhoneAuth'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: Constants.PADDING_W, gap: 22, backgroundColor: Colors.WHITE },
+const useStyles = makeStyles((theme) => ({
+  screen: { flexGrow: 1, padding: theme.spacing.screenH, gap: 22, backgroundColor: theme.color.surface },
   button: { marginTop: 12 },
-});
+}));

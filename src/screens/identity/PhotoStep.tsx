@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { PickedImage } from '../../platform/imagePicker';
-import { ExamplePicture, identityStyles, InfoCard } from './parts';
+import { ExamplePicture, useIdentityStyles, InfoCard } from './parts';
 import { choosePhoto } from './photoPick';
 
 type Props = {
@@ -32,6 +32,8 @@ export function PhotoStep({
   onNext,
   busy,
 }: Props) {
+  const identityStyles = useIdentityStyles();
+  const styles = useStyles();
   const clickNext = () => {
     if (!image) {
       showAlert(strings.identity_select_file);
@@ -67,20 +69,20 @@ export function PhotoStep({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+const useStyles = makeStyles((theme) => ({
+  title: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fileName: {
     flex: 1,
     minHeight: 44,
     textAlignVertical: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    borderBottomColor: theme.color.inputBorder,
     paddingVertical: 12,
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_BLACK,
+    fontSize: theme.textSize.body,
+    color: theme.color.text,
   },
-  noFile: { color: '#707070' },
+  noFile: { color: theme.color.hintText },
   fileButton: { width: 'auto', minHeight: 44, paddingHorizontal: 14 },
-  fileButtonText: { fontSize: Constants.BODY_TEXT },
-});
+  fileButtonText: { fontSize: theme.textSize.body },
+}));

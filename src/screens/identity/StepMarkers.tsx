@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, Constants } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 
 export type WizardRoute = { key: string; title: string };
 
 /** The four round step markers; the current one is filled. They show the place and cannot be pressed. */
 export function StepMarkers({ routes, index }: { routes: readonly WizardRoute[]; index: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityLabel={`${index + 1} / ${routes.length}`}>
       {routes.map((route, i) => (
@@ -23,27 +24,27 @@ export function StepMarkers({ routes, index }: { routes: readonly WizardRoute[];
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
   },
   item: { flexDirection: 'row', alignItems: 'center' },
-  line: { width: 28, height: 1, backgroundColor: Colors.LINE_COLOR_HISTORY_CELL },
+  line: { width: 28, height: 1, backgroundColor: theme.color.cardBorder },
   marker: {
     width: 32,
     height: 32,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: Colors.MAIN_COLOR,
+    borderColor: theme.color.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
   },
-  current: { backgroundColor: Colors.MAIN_COLOR },
-  title: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR, fontWeight: 'bold' },
-  currentTitle: { color: Colors.TEXT_WHITE },
-});
+  current: { backgroundColor: theme.color.accent },
+  title: { fontSize: theme.textSize.body, color: theme.color.accentText, fontWeight: 'bold' },
+  currentTitle: { color: theme.color.onAccent },
+}));

@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseIcon, Colors, Constants, VectorIcon } from '../../app/widgets';
+import { CloseIcon, makeStyles, useTheme, VectorIcon } from '../../app/widgets';
 import { controlLabel } from '../../i18n';
 
 /** The cross that closes a screen or a picker, with a touch target of its own size. */
 export function CloseControl({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,6 +40,8 @@ export function ArrowLink({
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="link"
@@ -51,7 +54,7 @@ export function ArrowLink({
         iconFamily="MaterialCommunityIcons"
         name="chevron-right"
         size={18}
-        color={Colors.MAIN_COLOR}
+        color={theme.color.accentText}
       />
     </Pressable>
   );
@@ -67,6 +70,7 @@ export function TitledScreen({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.bar}>
@@ -84,12 +88,15 @@ export function TitledScreen({
 export function Badge({
   icon,
   size = 60,
-  color = Colors.MAIN_COLOR,
+  color: colorProp,
 }: {
   icon: string;
   size?: number;
   color?: string;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const color = colorProp ?? theme.color.accentText;
   return (
     <View
       style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
@@ -103,13 +110,15 @@ export function Badge({
 
 /** A wide example picture, `ratio` high per unit of width. */
 export function ExamplePicture({ icon, ratio }: { icon: string; ratio: number }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View
       style={[styles.example, { aspectRatio: 1 / ratio }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <VectorIcon iconFamily="MaterialCommunityIcons" name={icon} size={72} color={Colors.MAIN_COLOR} />
+      <VectorIcon iconFamily="MaterialCommunityIcons" name={icon} size={72} color={theme.color.accentText} />
     </View>
   );
 }
@@ -124,6 +133,7 @@ type InfoCardProps = {
 
 /** A card with a bold title, an optional link beside it, and one or two content texts. */
 export function InfoCard({ title, content, content2, link }: InfoCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
@@ -136,57 +146,62 @@ export function InfoCard({ title, content, content2, link }: InfoCardProps) {
   );
 }
 
-export const identityStyles = StyleSheet.create({
-  body: { padding: Constants.PADDING_W, paddingBottom: 32, gap: 14 },
+export const useIdentityStyles = makeStyles((theme) => ({
+  body: { padding: theme.spacing.screenH, paddingBottom: 32, gap: 14 },
   centred: { alignItems: 'center', gap: 10 },
   heading: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     textAlign: 'center',
   },
-  text: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, textAlign: 'center', lineHeight: 20 },
+  text: {
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
   panel: {
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: Colors.LINE_COLOR,
+    borderColor: theme.color.divider,
     padding: 20,
     alignItems: 'center',
     gap: 10,
   },
   button: { marginTop: 8 },
-});
+}));
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingLeft: Constants.PADDING_W,
+    paddingLeft: theme.spacing.screenH,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR,
+    borderBottomColor: theme.color.divider,
   },
-  title: { flex: 1, fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  title: { flex: 1, fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  badge: { backgroundColor: '#efeafd', alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: theme.color.accentTint, alignItems: 'center', justifyContent: 'center' },
   example: {
     width: '100%',
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: Colors.VIEW_BG_GREY, borderRadius: 8, padding: 16, gap: 6 },
+  card: { backgroundColor: theme.color.surfaceMuted, borderRadius: 8, padding: 16, gap: 6 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   cardTitle: {
     flexShrink: 1,
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
   },
-  cardContent: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, lineHeight: 20 },
+  cardContent: { fontSize: theme.textSize.body, color: theme.color.secondaryText, lineHeight: 20 },
   link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 8, gap: 2 },
-  linkText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR },
-});
+  linkText: { fontSize: theme.textSize.body, color: theme.color.accentText },
+}));

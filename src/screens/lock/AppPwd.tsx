@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { AlertDialog, Constants, theme, type AlertDialogHandle } from '../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { PinEntryDisplay } from './PinEntryDisplay';
 import { PinKeypad } from './PinKeypad';
@@ -16,6 +16,7 @@ import { usePinLock } from './usePinLock';
  * opens the PIN change. The PIN never leaves the device and is never logged.
  */
 export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
+  const styles = useStyles();
   // read once: a later change of the route's params does not change the mode of this screen
   const [changeMode] = useState(() => route.params?.type === 'reset');
   const dialog = useRef<AlertDialogHandle>(null);
@@ -54,8 +55,8 @@ export function AppPwd({ navigation, route }: ScreenProps<'AppPwd'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.accent, justifyContent: 'space-between' },
-  top: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Constants.PADDING_W },
-  prompt: { fontSize: Constants.TITLE_TEXT, color: theme.color.onAccent, textAlign: 'center' },
-});
+  top: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.screenH },
+  prompt: { fontSize: theme.textSize.title, color: theme.color.onAccent, textAlign: 'center' },
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/routes';
-import { Constants, CustomButton, VectorIcon, theme } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme, VectorIcon } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { logError } from '../../platform/log';
@@ -11,6 +11,8 @@ import { unlockWithBiometrics } from './biometricPrompt';
 
 /** After the first PIN registration: the PIN is set, and biometric unlock is offered once. */
 export function AppPwdComplete() {
+  const styles = useStyles();
+  const theme = useTheme();
   const navigation = useAppNavigation();
   const [ableTouchID, setAbleTouchID] = useState(false);
 
@@ -35,7 +37,7 @@ export function AppPwdComplete() {
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
-        <VectorIcon iconFamily="Ionicons" name="checkmark-circle" size={96} color={theme.color.accent} />
+        <VectorIcon iconFamily="Ionicons" name="checkmark-circle" size={96} color={theme.color.accentText} />
         <Text style={styles.title}>{strings.apc_info1}</Text>
         <Text style={styles.info}>{strings.apc_info2}</Text>
         {ableTouchID ? (
@@ -45,7 +47,7 @@ export function AppPwdComplete() {
             onPress={() => void initTouchID()}
             style={styles.bioRow}
           >
-            <VectorIcon iconFamily="Ionicons" name="finger-print" size={40} color={theme.color.accent} />
+            <VectorIcon iconFamily="Ionicons" name="finger-print" size={40} color={theme.color.accentText} />
             <View style={styles.bioTexts}>
               <Text style={styles.bioInfo}>{strings.apc_bio_info1}</Text>
               <Text style={styles.bioButton}>{strings.apc_bio_button_title}</Text>
@@ -58,18 +60,18 @@ export function AppPwdComplete() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   root: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Constants.PADDING_W },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.screenH },
   title: {
-    fontSize: Constants.TITLE_TEXT,
+    fontSize: theme.textSize.title,
     fontWeight: 'bold',
     color: theme.color.text,
     textAlign: 'center',
     marginTop: 20,
   },
   info: {
-    fontSize: Constants.BODY_TEXT,
+    fontSize: theme.textSize.body,
     color: theme.color.secondaryText,
     textAlign: 'center',
     marginTop: 12,
@@ -85,7 +87,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   bioTexts: { flex: 1 },
-  bioInfo: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-  bioButton: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: theme.color.text, marginTop: 4 },
+  bioInfo: { fontSize: theme.textSize.body, color: theme.color.text },
+  bioButton: { fontSize: theme.textSize.body, fontWeight: 'bold', color: theme.color.text, marginTop: 4 },
   button: { borderRadius: 0 },
-});
+}));

@@ -1,8 +1,8 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/routes';
-import { CloseIcon, Constants, theme } from '../../app/widgets';
+import { CloseIcon, makeStyles } from '../../app/widgets';
 import { controlLabel, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { isBiometricSupported } from '../../platform/biometrics';
@@ -41,6 +41,7 @@ async function biometricsChosen(): Promise<boolean> {
  * on from the lock's own stored count; the tenth signs the member out, as on the lock.
  */
 export const PinCheck = forwardRef<PinCheckHandle>(function PinCheck(_props, ref) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const [visible, setVisible] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(closed);
@@ -158,8 +159,8 @@ export const PinCheck = forwardRef<PinCheckHandle>(function PinCheck(_props, ref
   );
 });
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+const useStyles = makeStyles((theme) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.color.scrimStrong },
   sheet: {
     alignItems: 'center',
     borderTopLeftRadius: 20,
@@ -170,10 +171,10 @@ const styles = StyleSheet.create({
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   prompt: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
     color: theme.color.text,
     textAlign: 'center',
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
   },
-});
+}));

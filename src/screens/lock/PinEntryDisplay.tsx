@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 
 import { format } from '../../app/format';
-import { Constants, theme } from '../../app/widgets';
+import { makeStyles, theme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { PIN_LENGTH } from './pinMachine';
 
@@ -21,6 +21,7 @@ type Props = {
  * has them, and by an announcement on iOS, which has none.
  */
 export function PinEntryDisplay({ entry, error, tone = 'onAccent' }: Props) {
+  const styles = useStyles();
   const count = entry.length;
   const announced = String(format(strings.p_entered, String(count), String(PIN_LENGTH)));
   const first = useRef(true);
@@ -57,12 +58,12 @@ export function PinEntryDisplay({ entry, error, tone = 'onAccent' }: Props) {
 
 const onAccent = {
   dots: theme.color.onAccent,
-  empty: 'rgba(255, 255, 255, 0.4)',
+  empty: theme.color.onAccentFaint,
   error: theme.color.dangerOnAccent,
 };
 const onSurface = { dots: theme.color.text, empty: theme.color.controlOff, error: theme.color.danger };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   dots: { fontSize: 24, letterSpacing: 8, marginTop: 30 },
-  error: { fontSize: Constants.BODY_TEXT, marginTop: 16, minHeight: 20, textAlign: 'center' },
-});
+  error: { fontSize: theme.textSize.body, marginTop: 16, minHeight: 20, textAlign: 'center' },
+}));

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { theme, VectorIcon } from '../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { listenToPadKeys } from '../../platform/hardwareKeys';
 
@@ -22,6 +22,7 @@ const ROWS = [
 ];
 
 function Key({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,6 +43,8 @@ export function PinKeypad({
   keyboard = false,
   tone = 'onAccent',
 }: PinKeypadProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   useEffect(() => {
     if (!keyboard) return undefined;
     return listenToPadKeys((key) => {
@@ -78,11 +81,11 @@ export function PinKeypad({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pad: { alignSelf: 'stretch', paddingHorizontal: 20, paddingBottom: 20 },
   row: { flexDirection: 'row' },
   key: { flex: 1, minWidth: 44, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(127, 127, 127, 0.15)' },
+  pressed: { backgroundColor: theme.color.pressed },
   digit: { fontSize: 28 },
   enter: { fontSize: 18 },
-});
+}));

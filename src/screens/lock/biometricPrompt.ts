@@ -1,5 +1,6 @@
 import { strings } from '../../i18n';
 import { promptBiometric, type BiometricPrompt } from '../../platform/biometrics';
+import { theme } from '../../app/widgets/theme';
 
 /** The prompt every screen shows for biometric unlock, in the language selected now. */
 export function biometricPrompt(): BiometricPrompt {
@@ -9,8 +10,8 @@ export function biometricPrompt(): BiometricPrompt {
     sensorDescription: strings.FACE_ID_Sensor_Description,
     sensorErrorDescription: strings.FACE_ID_Sensor_Error_Description,
     cancelText: strings.h_cancel,
-    imageColor: '#e00606',
-    imageErrorColor: '#ff0000',
+    imageColor: theme.color.biometricMark,
+    imageErrorColor: theme.color.dangerStrong,
     fallbackLabel: '',
   };
 }

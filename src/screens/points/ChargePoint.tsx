@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { failureText, PointApi, UserApi } from '../../api';
 import { buildAuthHeaders } from '../../api/HttpClient';
 import type { ScreenProps } from '../../app/routes';
 import { format, NumberWithCommas } from '../../app/format';
 import { setLoading, setProfile, useAppDispatch, useAppSelector } from '../../app/store';
-import { Colors, Constants, CustomButton } from '../../app/widgets';
+import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { log, logError } from '../../platform/log';
@@ -16,6 +16,7 @@ import { ChargeAmountChoice, ChargeSummary, MyPointView, PayMethodChoice } from 
 
 /** The member buys points: an amount, the provider's payment page, then the server credits them. */
 export function ChargePoint(_props: ScreenProps<'ChargePoint'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.profile.base);
   const [chargePoint, setChargePoint] = useState(0);
@@ -114,8 +115,8 @@ export function ChargePoint(_props: ScreenProps<'ChargePoint'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { padding: Constants.PADDING_W, gap: 24 },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  content: { padding: theme.spacing.screenH, gap: 24 },
   charge: { height: 60, borderRadius: 0 },
-});
+}));

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -13,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { Colors, Constants, CustomButton, VectorIcon } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme, VectorIcon } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { CheckBox } from '../../app/widgets/CheckBox';
 
@@ -30,6 +29,7 @@ const SAMPLE_TITLE = '2025 올해의 아티스트';
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 function Row({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -40,6 +40,8 @@ function Row({ label, value, valueStyle }: { label: string; value: string; value
 
 /** The layout of paying for a vote with points; its figures are samples and "Pay" does nothing. */
 export function PayPoint({ navigation }: ScreenProps<'PayPoint'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState<0 | 1>(0);
   const [isIndividual, setIsIndividual] = useState(true);
@@ -82,7 +84,7 @@ export function PayPoint({ navigation }: ScreenProps<'PayPoint'>) {
     <TextInput
       style={[styles.input, styles.grow]}
       placeholder={strings.input_input}
-      placeholderTextColor="#767676"
+      placeholderTextColor={theme.color.placeholderStrong}
       accessibilityLabel={isBusiness ? strings.pp_office_num : strings.input_input}
       keyboardType="number-pad"
       value={InputText}
@@ -211,7 +213,7 @@ export function PayPoint({ navigation }: ScreenProps<'PayPoint'>) {
                 iconFamily="Ionicons"
                 name={infoTextShow ? 'chevron-up' : 'chevron-down'}
                 size={22}
-                color={Colors.TEXT_BLACK}
+                color={theme.color.text}
               />
             </Pressable>
           </View>
@@ -229,11 +231,11 @@ export function PayPoint({ navigation }: ScreenProps<'PayPoint'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { padding: Constants.PADDING_W, gap: 20 },
-  block: { gap: 8, padding: 16, borderRadius: 10, backgroundColor: Colors.VIEW_BG_GREY },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  content: { padding: theme.spacing.screenH, gap: 20 },
+  block: { gap: 8, padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
+  title: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,19 +243,19 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: 32,
   },
-  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
-  value: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, fontWeight: 'bold' },
+  label: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  value: { fontSize: theme.textSize.body, color: theme.color.text, fontWeight: 'bold' },
   available: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   charge: { height: 44, paddingHorizontal: 12, width: undefined },
-  chargeText: { fontSize: Constants.CAPTION_TEXT },
-  error: { fontSize: Constants.CAPTION_TEXT, color: '#b3261e' },
-  tabs: { flexDirection: 'row', borderRadius: 8, padding: 3, backgroundColor: Colors.UNCHECK_BOX },
+  chargeText: { fontSize: theme.textSize.caption },
+  error: { fontSize: theme.textSize.caption, color: theme.color.dangerText },
+  tabs: { flexDirection: 'row', borderRadius: 8, padding: 3, backgroundColor: theme.color.controlOff },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-  tabChosen: { backgroundColor: Colors.WHITE },
-  tabText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
-  tabTextChosen: { color: Colors.MAIN_COLOR, fontWeight: 'bold' },
+  tabChosen: { backgroundColor: theme.color.surface },
+  tabText: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  tabTextChosen: { color: theme.color.accentText, fontWeight: 'bold' },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  checkText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  checkText: { fontSize: theme.textSize.body, color: theme.color.text },
   numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },
   input: {
@@ -262,14 +264,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
-    backgroundColor: Colors.WHITE,
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_BLACK,
+    borderColor: theme.color.inputBorder,
+    backgroundColor: theme.color.surface,
+    fontSize: theme.textSize.body,
+    color: theme.color.text,
   },
   option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  optionChosen: { color: Colors.MAIN_COLOR, fontWeight: 'bold' },
-  note: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY },
+  optionChosen: { color: theme.color.accentText, fontWeight: 'bold' },
+  note: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: Colors.LINE_COLOR, marginVertical: 8 },
-});
+  divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 8 },
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { POINT_CHARGE_AMOUNTS } from '../../api';
 import { NumberWithCommas } from '../../app/format';
-import { Colors, Constants } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { PointGem } from '../../app/widgets/art';
 
@@ -24,6 +24,7 @@ if (CHARGE_AMOUNTS.map((a) => a.value).join() !== POINT_CHARGE_AMOUNTS.join())
 const points = (n: number) => `${NumberWithCommas(n)} P`;
 
 function PointLine({ title, amount, testID }: { title: string; amount: number; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.pointLine} accessible accessibilityLabel={`${title} ${points(amount)}`}>
       <PointGem width={20} height={20} />
@@ -56,6 +57,7 @@ export function ChargeAmountChoice({
   chargePoint: number;
   onChoose: (value: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Text style={styles.title} accessibilityRole="header">
@@ -88,6 +90,7 @@ const METHODS: readonly StringKey[] = ['cp_card', 'cp_phone', 'cp_kavro_coin'];
 
 /** The method choice; it stays inside the widget and changes nothing in the payment. */
 export function PayMethodChoice() {
+  const styles = useStyles();
   const [chosen, setChosen] = useState<StringKey>('cp_card');
   return (
     <View style={styles.block}>
@@ -116,12 +119,12 @@ export function PayMethodChoice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pointLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
-  pointTitle: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, color: Colors.TEXT_BLACK },
-  pointAmount: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.MAIN_COLOR },
+  pointTitle: { flex: 1, fontSize: theme.textSize.subHeading, color: theme.color.text },
+  pointAmount: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.accentText },
   block: { gap: 10 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  title: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   amounts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   amount: {
     minWidth: 70,
@@ -131,22 +134,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
-    backgroundColor: Colors.WHITE,
+    borderColor: theme.color.inputBorder,
+    backgroundColor: theme.color.surface,
   },
-  amountChosen: { backgroundColor: Colors.MAIN_COLOR, borderColor: Colors.MAIN_COLOR },
-  amountText: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_BLACK },
-  amountTextChosen: { color: Colors.WHITE },
-  divider: { height: 1, backgroundColor: Colors.LINE_COLOR },
+  amountChosen: { backgroundColor: theme.color.accent, borderColor: theme.color.accent },
+  amountText: { fontSize: theme.textSize.caption, color: theme.color.text },
+  amountTextChosen: { color: theme.color.onAccent },
+  divider: { height: 1, backgroundColor: theme.color.divider },
   method: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: Colors.TEXT_INPUT_BORDER_COLOR,
+    borderColor: theme.color.inputBorder,
   },
-  radioOn: { borderColor: Colors.MAIN_COLOR, backgroundColor: Colors.MAIN_COLOR },
-  methodText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  info: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY },
-});
+  radioOn: { borderColor: theme.color.accent, backgroundColor: theme.color.accent },
+  methodText: { fontSize: theme.textSize.body, color: theme.color.text },
+  info: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
+}));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { Constants, CustomButton, theme } from '../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { isBiometricSupported } from '../../platform/biometrics';
 import { log, logError } from '../../platform/log';
@@ -44,6 +44,8 @@ export type PermissionChoices = {
  * the features that need it ask again when used.
  */
 export function Agree({ navigation }: ScreenProps<'Agree'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [ableTouchID, setAbleTouchID] = useState(true);
   const [isCheckAll, setIsCheckAll] = useState(false);
   const [accepted, setAccepted] = useState<Accepted>({
@@ -158,11 +160,11 @@ export function Agree({ navigation }: ScreenProps<'Agree'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: Constants.PADDING_W, backgroundColor: theme.color.surface },
+const useStyles = makeStyles((theme) => ({
+  screen: { flexGrow: 1, padding: theme.spacing.screenH, backgroundColor: theme.color.surface },
   logo: { marginTop: 30 },
   info: {
-    fontSize: Constants.HEADING_TEXT,
+    fontSize: theme.textSize.heading,
     color: theme.color.text,
     textAlign: 'center',
     marginVertical: 24,
@@ -177,10 +179,10 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   allRow: { justifyContent: 'space-between' },
-  allTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  allTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   texts: { flex: 1 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, color: theme.color.text },
-  tag: { fontSize: Constants.CAPTION_TEXT, color: theme.color.accent },
-  subtitle: { fontSize: Constants.CAPTION_TEXT, color: theme.color.secondaryText, marginTop: 4 },
+  title: { fontSize: theme.textSize.subHeading, color: theme.color.text },
+  tag: { fontSize: theme.textSize.caption, color: theme.color.accentText },
+  subtitle: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 4 },
   button: { marginTop: 30 },
-});
+}));

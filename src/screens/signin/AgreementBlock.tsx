@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
-import { Constants, theme } from '../../app/widgets';
+import { makeStyles } from '../../app/widgets';
 import { strings, type StringKey } from '../../i18n';
 import { CheckBox } from '../../app/widgets/CheckBox';
 
@@ -25,6 +25,7 @@ const ROWS: { flag: keyof Agreement; link: StringKey; url: StringKey; tag: Strin
 
 /** The terms check boxes of a sign-up, each with a link to its policy page. */
 export function AgreementBlock({ data, navigation, onChange, styles: outer }: AgreementBlockProps) {
+  const styles = useStyles();
   const all = data.terms && data.privacy && data.marketing;
 
   const check = (key: keyof Agreement | 'all', value: boolean) => {
@@ -61,15 +62,15 @@ export function AgreementBlock({ data, navigation, onChange, styles: outer }: Ag
   );
 }
 
-const styles = StyleSheet.create({
-  info: { fontSize: Constants.BODY_TEXT, color: theme.color.text, marginBottom: 10 },
+const useStyles = makeStyles((theme) => ({
+  info: { fontSize: theme.textSize.body, color: theme.color.text, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   allRow: {
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color.divider,
   },
-  allTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  allTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   linkArea: {
     flex: 1,
     minWidth: 44,
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 6,
   },
-  link: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText, textDecorationLine: 'underline' },
-  tag: { fontSize: Constants.CAPTION_TEXT, color: theme.color.accent },
-});
+  link: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textDecorationLine: 'underline' },
+  tag: { fontSize: theme.textSize.caption, color: theme.color.accentText },
+}));

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AuthApi, failureText, type RequestFailure } from '../../api';
 import { refreshToken } from '../../app/tokenRenewal';
 import { isEmail } from '../../app/format';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch, type AppDispatch } from '../../app/store';
-import { Constants, CustomButton, theme } from '../../app/widgets';
+import { CustomButton, makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
-import { formStyles } from '../../app/widgets/formStyles';
+import { useFormStyles } from '../../app/widgets/formStyles';
 import { EmailInput, FormScreen, FormWarning, TextLink } from './formBlocks';
 import { Logo } from './Logo';
 import { passwordRuleText } from '../../app/format/passwordRuleText';
@@ -47,6 +47,8 @@ function sendResetLink(email: string, onSuccess: () => void, onError: (failure: 
 
 /** Page 0: the address to send the reset link to. */
 function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { dispatch: AppDispatch }) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   const [email, setEmail] = useState(initial);
   const [check, setCheck] = useState(true);
 
@@ -92,6 +94,8 @@ function EmailEntry({ changePage, email: initial, dispatch }: PageProps & { disp
 
 /** Page 1: the link is on its way; it can be sent again, or to another address. */
 function LinkSent({ changePage, email, parent }: PageProps) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   const [againEmail, setAgainEmail] = useState(false);
 
   const clickAgainEmail = () =>
@@ -147,9 +151,9 @@ export function FindPwd({ navigation }: ScreenProps<'FindPwd'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   title: {
-    fontSize: Constants.HEADING_TEXT,
+    fontSize: theme.textSize.heading,
     fontWeight: 'bold',
     color: theme.color.text,
     textAlign: 'center',
@@ -163,6 +167,6 @@ const styles = StyleSheet.create({
     // no margin above: the links' touch boxes bring their own air above the text
     gap: 10,
   },
-  email: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-  sent: { fontSize: Constants.CAPTION_TEXT, color: 'green' },
-});
+  email: { fontSize: theme.textSize.body, color: theme.color.text },
+  sent: { fontSize: theme.textSize.caption, color: 'green' },
+}));

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { type TextInput, View } from 'react-native';
 
 import type { MemberProfile, RequestFailure } from '../../api';
 import type { ScreenProps, SnsProfileParam, SnsTypeParam } from '../../app/routes';
 import { setLoading, setProfile, useAppDispatch } from '../../app/store';
 import { loadRequestCore } from '../../app/requestCore';
-import { AlertDialog, Constants, CustomButton, type AlertDialogHandle, theme } from '../../app/widgets';
+import { AlertDialog, Constants, CustomButton, makeStyles, type AlertDialogHandle } from '../../app/widgets';
 import { fromWire, strings } from '../../i18n';
 import { getFreshIdToken, signInWithEmail } from '../../platform/identity';
 import { logError } from '../../platform/log';
@@ -13,7 +13,7 @@ import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../platform/secureStore
 import { storage, StorageKeys } from '../../platform/storage';
 import { clearPinFailures } from '../lock/storedPin';
 import { emailSignInFailureText, identityErrorCode } from './errorText';
-import { formStyles } from '../../app/widgets/formStyles';
+import { useFormStyles } from '../../app/widgets/formStyles';
 import { EmailInput, FormScreen, PasswordInput, TextLink } from './formBlocks';
 import { Logo } from './Logo';
 import { signedInOrMismatch, type SocialLoginSuccess } from './social/types';
@@ -46,6 +46,8 @@ function getCurrentUser(
  * permission screen has been passed, and whether a member is still signed in from an earlier run.
  */
 export function Login({ navigation }: ScreenProps<'Login'>) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -147,9 +149,9 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   root: { flex: 1, backgroundColor: theme.color.surface },
   logo: { marginTop: 20, marginBottom: 10 },
   // the links' touch boxes bring their own air above the text
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: Constants.PADDING_W },
-});
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: theme.spacing.screenH },
+}));

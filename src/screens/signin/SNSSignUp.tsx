@@ -22,7 +22,7 @@ import { signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { errorText } from './errorText';
-import { formStyles } from '../../app/widgets/formStyles';
+import { useFormStyles } from '../../app/widgets/formStyles';
 import { LabeledInput } from '../../app/widgets/LabeledInput';
 import { FormScreen, FormWarning } from './formBlocks';
 
@@ -40,6 +40,7 @@ export function getWarningMsg(userName: string, agreement: Agreement): string {
  * before the member exists signs the identity service out again.
  */
 export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
+  const formStyles = useFormStyles();
   const { profile, snsType } = route.params;
   const dispatch = useAppDispatch();
   const [userName, setUserName] = useState('');

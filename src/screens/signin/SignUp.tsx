@@ -24,7 +24,7 @@ import { storage, StorageKeys } from '../../platform/storage';
 import { AgreementBlock, noAgreement, type Agreement } from './AgreementBlock';
 import { answerMessage } from './answerMessage';
 import { errorText, identityErrorCode } from './errorText';
-import { formStyles } from '../../app/widgets/formStyles';
+import { useFormStyles } from '../../app/widgets/formStyles';
 import { EmailInput, FormScreen, FormWarning, PasswordInput, TextLink } from './formBlocks';
 import { LabeledInput } from '../../app/widgets/LabeledInput';
 import { passwordProblemText, passwordRuleText } from '../../app/format/passwordRuleText';
@@ -56,6 +56,7 @@ export function getWarningMsg(form: SignUpForm): string {
  * (which signs it in), the server sends the verification mail and only then creates the member.
  */
 export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');

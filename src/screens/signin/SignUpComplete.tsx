@@ -7,11 +7,12 @@ import { CustomButton } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { TextLink } from './formBlocks';
-import { formStyles } from '../../app/widgets/formStyles';
+import { useFormStyles } from '../../app/widgets/formStyles';
 import { Logo } from './Logo';
 
 /** After an e-mail sign-up: the confirmation mail is on its way; it can be sent again. */
 export function SignUpComplete({ navigation, route }: ScreenProps<'SignUpComplete'>) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const { email } = route.params;
 

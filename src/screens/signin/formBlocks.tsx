@@ -6,13 +6,14 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { strings } from '../../i18n';
-import { formStyles } from '../../app/widgets/formStyles';
+import { useFormStyles } from '../../app/widgets/formStyles';
 import { LabeledInput } from '../../app/widgets/LabeledInput';
 
 type FieldProps = Omit<ComponentProps<typeof LabeledInput>, 'kind' | 'label' | 'placeholder'>;
 
 /** The scrolling page of a form; a tap on a control is not lost to closing the keyboard. */
 export function FormScreen({ children }: { children: ReactNode }) {
+  const formStyles = useFormStyles();
   return (
     <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
       {children}
@@ -40,6 +41,7 @@ export function TextLink({
   role?: 'link' | 'button';
   selected?: boolean;
 }) {
+  const formStyles = useFormStyles();
   return (
     <Pressable
       accessibilityRole={role}
@@ -55,6 +57,7 @@ export function TextLink({
 
 /** What keeps the form from going on, read out as it changes. */
 export function FormWarning({ text }: { text: string }) {
+  const formStyles = useFormStyles();
   return (
     <Text style={formStyles.warning} accessibilityLiveRegion="polite">
       {text}

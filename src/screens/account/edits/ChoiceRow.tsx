@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 
 type ChoiceRowProps = {
   label: string;
@@ -14,6 +14,8 @@ type ChoiceRowProps = {
 
 /** One choice of a list: the check at the right marks the chosen one. */
 export function ChoiceRow({ label, lead, detail, selected, onPress }: ChoiceRowProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -38,26 +40,26 @@ export function ChoiceRow({ label, lead, detail, selected, onPress }: ChoiceRowP
       ) : null}
       <View style={styles.check}>
         {selected ? (
-          <VectorIcon iconFamily="Ionicons" name="checkmark" size={22} color={Colors.MAIN_COLOR} />
+          <VectorIcon iconFamily="Ionicons" name="checkmark" size={22} color={theme.color.accentText} />
         ) : null}
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL,
-    backgroundColor: Colors.WHITE,
+    borderBottomColor: theme.color.cardBorder,
+    backgroundColor: theme.color.surface,
   },
   lead: { fontSize: 20 },
-  label: { flex: 1, fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  detail: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
+  label: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text },
+  detail: { fontSize: theme.textSize.body, color: theme.color.text },
   check: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-});
+}));

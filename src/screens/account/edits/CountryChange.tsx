@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { Colors, Constants } from '../../../app/widgets';
+import { makeStyles, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { filterCountries, listCountries } from '../../../platform/countries';
-import { formStyles } from '../../../app/widgets/formStyles';
+import { useFormStyles } from '../../../app/widgets/formStyles';
 import { updateProfile } from '../profileUpdate';
 import { ChoiceRow } from './ChoiceRow';
 
@@ -15,6 +15,9 @@ import { ChoiceRow } from './ChoiceRow';
  * filter field. A choice is sent at once and the screen stays open.
  */
 export function CountryChange() {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const countrySelected = useAppSelector((state) => state.profile.base.country);
@@ -30,7 +33,7 @@ export function CountryChange() {
           value={filter}
           onChangeText={setFilter}
           placeholder={strings.input_calendar_search}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+          placeholderTextColor={theme.color.placeholder}
           accessibilityLabel={strings.ma_menu_country_title}
           autoCorrect={false}
           autoCapitalize="none"
@@ -58,7 +61,7 @@ export function CountryChange() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  filter: { padding: Constants.PADDING_W, paddingBottom: 8 },
-});
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  filter: { padding: theme.spacing.screenH, paddingBottom: 8 },
+}));

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { Gender } from '../../../api';
 import { useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { Colors } from '../../../app/widgets';
+import { useTheme } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { updateProfile } from '../profileUpdate';
 import { ChoiceRow } from './ChoiceRow';
@@ -16,12 +16,13 @@ const genderItems: { value: Gender; key: StringKey }[] = [
 
 /** The member's gender; a choice is sent at once and the screen stays open. */
 export function GenderSelecte() {
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   // the profile's value: a choice shows at once, and one the server refuses goes back
   const genderSelected = useAppSelector((state) => state.profile.base.gender);
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: Colors.WHITE }}>
+    <ScrollView style={{ flex: 1, backgroundColor: theme.color.surface }}>
       {genderItems.map(({ value, key }) => (
         <ChoiceRow
           key={value}

@@ -10,7 +10,7 @@ import { logError } from '../../../platform/log';
 import { EMAIL_CREDENTIAL_SERVER, secureStore } from '../../../platform/secureStore';
 import { storage, StorageKeys } from '../../../platform/storage';
 import { passwordProblemText, passwordRuleText } from '../../../app/format/passwordRuleText';
-import { formStyles } from '../../../app/widgets/formStyles';
+import { useFormStyles } from '../../../app/widgets/formStyles';
 import { LabeledInput } from '../../../app/widgets/LabeledInput';
 import { identityErrorCode } from '../myAccount/accountDeletion';
 import { editStyles } from './PwdChange';
@@ -38,6 +38,7 @@ async function updateSavedPassword(password: string): Promise<void> {
 
 /** The new password, typed twice; set at the identity service, which signed the member in just before. */
 export function NewPwd({ navigation }: ScreenProps<'NewPwd'>) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.profile.base.email) ?? '';
   const [password, setPassword] = useState('');

@@ -1,15 +1,21 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { failureText, showRequestError, UserApi } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { AlertDialog, Colors, CustomButton, type AlertDialogHandle } from '../../../app/widgets';
+import {
+  AlertDialog,
+  type AlertDialogHandle,
+  CustomButton,
+  makeStyles,
+  useTheme,
+} from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { formatKoreanPhone, isPhoneText } from '../../../platform/phoneNumber';
-import { formStyles } from '../../../app/widgets/formStyles';
+import { useFormStyles } from '../../../app/widgets/formStyles';
 import { updateProfile } from '../profileUpdate';
 import { CloseButton } from '../shared/CloseButton';
 import { editStyles } from './PwdChange';
@@ -19,6 +25,9 @@ const MIN_PHONE_LENGTH = 11;
 
 /** The member's mobile number: the registered one, and a field for the new one. */
 export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const registered = useAppSelector((state) => state.profile.base.phone);
@@ -74,7 +83,7 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
           value={phone}
           onChangeText={setPhone}
           placeholder={strings.input_phone_num}
-          placeholderTextColor={Colors.PLACEHOLDER_COLOR}
+          placeholderTextColor={theme.color.placeholder}
           accessibilityLabel={strings.pnc_input_title}
           keyboardType="number-pad"
           inputMode="tel"
@@ -82,7 +91,7 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
           returnKeyType="done"
           onSubmitEditing={clickChange}
         />
-        <CloseButton color={Colors.TEXT_SECONDARY} size={24} onPress={() => setPhone('')} />
+        <CloseButton color={theme.color.secondaryText} size={24} onPress={() => setPhone('')} />
       </View>
       <CustomButton title={strings.b_change} onPress={clickChange} style={editStyles.button} />
       <AlertDialog ref={dialog} />
@@ -90,8 +99,8 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  registered: { fontSize: 16, color: Colors.TEXT_BLACK, minHeight: 24 },
+const useStyles = makeStyles((theme) => ({
+  registered: { fontSize: 16, color: theme.color.text, minHeight: 24 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1 },
-});
+}));

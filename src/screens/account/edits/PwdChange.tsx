@@ -3,18 +3,20 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
-import { AlertDialog, Colors, CustomButton, type AlertDialogHandle } from '../../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, CustomButton, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { getFreshIdToken, signInWithEmail } from '../../../platform/identity';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
-import { formStyles } from '../../../app/widgets/formStyles';
+import { useFormStyles } from '../../../app/widgets/formStyles';
 import { LabeledInput } from '../../../app/widgets/LabeledInput';
 import { identityErrorCode } from '../myAccount/accountDeletion';
 import { CloseButton } from '../shared/CloseButton';
 
 /** The current password, asked before a new one may be set. */
 export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
+  const formStyles = useFormStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.profile.base.email) ?? '';
   const [password, setPassword] = useState('');
@@ -50,7 +52,7 @@ export function PwdChange({ navigation }: ScreenProps<'PwdChange'>) {
         value={password}
         onChangeText={setPassword}
         onSubmit={() => void clickConfirm()}
-        beside={<CloseButton color={Colors.TEXT_SECONDARY} size={24} onPress={() => setPassword('')} />}
+        beside={<CloseButton color={theme.color.secondaryText} size={24} onPress={() => setPassword('')} />}
       />
       <Pressable
         accessibilityRole="link"

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { AppApi } from '../../../api';
 import { runUpdate } from '../../../app/versionCheck';
-import { Colors, Constants } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { logError } from '../../../platform/log';
@@ -17,6 +17,7 @@ const update = () => {
 
 /** The installed version and whether it is the latest; offers the update the server asks for. */
 export function AppInfo() {
+  const styles = useStyles();
   const [version] = useState(getInstalledVersion);
   const [message, setMessage] = useState<'app_info' | 'app_info2'>('app_info');
 
@@ -47,15 +48,20 @@ export function AppInfo() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.WHITE,
+    backgroundColor: theme.color.surface,
     padding: 20,
   },
   icon: { width: 80, height: 80, borderRadius: 16 },
-  version: { fontSize: Constants.SUB_HEADING_TEXT, color: Colors.TEXT_BLACK, marginTop: 20 },
-  message: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 8, textAlign: 'center' },
-});
+  version: { fontSize: theme.textSize.subHeading, color: theme.color.text, marginTop: 20 },
+  message: {
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+}));

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { UserApi, type WireLanguage } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { Colors } from '../../../app/widgets';
+import { useTheme } from '../../../app/widgets';
 import { fromWire, strings } from '../../../i18n';
 import { ChoiceRow } from '../edits/ChoiceRow';
 import { LANGUAGE_ROWS } from './languages';
@@ -15,6 +15,7 @@ import { LANGUAGE_ROWS } from './languages';
  * with a language other than the one at opening rebuilds the app from Home in it.
  */
 export function Language({ navigation }: ScreenProps<'Language'>) {
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const profileLanguage = useAppSelector((state) => state.profile.base.language);
@@ -43,7 +44,7 @@ export function Language({ navigation }: ScreenProps<'Language'>) {
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: Colors.WHITE }}>
+    <ScrollView style={{ flex: 1, backgroundColor: theme.color.surface }}>
       {LANGUAGE_ROWS.map(({ code, key, nativeName }) => (
         <ChoiceRow
           key={code}

@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants, theme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, type Theme, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import type { BadgeLook, LevelLine, LevelRow } from '../securityLevel';
 
-const TONES: Record<BadgeLook['tone'], string> = {
-  green: '#137333',
-  grey: '#6b6b6b',
-  blue: '#1a63d6',
-  red: '#d93025',
-};
-const GREEN_TICK = '#137333';
-const GREY_TICK = '#9e9e9e';
+const tonesOf = (color: Theme['color']): Record<BadgeLook['tone'], string> => ({
+  green: color.successText,
+  grey: color.neutral,
+  blue: color.infoText,
+  red: color.warningText,
+});
 
 type SecurityRowProps = {
   row: LevelRow;
@@ -25,7 +23,9 @@ type SecurityRowProps = {
 };
 
 function Badge({ badge, onPress }: { badge: BadgeLook; onPress?: () => void }) {
-  const color = TONES[badge.tone];
+  const styles = useStyles();
+  const { color: palette } = useTheme();
+  const color = tonesOf(palette)[badge.tone];
   const look = [styles.badge, badge.outlined && { borderColor: color, borderWidth: 1 }];
   const text = <Text style={[styles.badgeText, { color }]}>{strings[badge.key]}</Text>;
   const drawn = <View style={look}>{text}</View>;
@@ -44,13 +44,15 @@ function Badge({ badge, onPress }: { badge: BadgeLook; onPress?: () => void }) {
 }
 
 function Line({ line, onPress }: { line: LevelLine; onPress?: () => void }) {
+  const styles = useStyles();
+  const { color: palette } = useTheme();
   const content = (
     <>
       <VectorIcon
         iconFamily="Ionicons"
         name="checkmark"
         size={18}
-        color={line.green ? GREEN_TICK : GREY_TICK}
+        color={line.green ? palette.successText : palette.tickOff}
       />
       <Text style={styles.lineText}>{strings[line.key]}</Text>
     </>
@@ -77,6 +79,8 @@ function Line({ line, onPress }: { line: LevelLine; onPress?: () => void }) {
 
 /** One level of the security section: a head that expands or collapses the lines under it. */
 export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: SecurityRowProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
   const title = `Level ${row.level}`;
   const toggle = () => {
@@ -104,11 +108,11 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
             iconFamily="Ionicons"
             name={row.checked ? 'checkbox' : 'square-outline'}
             size={22}
-            color={row.checked ? Colors.CHECK_BOX : GREY_TICK}
+            color={row.checked ? theme.color.accentText : theme.color.tickOff}
           />
           <Text style={styles.title}>{title}</Text>
           {row.warning ? (
-            <VectorIcon iconFamily="Ionicons" name="warning" size={18} color={TONES.red} />
+            <VectorIcon iconFamily="Ionicons" name="warning" size={18} color={theme.color.warningText} />
           ) : null}
         </Pressable>
         {row.badge ? <Badge badge={row.badge} onPress={onPressBadge} /> : null}
@@ -118,7 +122,7 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
             iconFamily="Ionicons"
             name={expanded ? 'chevron-up' : 'chevron-down'}
             size={20}
-            color={Colors.TEXT_SECONDARY}
+            color={theme.color.secondaryText}
           />
         </Pressable>
       </View>
@@ -136,11 +140,11 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
   );
 }
 
-const styles = StyleSheet.create({
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL },
+const useStyles = makeStyles((theme) => ({
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.color.cardBorder },
   head: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 8 },
   headToggle: { flex: 1, minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  title: { fontSize: theme.textSize.body, fontWeight: 'bold', color: theme.color.text },
   badge: {
     borderRadius: 12,
     paddingHorizontal: 10,
@@ -149,9 +153,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeTarget: theme.touchTarget,
-  badgeText: { fontSize: Constants.CAPTION_TEXT, fontWeight: 'bold' },
+  badgeText: { fontSize: theme.textSize.caption, fontWeight: 'bold' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   lines: { paddingLeft: 30, paddingBottom: 10 },
   line: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lineText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
-});
+  lineText: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+}));

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthApi, kycStateOrEmpty, UserApi, emptyKycState, type KycState } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { setProfile, useAppDispatch, useAppSelector } from '../../../app/store';
-import { Colors, Constants, SwitchRow, theme } from '../../../app/widgets';
+import { makeStyles, SwitchRow, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isBiometricSupported } from '../../../platform/biometrics';
@@ -27,6 +27,8 @@ type KycRecord = Pick<KycState, 'confirmer'> & { log: NonNullable<KycState['log'
 
 /** The member's hub for account matters: name and photo, the security level, settings, sign-out. */
 export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const base = useAppSelector((state) => state.profile.base);
   const [kyc, setKyc] = useState<KycRecord>(emptyKycState);
@@ -92,7 +94,7 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <CloseButton color={Colors.WHITE} onPress={() => navigation.pop()} style={styles.close} />
+        <CloseButton color={theme.color.onAccent} onPress={() => navigation.pop()} style={styles.close} />
         <View style={styles.who}>
           <View style={styles.nameBlock}>
             <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
@@ -184,24 +186,24 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.accent },
   // little padding below: the links' touch boxes bring their own air around the text
-  header: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 6 },
+  header: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 6 },
   close: { marginLeft: -8 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   nameBlock: { flex: 1 },
-  name: { fontSize: 26, fontWeight: 'bold', color: Colors.TEXT_WHITE },
+  name: { fontSize: 26, fontWeight: 'bold', color: theme.color.onAccent },
   links: { flexDirection: 'row', gap: 20 },
   linkTarget: theme.touchTarget,
-  link: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_WHITE, textDecorationLine: 'underline' },
-  body: { flex: 1, backgroundColor: Colors.WHITE },
-  bodyContent: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 30 },
+  link: { fontSize: theme.textSize.body, color: theme.color.onAccent, textDecorationLine: 'underline' },
+  body: { flex: 1, backgroundColor: theme.color.surface },
+  bodyContent: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 30 },
   heading: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     marginTop: 20,
   },
   settings: { marginTop: 24 },
-});
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogButton, DialogLink, DialogShell, dialogText } from '../../../app/widgets/DialogShell';
+import { DialogButton, DialogLink, DialogShell, useDialogText } from '../../../app/widgets/DialogShell';
 import { strings } from '../../../i18n';
 import { LabeledInput } from '../../../app/widgets/LabeledInput';
 
@@ -17,6 +17,7 @@ type Props = {
  * prove the sign-in again. The typed password lives in this dialog only until it is handed on.
  */
 export function DeletionPasswordPrompt({ visible, email, onConfirm, onCancel }: Props) {
+  const dialogText = useDialogText();
   const [password, setPassword] = useState('');
 
   const confirm = () => {

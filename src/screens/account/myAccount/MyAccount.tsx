@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { isCertified } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { setLoading, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { AlertDialog, Colors, Constants, VectorIcon, type AlertDialogHandle } from '../../../app/widgets';
+import { AlertDialog, type AlertDialogHandle, makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { findCountry } from '../../../platform/countries';
@@ -17,7 +17,7 @@ import { formatKoreanPhone } from '../../../platform/phoneNumber';
 import { storage, StorageKeys } from '../../../platform/storage';
 import { emailSignInFailureText } from '../../signin/errorText';
 import { updateProfile } from '../profileUpdate';
-import { MenuRow, menuStyles } from '../shared/MenuRow';
+import { MenuRow, useMenuStyles } from '../shared/MenuRow';
 import { ProfilePhoto } from '../shared/ProfilePhoto';
 import {
   deleteAccount,
@@ -43,6 +43,9 @@ const BIRTH_DATE = 'YYYY-MM-DD';
 
 /** The member's account data and the entry to every change of it, the deletion included. */
 export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
+  const menuStyles = useMenuStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const base = useAppSelector((state) => state.profile.base);
@@ -194,7 +197,7 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
                 iconFamily="Ionicons"
                 name="chevron-forward"
                 size={22}
-                color={Colors.TEXT_SECONDARY}
+                color={theme.color.secondaryText}
               />
             </Pressable>
           )}
@@ -273,12 +276,12 @@ export function MyAccount({ navigation }: ScreenProps<'MyAccount'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 30 },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  content: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 30 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 20 },
   nameBlock: { flex: 1 },
-  name: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  hint: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 4 },
+  name: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
+  hint: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 4 },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -3,10 +3,13 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { currentWireLanguage, FaqApi, type FaqEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { Colors, VectorIcon } from '../../../app/widgets';
-import { listStyles as styles } from './Notice';
+import { useTheme, VectorIcon } from '../../../app/widgets';
+import { useListStyles } from './Notice';
 
-const Divider = () => <View style={styles.divider} />;
+const Divider = () => {
+  const styles = useListStyles();
+  return <View style={styles.divider} />;
+};
 
 /** The row shown until the server has answered. */
 export const faqPlaceholder = (): FaqEntry => ({
@@ -20,6 +23,8 @@ export const faqPlaceholder = (): FaqEntry => ({
 
 /** The FAQ entries in the selected language; one page, which the server sends whole. */
 export function FAQ({ navigation }: ScreenProps<'FAQ'>) {
+  const styles = useListStyles();
+  const theme = useTheme();
   const [items, setItems] = useState<FaqEntry[]>(() => [faqPlaceholder()]);
 
   useEffect(() => {
@@ -44,7 +49,12 @@ export function FAQ({ navigation }: ScreenProps<'FAQ'>) {
           <Text style={[styles.subject, { flex: 1 }]} numberOfLines={1}>
             {item.subject}
           </Text>
-          <VectorIcon iconFamily="Ionicons" name="chevron-forward" size={18} color={Colors.TEXT_SECONDARY} />
+          <VectorIcon
+            iconFamily="Ionicons"
+            name="chevron-forward"
+            size={18}
+            color={theme.color.secondaryText}
+          />
         </Pressable>
       )}
     />

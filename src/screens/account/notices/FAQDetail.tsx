@@ -5,10 +5,11 @@ import { currentWireLanguage, FaqApi, type FaqEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 import { faqPlaceholder } from './FAQ';
-import { detailStyles as styles } from './NoticeDetail';
+import { useDetailStyles } from './NoticeDetail';
 
 /** One FAQ entry: its question, its date and its answer. */
 export function FAQDetail({ route }: ScreenProps<'FAQDetail'>) {
+  const styles = useDetailStyles();
   const { faqId } = route.params;
   const [data, setData] = useState<FaqEntry>(faqPlaceholder);
 

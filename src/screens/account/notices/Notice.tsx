@@ -3,17 +3,21 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentWireLanguage, NoticeApi, type Notice as NoticeEntry } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { Colors, Constants } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { ListStatus } from '../../../app/widgets/ListStatus';
 import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
 import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
 import { strings } from '../../../i18n';
 import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 
-const Divider = () => <View style={styles.divider} />;
+const Divider = () => {
+  const styles = useListStyles();
+  return <View style={styles.divider} />;
+};
 
 /** The notices in the selected language, a page at a time, in the server's order. */
 export function Notice({ navigation }: ScreenProps<'Notice'>) {
+  const styles = useListStyles();
   const requestPage = useCallback<PageRequest<NoticeEntry>>(
     (pageNumber, onRows, failed) =>
       NoticeApi.ListNotice(null, pageNumber, currentWireLanguage(), onRows, failed),
@@ -51,16 +55,15 @@ export function Notice({ navigation }: ScreenProps<'Notice'>) {
   );
 }
 
-export const listStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+export const useListStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   row: {
     minHeight: 64,
     justifyContent: 'center',
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     paddingVertical: 10,
   },
-  subject: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  date: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.LINE_COLOR_HISTORY_CELL },
-});
-const styles = listStyles;
+  subject: { fontSize: theme.textSize.body, color: theme.color.text },
+  date: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.cardBorder },
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { currentWireLanguage, NoticeApi, type Notice } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { Colors, Constants } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { HtmlContent } from '../../../platform/htmlContent';
 import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 
@@ -25,6 +25,7 @@ const placeholder: Notice = {
 
 /** One notice, its body drawn as HTML without scripts; links leave for the browser. */
 export function NoticeDetail({ route }: ScreenProps<'NoticeDetail'>) {
+  const styles = useDetailStyles();
   const { noticeId } = route.params;
   const [data, setData] = useState<Notice>(placeholder);
 
@@ -45,11 +46,15 @@ export function NoticeDetail({ route }: ScreenProps<'NoticeDetail'>) {
   );
 }
 
-export const detailStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE, paddingHorizontal: Constants.PADDING_W, paddingTop: 16 },
-  subject: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  date: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY, marginTop: 6 },
+export const useDetailStyles = makeStyles((theme) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: theme.color.surface,
+    paddingHorizontal: theme.spacing.screenH,
+    paddingTop: 16,
+  },
+  subject: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
+  date: { fontSize: theme.textSize.caption, color: theme.color.secondaryText, marginTop: 6 },
   body: { flex: 1, marginTop: 20 },
-  text: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-});
-const styles = detailStyles;
+  text: { fontSize: theme.textSize.body, color: theme.color.text },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -14,7 +14,7 @@ import {
 } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, setProfile, useAppDispatch, useAppSelector, type AppState } from '../../../app/store';
-import { Colors, Constants, CustomButton } from '../../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { BottomSheet } from '../../../platform/bottomSheet';
@@ -43,6 +43,8 @@ const uploadFailureText = (failure: RequestFailure): string =>
 
 /** Replaces the profile photo by one from the gallery or the camera, or by the default picture. */
 export function ProfileSetting({ navigation }: ScreenProps<'ProfileSetting'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const photoUrl = useAppSelector((state) => state.profile.base.photoUrl);
@@ -102,7 +104,7 @@ export function ProfileSetting({ navigation }: ScreenProps<'ProfileSetting'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.bar}>
         <LogoWhite />
-        <CloseButton color={Colors.WHITE} onPress={() => navigation.pop()} />
+        <CloseButton color={theme.color.onAccent} onPress={() => navigation.pop()} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
@@ -133,8 +135,8 @@ export function ProfileSetting({ navigation }: ScreenProps<'ProfileSetting'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.MAIN_COLOR },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.accent },
   bar: {
     minHeight: 50,
     flexDirection: 'row',
@@ -142,8 +144,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: Constants.PADDING_W, paddingTop: 30 },
-  title: { fontSize: Constants.TITLE_TEXT, color: Colors.TEXT_WHITE, fontWeight: 'bold' },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: theme.spacing.screenH, paddingTop: 30 },
+  title: { fontSize: theme.textSize.title, color: theme.color.onAccent, fontWeight: 'bold' },
   photo: { marginTop: 40, marginBottom: 40 },
-  confirm: { backgroundColor: Colors.SELECTED_COLOR },
-});
+  confirm: { backgroundColor: theme.color.accentSelected },
+}));

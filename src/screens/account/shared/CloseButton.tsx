@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CloseIcon } from '../../../app/widgets';
+import { CloseIcon, makeStyles } from '../../../app/widgets';
 import { controlLabel } from '../../../i18n';
 
 type CloseButtonProps = {
@@ -13,6 +13,7 @@ type CloseButtonProps = {
 
 /** The cross that closes a screen or empties a field, named "Close" for screen readers. */
 export function CloseButton({ onPress, color, size = 30, style }: CloseButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,6 +26,6 @@ export function CloseButton({ onPress, color, size = 30, style }: CloseButtonPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   area: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

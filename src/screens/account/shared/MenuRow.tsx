@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 
 type MenuRowProps = {
   title: string;
@@ -16,6 +16,8 @@ type MenuRowProps = {
 
 /** A row of a settings list: a title, an optional value and arrow, a divider below. */
 export function MenuRow({ title, value, arrow = false, onPress, testID }: MenuRowProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const valueText = typeof value === 'string' ? value : undefined;
   const content = (
     <>
@@ -29,7 +31,12 @@ export function MenuRow({ title, value, arrow = false, onPress, testID }: MenuRo
           value
         )}
         {arrow ? (
-          <VectorIcon iconFamily="Ionicons" name="chevron-forward" size={18} color={Colors.TEXT_SECONDARY} />
+          <VectorIcon
+            iconFamily="Ionicons"
+            name="chevron-forward"
+            size={18}
+            color={theme.color.secondaryText}
+          />
         ) : null}
       </View>
     </>
@@ -54,27 +61,32 @@ export function MenuRow({ title, value, arrow = false, onPress, testID }: MenuRo
   );
 }
 
-export const menuStyles = StyleSheet.create({
+export const useMenuStyles = makeStyles((theme) => ({
   heading: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     marginTop: 24,
     marginBottom: 4,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LINE_COLOR_HISTORY_CELL,
+    borderBottomColor: theme.color.cardBorder,
     gap: 12,
   },
-  title: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK, flexShrink: 0 },
+  title: { fontSize: theme.textSize.body, color: theme.color.text, flexShrink: 0 },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  value: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY, flexShrink: 1, textAlign: 'right' },
-});
+  value: {
+    fontSize: theme.textSize.body,
+    color: theme.color.secondaryText,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+}));

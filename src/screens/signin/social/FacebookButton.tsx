@@ -14,6 +14,7 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
+import { useTheme } from '../../../app/widgets/themeHooks';
 
 const PERMISSIONS = ['public_profile', 'email'];
 const GRAPH_ME = '/me?fields=id,name,email,picture';
@@ -24,6 +25,7 @@ class FacebookFailure extends Error {}
 /** Facebook: the log-in's access token is traded at the server for a custom token. */
 export const FacebookButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
   function FacebookButton(props, ref) {
+    const theme = useTheme();
     const clickLogin = async () => {
       const flow = socialFlow(props, 'Facebook sign-in');
       flow.loading(true);
@@ -59,7 +61,11 @@ export const FacebookButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
     useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
     return (
       <SocialButton
-        look={{ title: strings.b_facebook, background: '#2F6FD9', color: '#FFFFFF' }}
+        look={{
+          title: strings.b_facebook,
+          background: theme.brand.facebook.background,
+          color: theme.brand.facebook.text,
+        }}
         style={props.style}
         invisible={props.invisible}
         onPress={() => void clickLogin()}

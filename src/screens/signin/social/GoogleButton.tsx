@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 
-import { Colors } from '../../../app/widgets';
+import { useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { configureGoogle, googleSignIn } from '../../../platform/googleSignIn';
@@ -16,6 +16,7 @@ import type { SocialButtonHandle, SocialButtonProps } from './types';
 /** Google: the identity service takes Google's own ID token, without a trade at the server. */
 export const GoogleButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
   function GoogleButton(props, ref) {
+    const theme = useTheme();
     const configured = useRef(false);
     if (!configured.current) {
       configured.current = true;
@@ -66,7 +67,11 @@ export const GoogleButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
     useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
     return (
       <SocialButton
-        look={{ title: strings.b_google, background: Colors.WHITE, color: '#000000' }}
+        look={{
+          title: strings.b_google,
+          background: theme.brand.google.background,
+          color: theme.brand.google.text,
+        }}
         style={props.style}
         invisible={props.invisible}
         onPress={() => void clickLogin()}

@@ -9,10 +9,12 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
+import { useTheme } from '../../../app/widgets/themeHooks';
 
 /** Kakao: the kit's access token is traded at the server for a custom token of the identity service. */
 export const KakaoButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
   function KakaoButton(props, ref) {
+    const theme = useTheme();
     const clickLogin = async () => {
       const flow = socialFlow(props, 'Kakao sign-in');
       let accessToken: string;
@@ -44,7 +46,11 @@ export const KakaoButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
     useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
     return (
       <SocialButton
-        look={{ title: strings.b_kakao, background: '#FFE400', color: '#301516' }}
+        look={{
+          title: strings.b_kakao,
+          background: theme.brand.kakao.background,
+          color: theme.brand.kakao.text,
+        }}
         style={props.style}
         invisible={props.invisible}
         onPress={() => void clickLogin()}

@@ -9,6 +9,7 @@ import { socialFlow } from './flow';
 import { snsProfileOf } from './snsProfile';
 import { SocialButton } from './SocialButton';
 import type { SocialButtonHandle, SocialButtonProps } from './types';
+import { useTheme } from '../../../app/widgets/themeHooks';
 
 /** The profile API's code for an answer it gives in full. */
 const NAVER_OK = '00';
@@ -16,6 +17,7 @@ const NAVER_OK = '00';
 /** Naver: the profile comes from Naver's profile API; the access token is traded at the server. */
 export const NaverButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
   function NaverButton(props, ref) {
+    const theme = useTheme();
     const clickLogin = async () => {
       const flow = socialFlow(props, 'Naver sign-in');
       flow.loading(true);
@@ -53,7 +55,11 @@ export const NaverButton = forwardRef<SocialButtonHandle, SocialButtonProps>(
     useImperativeHandle(ref, () => ({ clickLogin: () => void clickLogin() }));
     return (
       <SocialButton
-        look={{ title: strings.b_naver, background: '#00BF30', color: '#FFFFFF' }}
+        look={{
+          title: strings.b_naver,
+          background: theme.brand.naver.background,
+          color: theme.brand.naver.text,
+        }}
         style={props.style}
         invisible={props.invisible}
         onPress={() => void clickLogin()}

@@ -1,6 +1,6 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { CustomButton } from '../../../app/widgets';
+import { CustomButton, makeStyles } from '../../../app/widgets';
 
 type Look = { title: string; background: string; color: string };
 
@@ -16,6 +16,7 @@ export function SocialButton({
   invisible?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   if (invisible) return null;
   return (
     <CustomButton
@@ -27,10 +28,10 @@ export function SocialButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   button: {
     marginTop: 10,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: theme.shadow.raisedButton,
   },
   title: { fontWeight: 'bold' },
-});
+}));

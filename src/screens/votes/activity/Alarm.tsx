@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, ScrollView } from 'react-native';
 
 import { showRequestError, UserApi, type NotificationSwitch, type NotificationSwitches } from '../../../api';
-import { Constants, SwitchRow, theme } from '../../../app/widgets';
+import { makeStyles, SwitchRow } from '../../../app/widgets';
 import type { StringKey } from '../../../i18n';
 import { strings } from '../../../i18n';
 import { logError } from '../../../platform/log';
@@ -29,6 +29,7 @@ const switchesOf = (s: NotificationSwitches): NotificationSwitches => ({
  * server refuses goes back (the request core tells the member why).
  */
 export function Alarm() {
+  const styles = useStyles();
   const [flags, setFlags] = useState<NotificationSwitches | null>(null);
 
   useEffect(() => {
@@ -67,7 +68,7 @@ export function Alarm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { paddingHorizontal: Constants.PADDING_W },
-});
+  content: { paddingHorizontal: theme.spacing.screenH },
+}));

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Constants, theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 
 type FeedCellProps = { content: string; time: string; onPress?: () => void };
 
 /** One feed item: its text and, below in grey, its age. */
 export function FeedCell({ content, time, onPress }: FeedCellProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : 'text'}
@@ -22,8 +23,8 @@ export function FeedCell({ content, time, onPress }: FeedCellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   cell: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surface, gap: 6 },
-  content: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-  time: { fontSize: Constants.CAPTION_TEXT, color: theme.color.mutedText },
-});
+  content: { fontSize: theme.textSize.body, color: theme.color.text },
+  time: { fontSize: theme.textSize.caption, color: theme.color.mutedText },
+}));

@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { UserApi, type FeedItem } from '../../../api';
-import { Constants, theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { ListStatus } from '../../../app/widgets/ListStatus';
 import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
 import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
@@ -11,10 +11,14 @@ import { strings } from '../../../i18n';
 import { changeDisplayTime } from './feedTime';
 import { FeedCell } from './FeedCell';
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+};
 
 /** The member's activity feed, in the server's order, a page at a time. */
 export function VoteActivity() {
+  const styles = useStyles();
   const requestPage = useCallback<PageRequest<FeedItem>>(
     (pageNumber, resultListFeed, failed) => UserApi.ListFeed(null, pageNumber, resultListFeed, failed),
     [],
@@ -42,8 +46,8 @@ export function VoteActivity() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
-  listContent: { padding: Constants.PADDING_W },
+  listContent: { padding: theme.spacing.screenH },
   gap: { height: 5 },
-});
+}));

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View, type ViewToken } from 'react-native';
+import { FlatList, TextInput, View, type ViewToken } from 'react-native';
 
 import {
   currentWireLanguage,
@@ -12,7 +12,7 @@ import {
 } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch } from '../../../app/store';
-import { Colors, Constants, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { EmptyListText } from '../../../app/widgets/EmptyListText';
@@ -29,10 +29,15 @@ const yearMonth = (date: string) => dayjs(date).format('YYYY MM');
 
 type Row = DateEntry<ScheduleEntry>;
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+};
 
 /** The votes of a month as an agenda, one row per date on which a vote runs. */
 export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const dispatch = useAppDispatch();
   // a field, not drawn: the date whose rows the next answer marks and scrolls to
   const [today] = useState(localDate);
@@ -138,11 +143,11 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBox}>
-        <VectorIcon iconFamily="Ionicons" name="search" size={18} color={Colors.TEXT_SECONDARY} />
+        <VectorIcon iconFamily="Ionicons" name="search" size={18} color={theme.color.secondaryText} />
         <TextInput
           style={styles.searchInput}
           placeholder={strings.input_calendar_search}
-          placeholderTextColor="#767676"
+          placeholderTextColor={theme.color.placeholderStrong}
           accessibilityLabel={strings.input_calendar_search}
           returnKeyType="search"
           onChangeText={(text) => {
@@ -167,26 +172,26 @@ export function Calendar({ route, navigation }: ScreenProps<'Calendar'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    margin: Constants.PADDING_W,
+    margin: theme.spacing.screenH,
     paddingHorizontal: 16,
     minHeight: 44,
     borderRadius: 22,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
   },
   // the whole pill's height takes a tap into the field
   searchInput: {
     flex: 1,
     minHeight: 44,
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.TEXT_BLACK,
+    fontSize: theme.textSize.body,
+    color: theme.color.text,
     paddingVertical: 8,
   },
-  list: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
+  list: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 24 },
   gap: { height: 20 },
-});
+}));

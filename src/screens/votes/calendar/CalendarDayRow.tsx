@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, Constants } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { monthNames } from './calendarNames';
 import type { DateEntry, ScheduleVote } from './scheduleDays';
@@ -16,6 +16,7 @@ type CalendarDayRowProps<V extends ScheduleVote> = {
 
 /** One date of the agenda: the weekday and day at the left, a pill per vote running that day. */
 export function CalendarDayRow<V extends ScheduleVote>({ entry, onSelectItemCell }: CalendarDayRowProps<V>) {
+  const styles = useStyles();
   const [showMore, setShowMore] = useState(false);
   const cut = entry.datas.length > showCount && !showMore;
   const shown = cut ? entry.datas.slice(0, showCount) : entry.datas;
@@ -66,31 +67,31 @@ export function CalendarDayRow<V extends ScheduleVote>({ entry, onSelectItemCell
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   month: {
-    fontSize: Constants.SUB_HEADING_TEXT,
+    fontSize: theme.textSize.subHeading,
     fontWeight: 'bold',
-    color: Colors.TEXT_BLACK,
+    color: theme.color.text,
     marginBottom: 8,
   },
   row: { flexDirection: 'row', gap: 14 },
   dayColumn: { width: 48, alignItems: 'center', gap: 4 },
-  weekday: { fontSize: Constants.CAPTION_TEXT, color: Colors.TEXT_SECONDARY },
+  weekday: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  today: { backgroundColor: Colors.MAIN_COLOR },
-  selected: { backgroundColor: '#6b6b6b' },
-  day: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold' },
-  filledText: { color: Colors.WHITE },
-  plainText: { color: Colors.MAIN_COLOR },
+  today: { backgroundColor: theme.color.accent },
+  selected: { backgroundColor: theme.color.neutral },
+  day: { fontSize: theme.textSize.subHeading, fontWeight: 'bold' },
+  filledText: { color: theme.color.onAccent },
+  plainText: { color: theme.color.accentText },
   pills: { flex: 1, gap: 8 },
   pill: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderRadius: 22,
-    backgroundColor: Colors.VIEW_BG_GREY,
+    backgroundColor: theme.color.surfaceMuted,
   },
-  pillText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  morePill: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.MAIN_COLOR },
-  moreText: { fontSize: Constants.BODY_TEXT, color: Colors.MAIN_COLOR, textAlign: 'center' },
-});
+  pillText: { fontSize: theme.textSize.body, color: theme.color.text },
+  morePill: { backgroundColor: theme.color.surface, borderWidth: 1, borderColor: theme.color.accent },
+  moreText: { fontSize: theme.textSize.body, color: theme.color.accentText, textAlign: 'center' },
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { currentWireLanguage, failureText, VoteApi, type Gender, type Vote } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setLoading, useAppDispatch } from '../../../app/store';
-import { Colors, Constants, CustomButton } from '../../../app/widgets';
+import { CustomButton, makeStyles } from '../../../app/widgets';
 import { strings, type StringKey } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { DETAIL_TIME, localTime } from '../../../app/format/dates';
@@ -48,6 +48,7 @@ const gender: Record<Gender, StringKey> = { UNKNOWN: 'cd_unknown', MALE: 'cd_mal
 
 /** One scheduled vote: its summary and conditions, and the way to its page. */
 export function CalendarDetail({ route, navigation }: ScreenProps<'CalendarDetail'>) {
+  const styles = useStyles();
   const { vote } = route.params;
   const voteId = vote.trInfo.voteId;
   const dispatch = useAppDispatch();
@@ -128,16 +129,16 @@ export function CalendarDetail({ route, navigation }: ScreenProps<'CalendarDetai
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { padding: Constants.PADDING_W, gap: 16 },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  content: { padding: theme.spacing.screenH, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   titles: { flex: 1 },
-  programName: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
-  name: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  programName: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  name: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   picture: { width: 40, height: 40, borderRadius: 6 },
-  summary: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  rows: { padding: 16, borderRadius: 10, backgroundColor: Colors.VIEW_BG_GREY },
-  divider: { height: 1, backgroundColor: Colors.LINE_COLOR },
-  footer: { padding: Constants.PADDING_W },
-});
+  summary: { fontSize: theme.textSize.body, color: theme.color.text },
+  rows: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
+  divider: { height: 1, backgroundColor: theme.color.divider },
+  footer: { padding: theme.spacing.screenH },
+}));

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
-  Colors,
-  Constants,
   CustomButton,
+  makeStyles,
   ModalFrame,
   type ModalFrameHandle,
+  useTheme,
   VectorIcon,
 } from '../../../app/widgets';
 import { strings } from '../../../i18n';
@@ -22,6 +22,8 @@ type CalendarMonthHeaderProps = {
 
 /** The calendar's header title; pressing it opens a month calendar to jump to another date. */
 export function CalendarMonthHeader({ title, onConfirm }: CalendarMonthHeaderProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const modal = useRef<ModalFrameHandle>(null);
   const [picked, setPicked] = useState(localDate);
   const [opened, setOpened] = useState(0);
@@ -43,7 +45,7 @@ export function CalendarMonthHeader({ title, onConfirm }: CalendarMonthHeaderPro
         style={styles.title}
       >
         <Text style={styles.titleText}>{title}</Text>
-        <VectorIcon iconFamily="Ionicons" name="chevron-down" size={18} color={Colors.TEXT_BLACK} />
+        <VectorIcon iconFamily="Ionicons" name="chevron-down" size={18} color={theme.color.text} />
       </Pressable>
       <ModalFrame ref={modal}>
         <View style={styles.body}>
@@ -70,12 +72,12 @@ export function CalendarMonthHeader({ title, onConfirm }: CalendarMonthHeaderPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   title: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingHorizontal: 8 },
-  titleText: { fontSize: 18, fontWeight: 'bold', color: Colors.TEXT_BLACK },
-  body: { padding: Constants.PADDING_W, gap: 12 },
+  titleText: { fontSize: 18, fontWeight: 'bold', color: theme.color.text },
+  body: { padding: theme.spacing.screenH, gap: 12 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
-  cancel: { backgroundColor: Colors.UNCHECK_BOX },
-  cancelText: { color: Colors.TEXT_BLACK },
-});
+  cancel: { backgroundColor: theme.color.controlOff },
+  cancelText: { color: theme.color.text },
+}));

@@ -1,12 +1,10 @@
 import { useMemo } from 'react';
 import { Calendar } from 'react-native-calendars';
 
-import { Colors } from '../../../app/widgets';
+import { useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { useCalendarLocale } from './calendarNames';
 import { localDate } from './scheduleDays';
-
-const PICKED = '#4a4a4a';
 
 type MonthCalendarProps = {
   /** the picked day, "YYYY-MM-DD" */
@@ -19,6 +17,7 @@ type MonthCalendarProps = {
  * marked in the main colour and the picked day in dark grey; neither can be pressed again.
  */
 export function MonthCalendar({ picked, onPick }: MonthCalendarProps) {
+  const theme = useTheme();
   const today = localDate();
   const language = strings.getLanguage();
   useCalendarLocale(language);
@@ -26,19 +25,19 @@ export function MonthCalendar({ picked, onPick }: MonthCalendarProps) {
     () => ({
       [picked]: {
         selected: true,
-        selectedColor: PICKED,
-        selectedTextColor: Colors.WHITE,
+        selectedColor: theme.color.neutralStrong,
+        selectedTextColor: theme.color.onAccent,
         disableTouchEvent: true,
       },
       // today's mark wins when it is the picked day too
       [today]: {
         selected: true,
-        selectedColor: Colors.MAIN_COLOR,
-        selectedTextColor: Colors.WHITE,
+        selectedColor: theme.color.accent,
+        selectedTextColor: theme.color.onAccent,
         disableTouchEvent: true,
       },
     }),
-    [picked, today],
+    [picked, today, theme],
   );
   return (
     <Calendar
@@ -50,7 +49,14 @@ export function MonthCalendar({ picked, onPick }: MonthCalendarProps) {
       monthFormat="yyyy MM"
       markedDates={marked}
       onDayPress={(day) => onPick(day.dateString)}
-      theme={{ arrowColor: Colors.MAIN_COLOR, todayTextColor: Colors.MAIN_COLOR }}
+      theme={{
+        arrowColor: theme.color.accentText,
+        todayTextColor: theme.color.accentText,
+        calendarBackground: theme.color.surface,
+        dayTextColor: theme.color.text,
+        monthTextColor: theme.color.text,
+        textDisabledColor: theme.color.mutedText,
+      }}
       testID="month-calendar"
     />
   );

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { checkReceipt, fetchReceiptEvidence, keepVerified, type ReceiptCheck } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { Colors, Constants, CustomButton } from '../../../app/widgets';
+import { CustomButton, makeStyles, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
@@ -23,6 +23,8 @@ type Verification = { state: 'checking' } | { state: 'failed' } | { state: 'done
  * looked for where it was. The verdict names the blocks checked and when they were signed.
  */
 export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChainHistory'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { voteId, nomineeIds } = route.params;
   // set once from the parameters
   const [{ requestCategory, date, hash, chainUrl, url }] = useState(() => ({
@@ -97,7 +99,7 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
         </Text>
         {verification.state === 'checking' ? (
           <View style={styles.checking} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={Colors.MAIN_COLOR} />
+            <ActivityIndicator color={theme.color.accentText} />
             <Text style={styles.checkText}>{strings.bch_checking}</Text>
           </View>
         ) : verification.state === 'failed' ? (
@@ -126,24 +128,24 @@ export function BlockChainHistory({ route, navigation }: ScreenProps<'BlockChain
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { padding: Constants.PADDING_W, gap: 16 },
-  box: { padding: 16, borderRadius: 10, backgroundColor: Colors.VIEW_BG_GREY },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  content: { padding: theme.spacing.screenH, gap: 16 },
+  box: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
   hashRow: { paddingVertical: 6, gap: 6 },
-  label: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_SECONDARY },
+  label: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
   hashValue: { minHeight: 44, justifyContent: 'center' },
   hash: {
-    fontSize: Constants.BODY_TEXT,
-    color: Colors.MAIN_COLOR,
+    fontSize: theme.textSize.body,
+    color: theme.color.accentText,
     textDecorationLine: 'underline',
   },
   check: { gap: 10 },
-  checkTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: Colors.TEXT_BLACK },
+  checkTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   checking: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  checkText: { fontSize: Constants.BODY_TEXT, color: Colors.TEXT_BLACK },
-  verified: { color: '#1b6e34' },
-  notVerified: { color: '#b3261e' },
+  checkText: { fontSize: theme.textSize.body, color: theme.color.text },
+  verified: { color: theme.color.verifiedText },
+  notVerified: { color: theme.color.dangerText },
   again: { marginTop: 12 },
-  divider: { height: 1, backgroundColor: Colors.LINE_COLOR },
-});
+  divider: { height: 1, backgroundColor: theme.color.divider },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthApi, failureText, UserApi, VoteApi, type RequestFailure, type Vote } from '../../../api';
@@ -8,11 +8,10 @@ import { format, NumberWithCommas } from '../../../app/format';
 import { setLastHistory, setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
 import {
   AlertDialog,
-  CloseIcon,
-  Constants,
-  CustomButton,
   type AlertDialogHandle,
-  theme,
+  CloseIcon,
+  CustomButton,
+  makeStyles,
 } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
@@ -61,6 +60,7 @@ function refusedForUnconfirmedAddress(failure: RequestFailure): boolean {
 
 /** The member confirms the picks of a vote page or a vote link, and casts. */
 export function PayPointVerification({ route, navigation }: ScreenProps<'PayPointVerification'>) {
+  const styles = useStyles();
   const { voteId } = route.params;
   const dispatch = useAppDispatch();
   // the store's profile, which a charge replaces with the server's record: the balance shown is the server's
@@ -213,14 +213,14 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surfaceMuted },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   // 7 points past the 30-point cross on each side, into the row's padding: the cross stays where it was
   close: { ...theme.touchTarget, margin: -7 },
-  content: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
+  content: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 24 },
   question: {
-    fontSize: Constants.HEADING_TEXT,
+    fontSize: theme.textSize.heading,
     fontWeight: 'bold',
     color: theme.color.text,
     textAlign: 'center',
@@ -229,8 +229,8 @@ const styles = StyleSheet.create({
   point: { marginTop: 16 },
   pointGap: { height: POINT_VIEW_HEIGHT, marginTop: 16 },
   balance: { marginTop: 12, alignItems: 'center', gap: 6 },
-  balanceText: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-  short: { fontSize: Constants.BODY_TEXT, color: '#b3261e', fontWeight: 'bold' },
+  balanceText: { fontSize: theme.textSize.body, color: theme.color.text },
+  short: { fontSize: theme.textSize.body, color: theme.color.dangerText, fontWeight: 'bold' },
   recharge: { alignSelf: 'stretch' },
   box: {
     marginTop: 24,
@@ -238,13 +238,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: theme.color.surface,
   },
-  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  boxTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 12 },
   note: {
     marginTop: 16,
-    fontSize: Constants.CAPTION_TEXT,
+    fontSize: theme.textSize.caption,
     color: theme.color.secondaryText,
     textAlign: 'center',
   },
-  footer: { padding: Constants.PADDING_W },
-});
+  footer: { padding: theme.spacing.screenH },
+}));

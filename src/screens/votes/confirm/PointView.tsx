@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { PointGem } from '../../../app/widgets/art';
 
 type PointViewProps = { point: number; style?: StyleProp<ViewStyle> };
 
 /** A point amount in a white pill: the gem and the number, without digit groups. */
 export function PointView({ point, style }: PointViewProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.pill, style]} accessible accessibilityLabel={String(point)}>
       <PointGem />
@@ -18,7 +19,7 @@ export function PointView({ point, style }: PointViewProps) {
 /** The pill's height, for the gap that stands in for it when there is no fee. */
 export const POINT_VIEW_HEIGHT = 36;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pill: {
     alignSelf: 'center',
     flexDirection: 'row',
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.color.divider,
   },
-  amount: { fontSize: 16, fontWeight: 'bold', color: theme.color.accent },
-});
+  amount: { fontSize: 16, fontWeight: 'bold', color: theme.color.accentText },
+}));

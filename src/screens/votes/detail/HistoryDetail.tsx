@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { castTxId, VoteApi, type CastResult, type VoteCounts } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { useAppSelector } from '../../../app/store';
-import { Constants, theme } from '../../../app/widgets';
+import { Constants, makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
@@ -46,6 +46,7 @@ const open = (address: string) => openAddress(address).catch((e: unknown) => log
 
 /** One vote as the member took part in it: every nominee's share, the cast and its transaction. */
 export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'>) {
+  const styles = useStyles();
   const { id, voteId, nomineeIds } = route.params;
   const language = useAppSelector((state) => state.profile.base.language);
   const [url] = useState(() => voteAddress(voteId));
@@ -172,32 +173,32 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { padding: Constants.PADDING_W, gap: 16 },
+  content: { padding: theme.spacing.screenH, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   titles: { flex: 1 },
-  programName: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
-  name: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  programName: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  name: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   picture: { width: 40, height: 40, borderRadius: 6 },
   rows: { gap: 10 },
   link: {
-    fontSize: Constants.BODY_TEXT,
-    color: theme.color.accent,
+    fontSize: theme.textSize.body,
+    color: theme.color.accentText,
     textDecorationLine: 'underline',
     textAlign: 'right',
   },
   linkTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   box: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
-  boxTitle: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  boxTitle: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   divider: { height: 1, backgroundColor: theme.color.divider, marginVertical: 12 },
   hashRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  hashLabel: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
+  hashLabel: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
   hashValue: { flex: 1, minWidth: 44, minHeight: 44, justifyContent: 'center' },
   hash: {
-    fontSize: Constants.BODY_TEXT,
+    fontSize: theme.textSize.body,
     color: theme.color.text,
     textDecorationLine: 'underline',
     textAlign: 'right',
   },
-});
+}));

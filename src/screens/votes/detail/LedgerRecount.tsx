@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { recountVoteFromLedger, type TallyCheck } from '../../../api';
 import { format } from '../../../app/format';
-import { Constants, theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { logError } from '../../../platform/log';
 import { faultText } from '../chain/receiptText';
@@ -42,6 +42,7 @@ function recountText(recount: Recount): { text: string; sound: boolean } | undef
  * set beside the sealed result.
  */
 export function LedgerRecount({ voteId }: { voteId: number }) {
+  const styles = useStyles();
   const [recount, setRecount] = useState<Recount>({ state: 'checking' });
 
   useEffect(() => {
@@ -75,9 +76,9 @@ export function LedgerRecount({ voteId }: { voteId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   box: { padding: 12, borderRadius: 10, backgroundColor: theme.color.surfaceMuted },
-  text: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
+  text: { fontSize: theme.textSize.body, color: theme.color.text },
   // told apart by weight and its sign, not by a colour
   differs: { fontWeight: 'bold' },
-});
+}));

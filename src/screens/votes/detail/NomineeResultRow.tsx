@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Image, Text, View, type DimensionValue } from 'react-native';
 
-import { Constants, theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 type NomineeResultRowProps = {
@@ -15,6 +15,7 @@ type NomineeResultRowProps = {
 
 /** One nominee's result: picture, name, a bar of its share, its count and share. */
 export function NomineeResultRow({ img, text, checked, percentage, voteCount }: NomineeResultRowProps) {
+  const styles = useStyles();
   const share = percentage || '0%';
   const tone = checked ? styles.checkedText : styles.plainText;
   return (
@@ -41,14 +42,14 @@ export function NomineeResultRow({ img, text, checked, percentage, voteCount }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 12,
     borderRadius: 10,
-    shadowColor: '#000000',
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -58,11 +59,11 @@ const styles = StyleSheet.create({
   checkedCard: { backgroundColor: theme.color.accentSelected },
   picture: { width: 36, height: 36, borderRadius: 8 },
   body: { flex: 1, gap: 6 },
-  name: { fontSize: Constants.BODY_TEXT, fontWeight: 'bold' },
+  name: { fontSize: theme.textSize.body, fontWeight: 'bold' },
   plainText: { color: theme.color.text },
   checkedText: { color: theme.color.onAccent },
   track: { height: 6, borderRadius: 3, backgroundColor: theme.color.controlTrack, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: theme.color.accentSoft },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { fontSize: Constants.CAPTION_TEXT },
-});
+  figure: { fontSize: theme.textSize.caption },
+}));

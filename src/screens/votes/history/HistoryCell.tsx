@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nomineeNameList } from '../../../api';
-import { Constants, theme } from '../../../app/widgets';
+import { makeStyles, theme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { HISTORY_DATE, localTime } from '../../../app/format/dates';
 
@@ -20,6 +20,7 @@ type HistoryCellProps = {
 
 /** One cast: the vote's names, the day of the cast and the nominees picked. */
 export function HistoryCell({ row, onPress, style }: HistoryCellProps) {
+  const styles = useStyles();
   const title = `${row.voteInfoTr.programName} | ${row.voteInfoTr.name}`;
   const date = localTime(row.base.zelvTime, HISTORY_DATE);
   const names = nomineeNameList(row).join(',');
@@ -47,17 +48,17 @@ export function HistoryCell({ row, onPress, style }: HistoryCellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: { padding: 16, borderRadius: 10, backgroundColor: theme.color.surface, gap: 6 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  title: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
   row: { flexDirection: 'row', gap: 12 },
-  label: { width: 90, fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
-  value: { flex: 1, fontSize: Constants.BODY_TEXT, color: theme.color.text },
-});
+  label: { width: 90, fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  value: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text },
+}));
 
 /** The raised look of the full history's cards. */
 export const raisedCard: ViewStyle = {
-  shadowColor: '#000000',
+  shadowColor: theme.color.shadow,
   shadowOpacity: 0.1,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 2 },

@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserApi, type HistoryPage, type HistoryRow } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, Constants, theme } from '../../../app/widgets';
+import { CloseIcon, makeStyles, useTheme } from '../../../app/widgets';
 import { ListStatus } from '../../../app/widgets/ListStatus';
 import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
 import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
@@ -14,6 +14,8 @@ import { HistoryCell, raisedCard } from './HistoryCell';
 
 /** Every vote the member has cast, a page at a time, with the total in the title row. */
 export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [totalCount, setTotalCount] = useState(0);
 
   const requestPage = useCallback<PageRequest<HistoryRow>>((pageNumber, onRows, failed) => {
@@ -75,7 +77,7 @@ export function HistoryFull({ navigation }: ScreenProps<'HistoryFull'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.accent },
   panel: {
     flex: 1,
@@ -88,11 +90,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     paddingVertical: 16,
   },
-  title: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
-  total: { flex: 1, fontSize: Constants.BODY_TEXT, color: theme.color.accent },
-  listContent: { paddingHorizontal: Constants.PADDING_W, paddingBottom: 24 },
+  title: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
+  total: { flex: 1, fontSize: theme.textSize.body, color: theme.color.accentText },
+  listContent: { paddingHorizontal: theme.spacing.screenH, paddingBottom: 24 },
   cell: { marginBottom: 12 },
-});
+}));

@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { HistoryRowSchema, UserApi, type HistoryRow } from '../../../api';
 import { useAppNavigation } from '../../../app/routes';
 import { setLastHistory, useAppDispatch, useAppSelector } from '../../../app/store';
-import { Constants, theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { HistoryCellSingle } from './HistoryCellSingle';
 
 /** The member's newest cast, from the store; page 1 of the history is asked for when Home is built. */
 export function HistoryTab() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.lastHistory);
@@ -44,8 +45,8 @@ export function HistoryTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  tab: { flex: 1, paddingHorizontal: Constants.PADDING_W },
+const useStyles = makeStyles((theme) => ({
+  tab: { flex: 1, paddingHorizontal: theme.spacing.screenH },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
-});
+  emptyText: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+}));

@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -13,7 +12,7 @@ import {
 import { AppApi, currentWireLanguage, UserApi, type Banner } from '../../../api';
 import { useAppSelector } from '../../../app/store';
 import { format } from '../../../app/format';
-import { Constants } from '../../../app/widgets';
+import { Constants, makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
@@ -38,6 +37,7 @@ const ignore = () => {};
 
 /** The strip of advertisement banners, turning by itself; a tap records the ad and opens its address. */
 export function HomeBanner() {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const language = useAppSelector((state) => state.profile.base.language);
   const [banners, setBanners] = useState<BannerLists>(noBanners);
@@ -143,6 +143,6 @@ function BannerPager({ width, count, children }: BannerPagerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   strip: { height: HEIGHT, alignItems: 'center', marginVertical: 12 },
-});
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
-import { Constants, theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { SmallArrow } from '../../../app/widgets/art';
 import { HistoryTab } from './HistoryTab';
@@ -15,6 +15,7 @@ const routes = [
 
 /** The white panel with the scan and history tabs; both are built with the panel. */
 export function HomeBottomPanel() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const [index, setIndex] = useState(0);
 
@@ -68,7 +69,7 @@ export function HomeBottomPanel() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   panel: {
     flex: 1,
     backgroundColor: theme.color.surface,
@@ -81,13 +82,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     minHeight: 44,
   },
-  headingText: { fontSize: Constants.HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
+  headingText: { fontSize: theme.textSize.heading, fontWeight: 'bold', color: theme.color.text },
   scanArea: { height: 44, width: 80 },
   allHistory: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 44, minHeight: 44 },
-  allHistoryText: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
+  allHistoryText: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
   content: { flex: 1, paddingVertical: 12 },
   hidden: { display: 'none' },
   tabBar: {
@@ -99,5 +100,5 @@ const styles = StyleSheet.create({
   },
   tab: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 18, borderRadius: 22 },
   tabChosen: { backgroundColor: theme.color.surface },
-  tabText: { fontSize: Constants.BODY_TEXT, color: theme.color.text },
-});
+  tabText: { fontSize: theme.textSize.body, color: theme.color.text },
+}));

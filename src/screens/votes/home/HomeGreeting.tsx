@@ -1,15 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { profilePhotoUrl } from '../../../api';
 import { useAppNavigation } from '../../../app/routes';
 import { format } from '../../../app/format';
 import { useAppSelector } from '../../../app/store';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { DefaultProfile } from '../../../app/widgets/art';
 
 /** The member's nickname and photo; the photo opens the photo settings. */
 export function HomeGreeting() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const base = useAppSelector((state) => state.profile.base);
   const photo = profilePhotoUrl({ photoUrl: base.photoUrl });
@@ -45,9 +46,9 @@ export function HomeGreeting() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 12 },
   texts: { flex: 1 },
   line: { fontSize: 26, color: theme.color.onAccent },
   photo: { width: 50, height: 50, borderRadius: 25 },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
-import { VectorIcon, theme } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
@@ -12,6 +12,8 @@ const TOOLTIP_DELAY_MS = 1000;
 
 /** The bar at the top of Home: the logo, the vote list (with its one-time tooltip), the feed and the menu. */
 export function HomeHeader() {
+  const styles = useStyles();
+  const theme = useTheme();
   const navigation = useAppNavigation();
   const [toolTipVisible, setToolTipVisible] = useState(false);
 
@@ -89,7 +91,7 @@ export function HomeHeader() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   bar: {
     minHeight: 50,
     flexDirection: 'row',
@@ -130,5 +132,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color.surface,
     transform: [{ rotate: '45deg' }],
   },
-  bubbleText: { fontSize: 11, color: theme.color.accent },
-});
+  bubbleText: { fontSize: 11, color: theme.color.accentText },
+}));

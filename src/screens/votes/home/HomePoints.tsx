@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/routes';
 import { NumberWithCommas } from '../../../app/format';
 import { useAppSelector } from '../../../app/store';
-import { Colors } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 /** The member's point balance as the server last sent it, and the way to buy more. */
 export function HomePoints() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const pointBalance = useAppSelector((state) => state.profile.base.pointBalance);
   return (
@@ -27,16 +28,16 @@ export function HomePoints() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
-  text: { flex: 1, fontSize: 16, fontWeight: 'bold', color: Colors.TEXT_WHITE },
+  text: { flex: 1, fontSize: 16, fontWeight: 'bold', color: theme.color.onAccent },
   charge: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: Colors.TEXT_WHITE,
+    borderColor: theme.color.onAccent,
   },
-  chargeText: { fontSize: 14, fontWeight: 'bold', color: Colors.TEXT_WHITE },
-});
+  chargeText: { fontSize: 14, fontWeight: 'bold', color: theme.color.onAccent },
+}));

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { registerPushToken } from '../../../app/pushRegistration';
 import { takeStartVote, voteIdOfAddress, type ScreenProps, type VoteIdParam } from '../../../app/routes';
 import type { AppState } from '../../../app/store';
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { getStartLink, onIncomingLink } from '../../../platform/links';
@@ -23,6 +23,7 @@ import { parseVoteLink } from './voteLink';
 
 /** Where a signed-in member lands; also where vote links from other apps are taken in. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
   const store = useStore<AppState>();
 
   useEffect(() => {
@@ -86,7 +87,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.accent },
-  line: { height: 1, marginHorizontal: 20, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-});
+  line: { height: 1, marginHorizontal: 20, backgroundColor: theme.color.dividerOnAccent },
+}));

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { Colors, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { controlLabel } from '../../../i18n';
 
 /** The header control beside the status switch that opens the vote calendar. */
 export function CalendarButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -13,11 +15,11 @@ export function CalendarButton({ onPress }: { onPress: () => void }) {
       style={styles.control}
       testID="open-calendar"
     >
-      <VectorIcon iconFamily="Ionicons" name="calendar-outline" size={26} color={Colors.TEXT_BLACK} />
+      <VectorIcon iconFamily="Ionicons" name="calendar-outline" size={26} color={theme.color.text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

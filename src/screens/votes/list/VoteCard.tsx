@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Constants, theme } from '../../../app/widgets';
+import { Constants, makeStyles } from '../../../app/widgets';
 import {
   VotingDone,
   VotingEndedJoin,
@@ -32,6 +32,7 @@ type VoteCardProps = { row: CardRow; onPress: (row: CardRow) => void };
 
 /** One vote of the list: picture, badges, titles and the status line. */
 export const VoteCard = memo(function VoteCard({ row, onPress }: VoteCardProps) {
+  const styles = useStyles();
   const closed = row.base.status === Constants.COMPLETE;
   const condition = getVoteCondition(row);
   const ConditionBadgeView = condition ? CONDITION_BADGES[condition] : undefined;
@@ -76,17 +77,17 @@ export const VoteCard = memo(function VoteCard({ row, onPress }: VoteCardProps) 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     flexDirection: 'row',
     gap: 14,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     paddingVertical: 16,
     backgroundColor: theme.color.surface,
   },
   body: { flex: 1, gap: 4 },
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  title: { fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.text },
-  programName: { fontSize: Constants.CAPTION_TEXT, color: theme.color.secondaryText },
+  title: { fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.text },
+  programName: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
   statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 4 },
-});
+}));

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { currentWireLanguage, VoteApi, type ListedVoteStatus, type VoteListItem } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { setVote, useAppDispatch, useAppSelector } from '../../../app/store';
-import { Constants, theme } from '../../../app/widgets';
+import { Constants, makeStyles } from '../../../app/widgets';
 import { ListStatus } from '../../../app/widgets/ListStatus';
 import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
 import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
@@ -20,10 +20,14 @@ import { VoteStatusToggle } from './VoteStatusToggle';
 const statusFor = (onVoting: boolean): ListedVoteStatus =>
   onVoting ? Constants.ON_VOTING : Constants.COMPLETE;
 
-const Separator = () => <View style={styles.separator} />;
+const Separator = () => {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+};
 
 /** Votes of one status, ongoing or closed, a page at a time. */
 export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
+  const styles = useStyles();
   const selectOnVoting = route.params?.selectOnVoting;
   const onVoting = selectOnVoting ?? true;
   const dispatch = useAppDispatch();
@@ -108,7 +112,7 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.divider },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 type VoteStatusToggleProps = {
@@ -11,6 +11,7 @@ type VoteStatusToggleProps = {
 
 /** The header switch between ongoing and closed votes. */
 export function VoteStatusToggle({ onVoting, onChange }: VoteStatusToggleProps) {
+  const styles = useStyles();
   const segment = (value: boolean, title: string) => {
     const chosen = value === onVoting;
     return (
@@ -38,7 +39,7 @@ export function VoteStatusToggle({ onVoting, onChange }: VoteStatusToggleProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   toggle: { flexDirection: 'row', paddingHorizontal: 3 },
   // the drawn track is slimmer than the segments' touch boxes, which reach 5 points past it above and
   // below: the toggle fits a header bar 44 points high
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, fontWeight: 'bold' },
   chosenText: { color: theme.color.text },
   otherText: { color: theme.color.mutedText },
-});
+}));

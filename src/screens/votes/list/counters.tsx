@@ -1,14 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { VectorIcon, theme } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 
 const ICON = 13;
-const TONE = theme.color.secondaryText;
 
 type IconTextProps = { icon: string; text: string; lines?: number; color?: string };
 
-function IconText({ icon, text, lines, color = TONE }: IconTextProps) {
+function IconText({ icon, text, lines, color: colorProp }: IconTextProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const color = colorProp ?? theme.color.secondaryText;
   return (
     <View style={styles.row}>
       <VectorIcon iconFamily="Ionicons" name={icon} size={ICON} color={color} />
@@ -23,9 +25,10 @@ export const VotingNomineeCount = ({ count }: { count: number }) => (
   <IconText icon="person-outline" text={`${count}${strings.vl_candidates}`} lines={1} />
 );
 
-export const VoteWinner = ({ winners }: { winners: string }) => (
-  <IconText icon="trophy-outline" text={`WIN: ${winners}`} lines={2} color={theme.color.accent} />
-);
+export const VoteWinner = ({ winners }: { winners: string }) => {
+  const theme = useTheme();
+  return <IconText icon="trophy-outline" text={`WIN: ${winners}`} lines={2} color={theme.color.accentText} />;
+};
 
 export const VoteRemainTime = ({ text }: { text: string }) => <IconText icon="time-outline" text={text} />;
 
@@ -35,7 +38,7 @@ export const VotePeoPleCounter = ({ text }: { text: string }) => (
 
 export const VoteViewerCounter = ({ text }: { text: string }) => <IconText icon="eye-outline" text={text} />;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
   text: { fontSize: 12, flexShrink: 1 },
-});
+}));

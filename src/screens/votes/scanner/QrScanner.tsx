@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
-import { CloseIcon, Constants, theme } from '../../../app/widgets';
+import { CloseIcon, makeStyles, theme, useTheme } from '../../../app/widgets';
 import { controlLabel, strings } from '../../../i18n';
 import { preloadQrDecoder, QrCamera } from '../../../platform/qrScanner';
 import { LogoWhite } from '../../../app/widgets/art';
@@ -11,10 +11,11 @@ import { withAppMarker } from './withAppMarker';
 
 const WINDOW = 250;
 const BRACKET = 28;
-const VEIL = 'rgba(255, 255, 255, 0.45)';
+const VEIL = theme.color.scannerVeil;
 
 /** The veil over the preview with a clear square in the middle, its corners drawn as brackets. */
 function ScanFrame() {
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <View style={[styles.veil, styles.grow]} />
@@ -35,6 +36,8 @@ function ScanFrame() {
 
 /** Reads a QR code and opens the address it holds as an in-app page. */
 export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   useEffect(preloadQrDecoder, []);
 
   const _onSuccess = (text: string) =>
@@ -72,16 +75,16 @@ export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#111111' },
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.scannerBackground },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    paddingHorizontal: Constants.PADDING_W,
+    paddingHorizontal: theme.spacing.screenH,
     paddingVertical: 12,
   },
-  title: { flex: 1, fontSize: Constants.SUB_HEADING_TEXT, fontWeight: 'bold', color: theme.color.onAccent },
+  title: { flex: 1, fontSize: theme.textSize.subHeading, fontWeight: 'bold', color: theme.color.onAccent },
   // the touch box reaches 7 points past the 30-point cross on each side, into the bar's padding, so that
   // the bar keeps its height and the cross its place
   close: { ...theme.touchTarget, margin: -7 },
@@ -96,5 +99,5 @@ const styles = StyleSheet.create({
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  unavailableText: { fontSize: Constants.BODY_TEXT, color: theme.color.onAccent, textAlign: 'center' },
-});
+  unavailableText: { fontSize: theme.textSize.body, color: theme.color.onAccent, textAlign: 'center' },
+}));

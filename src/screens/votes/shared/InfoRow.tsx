@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Text, View, type TextProps } from 'react-native';
 
-import { Constants, theme } from '../../../app/widgets';
+import { makeStyles } from '../../../app/widgets';
 
 type InfoRowProps = {
   label: string;
@@ -12,6 +12,7 @@ type InfoRowProps = {
 
 /** A label at the left and its value at the right, in the info boxes of the vote screens. */
 export function InfoRow({ label, value, numberOfLines, ellipsizeMode }: InfoRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -22,8 +23,8 @@ export function InfoRow({ label, value, numberOfLines, ellipsizeMode }: InfoRowP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
-  label: { fontSize: Constants.BODY_TEXT, color: theme.color.secondaryText },
-  value: { flex: 1, fontSize: Constants.BODY_TEXT, color: theme.color.text, textAlign: 'right' },
-});
+  label: { fontSize: theme.textSize.body, color: theme.color.secondaryText },
+  value: { flex: 1, fontSize: theme.textSize.body, color: theme.color.text, textAlign: 'right' },
+}));

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { VoteApi, type Vote, type WireLanguage } from '../../../api';
 import type { VoteIdParam } from '../../../app/routes';
-import { Constants, theme, VectorIcon } from '../../../app/widgets';
+import { Constants, theme, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { logError } from '../../../platform/log';
@@ -14,6 +14,7 @@ import { cancelVoteReminder, hasReminder, reminderTime, remindBeforeClose } from
  * it back). Shown only while a reminder can still come in time.
  */
 export function RemindButton({ voteId, language }: { voteId: VoteIdParam; language: WireLanguage }) {
+  const colors = useTheme().color;
   const [vote, setVote] = useState<Vote | undefined>(undefined);
   const [on, setOn] = useState(false);
 
@@ -64,7 +65,7 @@ export function RemindButton({ voteId, language }: { voteId: VoteIdParam; langua
         iconFamily="Ionicons"
         name={on ? 'notifications' : 'notifications-outline'}
         size={28}
-        color="#000000"
+        color={colors.text}
       />
     </Pressable>
   );

@@ -1,8 +1,8 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import type { VoteIdParam } from '../../../app/routes';
 import { appName } from '../../../app/appName';
-import { theme, VectorIcon } from '../../../app/widgets';
+import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { log, logError } from '../../../platform/log';
@@ -11,6 +11,8 @@ import { voteAddress } from './voteAddress';
 
 /** The header control that shares a vote's web address through the platform share sheet. */
 export function ShareButton({ voteId }: { voteId: VoteIdParam }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const onShare = () => {
     shareLink(appName.name.toLowerCase(), strings.hd_vote_share, voteAddress(voteId)).then(
       (outcome) => {
@@ -27,15 +29,15 @@ export function ShareButton({ voteId }: { voteId: VoteIdParam }) {
       onPress={onShare}
       style={styles.control}
     >
-      <VectorIcon iconFamily="Ionicons" name="share-social-outline" size={30} color="#000000" />
+      <VectorIcon iconFamily="Ionicons" name="share-social-outline" size={30} color={theme.color.text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   control: {
     // native headers inset their right item already; the web header ends at the edge
     marginRight: Platform.OS === 'web' ? 15 : 0,
     ...theme.touchTarget,
   },
-});
+}));

@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText, UserApi } from '../../../api';
 import { buildAuthHeaders, toFailure } from '../../../api/HttpClient';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector } from '../../../app/store';
-import { MessageDialog, theme, type MessageDialogHandle } from '../../../app/widgets';
+import { makeStyles, MessageDialog, type MessageDialogHandle } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { log, logError } from '../../../platform/log';
@@ -31,6 +31,7 @@ async function getToken(): Promise<string> {
  * that turns the messages of our own pages into app actions.
  */
 export function WebViewScreen({ route, navigation }: ScreenProps<'WebView'>) {
+  const styles = useStyles();
   const { url, title, voteId } = route.params;
   const dispatch = useAppDispatch();
   const language = useAppSelector((state) => state.profile.base.language);
@@ -54,7 +55,7 @@ export function WebViewScreen({ route, navigation }: ScreenProps<'WebView'>) {
             )
           : undefined,
     });
-  }, [navigation, title, voteId, language]);
+  }, [navigation, title, voteId, language, styles.headerControls]);
 
   useEffect(() => {
     mounted.current = true;
@@ -143,7 +144,7 @@ export function WebViewScreen({ route, navigation }: ScreenProps<'WebView'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   headerControls: { flexDirection: 'row', alignItems: 'center' },
   screen: { flex: 1, backgroundColor: theme.color.surface },
-});
+}));
