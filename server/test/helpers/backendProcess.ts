@@ -101,7 +101,9 @@ async function startOnFreePorts(
   };
   const until = Date.now() + 60_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`the backend stopped while starting: ${errors.join('')}`);
+    // with JSON logs the backend's own errors go to its standard output
+    if (child.exitCode !== null)
+      throw new Error(`the backend stopped while starting: ${errors.join('')}${output.join('')}`);
     try {
       const res = await fetch(`${apiUrl}/version?osType=ANDROID&appVersion=1.0.0`);
       if (res.ok) break;
@@ -110,7 +112,7 @@ async function startOnFreePorts(
     }
     if (Date.now() > until) {
       group('SIGKILL');
-      throw new Error(`the backend did not start: ${errors.join('')}`);
+      throw new Error(`the backend did not start: ${errors.join('')}${output.join('')}`);
     }
     await new Promise((r) => setTimeout(r, 200));
   }
