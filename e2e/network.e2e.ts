@@ -261,3 +261,30 @@ test('a session the server ended on Home takes the member to the sign-in form, s
   expect(await visible(page.getByText(TEXT.pinPad)).count()).toBe(0);
   await context.close();
 });
+
+test('Notices shows its loading state while its request is held, never "No data."', async () => {
+  const { page, context, token } = await memberOnHome('notices');
+  const [first] = await api<{ noticeTr: { subject: string } }[]>('/notice?pageNumber=1&lang=EN', token);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.href.startsWith(`${urls.api}/notice`),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  await button(page, 'Menu').click();
+  await button(page, 'Notices').click();
+
+  await visible(page.getByRole('progressbar', { name: 'Loading' })).waitFor();
+  await expect(visible(page.getByText('No data.')).count()).resolves.toBe(0);
+  await expectAccessible(page, 'notices loading');
+
+  release();
+  await visible(
+    page.getByRole('button', { name: new RegExp(`^${escapeRegExp(first.noticeTr.subject)}\\s*\\d`) }),
+  ).waitFor();
+  await expect(visible(page.getByRole('progressbar', { name: 'Loading' })).count()).resolves.toBe(0);
+  await context.close();
+});

@@ -95,14 +95,17 @@ describe(`one-use codes (${testEngine})`, () => {
 
     const first = await db().startTransaction().execute();
     await consumeOobCode(first, code, 'PASSWORD_RESET');
-    // the second reads the code while the first has spent it but not committed yet
-    const second = db()
-      .transaction()
-      .execute((trx) => consumeOobCode(trx, code, 'PASSWORD_RESET'));
+    // the second reads the code while the first has spent it but not committed yet; its outcome is
+    // taken at once, since it may be refused before the first's commit has been acknowledged
+    const second = codeOf(
+      db()
+        .transaction()
+        .execute((trx) => consumeOobCode(trx, code, 'PASSWORD_RESET')),
+    );
     await sleep(100);
     await first.commit().execute();
 
-    expect(await codeOf(second)).toBe('INVALID_OOB_CODE');
+    expect(await second).toBe('INVALID_OOB_CODE');
   });
 
   test('a code spent in a transaction that fails stays usable', async () => {
