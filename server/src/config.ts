@@ -174,7 +174,9 @@ function logFormatOf(env: Env): LogFormat {
 function adminEmulationOf(env: Env, identity: IdentityMode, bindHost: string): boolean {
   const on = flag(env, 'ZELVO_IDENTITY_ADMIN_EMULATION', false);
   if (on && identity === 'hosted')
-    throw new Error('ZELVO_IDENTITY_ADMIN_EMULATION is for the local identity service, which hosted mode does not run');
+    throw new Error(
+      'ZELVO_IDENTITY_ADMIN_EMULATION is for the local identity service, which hosted mode does not run',
+    );
   if (on && !isLoopback(bindHost))
     throw new Error(
       `ZELVO_IDENTITY_ADMIN_EMULATION lets anyone read and delete accounts: not on "${bindHost}", only on loopback`,

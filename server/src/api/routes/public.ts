@@ -64,7 +64,9 @@ export function publicRoutes(deps: ApiDeps): Router {
       // the custom token is minted for the identity the provider reported, and for nothing in the request
       if (!identity) throw new ApiError(401, 'provider_token_invalid');
       const link = await linkProviderIdentity(ctx.database, identity);
-      const grant: TokenGrant = { firebase_token: await directoryOf(ctx).createCustomToken(link.fbUid, { provider }) };
+      const grant: TokenGrant = {
+        firebase_token: await directoryOf(ctx).createCustomToken(link.fbUid, { provider }),
+      };
       res.json(grant);
     },
   );

@@ -123,7 +123,12 @@ export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
       if (claims.email.toLowerCase() !== email.toLowerCase()) throw new ApiError(400, 'email_mismatch');
       const link = await directoryOf(ctx).actionLink('VERIFY_EMAIL', claims.email, lang ?? languageOf(res));
       if (!link) throw new ApiError(401, 'sign_in_again');
-      await sendActionMail(ctx, { to: claims.email, kind: 'VERIFY_EMAIL', lang: lang ?? languageOf(res), link });
+      await sendActionMail(ctx, {
+        to: claims.email,
+        kind: 'VERIFY_EMAIL',
+        lang: lang ?? languageOf(res),
+        link,
+      });
       res.type('text/plain').send('');
     },
   );
