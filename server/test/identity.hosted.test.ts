@@ -158,6 +158,41 @@ describe('the backend with the hosted identity service', () => {
   });
 });
 
+describe('a hosted service that does not answer', () => {
+  test('the member is told to try again later, and the log says why; nothing is cached', async () => {
+    const dead = `127.0.0.1:${await freePort()}`;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = dead;
+    const cut = await startApi(
+      {},
+      {
+        identity: 'hosted',
+        jwksUrl: hosted.server.config.jwksUrl,
+        firebaseProjectId: hosted.server.config.firebaseProjectId,
+        identityPort: await freePort(),
+      },
+    ).finally(() => {
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(hosted.server.config.identityUrl).host;
+    });
+    try {
+      const { idToken } = await signUpWithPassword(
+        hosted.server.config,
+        `cut-${Date.now()}@example.com`,
+        'hosted-pw-1',
+      );
+      for (let i = 0; i < 2; i++) {
+        expect(await cut.call('GET', '/user', { token: idToken })).toMatchObject({
+          status: 503,
+          body: { message: 'The sign-in cannot be checked right now. Please try again later.' },
+        });
+      }
+      expect(cut.server.logLines.filter((l) => l.startsWith('member check failed'))).toHaveLength(2);
+      expect(cut.server.logLines.join('\n')).not.toContain(idToken);
+    } finally {
+      await cut.close();
+    }
+  });
+});
+
 describe('the admin calls of the local identity service', () => {
   test('answer only the emulator bearer, for this project', async () => {
     const { identityUrl, firebaseProjectId } = hosted.server.config;
