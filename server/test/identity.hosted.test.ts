@@ -3,6 +3,10 @@
  * service as if it were the hosted one: the Admin SDK speaks to it as to an emulator
  * (`FIREBASE_AUTH_EMULATOR_HOST`), and the REST API checks the ID tokens against its keys.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { decodeJwt } from 'jose';
 
 import { registerProviderToken } from '../src/api/providers';
@@ -11,7 +15,7 @@ import { findAccountByUid, revokeRefreshTokens, updateAccount } from '../src/ide
 import { listMails } from '../src/mail';
 import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { nextSecond } from './helpers/firebaseClient';
-import { freePort, signInWithPassword, signUpWithPassword } from './helpers';
+import { freePort, signInWithPassword, signUpWithPassword, startBackendProcess } from './helpers';
 
 /** The "hosted" service: a local backend whose identity service also answers the Admin SDK. */
 let hosted: ApiHarness;
@@ -156,6 +160,46 @@ describe('the backend with the hosted identity service', () => {
       .executeTakeFirstOrThrow();
     expect(claims).toMatchObject({ uid: link.fb_uid, claims: { provider: 'naver' } });
   });
+});
+
+describe('API workers in hosted mode', () => {
+  test('every worker asks the hosted service, and none listens as an identity service', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-hosted-'));
+    const backend = await startBackendProcess(dataDir, {
+      ZELVO_API_WORKERS: '3',
+      ZELVO_IDENTITY: 'hosted',
+      FIREBASE_AUTH_EMULATOR_HOST: new URL(hosted.server.config.identityUrl).host,
+      ZELVO_JWKS_URL: hosted.server.config.jwksUrl,
+      ZELVO_FIREBASE_PROJECT_ID: hosted.server.config.firebaseProjectId,
+      ZELVO_ACCOUNT_STATUS_CACHE_SECONDS: '0',
+    });
+    try {
+      const email = `workers-${Date.now()}@example.com`;
+      const { idToken, localId } = await signUpWithPassword(hosted.server.config, email, 'hosted-pw-1');
+      const created = await fetch(`${backend.apiUrl}/signup/v2`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+        body: JSON.stringify({
+          authCode: idToken,
+          user: { userName: 'Workers', language: 'EN' },
+          agreement: { terms: true, privacy: true, marketing: false },
+          userDevice: userDevice(email),
+        }),
+      });
+      expect(created.status).toBe(200);
+      const user = () =>
+        fetch(`${backend.apiUrl}/user`, {
+          headers: { Authorization: `Bearer ${idToken}`, Connection: 'close' },
+        }).then((r) => r.status);
+      expect(await Promise.all(Array.from({ length: 9 }, user))).toEqual(Array(9).fill(200));
+      await updateAccount(hostedDb(), localId, { disabled: true });
+      expect(await Promise.all(Array.from({ length: 9 }, user))).toEqual(Array(9).fill(401));
+      await expect(fetch(`${backend.identityUrl}/.well-known/jwks.json`)).rejects.toThrow();
+    } finally {
+      await backend.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });
 
 describe('a hosted service that does not answer', () => {
