@@ -122,10 +122,6 @@ export type ServerConfig = {
   shutdownGraceSeconds: number;
 };
 
-/**
- * A few workers where the machine has the cores, leaving room for the writer and the other services. Past
- * six the one writer takes no more casts, and each worker is a process of its own to start and keep.
- */
 export type IdentityMode = 'local' | 'hosted';
 
 /** The hosted identity service's signing keys, which its ID tokens are checked against. */
@@ -139,6 +135,10 @@ function identityModeOf(env: Env): IdentityMode {
   return mode;
 }
 
+/**
+ * A few workers where the machine has the cores, leaving room for the writer and the other services. Past
+ * six the one writer takes no more casts, and each worker is a process of its own to start and keep.
+ */
 const defaultApiWorkers = () => Math.max(1, Math.min(6, os.availableParallelism() - 1));
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
