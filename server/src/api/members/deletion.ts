@@ -11,9 +11,9 @@ import type { MemberRow } from './store';
  * history, identity checks, uploads, social links) and the identity account, in one transaction: the
  * address can no longer sign in even when the app stops before it deletes the account itself. A hosted
  * account is deleted last inside the transaction (a network call while it is open), so that when the
- * hosted service refuses, the member stays whole and can try again. Casts
- * stay, no longer linked to anyone, so vote counts and the ledger still agree. Answers the stored files
- * to remove once the rows are gone.
+ * hosted service refuses, the member stays whole and can try again. Casts stay, no longer linked to
+ * anyone, so vote counts and the ledger still agree. Answers the stored files to remove once the rows
+ * are gone.
  */
 export async function deleteMember(
   db: Database,
