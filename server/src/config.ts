@@ -50,6 +50,23 @@ export type ServerConfig = {
   apiUrl: string;
   webUrl: string;
   identityUrl: string;
+  /**
+   * Which identity service keeps the members' accounts: `local`, the backend's own (its listener on
+   * `identityPort`), or `hosted`, the real Firebase project, reached through the Admin SDK; then the
+   * local identity listener does not run.
+   */
+  identity: IdentityMode;
+  /**
+   * Hosted: the service account's key file for the Admin SDK; empty for Google's application default
+   * credentials (`GOOGLE_APPLICATION_CREDENTIALS`, or the platform's own account).
+   */
+  identityCredentialsFile: string;
+  /**
+   * Local: the local identity service also answers the admin calls the Admin SDK makes of an emulator
+   * (account lookup and deletion, action links), so that a backend in hosted mode can be tried against
+   * it. They trust any caller, so only on a loopback interface.
+   */
+  identityAdminEmulation: boolean;
   /** Where the REST API fetches the identity service's signing keys. */
   jwksUrl: string;
   /** Origins of the app (web build) allowed by CORS and as frame ancestors. */
@@ -105,6 +122,19 @@ export type ServerConfig = {
   shutdownGraceSeconds: number;
 };
 
+export type IdentityMode = 'local' | 'hosted';
+
+/** The hosted identity service's signing keys, which its ID tokens are checked against. */
+export const HOSTED_JWKS_URL =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+
+function identityModeOf(env: Env): IdentityMode {
+  const mode = value(env, 'ZELVO_IDENTITY', 'local');
+  if (mode !== 'local' && mode !== 'hosted')
+    throw new Error(`ZELVO_IDENTITY must be "local" or "hosted", not "${mode}"`);
+  return mode;
+}
+
 /**
  * A few workers where the machine has the cores, leaving room for the writer and the other services. Past
  * six the one writer takes no more casts, and each worker is a process of its own to start and keep.
@@ -141,8 +171,22 @@ function logFormatOf(env: Env): LogFormat {
   return format;
 }
 
+function adminEmulationOf(env: Env, identity: IdentityMode, bindHost: string): boolean {
+  const on = flag(env, 'ZELVO_IDENTITY_ADMIN_EMULATION', false);
+  if (on && identity === 'hosted')
+    throw new Error(
+      'ZELVO_IDENTITY_ADMIN_EMULATION is for the local identity service, which hosted mode does not run',
+    );
+  if (on && !isLoopback(bindHost))
+    throw new Error(
+      `ZELVO_IDENTITY_ADMIN_EMULATION lets anyone read and delete accounts: not on "${bindHost}", only on loopback`,
+    );
+  return on;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const logFormat = logFormatOf(env);
+  const identity = identityModeOf(env);
   const standIns = flag(env, 'ZELVO_STAND_INS', true);
   const standInsOnNetwork = flag(env, 'ZELVO_STAND_INS_ON_NETWORK', false);
   const bindHost = bindHostOf(env, standIns, standInsOnNetwork);
@@ -168,7 +212,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     apiUrl: trimSlash(value(env, 'ZELVO_API_URL', `http://${publicHost}:${apiPort}`)),
     webUrl,
     identityUrl,
-    jwksUrl: value(env, 'ZELVO_JWKS_URL', `${identityUrl}/.well-known/jwks.json`),
+    identity,
+    identityCredentialsFile: value(env, 'ZELVO_IDENTITY_CREDENTIALS', ''),
+    identityAdminEmulation: adminEmulationOf(env, identity, bindHost),
+    jwksUrl: value(
+      env,
+      'ZELVO_JWKS_URL',
+      identity === 'hosted' ? HOSTED_JWKS_URL : `${identityUrl}/.well-known/jwks.json`,
+    ),
     appOrigins: value(env, 'ZELVO_APP_ORIGINS', 'http://localhost:8081,http://localhost:19006')
       .split(',')
       .map((o) => trimSlash(o.trim()))

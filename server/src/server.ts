@@ -13,6 +13,7 @@ import { secureDataDir } from './dataDir';
 import { openConfiguredDatabase } from './database';
 import { databasePath, migrate, type OpenedDatabase, startCheckpointer } from './db';
 import { databaseReadiness, pendingMigrations } from './db/readiness';
+import { openIdentityDirectory } from './directory';
 import { createIdentityApp } from './identity';
 import { consoleLogger, type Logger } from './log';
 import { pushSweepMs, startPushClock } from './push';
@@ -94,7 +95,12 @@ export async function startServer(
     await opened.close();
     throw e;
   }
-  const context: ServerContext = { config, database: opened.db, log };
+  const context: ServerContext = {
+    config,
+    database: opened.db,
+    log,
+    identity: openIdentityDirectory(config, opened.db, log),
+  };
   // PostgreSQL looks after its own log. Checkpoints come often, so that the cast writer's own (which
   // lets the WAL start again) finds little left to copy.
   const checkpointer = opened.sqlite
@@ -106,7 +112,9 @@ export async function startServer(
   let workers: ApiWorkers | undefined;
   let writer: ApiWriter | undefined;
   try {
-    servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
+    // with the hosted identity service nothing may sign in at the local one: it does not listen
+    if (config.identity === 'local')
+      servers.push(await listen(createIdentityApp(context), config.identityPort, config.bindHost));
     if (config.apiWorkers > 1) {
       // the workers' casts are written by a thread of this process, off the event loop that takes them
       writer = await startWriterThread(context);
@@ -129,6 +137,7 @@ export async function startServer(
     await Promise.all(servers.map((server) => closeServer(server)));
     await writer?.stop();
     await checkpointer?.stop();
+    await context.identity?.close();
     await opened.close();
     throw e;
   }
@@ -156,6 +165,7 @@ export async function startServer(
       await Promise.all(servers.map((server) => closeServer(server, config.shutdownGraceSeconds * 1000)));
       await writer.stop();
       await checkpointer?.stop();
+      await context.identity?.close();
       await opened.close();
     },
   };

@@ -17,7 +17,7 @@ import { linkProviderIdentity, localProviderTokens, registerProviderToken } from
 import { registerMember, registrationBlock, type Registration } from '../src/api/signup';
 import { findStaffId, grantPoints, openVoteNow } from '../src/api/staff/actions';
 import { migrate } from '../src/db';
-import { findAccountByUid, insertAccount } from '../src/identity/accounts';
+import { deleteAccount, findAccountByUid, insertAccount } from '../src/identity/accounts';
 import { allMigrations } from '../src/db/migrations';
 import { openTestDatabase, testEngine, type TestDatabase } from './helpers/databases';
 
@@ -251,7 +251,10 @@ describe('deleting a member', () => {
     await castAt(t.db, id, voteId, NOW);
     const member = (await findMemberById(t.db, id))!;
 
-    const files = await deleteMember(t.db, member, NOW, { photos: '/photos', kyc: '/kyc' });
+    const files = await deleteMember(t.db, { deleteAccount }, member, NOW, {
+      photos: '/photos',
+      kyc: '/kyc',
+    });
 
     expect(files.sort()).toEqual(['/kyc/c.png', '/kyc/p.png', '/photos/photo.png']);
     expect(await findMemberById(t.db, id)).toBeUndefined();

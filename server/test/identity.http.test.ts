@@ -276,7 +276,7 @@ describe('requireMember', () => {
   beforeAll(async () => {
     const app = express();
     const guard = requireMember(createIdTokenVerifier(server.config), {
-      standing: (claims) => tokenStanding(server.context, claims.uid, claims.issuedAt),
+      standing: (claims) => tokenStanding(server.context, claims),
     });
     app.get('/me', guard, (_req, res) => {
       res.json(res.locals.claims);

@@ -1,11 +1,12 @@
 import type { ServerContext } from '../context';
 import type { Database } from '../db';
+import { readLocalAccountState } from '../directory/localAccountState';
+import type { AccountState } from '../directory/types';
+import type { IdTokenClaims } from './verifyIdToken';
 
-/**
- * What the REST API needs to know about an account behind a valid token. `verifiedPerson`: its e-mail
- * address was confirmed, or it signs in through a social provider, which confirmed the address itself.
- */
-export type AccountStatus = { active: boolean; validSinceMs: number; verifiedPerson: boolean };
+export { firstValidSecond } from '../directory/localAccountState';
+
+export type AccountStatus = AccountState;
 
 /** Whether a token that verified can still be used. */
 export type TokenStanding = 'current' | 'revoked' | 'gone';
@@ -30,26 +31,20 @@ function cacheOf(db: Database): Map<string, Cached> {
 
 /**
  * The account's state as the identity service keeps it (gone or disabled, and when its sessions were last
- * ended), read at most once per `accountStatusCacheSeconds` and account. The identity service of this
- * process drops an entry whenever it changes the account, so the cache only delays what another process
- * (the staff command) changes.
+ * ended), read at most once per `accountStatusCacheSeconds` and account: from the local service's table,
+ * or from the hosted service through the context's identity directory. The local identity service of
+ * this process drops an entry whenever it changes the account, so the cache only delays what another
+ * process (the staff command, the hosted service's console) changes.
  */
 export async function accountStatus(ctx: ServerContext, uid: string): Promise<AccountStatus> {
   const cache = cacheOf(ctx.database);
   const now = Date.now();
   const hit = cache.get(uid);
   if (hit && now - hit.readAt < ctx.config.accountStatusCacheSeconds * 1000) return hit;
-  const row = await ctx.database
-    .selectFrom('identity_accounts')
-    .select(['disabled', 'valid_since_ms', 'email_verified', 'custom_auth'])
-    .where('uid', '=', uid)
-    .executeTakeFirst();
-  const status: Cached = {
-    active: row !== undefined && row.disabled === 0,
-    validSinceMs: row?.valid_since_ms ?? 0,
-    verifiedPerson: row !== undefined && (row.email_verified === 1 || row.custom_auth === 1),
-    readAt: now,
-  };
+  const state = ctx.identity
+    ? await ctx.identity.accountState(uid)
+    : await readLocalAccountState(ctx.database, uid);
+  const status: Cached = { ...state, readAt: now };
   cache.delete(uid);
   if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!);
   cache.set(uid, status);
@@ -77,7 +72,7 @@ export function onAccountStatusForgotten(listener: (uid: string) => void): () =>
 }
 
 /**
- * Whether the local identity service still has this account and it is not disabled. A deleted member's
+ * Whether the identity service still has this account and it is not disabled. A deleted member's
  * ID token stays cryptographically valid until it expires, so routes that act for the member check this.
  */
 export async function isAccountActive(ctx: ServerContext, uid: string): Promise<boolean> {
@@ -85,25 +80,17 @@ export async function isAccountActive(ctx: ServerContext, uid: string): Promise<
 }
 
 /**
- * The first whole second whose ID tokens are accepted. Tokens carry their issue time in whole seconds, so
- * a token of the same second as the revocation cannot be told apart from one issued just before it: all
- * of that second is refused, and tokens issued after the revocation are dated from the next second on.
- */
-export const firstValidSecond = (validSinceMs: number): number =>
-  validSinceMs > 0 ? Math.floor(validSinceMs / 1000) + 1 : 0;
-
-/**
- * Whether a verified ID token is still good: its account exists and is enabled, and the token was issued
- * in a whole second after the account's sessions were last ended (the rule of the identity service).
+ * Whether a verified ID token is still good: its account exists and is enabled, and the token is not of
+ * a session ended since (by the identity service's own rule, `sessionsValidFrom`).
  */
 export async function tokenStanding(
   ctx: ServerContext,
-  uid: string,
-  issuedAtSeconds: number,
+  claims: Pick<IdTokenClaims, 'uid' | 'issuedAt' | 'authTime'>,
 ): Promise<TokenStanding> {
-  const status = await accountStatus(ctx, uid);
+  const status = await accountStatus(ctx, claims.uid);
   if (!status.active) return 'gone';
-  return issuedAtSeconds < firstValidSecond(status.validSinceMs) ? 'revoked' : 'current';
+  const { claim, second } = status.sessionsValidFrom;
+  return claims[claim] < second ? 'revoked' : 'current';
 }
 
 /** Whether the account may cast and earn points: one member per person, told by a confirmed address. */

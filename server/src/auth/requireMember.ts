@@ -42,8 +42,11 @@ export function requireMember(verifier: IdTokenVerifier, options: RequireMemberO
       return;
     }
     let claims: IdTokenClaims;
+    let standing: TokenStanding;
     try {
       claims = await verifier(match[1]!);
+      // the hosted identity service is asked over the network, and may not answer
+      standing = options.standing ? await options.standing(claims) : 'current';
     } catch (e) {
       if (e instanceof IdTokenRejectedError) {
         refuse(e.reason === 'expired' ? 'The sign-in has expired.' : 'The sign-in is not valid.');
@@ -53,7 +56,6 @@ export function requireMember(verifier: IdTokenVerifier, options: RequireMemberO
       res.status(503).json({ message: 'The sign-in cannot be checked right now. Please try again later.' });
       return;
     }
-    const standing = options.standing ? await options.standing(claims) : 'current';
     if (standing === 'gone') {
       refuse('This account no longer exists.');
       return;

@@ -11,6 +11,7 @@ import { openConfiguredDatabase } from '../database';
 import { demoPictures } from '../seed/art';
 import { apiPages, closeServer } from '../server';
 import { databaseReadiness } from '../db/readiness';
+import { openIdentityDirectory } from '../directory';
 import { allMigrations } from '../db/migrations';
 import { answerMetricsAsks, collectProcessMetrics } from '../metrics';
 import { createIdTokenVerifier } from '../auth';
@@ -76,7 +77,12 @@ export async function startWorker(
   const opened = await openConfiguredDatabase(config, log);
   // the primary's checkpoint thread looks after the embedded file's WAL
   if (opened.sqlite) opened.sqlite.pragma('wal_autocheckpoint = 0');
-  const ctx: ServerContext = { config, database: opened.db, log };
+  const ctx: ServerContext = {
+    config,
+    database: opened.db,
+    log,
+    identity: openIdentityDirectory(config, opened.db, log),
+  };
   const wake = threadPoller(config.busyPollMs);
   const primary = primaryChannel(wake);
   process.on('message', (message: unknown) => {
@@ -112,6 +118,9 @@ export async function startWorker(
   answerMetricsAsks();
   return {
     // the requests in flight finish first: their casts are still answered by the primary's writer
-    close: () => closeServer(server, config.shutdownGraceSeconds * 1000).finally(() => opened.close()),
+    close: () =>
+      closeServer(server, config.shutdownGraceSeconds * 1000)
+        .then(() => ctx.identity?.close())
+        .finally(() => opened.close()),
   };
 }

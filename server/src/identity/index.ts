@@ -3,6 +3,7 @@ import express, { type ErrorRequestHandler, type Express, type RequestHandler } 
 import type { ServerContext } from '../context';
 import { ACCOUNT_OPERATIONS, RATE_LIMITED_OPERATIONS, type Body } from './accountOperations';
 import { actionPage } from './actionPage';
+import { adminEmulation } from './adminEmulation';
 import { corsForOrigins } from './cors';
 import { errorBody, IdentityError, INVALID_API_KEY_MESSAGE } from './errors';
 import { rateLimit } from './rateLimit';
@@ -53,6 +54,9 @@ export function createIdentityApp(ctx: ServerContext): Express {
   });
 
   app.use('/action', actionPage(ctx));
+
+  // before the client protocol's API key check: the Admin SDK sends none
+  if (config.identityAdminEmulation) app.use(adminEmulation(ctx));
 
   app.use(
     ['/identitytoolkit.googleapis.com', '/securetoken.googleapis.com'],

@@ -23,6 +23,11 @@ export async function isSeeded(db: Database): Promise<boolean> {
 /** Loads the demo data once, on the first start with an empty database (unless turned off). */
 export async function seedOnFirstStart(ctx: ServerContext, settings: ApiSettings, now: Date): Promise<void> {
   if (!settings.seedDemoData || (await isSeeded(ctx.database))) return;
+  // the demo members' accounts are made in the local identity service's table
+  if (ctx.config.identity === 'hosted') {
+    ctx.log.info('seed: no demo data with the hosted identity service');
+    return;
+  }
   const hashes = await Promise.all(DEMO_MEMBERS.map(() => hashPassword(settings.demoPassword)));
   // another start may have loaded it while the passwords were hashed
   if (await isSeeded(ctx.database)) return;

@@ -40,7 +40,16 @@ export async function checkMember(
     });
     return { kind: 'unavailable' };
   }
-  const standing = await tokenStanding(ctx, claims.uid, claims.issuedAt);
+  let standing;
+  try {
+    standing = await tokenStanding(ctx, claims);
+  } catch (e) {
+    // the hosted identity service did not answer
+    ctx.log.error('web: the account could not be checked', {
+      error: e instanceof Error ? e.message : String(e),
+    });
+    return { kind: 'unavailable' };
+  }
   if (standing === 'gone') return { kind: 'refused', reason: 'no_account' };
   if (standing === 'revoked') return { kind: 'refused', reason: 'expired' };
   const member = await findMemberByUid(ctx.database, claims.uid);

@@ -35,7 +35,7 @@ export type Access = {
 
 export function accessChecks(ctx: ServerContext, verifier: IdTokenVerifier): Access {
   const signedIn = requireMember(verifier, {
-    standing: (claims) => tokenStanding(ctx, claims.uid, claims.issuedAt),
+    standing: (claims) => tokenStanding(ctx, claims),
     log: ctx.log,
   });
   const loadMember: RequestHandler = async (_req, res, next) => {

@@ -2,8 +2,7 @@ import { Router } from 'express';
 import { z } from 'zod';
 
 import type { TokenGrant, VersionVerdict } from '@zelvo/records';
-import { createCustomToken } from '../../identity/customTokens';
-import { issueOobCode } from '../../identity/oobCodes';
+import { directoryOf } from '../../directory';
 import { sendActionMail } from '../../mail';
 import type { ApiDeps } from '../deps';
 import { ApiError, languageOf } from '../http/errors';
@@ -65,7 +64,9 @@ export function publicRoutes(deps: ApiDeps): Router {
       // the custom token is minted for the identity the provider reported, and for nothing in the request
       if (!identity) throw new ApiError(401, 'provider_token_invalid');
       const link = await linkProviderIdentity(ctx.database, identity);
-      const grant: TokenGrant = { firebase_token: await createCustomToken(ctx, link.fbUid, { provider }) };
+      const grant: TokenGrant = {
+        firebase_token: await directoryOf(ctx).createCustomToken(link.fbUid, { provider }),
+      };
       res.json(grant);
     },
   );
@@ -84,14 +85,9 @@ export function publicRoutes(deps: ApiDeps): Router {
 
   router.post('/email/reset', perMinuteLimit(settings.rateLimitEmailPerMinute), async (req, res) => {
     const { email, lang } = parseInput(mailRequest, req.body);
-    const issued = await issueOobCode(ctx, 'PASSWORD_RESET', email, { lang: lang ?? languageOf(res) });
-    if (!issued) throw new ApiError(404, 'email_not_registered');
-    await sendActionMail(ctx, {
-      to: email,
-      kind: 'PASSWORD_RESET',
-      lang: lang ?? languageOf(res),
-      link: issued.link,
-    });
+    const link = await directoryOf(ctx).actionLink('PASSWORD_RESET', email, lang ?? languageOf(res));
+    if (!link) throw new ApiError(404, 'email_not_registered');
+    await sendActionMail(ctx, { to: email, kind: 'PASSWORD_RESET', lang: lang ?? languageOf(res), link });
     res.type('text/plain').send('');
   });
 

@@ -2,7 +2,7 @@ import { Router } from 'express';
 import { z } from 'zod';
 
 import { isVerifiedPerson, type IdTokenClaims, type IdTokenVerifier } from '../../auth';
-import { issueOobCode } from '../../identity/oobCodes';
+import { directoryOf } from '../../directory';
 import { sendActionMail } from '../../mail';
 import type { ApiDeps } from '../deps';
 import { claimsOf } from '../http/access';
@@ -121,13 +121,13 @@ export function signupRoutes(deps: ApiDeps, verifier: IdTokenVerifier): Router {
       const { email, lang } = parseInput(mailRequest, req.body);
       if (!claims.email) throw new ApiError(400, 'email_missing');
       if (claims.email.toLowerCase() !== email.toLowerCase()) throw new ApiError(400, 'email_mismatch');
-      const issued = await issueOobCode(ctx, 'VERIFY_EMAIL', claims.email, { lang: lang ?? languageOf(res) });
-      if (!issued) throw new ApiError(401, 'sign_in_again');
+      const link = await directoryOf(ctx).actionLink('VERIFY_EMAIL', claims.email, lang ?? languageOf(res));
+      if (!link) throw new ApiError(401, 'sign_in_again');
       await sendActionMail(ctx, {
         to: claims.email,
         kind: 'VERIFY_EMAIL',
         lang: lang ?? languageOf(res),
-        link: issued.link,
+        link,
       });
       res.type('text/plain').send('');
     },

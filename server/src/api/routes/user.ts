@@ -4,6 +4,7 @@ import express, { Router } from 'express';
 import { z } from 'zod';
 
 import { isVerifiedPerson } from '../../auth';
+import { directoryOf } from '../../directory';
 import { bannerExists } from '../content/store';
 import type { ApiDeps } from '../deps';
 import { memberProfile } from '../answers/members';
@@ -90,7 +91,7 @@ export function userRoutes(deps: ApiDeps): Router {
     if (deps.now().getTime() / 1000 - claimsOf(res).authTime > ctx.config.recentSignInSeconds) {
       throw new ApiError(403, 'recent_sign_in_required');
     }
-    const files = await deleteMember(ctx.database, member, deps.now(), {
+    const files = await deleteMember(ctx.database, directoryOf(ctx), member, deps.now(), {
       photos: photoDir(ctx.config),
       kyc: kycDir(ctx.config),
     });
