@@ -68,7 +68,8 @@ export type ServerConfig = {
   apiWorkers: number;
   /**
    * With API workers: how long each thread on a cast's way keeps polling for its next event after one,
-   * instead of sleeping (see `busyPoller`); 0 lets them sleep at once.
+   * while casts it sent on are unanswered, instead of sleeping (see `busyPoller`); 0, the default, lets
+   * them sleep at once.
    */
   busyPollMs: number;
 };
@@ -154,6 +155,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     recentSignInSeconds: positiveInt(env, 'ZELVO_RECENT_SIGN_IN_SECONDS', 300),
     accountStatusCacheSeconds: wholeNumber(env, 'ZELVO_ACCOUNT_STATUS_CACHE_SECONDS', 10),
     apiWorkers: positiveInt(env, 'ZELVO_API_WORKERS', defaultApiWorkers()),
-    busyPollMs: wholeNumber(env, 'ZELVO_BUSY_POLL_MS', 3),
+    busyPollMs: wholeNumber(env, 'ZELVO_BUSY_POLL_MS', 0),
   };
 }

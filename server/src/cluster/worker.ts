@@ -20,9 +20,10 @@ type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : 
 type Asked = { resolve: (value: unknown) => void; reject: (e: Error) => void };
 
 /** Questions to the primary over the cluster's IPC channel, answered in any order. */
-function primaryChannel(wake: Wake) {
+function primaryChannel(pollerOf: (queued: () => number) => Wake) {
   let lastId = 0;
   const waiting = new Map<number, Asked>();
+  const wake = pollerOf(() => waiting.size);
 
   process.on('message', (message: unknown) => {
     if (!isAnswers(message)) return;
@@ -52,6 +53,7 @@ function primaryChannel(wake: Wake) {
       const id = lastId;
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       send({ ...question, id } as Ask);
+      wake();
     });
 
   const dropAll = () => {
@@ -74,8 +76,7 @@ export async function startWorker(
   // the primary's checkpoint thread looks after the embedded file's WAL
   if (opened.sqlite) opened.sqlite.pragma('wal_autocheckpoint = 0');
   const ctx: ServerContext = { config, database: opened.db, log };
-  const wake = threadPoller(config.busyPollMs);
-  const primary = primaryChannel(wake);
+  const primary = primaryChannel((queued) => threadPoller(config.busyPollMs, queued));
   process.on('message', (message: unknown) => {
     if (isForget(message)) for (const uid of message.uids) forgetAccountStatus(ctx, uid);
   });
@@ -99,7 +100,6 @@ export async function startWorker(
   });
   const server: Server = await new Promise((resolve, reject) => {
     const s = app.listen(config.apiPort, config.bindHost);
-    s.on('request', wake);
     s.once('listening', () => resolve(s));
     s.once('error', reject);
   });
