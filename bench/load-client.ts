@@ -14,7 +14,10 @@ export type LoadJob = {
   maxRequests: number;
 };
 
-export type LoadShare = { latencies: number[]; failed: number; elapsedSeconds: number };
+export type LoadShare = { kind: 'share'; latencies: number[]; failed: number; elapsedSeconds: number };
+
+/** Sent when this process's measured seconds begin, so that the CPU time of the backend is read then. */
+export type LoadMeasuring = { kind: 'measuring' };
 
 /**
  * Sends one request over the client's own kept-alive connection and answers whether it succeeded once the
@@ -74,6 +77,8 @@ async function measure(job: LoadJob, send: (client: number) => Promise<boolean>)
   let started = 0;
   const begin = performance.now() + job.warmupSeconds * 1000;
   const deadline = begin + job.seconds * 1000;
+  const measuring: LoadMeasuring = { kind: 'measuring' };
+  setTimeout(() => process.send!(measuring), job.warmupSeconds * 1000);
   await Promise.all(
     job.requests.map(async (_, client) => {
       while (started < job.maxRequests && performance.now() < deadline) {
@@ -86,7 +91,7 @@ async function measure(job: LoadJob, send: (client: number) => Promise<boolean>)
       }
     }),
   );
-  return { latencies, failed, elapsedSeconds: (performance.now() - begin) / 1000 };
+  return { kind: 'share', latencies, failed, elapsedSeconds: (performance.now() - begin) / 1000 };
 }
 
 process.on('message', (job: LoadJob) => {
