@@ -110,40 +110,70 @@ export async function findVote(db: Database, id: number): Promise<VoteRow | unde
 
 export type ListedStatus = 'ONVOTING' | 'WAITING' | 'COMPLETE';
 
-// the lists are read on every visit of the app's main screens: each order is built once
-const listPages: Record<
-  ListedStatus,
-  (db: Database, limit: number, offset: number) => Promise<{ rows: VoteRow[] }>
-> = {
-  // open votes newest first, then the waiting ones soonest first
-  ONVOTING: prepared((db, limit: number, offset: number) =>
-    selectVotes(db)
-      .where('v.status', 'in', ['ONVOTING', 'WAITING'])
-      .orderBy(sql`CASE WHEN v.status = 'WAITING' THEN 1 ELSE 0 END`)
-      .orderBy(sql`CASE WHEN v.status = 'WAITING' THEN v.begin_time END`)
-      .orderBy('v.begin_time', 'desc')
-      .orderBy('v.id', 'desc')
-      .limit(limit)
-      .offset(offset),
-  ),
-  WAITING: prepared((db, limit: number, offset: number) =>
-    selectVotes(db)
-      .where('v.status', '=', 'WAITING')
-      .orderBy('v.begin_time')
-      .orderBy('v.id')
-      .limit(limit)
-      .offset(offset),
-  ),
-  // closed ones last closed first
-  COMPLETE: prepared((db, limit: number, offset: number) =>
-    selectVotes(db)
-      .where('v.status', '=', 'COMPLETE')
-      .orderBy('v.finished_time', (o) => o.desc().nullsLast())
-      .orderBy('v.id', 'desc')
-      .limit(limit)
-      .offset(offset),
-  ),
-};
+// the lists are read on every visit of the app's main screens: each order is built once. A page of open or
+// waiting votes is first found as ids, in the order of the list index (`votes_listed`), which skips the
+// earlier pages' entries without reading their rows or sorting the status's votes; then its rows are read.
+type IdPage = (db: Database, limit: number, offset: number) => Promise<{ rows: { id: number }[] }>;
+
+// open votes newest first
+const openIds: IdPage = prepared((db, limit: number, offset: number) =>
+  db
+    .selectFrom('votes')
+    .select('id')
+    .where('status', '=', 'ONVOTING')
+    .orderBy('begin_time', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
+
+// waiting ones soonest first
+const waitingIds: IdPage = prepared((db, limit: number, offset: number) =>
+  db
+    .selectFrom('votes')
+    .select('id')
+    .where('status', '=', 'WAITING')
+    .orderBy('begin_time')
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset),
+);
+
+const openCount = prepared((db) =>
+  db
+    .selectFrom('votes')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('status', '=', 'ONVOTING'),
+);
+
+const votesByIds = prepared((db, ids: number[]) => selectVotes(db).where('v.id', 'in', ids));
+
+/** The rows of `ids`, in their order. */
+async function votesInOrder(db: Database, ids: number[]): Promise<VoteRow[]> {
+  if (ids.length === 0) return [];
+  const byId = new Map((await votesByIds(db, ids)).rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** A page of the open list: the open votes, then the waiting ones after them. */
+async function openListPage(db: Database, limit: number, offset: number): Promise<number[]> {
+  const open = (await openIds(db, limit, offset)).rows.map((r) => r.id);
+  if (open.length === limit) return open;
+  // the page reaches past the open votes: it goes on with the waiting ones from where they begin
+  const opened = open.length > 0 ? offset + open.length : Number((await openCount(db)).rows[0]?.n ?? 0);
+  const waiting = await waitingIds(db, limit - open.length, Math.max(0, offset - opened));
+  return [...open, ...waiting.rows.map((r) => r.id)];
+}
+
+// closed ones last closed first
+const completePage = prepared((db, limit: number, offset: number) =>
+  selectVotes(db)
+    .where('v.status', '=', 'COMPLETE')
+    .orderBy('v.finished_time', (o) => o.desc().nullsLast())
+    .orderBy('v.id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
 
 /** A page of the list of `status` (the open list shows the waiting votes after the open ones). */
 export async function listVotes(
@@ -152,7 +182,12 @@ export async function listVotes(
   limit: number,
   offset: number,
 ): Promise<VoteRow[]> {
-  return (await listPages[status](db, limit, offset)).rows;
+  if (status === 'COMPLETE') return (await completePage(db, limit, offset)).rows;
+  const ids =
+    status === 'ONVOTING'
+      ? await openListPage(db, limit, offset)
+      : (await waitingIds(db, limit, offset)).rows.map((r) => r.id);
+  return votesInOrder(db, ids);
 }
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);

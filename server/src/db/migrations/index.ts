@@ -18,6 +18,7 @@ import { paymentPayerMigration } from './017-web-stand-in-payment-payer';
 import { phoneCertificationMigration } from './018-web-phone-certifications';
 import { pointChargeIdMigration } from './019-web-point-charge-ids';
 import { castKeysMigration } from './020-api-cast-keys';
+import { voteListIndexMigration } from './021-api-vote-list-index';
 import type { Migration } from './runner';
 
 export {
@@ -41,6 +42,7 @@ export {
   phoneCertificationMigration,
   pointChargeIdMigration,
   castKeysMigration,
+  voteListIndexMigration,
 };
 
 /**
@@ -69,4 +71,5 @@ export const allMigrations: Migration[] = [
   phoneCertificationMigration,
   pointChargeIdMigration,
   castKeysMigration,
+  voteListIndexMigration,
 ];
