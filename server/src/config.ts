@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import type { DatabaseTimeouts } from './db';
 import { flag, port, positiveInt, text as value, wholeNumber, type Env } from './env';
 
 /** Every host, port, folder and secret of the reference backend is a setting read from the environment. */
@@ -14,6 +15,8 @@ export type ServerConfig = {
   databaseUrl: string;
   /** Connections each process keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** How long PostgreSQL lets one of this backend's sessions run a statement, wait for a lock, or sit idle in a transaction. */
+  databaseTimeouts: DatabaseTimeouts;
   /** Interface the three listeners bind to. */
   bindHost: string;
   /**
@@ -118,6 +121,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dataDir: path.resolve(value(env, 'ZELVO_DATA_DIR', path.join(__dirname, '..', 'data'))),
     databaseUrl: value(env, 'ZELVO_DATABASE_URL', ''),
     databasePoolSize: positiveInt(env, 'ZELVO_DATABASE_POOL_SIZE', 10),
+    databaseTimeouts: {
+      statementMs: wholeNumber(env, 'ZELVO_DATABASE_STATEMENT_TIMEOUT_MS', 60_000),
+      lockMs: wholeNumber(env, 'ZELVO_DATABASE_LOCK_TIMEOUT_MS', 5_000),
+      idleInTransactionMs: wholeNumber(env, 'ZELVO_DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS', 2_000),
+    },
     bindHost,
     standIns,
     standInsOnNetwork,

@@ -347,6 +347,55 @@ describe('casts of two writers at once', () => {
   });
 });
 
+test('two writers casting in four votes, each taking them in the opposite order: no deadlock, counts and balances exact', async () => {
+  const votes = [];
+  for (let v = 0; v < 4; v += 1) votes.push((await setUp(1, [], 'UNLIMITED')).vote);
+  const { members } = await setUp(
+    0,
+    Array.from({ length: 24 }, () => 1000),
+    'UNLIMITED',
+  );
+  const writers = [writerOn(), writerOn()];
+  const rounds = 6;
+  // each member casts once in every vote per round; the first writer goes through the votes upwards,
+  // the second downwards, so that batches on the two meet each other's rows in opposite orders
+  const sent: Promise<Settled>[] = [];
+  for (let round = 0; round < rounds; round += 1)
+    for (const [m, memberId] of members.entries())
+      for (let k = 0; k < votes.length; k += 1) {
+        const upwards = m % 2 === 0;
+        const vote = votes[upwards ? k : votes.length - 1 - k]!;
+        sent.push(
+          settle(
+            writers[upwards ? 0 : 1]!.submit({
+              voteId: vote.voteId,
+              memberId,
+              nomineeIds: [vote.nomineeIds[k % 2]!],
+            }),
+          ),
+        );
+      }
+  const answers = await Promise.all(sent);
+  expect(answers.filter((a) => !('castId' in a))).toEqual([]);
+  const perVote = rounds * members.length;
+  const counted = await db
+    .selectFrom('votes')
+    .select(['id', 'vote_count'])
+    .where(
+      'id',
+      'in',
+      votes.map((v) => v.voteId),
+    )
+    .orderBy('id')
+    .execute();
+  expect(counted.map((v) => v.vote_count)).toEqual(votes.map(() => perVote));
+  expect(await countOf(db, 'casts')).toBe(perVote * votes.length);
+  const spent = rounds * votes.length;
+  expect((await balances()).filter((b) => members.includes(b.id)).map((b) => b.p)).toEqual(
+    members.map(() => 1000 - spent),
+  );
+});
+
 test('one batch over three votes: the one that fills its limit closes with the counts of the batch, the one whose time has come opens, the counts add up', async () => {
   const { vote: limited, members } = await setUp(
     0,
