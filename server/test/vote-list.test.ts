@@ -38,8 +38,10 @@ afterAll(() => opened.close());
 
 const id = (key: string) => ids.get(key)!;
 
-// open newest first (the later id first at a shared minute), then waiting soonest first (the earlier id)
+// open newest first, then waiting soonest first, the later id first at a shared minute; the waiting list
+// on its own takes the earlier id first
 const openList = () => [id('-5#4'), id('-10#3'), id('-10#1'), id('-20#2'), id('-30#0')];
+const waitingInOpenList = () => [id('5#6'), id('15#7'), id('15#5'), id('40#8')];
 const waitingList = () => [id('5#6'), id('15#5'), id('15#7'), id('40#8')];
 
 async function everyPage(status: ListedStatus, size: number): Promise<number[]> {
@@ -55,7 +57,7 @@ describe('vote list pages', () => {
   it.each([1, 2, 3, 4, 5, 6, 20])(
     'the open list in pages of %i: open votes, then waiting ones',
     async (size) => {
-      expect(await everyPage('ONVOTING', size)).toEqual([...openList(), ...waitingList()]);
+      expect(await everyPage('ONVOTING', size)).toEqual([...openList(), ...waitingInOpenList()]);
     },
   );
 
@@ -72,13 +74,22 @@ describe('vote list pages', () => {
   it('on SQLite a page is read from the list index, not sorted', async () => {
     if (!opened.sqlite) return;
     const plans = [
-      `SELECT id FROM votes WHERE status = 'ONVOTING' ORDER BY begin_time DESC, id DESC LIMIT 10 OFFSET 10`,
-      `SELECT id FROM votes WHERE status = 'WAITING' ORDER BY begin_time, id LIMIT 10 OFFSET 10`,
-    ].map((text) => sql.raw(`EXPLAIN QUERY PLAN ${text}`));
-    for (const plan of plans) {
-      const steps = (await plan.execute(opened.db)).rows.map((r) => (r as { detail: string }).detail);
-      expect(steps.join('; ')).toMatch(/COVERING INDEX votes_listed/);
-      expect(steps.join('; ')).not.toMatch(/TEMP B-TREE/);
+      {
+        index: 'votes_open_list',
+        text: `SELECT id FROM votes INDEXED BY votes_open_list WHERE status IN ('ONVOTING', 'WAITING')
+          ORDER BY (status = 'WAITING'), CASE WHEN status = 'WAITING' THEN begin_time END, begin_time DESC, id DESC
+          LIMIT 10 OFFSET 10`,
+      },
+      {
+        index: 'votes_listed',
+        text: `SELECT id FROM votes WHERE status = 'WAITING' ORDER BY begin_time, id LIMIT 10 OFFSET 10`,
+      },
+    ];
+    for (const { index, text } of plans) {
+      const plan = await sql.raw(`EXPLAIN QUERY PLAN ${text}`).execute(opened.db);
+      const steps = plan.rows.map((r) => (r as { detail: string }).detail).join('; ');
+      expect(steps).toContain(`COVERING INDEX ${index}`);
+      expect(steps).not.toMatch(/TEMP B-TREE/);
     }
   });
 });

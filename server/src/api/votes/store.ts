@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { type Database, prepared } from '../../db';
+import { type Database, engineOf, prepared } from '../../db';
 import type { Language } from '../i18n/messages';
 import { preferredLanguage } from '../textLanguage';
 import type { Gender } from '../members/store';
@@ -110,22 +110,24 @@ export async function findVote(db: Database, id: number): Promise<VoteRow | unde
 
 export type ListedStatus = 'ONVOTING' | 'WAITING' | 'COMPLETE';
 
-// the lists are read on every visit of the app's main screens: each order is built once. A page of open or
-// waiting votes is first found as ids, in the order of the list index (`votes_listed`), which skips the
-// earlier pages' entries without reading their rows or sorting the status's votes; then its rows are read.
+// the lists are read on every visit of the app's main screens. A page of open or waiting votes is first
+// found as ids, through an index in the list's order that holds every column the page's query reads, so
+// the entries of the earlier pages are skipped inside the index, neither their rows read nor the status's
+// votes sorted; then the page's rows are read.
 type IdPage = (db: Database, limit: number, offset: number) => Promise<{ rows: { id: number }[] }>;
 
-// open votes newest first
-const openIds: IdPage = prepared((db, limit: number, offset: number) =>
-  db
-    .selectFrom('votes')
-    .select('id')
-    .where('status', '=', 'ONVOTING')
-    .orderBy('begin_time', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset),
-);
+/**
+ * Open votes newest first, then the waiting ones soonest first, in the order of `votes_open_list`: the
+ * same expressions as its keys, or the index does not serve it. SQLite is told to take it, since without
+ * gathered statistics it would rather sort than walk a partial index.
+ */
+const openListIds: IdPage = (db, limit, offset) =>
+  sql<{
+    id: number;
+  }>`SELECT id FROM votes ${engineOf(db) === 'sqlite' ? sql.raw('INDEXED BY votes_open_list') : sql``}
+    WHERE status IN ('ONVOTING', 'WAITING')
+    ORDER BY (status = 'WAITING'), CASE WHEN status = 'WAITING' THEN begin_time END, begin_time DESC, id DESC
+    LIMIT ${limit} OFFSET ${offset}`.execute(db);
 
 // waiting ones soonest first
 const waitingIds: IdPage = prepared((db, limit: number, offset: number) =>
@@ -139,13 +141,6 @@ const waitingIds: IdPage = prepared((db, limit: number, offset: number) =>
     .offset(offset),
 );
 
-const openCount = prepared((db) =>
-  db
-    .selectFrom('votes')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('status', '=', 'ONVOTING'),
-);
-
 const votesByIds = prepared((db, ids: number[]) => selectVotes(db).where('v.id', 'in', ids));
 
 /** The rows of `ids`, in their order. */
@@ -153,16 +148,6 @@ async function votesInOrder(db: Database, ids: number[]): Promise<VoteRow[]> {
   if (ids.length === 0) return [];
   const byId = new Map((await votesByIds(db, ids)).rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
-}
-
-/** A page of the open list: the open votes, then the waiting ones after them. */
-async function openListPage(db: Database, limit: number, offset: number): Promise<number[]> {
-  const open = (await openIds(db, limit, offset)).rows.map((r) => r.id);
-  if (open.length === limit) return open;
-  // the page reaches past the open votes: it goes on with the waiting ones from where they begin
-  const opened = open.length > 0 ? offset + open.length : Number((await openCount(db)).rows[0]?.n ?? 0);
-  const waiting = await waitingIds(db, limit - open.length, Math.max(0, offset - opened));
-  return [...open, ...waiting.rows.map((r) => r.id)];
 }
 
 // closed ones last closed first
@@ -183,11 +168,11 @@ export async function listVotes(
   offset: number,
 ): Promise<VoteRow[]> {
   if (status === 'COMPLETE') return (await completePage(db, limit, offset)).rows;
-  const ids =
-    status === 'ONVOTING'
-      ? await openListPage(db, limit, offset)
-      : (await waitingIds(db, limit, offset)).rows.map((r) => r.id);
-  return votesInOrder(db, ids);
+  const page = await (status === 'ONVOTING' ? openListIds : waitingIds)(db, limit, offset);
+  return votesInOrder(
+    db,
+    page.rows.map((r) => r.id),
+  );
 }
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);

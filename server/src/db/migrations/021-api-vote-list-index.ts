@@ -1,15 +1,22 @@
+import { sql } from 'kysely';
+
 import type { Migration } from './runner';
 
 /**
- * The vote lists read a page of one status in the order of its beginning and id. The index of status and
- * beginning gives way to one that holds the id as well: on PostgreSQL an index does not end in the row's
- * key by itself, and without the id every page there sorted all the status's votes; SQLite's index ended
- * in it already. A page then skips the entries of the pages before it instead of sorting; the vote clock
- * finds the votes due to open through the same index.
+ * The vote lists read a page in the list's own order, and a page deep in a list of many votes cost a
+ * sort of all of them per request. The open list (open votes newest first, then the waiting ones soonest
+ * first) gets an index in exactly its order, its keys written as the list's query writes them (an index
+ * on expressions serves only the same expressions), holding every column the query reads, and only the
+ * votes it lists. The index of status and beginning gives way to one that ends in the id as well: on
+ * PostgreSQL an index does not end in the row's key by itself (SQLite's did), and the waiting list and
+ * the vote clock read by it.
  */
 export const voteListIndexMigration: Migration = {
   id: 'api-005-vote-list-index',
   up: async (db) => {
+    await sql`CREATE INDEX votes_open_list ON votes (
+        (status = 'WAITING'), (CASE WHEN status = 'WAITING' THEN begin_time END), begin_time DESC, id DESC, status
+      ) WHERE status IN ('ONVOTING', 'WAITING')`.execute(db);
     await db.schema.createIndex('votes_listed').on('votes').columns(['status', 'begin_time', 'id']).execute();
     await db.schema.dropIndex('votes_status').execute();
   },
