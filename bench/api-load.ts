@@ -14,6 +14,12 @@
  * `--noise N` (by default half the CPUs, 0 for none) then runs 64 clients again, with the bare rate around
  * them, while N processes each keep a core busy: a neighbour on a shared machine.
  *
+ * Beside the free vote, `--paid-votes N` (100,000) paid votes: one point a cast, a cast limit and one cast
+ * per member a day, so that points move and every rule is judged; each member casts in them one after the
+ * other. They are all open, so the vote list is loaded over that many votes. The first member gets
+ * `--history N` (100,000) casts more, and its history (page and count) is loaded too. Last, unless
+ * `--no-flat`, the reads that grow with the data at three sizes each (`bench/flat-costs.ts`).
+ *
  * Each level first sends its load unmeasured for `--warmup` seconds, by default a second longer than the
  * ledger's seal delay (the backend's `ZELVO_LEDGER_SEAL_DELAY_MS`): a level's casts are sealed that long
  * after them, so only then does the writer do as much sealing as casting brings with it. `--requests`
@@ -40,13 +46,15 @@ import pg from 'pg';
 
 import { loadApiSettings } from '../server/src/api/settings';
 import { unqueuedCasts } from '../server/src/api/votes/castEntries';
-import { migrate, openDatabase } from '../server/src/db';
+import { type Database, migrate, openDatabase } from '../server/src/db';
 import { pendingCount } from '../server/src/ledger';
 import { allMigrations } from '../server/src/db/migrations';
 import { createVote } from '../server/src/seed/votes';
 import { freePort, waitForHttp } from '../scripts/lib.mjs';
 import { canReadProcessCpu, machineLoad, processTreeCpuSeconds } from './cpuTime';
 import type { LoadJob, LoadMeasuring, LoadShare } from './load-client';
+import { addHistory, addPaidVotes, type PaidTarget } from './benchData';
+import { flatCosts } from './flat-costs';
 import { startNoise } from './noise';
 import { rawCastRate } from './raw-cast';
 import { rawPostgresCastRate } from './raw-cast-pg';
@@ -62,6 +70,9 @@ const { values } = parseArgs({
     'list-workers': { type: 'string' },
     database: { type: 'string', default: 'sqlite' },
     profile: { type: 'string' },
+    'paid-votes': { type: 'string', default: '100000' },
+    'no-flat': { type: 'boolean', default: false },
+    history: { type: 'string', default: '100000' },
     noise: { type: 'string', default: String(Math.floor(os.availableParallelism() / 2)) },
     'bare-seconds': { type: 'string', default: '2' },
   },
@@ -139,6 +150,8 @@ type LevelResult = {
   cpuSeconds: number;
   /** The machine's load over the last minute, at the level's end. */
   load: number;
+  /** Requests each client sent, the unmeasured ones too. */
+  sent: number[];
 };
 
 /** One run of the bare loop: casts per second and per CPU-second. */
@@ -174,6 +187,7 @@ async function runLevel(
   level: number,
   request: (client: number) => ClientRequest,
   cpu: () => number,
+  rotation?: LoadJob['rotation'],
 ): Promise<LevelResult> {
   const used = loaders.slice(0, Math.min(level, loaders.length));
   let cpuAtStart: number | undefined;
@@ -184,6 +198,7 @@ async function runLevel(
         .map(request);
       const job: LoadJob = {
         requests,
+        rotation,
         warmupSeconds: WARMUP_SECONDS,
         seconds: SECONDS,
         maxRequests: Math.ceil((MAX_REQUESTS * requests.length) / level),
@@ -213,6 +228,11 @@ async function runLevel(
     perSecond: ms.length / Math.max(...shares.map((s) => s.elapsedSeconds)),
     ms,
     cpuSeconds: cpuAtEnd - (cpuAtStart ?? cpuAtEnd),
+    // the clients of load process k are k, k + n, k + 2n, ... for n processes
+    sent: Array.from(
+      { length: level },
+      (_, client) => shares[client % used.length]!.sent[Math.floor(client / used.length)]!,
+    ),
     load: os.loadavg()[0]!,
   };
 }
@@ -263,6 +283,20 @@ function reportCasts(title: string, results: CastLevel[]): void {
 /** The level of `results` nearest to `clients`. */
 const nearest = <T extends LevelResult>(results: T[], clients: number): T | undefined =>
   [...results].sort((a, b) => Math.abs(a.level - clients) - Math.abs(b.level - clients))[0];
+
+/** Runs `work` on a connection of its own to the backend's database. */
+async function withDatabase<T>(
+  dataDir: string,
+  url: string | undefined,
+  work: (db: Database) => Promise<T>,
+): Promise<T> {
+  const opened = await openDatabase({ dataDir, url, poolSize: 1 });
+  try {
+    return await work(opened.db);
+  } finally {
+    await opened.close();
+  }
+}
 
 /** Resolves once the backend has sealed every cast into the ledger (or after a minute). */
 async function ledgerSealed(dataDir: string, url: string | undefined): Promise<void> {
@@ -351,8 +385,11 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
   // the vote under load: free, open, no cast limit, any number of casts per member
   const opened = await openDatabase({ dataDir, url: raw.databaseUrl });
   let vote: { voteId: number; nomineeIds: number[] };
+  let paid: PaidTarget[];
   try {
     await migrate(opened, allMigrations);
+    // beside it, many paid votes (the list of open votes then holds them all): see `addPaidVotes`
+    paid = await addPaidVotes(opened.db, Number(values['paid-votes']), apiUrl);
     vote = await createVote(
       opened.db,
       {
@@ -430,6 +467,22 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
       );
       tokens.push(...(await Promise.all(batch)));
     }
+    // every member can pay for all the paid casts; the first one has a long history
+    const history = Number(values.history);
+    const historyMember = await withDatabase(dataDir, raw.databaseUrl, async (db) => {
+      await db.updateTable('members').set({ point_balance: 1_000_000_000 }).execute();
+      const { id } = await db
+        .selectFrom('members')
+        .select('id')
+        .where('email', '=', 'bench0@example.com')
+        .executeTakeFirstOrThrow();
+      if (history > 0)
+        await addHistory(db, id, { voteId: vote.voteId, nomineeId: vote.nomineeIds[0]! }, history);
+      return id;
+    });
+    console.log(
+      `${paid.length} paid votes (one point a cast, a cast limit, one cast per member and day); member ${historyMember} with ${history} casts more`,
+    );
     console.log(
       `backend pid ${server.pid} on ${apiUrl} (${values.database}); ${clients} members; ${WARMUP_SECONDS} s unmeasured then up to ${MAX_REQUESTS} requests or ${SECONDS} s per level; node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
     );
@@ -440,6 +493,24 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
       token: tokens[client]!,
       body: JSON.stringify({ nomineeIds: [vote.nomineeIds[client % vote.nomineeIds.length]] }),
     });
+    // each member goes through the paid votes from where its last level stopped, one cast in each
+    const paidSent = tokens.map(() => 0);
+    const paidAt = (client: number): ClientRequest => ({
+      url: '',
+      method: 'POST',
+      token: tokens[client]!,
+      start: paidSent[client],
+    });
+    const paidRotation = paid.map((p) => ({
+      url: `${apiUrl}/vote/${p.voteId}/zelv`,
+      body: JSON.stringify({ nomineeIds: [p.nomineeId] }),
+    }));
+    const historyAt = (client: number): ClientRequest => ({
+      url: `${apiUrl}/user/zelvs2?pageNumber=1`,
+      method: 'GET',
+      // every client reads the long history (over a connection of its own)
+      token: tokens[0]!,
+    });
     const listAt = (client: number): ClientRequest => ({
       url: `${apiUrl}/vote?voteStatus=ONVOTING&pageNumber=1&Language=EN`,
       method: 'GET',
@@ -449,18 +520,28 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
     // the whole backend: its processes and threads, and on PostgreSQL the database server's too
     const backendCpu = () =>
       processTreeCpuSeconds(server.pid!) + (scratch?.pid ? processTreeCpuSeconds(scratch.pid) : 0);
-    const castLevel = async (level: number): Promise<CastLevel> => {
+    const castLevel = async (level: number, paying = false): Promise<CastLevel> => {
       // each level starts with the ledger sealed, and its warm-up outlasts the seal delay: what it measures
       // pays for sealing its own casts as steady casting does, and for nothing left from the level before
       await ledgerSealed(dataDir, raw.databaseUrl);
       const before = await bare();
-      const result = await runLevel(loaders, level, castAt, backendCpu);
+      const result = paying
+        ? await runLevel(loaders, level, paidAt, backendCpu, paidRotation)
+        : await runLevel(loaders, level, castAt, backendCpu);
+      if (paying) result.sent.forEach((n, client) => (paidSent[client] = paidSent[client]! + n));
       return { ...result, bare: [before, await bare()] };
     };
 
     const casts: CastLevel[] = [];
     for (const level of LEVELS) casts.push(await castLevel(level));
-    reportCasts('CreateZelv  POST /vote/{id}/zelv', casts);
+    reportCasts('CreateZelv  POST /vote/{id}/zelv (free, no limit)', casts);
+
+    const paidCasts: CastLevel[] = [];
+    for (const level of LEVELS) paidCasts.push(await castLevel(level, true));
+    reportCasts(
+      'CreateZelv in the paid votes (points move; limit, repetition and balance judged)',
+      paidCasts,
+    );
 
     let noisy: CastLevel | undefined;
     if (NOISE_CORES > 0) {
@@ -477,7 +558,17 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
 
     const lists: LevelResult[] = [];
     for (const level of LEVELS) lists.push(await runLevel(loaders, level, listAt, backendCpu));
-    report('ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN', lists);
+    report(
+      `ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN (${paid.length + 1}+ open votes)`,
+      lists,
+    );
+
+    const histories: LevelResult[] = [];
+    for (const level of LEVELS) histories.push(await runLevel(loaders, level, historyAt, backendCpu));
+    report(
+      `History  GET /user/zelvs2?pageNumber=1 (one member's ${history}+ casts, page and count)`,
+      histories,
+    );
 
     if (values['list-workers']) {
       // the same members and votes, the backend restarted with each worker count
@@ -489,6 +580,11 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
         byWorkers.push({ ...(await runLevel(loaders, level, listAt, backendCpu)), level: Number(workers) });
       }
       report(`ListVote at ${level} clients by API workers`, byWorkers, 'workers');
+    }
+
+    if (!values['no-flat']) {
+      // beside the load, not under it: the backend is idle meanwhile
+      await flatCosts();
     }
 
     console.log(`\nmachine at the end: ${machineLoad()}`);

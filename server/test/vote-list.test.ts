@@ -71,7 +71,7 @@ describe('vote list pages', () => {
     expect(first).toMatchObject({ id: id('-5#4'), status: 'ONVOTING', man_group_name: null });
   });
 
-  it('on SQLite a page is read from the list index, not sorted', async () => {
+  it('on SQLite a page and the vote clock read from their indexes, neither sorting nor reading every vote', async () => {
     if (!opened.sqlite) return;
     const plans = [
       {
@@ -85,10 +85,22 @@ describe('vote list pages', () => {
         text: `SELECT id FROM votes WHERE status = 'WAITING' ORDER BY begin_time, id LIMIT 10 OFFSET 10`,
       },
     ];
-    for (const { index, text } of plans) {
+    // the vote clock's questions, asked on every request that shows votes
+    const clock = [
+      ['votes_listed', `SELECT id FROM votes WHERE status = 'WAITING' AND begin_time <= '2030'`],
+      [
+        'votes_closing',
+        `SELECT id FROM votes WHERE status = 'ONVOTING' AND limit_end_time = 1 AND end_time IS NOT NULL AND end_time <= '2030'`,
+      ],
+      [
+        'votes_full',
+        `SELECT id FROM votes WHERE status = 'ONVOTING' AND limit_max_votes = 1 AND vote_count >= max_votes`,
+      ],
+    ].map(([index, text]) => ({ index: index!, text: text! }));
+    for (const { index, text } of [...plans, ...clock]) {
       const plan = await sql.raw(`EXPLAIN QUERY PLAN ${text}`).execute(opened.db);
       const steps = plan.rows.map((r) => (r as { detail: string }).detail).join('; ');
-      expect(steps).toContain(`COVERING INDEX ${index}`);
+      expect(steps).toMatch(new RegExp(`USING (COVERING )?INDEX ${index}\\b`));
       expect(steps).not.toMatch(/TEMP B-TREE/);
     }
   });

@@ -19,5 +19,12 @@ export const voteListIndexMigration: Migration = {
       ) WHERE status IN ('ONVOTING', 'WAITING')`.execute(db);
     await db.schema.createIndex('votes_listed').on('votes').columns(['status', 'begin_time', 'id']).execute();
     await db.schema.dropIndex('votes_status').execute();
+    // the vote clock, asked on every request that shows votes, finds those due to close through these
+    // (the waiting ones due to open through votes_listed) instead of reading every open vote
+    await sql`CREATE INDEX votes_closing ON votes (status, end_time)
+      WHERE limit_end_time = 1 AND end_time IS NOT NULL`.execute(db);
+    await sql`CREATE INDEX votes_full ON votes (status) WHERE limit_max_votes = 1 AND vote_count >= max_votes`.execute(
+      db,
+    );
   },
 };
