@@ -18,7 +18,8 @@
  * per member a day, so that points move and every rule is judged; each member casts in them one after the
  * other. They are all open, so the vote list is loaded over that many votes. The first member gets
  * `--history N` (100,000) casts more, and its history (page and count) is loaded too. Last, unless
- * `--no-flat`, the reads that grow with the data at three sizes each (`bench/flat-costs.ts`).
+ * `--no-flat`, the reads that grow with the data at three sizes each (`bench/flat-costs.ts`). `--casts-only`
+ * leaves out the list and history loads (with `--profile`, a profile of casting alone).
  *
  * Each level first sends its load unmeasured for `--warmup` seconds, by default a second longer than the
  * ledger's seal delay (the backend's `ZELVO_LEDGER_SEAL_DELAY_MS`): a level's casts are sealed that long
@@ -72,6 +73,7 @@ const { values } = parseArgs({
     profile: { type: 'string' },
     'paid-votes': { type: 'string', default: '100000' },
     'no-flat': { type: 'boolean', default: false },
+    'casts-only': { type: 'boolean', default: false },
     history: { type: 'string', default: '100000' },
     noise: { type: 'string', default: String(Math.floor(os.availableParallelism() / 2)) },
     'bare-seconds': { type: 'string', default: '2' },
@@ -389,7 +391,10 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
   try {
     await migrate(opened, allMigrations);
     // beside it, many paid votes (the list of open votes then holds them all): see `addPaidVotes`
-    paid = await addPaidVotes(opened.db, Number(values['paid-votes']), apiUrl);
+    paid =
+      Number(values['paid-votes']) > 0
+        ? await addPaidVotes(opened.db, Number(values['paid-votes']), apiUrl)
+        : [];
     vote = await createVote(
       opened.db,
       {
@@ -537,11 +542,12 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
     reportCasts('CreateZelv  POST /vote/{id}/zelv (free, no limit)', casts);
 
     const paidCasts: CastLevel[] = [];
-    for (const level of LEVELS) paidCasts.push(await castLevel(level, true));
-    reportCasts(
-      'CreateZelv in the paid votes (points move; limit, repetition and balance judged)',
-      paidCasts,
-    );
+    if (paid.length > 0) for (const level of LEVELS) paidCasts.push(await castLevel(level, true));
+    if (paid.length > 0)
+      reportCasts(
+        'CreateZelv in the paid votes (points move; limit, repetition and balance judged)',
+        paidCasts,
+      );
 
     let noisy: CastLevel | undefined;
     if (NOISE_CORES > 0) {
@@ -557,18 +563,20 @@ async function loadBackend(bare: () => Promise<BareRun>, scratch: Scratch | unde
     }
 
     const lists: LevelResult[] = [];
-    for (const level of LEVELS) lists.push(await runLevel(loaders, level, listAt, backendCpu));
-    report(
-      `ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN (${paid.length + 1}+ open votes)`,
-      lists,
-    );
-
     const histories: LevelResult[] = [];
-    for (const level of LEVELS) histories.push(await runLevel(loaders, level, historyAt, backendCpu));
-    report(
-      `History  GET /user/zelvs2?pageNumber=1 (one member's ${history}+ casts, page and count)`,
-      histories,
-    );
+    if (!values['casts-only']) {
+      for (const level of LEVELS) lists.push(await runLevel(loaders, level, listAt, backendCpu));
+      report(
+        `ListVote  GET /vote?voteStatus=ONVOTING&pageNumber=1&Language=EN (${paid.length + 1}+ open votes)`,
+        lists,
+      );
+
+      for (const level of LEVELS) histories.push(await runLevel(loaders, level, historyAt, backendCpu));
+      report(
+        `History  GET /user/zelvs2?pageNumber=1 (one member's ${history}+ casts, page and count)`,
+        histories,
+      );
+    }
 
     if (values['list-workers']) {
       // the same members and votes, the backend restarted with each worker count
