@@ -26,9 +26,12 @@ function readStat(pid: number): Stat | undefined {
   }
   // the command name is in parentheses and may hold spaces: the fields start after its last ')'
   const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
-  // from field 3 (state): ppid is field 4, utime 14, stime 15 (1-based, as in proc(5))
+  // from field 3 (state): ppid is field 4, utime 14, stime 15, and cutime 16, cstime 17 (1-based, as in
+  // proc(5)): the time of the children it has reaped, so that a process of the tree that ended (a
+  // database connection's server process) does not take its time out of the sum
   const ppid = Number(fields[1]);
-  const cpuSeconds = (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+  const cpuSeconds =
+    (Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14])) / ticksPerSecond;
   return { pid, ppid, cpuSeconds };
 }
 
