@@ -83,6 +83,8 @@ export async function addHistory(
     const before = await sql<{ n: number }>`SELECT COALESCE(MAX(id), 0) AS n FROM casts`.execute(trx);
     await sql`${series(count)} INSERT INTO casts (vote_id, member_id, zelv_time, local_day, zelv_count, used_amount)
       SELECT ${vote.voteId}, ${memberId}, ${at}, '2029-01-01', 1, 0 FROM s`.execute(trx);
+    // the member's history total, as the cast writer keeps it
+    await sql`UPDATE members SET cast_count = cast_count + ${count} WHERE id = ${memberId}`.execute(trx);
     await sql`INSERT INTO cast_picks (cast_id, nominee_id)
       SELECT id, ${vote.nomineeId} FROM casts WHERE id > ${Number(before.rows[0]!.n)}`.execute(trx);
   });

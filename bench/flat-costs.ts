@@ -97,10 +97,13 @@ async function historyCosts(runs: number): Promise<Row[]> {
       `INSERT INTO casts (vote_id, member_id, zelv_time, local_day, zelv_count, used_amount)
        VALUES (1, ?, ?, '2030-01-01', 1, 0)`,
     );
+    const setCount = opened.sqlite!.prepare('UPDATE members SET cast_count = ? WHERE id = ?');
     let made = 0;
     for (const size of sizes) {
       opened.sqlite!.transaction(() => {
         for (let i = made; i < size; i += 1) insert.run(memberId, minute(i));
+        // as the cast writer keeps it
+        setCount.run(size, memberId);
       })();
       made = size;
       count.push(await median(runs, () => castCountOfMember(opened.db, memberId)));

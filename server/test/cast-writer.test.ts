@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { ApiError } from '../src/api/http/errors';
 import { insertMember } from '../src/api/members/store';
 import type { CastOutcome, CastRequest } from '../src/api/votes/cast';
+import { castCountOfMember } from '../src/api/votes/casts';
 import { type CastWriter, createCastWriter } from '../src/api/votes/castWriter';
 import { databasePath, engineOf, type Database } from '../src/db';
 import { createVote } from '../src/seed/votes';
@@ -171,6 +172,8 @@ test('a cast failing halfway through its writes is undone alone; the casts aroun
   ]);
   expect(await db.selectFrom('votes').select('vote_count').executeTakeFirst()).toEqual({ vote_count: 2 });
   expect(await waitingEntries(db)).toBe(2);
+  // and so is its place in the member's history total, written cast by cast in this pass
+  expect(await Promise.all(members.map((m) => castCountOfMember(db, m)))).toEqual([1, 0, 1]);
 });
 
 /** Reads through a connection other than the writer's, as another process would see the data. */
@@ -394,6 +397,8 @@ test('two writers casting in four votes, each taking them in the opposite order:
   expect((await balances()).filter((b) => members.includes(b.id)).map((b) => b.p)).toEqual(
     members.map(() => 1000 - spent),
   );
+  // each member's history total, kept on their row by the batches of both writers
+  expect(await Promise.all(members.map((m) => castCountOfMember(db, m)))).toEqual(members.map(() => spent));
 });
 
 test('one batch over three votes: the one that fills its limit closes with the counts of the batch, the one whose time has come opens, the counts add up', async () => {

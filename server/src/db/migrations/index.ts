@@ -19,6 +19,7 @@ import { phoneCertificationMigration } from './018-web-phone-certifications';
 import { pointChargeIdMigration } from './019-web-point-charge-ids';
 import { castKeysMigration } from './020-api-cast-keys';
 import { voteListIndexMigration } from './021-api-vote-list-index';
+import { memberCastCountMigration } from './022-api-member-cast-counts';
 import type { Migration } from './runner';
 
 export {
@@ -43,6 +44,7 @@ export {
   pointChargeIdMigration,
   castKeysMigration,
   voteListIndexMigration,
+  memberCastCountMigration,
 };
 
 /**
@@ -72,4 +74,5 @@ export const allMigrations: Migration[] = [
   pointChargeIdMigration,
   castKeysMigration,
   voteListIndexMigration,
+  memberCastCountMigration,
 ];
