@@ -5,10 +5,17 @@
  */
 import pg from 'pg';
 
+import { canReadProcessCpu, processTreeCpuSeconds } from './cpuTime';
 import { openDatabase } from '../server/src/db';
 import { rawCastFixture, type RawFixture } from './rawFixture';
 
-export type RawPostgresRate = { casts: number; perSecond: number; synchronousCommit: string };
+export type RawPostgresRate = {
+  casts: number;
+  perSecond: number;
+  /** CPU time of the loop: this process and the server process of its connection. */
+  cpuSeconds: number;
+  synchronousCommit: string;
+};
 
 /** The bare rate on the (empty) database at `url`, which it fills with a vote and `members` members. */
 export async function rawPostgresCastRate(
@@ -88,7 +95,11 @@ export async function rawPostgresCastRate(
       }
     };
 
+    const serverPid = (await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows[0]!.pid;
+    const serverCpu = () => (canReadProcessCpu() ? processTreeCpuSeconds(serverPid) : 0);
     let casts = 0;
+    const cpuBefore = process.cpuUsage();
+    const serverCpuBefore = serverCpu();
     const begin = performance.now();
     const deadline = begin + seconds * 1000;
     while (casts < maxCasts && performance.now() < deadline) {
@@ -96,8 +107,15 @@ export async function rawPostgresCastRate(
       casts += 1;
     }
     const elapsed = (performance.now() - begin) / 1000;
+    const cpu = process.cpuUsage(cpuBefore);
+    const cpuSeconds = (cpu.user + cpu.system) / 1e6 + serverCpu() - serverCpuBefore;
     const setting = (await client.query<{ synchronous_commit: string }>('SHOW synchronous_commit')).rows[0];
-    return { casts, perSecond: casts / elapsed, synchronousCommit: setting?.synchronous_commit ?? '?' };
+    return {
+      casts,
+      perSecond: casts / elapsed,
+      cpuSeconds,
+      synchronousCommit: setting?.synchronous_commit ?? '?',
+    };
   } finally {
     await client.end();
   }

@@ -12,7 +12,14 @@ import path from 'node:path';
 import { openDatabase } from '../server/src/db';
 import { rawCastFixture } from './rawFixture';
 
-export type RawRate = { casts: number; perSecond: number; synchronous: string; journalMode: string };
+export type RawRate = {
+  casts: number;
+  perSecond: number;
+  /** CPU time of the loop (this process: user and system). */
+  cpuSeconds: number;
+  synchronous: string;
+  journalMode: string;
+};
 
 export async function rawCastRate(members: number, seconds: number, maxCasts: number): Promise<RawRate> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-raw-'));
@@ -58,6 +65,7 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
     });
 
     let casts = 0;
+    const cpuBefore = process.cpuUsage();
     const begin = performance.now();
     const deadline = begin + seconds * 1000;
     while (casts < maxCasts && performance.now() < deadline) {
@@ -65,9 +73,11 @@ export async function rawCastRate(members: number, seconds: number, maxCasts: nu
       casts += 1;
     }
     const elapsed = (performance.now() - begin) / 1000;
+    const cpu = process.cpuUsage(cpuBefore);
     return {
       casts,
       perSecond: casts / elapsed,
+      cpuSeconds: (cpu.user + cpu.system) / 1e6,
       synchronous:
         ['OFF', 'NORMAL', 'FULL', 'EXTRA'][db.pragma('synchronous', { simple: true }) as number] ?? '?',
       journalMode: String(db.pragma('journal_mode', { simple: true })),

@@ -103,7 +103,7 @@ export async function startScratchPostgres({ quiet = true } = {}) {
     }
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  return { url, port, stop };
+  return { url, port, pid: child.pid, stop };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

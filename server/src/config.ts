@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import type { DatabaseTimeouts } from './db';
 import {
   flag,
   port,
@@ -34,6 +35,8 @@ export type ServerConfig = {
    * and the logs): a hop count or a list of proxy addresses; off by default.
    */
   trustProxy: TrustProxy;
+  /** How long PostgreSQL lets one of this backend's sessions run a statement, wait for a lock, or sit idle in a transaction. */
+  databaseTimeouts: DatabaseTimeouts;
   /** Interface the three listeners bind to. */
   bindHost: string;
   /**
@@ -105,7 +108,8 @@ export type ServerConfig = {
   apiWorkers: number;
   /**
    * With API workers: how long each thread on a cast's way keeps polling for its next event after one,
-   * instead of sleeping (see `busyPoller`); 0 lets them sleep at once.
+   * while casts it sent on are unanswered, instead of sleeping (see `busyPoller`); 0, the default, lets
+   * them sleep at once.
    */
   busyPollMs: number;
   /** Apply the schema steps not yet applied at start; off, a start with steps pending is refused. */
@@ -203,6 +207,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     ledgerSigningKey: value(env, 'ZELVO_LEDGER_SIGNING_KEY', ''),
     databasePoolSize: positiveInt(env, 'ZELVO_DATABASE_POOL_SIZE', 10),
     trustProxy: trustProxy(env, 'ZELVO_TRUST_PROXY'),
+    databaseTimeouts: {
+      statementMs: wholeNumber(env, 'ZELVO_DATABASE_STATEMENT_TIMEOUT_MS', 60_000),
+      lockMs: wholeNumber(env, 'ZELVO_DATABASE_LOCK_TIMEOUT_MS', 5_000),
+      idleInTransactionMs: wholeNumber(env, 'ZELVO_DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS', 2_000),
+    },
     bindHost,
     standIns,
     standInsOnNetwork,
@@ -247,7 +256,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     recentSignInSeconds: positiveInt(env, 'ZELVO_RECENT_SIGN_IN_SECONDS', 300),
     accountStatusCacheSeconds: wholeNumber(env, 'ZELVO_ACCOUNT_STATUS_CACHE_SECONDS', 10),
     apiWorkers: positiveInt(env, 'ZELVO_API_WORKERS', defaultApiWorkers()),
-    busyPollMs: wholeNumber(env, 'ZELVO_BUSY_POLL_MS', 3),
+    busyPollMs: wholeNumber(env, 'ZELVO_BUSY_POLL_MS', 0),
     migrateOnStart: flag(env, 'ZELVO_MIGRATE_ON_START', true),
     metricsEnabled: flag(env, 'ZELVO_METRICS', true),
     metricsHost: value(env, 'ZELVO_METRICS_HOST', '127.0.0.1'),

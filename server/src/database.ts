@@ -12,6 +12,7 @@ export async function openConfiguredDatabase(
     dataDir: config.dataDir,
     url: config.databaseUrl,
     poolSize,
+    timeouts: config.databaseTimeouts,
     readOnly,
     onBackgroundError: (e) => log.error('database: a connection failed', { error: e.message }),
   });

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { ApiError } from '../src/api/http/errors';
 import { insertMember } from '../src/api/members/store';
 import type { CastOutcome, CastRequest } from '../src/api/votes/cast';
+import { castCountOfMember } from '../src/api/votes/casts';
 import { type CastWriter, createCastWriter } from '../src/api/votes/castWriter';
 import { databasePath, engineOf, type Database } from '../src/db';
 import { createVote } from '../src/seed/votes';
@@ -171,6 +172,8 @@ test('a cast failing halfway through its writes is undone alone; the casts aroun
   ]);
   expect(await db.selectFrom('votes').select('vote_count').executeTakeFirst()).toEqual({ vote_count: 2 });
   expect(await waitingEntries(db)).toBe(2);
+  // and so is its place in the member's history total, written cast by cast in this pass
+  expect(await Promise.all(members.map((m) => castCountOfMember(db, m)))).toEqual([1, 0, 1]);
 });
 
 /** Reads through a connection other than the writer's, as another process would see the data. */
@@ -345,6 +348,57 @@ describe('casts of two writers at once', () => {
       await db.selectFrom('ledger_pending').select('kind').where('kind', '=', 'RESULT').execute(),
     ).toHaveLength(1);
   });
+});
+
+test('two writers casting in four votes, each taking them in the opposite order: no deadlock, counts and balances exact', async () => {
+  const votes = [];
+  for (let v = 0; v < 4; v += 1) votes.push((await setUp(1, [], 'UNLIMITED')).vote);
+  const { members } = await setUp(
+    0,
+    Array.from({ length: 24 }, () => 1000),
+    'UNLIMITED',
+  );
+  const writers = [writerOn(), writerOn()];
+  const rounds = 6;
+  // each member casts once in every vote per round; the first writer goes through the votes upwards,
+  // the second downwards, so that batches on the two meet each other's rows in opposite orders
+  const sent: Promise<Settled>[] = [];
+  for (let round = 0; round < rounds; round += 1)
+    for (const [m, memberId] of members.entries())
+      for (let k = 0; k < votes.length; k += 1) {
+        const upwards = m % 2 === 0;
+        const vote = votes[upwards ? k : votes.length - 1 - k]!;
+        sent.push(
+          settle(
+            writers[upwards ? 0 : 1]!.submit({
+              voteId: vote.voteId,
+              memberId,
+              nomineeIds: [vote.nomineeIds[k % 2]!],
+            }),
+          ),
+        );
+      }
+  const answers = await Promise.all(sent);
+  expect(answers.filter((a) => !('castId' in a))).toEqual([]);
+  const perVote = rounds * members.length;
+  const counted = await db
+    .selectFrom('votes')
+    .select(['id', 'vote_count'])
+    .where(
+      'id',
+      'in',
+      votes.map((v) => v.voteId),
+    )
+    .orderBy('id')
+    .execute();
+  expect(counted.map((v) => v.vote_count)).toEqual(votes.map(() => perVote));
+  expect(await countOf(db, 'casts')).toBe(perVote * votes.length);
+  const spent = rounds * votes.length;
+  expect((await balances()).filter((b) => members.includes(b.id)).map((b) => b.p)).toEqual(
+    members.map(() => 1000 - spent),
+  );
+  // each member's history total, kept on their row by the batches of both writers
+  expect(await Promise.all(members.map((m) => castCountOfMember(db, m)))).toEqual(members.map(() => spent));
 });
 
 test('one batch over three votes: the one that fills its limit closes with the counts of the batch, the one whose time has come opens, the counts add up', async () => {

@@ -17,10 +17,18 @@ function fakeLoop() {
   };
 }
 
+/** A poller over a fake loop, watching one queue whose length the test sets. */
+function pollerWithQueue(windowMs: number, queued = 1) {
+  const loop = fakeLoop();
+  const queue = { length: queued };
+  const poller = busyPoller(windowMs, loop.clock, loop.schedule);
+  poller.watch(() => queue.length);
+  return { loop, queue, wake: poller.wake };
+}
+
 describe('busyPoller', () => {
   it('keeps the loop coming round until the window after the last wake has passed, then lets it sleep', () => {
-    const loop = fakeLoop();
-    const wake = busyPoller(3, loop.clock, loop.schedule);
+    const { loop, wake } = pollerWithQueue(3);
     wake();
     loop.advance(2);
     loop.turn();
@@ -36,8 +44,7 @@ describe('busyPoller', () => {
   });
 
   it('runs one round of polling however many wakes come in, and starts again after it ended', () => {
-    const loop = fakeLoop();
-    const wake = busyPoller(1, loop.clock, loop.schedule);
+    const { loop, wake } = pollerWithQueue(1);
     wake();
     wake();
     wake();
@@ -49,9 +56,23 @@ describe('busyPoller', () => {
     expect(loop.pending()).toBe(1);
   });
 
-  it('does nothing with a window of zero', () => {
-    const loop = fakeLoop();
-    busyPoller(0, loop.clock, loop.schedule)();
+  it('polls only while a watched queue holds an item: an idle thread sleeps at once', () => {
+    const { loop, queue, wake } = pollerWithQueue(10, 0);
+    wake();
+    expect(loop.pending()).toBe(0);
+    queue.length = 2;
+    wake();
+    loop.turn();
+    expect(loop.pending()).toBe(1);
+    // the last answer came back within the window: nothing is left to wait for
+    queue.length = 0;
+    loop.turn();
+    expect(loop.pending()).toBe(0);
+  });
+
+  it('does nothing with a window of zero, whatever is queued', () => {
+    const { loop, wake } = pollerWithQueue(0, 5);
+    wake();
     expect(loop.pending()).toBe(0);
   });
 });

@@ -46,20 +46,24 @@ export async function startApiWorkers(
     send(reply);
   };
 
+  let handling = 0;
+  const wake = threadPoller(ctx.config.busyPollMs, () => handling);
   const handle = async (worker: Worker, ask: Ask) => {
+    handling += 1;
     try {
       const value =
         ask.kind === 'cast' ? await writer.casts(ask.request) : await windows(ask.key, ask.now, ask.windowMs);
       answer(worker, { id: ask.id, value });
     } catch (e) {
       answer(worker, failedAnswer(ask.id, e));
+    } finally {
+      handling -= 1;
     }
   };
 
-  const wake = threadPoller(ctx.config.busyPollMs);
   const onMessage = (worker: Worker, message: unknown) => {
-    wake();
     if (isAsks(message)) for (const ask of message.list) void handle(worker, ask);
+    wake();
   };
   const onExit = (worker: Worker, code: number | null, signal: string | null) => {
     // a worker stopped by a signal of its own closed cleanly (exit code 0): the whole backend is stopping

@@ -24,9 +24,10 @@ type Question = Ask extends infer A ? (A extends Ask ? Omit<A, 'id'> : never) : 
 type Asked = { resolve: (value: unknown) => void; reject: (e: Error) => void };
 
 /** Questions to the primary over the cluster's IPC channel, answered in any order. */
-function primaryChannel(wake: Wake) {
+function primaryChannel(pollerOf: (queued: () => number) => Wake) {
   let lastId = 0;
   const waiting = new Map<number, Asked>();
+  const wake = pollerOf(() => waiting.size);
 
   process.on('message', (message: unknown) => {
     if (!isAnswers(message)) return;
@@ -56,6 +57,7 @@ function primaryChannel(wake: Wake) {
       const id = lastId;
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       send({ ...question, id } as Ask);
+      wake();
     });
 
   const dropAll = () => {
@@ -83,8 +85,7 @@ export async function startWorker(
     log,
     identity: openIdentityDirectory(config, opened.db, log),
   };
-  const wake = threadPoller(config.busyPollMs);
-  const primary = primaryChannel(wake);
+  const primary = primaryChannel((queued) => threadPoller(config.busyPollMs, queued));
   process.on('message', (message: unknown) => {
     if (isForget(message)) for (const uid of message.uids) forgetAccountStatus(ctx, uid);
   });
@@ -109,7 +110,6 @@ export async function startWorker(
   });
   const server: Server = await new Promise((resolve, reject) => {
     const s = app.listen(config.apiPort, config.bindHost);
-    s.on('request', wake);
     s.once('listening', () => resolve(s));
     s.once('error', reject);
   });

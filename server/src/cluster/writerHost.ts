@@ -24,7 +24,7 @@ export async function startWriterThread(ctx: ServerContext): Promise<ApiWriter> 
   let stopping = false;
   let thread: Worker;
   let stopped: Promise<void> = Promise.resolve();
-  const wake = threadPoller(ctx.config.busyPollMs);
+  const wake = threadPoller(ctx.config.busyPollMs, () => waiting.size);
 
   const send = (message: ToWriter) => thread.postMessage(message);
   const sendCasts = batchedSender<{ id: number; request: CastRequest }>((list) =>
@@ -101,6 +101,7 @@ export async function startWriterThread(ctx: ServerContext): Promise<ApiWriter> 
         lastId += 1;
         waiting.set(lastId, { resolve: resolve as (value: unknown) => void, reject });
         sendCasts({ id: lastId, request });
+        wake();
       }),
     sealer: { schedule: () => send({ kind: 'seal' }) },
     stop: async () => {

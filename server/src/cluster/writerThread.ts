@@ -53,15 +53,21 @@ async function run(): Promise<void> {
     checkpoint?.();
   });
 
-  const wake = threadPoller(config.busyPollMs);
+  let writing = 0;
+  const wake = threadPoller(config.busyPollMs, () => writing);
+  const answered = (reply: Answer) => {
+    writing -= 1;
+    answer(reply);
+  };
   port.on('message', (message: ToWriter) => {
-    wake();
     if (message.kind === 'casts') {
+      writing += message.list.length;
       for (const { id, request } of message.list)
         writer.casts(request).then(
-          (value) => answer({ id, value }),
-          (e: unknown) => answer(failedAnswer(id, e)),
+          (value) => answered({ id, value }),
+          (e: unknown) => answered(failedAnswer(id, e)),
         );
+      wake();
     } else if (message.kind === 'seal') writer.sealer.schedule();
     else if (message.kind === 'stop') {
       writer

@@ -23,6 +23,8 @@ export type DatabaseTarget = {
   url?: string;
   /** Connections kept open to PostgreSQL. */
   poolSize?: number;
+  /** PostgreSQL's limits for each session of the pool; none where absent. */
+  timeouts?: DatabaseTimeouts;
   /** The embedded file's name inside `dataDir`. */
   file?: string;
   /** Hears of failures outside any query, such as an idle PostgreSQL connection that was dropped. */
@@ -34,6 +36,14 @@ export type DatabaseTarget = {
    */
   readOnly?: boolean;
 };
+
+/**
+ * Limits PostgreSQL holds every session of a pool to (0: none), so that one stuck process cannot hold
+ * the others: a statement that runs on, a lock waited for, and above all a transaction left open while
+ * its process is paused or hung, whose row locks every other node's writer would wait for. PostgreSQL
+ * ends such a session and its transaction, which frees the locks; the process's next query finds out.
+ */
+export type DatabaseTimeouts = { statementMs: number; lockMs: number; idleInTransactionMs: number };
 
 export type OpenedDatabase = {
   db: Database;
@@ -140,7 +150,15 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 /** Opens the database the settings name: PostgreSQL when an address is given, else the embedded file. */
 export async function openDatabase(target: DatabaseTarget): Promise<OpenedDatabase> {
   if (target.url) {
-    const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize ?? 10 });
+    const pool = new pg.Pool({
+      connectionString: target.url,
+      max: target.poolSize ?? 10,
+      ...(target.timeouts && {
+        statement_timeout: target.timeouts.statementMs,
+        lock_timeout: target.timeouts.lockMs,
+        idle_in_transaction_session_timeout: target.timeouts.idleInTransactionMs,
+      }),
+    });
     // an idle connection that the server dropped must not take the process down; the pool opens another
     pool.on('error', (e) => target.onBackgroundError?.(e));
     const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });

@@ -20,8 +20,11 @@ export function violationOf(error: unknown): Violation | undefined {
 export const isUniqueViolation = (error: unknown) => violationOf(error) === 'unique';
 export const isCheckViolation = (error: unknown) => violationOf(error) === 'check';
 
-/** PostgreSQL gave up a transaction that ran into another (serialisation failure or deadlock): run it again. */
+/**
+ * PostgreSQL gave up a transaction that ran into another (serialisation failure, deadlock, or a row lock
+ * not had within the session's lock timeout): run it again.
+ */
 export function isRetryableConflict(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === '40001' || code === '40P01';
+  return code === '40001' || code === '40P01' || code === '55P03';
 }

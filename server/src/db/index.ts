@@ -7,6 +7,7 @@ export {
   sqliteDatabase,
   type Database,
   type DatabaseTarget,
+  type DatabaseTimeouts,
   type Engine,
   type OpenedDatabase,
   type SqliteHandle,

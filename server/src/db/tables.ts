@@ -80,6 +80,8 @@ export interface MembersTable {
   auth_type: string;
   photo_url: string | null;
   point_balance: Generated<number>;
+  /** casts the member has made, kept by the cast writer */
+  cast_count: Generated<number>;
   created_at: string;
 }
 

@@ -124,6 +124,12 @@ const countForNominee = prepared((db, id: number) =>
     .set((eb) => ({ vote_count: eb('vote_count', '+', 1) }))
     .where('id', '=', id),
 );
+const countForMember = prepared((db, id: number) =>
+  db
+    .updateTable('members')
+    .set((eb) => ({ cast_count: eb('cast_count', '+', 1) }))
+    .where('id', '=', id),
+);
 const countForVote = prepared((db, id: number) =>
   db
     .updateTable('votes')
@@ -220,10 +226,11 @@ export async function storeCast(db: Database, judged: JudgedCast, batch?: CastBa
   if (!batch) {
     for (const id of nomineeIds) await countForNominee(db, id);
     await countForVote(db, voteId);
+    await countForMember(db, memberId);
   }
   await queueCastEntry(db, { castId, voteId, nomineeIds, usedAmount: vote.fee }, now);
   const counted = batch
-    ? await batch.count(db, vote, nomineeIds, now)
+    ? await batch.count(db, vote, memberId, nomineeIds, now)
     : { ...vote, vote_count: vote.vote_count + 1 };
   const closedVote = await advanceVoteRow(db, counted, now);
   if (request.key !== undefined)

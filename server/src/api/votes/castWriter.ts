@@ -1,6 +1,6 @@
 import type { ControlledTransaction } from 'kysely';
 
-import { type Database, isRetryableConflict, isUniqueViolation, type Tables } from '../../db';
+import { type Database, engineOf, isRetryableConflict, isUniqueViolation, type Tables } from '../../db';
 import { ApiError } from '../http/errors';
 import {
   applyCast,
@@ -45,6 +45,35 @@ type CastWriterOptions = {
 
 type Applied = { outcome: CastOutcome } | { error: unknown };
 
+// built per batch rather than once: the lists' lengths differ from batch to batch
+const lockVotes = (db: Database, ids: number[]) =>
+  db.selectFrom('votes').select('id').where('id', 'in', ids).orderBy('id').forUpdate().execute();
+const lockMembers = (db: Database, ids: number[]) =>
+  db.selectFrom('members').select('id').where('id', 'in', ids).orderBy('id').forUpdate().execute();
+
+/** Ids once each, in ascending order. */
+const ascending = (ids: number[]) => [...new Set(ids)].sort((a, b) => a - b);
+
+/**
+ * On PostgreSQL, where the writers of several backend nodes write at once: takes the rows of every vote
+ * and member of the batch up front, votes first, each kind by ascending id, so that two batches that
+ * share rows wait for each other in one order and never each hold a row the other waits for (locked as
+ * the casts came, two batches with casts in two votes deadlock). The casts' own locks then find their
+ * rows already held.
+ */
+async function lockInOrder(trx: ControlledTransaction<Tables>, batch: Waiting[]): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  await lockVotes(trx, ascending(batch.map((w) => w.request.voteId)));
+  await lockMembers(trx, ascending(batch.map((w) => w.request.memberId)));
+}
+
+/** A batch PostgreSQL gave up on for a conflict with another writer: written again from the start. */
+class BatchConflict extends Error {
+  constructor(readonly cause: unknown) {
+    super('the cast batch ran into another writer');
+  }
+}
+
 /**
  * The batch's casts one after the other with no savepoint: a cast its rules refuse has written nothing,
  * so it needs none. Anything else that goes wrong (a write that fails, an engine error, which on
@@ -63,19 +92,22 @@ async function applyPlainly(
     try {
       judged = await judgeCast(trx, w.request, now(), timeZone, shared);
     } catch (error) {
+      if (isRetryableConflict(error)) throw new BatchConflict(error);
       if (!(error instanceof ApiError)) return undefined;
       applied.push({ error });
       continue;
     }
     try {
       applied.push({ outcome: await storeCast(trx, judged, shared) });
-    } catch {
+    } catch (error) {
+      if (isRetryableConflict(error)) throw new BatchConflict(error);
       return undefined;
     }
   }
   try {
     await shared.flush(trx);
-  } catch {
+  } catch (error) {
+    if (isRetryableConflict(error)) throw new BatchConflict(error);
     return undefined;
   }
   return applied;
@@ -134,6 +166,7 @@ export function createCastWriter({
   const writeOnce = async (batch: Waiting[], plainly: boolean): Promise<Applied[] | undefined> => {
     const trx = await db.startTransaction().execute();
     try {
+      await lockInOrder(trx, batch);
       let applied: Applied[] | undefined;
       if (plainly) applied = await applyPlainly(trx, batch, now, timeZone);
       else {
@@ -153,10 +186,22 @@ export function createCastWriter({
     }
   };
 
+  /** The plain pass, again from a fresh transaction while it runs into other writers. */
+  const writePlainly = async (batch: Waiting[]): Promise<Applied[] | undefined> => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await writeOnce(batch, true);
+      } catch (error) {
+        if (!(error instanceof BatchConflict)) throw error;
+        if (attempt >= CONFLICT_ATTEMPTS) throw error.cause;
+      }
+    }
+  };
+
   const writeBatch = async (batch: Waiting[]): Promise<void> => {
     let applied: Applied[];
     try {
-      applied = (await writeOnce(batch, true)) ?? (await writeOnce(batch, false))!;
+      applied = (await writePlainly(batch)) ?? (await writeOnce(batch, false))!;
     } catch (error) {
       // the transaction itself failed: none of the batch is stored
       for (const w of batch) w.reject(error);

@@ -128,13 +128,14 @@ export function castsOfMember(
     .execute();
 }
 
+/** How many casts the member has made: kept on their row by the cast writer. */
 export async function castCountOfMember(db: Database, memberId: number): Promise<number> {
   const row = await db
-    .selectFrom('casts')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('member_id', '=', memberId)
-    .executeTakeFirstOrThrow();
-  return row.n;
+    .selectFrom('members')
+    .select('cast_count')
+    .where('id', '=', memberId)
+    .executeTakeFirst();
+  return row?.cast_count ?? 0;
 }
 
 /** The picked nominees' names of each cast, in the nominees' order, each in the preferred language. */

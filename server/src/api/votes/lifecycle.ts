@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { type Database, prepared } from '../../db';
 import { type LedgerBlock, queueLedgerEntry, sealPending } from '../../ledger';
 import { unqueuedCasts } from './castEntries';
@@ -103,22 +105,34 @@ export async function advanceVote(db: Database, voteId: number, now: Date): Prom
   return vote ? advanceVoteRow(db, vote, now) : false;
 }
 
-/** Votes the clock must open or close at `at`; read on every request that shows votes, so built once. */
+/**
+ * Votes the clock must open or close at `at`; read on every request that shows votes, so built once.
+ * Each reason is a query of its own, on an index of its own (`votes_listed`, `votes_closing`,
+ * `votes_full`), so that finding none costs a few seeks however many votes are open; the flags are
+ * literals, since an index that holds only some rows serves only a query that names its condition.
+ */
 const dueVotes = prepared((db, at: string) =>
   db
     .selectFrom('votes')
     .select('id')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('status', '=', 'WAITING'), eb('begin_time', '<=', at)]),
-        eb.and([
-          eb('status', '=', 'ONVOTING'),
-          eb.or([
-            eb.and([eb('limit_end_time', '=', 1), eb('end_time', 'is not', null), eb('end_time', '<=', at)]),
-            eb.and([eb('limit_max_votes', '=', 1), eb('vote_count', '>=', eb.ref('max_votes'))]),
-          ]),
-        ]),
-      ]),
+    .where('status', '=', 'WAITING')
+    .where('begin_time', '<=', at)
+    .union(
+      db
+        .selectFrom('votes')
+        .select('id')
+        .where('status', '=', 'ONVOTING')
+        .where('limit_end_time', '=', sql.lit(1))
+        .where('end_time', 'is not', null)
+        .where('end_time', '<=', at),
+    )
+    .union(
+      db
+        .selectFrom('votes')
+        .select('id')
+        .where('status', '=', 'ONVOTING')
+        .where('limit_max_votes', '=', sql.lit(1))
+        .where('vote_count', '>=', (eb) => eb.ref('max_votes')),
     ),
 );
 

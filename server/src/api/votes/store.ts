@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { type Database, prepared } from '../../db';
+import { type Database, engineOf, prepared } from '../../db';
 import type { Language } from '../i18n/messages';
 import { preferredLanguage } from '../textLanguage';
 import type { Gender } from '../members/store';
@@ -110,40 +110,55 @@ export async function findVote(db: Database, id: number): Promise<VoteRow | unde
 
 export type ListedStatus = 'ONVOTING' | 'WAITING' | 'COMPLETE';
 
-// the lists are read on every visit of the app's main screens: each order is built once
-const listPages: Record<
-  ListedStatus,
-  (db: Database, limit: number, offset: number) => Promise<{ rows: VoteRow[] }>
-> = {
-  // open votes newest first, then the waiting ones soonest first
-  ONVOTING: prepared((db, limit: number, offset: number) =>
-    selectVotes(db)
-      .where('v.status', 'in', ['ONVOTING', 'WAITING'])
-      .orderBy(sql`CASE WHEN v.status = 'WAITING' THEN 1 ELSE 0 END`)
-      .orderBy(sql`CASE WHEN v.status = 'WAITING' THEN v.begin_time END`)
-      .orderBy('v.begin_time', 'desc')
-      .orderBy('v.id', 'desc')
-      .limit(limit)
-      .offset(offset),
-  ),
-  WAITING: prepared((db, limit: number, offset: number) =>
-    selectVotes(db)
-      .where('v.status', '=', 'WAITING')
-      .orderBy('v.begin_time')
-      .orderBy('v.id')
-      .limit(limit)
-      .offset(offset),
-  ),
-  // closed ones last closed first
-  COMPLETE: prepared((db, limit: number, offset: number) =>
-    selectVotes(db)
-      .where('v.status', '=', 'COMPLETE')
-      .orderBy('v.finished_time', (o) => o.desc().nullsLast())
-      .orderBy('v.id', 'desc')
-      .limit(limit)
-      .offset(offset),
-  ),
-};
+// the lists are read on every visit of the app's main screens. A page of open or waiting votes is first
+// found as ids, through an index in the list's order that holds every column the page's query reads, so
+// the entries of the earlier pages are skipped inside the index, neither their rows read nor the status's
+// votes sorted; then the page's rows are read.
+type IdPage = (db: Database, limit: number, offset: number) => Promise<{ rows: { id: number }[] }>;
+
+/**
+ * Open votes newest first, then the waiting ones soonest first, in the order of `votes_open_list`: the
+ * same expressions as its keys, or the index does not serve it. SQLite is told to take it, since without
+ * gathered statistics it would rather sort than walk a partial index.
+ */
+const openListIds: IdPage = (db, limit, offset) =>
+  sql<{
+    id: number;
+  }>`SELECT id FROM votes ${engineOf(db) === 'sqlite' ? sql.raw('INDEXED BY votes_open_list') : sql``}
+    WHERE status IN ('ONVOTING', 'WAITING')
+    ORDER BY (status = 'WAITING'), CASE WHEN status = 'WAITING' THEN begin_time END, begin_time DESC, id DESC
+    LIMIT ${limit} OFFSET ${offset}`.execute(db);
+
+// waiting ones soonest first
+const waitingIds: IdPage = prepared((db, limit: number, offset: number) =>
+  db
+    .selectFrom('votes')
+    .select('id')
+    .where('status', '=', 'WAITING')
+    .orderBy('begin_time')
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset),
+);
+
+const votesByIds = prepared((db, ids: number[]) => selectVotes(db).where('v.id', 'in', ids));
+
+/** The rows of `ids`, in their order. */
+async function votesInOrder(db: Database, ids: number[]): Promise<VoteRow[]> {
+  if (ids.length === 0) return [];
+  const byId = new Map((await votesByIds(db, ids)).rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+// closed ones last closed first
+const completePage = prepared((db, limit: number, offset: number) =>
+  selectVotes(db)
+    .where('v.status', '=', 'COMPLETE')
+    .orderBy('v.finished_time', (o) => o.desc().nullsLast())
+    .orderBy('v.id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
 
 /** A page of the list of `status` (the open list shows the waiting votes after the open ones). */
 export async function listVotes(
@@ -152,7 +167,12 @@ export async function listVotes(
   limit: number,
   offset: number,
 ): Promise<VoteRow[]> {
-  return (await listPages[status](db, limit, offset)).rows;
+  if (status === 'COMPLETE') return (await completePage(db, limit, offset)).rows;
+  const page = await (status === 'ONVOTING' ? openListIds : waitingIds)(db, limit, offset);
+  return votesInOrder(
+    db,
+    page.rows.map((r) => r.id),
+  );
 }
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);

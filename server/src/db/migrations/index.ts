@@ -21,6 +21,8 @@ import { castKeysMigration } from './020-api-cast-keys';
 import { welcomePointsPendingMigration } from './021-api-welcome-points-pending';
 import { notificationsMigration } from './022-push-notifications';
 import { ledgerCheckpointsMigration } from './023-ledger-checkpoints';
+import { voteListIndexMigration } from './024-api-vote-list-index';
+import { memberCastCountMigration } from './025-api-member-cast-counts';
 import type { Migration } from './runner';
 
 export {
@@ -47,6 +49,8 @@ export {
   welcomePointsPendingMigration,
   notificationsMigration,
   ledgerCheckpointsMigration,
+  voteListIndexMigration,
+  memberCastCountMigration,
 };
 
 /**
@@ -78,4 +82,6 @@ export const allMigrations: Migration[] = [
   welcomePointsPendingMigration,
   notificationsMigration,
   ledgerCheckpointsMigration,
+  voteListIndexMigration,
+  memberCastCountMigration,
 ];
