@@ -100,7 +100,9 @@ export function useStartFlow(navigation: ScreenProps<'Login'>['navigation']): bo
     };
 
     const restoredEvent = (outcome: RestoreOutcome): StartEvent =>
-      outcome === 'unreachable' ? { kind: 'unreachable' } : { kind: 'restored', restored: outcome === 'restored' };
+      outcome === 'unreachable'
+        ? { kind: 'unreachable' }
+        : { kind: 'restored', restored: outcome === 'restored' };
 
     const showFormLater = () => {
       const show = () => setFormShown(true);
