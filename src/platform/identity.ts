@@ -7,16 +7,6 @@ export type IdentityUser = { uid: string; email: string | null };
 
 const sdk = () => import('./identitySdk');
 
-/**
- * True for a failure that got no answer: the SDK's own code for a request without a reply, or, in a
- * browser, the SDK's code that could not be fetched (a start without a network). Either says nothing
- * about the session itself.
- */
-export function isUnansweredIdentityError(e: unknown): boolean {
-  if (!(e instanceof Error)) return false;
-  return (e as { code?: unknown }).code === 'auth/network-request-failed' || e.name === 'AsyncRequireError';
-}
-
 /** Resolves once the persisted session (if any) has been restored. */
 export const whenReady = async (): Promise<void> => (await sdk()).whenReady();
 

@@ -7,12 +7,8 @@ import { emptyProfile, setProfile, useAppDispatch } from '../../app/store';
 import { preloadIconFamily } from '../../app/widgets';
 import { DEFAULT_LANGUAGE, isLanguage, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import {
-  currentUser,
-  getFreshIdToken,
-  isUnansweredIdentityError,
-  signOutRestoredSession,
-} from '../../platform/identity';
+import { currentUser, getFreshIdToken, signOutRestoredSession } from '../../platform/identity';
+import { isUnansweredIdentityError } from '../../platform/identityFailure';
 import { sessionMaybeKept } from '../../platform/identitySession';
 import { logError } from '../../platform/log';
 import { hideSplashScreen } from '../../platform/splash';
