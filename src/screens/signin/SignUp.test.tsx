@@ -205,6 +205,31 @@ describe('sending the sign-up', () => {
     expect(app.stack()).toEqual(['Login', 'SignUpComplete']);
   });
 
+  test('Next again with another address, once the server says no member was made, removes the kept account and starts over', async () => {
+    replies['POST /signup/v2'] = { offline: true };
+    replies['GET /user'] = { offline: true };
+    const app = await openSignUp();
+    await fillCompleteForm();
+    await pressNext();
+
+    replies['GET /user'] = { status: 404, data: { message: 'No member.' } };
+    replies['POST /signup/v2'] = { status: 200, data: '' };
+    jest.mocked(createAccount).mockResolvedValue({ uid: 'uid-other', email: 'mina2@example.com' });
+    fireEvent.changeText(screen.getByLabelText(strings.email), 'mina2@example.com');
+    await flush();
+    const before = app.requests.length;
+    await pressNext();
+    expect(deleteCurrentUser).toHaveBeenCalledTimes(1);
+    expect(app.paths().slice(before)).toEqual([
+      'GET /user',
+      'POST /signup/v2/check',
+      'POST /email/verification',
+      'POST /signup/v2',
+    ]);
+    expect(createAccount).toHaveBeenLastCalledWith('mina2@example.com', 'secret-1 ');
+    expect(app.stack()).toEqual(['Login', 'SignUpComplete']);
+  });
+
   test('a repeated registration that the server refuses as already made completes the sign-up', async () => {
     replies['POST /signup/v2'] = { offline: true };
     replies['GET /user'] = { offline: true };

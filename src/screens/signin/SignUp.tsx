@@ -184,7 +184,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
       }
       heldAccount.current = null;
       deleteCurrentUser().then(
-        () => void createAndSignUp(device),
+        () => checkAndSignUp(device),
         (e: unknown) => {
           logError('sign-up: the earlier identity account could not be removed', e);
           fail(errorText(e));
@@ -214,6 +214,15 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     }
   };
 
+  /** The address is checked with the server first; then the identity account and the member are made. */
+  const checkAndSignUp = (device: DeviceRecord) =>
+    AuthApi.SignupCheck(
+      null,
+      device,
+      () => void createAndSignUp(device),
+      (failure) => fail(failureText(failure)),
+    );
+
   const clickNext = () => {
     if (warnningMsg !== '') return;
     dispatch(setLoading('Y'));
@@ -230,12 +239,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
           retryHeldSignup(held, device);
           return;
         }
-        AuthApi.SignupCheck(
-          null,
-          device,
-          () => void createAndSignUp(device),
-          (failure) => fail(failureText(failure)),
-        );
+        checkAndSignUp(device);
       },
       (e: unknown) => {
         logError('sign-up: device information', e);
