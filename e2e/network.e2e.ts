@@ -102,10 +102,12 @@ test('a 500, an offline device and a 401 each give their own advice', async () =
   await tab.close();
 
   // the device has no network: a banner says so, and the unlock says the server cannot be reached
-  tab = await pinTab(context);
-  // once the start has restored the kept session (its token renewal needs the network)
-  await tab.waitForTimeout(2_000);
+  // offline from the start: the app's files are loaded, the kept session's renewal gets no answer, and
+  // the start still opens the PIN pad rather than the sign-in form
+  tab = await context.newPage();
+  await tab.goto(urls.app, { waitUntil: 'load' });
   await context.setOffline(true);
+  await visible(tab.getByText(TEXT.pinPad)).waitFor();
   await visible(tab.getByText(TEXT.offline)).waitFor();
   await expectAccessible(tab, 'offline banner');
   await typePin(tab, JOURNEY_PIN);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -5,10 +6,12 @@ import { sql } from 'kysely';
 
 import { kycDir } from './api/members/files';
 import {
+  addNotice,
   approveKyc,
   closeVoteIn,
   closeVoteNow,
   grantPoints,
+  type NoticeTexts,
   openVoteNow,
   rejectKyc,
   StaffActionError,
@@ -18,6 +21,7 @@ import { migrate } from './db';
 import { consoleLogger } from './log';
 import { allMigrations } from './db/migrations';
 import { openConfiguredDatabase } from './database';
+import { notifyNoticeEvent } from './push';
 
 const USAGE = `Staff commands of the reference backend (npm run admin -- <command>):
 
@@ -30,6 +34,11 @@ const USAGE = `Staff commands of the reference backend (npm run admin -- <comman
   vote open <voteId>                     open a waiting vote now
   vote close <voteId>                    close a vote now and seal its result
   vote close-in <voteId> <minutes>       let an open vote close that many minutes from now
+  notice add <texts.json> [--days <n>] [--event]
+                                         publish a notice from now on (for n days; without --days it
+                                         does not end); the file holds its texts by language,
+                                         {"EN": {"subject": "...", "content": "<p>...</p>"}, "KO": ...};
+                                         --event also pushes it to members whose event switch is on
 
 Settings: ZELVO_DATA_DIR (the backend's data folder), ZELVO_STAFF_EMAIL (who decides; staff@example.com).`;
 
@@ -50,6 +59,21 @@ const wholeNumber = (text: string | undefined, what: string): number => {
   return Number(text);
 };
 
+/** The notice's texts from a JSON file; their form is checked when the notice is added. */
+function readNoticeTexts(file: string): NoticeTexts {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new StaffActionError(`the file ${file} cannot be read: ${(e as Error).message}`);
+  }
+  try {
+    return JSON.parse(text) as NoticeTexts;
+  } catch (e) {
+    throw new StaffActionError(`the file ${file} is not JSON: ${(e as Error).message}`);
+  }
+}
+
 async function run(argv: string[]): Promise<string> {
   const { values, positionals } = parseArgs({
     args: argv,
@@ -58,6 +82,8 @@ async function run(argv: string[]): Promise<string> {
       all: { type: 'boolean', default: false },
       staff: { type: 'string' },
       reason: { type: 'string' },
+      days: { type: 'string' },
+      event: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -65,7 +91,8 @@ async function run(argv: string[]): Promise<string> {
   if (values.help || !area) return USAGE;
 
   const config = loadConfig();
-  const opened = await openConfiguredDatabase(config, consoleLogger());
+  const log = consoleLogger();
+  const opened = await openConfiguredDatabase(config, log);
   const db = opened.db;
   try {
     await migrate(opened, allMigrations);
@@ -160,6 +187,16 @@ async function run(argv: string[]): Promise<string> {
     if (area === 'vote' && action === 'close') {
       const tx = await closeVoteNow(db, wholeNumber(rest[0], 'voteId'), now);
       return `vote ${rest[0]} is closed; result sealed as ${tx}`;
+    }
+    if (area === 'notice' && action === 'add') {
+      if (!rest[0]) throw new StaffActionError('which texts? give a JSON file of the notice by language');
+      const texts = readNoticeTexts(rest[0]);
+      const days = values.days === undefined ? null : wholeNumber(values.days, 'days');
+      const id = await addNotice(db, texts, days, staff, now);
+      if (!values.event) return `notice ${id} is published`;
+      const subjects = Object.fromEntries(Object.entries(texts).map(([lang, t]) => [lang, t.subject]));
+      const asked = await notifyNoticeEvent({ config, database: db, log }, id, subjects);
+      return `notice ${id} is published; its event push went to those of ${asked} members whose event switch is on`;
     }
     throw new StaffActionError(`unknown command "${positionals.join(' ')}"\n\n${USAGE}`);
   } finally {

@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { NotificationSettingsSchema } from '@zelvo/records';
 
+import { runAdmin } from '../src/admin';
 import { startApi, type ApiHarness } from './helpers/apiHarness';
 import { expoSender, outboxSender, PUSH_TEXTS, sendClosingReminders, usePushSender } from '../src/push';
 import { signInWithPassword, signUpWithPassword, until } from './helpers';
@@ -245,5 +249,84 @@ describe('sign-in pushes', () => {
     // the push is told after the sign-in answers: give it the time it had above
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await pushes()).toHaveLength(1);
+  });
+});
+
+describe('event notices', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-notice-'));
+  const textsFile = (texts: unknown) => {
+    const file = path.join(dir, `notice-${Math.random().toString(36).slice(2)}.json`);
+    writeFileSync(file, JSON.stringify(texts));
+    return file;
+  };
+  const EVENT = {
+    EN: { subject: 'Double points weekend', content: '<p>Every cast counts twice.</p>' },
+    KO: { subject: '더블 포인트 주말', content: '<p>모든 투표가 두 배로 집계됩니다.</p>' },
+  };
+
+  beforeAll(() => {
+    // the staff command opens the same database as the running backend, as it does in use
+    process.env.ZELVO_DATA_DIR = api.server.config.dataDir;
+    process.env.ZELVO_DATABASE_URL = api.server.config.databaseUrl;
+  });
+
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('a notice added with --event is pushed once to each enabled member with the switch on, in their language', async () => {
+    const english = await api.newMember();
+    const korean = await api.newMember({ language: 'KO' });
+    const japanese = await api.newMember({ language: 'JA' });
+    const switchedOff = await api.newMember();
+    const disabled = await api.newMember();
+    await api.call('PUT', '/user/notifications', { token: switchedOff.token, body: { pushEvent: false } });
+    await db().updateTable('members').set({ enabled: 0 }).where('id', '=', disabled.memberId).execute();
+
+    const out = await runAdmin(['notice', 'add', textsFile(EVENT), '--event', '--days', '7']);
+    const noticeId = Number(/notice (\d+) is published/.exec(out)?.[1]);
+    const stored = await db()
+      .selectFrom('notice_texts')
+      .select(['language', 'subject'])
+      .where('notice_id', '=', noticeId)
+      .orderBy('language')
+      .execute();
+    expect(stored).toEqual([
+      { language: 'EN', subject: EVENT.EN.subject },
+      { language: 'KO', subject: EVENT.KO.subject },
+    ]);
+
+    const eventsOf = async (memberId: number) =>
+      (await outboxOf(memberId))
+        .filter((p) => p.kind === 'event')
+        .map((p) => ({ title: p.title, body: p.body, data: JSON.parse(p.data) as unknown }));
+    const data = { kind: 'event', noticeId: String(noticeId), url: '/notices' };
+    expect(await eventsOf(english.memberId)).toEqual([
+      { title: PUSH_TEXTS.EN.eventTitle, body: EVENT.EN.subject, data },
+    ]);
+    expect(await eventsOf(korean.memberId)).toEqual([
+      { title: PUSH_TEXTS.KO.eventTitle, body: EVENT.KO.subject, data },
+    ]);
+    // a language the notice is not written in gets the English subject under its own title
+    expect(await eventsOf(japanese.memberId)).toEqual([
+      { title: PUSH_TEXTS.JA.eventTitle, body: EVENT.EN.subject, data },
+    ]);
+    expect(await eventsOf(switchedOff.memberId)).toEqual([]);
+    expect(await eventsOf(disabled.memberId)).toEqual([]);
+
+    // without --event the notice is published and nobody is pushed
+    await runAdmin(['notice', 'add', textsFile(EVENT)]);
+    expect(await eventsOf(english.memberId)).toHaveLength(1);
+  });
+
+  test.each<[string, unknown]>([
+    ['no language', {}],
+    ['a language the backend does not speak', { FR: EVENT.EN }],
+    ['an empty subject', { EN: { subject: ' ', content: '<p>x</p>' } }],
+    ['no content', { EN: { subject: 'Hi' } }],
+  ])('refuses a notice with %s, and adds nothing', async (_case, texts) => {
+    const before = await db().selectFrom('notices').select('id').execute();
+    await expect(runAdmin(['notice', 'add', textsFile(texts), '--event'])).rejects.toThrow(
+      /a notice needs a subject and a content/,
+    );
+    expect(await db().selectFrom('notices').select('id').execute()).toHaveLength(before.length);
   });
 });

@@ -5,6 +5,7 @@ import { strings } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { appendLocalFile, multipartContentType } from '../platform/formFile';
 import { getFreshIdToken } from '../platform/identity';
+import { isUnansweredIdentityError } from '../platform/identityFailure';
 import { log } from '../platform/log';
 import { storage, StorageKeys } from '../platform/storage';
 import { AppConfig } from '../platform/config';
@@ -78,7 +79,7 @@ export function toFailure(error: unknown): RequestFailure {
     };
   }
   // renewing the token asks the identity service first: its connection failure is one as well
-  if (error instanceof Error && (error as { code?: unknown }).code === 'auth/network-request-failed')
+  if (error instanceof Error && isUnansweredIdentityError(error))
     return { message: error.message, unanswered: 'network' };
   if (error instanceof Error) return { message: error.message };
   return { message: String(error) };

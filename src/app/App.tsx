@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, InteractionManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +18,7 @@ import { startMetrics } from './startMetrics';
 import { initialStack, preloadForStart, readStartState, type StartState } from './startState';
 import { createAppStore } from './store';
 import { createAppStateHandler } from './tokenRenewal';
-import { LoadingOverlay } from './widgets';
+import { LoadingOverlay, SchemeStatusBar } from './widgets';
 import { OfflineBanner } from './OfflineBanner';
 import { useTheme } from './widgets/themeHooks';
 
@@ -103,8 +102,7 @@ export default function App() {
         <OfflineBanner />
         <LoadingOverlay />
         <AlertHost />
-        {/* light icons on dark screens and dark icons on light ones */}
-        <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
+        <SchemeStatusBar />
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,12 +1,18 @@
-import { UserApi } from '../api';
 import { log } from '../platform/log';
 import { knownPushToken, onPushTokenChange, pushTokenIfAllowed } from '../platform/pushNotifications';
+import { loadRequestCore } from './requestCore';
 
 let stopListening: (() => void) | undefined;
 
+// the request core is loaded on first use: the PIN pad signs out through here without carrying it
 const send = (token: string) =>
-  UserApi.SendPushToken(null, token, undefined, (failure) =>
-    log('notifications: the push token was not sent', failure.message),
+  loadRequestCore().then(
+    ({ UserApi }) =>
+      UserApi.SendPushToken(null, token, undefined, (failure) =>
+        log('notifications: the push token was not sent', failure.message),
+      ),
+    (e: unknown) =>
+      log('notifications: the push token was not sent', e instanceof Error ? e.message : String(e)),
   );
 
 /**
@@ -15,25 +21,34 @@ const send = (token: string) =>
  */
 export async function registerPushToken(): Promise<void> {
   const token = await pushTokenIfAllowed();
-  if (token) send(token);
-  stopListening ??= onPushTokenChange(send);
+  if (token) void send(token);
+  stopListening ??= onPushTokenChange((changed) => void send(changed));
 }
 
-/** Before a sign-out: the server forgets this device's token; answered once the server did (or failed). */
-export function unregisterPushToken(): Promise<void> {
+/**
+ * Before a sign-out: the server forgets this device's token; answered once the server did (or failed).
+ * A sign-out before this run read the token (a PIN reset at the start, say) reads it first.
+ */
+export async function unregisterPushToken(): Promise<void> {
   stopListening?.();
   stopListening = undefined;
-  const token = knownPushToken();
-  if (!token) return Promise.resolve();
-  return new Promise((resolve) =>
-    UserApi.RemovePushToken(
-      null,
-      token,
-      () => resolve(),
-      (failure) => {
-        log('notifications: the push token was not removed', failure.message);
-        resolve();
-      },
-    ),
-  );
+  const token = knownPushToken() ?? (await pushTokenIfAllowed());
+  if (!token) return;
+  const removed = (message: string) => log('notifications: the push token was not removed', message);
+  try {
+    const { UserApi } = await loadRequestCore();
+    await new Promise<void>((resolve) =>
+      UserApi.RemovePushToken(
+        null,
+        token,
+        () => resolve(),
+        (failure) => {
+          removed(failure.message);
+          resolve();
+        },
+      ),
+    );
+  } catch (e) {
+    removed(e instanceof Error ? e.message : String(e));
+  }
 }

@@ -7,7 +7,7 @@ export {
   type NotificationChoices,
   type PushKind,
 } from './choices';
-export { notifyMembers, notifyPointsCredited, notifySignIn } from './notify';
+export { notifyMembers, notifyNoticeEvent, notifyPointsCredited, notifySignIn } from './notify';
 export { sendClosingReminders } from './reminders';
 export {
   expoSender,

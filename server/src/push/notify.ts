@@ -56,3 +56,45 @@ export function notifyPointsCredited(ctx: ServerContext, memberId: number, point
     body: PUSH_TEXTS[language].payBody(points),
   }));
 }
+
+/** Members are asked for in pages of this many ids, to keep each query's list of values short. */
+const MEMBER_PAGE = 500;
+
+/**
+ * A new notice marked as an event, pushed to every member whose event switch is on, with the notice's
+ * subject in the member's language (English, or the first language written, where it has none).
+ * Answers how many members were asked for; a failure is logged, never thrown.
+ */
+export async function notifyNoticeEvent(
+  ctx: ServerContext,
+  noticeId: number,
+  subjects: Partial<Record<Language, string>>,
+): Promise<number> {
+  const fallback = subjects[DEFAULT_LANGUAGE] ?? Object.values(subjects)[0] ?? '';
+  const wording: Wording = (language) => ({
+    title: PUSH_TEXTS[language].eventTitle,
+    body: subjects[language] ?? fallback,
+  });
+  let asked = 0;
+  let after = 0;
+  try {
+    for (;;) {
+      const page = await ctx.database
+        .selectFrom('members')
+        .select('id')
+        .where('enabled', '=', 1)
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(MEMBER_PAGE)
+        .execute();
+      if (page.length === 0) break;
+      const ids = page.map((m) => m.id);
+      await notifyMembers(ctx, 'event', ids, wording, { noticeId: String(noticeId), url: '/notices' });
+      asked += ids.length;
+      after = ids[ids.length - 1]!;
+    }
+  } catch (e) {
+    ctx.log.error('push: could not notify the event', { noticeId, error: (e as Error).message });
+  }
+  return asked;
+}

@@ -7,6 +7,8 @@ type Texts = {
   loginBody: string;
   payTitle: string;
   payBody: (points: number) => string;
+  /** the title of a new event notice; its subject is the body */
+  eventTitle: string;
 };
 
 export const PUSH_TEXTS: Record<Language, Texts> = {
@@ -17,6 +19,7 @@ export const PUSH_TEXTS: Record<Language, Texts> = {
     loginBody: '계정에 새로 로그인했습니다. 본인이 아니라면 비밀번호를 바꿔 주세요.',
     payTitle: '포인트 충전 완료',
     payBody: (points) => `${points} 포인트가 충전되었습니다.`,
+    eventTitle: '새 이벤트',
   },
   EN: {
     alarmTitle: 'A vote closes soon',
@@ -25,6 +28,7 @@ export const PUSH_TEXTS: Record<Language, Texts> = {
     loginBody: 'Your account was just signed in to. If this was not you, change your password.',
     payTitle: 'Points credited',
     payBody: (points) => `${points} points were credited to your account.`,
+    eventTitle: 'New event',
   },
   ZH: {
     alarmTitle: '投票即将截止',
@@ -33,6 +37,7 @@ export const PUSH_TEXTS: Record<Language, Texts> = {
     loginBody: '您的账户刚刚被登录。如果不是您本人，请更改密码。',
     payTitle: '积分已到账',
     payBody: (points) => `${points} 积分已存入您的账户。`,
+    eventTitle: '新活动',
   },
   JA: {
     alarmTitle: '投票の締め切りが近づいています',
@@ -41,5 +46,6 @@ export const PUSH_TEXTS: Record<Language, Texts> = {
     loginBody: 'アカウントに新しいサインインがありました。心当たりがない場合はパスワードを変更してください。',
     payTitle: 'ポイントがチャージされました',
     payBody: (points) => `${points}ポイントがチャージされました。`,
+    eventTitle: '新しいイベント',
   },
 };

@@ -1,15 +1,26 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { strings } from '../../i18n';
 import { logError } from '../../platform/log';
 import { CustomButton } from '../widgets/CustomButton';
 import { LoadingCover } from '../widgets/LoadingOverlay';
-import { theme } from '../widgets/theme';
+import { makeStyles } from '../widgets/themeHooks';
 import type { RouteName } from './params';
 import type { ScreenRegistry } from './screenTypes';
 
 type Loader = () => Promise<ComponentType>;
+
+/** What a screen whose code could not be fetched shows, in the scheme, with another try. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.failed} accessibilityRole="alert">
+      <Text style={styles.message}>{strings.screen_load_failed}</Text>
+      <CustomButton title={strings.b_try_again} onPress={onRetry} />
+    </View>
+  );
+}
 
 /**
  * A screen whose code is loaded the first time it is opened (the web export puts it in a chunk of its
@@ -53,16 +64,12 @@ function lazyScreen(load: Loader): { Screen: ComponentType; start: () => Promise
     if (Screen) return <Screen {...props} />;
     if (!failed) return <LoadingCover />;
     return (
-      <View style={styles.failed} accessibilityRole="alert">
-        <Text style={styles.message}>{strings.screen_load_failed}</Text>
-        <CustomButton
-          title={strings.b_try_again}
-          onPress={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      </View>
+      <ScreenLoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
   return { Screen: LazyScreen, start };
@@ -110,7 +117,7 @@ export function lazyFamily<Name extends RouteName>(
   return registry as ScreenRegistry;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   failed: { flex: 1, justifyContent: 'center', padding: 24, gap: 16, backgroundColor: theme.color.surface },
   message: { color: theme.color.text, fontSize: 16, textAlign: 'center' },
-});
+}));

@@ -2,6 +2,7 @@ export { Constants } from './Constants';
 export { Colors } from './Colors';
 export { theme, type Theme } from './theme';
 export { makeStyles, themeFor, useTheme } from './themeHooks';
+export { SchemeStatusBar } from './SchemeStatusBar';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { AlertDialog, type AlertDialogHandle } from './AlertDialog';
 export { MessageDialog, type MessageDialogHandle } from './MessageDialog';

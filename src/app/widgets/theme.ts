@@ -69,6 +69,8 @@ const light = {
   neutral: '#6b6b6b',
   /** a picked day in the month view */
   neutralStrong: '#4a4a4a',
+  /** the circle of the picked day in the week view, under `onAccent` */
+  selectedDay: '#6b6b6b',
   /** a tick not yet earned */
   tickOff: '#9e9e9e',
   /** the fingerprint mark of the system's biometric sheet */
@@ -136,6 +138,7 @@ export const darkColor: Palette = {
   infoText: '#8ab4f8',
   neutral: '#a8a8a8',
   neutralStrong: '#5a5a5a',
+  selectedDay: '#5a5a5a',
   tickOff: '#6e6e6e',
   biometricMark: '#e00606',
   onAccentFaint: 'rgba(255, 255, 255, 0.4)',
@@ -177,6 +180,7 @@ export const textPairs: readonly (readonly [ColorRole, ColorRole])[] = [
   ['hintText', 'surface'],
   ['placeholderStrong', 'surface'],
   ['onAccent', 'neutralStrong'],
+  ['onAccent', 'selectedDay'],
 ];
 
 /** A black veil of the given opacity (0..1), for dialogs that set their own dimming. */

@@ -192,6 +192,50 @@ describe('entering the PIN', () => {
     expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
   });
 
+  describe('a sign-out from the lock removes the push token first, while the session still holds', () => {
+    const pushState = () =>
+      jest.requireMock('../../platform/pushNotifications').__state as { token: string | null };
+    afterEach(() => {
+      pushState().token = null;
+    });
+
+    test.each<[string, Parameters<typeof renderApp>[0], () => Promise<void>]>([
+      [
+        '"Reset PIN"',
+        undefined,
+        async () => {
+          await type('000000');
+          fireEvent.press(screen.getByRole('button', { name: strings.pin_modal_pwd_reset }));
+          await flush();
+        },
+      ],
+      [
+        'a session the server ended',
+        (r) =>
+          r.path === '/user' && r.method === 'GET'
+            ? { status: 401, data: { message: 'Revoked.' } }
+            : undefined,
+        () => type(PIN),
+      ],
+    ])('%s', async (_case, reply, signOutBy) => {
+      pushState().token = 'ExponentPushToken[device-1]';
+      await storePin(PIN);
+      let pathsAtSignOut: string[] = [];
+      const app = await openLock(reply);
+      jest.mocked(signOut).mockImplementation(async () => {
+        pathsAtSignOut = app.paths();
+        signedIn = false;
+      });
+      await signOutBy();
+
+      expect(signOut).toHaveBeenCalled();
+      expect(pathsAtSignOut).toContain('DELETE /user/push-token');
+      const removal = app.requests.find((r) => r.path === '/user/push-token');
+      expect(removal?.body).toEqual({ pushToken: 'ExponentPushToken[device-1]' });
+      expect(app.stack()).toEqual(['Login']);
+    });
+  });
+
   test('wrong PINs are counted across a restart of the app', async () => {
     await openLock();
     for (let i = 0; i < 9; i += 1) {

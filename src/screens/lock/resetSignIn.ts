@@ -1,7 +1,7 @@
 import { keptSessionChecked } from '../../app/keptSession';
+import { signOutMember } from '../../app/memberSignOut';
 import { resetTo, type AppNavigation } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
-import { signOut } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { errorText } from '../signin/errorText';
 import { removeStoredPin } from './storedPin';
@@ -15,7 +15,7 @@ export async function resetSignIn(navigation: AppNavigation): Promise<void> {
   // sign-out waits for it, so that the two do not race on the same session
   await keptSessionChecked();
   try {
-    await signOut();
+    await signOutMember();
   } catch (e) {
     logError('PIN reset: sign-out', e);
     showAlert(errorText(e));

@@ -1,5 +1,5 @@
 import { whenSessionEnds } from '../../api/sessionEnded';
-import { signOut } from '../../platform/identity';
+import { signOutMember } from '../../app/memberSignOut';
 import { logError } from '../../platform/log';
 import { removeStoredPin } from './storedPin';
 import { rootNavigation } from '../../app/routes/rootNavigation';
@@ -22,7 +22,7 @@ export function takeToSignInWhenSessionEnds(): void {
     ending = true;
     void (async () => {
       try {
-        await signOut();
+        await signOutMember();
         await removeStoredPin();
         rootNavigation.reset({ index: 0, routes: [{ name: 'Login' }] });
       } catch (e) {

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 
 import type { MemberProfile } from '../../api';
 import { keptSessionChecked } from '../../app/keptSession';
+import { signOutMember } from '../../app/memberSignOut';
 import { loadRequestCore } from '../../app/requestCore';
 import { resetTo, type ScreenProps } from '../../app/routes';
 import { setLoading, setProfile, useAppDispatch } from '../../app/store';
@@ -14,7 +15,7 @@ import type { AlertDialogHandle } from '../../app/widgets';
 import { fromWire, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { isBiometricSupported } from '../../platform/biometrics';
-import { signedInThisRun, signOut } from '../../platform/identity';
+import { signedInThisRun } from '../../platform/identity';
 import { logError } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { unlockWithBiometrics } from './biometricPrompt';
@@ -94,7 +95,7 @@ export function usePinLock(
   const goneText = useRef<string>(strings.failure_request);
 
   const signOutGone = () => {
-    signOut().then(
+    signOutMember().then(
       async () => {
         await removeStoredPin();
         resetTo(navigation, 'Login');

@@ -54,6 +54,12 @@ function expectSplashHiddenAfterOneSecond() {
 
 const agreed = () => storage.setItem('agree', 'true');
 
+/** The identity SDK's failure for a request that got no answer (no network, the service down). */
+const unanswered = () =>
+  Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+    code: 'auth/network-request-failed',
+  });
+
 async function fillForm(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText(strings.email), email);
   fireEvent.changeText(screen.getByLabelText(strings.pwd), password);
@@ -118,6 +124,19 @@ describe('the first moments of a start', () => {
     expect(app.stack()).toEqual(['Login']);
     expect(showAlert).toHaveBeenCalledWith(strings.failure_network);
     expect(screen.getByRole('button', { name: strings.b_login })).toBeOnTheScreen();
+    expectSplashHiddenAfterOneSecond();
+  });
+
+  test('a kept session whose token renewal gets no answer opens the PIN pad, not the form', async () => {
+    await agreed();
+    jest.mocked(currentUser).mockResolvedValue({ uid: 'uid-7', email: 'mina@example.com' });
+    jest.mocked(getFreshIdToken).mockRejectedValue(unanswered());
+    const app = renderApp();
+    await flush();
+
+    expect(app.stack()).toEqual(['Login', 'AppPwd']);
+    // the PIN pad's member request says the server cannot be reached; the start says nothing over it
+    expect(showAlert).not.toHaveBeenCalled();
     expectSplashHiddenAfterOneSecond();
   });
 
@@ -196,6 +215,31 @@ describe('a start with a session noted as kept', () => {
       jest.mocked(signOut).mock.invocationCallOrder[0]!,
     );
     expect(app.stack()).toEqual(['Login']);
+  });
+
+  test.each([
+    ['the token renewal gets no answer', () => jest.mocked(getFreshIdToken).mockRejectedValue(unanswered())],
+    [
+      'the identity code cannot be fetched',
+      () =>
+        jest
+          .mocked(currentUser)
+          .mockRejectedValue(
+            Object.assign(new Error('Loading module failed'), { name: 'AsyncRequireError' }),
+          ),
+    ],
+  ])('when %s, the PIN pad stays and the member request after the PIN goes out', async (_label, arrange) => {
+    jest.mocked(currentUser).mockResolvedValue(member);
+    arrange();
+    const app = renderApp();
+    await flush();
+    await restoreDelayOver();
+
+    expect(app.stack()).toEqual(['Login', 'AppPwd']);
+    expect(showAlert).not.toHaveBeenCalled();
+    await typePin();
+    // the member request's own failure (or answer) decides; it is not held back as for a gone session
+    expect(app.paths()).toContain('GET /user');
   });
 
   test.each([

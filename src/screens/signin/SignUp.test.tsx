@@ -164,6 +164,99 @@ describe('sending the sign-up', () => {
     expect(showAlert).toHaveBeenCalledWith(strings.failure_network);
   });
 
+  test('with no answer to the registration nor to the check, the account stays; Next again completes a member made meanwhile', async () => {
+    replies['POST /signup/v2'] = { offline: true };
+    replies['GET /user'] = { offline: true };
+    const app = await openSignUp();
+    await fillCompleteForm();
+    await pressNext();
+    expect(showAlert).toHaveBeenCalledWith(strings.failure_network);
+    expect(deleteCurrentUser).not.toHaveBeenCalled();
+    expect(app.stack()).toEqual(['Login', 'SignUp']);
+    expect(loadingOverlay()).toBeNull();
+
+    // the server answers again, and the member had been made: no second account, no second check
+    replies['GET /user'] = { status: 200, data: sampleProfile() };
+    const before = app.requests.length;
+    await pressNext();
+    expect(app.paths().slice(before)).toEqual(['GET /user']);
+    expect(createAccount).toHaveBeenCalledTimes(1);
+    expect(deleteCurrentUser).not.toHaveBeenCalled();
+    expect(app.stack()).toEqual(['Login', 'SignUpComplete']);
+  });
+
+  test('Next again after an unknown outcome registers with the kept account when the member was not made', async () => {
+    replies['POST /signup/v2'] = { offline: true };
+    replies['GET /user'] = { offline: true };
+    const app = await openSignUp();
+    await fillCompleteForm();
+    await pressNext();
+
+    replies['GET /user'] = { status: 404, data: { message: 'No member.' } };
+    replies['POST /signup/v2'] = { status: 200, data: '' };
+    const before = app.requests.length;
+    await pressNext();
+    expect(app.paths().slice(before)).toEqual(['GET /user', 'POST /email/verification', 'POST /signup/v2']);
+    expect(app.requests.at(-1)?.body).toEqual(
+      expect.objectContaining({ user: expect.objectContaining({ fbUid: 'uid-new' }) }),
+    );
+    expect(createAccount).toHaveBeenCalledTimes(1);
+    expect(deleteCurrentUser).not.toHaveBeenCalled();
+    expect(app.stack()).toEqual(['Login', 'SignUpComplete']);
+  });
+
+  test('Next again with another address, once the server says no member was made, removes the kept account and starts over', async () => {
+    replies['POST /signup/v2'] = { offline: true };
+    replies['GET /user'] = { offline: true };
+    const app = await openSignUp();
+    await fillCompleteForm();
+    await pressNext();
+
+    replies['GET /user'] = { status: 404, data: { message: 'No member.' } };
+    replies['POST /signup/v2'] = { status: 200, data: '' };
+    jest.mocked(createAccount).mockResolvedValue({ uid: 'uid-other', email: 'mina2@example.com' });
+    fireEvent.changeText(screen.getByLabelText(strings.email), 'mina2@example.com');
+    await flush();
+    const before = app.requests.length;
+    await pressNext();
+    expect(deleteCurrentUser).toHaveBeenCalledTimes(1);
+    expect(app.paths().slice(before)).toEqual([
+      'GET /user',
+      'POST /signup/v2/check',
+      'POST /email/verification',
+      'POST /signup/v2',
+    ]);
+    expect(createAccount).toHaveBeenLastCalledWith('mina2@example.com', 'secret-1 ');
+    expect(app.stack()).toEqual(['Login', 'SignUpComplete']);
+  });
+
+  test('a repeated registration that the server refuses as already made completes the sign-up', async () => {
+    replies['POST /signup/v2'] = { offline: true };
+    replies['GET /user'] = { offline: true };
+    const app = await openSignUp();
+    await fillCompleteForm();
+    await pressNext();
+
+    // the check says no member yet, the registration then finds one (the first one landed meanwhile)
+    const memberAnswers: CannedReply[] = [
+      { status: 404, data: { message: 'No member.' } },
+      { status: 200, data: sampleProfile() },
+    ];
+    Object.defineProperty(replies, 'GET /user', { get: () => memberAnswers.shift(), configurable: true });
+    replies['POST /signup/v2'] = { status: 409, data: { message: 'This account is already registered.' } };
+    const before = app.requests.length;
+    await pressNext();
+    expect(app.paths().slice(before)).toEqual([
+      'GET /user',
+      'POST /email/verification',
+      'POST /signup/v2',
+      'GET /user',
+    ]);
+    expect(deleteCurrentUser).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalledWith('This account is already registered.');
+    expect(app.stack()).toEqual(['Login', 'SignUpComplete']);
+  });
+
   test('a complete form checks, creates the account, sends the mail, registers and shows the completion', async () => {
     const app = await openSignUp();
     await fillCompleteForm();

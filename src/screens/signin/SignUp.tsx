@@ -67,6 +67,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const confirmInput = useRef<TextInput>(null);
+  // the identity account of a try whose registration got no answer, nor did the check after it
+  const heldAccount = useRef<{ uid: string; email: string } | null>(null);
 
   const warnningMsg = getWarningMsg({ username, email, password, confirmPassword, agreement });
 
@@ -80,6 +82,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
    * is free to register once more (it would otherwise be taken for sign-up, and unknown for sign-in).
    */
   const undoAccount = async (text: string) => {
+    heldAccount.current = null;
     try {
       await deleteCurrentUser();
     } catch (e) {
@@ -93,6 +96,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   const done = () => {
+    heldAccount.current = null;
     dispatch(setLoading('N'));
     navigation.replace('SignUpComplete', { email });
   };
@@ -102,14 +106,30 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     else void undoAccount(answerMessage(answer));
   };
 
-  const signupFailed = (failure: RequestFailure) => {
+  /**
+   * The registration's outcome is unknown (its answer was lost): the member request says whether the
+   * member was made. Only a member the server says is not there is undone; without an answer either,
+   * the identity account stays, the member is told the server could not be reached, and Next asks again.
+   */
+  const settleUnknownSignup = (uid: string, text: string) => {
+    UserApi.GetCurrentUser(null, done, (failure) => {
+      if (failure.response?.status === 404) {
+        void undoAccount(text);
+        return;
+      }
+      heldAccount.current = { uid, email };
+      fail(failureText(failure));
+    });
+  };
+
+  const signupFailed = (uid: string) => (failure: RequestFailure) => {
     const text = failureText(failure);
-    if (!failure.unanswered) {
+    // a repeat of a sign-up whose first answer was lost: the server may have made the member already
+    if (!failure.unanswered && !(heldAccount.current && failure.response?.status === 409)) {
       void undoAccount(text);
       return;
     }
-    // the answer was lost, perhaps after the member was made: only a member that is not there is undone
-    UserApi.GetCurrentUser(null, done, () => void undoAccount(text));
+    settleUnknownSignup(uid, text);
   };
 
   const procSignup = async (device: DeviceRecord, uid: string) => {
@@ -138,9 +158,39 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     AuthApi.EmailVerification(
       null,
       email,
-      () => AuthApi.SignupV2(null, signup, resultSave, signupFailed),
+      () => AuthApi.SignupV2(null, signup, resultSave, signupFailed(uid)),
       (failure) => void undoAccount(failureText(failure)),
     );
+  };
+
+  /**
+   * Next again after a sign-up whose outcome stayed unknown: the identity account of that try is
+   * signed in still. A member already made completes the sign-up; otherwise the registration goes
+   * again with that account (for another address, that account goes first and the sign-up starts over).
+   */
+  const retryHeldSignup = (held: { uid: string; email: string }, device: DeviceRecord) => {
+    UserApi.GetCurrentUser(null, done, (failure) => {
+      if (failure.response?.status !== 404) {
+        fail(failureText(failure));
+        return;
+      }
+      if (held.email === email) {
+        // still held while it goes: a refusal as already registered asks for the member again
+        procSignup(device, held.uid).catch((e: unknown) => {
+          logError('sign-up: again with the kept account', e);
+          void undoAccount(errorText(e));
+        });
+        return;
+      }
+      heldAccount.current = null;
+      deleteCurrentUser().then(
+        () => checkAndSignUp(device),
+        (e: unknown) => {
+          logError('sign-up: the earlier identity account could not be removed', e);
+          fail(errorText(e));
+        },
+      );
+    });
   };
 
   const createAndSignUp = async (device: DeviceRecord) => {
@@ -164,6 +214,15 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     }
   };
 
+  /** The address is checked with the server first; then the identity account and the member are made. */
+  const checkAndSignUp = (device: DeviceRecord) =>
+    AuthApi.SignupCheck(
+      null,
+      device,
+      () => void createAndSignUp(device),
+      (failure) => fail(failureText(failure)),
+    );
+
   const clickNext = () => {
     if (warnningMsg !== '') return;
     dispatch(setLoading('Y'));
@@ -175,12 +234,12 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
           ...info,
           pushToken: pushToken ?? '',
         };
-        AuthApi.SignupCheck(
-          null,
-          device,
-          () => void createAndSignUp(device),
-          (failure) => fail(failureText(failure)),
-        );
+        const held = heldAccount.current;
+        if (held) {
+          retryHeldSignup(held, device);
+          return;
+        }
+        checkAndSignUp(device);
       },
       (e: unknown) => {
         logError('sign-up: device information', e);

@@ -62,6 +62,15 @@ describe('the start on the log-in screen', () => {
       [{ kind: 'navigate', to: 'Login' }, formNow],
     ],
     ['restoringBehindPin', { kind: 'failed' }, 'settled', []],
+    // a kept session whose token could not be renewed (no network, the identity service down): the
+    // PIN pad, never the sign-in form
+    [
+      'restoringFirst',
+      { kind: 'unreachable' },
+      'settled',
+      [{ kind: 'navigate', to: 'AppPwd' }, formLater, splash],
+    ],
+    ['restoringBehindPin', { kind: 'unreachable' }, 'settled', []],
   ])('%s, then %j: %s', (from, event, to, effects) => {
     expect(startStep(at(from), event)).toEqual({ state: at(to), effects });
   });
@@ -75,6 +84,7 @@ describe('the start on the log-in screen', () => {
     { kind: 'restored', restored: true },
     { kind: 'restored', restored: false },
     { kind: 'failed' },
+    { kind: 'unreachable' },
   ];
 
   test.each(everyEvent)('a settled start ignores %j: a return to the screen runs nothing again', (event) => {
@@ -88,6 +98,7 @@ describe('the start on the log-in screen', () => {
     ['restoringFirst', { kind: 'sessionNoteRead', kept: true }],
     ['idle', { kind: 'restored', restored: true }],
     ['idle', { kind: 'failed' }],
+    ['sessionNote', { kind: 'unreachable' }],
   ])('in %s, an answer out of turn (%j) changes nothing', (stage, event) => {
     expect(startStep(at(stage), event)).toEqual({ state: at(stage), effects: [] });
   });

@@ -48,6 +48,11 @@ export type StartEvent =
   | { kind: 'agreementRead'; agreed: boolean }
   | { kind: 'sessionNoteRead'; kept: boolean }
   | { kind: 'restored'; restored: boolean }
+  /**
+   * a session is kept but the identity service could not be reached to renew its token: the session
+   * stays, and the PIN pad's member request says the server cannot be reached and offers a retry
+   */
+  | { kind: 'unreachable' }
   /** a step of the start threw: the form is the way on */
   | { kind: 'failed' };
 
@@ -120,6 +125,19 @@ export function startStep(state: StartState, event: StartEvent): StartStep {
               { kind: 'showForm', when: 'now' },
             ]);
       }
+      return unchanged(state);
+
+    case 'unreachable':
+      // never the sign-in form for a session that is kept: a member offline at the start would have to
+      // sign in again although nothing is wrong with the session
+      if (state.stage === 'restoringFirst') {
+        return settled([
+          { kind: 'navigate', to: 'AppPwd' },
+          { kind: 'showForm', when: 'later' },
+          { kind: 'hideSplashSoon' },
+        ]);
+      }
+      if (state.stage === 'restoringBehindPin') return settled([]);
       return unchanged(state);
 
     case 'failed':

@@ -8,6 +8,7 @@ import { preloadIconFamily } from '../../app/widgets';
 import { DEFAULT_LANGUAGE, isLanguage, strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { currentUser, getFreshIdToken, signOutRestoredSession } from '../../platform/identity';
+import { isUnansweredIdentityError } from '../../platform/identityFailure';
 import { sessionMaybeKept } from '../../platform/identitySession';
 import { logError } from '../../platform/log';
 import { hideSplashScreen } from '../../platform/splash';
@@ -20,6 +21,8 @@ const LATE_FORM_DELAY_MS = 500;
 const RESTORE_DELAY_MS = 300;
 
 const doNothing = () => {};
+
+type RestoreOutcome = 'restored' | 'none' | 'unreachable';
 
 /** A device language outside the app's shows English; one of the app's keeps the table's own choice. */
 export function initLanguage(): void {
@@ -59,25 +62,43 @@ export function useStartFlow(navigation: ScreenProps<'Login'>['navigation']): bo
       });
 
     /**
-     * The session kept from an earlier run, restored by the identity SDK: true once a fresh token is
-     * stored for the PIN screen. Nobody signed in empties the profile; a token that cannot be had is
-     * said, and the form stays usable.
+     * The session kept from an earlier run, restored by the identity SDK: `restored` once a fresh token
+     * is stored for the PIN screen. Nobody signed in empties the profile; a token that cannot be had is
+     * said, and the form stays usable. A renewal that got no answer keeps the session (`unreachable`):
+     * the PIN screen's member request renews the token again and offers a retry.
      */
-    const restoreSession = async (): Promise<boolean> => {
-      if (!(await currentUser())) {
+    const restoreSession = async (): Promise<RestoreOutcome> => {
+      let user: Awaited<ReturnType<typeof currentUser>>;
+      try {
+        user = await currentUser();
+      } catch (e) {
+        if (!isUnansweredIdentityError(e)) throw e;
+        logError('log-in start: identity SDK without an answer', e);
+        return 'unreachable';
+      }
+      if (!user) {
         dispatch(setProfile(emptyProfile()));
-        return false;
+        return 'none';
       }
       try {
         await storage.setItem(StorageKeys.ACCESS_TOKEN, await getFreshIdToken());
-        return true;
+        return 'restored';
       } catch (e) {
+        if (isUnansweredIdentityError(e)) {
+          logError('log-in start: token refresh without an answer', e);
+          return 'unreachable';
+        }
         // without a fresh token the PIN screen could not load the member
         logError('log-in start: token refresh', e);
         showAlert(errorText(e));
-        return false;
+        return 'none';
       }
     };
+
+    const restoredEvent = (outcome: RestoreOutcome): StartEvent =>
+      outcome === 'unreachable'
+        ? { kind: 'unreachable' }
+        : { kind: 'restored', restored: outcome === 'restored' };
 
     const showFormLater = () => {
       const show = () => setFormShown(true);
@@ -123,17 +144,20 @@ export function useStartFlow(navigation: ScreenProps<'Login'>['navigation']): bo
           return;
         case 'restoreSession':
           if (effect.when === 'now') {
-            answer(async () => ({ kind: 'restored', restored: await restoreSession() }), 'restore');
+            answer(async () => restoredEvent(await restoreSession()), 'restore');
           } else {
             // the restore (the SDK's code and the secure store) waits until the PIN pad is up, a moment
             // after the start's idle gaps: nothing needs it before the member has typed the PIN
-            answer(
-              async () => ({
-                kind: 'restored',
-                restored: await checkKeptSession(() => afterTheStart().then(restoreSession)),
-              }),
-              'restore',
-            );
+            // the PIN screen's member request waits for this check; an unreachable service lets it go
+            // on, so that its own failure offers the retry
+            answer(async () => {
+              let outcome: RestoreOutcome = 'none';
+              await checkKeptSession(async () => {
+                outcome = await afterTheStart().then(restoreSession);
+                return outcome !== 'none';
+              });
+              return restoredEvent(outcome);
+            }, 'restore');
           }
           return;
         case 'navigate':

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
+import { z } from 'zod';
 
 import { type Database, engineOf } from '../../db';
+import { LANGUAGES, type Language } from '../../language';
 import { addFeedItem, findMemberByEmail, findMemberById, movePoints, type MemberRow } from '../members/store';
 import { closeVote, sealWaitingEntries } from '../votes/lifecycle';
 import { findVote } from '../votes/store';
@@ -182,4 +184,71 @@ export async function closeVoteIn(db: Database, voteId: number, minutes: number,
     .executeTakeFirst();
   if (Number(changed.numUpdatedRows) === 0) throw new StaffActionError(`vote ${voteId} is not open`);
   return endTime;
+}
+
+/** A notice's subject and body (the body is HTML, as the app shows it) in one language. */
+const noticeText = z.object({
+  subject: z.string().trim().min(1).max(200),
+  content: z.string().min(1).max(100_000),
+});
+
+/** A notice's texts by language: at least one of the backend's languages, and nothing else. */
+export const noticeTexts = z
+  .partialRecord(z.enum(LANGUAGES), noticeText)
+  .refine((texts) => Object.keys(texts).length > 0, 'at least one language');
+
+export type NoticeTexts = Partial<Record<Language, { subject: string; content: string }>>;
+
+/**
+ * Publishes a notice from now on, written by this staff member; for `days` days, or without an end when
+ * `days` is null. Answers the notice's id.
+ */
+export async function addNotice(
+  db: Database,
+  texts: NoticeTexts,
+  days: number | null,
+  staffEmail: string,
+  now: Date,
+): Promise<number> {
+  const parsed = noticeTexts.safeParse(texts);
+  if (!parsed.success) {
+    throw new StaffActionError(
+      `a notice needs a subject and a content in at least one of ${LANGUAGES.join(', ')}: ${parsed.error.issues
+        .map((i) => `${i.path.join('.') || 'texts'} ${i.message}`)
+        .join('; ')}`,
+    );
+  }
+  if (days !== null && (!Number.isInteger(days) || days <= 0 || days > 3650)) {
+    throw new StaffActionError('a notice lasts a whole number of days from 1 to 3650');
+  }
+  const at = now.toISOString();
+  // an unlimited notice still has an end in the record: far enough that it never comes
+  const end = new Date(now.getTime() + (days ?? 3650) * 86_400_000).toISOString();
+  return db.transaction().execute(async (trx) => {
+    const writerId = await findStaffId(trx, staffEmail, now);
+    const { id } = await trx
+      .insertInto('notices')
+      .values({
+        writer_id: writerId,
+        create_time: at,
+        begin_time: at,
+        end_time: end,
+        unlimited: days === null ? 1 : 0,
+        priority: 'NORMAL',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('notice_texts')
+      .values(
+        LANGUAGES.flatMap((language, sort) => {
+          const text = parsed.data[language];
+          return text
+            ? [{ notice_id: id, language, sort, subject: text.subject, content: text.content }]
+            : [];
+        }),
+      )
+      .execute();
+    return id;
+  });
 }

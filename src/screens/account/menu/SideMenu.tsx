@@ -10,8 +10,7 @@ import { makeStyles, SwitchRow, useTheme } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { isBiometricSupported } from '../../../platform/biometrics';
-import { signOut } from '../../../platform/identity';
-import { unregisterPushToken } from '../../../app/pushRegistration';
+import { signOutMember } from '../../../app/memberSignOut';
 import { logError } from '../../../platform/log';
 import { storage, StorageKeys } from '../../../platform/storage';
 import { openSupportMail, supportEmail } from '../../../platform/supportMail';
@@ -75,10 +74,8 @@ export function SideMenu({ navigation }: ScreenProps<'SideMenu'>) {
   };
 
   const clickLogout = async () => {
-    // while still signed in: the server stops pushing to this device
-    await unregisterPushToken();
     try {
-      await signOut();
+      await signOutMember();
     } catch (e) {
       logError('side menu: sign-out', e);
     }

@@ -79,7 +79,7 @@ const useStyles = makeStyles((theme) => ({
   weekday: { fontSize: theme.textSize.caption, color: theme.color.secondaryText },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   today: { backgroundColor: theme.color.accent },
-  selected: { backgroundColor: theme.color.neutral },
+  selected: { backgroundColor: theme.color.selectedDay },
   day: { fontSize: theme.textSize.subHeading, fontWeight: 'bold' },
   filledText: { color: theme.color.onAccent },
   plainText: { color: theme.color.accentText },

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { failureText, UserApi } from '../../../api';
 import { buildAuthHeaders, toFailure } from '../../../api/HttpClient';
 import type { ScreenProps } from '../../../app/routes';
 import { setProfile, useAppDispatch, useAppSelector } from '../../../app/store';
-import { makeStyles, MessageDialog, type MessageDialogHandle } from '../../../app/widgets';
+import { makeStyles, MessageDialog, SchemeStatusBar, type MessageDialogHandle } from '../../../app/widgets';
 import { strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { log, logError } from '../../../platform/log';
@@ -133,7 +132,7 @@ export function WebViewScreen({ route, navigation }: ScreenProps<'WebView'>) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
-      <StatusBar style="dark" />
+      <SchemeStatusBar />
       <EmbeddedBrowser
         source={source}
         onMessage={handleOnMessage}
