@@ -34,7 +34,8 @@ function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Prom
   });
 }
 
-export async function startWebBench(): Promise<WebBench> {
+/** `minify: false` builds the export unminified, so that a CPU profile names the functions. */
+export async function startWebBench({ minify = true }: { minify?: boolean } = {}): Promise<WebBench> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-web-bench-'));
   const [api, web, identity, app] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const urls = {
@@ -55,7 +56,15 @@ export async function startWebBench(): Promise<WebBench> {
   console.log('building the web export for this run…');
   await runToEnd(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', path.join(work, 'web')],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      path.join(work, 'web'),
+      ...(minify ? [] : ['--no-minify']),
+    ],
     {
       CI: '1',
       EXPO_OFFLINE: '1',

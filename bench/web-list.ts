@@ -11,8 +11,12 @@
  * they nest, summed between one animation frame and the next. The heap is read after a forced
  * collection once the scroll has ended.
  *
- *   npx tsx bench/web-list.ts [--rows 10000] [--step 900]
+ * `--profile FILE` also writes a CPU profile of the scroll (from an unminified export, so that its
+ * functions keep their names; the figures of such a run are not the product's).
+ *
+ *   npx tsx bench/web-list.ts [--rows 10000] [--step 900] [--profile FILE]
  */
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import type { CDPSession, Page, Route } from 'playwright-core';
@@ -20,7 +24,11 @@ import type { CDPSession, Page, Route } from 'playwright-core';
 import { button, createMember, machineLoad, signInToHome, startWebBench, summary } from './web-harness';
 
 const { values } = parseArgs({
-  options: { rows: { type: 'string', default: '10000' }, step: { type: 'string', default: '900' } },
+  options: {
+    rows: { type: 'string', default: '10000' },
+    step: { type: 'string', default: '900' },
+    profile: { type: 'string' },
+  },
 });
 const ROWS = Number(values.rows);
 const STEP = Number(values.step);
@@ -267,7 +275,7 @@ function scrollThrough(page: Page, rows: number, step: number): Promise<ScrollRe
 }
 
 async function main() {
-  const bench = await startWebBench();
+  const bench = await startWebBench({ minify: values.profile === undefined });
   try {
     const email = `list-bench-${Date.now()}@example.com`;
     await createMember(bench, email, 'bench-pass-list');
@@ -280,7 +288,12 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heapBefore = ((await cdp.send('Runtime.getHeapUsage')).usedSize as number) / 2 ** 20;
+    if (values.profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const { result, events } = await traced(cdp, () => scrollThrough(page, ROWS, STEP));
+    if (values.profile) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(values.profile, JSON.stringify(profile));
+    }
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfter = ((await cdp.send('Runtime.getHeapUsage')).usedSize as number) / 2 ** 20;
     await context.close();
