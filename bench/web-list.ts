@@ -11,7 +11,7 @@
  * they nest, summed between one animation frame and the next. The heap is read after a forced
  * collection once the scroll has ended.
  *
- * `--profile FILE` also writes a CPU profile of the scroll (from an unminified export, so that its
+ * `--profile FILE` also writes a CPU profile of the scroll and, beside it, a heap snapshot after it (from an unminified export, so that its
  * functions keep their names; the figures of such a run are not the product's).
  *
  *   npx tsx bench/web-list.ts [--rows 10000] [--step 900] [--profile FILE]
@@ -296,6 +296,12 @@ async function main() {
     }
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfter = ((await cdp.send('Runtime.getHeapUsage')).usedSize as number) / 2 ** 20;
+    if (values.profile) {
+      const chunks: string[] = [];
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      fs.writeFileSync(`${values.profile}.heapsnapshot`, chunks.join(''));
+    }
     await context.close();
     const script = scriptPerFrame(events);
 
