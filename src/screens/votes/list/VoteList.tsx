@@ -25,6 +25,8 @@ const Separator = () => {
   return <View style={styles.separator} />;
 };
 
+const NO_POSITION_KEEPING = { disabled: true };
+
 const keyOf = (item: ListedCard, index: number) => `${item.base.id}-${index}`;
 
 /** Votes of one status, ongoing or closed, a page at a time. */
@@ -108,6 +110,9 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
         data={list.items}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        // rows are only added at the end (a refresh starts again from the top): keeping the content's
+        // position through each new page would measure and adjust for nothing
+        maintainVisibleContentPosition={NO_POSITION_KEEPING}
         ItemSeparatorComponent={Separator}
         onEndReached={list.loadMore}
         onEndReachedThreshold={1}
