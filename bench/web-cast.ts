@@ -1,11 +1,16 @@
 /**
  * Casting speed in the web build, in headless Chromium against the reference backend: from the last
  * digit of the PIN that "Vote" on the confirmation screen asks for to the "Voting completed." dialog
- * (the PIN check and the cast request), and from its "Confirm" to the
- * detail screen, first drawn ("Saving to Blockchain") and then filled with the vote's nominees.
- * Each member casts once in every free poll open to it; times are taken inside the page.
+ * (the PIN check and the cast request), and from its "Confirm" to the detail screen filled with the
+ * vote's nominees and painted. The member's own pauses (typing the PIN, reading the dialog) are left
+ * out. New members are made until at least `--casts` casts were timed, each casting once in every free
+ * poll open to it; times are taken inside the page.
  *
- *   npx tsx bench/web-cast.ts [--members 4]
+ * The clock stops after the frame that shows the filled detail has been painted: at the first
+ * animation frame after the change, then in the task that follows that frame (the frame is drawn
+ * between the two). A second figure waits for the start of the frame after it as well.
+ *
+ *   npx tsx bench/web-cast.ts [--casts 50]
  */
 import { parseArgs } from 'node:util';
 
@@ -15,6 +20,7 @@ import {
   BENCH_PIN,
   button,
   createMember,
+  machineLoad,
   signInToHome,
   startWebBench,
   summary,
@@ -22,8 +28,8 @@ import {
   type WebBench,
 } from './web-harness';
 
-const { values } = parseArgs({ options: { members: { type: 'string', default: '4' } } });
-const MEMBERS = Number(values.members);
+const { values } = parseArgs({ options: { casts: { type: 'string', default: '50' } } });
+const CASTS = Number(values.casts);
 
 type OpenVote = { voteId: number; nominee: string };
 
@@ -46,7 +52,13 @@ async function freeOpenVotes(bench: WebBench, token: string): Promise<OpenVote[]
   );
 }
 
-type CastTiming = { toDialog: number; toDetailShown: number; toDetailFilled: number };
+type CastTiming = {
+  toDialog: number;
+  toDetailShown: number;
+  toDetailFilled: number;
+  toFilledPainted: number;
+  toNextFrame: number;
+};
 
 /**
  * On the confirmation screen: presses "Vote" and all but the last digit of the PIN, then, timed in the
@@ -81,6 +93,16 @@ async function timeCast(page: Page, nominee: string): Promise<CastTiming> {
           });
         });
       const text = () => document.body.innerText;
+      const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      /** The first task after the next frame, which the browser draws before it runs. */
+      const afterPaint = async () => {
+        await nextFrame();
+        return new Promise<number>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        });
+      };
       // the PIN sheet lies over the screen, after it in the page: its key is the last of that name
       const keys = document.querySelectorAll(`[role="button"][aria-label="${lastDigit}"]`);
       const t0 = performance.now();
@@ -92,7 +114,16 @@ async function timeCast(page: Page, nominee: string): Promise<CastTiming> {
       control('Confirm')!.click();
       const drawn = await when(() => text().includes('Saving to Blockchain'));
       const filled = await when(() => text().includes('Saving to Blockchain') && text().includes(name));
-      return { toDialog: dialog - t0, toDetailShown: drawn - t1, toDetailFilled: filled - t1 };
+      const painted = await afterPaint();
+      await nextFrame();
+      const next = performance.now();
+      return {
+        toDialog: dialog - t0,
+        toDetailShown: drawn - t1,
+        toDetailFilled: filled - t1,
+        toFilledPainted: painted - t1,
+        toNextFrame: next - t1,
+      };
     },
     { name: nominee, lastDigit: BENCH_PIN.slice(-1) },
   );
@@ -102,7 +133,7 @@ async function main() {
   const bench = await startWebBench();
   const timings: CastTiming[] = [];
   try {
-    for (let m = 0; m < MEMBERS; m += 1) {
+    for (let m = 0; timings.length < CASTS; m += 1) {
       const email = `cast-bench-${m}-${Date.now()}@example.com`;
       const token = await createMember(bench, email, 'bench-pass-cast');
       const context = await bench.browser.newContext();
@@ -123,17 +154,36 @@ async function main() {
         await button(page, 'Back').click();
       }
       await context.close();
-      console.log(`member ${m + 1}/${MEMBERS}: ${timings.length} casts so far`);
+      console.log(`member ${m + 1}: ${timings.length}/${CASTS} casts so far`);
     }
   } finally {
     await bench.close();
   }
-  console.log('\nlast PIN digit → "Voting completed." shown:', summary(timings.map((t) => t.toDialog)));
-  console.log('"Confirm" pressed → detail drawn:           ', summary(timings.map((t) => t.toDetailShown)));
-  console.log('"Confirm" pressed → detail with nominees:   ', summary(timings.map((t) => t.toDetailFilled)));
+  const line = (label: string, ms: number[]) => console.log(label.padEnd(52), summary(ms));
+  console.log();
+  line(
+    'last PIN digit → "Voting completed." shown:',
+    timings.map((t) => t.toDialog),
+  );
+  line(
+    '"Confirm" pressed → detail drawn:',
+    timings.map((t) => t.toDetailShown),
+  );
+  line(
+    '"Confirm" pressed → detail with nominees (DOM):',
+    timings.map((t) => t.toDetailFilled),
+  );
+  line(
+    '"Confirm" pressed → detail with nominees painted:',
+    timings.map((t) => t.toFilledPainted),
+  );
+  line(
+    '"Vote" → filled detail, to the frame after the paint:',
+    timings.map((t) => t.toDialog + t.toNextFrame),
+  );
+  // the goal's figure: "Vote" (its PIN's last digit) to the filled detail painted, pauses left out
   console.log(
-    'last PIN digit → detail with nominees:      ',
-    summary(timings.map((t) => t.toDialog + t.toDetailFilled)),
+    `"Vote" → filled detail painted: ${summary(timings.map((t) => t.toDialog + t.toFilledPainted))}  ${machineLoad()}`,
   );
 }
 

@@ -34,7 +34,8 @@ function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Prom
   });
 }
 
-export async function startWebBench(): Promise<WebBench> {
+/** `minify: false` builds the export unminified, so that a CPU profile names the functions. */
+export async function startWebBench({ minify = true }: { minify?: boolean } = {}): Promise<WebBench> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-web-bench-'));
   const [api, web, identity, app] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const urls = {
@@ -49,11 +50,21 @@ export async function startWebBench(): Promise<WebBench> {
     E2E_API_URL: urls.api,
     E2E_WEB_URL: urls.web,
     E2E_IDENTITY_URL: urls.identity,
+    // where the shared steps read the backend's outbox (a new member's confirmation mail)
+    E2E_DATA_DIR: path.join(work, 'data'),
   });
   console.log('building the web export for this run…');
   await runToEnd(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', path.join(work, 'web')],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      path.join(work, 'web'),
+      ...(minify ? [] : ['--no-minify']),
+    ],
     {
       CI: '1',
       EXPO_OFFLINE: '1',
@@ -126,6 +137,12 @@ export async function signInToHome(bench: WebBench, page: Page, email: string, p
   await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await page.goto(bench.urls.app);
   await journey.signInToHome(page, email, password, BENCH_PIN);
+}
+
+/** The machine's load while a bench ran, which the figures go with: the machine is shared. */
+export function machineLoad(): string {
+  const [one, five] = os.loadavg();
+  return `(load ${one!.toFixed(1)} / ${five!.toFixed(1)} over 1 / 5 min, ${os.cpus().length} CPUs)`;
 }
 
 const nearestRank = (sorted: number[], p: number) =>

@@ -15,6 +15,7 @@ import { tooSmallToTouch } from '../../testing/touchTargets';
 import { installCannedServer, ok } from '../../testing/cannedServer';
 import { nomineeEntry, voteWith } from '../../testing/records';
 import { renderRoutes } from '../../testing/renderStack';
+import { handedCast } from '../shared/castHandoff';
 import { PayPointVerification } from './PayPointVerification';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -117,6 +118,9 @@ test('a cast confirms, stores the newest history row at once, and the dialog ope
   fireEvent.press(screen.getByRole('button', { name: strings.b_ok }));
   expect(app.stack()).toEqual(['Login', 'VoteList', 'HistoryDetail']);
   expect(app.top().params).toEqual({ voteId: 12, nomineeIds: [3, 5] });
+  // the detail opens filled with the vote this screen showed, in its language
+  expect(handedCast(12, undefined)).toMatchObject({ voteId: 12, language: 'EN' });
+  expect(handedCast(12, undefined)?.vote.nominees.map((n) => n.nomineeTr.name)).toEqual(['Eve', 'Cy', 'Hal']);
 });
 
 test('an empty first history page leaves the last history as it was', async () => {

@@ -2,7 +2,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AuthApi, failureText, UserApi, VoteApi, type RequestFailure, type Vote } from '../../../api';
+import {
+  AuthApi,
+  CastResultSchema,
+  failureText,
+  UserApi,
+  VoteApi,
+  type RequestFailure,
+  type Vote,
+} from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { format, NumberWithCommas } from '../../../app/format';
 import { setLastHistory, setLoading, useAppDispatch, useAppSelector } from '../../../app/store';
@@ -20,6 +28,7 @@ import { isCertified } from '../../identity/levelTwo';
 import { PinCheck, type PinCheckHandle } from '../../lock/PinCheck';
 import { CONFIRM_TIME, nowText } from '../../../app/format/dates';
 import { wireLanguageOf } from '../shared/ids';
+import { handOverCast } from '../shared/castHandoff';
 import { InfoRow } from '../shared/InfoRow';
 import { cancelVoteReminder } from '../shared/voteReminders';
 import { chosenNames, type NamedNominee } from './chosenNames';
@@ -67,7 +76,9 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   const pointBalance = useAppSelector((state) => state.profile.base.pointBalance);
   const certified = useAppSelector((state) => state.profile.base.certified);
   const email = useAppSelector((state) => state.profile.base.email) ?? '';
-  const [vote, setVote] = useState<ConfirmVote>(emptyVote);
+  // the server's record, handed to the detail after the cast so that it opens filled
+  const [loaded, setLoaded] = useState<Vote | undefined>(undefined);
+  const vote: ConfirmVote = loaded ?? emptyVote;
   const dialog = useRef<AlertDialogHandle>(null);
   // the cast goes out only once the member has proven to be the device's owner (PIN or biometrics)
   const pinCheck = useRef<PinCheckHandle>(null);
@@ -76,7 +87,7 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
   const [language] = useState(() => wireLanguageOf(route.params.language));
 
   useEffect(() => {
-    const resultGetVote = (answer: Vote) => setVote(answer);
+    const resultGetVote = (answer: Vote) => setLoaded(answer);
     VoteApi.GetVote(null, voteId, language, resultGetVote);
   }, [voteId, language]);
 
@@ -114,9 +125,18 @@ export function PayPointVerification({ route, navigation }: ScreenProps<'PayPoin
         cancelVoteReminder(voteId).catch((e: unknown) => logError('reminder: cancel after a cast', e));
         // with the cast's id the detail follows the cast until its ledger record is sealed
         const id = castIdOf(answer);
-        dialog.current?.open(strings.vote_complete, strings.b_ok, () =>
-          navigation.replace('HistoryDetail', { voteId, nomineeIds, ...(id === undefined ? {} : { id }) }),
-        );
+        const result = CastResultSchema.safeParse(answer);
+        dialog.current?.open(strings.vote_complete, strings.b_ok, () => {
+          // the detail opens filled from what this screen holds, then asks the server again
+          if (loaded !== undefined)
+            handOverCast({
+              voteId,
+              vote: loaded,
+              language,
+              ...(result.success ? { result: result.data } : {}),
+            });
+          navigation.replace('HistoryDetail', { voteId, nomineeIds, ...(id === undefined ? {} : { id }) });
+        });
         // Home shows the newest cast whether or not the member presses the dialog's button
         UserApi.ListZelv(null, 1, (rows) => {
           if (rows.length > 0) dispatch(setLastHistory(rows[0]));

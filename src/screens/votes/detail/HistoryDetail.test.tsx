@@ -10,6 +10,7 @@ import { tooSmallToTouch } from '../../testing/touchTargets';
 import { installCannedServer, ok } from '../../testing/cannedServer';
 import { nomineeEntry, voteWith } from '../../testing/records';
 import { renderRoutes, shownHeaderTitle } from '../../testing/renderStack';
+import { handOverCast, type HandedCast } from '../shared/castHandoff';
 import { HistoryDetail } from './HistoryDetail';
 import { SEAL_POLL_MS } from './useSealedCast';
 
@@ -78,6 +79,52 @@ test('before the vote arrives one empty row shows 0 votes and 0%', async () => {
   await openDetail({ id: 11, voteId: 5 }, false);
   expect(rows()).toEqual([{ checked: false, texts: ['', '0Votes', '(0%)'] }]);
   await act(() => settle());
+});
+
+describe('right after a cast, with what the confirmation screen handed over', () => {
+  const castAnswer = {
+    ...sampleCastResult(),
+    id: 11,
+    voteId: 5,
+    zelvs: [3],
+    zelvTime: '2026-03-03T10:07:00',
+    txId: null,
+  };
+  const hand = (over: Partial<HandedCast> = {}) =>
+    handOverCast({ voteId: 5, vote: fiveNominees, language: 'KO', result: castAnswer, ...over });
+
+  test('the vote and the cast show before the server answers, then its answers replace them', async () => {
+    hand();
+    server.set({
+      'GET /vote/5': ok(voteWith([nomineeEntry(3, 'Cy', 51)], { total: 201 })),
+      'GET /vote/5/result': ok({ ...castAnswer, txId: '0xdef' }),
+    });
+    await openDetail({ id: 11, voteId: 5, nomineeIds: [3] }, false);
+    expect(rows()).toEqual([
+      { checked: true, texts: ['Cy', '50Votes', '(25%)'] },
+      { checked: false, texts: ['Eve', '100Votes', '(50%)'] },
+      { checked: false, texts: ['Hal', '50Votes', '(25%)'] },
+    ]);
+    expect(screen.getByText('2026.03.03 10:07')).toBeOnTheScreen();
+    expect(screen.getByText(strings.hd_block_chain_saving)).toBeOnTheScreen();
+
+    await act(() => settle());
+    expect(rows()).toEqual([{ checked: true, texts: ['Cy', '51Votes', '(25%)'] }]);
+    expect(screen.getByText('0xdef')).toBeOnTheScreen();
+  });
+
+  test.each<[string, Partial<HandedCast>, { id?: number; voteId: number; nomineeIds?: number[] }]>([
+    ['another cast of the vote', {}, { id: 12, voteId: 5 }],
+    ['another vote', {}, { id: 11, voteId: 6 }],
+    ['a cast with an id, opened without one', {}, { voteId: 5, nomineeIds: [3] }],
+    ['the vote in another language', { language: 'EN' }, { id: 11, voteId: 5 }],
+  ])('is not shown for %s', async (_label, over, params) => {
+    hand(over);
+    server.set({ 'GET /vote/6': ok(fiveNominees), 'GET /vote/6/count': ok(sampleVoteBase()) });
+    await openDetail(params, false);
+    expect(rows()).toEqual([{ checked: false, texts: ['', '0Votes', '(0%)'] }]);
+    await act(() => settle());
+  });
 });
 
 test('a disabled nominee has no row, even when the member picked it', async () => {

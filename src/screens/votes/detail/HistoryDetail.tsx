@@ -10,6 +10,7 @@ import { openAddress } from '../../../platform/links';
 import { logError } from '../../../platform/log';
 import { DETAIL_TIME, localTime, nowText } from '../../../app/format/dates';
 import { wireLanguageOf } from '../shared/ids';
+import { handedCast } from '../shared/castHandoff';
 import { InfoRow } from '../shared/InfoRow';
 import { ShareButton } from '../web/ShareButton';
 import { voteAddress } from '../web/voteAddress';
@@ -50,11 +51,15 @@ export function HistoryDetail({ route, navigation }: ScreenProps<'HistoryDetail'
   const { id, voteId, nomineeIds } = route.params;
   const language = useAppSelector((state) => state.profile.base.language);
   const [url] = useState(() => voteAddress(voteId));
-  const [vote, setVote] = useState<DetailVote>(emptyVote);
+  // right after a cast the confirmation screen's vote and the cast's answer fill the screen at once
+  const [handed] = useState(() => handedCast(voteId, id));
+  const [vote, setVote] = useState<DetailVote>(() =>
+    handed !== undefined && handed.language === wireLanguageOf(language) ? handed.vote : emptyVote,
+  );
   // kept as the server sent it; nothing on the screen shows it
   const [, setVoteCount] = useState<VoteCounts | undefined>(undefined);
-  const [voteResult, setVoteResult] = useState<DetailResult>(() =>
-    nomineeIds ? { ...emptyResult, zelvs: nomineeIds } : emptyResult,
+  const [voteResult, setVoteResult] = useState<DetailResult>(
+    () => handed?.result ?? (nomineeIds ? { ...emptyResult, zelvs: nomineeIds } : emptyResult),
   );
 
   useLayoutEffect(() => {

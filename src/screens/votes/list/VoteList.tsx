@@ -11,7 +11,7 @@ import { pullToRefresh } from '../../../app/widgets/pullToRefresh';
 import { usePagedList, type PageRequest } from '../../../app/widgets/usePagedList';
 import { strings } from '../../../i18n';
 import { voteAddressForApp } from '../web/voteAddress';
-import type { CardRow } from './cardTexts';
+import { cardRowOf, type CardRow, type ListedCard } from './cardTexts';
 import { markVoted } from './markVoted';
 import { VoteCard } from './VoteCard';
 import { CalendarButton } from './CalendarButton';
@@ -25,6 +25,10 @@ const Separator = () => {
   return <View style={styles.separator} />;
 };
 
+const NO_POSITION_KEEPING = { disabled: true };
+
+const keyOf = (item: ListedCard, index: number) => `${item.base.id}-${index}`;
+
 /** Votes of one status, ongoing or closed, a page at a time. */
 export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
   const styles = useStyles();
@@ -35,11 +39,11 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
   const shownStatus = useRef<boolean | undefined>(undefined);
   const lastVoteId = useRef(recentVoteId);
 
-  const requestPage = useCallback<PageRequest<VoteListItem>>(
+  const requestPage = useCallback<PageRequest<ListedCard>>(
     (pageNumber, onRows, failed) => {
       const resultListVote = (rows: VoteListItem[]) => {
         dispatch(setVote({ voteId: 0, nomineeId: 0 }));
-        onRows(rows);
+        onRows(rows.map(cardRowOf));
       };
       VoteApi.ListVote(null, statusFor(onVoting), pageNumber, currentWireLanguage(), resultListVote, failed);
     },
@@ -94,12 +98,21 @@ export function VoteList({ route, navigation }: ScreenProps<'VoteList'>) {
     [navigation],
   );
 
+  // one function for every page: a new page re-renders the list, not the cards already drawn
+  const renderItem = useCallback(
+    ({ item }: { item: ListedCard }) => <VoteCard row={item} onPress={clickInfo} />,
+    [clickInfo],
+  );
+
   return (
     <View style={styles.screen}>
       <FlashList
         data={list.items}
-        renderItem={({ item }) => <VoteCard row={item} onPress={clickInfo} />}
-        keyExtractor={(item, index) => `${item.base.id}-${index}`}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        // rows are only added at the end (a refresh starts again from the top): keeping the content's
+        // position through each new page would measure and adjust for nothing
+        maintainVisibleContentPosition={NO_POSITION_KEEPING}
         ItemSeparatorComponent={Separator}
         onEndReached={list.loadMore}
         onEndReachedThreshold={1}

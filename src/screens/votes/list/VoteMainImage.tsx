@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Platform, View } from 'react-native';
 
 import { Constants, makeStyles } from '../../../app/widgets';
@@ -5,8 +6,11 @@ import { NoImage } from '../../../app/widgets/art';
 
 type VoteMainImageProps = { status: string; imageUrl: string };
 
-/** A vote's picture, or the no-image picture; in grey tones once the vote has closed. */
-export function VoteMainImage({ status, imageUrl }: VoteMainImageProps) {
+/**
+ * A vote's picture, or the no-image picture; in grey tones once the vote has closed. A list card that
+ * is reused for another vote with the same picture and state draws nothing of it again.
+ */
+export const VoteMainImage = memo(function VoteMainImage({ status, imageUrl }: VoteMainImageProps) {
   const styles = useStyles();
   const closed = status === Constants.COMPLETE;
   return (
@@ -18,7 +22,7 @@ export function VoteMainImage({ status, imageUrl }: VoteMainImageProps) {
       )}
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((theme) => ({
   frame: { width: 120, height: 120, borderRadius: 10, overflow: 'hidden' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '../../../app/widgets';
@@ -7,7 +8,15 @@ import { strings } from '../../../i18n';
 // badge texts reach 4.5:1 on white (and the green one on its own fill)
 type BadgeLook = { color: ColorRole; fill?: ColorRole };
 
-function Badge({ text, look }: { text: string; look: BadgeLook }) {
+const LOOKS = {
+  eligible: { color: 'eligibleText' },
+  neutral: { color: 'neutral' },
+  done: { color: 'doneText' },
+  doneFilled: { color: 'doneText', fill: 'doneFill' },
+} satisfies Record<string, BadgeLook>;
+
+// memo, with looks kept once: a list card reused for another vote with the same badge skips it
+const Badge = memo(function Badge({ text, look }: { text: string; look: BadgeLook }) {
   const styles = useStyles();
   const theme = useTheme();
   return (
@@ -20,16 +29,14 @@ function Badge({ text, look }: { text: string; look: BadgeLook }) {
       <Text style={[styles.text, { color: theme.color[look.color] }]}>{text}</Text>
     </View>
   );
-}
+});
 
-export const VotingPossible = () => <Badge text={strings.vl_eligible} look={{ color: 'eligibleText' }} />;
-export const VotingImpossible = () => <Badge text={strings.vl_non_eligible} look={{ color: 'neutral' }} />;
-export const VotingReady = () => <Badge text={strings.vl_upcoming_poll} look={{ color: 'neutral' }} />;
-export const VotingDone = () => (
-  <Badge text={strings.vl_voted} look={{ color: 'doneText', fill: 'doneFill' }} />
-);
-export const VotingEndedJoin = () => <Badge text={strings.vl_voted} look={{ color: 'doneText' }} />;
-export const VotingEndedNoneJoin = () => <Badge text={strings.vl_not_voted} look={{ color: 'neutral' }} />;
+export const VotingPossible = () => <Badge text={strings.vl_eligible} look={LOOKS.eligible} />;
+export const VotingImpossible = () => <Badge text={strings.vl_non_eligible} look={LOOKS.neutral} />;
+export const VotingReady = () => <Badge text={strings.vl_upcoming_poll} look={LOOKS.neutral} />;
+export const VotingDone = () => <Badge text={strings.vl_voted} look={LOOKS.doneFilled} />;
+export const VotingEndedJoin = () => <Badge text={strings.vl_voted} look={LOOKS.done} />;
+export const VotingEndedNoneJoin = () => <Badge text={strings.vl_not_voted} look={LOOKS.neutral} />;
 
 const useStyles = makeStyles((theme) => ({
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },

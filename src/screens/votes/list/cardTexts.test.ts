@@ -1,6 +1,13 @@
 import { sampleVoteListItem } from '@zelvo/records/fixtures';
 import { strings } from '../../../i18n';
-import { closingText, getVoteCondition, getVoteStatus, openingText, type CardRow } from './cardTexts';
+import {
+  cardRowOf,
+  closingText,
+  getVoteCondition,
+  getVoteStatus,
+  openingText,
+  type CardRow,
+} from './cardTexts';
 
 beforeEach(() => strings.setLanguage('en'));
 
@@ -117,5 +124,41 @@ describe('the status line', () => {
     ],
   ])('%s', (_label, change, pieces) => {
     expect(getVoteStatus(row(change))).toEqual(pieces);
+  });
+});
+
+describe('the row the list keeps of a listed vote', () => {
+  const listed = (change: (r: ReturnType<typeof sampleVoteListItem>) => void) => {
+    const r = sampleVoteListItem();
+    change(r);
+    return r;
+  };
+  test.each([
+    ['an open vote closing on a date', listed(() => {})],
+    [
+      'an open vote closing on a cast limit',
+      listed((r) => ((r.condition.limitMaxVotes = true), (r.condition.limitEndTime = false))),
+    ],
+    ['a vote not yet open', listed((r) => ((r.base.status = 'WAITING'), (r.beginSecond = 3600)))],
+    [
+      'a closed vote with winners',
+      listed((r) => ((r.base.status = 'COMPLETE'), (r.winners = 'Cy'), (r.votingStatus = 'DONE'))),
+    ],
+    ['a vote the member may not cast in', listed((r) => (r.votePossibleStatus = 'IMPOSSIBLE'))],
+  ])('reads on its card as the whole record does: %s', (_label, item) => {
+    const kept = cardRowOf(item);
+    expect(getVoteStatus(kept)).toEqual(getVoteStatus(item));
+    expect(getVoteCondition(kept)).toBe(getVoteCondition(item));
+    expect(kept.trInfo).toEqual({
+      name: item.trInfo.name,
+      programName: item.trInfo.programName,
+      imageUrl: item.trInfo.imageUrl,
+    });
+    expect([kept.votePossibleStatus, kept.votingStatus, kept.winners, kept.nomineeCount]).toEqual([
+      item.votePossibleStatus,
+      item.votingStatus,
+      item.winners,
+      item.nomineeCount,
+    ]);
   });
 });

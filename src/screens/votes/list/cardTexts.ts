@@ -1,3 +1,4 @@
+import type { VoteListItem } from '../../../api';
 import { getRemainTimeInSec, NumberWithCommas } from '../../../app/format';
 import { Constants } from '../../../app/widgets';
 import { strings } from '../../../i18n';
@@ -14,6 +15,47 @@ export type CardRow = {
   winners?: string;
   nomineeCount?: number;
 };
+
+/** A card row as the vote list keeps it, with the standing a cast changes. */
+export type ListedCard = CardRow & { votePossibleStatus: string; votingStatus: string };
+
+const KNOWN_WORDS = new Map<string, string>(
+  [
+    Constants.ON_VOTING,
+    Constants.COMPLETE,
+    Constants.WAITING,
+    Constants.POSSIBLE,
+    Constants.IMPOSSIBLE,
+    Constants.DONE,
+    Constants.NONE,
+  ].map((w) => [w, w]),
+);
+
+/** A status word the list keeps once for all its rows rather than as each answer's own copy. */
+const word = <W extends string>(text: W): W => (KNOWN_WORDS.get(text) as W | undefined) ?? text;
+
+/**
+ * Only what a card reads of a listed vote: a list of ten thousand votes keeps this much of each, not
+ * the texts, times and rules it never shows.
+ */
+export function cardRowOf(item: VoteListItem): ListedCard {
+  const { base, condition, trInfo } = item;
+  return {
+    base: { id: base.id, status: word(base.status), voteCount: base.voteCount, viewCount: base.viewCount },
+    condition: {
+      limitMaxVotes: condition.limitMaxVotes,
+      limitEndTime: condition.limitEndTime,
+      maxVotes: condition.maxVotes,
+    },
+    trInfo: { name: trInfo.name, programName: trInfo.programName, imageUrl: trInfo.imageUrl },
+    votingStatus: word(item.votingStatus),
+    votePossibleStatus: word(item.votePossibleStatus),
+    beginSecond: item.beginSecond,
+    endSecond: item.endSecond,
+    winners: item.winners,
+    nomineeCount: item.nomineeCount,
+  };
+}
 
 /** A number's text on a card: "0" for 0, empty when the server left it out, else `write(n)`. */
 function numberText(n: number | null | undefined, write: (n: number) => string): string {

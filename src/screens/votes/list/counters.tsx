@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { makeStyles, useTheme, VectorIcon } from '../../../app/widgets';
@@ -7,7 +8,8 @@ const ICON = 13;
 
 type IconTextProps = { icon: string; text: string; lines?: number; color?: string };
 
-function IconText({ icon, text, lines, color: colorProp }: IconTextProps) {
+// memo: a list card reused for another vote draws again only the texts that changed
+const IconText = memo(function IconText({ icon, text, lines, color: colorProp }: IconTextProps) {
   const styles = useStyles();
   const theme = useTheme();
   const color = colorProp ?? theme.color.secondaryText;
@@ -19,7 +21,7 @@ function IconText({ icon, text, lines, color: colorProp }: IconTextProps) {
       </Text>
     </View>
   );
-}
+});
 
 export const VotingNomineeCount = ({ count }: { count: number }) => (
   <IconText icon="person-outline" text={`${count}${strings.vl_candidates}`} lines={1} />
