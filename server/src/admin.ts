@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { sql } from 'kysely';
+import { z } from 'zod';
 
 import { kycDir } from './api/members/files';
 import {
@@ -21,7 +22,8 @@ import { migrate } from './db';
 import { consoleLogger } from './log';
 import { allMigrations } from './db/migrations';
 import { openConfiguredDatabase } from './database';
-import { notifyNoticeEvent } from './push';
+import { LANGUAGES } from './language';
+import { notifyMarketing, notifyNoticeEvent, type MarketingTexts } from './push';
 
 const USAGE = `Staff commands of the reference backend (npm run admin -- <command>):
 
@@ -39,6 +41,9 @@ const USAGE = `Staff commands of the reference backend (npm run admin -- <comman
                                          does not end); the file holds its texts by language,
                                          {"EN": {"subject": "...", "content": "<p>...</p>"}, "KO": ...};
                                          --event also pushes it to members whose event switch is on
+  push marketing <texts.json>            push a marketing message to the members who turned marketing
+                                         on; the file holds it by language,
+                                         {"EN": {"title": "...", "body": "..."}, "KO": ...}
 
 Settings: ZELVO_DATA_DIR (the backend's data folder), ZELVO_STAFF_EMAIL (who decides; staff@example.com).`;
 
@@ -58,6 +63,36 @@ const wholeNumber = (text: string | undefined, what: string): number => {
   if (!text || !/^\d+$/.test(text)) throw new StaffActionError(`${what} must be a whole number`);
   return Number(text);
 };
+
+/** A file's JSON, or a staff error that says why it cannot be read. */
+function readJsonFile(file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new StaffActionError(`the file ${file} cannot be read: ${(e as Error).message}`);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new StaffActionError(`the file ${file} is not JSON: ${(e as Error).message}`);
+  }
+}
+
+const pushText = z.object({ title: z.string().trim().min(1), body: z.string().trim().min(1) }).strict();
+const MarketingTextsSchema = z
+  .partialRecord(z.enum(LANGUAGES), pushText)
+  .refine((texts) => Object.keys(texts).length > 0);
+
+/** A marketing message by language: a title and a body in at least one language the backend speaks. */
+function readMarketingTexts(file: string): MarketingTexts {
+  const parsed = MarketingTextsSchema.safeParse(readJsonFile(file));
+  if (!parsed.success)
+    throw new StaffActionError(
+      'a marketing push needs a title and a body in at least one language (EN, KO, ZH, JA)',
+    );
+  return parsed.data;
+}
 
 /** The notice's texts from a JSON file; their form is checked when the notice is added. */
 function readNoticeTexts(file: string): NoticeTexts {
@@ -197,6 +232,11 @@ async function run(argv: string[]): Promise<string> {
       const subjects = Object.fromEntries(Object.entries(texts).map(([lang, t]) => [lang, t.subject]));
       const asked = await notifyNoticeEvent({ config, database: db, log }, id, subjects);
       return `notice ${id} is published; its event push went to those of ${asked} members whose event switch is on`;
+    }
+    if (area === 'push' && action === 'marketing') {
+      if (!rest[0]) throw new StaffActionError('which texts? give a JSON file of the message by language');
+      const asked = await notifyMarketing({ config, database: db, log }, readMarketingTexts(rest[0]));
+      return `the marketing push went to those of ${asked} members who turned marketing on`;
     }
     throw new StaffActionError(`unknown command "${positionals.join(' ')}"\n\n${USAGE}`);
   } finally {

@@ -329,4 +329,43 @@ describe('event notices', () => {
     );
     expect(await db().selectFrom('notices').select('id').execute()).toHaveLength(before.length);
   });
+
+  const MARKETING = {
+    EN: { title: 'Season pass', body: 'Half price this week' },
+    KO: { title: '시즌 패스', body: '이번 주 반값' },
+  };
+  const marketingOf = async (memberId: number) =>
+    (await outboxOf(memberId))
+      .filter((p) => p.kind === 'marketing')
+      .map((p) => ({ title: p.title, body: p.body }));
+
+  test('a marketing push reaches only the members who turned marketing on, in their language', async () => {
+    const optedIn = await api.newMember({ language: 'KO' });
+    const neverChose = await api.newMember();
+    const optedOut = await api.newMember();
+    await api.call('PUT', '/user/notifications', { token: optedIn.token, body: { pushMarketing: true } });
+    await api.call('PUT', '/user/notifications', { token: optedOut.token, body: { pushMarketing: true } });
+    await api.call('PUT', '/user/notifications', { token: optedOut.token, body: { pushMarketing: false } });
+
+    await expect(runAdmin(['push', 'marketing', textsFile(MARKETING)])).resolves.toMatch(
+      /marketing push went/,
+    );
+    expect(await marketingOf(optedIn.memberId)).toEqual([MARKETING.KO]);
+    expect(await marketingOf(neverChose.memberId)).toEqual([]);
+    expect(await marketingOf(optedOut.memberId)).toEqual([]);
+  });
+
+  test.each<[string, unknown]>([
+    ['no language', {}],
+    ['a language the backend does not speak', { FR: MARKETING.EN }],
+    ['an empty title', { EN: { title: ' ', body: 'x' } }],
+    ['no body', { EN: { title: 'Hi' } }],
+  ])('refuses a marketing push with %s, and sends nothing', async (_case, texts) => {
+    const optedIn = await api.newMember();
+    await api.call('PUT', '/user/notifications', { token: optedIn.token, body: { pushMarketing: true } });
+    await expect(runAdmin(['push', 'marketing', textsFile(texts)])).rejects.toThrow(
+      /a marketing push needs a title and a body/,
+    );
+    expect(await marketingOf(optedIn.memberId)).toEqual([]);
+  });
 });

@@ -7,7 +7,14 @@ export {
   type NotificationChoices,
   type PushKind,
 } from './choices';
-export { notifyMembers, notifyNoticeEvent, notifyPointsCredited, notifySignIn } from './notify';
+export {
+  notifyMarketing,
+  notifyMembers,
+  notifyNoticeEvent,
+  notifyPointsCredited,
+  notifySignIn,
+  type MarketingTexts,
+} from './notify';
 export { sendClosingReminders } from './reminders';
 export {
   expoSender,

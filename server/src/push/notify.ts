@@ -61,20 +61,15 @@ export function notifyPointsCredited(ctx: ServerContext, memberId: number, point
 const MEMBER_PAGE = 500;
 
 /**
- * A new notice marked as an event, pushed to every member whose event switch is on, with the notice's
- * subject in the member's language (English, or the first language written, where it has none).
+ * One message to every enabled member whose switch of this kind is on, asked for in pages of members.
  * Answers how many members were asked for; a failure is logged, never thrown.
  */
-export async function notifyNoticeEvent(
+async function broadcast(
   ctx: ServerContext,
-  noticeId: number,
-  subjects: Partial<Record<Language, string>>,
+  kind: PushKind,
+  wording: Wording,
+  data: Record<string, string> = {},
 ): Promise<number> {
-  const fallback = subjects[DEFAULT_LANGUAGE] ?? Object.values(subjects)[0] ?? '';
-  const wording: Wording = (language) => ({
-    title: PUSH_TEXTS[language].eventTitle,
-    body: subjects[language] ?? fallback,
-  });
   let asked = 0;
   let after = 0;
   try {
@@ -89,12 +84,44 @@ export async function notifyNoticeEvent(
         .execute();
       if (page.length === 0) break;
       const ids = page.map((m) => m.id);
-      await notifyMembers(ctx, 'event', ids, wording, { noticeId: String(noticeId), url: '/notices' });
+      await notifyMembers(ctx, kind, ids, wording, data);
       asked += ids.length;
       after = ids[ids.length - 1]!;
     }
   } catch (e) {
-    ctx.log.error('push: could not notify the event', { noticeId, error: (e as Error).message });
+    ctx.log.error('push: could not broadcast', { kind, error: (e as Error).message });
   }
   return asked;
+}
+
+/** The text in the member's language, else English, else the first language written. */
+function inLanguageOf<T>(texts: Partial<Record<Language, T>>): (language: Language) => T | undefined {
+  const fallback = texts[DEFAULT_LANGUAGE] ?? Object.values(texts)[0];
+  return (language) => texts[language] ?? fallback;
+}
+
+/**
+ * A new notice marked as an event, pushed to every member whose event switch is on, with the notice's
+ * subject in the member's language (English, or the first language written, where it has none).
+ */
+export function notifyNoticeEvent(
+  ctx: ServerContext,
+  noticeId: number,
+  subjects: Partial<Record<Language, string>>,
+): Promise<number> {
+  const subjectIn = inLanguageOf(subjects);
+  return broadcast(
+    ctx,
+    'event',
+    (language) => ({ title: PUSH_TEXTS[language].eventTitle, body: subjectIn(language) ?? '' }),
+    { noticeId: String(noticeId), url: '/notices' },
+  );
+}
+
+export type MarketingTexts = Partial<Record<Language, { title: string; body: string }>>;
+
+/** A marketing message, only to members who turned marketing on (it is off until they do). */
+export function notifyMarketing(ctx: ServerContext, texts: MarketingTexts): Promise<number> {
+  const textIn = inLanguageOf(texts);
+  return broadcast(ctx, 'marketing', (language) => textIn(language) ?? { title: '', body: '' });
 }
