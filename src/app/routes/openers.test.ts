@@ -100,7 +100,10 @@ const OPENERS: Record<RouteName, Openers> = {
     { in: 'screens/votes/web/WebViewScreen.tsx', control: "a vote page's choice of nominees" },
     { in: 'screens/votes/home/HomeScreen.tsx', control: 'a vote link from another app' },
   ],
-  Notice: [{ in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: "Notices"' }],
+  Notice: [
+    { in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: "Notices"' },
+    { in: 'screens/votes/home/HomeScreen.tsx', control: 'an opened event notification' },
+  ],
   NoticeDetail: [{ in: 'screens/account/notices/Notice.tsx', control: 'notices: a notice' }],
   FAQ: [{ in: 'screens/account/menu/SideMenu.tsx', control: 'side menu: "FAQ"' }],
   FAQDetail: [{ in: 'screens/account/notices/FAQ.tsx', control: 'FAQ: an entry' }],

@@ -128,6 +128,20 @@ describe('vote links', () => {
     expect(app.stack()).toEqual(['Home']);
   });
 
+  test.each([
+    ['an event notification opens the notices', '/notices', ['Home', 'Notice']],
+    ["a reminder opens its vote's page", '/vote/45', ['Home', 'WebView']],
+  ])('%s', async (_case, url, stack) => {
+    const app = await openHome();
+    const opened = jest.requireMock<typeof import('../../../platform/pushNotifications')>(
+      '../../../platform/pushNotifications',
+    ).onNotificationOpened as jest.Mock;
+    const listener = opened.mock.calls[opened.mock.calls.length - 1]![0] as (url: string) => void;
+    act(() => listener(url));
+    await advance();
+    expect(app.stack()).toEqual(stack);
+  });
+
   test('without a start link nothing is opened and nothing is said', async () => {
     const app = await openHome();
     expect(app.stack()).toEqual(['Home']);

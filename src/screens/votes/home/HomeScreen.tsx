@@ -21,6 +21,9 @@ import { HomeHeader } from './HomeHeader';
 import { voteAddressForApp } from '../web/voteAddress';
 import { parseVoteLink } from './voteLink';
 
+/** What an event notification opens: the notices list (the backend's push data names it so). */
+const NOTICES_ADDRESS = '/notices';
+
 /** Where a signed-in member lands; also where vote links from other apps are taken in. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const styles = useStyles();
@@ -61,9 +64,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       (e: unknown) => logError('start link', e),
     );
     const appWokeUp = (link: string) => resetStackToProperRoute(link);
-    // a notification opened (a reminder, a push) carries its vote's address, taken in as a link is
+    // a notification opened carries its vote's address (a reminder), taken in as a link is, or the
+    // notices' address (an event)
+    const notificationOpened = (link: string) =>
+      link === NOTICES_ADDRESS ? navigation.navigate('Notice') : appWokeUp(link);
     const stopLinks = onIncomingLink(appWokeUp);
-    const stopNotifications = onNotificationOpened(appWokeUp);
+    const stopNotifications = onNotificationOpened(notificationOpened);
     return () => {
       stopLinks();
       stopNotifications();
