@@ -83,6 +83,8 @@ const PRODUCTION_SETTINGS = {
   EXPO_PUBLIC_PAYMENT_URL: 'https://pay.zelvo.test',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'zelvo-store-build-key',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'zelvo-store-build',
+  // a key of its own (not the development one), as a store build must have
+  EXPO_PUBLIC_LEDGER_PUBLIC_KEY: '5e'.repeat(32),
 };
 
 /**
