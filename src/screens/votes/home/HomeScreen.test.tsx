@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Banner, MemberProfile } from '../../../api';
 import { sampleBanner, sampleHistoryRow, sampleProfile } from '@zelvo/records/fixtures';
@@ -243,6 +243,9 @@ describe('the banners', () => {
       format(strings.h_banner_label, '3', '3'),
     ]);
     expect(screen.getByRole('link', { name: 'Vote now' })).toBe(screen.getByTestId('banner-0'));
+    // the picture has no words of its own: the title is written over it, and only a title
+    expect(within(screen.getByTestId('banner-0')).getByText('Vote now')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('banner-1')).queryByText(/./)).toBeNull();
   });
 
   test('an empty banner list shows no carousel', async () => {
