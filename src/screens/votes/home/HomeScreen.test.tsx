@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Banner, MemberProfile } from '../../../api';
 import { sampleBanner, sampleHistoryRow, sampleProfile } from '@zelvo/records/fixtures';
@@ -145,6 +146,8 @@ describe('the vote list tooltip', () => {
     await advance(1);
     expect(tooltip()).toBeOnTheScreen();
     expect(tooSmallToTouch([tooltip()!])).toEqual([]);
+    // it takes a row of its own rather than floating over the member's name below the bar
+    expect(StyleSheet.flatten(tooltip()!.props.style)).not.toHaveProperty('position', 'absolute');
 
     act(() => resetTo(app.ref as never, 'Home'));
     await advance(1000);
