@@ -1,4 +1,4 @@
-import { Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { makeStyles } from './themeHooks';
 import { Constants } from './Constants';
@@ -10,6 +10,11 @@ export type CustomButtonProps = {
   onPress?: () => void;
   activeOpacity?: number;
   disabled?: boolean;
+  /**
+   * Greyed and exposed as disabled, yet a press still reaches `onPress`: a form's "Next" that says what
+   * is missing when the member tries to go on.
+   */
+  incomplete?: boolean;
 };
 
 /** The app's standard full-width button. */
@@ -20,20 +25,27 @@ export function CustomButton({
   onPress,
   activeOpacity = Constants.BUTTON_OPACITY,
   disabled = false,
+  incomplete = false,
 }: CustomButtonProps) {
   const styles = useStyles();
   return (
-    <TouchableOpacity
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      activeOpacity={activeOpacity}
-      disabled={disabled}
+      // a Pressable takes presses unless `disabled` says otherwise, whatever the state it exposes:
+      // an incomplete form's button is announced as disabled and still answers a press
+      accessibilityState={{ disabled: disabled || incomplete }}
+      disabled={disabled ? true : undefined}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={({ pressed }) => [
+        styles.button,
+        incomplete && styles.incomplete,
+        style,
+        pressed && { opacity: activeOpacity },
+      ]}
     >
       <Text style={[styles.title, textStyle]}>{title}</Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -47,6 +59,8 @@ const useStyles = makeStyles((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // a grey dark enough for the white title (4.5:1 in both schemes)
+  incomplete: { backgroundColor: theme.color.neutralStrong },
   title: {
     fontSize: 15,
     color: theme.color.onAccent,

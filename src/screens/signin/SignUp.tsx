@@ -69,6 +69,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   const confirmInput = useRef<TextInput>(null);
 
   const warnningMsg = getWarningMsg({ username, email, password, confirmPassword, agreement });
+  // what is missing is said once the member tries to go on, not over a form they have not begun
+  const [triedNext, setTriedNext] = useState(false);
 
   const fail = (text: string) => {
     dispatch(setLoading('N'));
@@ -165,6 +167,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   const clickNext = () => {
+    setTriedNext(true);
     if (warnningMsg !== '') return;
     dispatch(setLoading('Y'));
     Promise.all([getDeviceInfo(), pushTokenIfAllowed()]).then(
@@ -221,12 +224,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
       />
       <View style={formStyles.divider} />
       <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
-      <FormWarning text={warnningMsg} />
-      <CustomButton
-        title={strings.b_next}
-        onPress={clickNext}
-        style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
-      />
+      <FormWarning text={triedNext ? warnningMsg : ''} />
+      <CustomButton title={strings.b_next} onPress={clickNext} incomplete={warnningMsg !== ''} />
     </FormScreen>
   );
 }
