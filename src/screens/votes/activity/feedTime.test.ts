@@ -32,7 +32,7 @@ test.each<[Language, string, string]>([
   expect(changeDisplayTime(minutesAgo(180), now)).toBe(threeHours);
 });
 
-test('without Intl.RelativeTimeFormat the figure comes before the table\'s words', () => {
+test("without Intl.RelativeTimeFormat the figure comes before the table's words", () => {
   const kept = Intl.RelativeTimeFormat;
   // an engine that lacks it, as some Hermes builds do
   Object.defineProperty(Intl, 'RelativeTimeFormat', { value: undefined, configurable: true });
