@@ -5,7 +5,7 @@ import { DEFAULT_LANGUAGE, isLanguage, languageForDevice, type Language } from '
 import { tableSource } from './tables';
 import type { LanguageTable, TableSource } from './tableTypes';
 import { controlLabelIn, type ControlName } from './controlLabels';
-import { figureTextIn, type FigureTextName } from './figureTexts';
+import { figureTextIn, noneYetIn, type FigureTextName, type NoneYetName } from './ownTexts';
 
 export { DEFAULT_LANGUAGE, fromWire, isLanguage, LANGUAGES, languageForDevice, toWire } from './language';
 export type { Language } from './language';
@@ -118,3 +118,6 @@ export const controlLabel = (name: ControlName): string => controlLabelIn(name, 
 /** A level or version figure with its words in the selected language ("Level 2", "버전 1.0.0"). */
 export const figureText = (name: FigureTextName, figure: string | number): string =>
   figureTextIn(name, strings.getLanguage(), figure);
+
+/** What stands for a value the member has not given yet ("No number registered yet"). */
+export const noneYetText = (name: NoneYetName): string => noneYetIn(name, strings.getLanguage());
