@@ -5,7 +5,7 @@ import { DEFAULT_LANGUAGE, isLanguage, languageForDevice, type Language } from '
 import { tableSource } from './tables';
 import type { LanguageTable, TableSource } from './tableTypes';
 import { controlLabelIn, type ControlName } from './controlLabels';
-import { figureTextIn, noneYetIn, type FigureTextName, type NoneYetName } from './ownTexts';
+import { figureTextIn, absentTextIn, type FigureTextName, type AbsentName } from './ownTexts';
 
 export { DEFAULT_LANGUAGE, fromWire, isLanguage, LANGUAGES, languageForDevice, toWire } from './language';
 export type { Language } from './language';
@@ -120,4 +120,4 @@ export const figureText = (name: FigureTextName, figure: string | number): strin
   figureTextIn(name, strings.getLanguage(), figure);
 
 /** What stands for a value the member has not given yet ("No number registered yet"). */
-export const noneYetText = (name: NoneYetName): string => noneYetIn(name, strings.getLanguage());
+export const absentText = (name: AbsentName): string => absentTextIn(name, strings.getLanguage());

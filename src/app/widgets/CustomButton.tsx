@@ -1,4 +1,12 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { makeStyles } from './themeHooks';
 import { Constants } from './Constants';
@@ -28,13 +36,32 @@ export function CustomButton({
   incomplete = false,
 }: CustomButtonProps) {
   const styles = useStyles();
+  const label = <Text style={[styles.title, textStyle]}>{title}</Text>;
+  const exposedDisabled = disabled || incomplete;
+  if (Platform.OS === 'web') {
+    // react-native-web's touchable reads the exposed state from aria-disabled and presses from
+    // `disabled` alone (its Pressable would put `disabled` over aria-disabled)
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        aria-disabled={exposedDisabled}
+        activeOpacity={activeOpacity}
+        disabled={disabled}
+        onPress={onPress}
+        style={[styles.button, incomplete && styles.incomplete, style]}
+      >
+        {label}
+      </TouchableOpacity>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      // a Pressable takes presses unless `disabled` says otherwise, whatever the state it exposes:
-      // an incomplete form's button is announced as disabled and still answers a press
-      accessibilityState={{ disabled: disabled || incomplete }}
+      // a device's Pressable takes presses unless `disabled` says otherwise, whatever the state it
+      // exposes (its touchables would put `disabled` over the exposed state)
+      accessibilityState={{ disabled: exposedDisabled }}
       disabled={disabled ? true : undefined}
       onPress={onPress}
       style={({ pressed }) => [
@@ -44,7 +71,7 @@ export function CustomButton({
         pressed && { opacity: activeOpacity },
       ]}
     >
-      <Text style={[styles.title, textStyle]}>{title}</Text>
+      {label}
     </Pressable>
   );
 }

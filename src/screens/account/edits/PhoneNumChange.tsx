@@ -12,7 +12,7 @@ import {
   makeStyles,
   useTheme,
 } from '../../../app/widgets';
-import { noneYetText, strings } from '../../../i18n';
+import { absentText, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { formatKoreanPhone, isPhoneText } from '../../../platform/phoneNumber';
 import { useFormStyles } from '../../../app/widgets/formStyles';
@@ -78,8 +78,8 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
           {formatKoreanPhone(registered)}
         </Text>
       ) : (
-        <Text style={[styles.registered, styles.noneYet]} testID="registered-phone">
-          {noneYetText('phone')}
+        <Text style={[styles.registered, styles.absent]} testID="registered-phone">
+          {absentText('phone')}
         </Text>
       )}
       <Text style={formStyles.label}>{strings.pnc_input_title}</Text>
@@ -107,7 +107,7 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
 
 const useStyles = makeStyles((theme) => ({
   registered: { fontSize: 16, color: theme.color.text, minHeight: 24 },
-  noneYet: { color: theme.color.mutedText },
+  absent: { color: theme.color.mutedText },
   field: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1 },
 }));

@@ -51,3 +51,17 @@ test('the close control, a box of 44 × 44 or more, returns to Home without a re
   fireEvent.press(close);
   expect(app.stack()).toEqual(['Login', 'Home']);
 });
+
+test.each([
+  ['waiting', () => strings.camera_sub],
+  ['refused', () => strings.ma_photo_permission],
+  [
+    'failed',
+    () => 'The camera could not be opened. Check that there is one and that no other app is using it.',
+  ],
+] as const)('without a preview (%s) the scanner says why', (reason, text) => {
+  cameraMock.mockImplementation(({ unavailable }) => <>{unavailable(reason)}</>);
+  const app = renderRoutes({ QrScanner });
+  act(() => app.ref.navigate('QrScanner'));
+  expect(screen.getByText(text())).toBeOnTheScreen();
+});

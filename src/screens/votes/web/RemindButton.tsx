@@ -58,6 +58,8 @@ export function RemindButton({ voteId, language }: { voteId: VoteIdParam; langua
       accessibilityRole="switch"
       accessibilityLabel={strings.hd_remind_me}
       accessibilityState={{ checked: on }}
+      // the browser build reads the state from the ARIA attribute only
+      aria-checked={on}
       onPress={() => void toggle()}
       style={styles.control}
     >
