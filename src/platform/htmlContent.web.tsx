@@ -23,8 +23,7 @@ export function sanitizeHtml(html: string): string {
 }
 
 /** The font stack react-native-web gives its texts. */
-const WEB_SYSTEM_FONT =
-  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const WEB_SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 export function HtmlContent({ html, accessibilityLabel }: HtmlContentProps) {
   const theme = useTheme();
