@@ -1,8 +1,9 @@
+import { useEffect, useRef } from 'react';
 import {
   Platform,
   Pressable,
   Text,
-  TouchableOpacity,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -36,27 +37,19 @@ export function CustomButton({
   incomplete = false,
 }: CustomButtonProps) {
   const styles = useStyles();
-  const label = <Text style={[styles.title, textStyle]}>{title}</Text>;
   const exposedDisabled = disabled || incomplete;
-  if (Platform.OS === 'web') {
-    // react-native-web's touchable reads the exposed state from aria-disabled and presses from
-    // `disabled` alone (its Pressable would put `disabled` over aria-disabled)
-    return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        aria-disabled={exposedDisabled}
-        activeOpacity={activeOpacity}
-        disabled={disabled}
-        onPress={onPress}
-        style={[styles.button, incomplete && styles.incomplete, style]}
-      >
-        {label}
-      </TouchableOpacity>
-    );
-  }
+  const host = useRef<View>(null);
+  useEffect(() => {
+    // react-native-web makes a button whose ARIA state is disabled a disabled <button>, which takes no
+    // click: the state an incomplete form's button exposes is set on the element itself
+    if (Platform.OS !== 'web' || disabled) return;
+    const element = host.current as unknown as HTMLElement | null;
+    if (exposedDisabled) element?.setAttribute('aria-disabled', 'true');
+    else element?.removeAttribute('aria-disabled');
+  }, [disabled, exposedDisabled]);
   return (
     <Pressable
+      ref={host}
       accessibilityRole="button"
       accessibilityLabel={title}
       // a device's Pressable takes presses unless `disabled` says otherwise, whatever the state it
@@ -71,7 +64,7 @@ export function CustomButton({
         pressed && { opacity: activeOpacity },
       ]}
     >
-      {label}
+      <Text style={[styles.title, textStyle]}>{title}</Text>
     </Pressable>
   );
 }
