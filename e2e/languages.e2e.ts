@@ -63,7 +63,8 @@ describe.each((Object.keys(TABLES) as Language[]).map((language) => [language]))
     expect(await next.getAttribute('aria-disabled')).toBe('true');
     expect(await page.getByText(t('sign_up_empty_error')).count()).toBe(0);
     await look(page, 'sign-up');
-    await next.click();
+    // Playwright counts an ARIA-disabled element as not enabled; a member's click still reaches it
+    await next.click({ force: true });
     await visible(page.getByText(t('sign_up_empty_error'))).waitFor();
     await look(page, 'sign-up-tried');
     await press(page, controlLabelIn('back', language));
