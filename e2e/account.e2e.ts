@@ -260,7 +260,7 @@ test('a notice and an FAQ entry can be read; app info shows the version', async 
   await back(page);
 
   await button(page, 'App Info').click();
-  await visible(page.getByText('Version  1.0.0')).waitFor();
+  await visible(page.getByText('Version 1.0.0')).waitFor();
   await visible(page.getByText('You are using the latest upgrade.')).waitFor();
   await expectAccessible(page, 'app info');
   expect(problems).toEqual([]);

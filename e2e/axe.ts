@@ -5,17 +5,15 @@ import type { Page } from 'playwright-core';
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * Fails the journey on a serious or critical WCAG 2.1 A/AA violation of the screen on top. Screens
+ * Fails the journey on a serious or critical violation of the screen on top, under axe's default
+ * rule set: WCAG A/AA and the best practices screen-reader users depend on (dialog names, landmarks). Screens
  * below it stay mounted but hidden, which axe skips by itself. Pages of the web front framed inside
  * the app are audited with the web front, not here.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // a dialog takes its role when its fade-in ends: audit the settled screen, not the animation
   await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('iframe')
-    .analyze();
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   const blocking = results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map(

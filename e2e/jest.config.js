@@ -5,6 +5,8 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: 'node',
   testTimeout: 60000,
+  // journeys find screens by the string tables' own texts; the tables' policy addresses need Expo
+  moduleNameMapper: { '^\\./policyUrls$': '<rootDir>/e2e/policyUrlsStub.ts' },
   transform: {
     '\\.[jt]s$': [
       'babel-jest',

@@ -72,7 +72,12 @@ export async function castWithPin(page: Page, pin = JOURNEY_PIN) {
 }
 
 /** A member made the way the app makes one, without the screens: identity account, then member record. */
-export async function createMember(email: string, password: string, userName = 'Voter'): Promise<string> {
+export async function createMember(
+  email: string,
+  password: string,
+  userName = 'Voter',
+  language: 'KO' | 'EN' | 'ZH' | 'JA' = 'EN',
+): Promise<string> {
   const { idToken } = await createIdentityAccount(email, password);
   // confirmed first, so that the member starts with the welcome points as before
   await confirmAddress(email, idToken);
@@ -81,7 +86,7 @@ export async function createMember(email: string, password: string, userName = '
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
     body: JSON.stringify({
       authCode: idToken,
-      user: { userName, language: 'EN' },
+      user: { userName, language },
       agreement: { terms: true, privacy: true, marketing: false },
       userDevice: {
         email,

@@ -49,7 +49,7 @@ test('a member recharges through the payment page and sees the new balance on Ho
   await visible(page.getByText('Zelvo Points 50 P', { exact: true })).waitFor();
 
   await button(page, 'Recharge').click();
-  await visible(page.getByRole('radio', { name: '5000 krw' })).click();
+  await visible(page.getByRole('radio', { name: '5,000 krw' })).click();
   await visible(page.getByText('5,050 P', { exact: true })).waitFor();
   await expectAccessible(page, 'point charge');
   await button(page, 'Recharge').click();
@@ -105,7 +105,7 @@ test('a cancelled or failed payment credits nothing and says so', async () => {
     [PAY.fail, 'The payment failed. No points were added.'],
   ] as const) {
     await button(page, 'Recharge').click();
-    await visible(page.getByRole('radio', { name: '1000 krw' })).click();
+    await visible(page.getByRole('radio', { name: '1,000 krw' })).click();
     await button(page, 'Recharge').click();
     await paymentPage(page).getByRole('button', { name: action, exact: true }).click();
     await dismiss(page, told);

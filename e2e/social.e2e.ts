@@ -58,7 +58,8 @@ async function expectAccessible(page: Page) {
 
 async function completeSocialSignUp(page: Page, userName: string, { checkAccessibility = false } = {}) {
   await visible(page.getByText('USERNAME & TERMS')).waitFor();
-  await visible(page.getByText('Please fill in the blank spaces.')).waitFor();
+  // an untouched form says nothing yet; its Next is announced as disabled
+  await visible(page.getByRole('button', { name: 'Next', disabled: true })).waitFor();
   await visible(page.getByLabel('Username', { exact: true })).fill(userName);
   await visible(page.getByRole('checkbox', { name: 'Agree to Terms and Conditions' })).click();
   await visible(page.getByRole('checkbox', { name: 'Agree to Privacy Policy' })).click();

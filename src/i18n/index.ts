@@ -5,6 +5,7 @@ import { DEFAULT_LANGUAGE, isLanguage, languageForDevice, type Language } from '
 import { tableSource } from './tables';
 import type { LanguageTable, TableSource } from './tableTypes';
 import { controlLabelIn, type ControlName } from './controlLabels';
+import { figureTextIn, absentTextIn, type FigureTextName, type AbsentName } from './ownTexts';
 
 export { DEFAULT_LANGUAGE, fromWire, isLanguage, LANGUAGES, languageForDevice, toWire } from './language';
 export type { Language } from './language';
@@ -113,3 +114,10 @@ export const strings: Strings = createStrings(languageForDevice(deviceLanguageTa
 
 /** The screen-reader name of an icon-only control in the selected language. */
 export const controlLabel = (name: ControlName): string => controlLabelIn(name, strings.getLanguage());
+
+/** A level or version figure with its words in the selected language ("Level 2", "버전 1.0.0"). */
+export const figureText = (name: FigureTextName, figure: string | number): string =>
+  figureTextIn(name, strings.getLanguage(), figure);
+
+/** What stands for a value the member has not given yet ("No number registered yet"). */
+export const absentText = (name: AbsentName): string => absentTextIn(name, strings.getLanguage());

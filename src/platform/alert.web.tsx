@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { DialogModal } from './dialogModal';
 
 import { strings } from '../i18n';
 import type { AlertButton } from './alert';
@@ -48,7 +49,13 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.buttons[0])}>
+    <DialogModal
+      label={current.title}
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dismiss(current.buttons[0])}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={styles.title} accessibilityRole="header">
@@ -72,7 +79,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -2,7 +2,9 @@
  * A sheet of choices that rises from the bottom edge, sized to its entries. Built on the platform's own
  * modal so that it needs no animation library on the start path; the same sheet serves device and web.
  */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from './dialogModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { makeStyles } from '../app/widgets/themeHooks';
 
@@ -10,16 +12,18 @@ export type SheetEntry = { label: string; onPress?: () => void };
 
 export type BottomSheetProps = {
   visible: boolean;
+  /** what the choices are about, which names the sheet for screen readers */
+  label: string;
   entries: SheetEntry[];
   /** the sheet was dismissed without a choice (backdrop, back key) */
   onClose: () => void;
 };
 
 /** Pressing an entry closes the sheet first, then runs the entry's action. */
-export function BottomSheet({ visible, entries, onClose }: BottomSheetProps) {
+export function BottomSheet({ visible, label, entries, onClose }: BottomSheetProps) {
   const styles = useStyles();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <DialogModal label={label} transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
         <SafeAreaView edges={['bottom']} style={styles.sheet} accessibilityViewIsModal>
@@ -39,7 +43,7 @@ export function BottomSheet({ visible, entries, onClose }: BottomSheetProps) {
           ))}
         </SafeAreaView>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -4,7 +4,8 @@
  */
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
+import { DialogModal } from './dialogModal';
 import { makeStyles } from '../app/widgets/themeHooks';
 
 export type DatePickerProps = {
@@ -37,10 +38,16 @@ function SystemDialog({ visible, value, onConfirm, onCancel }: DatePickerProps) 
 
 function WheelPicker(props: DatePickerProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+    <DialogModal
+      label={props.label}
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
       {/* mounted on each opening, so the wheel starts at the value it is given */}
       {props.visible ? <Wheel {...props} /> : null}
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,6 +1,6 @@
 /** The browser's own date input in a modal, with confirm and cancel; same props as the device picker. */
 import { useState } from 'react';
-import { Modal } from 'react-native';
+import { DialogModal } from './dialogModal';
 
 import { PickerFrame, type DatePickerProps } from './datePicker';
 
@@ -16,10 +16,16 @@ const fromDayText = (text: string): Date | undefined => {
 
 export function DatePicker(props: DatePickerProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+    <DialogModal
+      label={props.label}
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
       {/* mounted on each opening, so the input starts at the value it is given */}
       {props.visible ? <DateInput {...props} /> : null}
-    </Modal>
+    </DialogModal>
   );
 }
 

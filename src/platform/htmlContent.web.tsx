@@ -22,6 +22,9 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
+/** The font stack react-native-web gives its texts. */
+const WEB_SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 export function HtmlContent({ html, accessibilityLabel }: HtmlContentProps) {
   const theme = useTheme();
   const markup = useMemo(() => sanitizeHtml(html), [html]);
@@ -38,6 +41,8 @@ export function HtmlContent({ html, accessibilityLabel }: HtmlContentProps) {
         aria-label={accessibilityLabel}
         onClick={onClick}
         style={{
+          // a bare element takes the browser's serif; the app's texts are in the system's sans-serif
+          fontFamily: WEB_SYSTEM_FONT,
           fontSize: 15,
           lineHeight: 1.5,
           color: theme.color.secondaryText,

@@ -7,7 +7,8 @@
  */
 import Constants from 'expo-constants';
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
-import { Modal, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import { DialogModal } from './dialogModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from './log';
@@ -153,7 +154,12 @@ export const PaymentKit = forwardRef<PaymentKitHandle, PaymentKitProps>(function
   };
 
   return (
-    <Modal visible={page !== undefined} animationType="slide" onRequestClose={closeByBack}>
+    <DialogModal
+      label={accessibilityLabel}
+      visible={page !== undefined}
+      animationType="slide"
+      onRequestClose={closeByBack}
+    >
       <SafeAreaView style={styles.page}>
         {page !== undefined ? (
           <EmbeddedBrowser
@@ -164,7 +170,7 @@ export const PaymentKit = forwardRef<PaymentKitHandle, PaymentKitProps>(function
           />
         ) : null}
       </SafeAreaView>
-    </Modal>
+    </DialogModal>
   );
 });
 

@@ -16,7 +16,13 @@ const scanned = (data: string) =>
   cameraMock.mock.calls[cameraMock.mock.calls.length - 1][0].onBarcodeScanned({ data });
 
 const drawCamera = (onRead = jest.fn()) => {
-  render(<QrCamera onRead={onRead} accessibilityLabel="preview" unavailable={<Text>no camera</Text>} />);
+  render(
+    <QrCamera
+      onRead={onRead}
+      accessibilityLabel="preview"
+      unavailable={(why) => <Text>{`no camera: ${why}`}</Text>}
+    />,
+  );
   return onRead;
 };
 
@@ -39,13 +45,20 @@ test('reads QR codes only, and reports the first code once though frames keep co
 });
 
 test.each([
-  ['not yet asked', { granted: false, canAskAgain: true }, true],
-  ['refused for good', { granted: false, canAskAgain: false }, false],
-])('without the permission (%s) no preview is drawn; asked again: %p', (_label, permission, asks) => {
+  ['not yet asked', { granted: false, canAskAgain: true }, true, 'waiting'],
+  ['refused for good', { granted: false, canAskAgain: false }, false, 'refused'],
+])('without the permission (%s) no preview is drawn; asked again: %p', (_label, permission, asks, why) => {
   const request = jest.fn(async () => permission);
   permissionsMock.mockReturnValue([permission, request]);
   drawCamera();
-  expect(screen.getByText('no camera')).toBeOnTheScreen();
+  expect(screen.getByText(`no camera: ${why}`)).toBeOnTheScreen();
   expect(cameraMock).not.toHaveBeenCalled();
   expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
+});
+
+test('a camera that cannot be opened (none, or in use) gives way to the reason', () => {
+  permissionsMock.mockReturnValue([{ granted: true }, jest.fn()]);
+  drawCamera();
+  act(() => cameraMock.mock.calls[0][0].onMountError({ message: 'Requested device not found' }));
+  expect(screen.getByText('no camera: failed')).toBeOnTheScreen();
 });

@@ -6,7 +6,7 @@
  */
 import { logError } from './log';
 
-export { QrCamera, type QrCameraProps } from './qrScannerCamera';
+export { QrCamera, type CameraUnavailable, type QrCameraProps } from './qrScannerCamera';
 
 /** Where the web build serves the decoder, next to index.html. */
 export const ZXING_WASM_PATH = '/zxing/zxing_reader.wasm';

@@ -4,15 +4,21 @@
  * screen leaves, and a second report would open the page twice.
  */
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from './log';
 
+/**
+ * Why there is no preview: the permission is still to be answered, it was refused for good, or the
+ * camera could not be opened (none on this device, or in use elsewhere).
+ */
+export type CameraUnavailable = 'waiting' | 'refused' | 'failed';
+
 export type QrCameraProps = {
   onRead: (text: string) => void;
-  /** shown in place of the preview while the camera may not be used */
-  unavailable: ReactNode;
+  /** shown in place of the preview while the camera may not be used, by the reason */
+  unavailable: (reason: CameraUnavailable) => ReactNode;
   /** the preview's name for screen readers */
   accessibilityLabel: string;
 };
@@ -22,6 +28,7 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 export function QrCamera({ onRead, unavailable, accessibilityLabel }: QrCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const read = useRef(false);
+  const [failed, setFailed] = useState(false);
   // the scanner keeps the handler of its first frame; it reaches the newest one through here
   const handler = useRef(onRead);
   useLayoutEffect(() => {
@@ -34,7 +41,11 @@ export function QrCamera({ onRead, unavailable, accessibilityLabel }: QrCameraPr
     }
   }, [permission, requestPermission]);
 
-  if (!permission?.granted) return <View style={styles.fill}>{unavailable}</View>;
+  if (failed) return <View style={styles.fill}>{unavailable('failed')}</View>;
+  if (!permission?.granted) {
+    const refused = permission !== null && !permission.canAskAgain;
+    return <View style={styles.fill}>{unavailable(refused ? 'refused' : 'waiting')}</View>;
+  }
 
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
     if (read.current || !result.data) return;
@@ -50,7 +61,10 @@ export function QrCamera({ onRead, unavailable, accessibilityLabel }: QrCameraPr
       accessibilityLabel={accessibilityLabel}
       barcodeScannerSettings={QR_ONLY}
       onBarcodeScanned={onBarcodeScanned}
-      onMountError={(event) => logError('camera', event.message)}
+      onMountError={(event) => {
+        logError('camera', event.message);
+        setFailed(true);
+      }}
     />
   );
 }

@@ -75,17 +75,16 @@ function poster(seed: number): Canvas {
   return c;
 }
 
-const BANNER_LINES = ['VOTE NOW', 'RESULTS ARE IN', 'NEW POLLS EVERY WEEK', 'CHEER YOUR STAR'];
-
-/** A home-screen banner, 1100 × 200, with one short line. */
+/**
+ * A home-screen banner, 1100 × 200, without words: the app writes the banner's title over it in the
+ * member's language (words drawn here would read in one language only).
+ */
 function banner(seed: number): Canvas {
   const c = new Canvas(1100, 200);
   const [from, to] = palette(seed + 3);
   c.gradient(from, to);
   for (let i = 0; i < 6; i += 1) c.circle(900 + i * 45, 40 + (i % 2) * 120, 60 - i * 6, WHITE, 0.1);
   c.polygon(star(120, 100, 64, 28), WHITE, 0.9);
-  const line = BANNER_LINES[seed % BANNER_LINES.length]!;
-  c.text(line, 230, 100 - 7 * 4, 8, WHITE);
   return c;
 }
 

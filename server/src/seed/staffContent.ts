@@ -4,7 +4,7 @@ import { DAY } from './clock';
 import { LANGUAGES, type Language } from '../language';
 import { FAQS, NOTICES } from './content';
 
-/** The titles of the demo banners, in the order of the lines drawn on their pictures. */
+/** The titles of the demo banners, which the app writes over their pictures. */
 const BANNER_TITLES: Record<Language, string>[] = [
   { EN: 'Vote now', KO: '지금 투표하세요', ZH: '立即投票', JA: '今すぐ投票' },
   { EN: 'Results are in', KO: '결과가 나왔습니다', ZH: '结果已揭晓', JA: '結果発表' },

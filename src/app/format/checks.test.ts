@@ -3,7 +3,10 @@ import { isEmail, isNotEmptyArray } from './checks';
 describe('isEmail', () => {
   test.each([
     'first.last-name@my-mail.example.com',
-    '@example.com',
+    'fan+kpop@gmail.com',
+    'name@example.info',
+    'fan@mail.email',
+    "o'brien@example.ie",
     'UPPER@EXAMPLE.ORG',
     'a_b@x.io',
     'a@b-c.de',
@@ -14,15 +17,15 @@ describe('isEmail', () => {
   });
 
   test.each([
-    'name@example.info',
+    '@example.com',
+    'name.example.com',
     'name@localhost',
     'name@example.c',
     'name@-example.com',
-    'name@example-.com',
-    'name@exa--mple.com',
+    '.name@example.com',
+    'na..me@example.com',
     'name@example..com',
     'na me@example.com',
-    'name+tag@example.com',
     'name@@example.com',
     'name@example.com ',
     ' name@example.com',

@@ -1,8 +1,11 @@
-// Local part may be empty; the domain needs at least one dot and a final label of two or three letters.
-const EMAIL_PATTERN = /^[0-9a-z\-_.]*@[0-9a-z]([-_.]?[0-9a-z])*\.[a-z]{2,3}$/i;
+import { z } from 'zod';
+
+// zod's address check: what members really use (`+` tags, long top-level domains such as .info),
+// while spaces, a missing `@`, an empty local part and a domain without a dot are still refused.
+const EMAIL = z.email();
 
 export function isEmail(text: string): boolean {
-  return typeof text === 'string' && EMAIL_PATTERN.test(text);
+  return typeof text === 'string' && EMAIL.safeParse(text).success;
 }
 
 export function isNotEmptyArray(value: unknown): value is unknown[] {

@@ -18,3 +18,13 @@ test.each([
 ])('NumberWithCommas(%p) is %p', (n, expected) => {
   expect(NumberWithCommas(n)).toBe(expected);
 });
+
+test.each([
+  ['ko', '1,234,567'],
+  ['en', '1,234,567'],
+  ['zh', '1,234,567'],
+  ['ja', '1,234,567'],
+  ['de', '1.234.567'],
+])('in %p a count is grouped as %p', (locale, expected) => {
+  expect(NumberWithCommas(1234567, locale)).toBe(expected);
+});

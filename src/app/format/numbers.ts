@@ -1,14 +1,23 @@
+import { strings } from '../../i18n';
+
+const grouping = new Map<string, Intl.NumberFormat>();
+
+function groupingFor(locale: string): Intl.NumberFormat {
+  let formatter = grouping.get(locale);
+  if (!formatter) {
+    // fractions are kept as they are (a point balance is whole; nothing here is a price to round)
+    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 20 });
+    grouping.set(locale, formatter);
+  }
+  return formatter;
+}
+
 /**
- * Groups the digits of a number's whole part in threes with commas; a minus sign stays in front and
- * a fractional part is kept as it is (grouping it too would turn 1234.5678 into "1,234.5,678").
+ * An amount or count with its digits grouped as the member's language groups them ("1,234,567" in
+ * all four of the app's languages); a minus sign stays in front.
  */
-export function NumberWithCommas(n: number): string {
+export function NumberWithCommas(n: number, locale: string = strings.getLanguage()): string {
   if (!Number.isFinite(n)) return String(n);
-  const digits = String(Math.abs(n));
-  // exponent notation (1e21 and up, tiny fractions) has no digit groups to mark
-  if (digits.includes('e')) return String(n);
-  const [whole, fraction] = digits.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
-  const sign = n < 0 ? '-' : '';
-  return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped}.${fraction}`;
+  // -0 reads as 0, not "-0"
+  return groupingFor(locale).format(n === 0 ? 0 : n);
 }

@@ -28,7 +28,7 @@ export const routeTable = [
   { name: 'FindPwd', header: title('n_find_pwd') },
   { name: 'WebView', header: title('n_agree_doc') },
   { name: 'IdentityVerification', header: title('n_IdentityVerification') },
-  { name: 'AbroadIdentityVerificatio', header: none },
+  { name: 'AbroadIdentityVerificatio', header: title('iv_identity_verification_title') },
   { name: 'IdentityGuide', header: none },
   { name: 'IdentityComplete', header: none },
   { name: 'IdentityResult', header: none },

@@ -72,7 +72,7 @@ export const AlertDialog = forwardRef<AlertDialogHandle>(function AlertDialog(_p
   const { onClickInitPin } = state;
 
   return (
-    <DialogShell visible={state.modalVisible} dim={0.5} width="70%">
+    <DialogShell visible={state.modalVisible} label={state.title} dim={0.5} width="70%">
       <View style={styles.content}>
         <Text style={dialogText.title}>{state.title}</Text>
       </View>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   Text,
   View,
@@ -10,11 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DialogModal } from '../../platform/dialogModal';
 import { scrimOf } from './theme';
 import { makeStyles } from './themeHooks';
 
 type DialogShellProps = {
   visible: boolean;
+  /** the dialog's title: screen readers name the dialog by it */
+  label: string;
   /** opacity of the black layer over the window */
   dim: number;
   width: DimensionValue;
@@ -26,10 +28,11 @@ type DialogShellProps = {
 const ignoreBackKey = () => {};
 
 /** The centred white box over a dimmed window that every dialog of the app uses. */
-export function DialogShell({ visible, dim, width, boxStyle, children }: DialogShellProps) {
+export function DialogShell({ visible, label, dim, width, boxStyle, children }: DialogShellProps) {
   const styles = useStyles();
   return (
-    <Modal
+    <DialogModal
+      label={label}
       transparent
       animationType="fade"
       visible={visible}
@@ -41,7 +44,7 @@ export function DialogShell({ visible, dim, width, boxStyle, children }: DialogS
           {children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -67,7 +67,7 @@ export const MessageDialog = forwardRef<MessageDialogHandle>(function MessageDia
   );
 
   return (
-    <DialogShell visible={state.modalVisible} dim={0.5} width="75%">
+    <DialogShell visible={state.modalVisible} label={state.title} dim={0.5} width="75%">
       <View style={styles.content}>
         <Text style={[dialogText.title, styles.title]}>{state.title}</Text>
         {state.contents1 ? <Text style={[dialogText.body, styles.paragraph]}>{state.contents1}</Text> : null}

@@ -10,6 +10,8 @@ export type ModalFrameHandle = {
 };
 
 type ModalFrameProps = {
+  /** what the frame holds, which names the dialog for screen readers */
+  label: string;
   /** laid over the box's own look */
   modalView?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -17,7 +19,7 @@ type ModalFrameProps = {
 
 /** An empty frame around the screen's own content; that content closes it through the handle. */
 export const ModalFrame = forwardRef<ModalFrameHandle, ModalFrameProps>(function ModalFrame(
-  { modalView, children },
+  { label, modalView, children },
   ref,
 ) {
   const [modalVisible, setModalVisible] = useState(false);
@@ -32,7 +34,7 @@ export const ModalFrame = forwardRef<ModalFrameHandle, ModalFrameProps>(function
   );
 
   return (
-    <DialogShell visible={modalVisible} dim={0.7} width="90%" boxStyle={modalView}>
+    <DialogShell visible={modalVisible} label={label} dim={0.7} width="90%" boxStyle={modalView}>
       {children}
     </DialogShell>
   );

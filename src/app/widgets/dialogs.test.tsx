@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { strings } from '../../i18n';
 import { AlertDialog, type AlertDialogHandle } from './AlertDialog';
@@ -134,7 +134,7 @@ describe('ModalFrame', () => {
   test('shows its children only while open; the content closes it through the handle', () => {
     const ref = createRef<ModalFrameHandle>();
     render(
-      <ModalFrame ref={ref}>
+      <ModalFrame ref={ref} label="Month">
         <Text onPress={() => ref.current?.setModalVisible(false)}>Pick a month</Text>
       </ModalFrame>,
     );
@@ -149,5 +149,42 @@ describe('ModalFrame', () => {
     act(() => ref.current?.modalOpen());
     act(() => ref.current?.modalOpen());
     expect(screen.queryByText('Pick a month')).toBeNull();
+  });
+});
+
+describe('dialog names', () => {
+  // the browser build makes the modal's element the dialog; it is named by the prop handed on here
+  const modalName = () => screen.UNSAFE_getByType(Modal).props['aria-label'] as unknown;
+
+  test.each([
+    [
+      'AlertDialog',
+      () => {
+        const dialog = renderAlert();
+        act(() => dialog().open('Wrong password.', ''));
+      },
+    ],
+    [
+      'MessageDialog',
+      () => {
+        const ref = createRef<MessageDialogHandle>();
+        render(<MessageDialog ref={ref} />);
+        act(() => ref.current?.open('Wrong password.', '', 'Try again.'));
+      },
+    ],
+  ])('%s is named by its title', (_name, open) => {
+    open();
+    expect(modalName()).toBe('Wrong password.');
+  });
+
+  test('ModalFrame is named by what it holds', () => {
+    const ref = createRef<ModalFrameHandle>();
+    render(
+      <ModalFrame ref={ref} label="Month">
+        <Text>Pick a month</Text>
+      </ModalFrame>,
+    );
+    act(() => ref.current?.modalOpen());
+    expect(modalName()).toBe('Month');
   });
 });

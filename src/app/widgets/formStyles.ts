@@ -17,7 +17,7 @@ export const useFormStyles = makeStyles((theme) => ({
     color: theme.color.text,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.divider, marginVertical: 20 },
-  warning: { color: theme.color.dangerStrong, fontSize: theme.textSize.body, marginVertical: 10 },
+  warning: { color: theme.color.dangerText, fontSize: theme.textSize.body, marginVertical: 10 },
   link: { fontSize: theme.textSize.body, color: theme.color.secondaryText, textDecorationLine: 'underline' },
   /**
    * The touch box of a text link: the text is one line high, the box 44 × 44 around it. A drawn box,
@@ -37,8 +37,6 @@ export const useFormStyles = makeStyles((theme) => ({
     marginTop: 16,
   },
   button: { marginTop: 20 },
-  /** the grey of a form that is not complete yet */
-  buttonIncomplete: { backgroundColor: theme.color.disabled },
 }));
 
 /** Input settings for passwords and PINs: never corrected, suggested, filled in or remembered. */

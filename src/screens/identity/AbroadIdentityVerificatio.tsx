@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { AuthApi, failureText } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { setLoading, useAppDispatch } from '../../app/store';
+import { makeStyles } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { readFileAsBase64 } from '../../platform/files';
 import type { PickedImage } from '../../platform/imagePicker';
 import { logError } from '../../platform/log';
 import { IntroStep } from './IntroStep';
-import { TitledScreen } from './parts';
 import { PersonalStep } from './PersonalStep';
 import { PhotoStep } from './PhotoStep';
 import { StepMarkers, type WizardRoute } from './StepMarkers';
@@ -40,6 +40,7 @@ async function photosReadable(photos: PickedImage[]): Promise<boolean> {
  * and the portrait holding the passport. Every step keeps what was entered while the wizard is open.
  */
 export function AbroadIdentityVerificatio({ navigation }: ScreenProps<'AbroadIdentityVerificatio'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [index, setIndex] = useState(0);
   const [data, setData] = useState<WizardData>({});
@@ -140,9 +141,14 @@ export function AbroadIdentityVerificatio({ navigation }: ScreenProps<'AbroadIde
   ];
 
   return (
-    <TitledScreen title={strings.iv_identity_verification_title} onClose={() => navigation.pop()}>
+    // under the stack's own header, as every other screen with a title: its back control pops it
+    <View style={styles.screen}>
       <StepMarkers routes={routes} index={index} />
       {steps[index]}
-    </TitledScreen>
+    </View>
   );
 }
+
+const useStyles = makeStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+}));

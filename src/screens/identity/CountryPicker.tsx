@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { makeStyles, useTheme } from '../../app/widgets';
 import { strings } from '../../i18n';
 import { filterCountries, listCountries, type Country } from '../../platform/countries';
+import { DialogModal } from '../../platform/dialogModal';
 import { CloseControl } from './parts';
 
 type Props = {
@@ -22,7 +23,12 @@ export function CountryPicker({ visible, onSelect, onClose }: Props) {
   const shown = useMemo(() => filterCountries(listCountries(language), filter), [language, filter]);
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <DialogModal
+      label={strings.ma_menu_country_title}
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <SafeAreaView style={styles.screen}>
         <View style={styles.bar}>
           <TextInput
@@ -55,7 +61,7 @@ export function CountryPicker({ visible, onSelect, onClose }: Props) {
           )}
         />
       </SafeAreaView>
-    </Modal>
+    </DialogModal>
   );
 }
 

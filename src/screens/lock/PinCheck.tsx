@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/routes';
 import { CloseIcon, makeStyles } from '../../app/widgets';
@@ -15,6 +15,7 @@ import { PinKeypad } from './PinKeypad';
 import { MAX_WRONG_PINS, PIN_LENGTH, wrongPinTitle } from './pinMachine';
 import { resetSignIn } from './resetSignIn';
 import { clearPinFailures, readStoredPin, writePinFailures } from './storedPin';
+import { DialogModal } from '../../platform/dialogModal';
 
 export type PinCheckHandle = {
   /**
@@ -129,7 +130,13 @@ export const PinCheck = forwardRef<PinCheckHandle>(function PinCheck(_props, ref
   }, []);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <DialogModal
+      label={strings.p_vote_pin}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.closeRow}>
@@ -155,7 +162,7 @@ export const PinCheck = forwardRef<PinCheckHandle>(function PinCheck(_props, ref
           />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 });
 

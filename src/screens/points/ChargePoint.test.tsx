@@ -142,9 +142,21 @@ test("a receipt the server refuses leaves the balance and shows the server's rea
 test('a provider that cannot take the request is told to the member', async () => {
   mockKit.refuse = true;
   await openCharge();
-  await press(strings.cp_money_1k);
+  await press('1,000 krw');
   await press(strings.b_charge);
   expect(alertMock).toHaveBeenCalledWith(strings.cp_unavailable);
+});
+
+test('every amount is grouped alike in each language', async () => {
+  for (const language of ['en', 'ko', 'zh', 'ja'] as const) {
+    act(() => strings.setLanguage(language));
+    await openCharge();
+    const labels = screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel as string);
+    const amounts = labels.filter((label) => /\d/.test(label) && !/\d,\d{3}/.test(label));
+    expect({ language, amounts }).toEqual({ language, amounts: [] });
+    screen.unmount();
+  }
+  act(() => strings.setLanguage('en'));
 });
 
 describe('the payment request', () => {

@@ -23,6 +23,13 @@ if (CHARGE_AMOUNTS.map((a) => a.value).join() !== POINT_CHARGE_AMOUNTS.join())
 
 const points = (n: number) => `${NumberWithCommas(n)} P`;
 
+/**
+ * An amount button's text with its figure grouped for the member's language: the tables write some
+ * amounts as "1000 krw" beside "10,000 krw", and the texts around the figure stay the table's own.
+ */
+export const chargeAmountText = (key: StringKey, value: number) =>
+  strings[key].replace(/\d[\d,]*/, NumberWithCommas(value));
+
 function PointLine({ title, amount, testID }: { title: string; amount: number; testID: string }) {
   const styles = useStyles();
   return (
@@ -70,14 +77,16 @@ export function ChargeAmountChoice({
             <Pressable
               key={value}
               accessibilityRole="radio"
-              accessibilityLabel={strings[key]}
+              accessibilityLabel={chargeAmountText(key, value)}
               accessibilityState={{ checked: chosen }}
               // the browser build reads the state from the ARIA attribute only
               aria-checked={chosen}
               onPress={() => onChoose(value)}
               style={[styles.amount, chosen && styles.amountChosen]}
             >
-              <Text style={[styles.amountText, chosen && styles.amountTextChosen]}>{strings[key]}</Text>
+              <Text style={[styles.amountText, chosen && styles.amountTextChosen]}>
+                {chargeAmountText(key, value)}
+              </Text>
             </Pressable>
           );
         })}

@@ -50,6 +50,8 @@ export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
   const created = useRef(false);
 
   const warnningMsg = getWarningMsg(userName, agreement);
+  // what is missing is said once the member tries to go on, not over a form they have not begun
+  const [triedNext, setTriedNext] = useState(false);
 
   useEffect(
     () => () => {
@@ -83,6 +85,7 @@ export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
   };
 
   const clickNext = () => {
+    setTriedNext(true);
     if (warnningMsg !== '') return;
     dispatch(setLoading('Y'));
     if (created.current) {
@@ -134,12 +137,8 @@ export function SNSSignUp({ navigation, route }: ScreenProps<'SNSSignUp'>) {
       />
       <View style={formStyles.divider} />
       <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
-      <FormWarning text={warnningMsg} />
-      <CustomButton
-        title={strings.b_next}
-        onPress={clickNext}
-        style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
-      />
+      <FormWarning text={triedNext ? warnningMsg : ''} />
+      <CustomButton title={strings.b_next} onPress={clickNext} incomplete={warnningMsg !== ''} />
     </FormScreen>
   );
 }

@@ -42,7 +42,7 @@ describe('the warning line', () => {
       { confirmPassword: '', email: 'x' },
       () => strings.sign_up_empty_error,
     ],
-    ['a four-letter top-level domain', { email: 'mina@example.info' }, () => strings.email_form_match],
+    ['an address with no dot in its domain', { email: 'mina@example' }, () => strings.email_form_match],
     [
       'a bad e-mail, before a password mismatch',
       { email: 'mina', confirmPassword: 'other' },
@@ -76,7 +76,9 @@ describe('the warning line', () => {
       () => strings.signup_check_collection_agree,
     ],
     ['a trailing blank in the confirmation', { confirmPassword: 'secret-1 ' }, () => ''],
-    ['an empty part before the at sign', { email: '@example.com' }, () => ''],
+    ['an empty part before the at sign', { email: '@example.com' }, () => strings.email_form_match],
+    ['a four-letter top-level domain', { email: 'mina@example.info' }, () => ''],
+    ['a tagged address', { email: 'fan+kpop@gmail.com' }, () => ''],
     ['a complete form without marketing', {}, () => ''],
   ])('%s', (_label, change, expected) => {
     strings.setLanguage('en');
@@ -120,12 +122,22 @@ describe('sending the sign-up', () => {
     await flush();
   };
 
-  test('an incomplete form shows why at once, and Next sends nothing', async () => {
+  test('an incomplete form says why only once Next is tried, and Next sends nothing', async () => {
     const app = await openSignUp();
-    expect(screen.getByText(strings.sign_up_empty_error)).toBeOnTheScreen();
+    const next = screen.getByRole('button', { name: strings.b_next });
+    expect(next).toBeDisabled();
+    expect(screen.queryByText(strings.sign_up_empty_error)).toBeNull();
     await pressNext();
+    expect(screen.getByText(strings.sign_up_empty_error)).toBeOnTheScreen();
     expect(app.requests).toEqual([]);
     expect(createAccount).not.toHaveBeenCalled();
+    // from then on the text follows the form
+    fireEvent.changeText(screen.getByLabelText(strings.nickname), 'mina');
+    fireEvent.changeText(screen.getByLabelText(strings.email), 'mina@example');
+    fireEvent.changeText(screen.getByLabelText(strings.pwd), 'secret-1');
+    fireEvent.changeText(screen.getByLabelText(strings.pwd_confirm), 'secret-1');
+    await flush();
+    expect(screen.getByText(strings.email_form_match)).toBeOnTheScreen();
   });
 
   test.each([
@@ -138,7 +150,7 @@ describe('sending the sign-up', () => {
       const app = await openSignUp();
       expect(screen.getByText(rule)).toBeOnTheScreen();
       fireEvent.changeText(screen.getByLabelText(strings.pwd), 'short');
-      await flush();
+      await pressNext();
       expect(screen.getByText(strings.sign_up_empty_error)).toBeOnTheScreen();
       expect(app.requests).toEqual([]);
       strings.setLanguage('en');
@@ -260,7 +272,7 @@ describe('sending the sign-up', () => {
   test('a complete form checks, creates the account, sends the mail, registers and shows the completion', async () => {
     const app = await openSignUp();
     await fillCompleteForm();
-    expect(screen.queryByText(strings.sign_up_empty_error)).toBeNull();
+    expect(screen.getByRole('button', { name: strings.b_next })).toBeEnabled();
     await pressNext();
 
     expect(app.paths()).toEqual(['POST /signup/v2/check', 'POST /email/verification', 'POST /signup/v2']);

@@ -71,6 +71,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   const heldAccount = useRef<{ uid: string; email: string } | null>(null);
 
   const warnningMsg = getWarningMsg({ username, email, password, confirmPassword, agreement });
+  // what is missing is said once the member tries to go on, not over a form they have not begun
+  const [triedNext, setTriedNext] = useState(false);
 
   const fail = (text: string) => {
     dispatch(setLoading('N'));
@@ -224,6 +226,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     );
 
   const clickNext = () => {
+    setTriedNext(true);
     if (warnningMsg !== '') return;
     dispatch(setLoading('Y'));
     Promise.all([getDeviceInfo(), pushTokenIfAllowed()]).then(
@@ -280,12 +283,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
       />
       <View style={formStyles.divider} />
       <AgreementBlock data={agreement} navigation={navigation} onChange={setAgreement} />
-      <FormWarning text={warnningMsg} />
-      <CustomButton
-        title={strings.b_next}
-        onPress={clickNext}
-        style={warnningMsg === '' ? undefined : formStyles.buttonIncomplete}
-      />
+      <FormWarning text={triedNext ? warnningMsg : ''} />
+      <CustomButton title={strings.b_next} onPress={clickNext} incomplete={warnningMsg !== ''} />
     </FormScreen>
   );
 }

@@ -153,8 +153,10 @@ describe('social sign-up', () => {
 
   test('an incomplete form sends nothing; a complete one creates the member and opens the PIN screen', async () => {
     const app = await openSignUp();
-    expect(screen.getByText(strings.sign_up_empty_error)).toBeOnTheScreen();
+    expect(screen.queryByText(strings.sign_up_empty_error)).toBeNull();
+    expect(screen.getByRole('button', { name: strings.b_next })).toBeDisabled();
     await pressNext();
+    expect(screen.getByText(strings.sign_up_empty_error)).toBeOnTheScreen();
     expect(app.paths()).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText(strings.nickname), 'Mina');

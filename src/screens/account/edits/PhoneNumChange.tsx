@@ -12,7 +12,7 @@ import {
   makeStyles,
   useTheme,
 } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { absentText, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { formatKoreanPhone, isPhoneText } from '../../../platform/phoneNumber';
 import { useFormStyles } from '../../../app/widgets/formStyles';
@@ -73,9 +73,15 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
   return (
     <ScrollView contentContainerStyle={formStyles.screen} keyboardShouldPersistTaps="handled">
       <Text style={formStyles.label}>{strings.pnc_title}</Text>
-      <Text style={styles.registered} testID="registered-phone">
-        {formatKoreanPhone(registered)}
-      </Text>
+      {registered ? (
+        <Text style={styles.registered} testID="registered-phone">
+          {formatKoreanPhone(registered)}
+        </Text>
+      ) : (
+        <Text style={[styles.registered, styles.absent]} testID="registered-phone">
+          {absentText('phone')}
+        </Text>
+      )}
       <Text style={formStyles.label}>{strings.pnc_input_title}</Text>
       <View style={styles.field}>
         <TextInput
@@ -101,6 +107,7 @@ export function PhoneNumChange({ navigation }: ScreenProps<'PhoneNumChange'>) {
 
 const useStyles = makeStyles((theme) => ({
   registered: { fontSize: 16, color: theme.color.text, minHeight: 24 },
+  absent: { color: theme.color.mutedText },
   field: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1 },
 }));

@@ -126,6 +126,19 @@ describe('PhoneNumChange', () => {
   });
 
   test.each([
+    ['en', 'No number registered yet'],
+    ['ko', '등록된 번호가 없습니다'],
+  ] as const)('without a registered number it says so (%s)', async (language, text) => {
+    strings.setLanguage(language);
+    try {
+      await openAccountScreen('PhoneNumChange', { profile: member({ phone: '' }) });
+      expect(screen.getByTestId('registered-phone')).toHaveTextContent(text);
+    } finally {
+      strings.setLanguage('en');
+    }
+  });
+
+  test.each([
     ['letters', '010-12ab-5678', strings.pnc_digits_only],
     ['too few characters', '0101234567', strings.input_phone_num_confirm],
   ])('%s are refused with a message and nothing is sent', async (_case, typed, text) => {

@@ -28,10 +28,24 @@ const alerts = showAlert as jest.Mock;
 
 test('shows the installed version and asks the server about it', async () => {
   const app = await openAccountScreen('AppInfo', { replies: { 'GET /version': ok({ status: 'LATEST' }) } });
-  expect(screen.getByText('Version  1.2.3')).toBeOnTheScreen();
+  expect(screen.getByText('Version 1.2.3')).toBeOnTheScreen();
   expect(screen.getByText(strings.app_info)).toBeOnTheScreen();
   expect(app.to('GET /version')[0].query).toMatchObject({ appVersion: '1.2.3' });
   expect(alerts).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['ko', '버전 1.2.3'],
+  ['zh', '版本 1.2.3'],
+  ['ja', 'バージョン 1.2.3'],
+] as const)('in %s the version reads %p', async (language, text) => {
+  strings.setLanguage(language);
+  try {
+    await openAccountScreen('AppInfo', { replies: { 'GET /version': ok({ status: 'LATEST' }) } });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  } finally {
+    strings.setLanguage('en');
+  }
 });
 
 test('a recommended update changes the line; cancelling keeps it and opens nothing', async () => {

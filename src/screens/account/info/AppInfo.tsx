@@ -4,7 +4,7 @@ import { Image, Text, View } from 'react-native';
 import { AppApi } from '../../../api';
 import { runUpdate } from '../../../app/versionCheck';
 import { makeStyles } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { figureText, strings } from '../../../i18n';
 import { showAlert } from '../../../platform/alert';
 import { logError } from '../../../platform/log';
 import { getInstalledVersion, hasAppStore } from '../../../platform/storeVersion';
@@ -40,7 +40,7 @@ export function AppInfo() {
   return (
     <View style={styles.screen}>
       <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
-      <Text style={styles.version}>{`Version  ${version}`}</Text>
+      <Text style={styles.version}>{figureText('version', version)}</Text>
       <Text style={styles.message} accessibilityLiveRegion="polite">
         {strings[message]}
       </Text>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, type Theme, useTheme, VectorIcon } from '../../../app/widgets';
-import { strings } from '../../../i18n';
+import { figureText, strings } from '../../../i18n';
 import type { BadgeLook, LevelLine, LevelRow } from '../securityLevel';
 
 const tonesOf = (color: Theme['color']): Record<BadgeLook['tone'], string> => ({
@@ -82,7 +82,7 @@ export function SecurityRow({ row, onPressBadge, onPressLine, onPressArea }: Sec
   const styles = useStyles();
   const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
-  const title = `Level ${row.level}`;
+  const title = figureText('level', row.level);
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setExpanded((e) => !e);

@@ -39,6 +39,22 @@ describe('the security levels', () => {
     expect(level1Head.props.accessibilityState).toMatchObject({ checked: false });
   });
 
+  test.each([
+    ['ko', '레벨 1', '레벨 2'],
+    ['zh', '等级 1', '等级 2'],
+    ['ja', 'レベル1', 'レベル2'],
+  ] as const)('in %s the levels read %p and %p', async (language, one, two) => {
+    strings.setLanguage(language);
+    try {
+      await openAccountScreen('SideMenu', { profile: member({ userLevel: 1 }) });
+      expect(within(level(1)).getAllByRole('button', { name: one })[0]).toBeOnTheScreen();
+      expect(within(level(2)).getAllByRole('button', { name: two })[0]).toBeOnTheScreen();
+      expect(screen.queryByText(/Level/)).toBeNull();
+    } finally {
+      strings.setLanguage('en');
+    }
+  });
+
   test.each<[string, Parameters<typeof member>[0], ReturnType<typeof kycReply> | undefined, string]>([
     ['verified by passport', { certified: 'KYC' }, undefined, 'Verified'],
     ['never checked', { certified: 'NONE' }, undefined, 'Unverified'],

@@ -31,7 +31,7 @@ export function DeletionPasswordPrompt({ visible, email, onConfirm, onCancel }: 
   };
 
   return (
-    <DialogShell visible={visible} dim={0.5} width="80%">
+    <DialogShell visible={visible} label={strings.b_secession} dim={0.5} width="80%">
       <View style={styles.content}>
         <Text style={dialogText.title} accessibilityRole="header">
           {strings.b_secession}

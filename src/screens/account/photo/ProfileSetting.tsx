@@ -123,6 +123,7 @@ export function ProfileSetting({ navigation }: ScreenProps<'ProfileSetting'>) {
       </View>
       <BottomSheet
         visible={sheetVisible}
+        label={strings.h_profile_change}
         onClose={() => setSheetVisible(false)}
         entries={[
           { label: strings.h_gallery, onPress: () => choose(GALLERY) },

@@ -74,8 +74,8 @@ test('items show in the server order with their age', async () => {
   pages['1'] = fullPage([item('Your vote was recorded.', 5), item('Verification approved.', 90)]);
   await openFeed();
   expect(screen.getByText('Your vote was recorded.')).toBeOnTheScreen();
-  expect(screen.getByText('5min(s) ago')).toBeOnTheScreen();
-  expect(screen.getByText('2hr(s) ago')).toBeOnTheScreen();
+  expect(screen.getByText('5 minutes ago')).toBeOnTheScreen();
+  expect(screen.getByText('2 hours ago')).toBeOnTheScreen();
   const contents = screen.getAllByText(/recorded|approved/).map((t) => t.props.children);
   expect(contents).toEqual(['Your vote was recorded.', 'Verification approved.']);
 });

@@ -47,7 +47,7 @@ export function CalendarMonthHeader({ title, onConfirm }: CalendarMonthHeaderPro
         <Text style={styles.titleText}>{title}</Text>
         <VectorIcon iconFamily="Ionicons" name="chevron-down" size={18} color={theme.color.text} />
       </Pressable>
-      <ModalFrame ref={modal}>
+      <ModalFrame ref={modal} label={strings.n_Calendar_month}>
         <View style={styles.body}>
           <MonthCalendar key={opened} picked={picked} onPick={setPicked} />
           <View style={styles.buttons}>

@@ -3,6 +3,7 @@ import {
   Image,
   Pressable,
   ScrollView,
+  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -93,6 +94,14 @@ export function HomeBanner() {
               resizeMode="cover"
               accessibilityIgnoresInvertColors
             />
+            {banners.title[index] ? (
+              // the picture carries no words: its title is written over it in the member's language
+              <View style={styles.titleBand} pointerEvents="none">
+                <Text style={styles.title} numberOfLines={1}>
+                  {banners.title[index]}
+                </Text>
+              </View>
+            ) : null}
           </Pressable>
         ))}
       </BannerPager>
@@ -145,4 +154,23 @@ function BannerPager({ width, count, children }: BannerPagerProps) {
 
 const useStyles = makeStyles((theme) => ({
   strip: { height: HEIGHT, alignItems: 'center', marginVertical: 12 },
+  titleBand: {
+    position: 'absolute',
+    left: HEIGHT * 1.1,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    maxWidth: '70%',
+  },
+  title: {
+    color: theme.color.onAccent,
+    // a dark band under the words keeps them readable on every colour of the picture
+    backgroundColor: theme.color.scrimDeep,
+    fontSize: theme.textSize.subHeading,
+    fontWeight: 'bold',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
 }));

@@ -36,58 +36,64 @@ export function HomeHeader() {
   };
 
   return (
-    <View style={styles.bar}>
-      <LogoWhite />
-      <View style={styles.controls}>
-        <View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.vl_polls}
-            onPress={() => navigation.navigate('VoteList')}
-            style={theme.touchTarget}
-          >
-            {/* the drawn pill is smaller than a finger: the control is the 44-point box around it */}
-            <View style={styles.polls}>
-              <Text style={styles.pollsText}>{strings.vl_polls}</Text>
-            </View>
-          </Pressable>
-          {toolTipVisible ? (
+    <>
+      <View style={styles.bar}>
+        <LogoWhite />
+        <View style={styles.controls}>
+          <View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={strings.vl_tooltip_comment}
-              accessibilityLiveRegion="polite"
-              onPress={dismissTooltip}
-              style={styles.bubble}
-              testID="polls-tooltip"
+              accessibilityLabel={strings.vl_polls}
+              onPress={() => navigation.navigate('VoteList')}
+              style={theme.touchTarget}
             >
-              <View style={styles.pointer} />
-              <Text style={styles.bubbleText}>{strings.vl_tooltip_comment}</Text>
+              {/* the drawn pill is smaller than a finger: the control is the 44-point box around it */}
+              <View style={styles.polls}>
+                <Text style={styles.pollsText}>{strings.vl_polls}</Text>
+              </View>
             </Pressable>
-          ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.n_VoteActivity}
+            onPress={() => navigation.navigate('VoteActivity')}
+            style={theme.touchTarget}
+          >
+            <VectorIcon
+              iconFamily="Ionicons"
+              name="notifications-outline"
+              size={30}
+              color={theme.color.onAccent}
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={controlLabel('menu')}
+            onPress={() => navigation.navigate('SideMenu')}
+            style={theme.touchTarget}
+          >
+            <VectorIcon iconFamily="Ionicons" name="menu" size={30} color={theme.color.onAccent} />
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.n_VoteActivity}
-          onPress={() => navigation.navigate('VoteActivity')}
-          style={theme.touchTarget}
-        >
-          <VectorIcon
-            iconFamily="Ionicons"
-            name="notifications-outline"
-            size={30}
-            color={theme.color.onAccent}
-          />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={controlLabel('menu')}
-          onPress={() => navigation.navigate('SideMenu')}
-          style={theme.touchTarget}
-        >
-          <VectorIcon iconFamily="Ionicons" name="menu" size={30} color={theme.color.onAccent} />
-        </Pressable>
       </View>
-    </View>
+      {toolTipVisible ? (
+        // a row of its own under the bar, so that it pushes the greeting down instead of covering
+        // the member's name
+        <View style={styles.tipRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.vl_tooltip_comment}
+            accessibilityLiveRegion="polite"
+            onPress={dismissTooltip}
+            style={styles.bubble}
+            testID="polls-tooltip"
+          >
+            <View style={styles.pointer} />
+            <Text style={styles.bubbleText}>{strings.vl_tooltip_comment}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -98,8 +104,6 @@ const useStyles = makeStyles((theme) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    // the tooltip hangs below the bar, over the greeting
-    zIndex: 10,
   },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   polls: {
@@ -110,11 +114,11 @@ const useStyles = makeStyles((theme) => ({
     paddingVertical: 4,
   },
   pollsText: { fontSize: 13, color: theme.color.onAccent, fontWeight: 'bold' },
+  // ends where "Polls" ends: after it come two 44-wide icons, each 12 after the one before, and the
+  // bar's 16 at its end
+  tipRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 16 + 2 * (12 + 44) },
   bubble: {
-    position: 'absolute',
-    // right below the touch box of "Polls", not over it
-    top: '100%',
-    right: 0,
+    marginTop: 4,
     minWidth: 170,
     minHeight: 44,
     justifyContent: 'center',

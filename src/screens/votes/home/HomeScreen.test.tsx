@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Banner, MemberProfile } from '../../../api';
 import { sampleBanner, sampleHistoryRow, sampleProfile } from '@zelvo/records/fixtures';
@@ -159,6 +160,8 @@ describe('the vote list tooltip', () => {
     await advance(1);
     expect(tooltip()).toBeOnTheScreen();
     expect(tooSmallToTouch([tooltip()!])).toEqual([]);
+    // it takes a row of its own rather than floating over the member's name below the bar
+    expect(StyleSheet.flatten(tooltip()!.props.style)).not.toHaveProperty('position', 'absolute');
 
     act(() => resetTo(app.ref as never, 'Home'));
     await advance(1000);
@@ -257,6 +260,9 @@ describe('the banners', () => {
       format(strings.h_banner_label, '3', '3'),
     ]);
     expect(screen.getByRole('link', { name: 'Vote now' })).toBe(screen.getByTestId('banner-0'));
+    // the picture has no words of its own: the title is written over it, and only a title
+    expect(within(screen.getByTestId('banner-0')).getByText('Vote now')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('banner-1')).queryByText(/./)).toBeNull();
   });
 
   test('an empty banner list shows no carousel', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../../api';
 import { strings } from '../../../i18n';
-import { QrCamera, type QrCameraProps } from '../../../platform/qrScanner';
+import { QrCamera, type CameraUnavailable, type QrCameraProps } from '../../../platform/qrScanner';
 import { tooSmallToTouch } from '../../testing/touchTargets';
 import { renderRoutes } from '../../testing/renderStack';
 import { QrScanner } from './QrScanner';
@@ -50,4 +50,18 @@ test('the close control, a box of 44 × 44 or more, returns to Home without a re
   expect(tooSmallToTouch([close])).toEqual([]);
   fireEvent.press(close);
   expect(app.stack()).toEqual(['Login', 'Home']);
+});
+
+test.each<[CameraUnavailable, () => string]>([
+  ['waiting', () => strings.camera_sub],
+  ['refused', () => strings.ma_photo_permission],
+  [
+    'failed',
+    () => 'The camera could not be opened. Check that there is one and that no other app is using it.',
+  ],
+])('without a preview (%s) the scanner says why', (reason, text) => {
+  cameraMock.mockImplementation(({ unavailable }) => <>{unavailable(reason)}</>);
+  const app = renderRoutes({ QrScanner });
+  act(() => app.ref.navigate('QrScanner'));
+  expect(screen.getByText(text())).toBeOnTheScreen();
 });

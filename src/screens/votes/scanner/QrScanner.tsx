@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
 import { CloseIcon, makeStyles, theme, useTheme } from '../../../app/widgets';
-import { controlLabel, strings } from '../../../i18n';
-import { preloadQrDecoder, QrCamera } from '../../../platform/qrScanner';
+import { absentText, controlLabel, strings } from '../../../i18n';
+import { preloadQrDecoder, QrCamera, type CameraUnavailable } from '../../../platform/qrScanner';
 import { LogoWhite } from '../../../app/widgets/art';
 import { withAppMarker } from './withAppMarker';
 
@@ -35,6 +35,13 @@ function ScanFrame() {
 }
 
 /** Reads a QR code and opens the address it holds as an in-app page. */
+/** What the scanner says in place of the preview, by why there is none. */
+const UNAVAILABLE_TEXT: Record<CameraUnavailable, () => string> = {
+  waiting: () => strings.camera_sub,
+  refused: () => strings.ma_photo_permission,
+  failed: () => absentText('camera'),
+};
+
 export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
   const styles = useStyles();
   const theme = useTheme();
@@ -63,11 +70,13 @@ export function QrScanner({ navigation }: ScreenProps<'QrScanner'>) {
         <QrCamera
           onRead={_onSuccess}
           accessibilityLabel={strings.q_qrscan}
-          unavailable={
+          unavailable={(reason) => (
             <View style={styles.unavailable}>
-              <Text style={styles.unavailableText}>{strings.camera_sub}</Text>
+              <Text style={styles.unavailableText} accessibilityLiveRegion="polite">
+                {UNAVAILABLE_TEXT[reason]()}
+              </Text>
             </View>
-          }
+          )}
         />
         <ScanFrame />
       </View>
