@@ -4,8 +4,8 @@ import { darkTheme, lightTheme, textPairs, type Palette } from './theme';
 function luminance(hex: string): number {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) throw new Error(`not an opaque #rrggbb colour: ${hex}`);
-  const [r, g, b] = match.slice(1).map((part) => {
-    const channel = parseInt(part, 16) / 255;
+  const [r, g, b] = match.slice(1).map((pair) => {
+    const channel = parseInt(pair, 16) / 255;
     return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
