@@ -15,7 +15,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null);
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   const blocking = results.violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    // content outside a landmark is only moderate to axe, but the stack puts every screen in one, so
+    // anything left outside is a screen or a portal that slipped out of them
+    .filter((v) => BLOCKING.has(v.impact ?? '') || v.id === 'region')
     .map(
       (v) =>
         `${screen}: ${v.id} (${v.impact}) ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n  ')}`,

@@ -73,7 +73,8 @@ type StackDescriptor = Descriptor<
 type StackSceneProps = { descriptor: StackDescriptor; focused: boolean; canGoBack: boolean };
 
 /**
- * One screen of the stack: its header above its content. Screens below the top stay mounted (with
+ * One screen of the stack: its header (the page's banner) above its content (the page's main region),
+ * so nothing of a screen sits outside a landmark. Screens below the top stay mounted (with
  * their state) but hidden, from the eye and from assistive technology alike.
  */
 const StackScene = memo(function StackScene({ descriptor, focused, canGoBack }: StackSceneProps) {
@@ -90,12 +91,13 @@ const StackScene = memo(function StackScene({ descriptor, focused, canGoBack }: 
       {options.headerShown !== false ? (
         // header controls reach their screen's navigation through the usual hooks
         <NavigationProvider route={route} navigation={navigation}>
-          <View style={styles.header}>
+          <View role="banner" style={styles.header}>
             <StackHeader options={options} route={route} canGoBack={canGoBack} />
           </View>
         </NavigationProvider>
       ) : null}
-      <View style={styles.content}>
+      {/* landmarks let screen readers jump between the header and the screen's own content */}
+      <View role="main" style={styles.content}>
         <View style={[styles.scene, options.contentStyle]}>{render()}</View>
       </View>
     </View>

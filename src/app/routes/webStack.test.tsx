@@ -133,3 +133,26 @@ describe('the screens of the stack', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
+
+/** The host views drawn with a landmark role; react-native-web renders `role` as the element's role. */
+const landmarks = (role: 'main' | 'banner') =>
+  screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+
+describe('landmarks of the shown screen', () => {
+  test.each<[RouteName, boolean]>([
+    ['Login', true],
+    // a screen that draws its own top bar has it inside its main region
+    ['Home', false],
+  ])('%s: its content in a main region, the stack header as a banner outside it', (name, hasHeader) => {
+    const { ref } = renderStack();
+    act(() => ref.navigate(name as 'AppPwd'));
+    const [main, ...others] = landmarks('main').filter((m) => within(m).queryByText(`${name} 0`));
+    expect(main).toBeDefined();
+    expect(others).toEqual([]);
+    const title = shownHeadings()[0];
+    if (hasHeader) {
+      expect(landmarks('banner').some((b) => within(b).queryByText(title))).toBe(true);
+      expect(within(main!).queryByText(title)).toBeNull();
+    }
+  });
+});
