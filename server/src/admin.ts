@@ -96,17 +96,7 @@ function readMarketingTexts(file: string): MarketingTexts {
 
 /** The notice's texts from a JSON file; their form is checked when the notice is added. */
 function readNoticeTexts(file: string): NoticeTexts {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (e) {
-    throw new StaffActionError(`the file ${file} cannot be read: ${(e as Error).message}`);
-  }
-  try {
-    return JSON.parse(text) as NoticeTexts;
-  } catch (e) {
-    throw new StaffActionError(`the file ${file} is not JSON: ${(e as Error).message}`);
-  }
+  return readJsonFile(file) as NoticeTexts;
 }
 
 async function run(argv: string[]): Promise<string> {
