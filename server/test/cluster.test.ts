@@ -7,81 +7,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { insertMember } from '../src/api/members/store';
-import { loadConfig } from '../src/config';
-import type { ServerContext } from '../src/context';
-import { migrate, openDatabase } from '../src/db';
+import { openDatabase } from '../src/db';
 import { allMigrations } from '../src/db/migrations';
-import { insertAccount } from '../src/identity/accounts';
-import { issueIdToken } from '../src/identity/idTokens';
 import { verifyChain } from '../src/ledger';
-import { createVote, type VoteDraft } from '../src/seed/votes';
+import type { VoteDraft } from '../src/seed/votes';
 import { startBackendProcess } from './helpers';
+import { castOnNewConnection, prepareCastingData } from './helpers/castingData';
 import { databaseUrlFor } from './helpers/databases';
 import { countOf, waitingEntries } from './helpers/rowCount';
 
 jest.setTimeout(120_000);
 
-const quiet = { info: () => {}, error: () => {} };
-
 /** Members, votes and ID tokens made straight in a fresh data folder, before the backend starts on it. */
 async function prepare(members: number, votes: Partial<VoteDraft>[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-cluster-'));
-  const opened = await openDatabase({ dataDir, url: await databaseUrlFor(dataDir) });
   // the web front's tables are not needed
-  await migrate(
-    opened,
-    allMigrations.filter((m) => !m.id.startsWith('web-')),
-  );
-  const ctx: ServerContext = {
-    config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
-    database: opened.db,
-    log: quiet,
-  };
-  const now = new Date();
-  const made: Awaited<ReturnType<typeof createVote>>[] = [];
-  for (const draft of votes) {
-    made.push(
-      await createVote(
-        ctx.database,
-        {
-          texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-          imageSeed: 0,
-          beginTime: new Date(now.getTime() - 60_000),
-          nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-          ...draft,
-        },
-        'http://127.0.0.1',
-        now,
-      ),
-    );
-  }
-  const tokens: string[] = [];
-  for (let i = 0; i < members; i += 1) {
-    const account = await insertAccount(ctx.database, { email: `c${i}@example.com`, emailVerified: true });
-    await insertMember(
-      ctx.database,
-      { fbUid: account.uid, userName: `C${i}`, email: `c${i}@example.com`, language: 'EN', authType: 'PASS' },
-      now,
-    );
-    tokens.push(
-      await issueIdToken(ctx, account, {
-        signInProvider: 'password',
-        authTime: Math.floor(Date.now() / 1000),
-      }),
-    );
-  }
-  await opened.close();
-  return { dataDir, votes: made, tokens };
+  const migrations = allMigrations.filter((m) => !m.id.startsWith('web-'));
+  return { dataDir, ...(await prepareCastingData(dataDir, { members, votes, migrations })) };
 }
 
-// a connection of its own per request, so that requests are spread over the workers
-const cast = (apiUrl: string, token: string, voteId: number, nomineeId: number) =>
-  fetch(`${apiUrl}/vote/${voteId}/zelv`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Connection: 'close' },
-    body: JSON.stringify({ nomineeIds: [nomineeId] }),
-  });
+const cast = castOnNewConnection;
 
 let dataDirs: string[] = [];
 afterAll(() => {

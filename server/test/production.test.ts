@@ -10,23 +10,16 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import { insertMember } from '../src/api/members/store';
-import { loadConfig } from '../src/config';
-import type { ServerContext } from '../src/context';
-import { migrate, openDatabase } from '../src/db';
-import { allMigrations } from '../src/db/migrations';
-import { insertAccount } from '../src/identity/accounts';
-import { issueIdToken } from '../src/identity/idTokens';
+import { openDatabase } from '../src/db';
 import { verifyChain } from '../src/ledger';
-import { createVote } from '../src/seed/votes';
 import { type BackendProcess, startBackendProcess } from './helpers';
+import { castOnNewConnection, prepareCastingData } from './helpers/castingData';
 import { databaseUrlFor, testEngine } from './helpers/databases';
 import { until } from './helpers/until';
 
 jest.setTimeout(120_000);
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const quiet = { info: () => {}, error: () => {} };
 const built = { built: true };
 
 let dataDirs: string[] = [];
@@ -44,56 +37,18 @@ const freshDataDir = () => {
 /** A data folder with its schema, one open vote and `members` members with their ID tokens. */
 async function prepare(members: number) {
   const dataDir = freshDataDir();
-  const opened = await openDatabase({ dataDir, url: await databaseUrlFor(dataDir) });
-  await migrate(opened, allMigrations);
-  const ctx: ServerContext = {
-    config: loadConfig({ ZELVO_DATA_DIR: dataDir }),
-    database: opened.db,
-    log: quiet,
-  };
-  const now = new Date();
-  const vote = await createVote(
-    ctx.database,
-    {
-      texts: { EN: { programName: 'P', name: 'Poll', summary: '', content: '' } },
-      imageSeed: 0,
-      beginTime: new Date(now.getTime() - 60_000),
-      nominees: [1, 2].map((i) => ({ names: { EN: `N${i}` }, imageSeed: i })),
-      fee: 0,
-      repeatType: 'UNLIMITED',
-    },
-    'http://127.0.0.1',
-    now,
-  );
-  const tokens: string[] = [];
-  for (let i = 0; i < members; i += 1) {
-    const account = await insertAccount(ctx.database, { email: `p${i}@example.com`, emailVerified: true });
-    await insertMember(
-      ctx.database,
-      { fbUid: account.uid, userName: `P${i}`, email: `p${i}@example.com`, language: 'EN', authType: 'PASS' },
-      now,
-    );
-    tokens.push(
-      await issueIdToken(ctx, account, {
-        signInProvider: 'password',
-        authTime: Math.floor(Date.now() / 1000),
-      }),
-    );
-  }
-  await opened.close();
-  return { dataDir, vote, tokens };
+  const { votes, tokens } = await prepareCastingData(dataDir, {
+    members,
+    votes: [{ fee: 0, repeatType: 'UNLIMITED' }],
+  });
+  return { dataDir, vote: votes[0]!, tokens };
 }
 
 // a connection of its own per request, so that requests are spread over the workers
 const get = (url: string, headers: Record<string, string> = {}) =>
   fetch(url, { headers: { Connection: 'close', ...headers } });
 
-const cast = (apiUrl: string, token: string, voteId: number, nomineeId: number) =>
-  fetch(`${apiUrl}/vote/${voteId}/zelv`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Connection: 'close' },
-    body: JSON.stringify({ nomineeIds: [nomineeId] }),
-  });
+const cast = castOnNewConnection;
 
 /** The value of the sample `name{labels}` in a Prometheus text answer, or undefined. */
 function sample(text: string, name: string, labels = ''): number | undefined {
